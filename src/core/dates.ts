@@ -1,0 +1,118 @@
+/** Local calendar day as YYYY-MM-DD. Comparing two valid keys as text orders them by date. */
+export type DateKey = string;
+
+const KEY_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
+const WEEKDAY_CHARS = ['日', '一', '二', '三', '四', '五', '六'] as const;
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function keyParts(value: string): { year: number; month: number; day: number } | undefined {
+  const match = KEY_FORM.exec(value);
+  if (!match) return undefined;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  if (year < 100) return undefined;
+  const built = localDate(year, month - 1, day);
+  if (built.getFullYear() !== year || built.getMonth() !== month - 1 || built.getDate() !== day) {
+    return undefined;
+  }
+  return { year, month, day };
+}
+
+// The Date constructor maps years 0–99 to 1900–1999; setFullYear does not.
+function localDate(year: number, monthIndex: number, day: number): Date {
+  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
+  date.setFullYear(year, monthIndex, day);
+  return date;
+}
+
+export function isDateKey(value: unknown): value is DateKey {
+  return typeof value === 'string' && keyParts(value) !== undefined;
+}
+
+export function parseDateKey(value: string): Date | undefined {
+  const parts = keyParts(value);
+  return parts ? localDate(parts.year, parts.month - 1, parts.day) : undefined;
+}
+
+export function formatDateKey(date: Date): DateKey {
+  const time = date.getTime();
+  if (!Number.isFinite(time)) return '';
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+export function todayKey(): DateKey {
+  return formatDateKey(new Date());
+}
+
+/** The local day of an instant, as the journal, wall and stats label entries. */
+export function dayOfTimestamp(timestamp: number): DateKey {
+  return formatDateKey(new Date(timestamp));
+}
+
+export function timestampAt(key: string, hour = 0, minute = 0): number | undefined {
+  const date = parseDateKey(key);
+  if (!date) return undefined;
+  date.setHours(hour, minute, 0, 0);
+  return date.getTime();
+}
+
+/** Moves by calendar days, never by multiples of 24 hours, so daylight-saving days do not shift. */
+export function addDays(key: DateKey, days: number): DateKey {
+  if (!Number.isFinite(days)) return key;
+  const date = parseDateKey(key);
+  if (!date) return key;
+  return shiftDate(date, days);
+}
+
+/** The demo document shifts today's key, which is always valid, so no validity test is needed. */
+export function shiftKeyUnchecked(key: DateKey, days: number): DateKey {
+  const [year, month, day] = key.split('-').map(Number);
+  return shiftDate(localDate(year ?? 2000, (month ?? 1) - 1, day ?? 1), days);
+}
+
+function shiftDate(date: Date, days: number): DateKey {
+  date.setDate(date.getDate() + Math.trunc(days));
+  return formatDateKey(date);
+}
+
+export function lastNDays(count: number, end: DateKey = todayKey()): DateKey[] {
+  if (typeof count !== 'number' || Number.isNaN(count)) return [];
+  const n = Math.max(0, Math.floor(count));
+  if (!Number.isFinite(n)) return [];
+  return Array.from({ length: n }, (_, i) => addDays(end, -(n - 1 - i)));
+}
+
+export function weekToDate(key: DateKey = todayKey()): DateKey[] {
+  const date = parseDateKey(key);
+  if (!date) return [];
+  const mondayBased = (date.getDay() + 6) % 7;
+  return Array.from({ length: mondayBased + 1 }, (_, i) => addDays(key, i - mondayBased));
+}
+
+export function monthToDate(key: DateKey = todayKey()): DateKey[] {
+  const parts = keyParts(key);
+  if (!parts) return [];
+  const prefix = `${parts.year}-${pad2(parts.month)}-`;
+  return Array.from({ length: parts.day }, (_, i) => prefix + pad2(i + 1));
+}
+
+export function weekdayChar(key: DateKey): string {
+  const date = parseDateKey(key);
+  return date ? (WEEKDAY_CHARS[date.getDay()] ?? '') : '';
+}
+
+export function monthDayText(key: DateKey): string {
+  const parts = keyParts(key);
+  return parts ? `${parts.month}月${parts.day}日` : '日期未知';
+}
+
+export function clockText(timestamp: number): string {
+  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return '--:--';
+  const date = new Date(timestamp);
+  if (!Number.isFinite(date.getTime())) return '--:--';
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
