@@ -4,14 +4,7 @@ export type Repeat = 'daily' | 'once';
 export type CategoryId = 'health' | 'study' | 'work' | 'life' | 'mind';
 export type NoteColorId = 'amber' | 'rose' | 'sky' | 'lime' | 'violet';
 export type WallpaperPresetId =
-  | 'sunrise'
-  | 'peach'
-  | 'cream'
-  | 'mint'
-  | 'bamboo'
-  | 'ocean'
-  | 'dusk'
-  | 'night';
+  'sunrise' | 'peach' | 'cream' | 'mint' | 'bamboo' | 'ocean' | 'dusk' | 'night';
 export type ThemeSetting = 'light' | 'dark' | 'auto';
 export type BadgeId =
   | 'first-checkin'
@@ -91,8 +84,7 @@ export type FocusSession = {
 export type WaterLogs = Record<DateKey, number>;
 
 export type Wallpaper =
-  | { type: 'preset'; value: WallpaperPresetId }
-  | { type: 'image'; value: string; opacity: number };
+  { type: 'preset'; value: WallpaperPresetId } | { type: 'image'; value: string; opacity: number };
 
 export type Reminder = { enabled: boolean; time: string };
 
