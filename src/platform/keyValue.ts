@@ -21,3 +21,172 @@ export type KeyValue = {
     set(key: string, text: string): void;
   };
 };
+
+const DATABASE_NAME = 'doumiaoce';
+const DATABASE_VERSION = 1;
+const STORE_NAME = 'kv';
+
+type Transact = <T>(
+  mode: IDBTransactionMode,
+  body: (store: IDBObjectStore) => () => T,
+) => Promise<T>;
+
+/**
+ * The document store of the web and phone editions: texts under out-of-line keys in the object
+ * store "kv" of the IndexedDB database "doumiaoce"; the theme mirror lives in localStorage.
+ */
+export function createIndexedDbKeyValue(): KeyValue {
+  const transact = createTransactor();
+  return {
+    async get(key) {
+      const stored = await transact('readonly', (store) => {
+        const request = store.get(key);
+        return () => textOf(request.result);
+      });
+      return stored ?? legacyText(key);
+    },
+    set(key, text) {
+      return transact('readwrite', (store) => {
+        store.put(text, key);
+        return () => undefined;
+      });
+    },
+    // A legacy localStorage text under the same key shows through again afterwards: that copy
+    // is the last trace of data from before the move to IndexedDB and is never deleted.
+    remove(key) {
+      return transact('readwrite', (store) => {
+        store.delete(key);
+        return () => undefined;
+      });
+    },
+    setIf(guard, writes) {
+      return transact('readwrite', (store) => {
+        let isWritten = false;
+        const request = store.get(guard.key);
+        // Writes are queued from the read's callback so that they join the same transaction:
+        // another tab cannot slip its own write between the comparison and ours.
+        request.onsuccess = () => {
+          const current = textOf(request.result) ?? legacyText(guard.key);
+          if (current !== guard.expected) return;
+          for (const [key, text] of Object.entries(writes)) store.put(text, key);
+          isWritten = true;
+        };
+        return () => isWritten;
+      });
+    },
+    mirror: {
+      get(key) {
+        try {
+          return localStorage.getItem(key) ?? undefined;
+        } catch {
+          return undefined;
+        }
+      },
+      set(key, text) {
+        try {
+          localStorage.setItem(key, text);
+        } catch {
+          // The mirror only spares a flash of the wrong theme; it must never fail a save.
+        }
+      },
+    },
+  };
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+// Earlier versions kept the document in localStorage; it is read, never moved or deleted, so a
+// failed first write to IndexedDB can never lose it.
+function legacyText(key: string): string | undefined {
+  try {
+    return localStorage.getItem(key) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Runs one transaction on the store and settles when it has completed, so a write counts only
+ * once it is committed; an error or abort (QuotaExceededError among them) rejects.
+ */
+function createTransactor(): Transact {
+  let connection: Promise<IDBDatabase> | undefined;
+
+  function open(): Promise<IDBDatabase> {
+    const opening = openDatabase().then(
+      (database) => {
+        // Another tab upgrading or deleting the database, or the browser clearing site data,
+        // ends this connection; the next call opens a fresh one instead of failing forever.
+        const forget = () => {
+          if (connection === opening) connection = undefined;
+        };
+        database.onversionchange = () => {
+          database.close();
+          forget();
+        };
+        database.onclose = forget;
+        return database;
+      },
+      (error: unknown) => {
+        if (connection === opening) connection = undefined;
+        throw error;
+      },
+    );
+    connection = opening;
+    return opening;
+  }
+
+  async function begin(mode: IDBTransactionMode): Promise<IDBTransaction> {
+    const options: IDBTransactionOptions = {
+      durability: mode === 'readwrite' ? 'strict' : 'default',
+    };
+    try {
+      return (await (connection ?? open())).transaction(STORE_NAME, mode, options);
+    } catch {
+      // A connection closed without telling us throws InvalidStateError here; retry once.
+      connection = undefined;
+      return (await open()).transaction(STORE_NAME, mode, options);
+    }
+  }
+
+  return async function transact<T>(
+    mode: IDBTransactionMode,
+    body: (store: IDBObjectStore) => () => T,
+  ): Promise<T> {
+    const transaction = await begin(mode);
+    return new Promise<T>((resolve, reject) => {
+      let read: (() => T) | undefined;
+      transaction.oncomplete = () => {
+        if (read) resolve(read());
+      };
+      transaction.onerror = (event) => {
+        const failed = event.target instanceof IDBRequest ? event.target.error : null;
+        reject(failed ?? transaction.error ?? new Error('IndexedDB request failed'));
+      };
+      transaction.onabort = () => {
+        reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+      };
+      try {
+        read = body(transaction.objectStore(STORE_NAME));
+      } catch (error) {
+        reject(error);
+        transaction.abort();
+      }
+    });
+  };
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DATABASE_NAME, DATABASE_VERSION);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(STORE_NAME)) {
+        request.result.createObjectStore(STORE_NAME);
+      }
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+  });
+}

@@ -1,0 +1,5 @@
+import { runCommitBench } from './commit';
+import { runCoreBench } from './core';
+
+runCoreBench();
+await runCommitBench();

@@ -1,0 +1,101 @@
+import type { Download, Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
+import { mkdirSync, readFileSync } from 'node:fs';
+
+export const DATA_KEY = 'doumiaoce/data/v1';
+export const CORRUPT_KEY = 'doumiaoce/data/corrupt';
+
+type Fixtures = { foreignRequests: string[] };
+
+/** Every test fails when any request leaves the app's own origin. */
+export const test = base.extend<Fixtures>({
+  foreignRequests: [
+    async ({ page, baseURL }, use) => {
+      const origin = new URL(baseURL ?? 'http://127.0.0.1/').origin;
+      const foreign: string[] = [];
+      page.context().on('request', (request) => {
+        const url = request.url();
+        if (/^(data|blob):/.test(url)) return;
+        if (new URL(url).origin !== origin) foreign.push(url);
+      });
+      await use(foreign);
+      expect(foreign, 'requests to other origins').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
+
+/** A page of the app's origin that runs none of the app, for preparing storage before a start. */
+export async function openBlank(page: Page): Promise<void> {
+  await page.route('**/__blank', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto('/__blank');
+}
+
+export async function readKey(page: Page, key: string): Promise<string | undefined> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const open = indexedDB.open('doumiaoce', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('kv').objectStore('kv').get(k);
+          request.onsuccess = () => {
+            const value: unknown = request.result;
+            open.result.close();
+            resolve(typeof value === 'string' ? value : undefined);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    key,
+  );
+}
+
+export async function writeKey(page: Page, key: string, text: string): Promise<void> {
+  await page.evaluate(
+    ([k, t]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('doumiaoce', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('kv', 'readwrite');
+          transaction.objectStore('kv').put(t, k);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    [key, text] as const,
+  );
+}
+
+export async function readDocument(page: Page): Promise<Record<string, unknown>> {
+  const text = await readKey(page, DATA_KEY);
+  expect(text, 'a stored document').toBeDefined();
+  return JSON.parse(text ?? '{}') as Record<string, unknown>; // the stored text is the app's own JSON
+}
+
+/** Starts the app and waits until the today tab has replaced the loading screen. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('main')).toBeVisible();
+  await expect(page.getByLabel('豆苗册正在加载')).toHaveCount(0);
+}
+
+export async function downloadedText(download: Download): Promise<string> {
+  const path = await download.path();
+  return readFileSync(path, 'utf8');
+}
+
+/** Screenshots land in an ignored folder, to be looked at, never compared. */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e-artifacts', { recursive: true });
+  await page.screenshot({ path: `e2e-artifacts/${name}.png`, fullPage: false });
+}

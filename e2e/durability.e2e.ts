@@ -1,0 +1,82 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DATA_KEY, expect, openApp, readDocument, test, writeKey } from './app';
+import type { Page } from '@playwright/test';
+import { killHard, startOwnBrowser } from './ownBrowser';
+
+async function cupsShown(page: Page): Promise<number> {
+  const label = await page.getByRole('button', { name: /喝一杯温水/ }).textContent();
+  return Number(/当前 (\d+) 杯/.exec(label ?? '')?.[1]);
+}
+
+/** One undo button per task done on the viewed day. */
+function undoButtons(page: Page) {
+  return page.getByRole('button', { name: /^撤销「.*」的完成$/ });
+}
+
+test.describe('durability', () => {
+  test.skip(({ viewport }) => (viewport?.width ?? 0) > 500, 'one viewport is enough');
+
+  for (const withWallpaper of [false, true]) {
+    test(`a check-in survives a killed browser${withWallpaper ? ' with a 2 MB wallpaper' : ''}`, async ({
+      baseURL,
+    }) => {
+      const profile = mkdtempSync(join(tmpdir(), 'dmc-profile-'));
+      try {
+        let own = await startOwnBrowser(profile);
+        let page = await own.browser.contexts()[0]!.newPage();
+        await page.goto(baseURL ?? '/');
+        await openApp(page, baseURL);
+        if (withWallpaper) {
+          const doc = await readDocument(page);
+          const picture = `data:image/jpeg;base64,${'A'.repeat(2 * 1024 * 1024)}`;
+          const settings = {
+            ...(doc.settings as object),
+            wallpaper: { type: 'image', value: picture, opacity: 1 },
+          };
+          await writeKey(page, DATA_KEY, JSON.stringify({ ...doc, settings }));
+          await page.reload();
+          await expect(page.locator('main')).toBeVisible();
+        }
+        const before = await undoButtons(page).count();
+        await page
+          .getByRole('button', { name: /^完成「/ })
+          .first()
+          .click();
+        await expect(undoButtons(page)).toHaveCount(before + 1);
+        await page.waitForTimeout(1000);
+        await killHard(own);
+
+        own = await startOwnBrowser(profile);
+        page = await own.browser.contexts()[0]!.newPage();
+        await openApp(page, baseURL);
+        await expect(undoButtons(page)).toHaveCount(before + 1);
+        await killHard(own);
+      } finally {
+        rmSync(profile, { recursive: true, force: true });
+      }
+    });
+  }
+
+  test('two tabs of one profile never overwrite each other', async ({ context, baseURL }) => {
+    const first = await context.newPage();
+    await openApp(first, baseURL);
+    const second = await context.newPage();
+    await openApp(second, baseURL);
+    const doneBefore = await undoButtons(first).count();
+    const cupsBefore = await cupsShown(second);
+    await first
+      .getByRole('button', { name: /^完成「/ })
+      .first()
+      .click();
+    await expect(undoButtons(first)).toHaveCount(doneBefore + 1);
+    await second.getByRole('button', { name: /喝一杯温水/ }).click();
+    await expect.poll(() => cupsShown(second)).toBe(cupsBefore + 1);
+    for (const page of [first, second]) {
+      await page.reload();
+      await expect(undoButtons(page)).toHaveCount(doneBefore + 1);
+      expect(await cupsShown(page)).toBe(cupsBefore + 1);
+    }
+  });
+});

@@ -1,0 +1,111 @@
+import {
+  CORRUPT_KEY,
+  DATA_KEY,
+  downloadedText,
+  expect,
+  openApp,
+  openBlank,
+  readDocument,
+  readKey,
+  test,
+  writeKey,
+} from './app';
+
+test('a first start shows the loading screen, then today, with the demo document stored', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('main')).toBeVisible();
+  const doc = await readDocument(page);
+  expect(Array.isArray(doc.tasks) && doc.tasks.length > 0).toBe(true);
+});
+
+test('an unreadable stored text is set aside and can be downloaded exactly', async ({ page }) => {
+  const damaged = '{"tasks": [ this is not json';
+  await openBlank(page);
+  await writeKey(page, DATA_KEY, damaged);
+  await openApp(page);
+  const banner = page.getByRole('alert').filter({ hasText: '数据保护提醒' });
+  await expect(banner).toBeVisible();
+  expect(await readKey(page, CORRUPT_KEY)).toBe(damaged);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    banner.getByRole('button', { name: '下载原始数据' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^doumiaoce-raw-\d+\.json$/);
+  expect(await downloadedText(download)).toBe(damaged);
+});
+
+test('a store that refuses writes shows the storage notice and keeps the old document', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      ...args: Parameters<typeof put>
+    ) {
+      if (sessionStorage.getItem('refuse-writes') === 'yes') {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.apply(this, args);
+    };
+  });
+  await openApp(page);
+  const before = await readKey(page, DATA_KEY);
+  await page.evaluate(() => sessionStorage.setItem('refuse-writes', 'yes'));
+  await page
+    .getByRole('button', { name: /切换主题|外观/ })
+    .first()
+    .click();
+  await expect(
+    page
+      .getByRole('status')
+      .filter({ hasText: '本地存储空间不足，保存失败。请先导出备份，或换一张体积更小的壁纸。' }),
+  ).toBeVisible();
+  await page.evaluate(() => sessionStorage.removeItem('refuse-writes'));
+  await page.reload();
+  await expect(page.locator('main')).toBeVisible();
+  expect(await readKey(page, DATA_KEY)).toBe(before);
+});
+
+test('a drawing failure shows the crash screen, whose download holds the stored text', async ({
+  page,
+}) => {
+  await openApp(page);
+  const stored = await readKey(page, DATA_KEY);
+  await page.goto('/#render-failure');
+  await page.reload();
+  await expect(page.getByText('页面遇到了问题')).toBeVisible();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: '下载原始数据备份' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^doumiaoce-emergency-\d+\.json$/);
+  expect(await downloadedText(download)).toBe(stored);
+  await page.evaluate(() => history.replaceState(null, '', '/'));
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.locator('main')).toBeVisible();
+});
+
+test('the theme follows the system live in auto mode and cycles with notices', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await openApp(page);
+  const html = page.locator('html');
+  await expect(html).not.toHaveClass(/dark/);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(html).toHaveClass(/dark/);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#0B1120');
+  await page.emulateMedia({ colorScheme: 'light' });
+  const themeButton = page.getByRole('button', { name: /切换主题|外观/ }).first();
+  await themeButton.click();
+  await expect(
+    page.getByRole('status').filter({ hasText: '☀️ 已切换外观：浅色模式' }),
+  ).toBeVisible();
+  await themeButton.click();
+  await expect(
+    page.getByRole('status').filter({ hasText: '🌙 已切换外观：深色模式' }),
+  ).toBeVisible();
+  await expect(html).toHaveClass(/dark/);
+  expect((await readDocument(page)).settings).toMatchObject({ theme: 'dark' });
+});

@@ -1,0 +1,228 @@
+import type { DateKey } from './dates';
+import type {
+  AppData,
+  CategoryId,
+  MoodLog,
+  Note,
+  NoteColorId,
+  Repeat,
+  Settings,
+  Task,
+  Wallpaper,
+} from './model';
+import { NOTE_COLORS, PRESET_MOOD_TAGS, emptyDocument } from './model';
+
+/** What a change may know of the world: injected so that changes stay pure and testable. */
+export type ChangeContext = {
+  now: number;
+  newId: () => string;
+  random: () => number;
+};
+
+export const TITLE_MAX = 60;
+
+/** The title an action would store, or the empty text when the action must refuse it. */
+export function cleanTitle(title: string): string {
+  return title.trim().slice(0, TITLE_MAX).trim();
+}
+
+export function addTask(
+  doc: AppData,
+  args: { title: string; repeat: Repeat; category: CategoryId },
+  ctx: ChangeContext,
+): AppData {
+  const task: Task = {
+    id: ctx.newId(),
+    title: cleanTitle(args.title),
+    repeat: args.repeat,
+    category: args.category,
+    createdAt: ctx.now,
+    archived: false,
+  };
+  return { ...doc, tasks: [...doc.tasks, task] };
+}
+
+export type TaskChanges = Partial<Pick<Task, 'title' | 'repeat' | 'category'>>;
+
+export function updateTask(doc: AppData, id: string, changes: TaskChanges): AppData {
+  const next: TaskChanges = { ...changes };
+  if (changes.title !== undefined) next.title = cleanTitle(changes.title);
+  return mapTask(doc, id, (task) => ({ ...task, ...next }));
+}
+
+export function deleteTask(doc: AppData, id: string): AppData {
+  return { ...doc, tasks: doc.tasks.filter((task) => task.id !== id) };
+}
+
+export function setArchived(doc: AppData, id: string, archived: boolean): AppData {
+  return mapTask(doc, id, (task) => ({ ...task, archived }));
+}
+
+function mapTask(doc: AppData, id: string, change: (task: Task) => Task): AppData {
+  if (!doc.tasks.some((task) => task.id === id)) return doc;
+  return { ...doc, tasks: doc.tasks.map((task) => (task.id === id ? change(task) : task)) };
+}
+
+export type ToggleBranch = 'added' | 'removed';
+
+export function toggleCheckIn(
+  doc: AppData,
+  taskId: string,
+  date: DateKey,
+  ctx: ChangeContext,
+): { doc: AppData; branch: ToggleBranch } {
+  const isDone = doc.checkIns.some((c) => c.taskId === taskId && c.date === date);
+  if (isDone) {
+    const checkIns = doc.checkIns.filter((c) => !(c.taskId === taskId && c.date === date));
+    return { doc: { ...doc, checkIns }, branch: 'removed' };
+  }
+  const checkIn = { id: ctx.newId(), taskId, date, completedAt: ctx.now };
+  return { doc: { ...doc, checkIns: [...doc.checkIns, checkIn] }, branch: 'added' };
+}
+
+export function addFocusSession(
+  doc: AppData,
+  args: { minutes: number; date: DateKey; taskId?: string; taskTitle?: string },
+  ctx: ChangeContext,
+): AppData {
+  const session = {
+    id: ctx.newId(),
+    ...(args.taskId !== undefined ? { taskId: args.taskId } : {}),
+    ...(args.taskTitle !== undefined ? { taskTitle: args.taskTitle } : {}),
+    date: args.date,
+    minutes: Math.max(1, roundHalfUp(args.minutes)),
+    completedAt: ctx.now,
+  };
+  return { ...doc, focusSessions: [...doc.focusSessions, session] };
+}
+
+export function setWaterCups(doc: AppData, cups: number, date: DateKey): AppData {
+  const value = Math.min(16, Math.max(0, roundHalfUp(cups)));
+  const waterLogs = { ...doc.waterLogs };
+  if (value > 0) waterLogs[date] = value;
+  else delete waterLogs[date];
+  return { ...doc, waterLogs };
+}
+
+export type MoodEntry = Omit<MoodLog, 'id' | 'createdAt'> & { id?: string; createdAt?: number };
+
+export function addMoodLog(doc: AppData, entry: MoodEntry, ctx: ChangeContext): AppData {
+  const { relatedTaskId, id, createdAt, ...fields } = entry;
+  const log: MoodLog = {
+    id: id ?? ctx.newId(),
+    ...fields,
+    createdAt: createdAt ?? ctx.now,
+    ...(relatedTaskId ? { relatedTaskId } : {}),
+  };
+  const known = new Set([...PRESET_MOOD_TAGS, ...doc.settings.customTags]);
+  const customTags = [...doc.settings.customTags];
+  for (const tag of entry.tags) {
+    if (known.has(tag)) continue;
+    known.add(tag);
+    customTags.push(tag);
+  }
+  const settings =
+    customTags.length === doc.settings.customTags.length
+      ? doc.settings
+      : { ...doc.settings, customTags };
+  return { ...doc, moodLogs: [log, ...doc.moodLogs], settings };
+}
+
+export function deleteMoodLog(doc: AppData, id: string): AppData {
+  return { ...doc, moodLogs: doc.moodLogs.filter((log) => log.id !== id) };
+}
+
+export type DiaryEntry = {
+  id?: string;
+  date: DateKey;
+  text: string;
+  weather?: string;
+  mood?: string;
+};
+
+export function saveDiary(doc: AppData, entry: DiaryEntry, ctx: ChangeContext): AppData {
+  const fields = {
+    date: entry.date,
+    text: entry.text.trim(),
+    ...(entry.weather ? { weather: entry.weather } : {}),
+    ...(entry.mood ? { mood: entry.mood } : {}),
+  };
+  if (entry.id === undefined) {
+    const diary = { id: ctx.newId(), ...fields, createdAt: ctx.now, updatedAt: ctx.now };
+    return { ...doc, diaries: [...doc.diaries, diary] };
+  }
+  const id = entry.id;
+  return {
+    ...doc,
+    diaries: doc.diaries.map((diary) =>
+      diary.id === id ? { id, ...fields, createdAt: diary.createdAt, updatedAt: ctx.now } : diary,
+    ),
+  };
+}
+
+export function deleteDiary(doc: AppData, id: string): AppData {
+  return { ...doc, diaries: doc.diaries.filter((diary) => diary.id !== id) };
+}
+
+export type NoteEntry = { id?: string; text: string; color?: NoteColorId; pinned?: boolean };
+
+export function saveNote(doc: AppData, entry: NoteEntry, ctx: ChangeContext): AppData {
+  const text = entry.text.trim();
+  if (entry.id === undefined) {
+    const color =
+      entry.color ?? NOTE_COLORS[Math.floor(ctx.random() * NOTE_COLORS.length)]?.id ?? 'amber';
+    const note: Note = {
+      id: ctx.newId(),
+      text,
+      color,
+      pinned: entry.pinned ?? false,
+      createdAt: ctx.now,
+      updatedAt: ctx.now,
+    };
+    return { ...doc, notes: [...doc.notes, note] };
+  }
+  const id = entry.id;
+  return mapNote(doc, id, (note) => ({
+    ...note,
+    text,
+    color: entry.color ?? note.color,
+    pinned: entry.pinned ?? note.pinned,
+    updatedAt: ctx.now,
+  }));
+}
+
+export function togglePinNote(doc: AppData, id: string, ctx: ChangeContext): AppData {
+  return mapNote(doc, id, (note) => ({ ...note, pinned: !note.pinned, updatedAt: ctx.now }));
+}
+
+export function deleteNote(doc: AppData, id: string): AppData {
+  return { ...doc, notes: doc.notes.filter((note) => note.id !== id) };
+}
+
+function mapNote(doc: AppData, id: string, change: (note: Note) => Note): AppData {
+  if (!doc.notes.some((note) => note.id === id)) return doc;
+  return { ...doc, notes: doc.notes.map((note) => (note.id === id ? change(note) : note)) };
+}
+
+export function setWallpaper(doc: AppData, wallpaper: Wallpaper): AppData {
+  return updateSettings(doc, { wallpaper });
+}
+
+export function setCustomIcon(doc: AppData, dataUrl: string | undefined): AppData {
+  const { customIcon: _dropped, ...rest } = doc.settings;
+  const settings: Settings = dataUrl ? { ...rest, customIcon: dataUrl } : rest;
+  return { ...doc, settings };
+}
+
+export function updateSettings(doc: AppData, changes: Partial<Settings>): AppData {
+  return { ...doc, settings: { ...doc.settings, ...changes } };
+}
+
+export function resetData(doc: AppData, mode: 'seed' | 'empty', buildSeed: () => AppData): AppData {
+  if (mode === 'seed') return { ...buildSeed(), settings: doc.settings };
+  return emptyDocument(doc.settings);
+}
+
+function roundHalfUp(value: number): number {
+  return Math.floor(value + 0.5);
+}

@@ -1,0 +1,237 @@
+import { isDateKey } from './dates';
+import { BADGE_IDS, CATEGORIES, NOTE_COLORS, WALLPAPER_PRESETS } from './model';
+
+/**
+ * What every screen may rely on in a stored document, stated as rules of its own rather than
+ * by re-running the normaliser, so the two can check each other.
+ */
+
+type Check = (value: unknown) => boolean;
+type Member = { name: string; check: Check; isOptional?: boolean };
+
+const EDGE_SPACE = /^\s|\s$/u;
+
+function text(min: number, max: number, isTrimmed = true): Check {
+  return (value) =>
+    typeof value === 'string' &&
+    value.length >= min &&
+    value.length <= max &&
+    (!isTrimmed || !EDGE_SPACE.test(value));
+}
+
+function wholeIn(min: number, max: number): Check {
+  return (value) => Number.isInteger(value) && Number(value) >= min && Number(value) <= max;
+}
+
+function numberIn(min: number, max: number): Check {
+  return (value) => typeof value === 'number' && value >= min && value <= max;
+}
+
+function oneOf(options: readonly unknown[]): Check {
+  return (value) => options.includes(value);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isTimestamp: Check = (value) =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0;
+const isBoolean: Check = (value) => typeof value === 'boolean';
+const isIdentifier = text(1, 100);
+const isDataImage =
+  (max: number): Check =>
+  (value) =>
+    typeof value === 'string' && value.startsWith('data:image/') && value.length <= max;
+
+const RECORD_SHAPES: Record<string, readonly Member[]> = {
+  tasks: [
+    { name: 'id', check: isIdentifier },
+    { name: 'title', check: text(1, 60) },
+    { name: 'repeat', check: oneOf(['daily', 'once']) },
+    { name: 'category', check: oneOf(CATEGORIES.map((c) => c.id)), isOptional: true },
+    { name: 'createdAt', check: isTimestamp },
+    { name: 'archived', check: isBoolean },
+  ],
+  checkIns: [
+    { name: 'id', check: isIdentifier },
+    { name: 'taskId', check: text(1, 100) },
+    { name: 'date', check: isDateKey },
+    { name: 'completedAt', check: isTimestamp },
+  ],
+  moodLogs: [
+    { name: 'id', check: isIdentifier },
+    { name: 'date', check: isDateKey },
+    { name: 'emoji', check: text(1, 8) },
+    { name: 'score', check: wholeIn(1, 5) },
+    {
+      name: 'tags',
+      check: (value) =>
+        Array.isArray(value) &&
+        value.length <= 12 &&
+        value.every(text(1, 12)) &&
+        new Set(value).size === value.length,
+    },
+    { name: 'text', check: text(0, 500, false) },
+    { name: 'createdAt', check: isTimestamp },
+    { name: 'relatedTaskId', check: text(1, 100), isOptional: true },
+  ],
+  badges: [
+    { name: 'id', check: oneOf(BADGE_IDS) },
+    { name: 'unlockedAt', check: isTimestamp },
+  ],
+  diaries: [
+    { name: 'id', check: isIdentifier },
+    { name: 'date', check: isDateKey },
+    { name: 'text', check: text(1, 10000) },
+    { name: 'weather', check: text(1, 20), isOptional: true },
+    { name: 'mood', check: text(1, 20), isOptional: true },
+    { name: 'createdAt', check: isTimestamp },
+    { name: 'updatedAt', check: isTimestamp },
+  ],
+  notes: [
+    { name: 'id', check: isIdentifier },
+    { name: 'text', check: text(1, 1000) },
+    { name: 'color', check: oneOf(NOTE_COLORS.map((c) => c.id)) },
+    { name: 'pinned', check: isBoolean },
+    { name: 'createdAt', check: isTimestamp },
+    { name: 'updatedAt', check: isTimestamp },
+  ],
+  focusSessions: [
+    { name: 'id', check: isIdentifier },
+    { name: 'date', check: isDateKey },
+    { name: 'minutes', check: wholeIn(1, 240) },
+    { name: 'taskId', check: text(1, 100), isOptional: true },
+    { name: 'taskTitle', check: text(1, 60), isOptional: true },
+    { name: 'completedAt', check: isTimestamp },
+  ],
+};
+
+const DOCUMENT_ORDER = [
+  'version',
+  'tasks',
+  'checkIns',
+  'moodLogs',
+  'badges',
+  'diaries',
+  'notes',
+  'focusSessions',
+  'waterLogs',
+  'settings',
+];
+
+/** Members must be exactly the known ones, in their given order, each passing its check. */
+function shapeViolations(where: string, value: unknown, shape: readonly Member[]): string[] {
+  if (!isPlainObject(value)) return [`${where}: not an object`];
+  const problems: string[] = [];
+  const present = shape.filter((member) => Object.hasOwn(value, member.name));
+  const expected = present.map((member) => member.name).join(',');
+  if (Object.keys(value).join(',') !== expected) problems.push(`${where}: members out of shape`);
+  for (const member of shape) {
+    const has = Object.hasOwn(value, member.name);
+    if (!has && !member.isOptional) problems.push(`${where}.${member.name}: missing`);
+    if (has && !member.check(value[member.name])) problems.push(`${where}.${member.name}: invalid`);
+  }
+  return problems;
+}
+
+function repeated(values: readonly unknown[]): boolean {
+  return new Set(values).size !== values.length;
+}
+
+function collectionViolations(doc: Record<string, unknown>): string[] {
+  const problems: string[] = [];
+  for (const [name, shape] of Object.entries(RECORD_SHAPES)) {
+    const items = doc[name];
+    if (!Array.isArray(items)) {
+      problems.push(`${name}: not an array`);
+      continue;
+    }
+    items.forEach((item, index) =>
+      problems.push(...shapeViolations(`${name}[${index}]`, item, shape)),
+    );
+    const records = items.filter(isPlainObject);
+    if (repeated(records.map((record) => record.id))) problems.push(`${name}: repeated id`);
+  }
+  for (const name of ['diaries', 'notes']) {
+    const items = doc[name];
+    if (!Array.isArray(items)) continue;
+    items.filter(isPlainObject).forEach((record, index) => {
+      if (Number(record.updatedAt) < Number(record.createdAt)) {
+        problems.push(`${name}[${index}]: updated before created`);
+      }
+    });
+  }
+  const checkIns = doc.checkIns;
+  if (Array.isArray(checkIns)) {
+    const days = checkIns.filter(isPlainObject).map((c) => JSON.stringify([c.taskId, c.date]));
+    if (repeated(days)) problems.push('checkIns: two for one task and day');
+  }
+  return problems;
+}
+
+function waterViolations(logs: unknown): string[] {
+  if (!isPlainObject(logs)) return ['waterLogs: not an object'];
+  return Object.entries(logs)
+    .filter(([day, cups]) => !isDateKey(day) || !wholeIn(1, 16)(cups))
+    .map(([day]) => `waterLogs.${day}: invalid`);
+}
+
+const WALLPAPER_SHAPES: Record<string, readonly Member[]> = {
+  preset: [
+    { name: 'type', check: oneOf(['preset']) },
+    { name: 'value', check: oneOf(WALLPAPER_PRESETS.map((p) => p.id)) },
+  ],
+  image: [
+    { name: 'type', check: oneOf(['image']) },
+    { name: 'value', check: isDataImage(1200000) },
+    { name: 'opacity', check: numberIn(0.3, 1) },
+  ],
+};
+
+const SETTINGS_SHAPE: readonly Member[] = [
+  {
+    name: 'wallpaper',
+    check: (value) => {
+      const shape = isPlainObject(value) ? WALLPAPER_SHAPES[String(value.type)] : undefined;
+      return shape !== undefined && shapeViolations('wallpaper', value, shape).length === 0;
+    },
+  },
+  {
+    name: 'customTags',
+    check: (value) =>
+      Array.isArray(value) && value.length <= 40 && value.every(text(1, 12)) && !repeated(value),
+  },
+  { name: 'theme', check: oneOf(['light', 'dark', 'auto']) },
+  {
+    name: 'reminder',
+    check: (value) =>
+      shapeViolations('reminder', value, [
+        { name: 'enabled', check: isBoolean },
+        {
+          name: 'time',
+          check: (time) => typeof time === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(time),
+        },
+      ]).length === 0,
+  },
+  { name: 'cardAlpha', check: numberIn(0.3, 1) },
+  { name: 'customIcon', check: isDataImage(800000), isOptional: true },
+];
+
+/** Every broken rule of the document, empty for a valid one. */
+export function documentViolations(doc: unknown): string[] {
+  if (!isPlainObject(doc)) return ['document: not an object'];
+  const problems: string[] = [];
+  if (Object.keys(doc).join(',') !== DOCUMENT_ORDER.join(',')) {
+    problems.push('document: members out of shape');
+  }
+  if (doc.version !== 1) problems.push('version: not 1');
+  problems.push(...collectionViolations(doc));
+  problems.push(...waterViolations(doc.waterLogs));
+  problems.push(...shapeViolations('settings', doc.settings, SETTINGS_SHAPE));
+  return problems;
+}
+
+export function isValidDocument(doc: unknown): boolean {
+  return documentViolations(doc).length === 0;
+}

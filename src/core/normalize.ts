@@ -1,0 +1,62 @@
+import { newId } from './ids';
+import { countRawRecords, countRecords, type AppData } from './model';
+import { readObject } from './normalizeFields';
+import {
+  sanitizeBadges,
+  sanitizeCheckIns,
+  sanitizeDiaries,
+  sanitizeFocusSessions,
+  sanitizeMoodLogs,
+  sanitizeNotes,
+  sanitizeTasks,
+  sanitizeWaterLogs,
+  type NormalizeContext,
+} from './normalizeRecords';
+import { sanitizeSettings } from './normalizeSettings';
+
+export { sanitizeSettings, sanitizeWallpaper } from './normalizeSettings';
+
+export const IMPORT_NOT_OBJECT_TEXT = '备份根节点不是对象';
+export const IMPORT_MISSING_DATA_TEXT = '备份缺少任务或打卡数据';
+export const IMPORT_NO_RECORDS_TEXT = '备份中没有可识别的记录';
+
+/**
+ * Turns any parsed JSON value into a valid document: keeps what it can, repairs what it can,
+ * drops the rest, and never throws, so no screen ever has to test data again.
+ */
+export function sanitizeDocument(
+  value: unknown,
+  now: number = Date.now(),
+  makeId: () => string = newId,
+): AppData {
+  const get = readObject(value) ?? (() => undefined);
+  const context: NormalizeContext = { now, makeId };
+  return {
+    version: 1,
+    tasks: sanitizeTasks(get('tasks'), context),
+    checkIns: sanitizeCheckIns(get('checkIns'), context),
+    moodLogs: sanitizeMoodLogs(get('moodLogs'), context),
+    badges: sanitizeBadges(get('badges'), context),
+    diaries: sanitizeDiaries(get('diaries'), context),
+    notes: sanitizeNotes(get('notes'), context),
+    focusSessions: sanitizeFocusSessions(get('focusSessions'), context),
+    waterLogs: sanitizeWaterLogs(get('waterLogs')),
+    settings: sanitizeSettings(get('settings')),
+  };
+}
+
+export type ImportResult = { ok: true; doc: AppData } | { ok: false; reason: string };
+
+export function validateImport(value: unknown, now: number = Date.now()): ImportResult {
+  const get = readObject(value);
+  if (!get) return { ok: false, reason: IMPORT_NOT_OBJECT_TEXT };
+  if (!Array.isArray(get('tasks')) || !Array.isArray(get('checkIns'))) {
+    return { ok: false, reason: IMPORT_MISSING_DATA_TEXT };
+  }
+  const doc = sanitizeDocument(value, now);
+  // A backup that had records but yields none is foreign data; importing it would wipe everything.
+  if (countRawRecords(value) > 0 && countRecords(doc) === 0) {
+    return { ok: false, reason: IMPORT_NO_RECORDS_TEXT };
+  }
+  return { ok: true, doc };
+}

@@ -1,0 +1,218 @@
+import { isDateKey } from './dates';
+import {
+  BADGE_IDS,
+  CATEGORIES,
+  NOTE_COLORS,
+  moodOptionOfScore,
+  type BadgeRecord,
+  type CheckIn,
+  type Diary,
+  type FocusSession,
+  type MoodLog,
+  type Note,
+  type Task,
+  type WaterLogs,
+} from './model';
+import {
+  clip,
+  clipTrim,
+  createIdBook,
+  hourOfDay,
+  numericReading,
+  optionalText,
+  ownMemberNames,
+  readObject,
+  roundClamp,
+  timestampOr,
+  uniqueTexts,
+  type Fields,
+  type IdBook,
+} from './normalizeFields';
+
+/** `now` is read once per normalisation so every record falls back to the same instant. */
+export type NormalizeContext = { now: number; makeId: () => string };
+
+type Build<T> = (get: Fields, ids: IdBook) => T | undefined;
+
+/** An identifier is taken only once its record has passed every test and is kept. */
+function collect<T extends { id: string }>(
+  items: unknown,
+  makeId: () => string,
+  build: Build<T>,
+): T[] {
+  const kept: T[] = [];
+  if (!Array.isArray(items)) return kept;
+  const ids = createIdBook(makeId);
+  for (const item of items) {
+    const get = readObject(item);
+    const record = get && build(get, ids);
+    if (!record) continue;
+    ids.take(record.id);
+    kept.push(record);
+  }
+  return kept;
+}
+
+/** The record's identifier unless an earlier kept record already has it (the first wins). */
+function firstOwnId(get: Fields, ids: IdBook): string | undefined {
+  const id = ids.idOf(get('id'));
+  return ids.isTaken(id) ? undefined : id;
+}
+
+/** Later of creation and update, so an entry is never updated before it existed. */
+function updatedAtOf(get: Fields, createdAt: number): number {
+  return Math.max(createdAt, timestampOr(get('updatedAt'), createdAt));
+}
+
+export function sanitizeTasks(items: unknown, { now, makeId }: NormalizeContext): Task[] {
+  return collect(items, makeId, (get, ids) => {
+    const title = clipTrim(get('title'), 60);
+    if (title === '') return undefined;
+    const id = firstOwnId(get, ids);
+    if (id === undefined) return undefined;
+    const category = CATEGORIES.find((option) => option.id === get('category'))?.id;
+    return {
+      id,
+      title,
+      repeat: get('repeat') === 'daily' ? 'daily' : 'once',
+      ...(category && { category }),
+      createdAt: timestampOr(get('createdAt'), now),
+      archived: get('archived') === true,
+    };
+  });
+}
+
+export function sanitizeCheckIns(items: unknown, { now, makeId }: NormalizeContext): CheckIn[] {
+  const doneDays = new Set<string>();
+  return collect(items, makeId, (get, ids) => {
+    const taskId = clipTrim(get('taskId'), 100);
+    const date = get('date');
+    if (taskId === '' || !isDateKey(date)) return undefined;
+    // The key is fixed-width, so joining it to the task id cannot make two pairs look alike.
+    const day = date + taskId;
+    if (doneDays.has(day)) return undefined;
+    doneDays.add(day);
+    // Two check-ins may have been minted in the same instant; both are real, so the later is renamed.
+    const ownId = ids.idOf(get('id'));
+    return {
+      id: ids.isTaken(ownId) ? ids.fresh() : ownId,
+      taskId,
+      date,
+      completedAt: timestampOr(get('completedAt'), hourOfDay(date, 20, now)),
+    };
+  });
+}
+
+export function sanitizeMoodLogs(items: unknown, { now, makeId }: NormalizeContext): MoodLog[] {
+  return collect(items, makeId, (get, ids) => {
+    const date = get('date');
+    if (!isDateKey(date)) return undefined;
+    const id = firstOwnId(get, ids);
+    if (id === undefined) return undefined;
+    const reading = numericReading(get('score'));
+    if (!Number.isFinite(reading)) return undefined;
+    const score = roundClamp(reading, 1, 5);
+    const relatedTaskId = optionalText(get('relatedTaskId'), 100);
+    return {
+      id,
+      date,
+      emoji: optionalText(get('emoji'), 8) ?? moodOptionOfScore(score)?.emoji ?? '😐',
+      score,
+      tags: uniqueTexts(get('tags'), 12, 12),
+      text: clip(get('text'), 500),
+      createdAt: timestampOr(get('createdAt'), hourOfDay(date, 21, now)),
+      ...(relatedTaskId && { relatedTaskId }),
+    };
+  });
+}
+
+export function sanitizeBadges(items: unknown, { now, makeId }: NormalizeContext): BadgeRecord[] {
+  return collect(items, makeId, (get, ids) => {
+    const wanted = clip(get('id'), 80);
+    const id = BADGE_IDS.find((badge) => badge === wanted);
+    if (id === undefined || ids.isTaken(id)) return undefined;
+    return { id, unlockedAt: timestampOr(get('unlockedAt'), now) };
+  });
+}
+
+export function sanitizeDiaries(items: unknown, { now, makeId }: NormalizeContext): Diary[] {
+  return collect(items, makeId, (get, ids) => {
+    const date = get('date');
+    if (!isDateKey(date)) return undefined;
+    const text = clipTrim(get('text'), 10000);
+    if (text === '') return undefined;
+    const id = firstOwnId(get, ids);
+    if (id === undefined) return undefined;
+    const createdAt = timestampOr(get('createdAt'), now);
+    const weather = optionalText(get('weather'), 20);
+    const mood = optionalText(get('mood'), 20);
+    return {
+      id,
+      date,
+      text,
+      ...(weather && { weather }),
+      ...(mood && { mood }),
+      createdAt,
+      updatedAt: updatedAtOf(get, createdAt),
+    };
+  });
+}
+
+export function sanitizeNotes(items: unknown, { now, makeId }: NormalizeContext): Note[] {
+  return collect(items, makeId, (get, ids) => {
+    const text = clipTrim(get('text'), 1000);
+    if (text === '') return undefined;
+    const id = firstOwnId(get, ids);
+    if (id === undefined) return undefined;
+    const createdAt = timestampOr(get('createdAt'), now);
+    return {
+      id,
+      text,
+      color: NOTE_COLORS.find((option) => option.id === get('color'))?.id ?? 'amber',
+      pinned: get('pinned') === true,
+      createdAt,
+      updatedAt: updatedAtOf(get, createdAt),
+    };
+  });
+}
+
+/** An unreadable count reads as none, which the lower bound then lifts (minutes) or drops (cups). */
+function countOf(value: unknown, min: number, max: number): number {
+  const reading = numericReading(value);
+  return roundClamp(Number.isNaN(reading) ? 0 : reading, min, max);
+}
+
+export function sanitizeFocusSessions(
+  items: unknown,
+  { now, makeId }: NormalizeContext,
+): FocusSession[] {
+  return collect(items, makeId, (get, ids) => {
+    const date = get('date');
+    if (!isDateKey(date)) return undefined;
+    const minutes = countOf(get('minutes'), 1, 240);
+    const id = firstOwnId(get, ids);
+    if (id === undefined) return undefined;
+    const taskId = optionalText(get('taskId'), 100);
+    const taskTitle = optionalText(get('taskTitle'), 60);
+    return {
+      id,
+      date,
+      minutes,
+      ...(taskId && { taskId }),
+      ...(taskTitle && { taskTitle }),
+      completedAt: timestampOr(get('completedAt'), now),
+    };
+  });
+}
+
+export function sanitizeWaterLogs(value: unknown): WaterLogs {
+  const logs: WaterLogs = {};
+  const get = readObject(value);
+  if (!get) return logs;
+  for (const name of ownMemberNames(value)) {
+    if (!isDateKey(name)) continue;
+    const cups = countOf(get(name), 0, 16);
+    if (cups > 0) logs[name] = cups;
+  }
+  return logs;
+}

@@ -1,0 +1,404 @@
+import type { KeyValue } from '../platform/keyValue';
+import type { Lifecycle } from '../platform/lifecycle';
+import type { TabSync } from '../platform/tabSync';
+import type { Widget } from '../platform/widget';
+import { dayStatus } from '../progress/dayStatus';
+import type { BadgeDef } from '../progress/badges';
+import { badgeOf, newlyEarnedBadges } from '../progress/badges';
+import { currentStreak } from '../progress/streaks';
+import * as changes from './changes';
+import type { ChangeContext, DiaryEntry, MoodEntry, NoteEntry, TaskChanges } from './changes';
+import type { DateKey } from './dates';
+import { isDateKey, todayKey } from './dates';
+import { newId as makeId } from './ids';
+import type { AppData, CategoryId, Repeat, Settings, Wallpaper } from './model';
+import { emptyDocument } from './model';
+import { sanitizeDocument, validateImport } from './normalize';
+import { buildSeedDocument } from './seed';
+import { SAVE_FAILED_TEXT, loadDocument, readStoredText, saveDocumentIf } from './storage';
+
+export const NOTICE_MS = 3200;
+export const LOAD_FAILED_TEXT = '数据读取失败，已进入安全模式。';
+const COMMIT_FAILED_TEXT = '保存失败，请稍后再试。';
+const IMPORT_FAILED_TEXT = '备份格式不正确';
+// Another tab may keep winning the race; after this many adoptions the commit gives up loudly.
+const MAX_CONFLICT_RETRIES = 5;
+
+export type StoreState = {
+  isReady: boolean;
+  data: AppData | undefined;
+  today: DateKey;
+  selectedDate: DateKey;
+  storageWarning: string | undefined;
+  corruptRaw: string | undefined;
+  notice: string | undefined;
+  badgeQueue: readonly BadgeDef[];
+};
+
+export type StoreDeps = {
+  keyValue: KeyValue;
+  widget: Widget;
+  lifecycle: Lifecycle;
+  tabSync: TabSync;
+  edition: 'web' | 'phone';
+  now?: () => number;
+  newId?: () => string;
+  random?: () => number;
+  /** Lets the browser paint the tapped control's busy state before serialising a large document. */
+  yieldToPaint?: () => Promise<void>;
+};
+
+export type Store = ReturnType<typeof createStore>;
+
+export function createStore(deps: StoreDeps) {
+  const now = deps.now ?? Date.now;
+  const newId = deps.newId ?? (() => makeId());
+  const random = deps.random ?? Math.random;
+  const yieldToPaint = deps.yieldToPaint ?? defaultYieldToPaint;
+
+  const startDay = todayKey();
+  let state: StoreState = {
+    isReady: false,
+    data: undefined,
+    today: startDay,
+    selectedDate: startDay,
+    storageWarning: undefined,
+    corruptRaw: undefined,
+    notice: undefined,
+    badgeQueue: [],
+  };
+  const listeners = new Set<() => void>();
+  let chain: Promise<unknown> = Promise.resolve();
+  let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+  let midnightTimer: ReturnType<typeof setTimeout> | undefined;
+  let isDisposed = false;
+  const cleanups: Array<() => void> = [];
+
+  // The exact text this tab last read or wrote under the main key: the guard of the next write,
+  // so that a commit never overwrites what another tab saved in between.
+  let storedText: string | undefined;
+  // Set when writing the main key could destroy the only copy of the user's data.
+  let writeBlock: string | undefined;
+
+  function setState(patch: Partial<StoreState>): void {
+    state = { ...state, ...patch };
+    for (const listener of listeners) listener();
+  }
+
+  function subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  function ctx(): ChangeContext {
+    return { now: now(), newId, random };
+  }
+
+  function notify(text: string): void {
+    if (noticeTimer !== undefined) clearTimeout(noticeTimer);
+    setState({ notice: text });
+    noticeTimer = setTimeout(() => {
+      noticeTimer = undefined;
+      setState({ notice: undefined });
+    }, NOTICE_MS);
+  }
+
+  function writeWidgetSnapshot(doc: AppData, day: DateKey): void {
+    const status = dayStatus(doc.tasks, doc.checkIns, day);
+    const json = JSON.stringify({
+      completed: status.completed,
+      total: status.total,
+      streak: currentStreak(doc.checkIns, day),
+      date: day,
+    });
+    // The widget is a courtesy: its failures never reach the user.
+    deps.widget
+      .write(json)
+      .then(() => (deps.edition === 'phone' ? deps.widget.refresh() : undefined))
+      .catch(() => undefined);
+  }
+
+  function withEarnedBadges(doc: AppData, at: number): { doc: AppData; earned: BadgeDef[] } {
+    const ids = newlyEarnedBadges(doc);
+    if (ids.length === 0) return { doc, earned: [] };
+    const records = ids.map((id) => ({ id, unlockedAt: at }));
+    const earned = ids.map(badgeOf).filter((def): def is BadgeDef => def !== undefined);
+    return { doc: { ...doc, badges: [...doc.badges, ...records] }, earned };
+  }
+
+  function catchUpToday(): void {
+    const day = todayKey();
+    if (day !== state.today) setState({ today: day });
+  }
+
+  function dayCheck(): void {
+    const day = todayKey();
+    if (day === state.today) return;
+    const selectedDate = state.selectedDate === state.today ? day : state.selectedDate;
+    setState({ today: day, selectedDate });
+    if (state.data) writeWidgetSnapshot(state.data, day);
+  }
+
+  function armMidnight(): void {
+    if (midnightTimer !== undefined) clearTimeout(midnightTimer);
+    const current = new Date(now());
+    const midnight = new Date(current);
+    midnight.setHours(24, 0, 0, 0);
+    midnightTimer = setTimeout(
+      () => {
+        dayCheck();
+        armMidnight();
+      },
+      Math.max(1000, midnight.getTime() - current.getTime()),
+    );
+  }
+
+  function enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const run = chain.then(job, job);
+    chain = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Adopts what another tab stored, so this tab's next change builds on it. */
+  function adoptStored(text: string | undefined): AppData | undefined {
+    if (text === undefined) return undefined;
+    try {
+      return sanitizeDocument(JSON.parse(text));
+    } catch {
+      return undefined;
+    }
+  }
+
+  type CommitOptions = { celebrate?: boolean };
+
+  function commit<R = true>(
+    change: (doc: AppData, c: ChangeContext) => { doc: AppData; result: R } | AppData,
+    options: CommitOptions = {},
+  ): Promise<R | false> {
+    return enqueue(async () => {
+      if (!state.data) return false;
+      await yieldToPaint();
+      if (writeBlock !== undefined) {
+        notify(writeBlock);
+        return false;
+      }
+      let base = state.data;
+      try {
+        for (let attempt = 0; attempt <= MAX_CONFLICT_RETRIES; attempt += 1) {
+          const c = ctx();
+          const applied = change(base, c);
+          const { doc: changed, result } =
+            'version' in applied ? { doc: applied, result: true as R } : applied;
+          const { doc: next, earned } = withEarnedBadges(changed, c.now);
+          const outcome = await saveDocumentIf(deps.keyValue, next, storedText);
+          if (outcome.ok === 'conflict') {
+            storedText = outcome.storedText;
+            base = adoptStored(outcome.storedText) ?? base;
+            continue;
+          }
+          if (!outcome.ok) {
+            notify(outcome.reason);
+            return false;
+          }
+          storedText = outcome.storedText;
+          const badgeQueue =
+            options.celebrate === false || earned.length === 0
+              ? state.badgeQueue
+              : [...state.badgeQueue, ...earned];
+          setState({ data: next, badgeQueue });
+          catchUpToday();
+          writeWidgetSnapshot(next, state.today);
+          deps.tabSync.announce('saved');
+          return result;
+        }
+        notify(COMMIT_FAILED_TEXT);
+        return false;
+      } catch (error) {
+        notify(error instanceof Error && error.message ? error.message : COMMIT_FAILED_TEXT);
+        return false;
+      }
+    });
+  }
+
+  /** Another tab saved: take its document as ours, in turn with our own commits. */
+  function followOtherTab(): void {
+    void enqueue(async () => {
+      if (!state.data) return;
+      const text = await readStoredText(deps.keyValue);
+      if (text === undefined || text === storedText) return;
+      const adopted = adoptStored(text);
+      if (!adopted) return;
+      storedText = text;
+      const { doc } = withEarnedBadges(adopted, now());
+      setState({ data: doc });
+      writeWidgetSnapshot(doc, state.today);
+    });
+  }
+
+  async function start(): Promise<void> {
+    armMidnight();
+    cleanups.push(
+      deps.lifecycle.onResume(() => {
+        dayCheck();
+        armMidnight();
+      }),
+      deps.tabSync.subscribe(followOtherTab),
+    );
+    try {
+      const loaded = await loadDocument(deps.keyValue);
+      if (isDisposed) return;
+      storedText = loaded.storedText;
+      if (loaded.raw !== undefined && !loaded.rawKept) writeBlock = SAVE_FAILED_TEXT;
+      const { doc } = withEarnedBadges(loaded.doc, now());
+      setState({
+        isReady: true,
+        data: doc,
+        storageWarning: loaded.warning,
+        corruptRaw: loaded.raw,
+      });
+      writeWidgetSnapshot(doc, state.today);
+    } catch (error) {
+      if (isDisposed) return;
+      // Nothing could be read, so nothing may be written: the stored document may be intact.
+      writeBlock = LOAD_FAILED_TEXT;
+      setState({
+        isReady: true,
+        data: emptyDocument(),
+        storageWarning: error instanceof Error && error.message ? error.message : LOAD_FAILED_TEXT,
+      });
+    }
+  }
+
+  function dispose(): void {
+    isDisposed = true;
+    if (midnightTimer !== undefined) clearTimeout(midnightTimer);
+    if (noticeTimer !== undefined) clearTimeout(noticeTimer);
+    for (const cleanup of cleanups.splice(0)) cleanup();
+    listeners.clear();
+  }
+
+  const actions = {
+    addTask(title: string, repeat: Repeat, category: CategoryId = 'life'): Promise<boolean> {
+      if (changes.cleanTitle(title) === '') return Promise.resolve(false);
+      return commit((doc, c) => changes.addTask(doc, { title, repeat, category }, c));
+    },
+    updateTask(id: string, patch: TaskChanges): Promise<boolean> {
+      if (patch.title !== undefined && changes.cleanTitle(patch.title) === '') {
+        return Promise.resolve(false);
+      }
+      return commit((doc) => changes.updateTask(doc, id, patch));
+    },
+    renameTask(id: string, title: string): Promise<boolean> {
+      return actions.updateTask(id, { title });
+    },
+    deleteTask(id: string): Promise<boolean> {
+      return commit((doc) => changes.deleteTask(doc, id));
+    },
+    setArchived(id: string, archived: boolean): Promise<boolean> {
+      return commit((doc) => changes.setArchived(doc, id, archived));
+    },
+    async toggleCheckIn(taskId: string, date?: DateKey): Promise<'added' | 'removed' | 'failed'> {
+      catchUpToday();
+      const day = isDateKey(date) ? date : state.selectedDate;
+      const outcome = await commit((doc, c) => {
+        const toggled = changes.toggleCheckIn(doc, taskId, day, c);
+        return { doc: toggled.doc, result: toggled.branch };
+      });
+      return outcome === false ? 'failed' : outcome;
+    },
+    addFocusSession(session: {
+      minutes: number;
+      date?: DateKey;
+      taskId?: string;
+      taskTitle?: string;
+    }): Promise<boolean> {
+      const date = isDateKey(session.date) ? session.date : state.today;
+      return commit((doc, c) => changes.addFocusSession(doc, { ...session, date }, c));
+    },
+    setWaterCups(cups: number, date?: DateKey): Promise<boolean> {
+      const day = isDateKey(date) ? date : state.selectedDate;
+      return commit((doc) => changes.setWaterCups(doc, cups, day));
+    },
+    addMoodLog(entry: MoodEntry): Promise<boolean> {
+      return commit((doc, c) => changes.addMoodLog(doc, entry, c));
+    },
+    deleteMoodLog(id: string): Promise<boolean> {
+      return commit((doc) => changes.deleteMoodLog(doc, id));
+    },
+    saveDiary(entry: DiaryEntry): Promise<boolean> {
+      if (entry.text.trim() === '') return Promise.resolve(false);
+      return commit((doc, c) => changes.saveDiary(doc, entry, c));
+    },
+    deleteDiary(id: string): Promise<boolean> {
+      return commit((doc) => changes.deleteDiary(doc, id));
+    },
+    saveNote(entry: NoteEntry): Promise<boolean> {
+      if (entry.text.trim() === '') return Promise.resolve(false);
+      return commit((doc, c) => changes.saveNote(doc, entry, c));
+    },
+    togglePinNote(id: string): Promise<boolean> {
+      return commit((doc, c) => changes.togglePinNote(doc, id, c));
+    },
+    deleteNote(id: string): Promise<boolean> {
+      return commit((doc) => changes.deleteNote(doc, id));
+    },
+    setWallpaper(wallpaper: Wallpaper): Promise<boolean> {
+      return commit((doc) => changes.setWallpaper(doc, wallpaper));
+    },
+    setCustomIcon(dataUrl: string | undefined): Promise<boolean> {
+      return commit((doc) => changes.setCustomIcon(doc, dataUrl));
+    },
+    updateSettings(patch: Partial<Settings>): Promise<boolean> {
+      return commit((doc) => changes.updateSettings(doc, patch));
+    },
+    importData(value: unknown): Promise<boolean> {
+      const checked = validateImport(value);
+      if (!checked.ok) {
+        notify(checked.reason || IMPORT_FAILED_TEXT);
+        return Promise.resolve(false);
+      }
+      return commit(() => checked.doc, { celebrate: false });
+    },
+    resetData(mode: 'seed' | 'empty'): Promise<boolean> {
+      return commit((doc) => changes.resetData(doc, mode, () => buildSeedDocument(now())), {
+        celebrate: false,
+      });
+    },
+  };
+
+  return {
+    getState: () => state,
+    subscribe,
+    start,
+    dispose,
+    notify,
+    actions,
+    ackBadge(): void {
+      setState({ badgeQueue: state.badgeQueue.slice(1) });
+    },
+    setSelectedDate(date: unknown): void {
+      if (isDateKey(date)) setState({ selectedDate: date });
+    },
+    dismissStorageWarning(): void {
+      setState({ storageWarning: undefined });
+    },
+    /** The user holds a copy of the unreadable text now, so it may be replaced. */
+    confirmRawSaved(): void {
+      if (writeBlock === SAVE_FAILED_TEXT) writeBlock = undefined;
+    },
+  };
+}
+
+function defaultYieldToPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (
+      typeof requestAnimationFrame !== 'function' ||
+      typeof document === 'undefined' ||
+      document.hidden
+    ) {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}

@@ -1,0 +1,161 @@
+import { useState } from 'react';
+import type { DiaryEntry } from '../core/changes';
+import type { DateKey } from '../core/dates';
+import { ModalSheet } from '../shell/ModalSheet';
+import {
+  appendTemplate,
+  DEFAULT_MOOD,
+  DEFAULT_WEATHER,
+  DIARY_MOODS,
+  pickedDiaryDate,
+  WEATHER_CHOICES,
+  WRITING_TEMPLATES,
+} from './diaryChoices';
+import { DIARY_TYPING_LIMIT, limitTyping } from './textLimit';
+import { useBusy } from './useBusy';
+
+/** "new", or a diary-shaped entry to load; a template draft is one without an id. */
+export type DiaryEditorEntry = 'new' | DiaryEntry;
+
+export type DiaryEditorVariant = 'journal' | 'book';
+
+type DiaryEditorProps = {
+  variant: DiaryEditorVariant;
+  entry: DiaryEditorEntry | undefined;
+  today: DateKey;
+  onClose: () => void;
+  onSave: (diary: DiaryEntry) => Promise<boolean>;
+};
+
+export function DiaryEditor({ entry, onClose, ...rest }: DiaryEditorProps) {
+  const isNew = entry === 'new' || entry?.id === undefined;
+  const title = isNew ? '写日记 ✍️' : '编辑日记';
+  return (
+    <ModalSheet open={entry !== undefined} onClose={onClose} closeOnBackdrop={false} label={title}>
+      {/* Mounted per opening, so the fields load afresh each time and never while open. */}
+      {entry !== undefined && <DiaryForm entry={entry} title={title} onClose={onClose} {...rest} />}
+    </ModalSheet>
+  );
+}
+
+function DiaryForm({
+  variant,
+  entry,
+  title,
+  today,
+  onClose,
+  onSave,
+}: Omit<DiaryEditorProps, 'entry'> & { entry: DiaryEditorEntry; title: string }) {
+  const loaded = entry === 'new' ? undefined : entry;
+  const [date, setDate] = useState(loaded?.date ?? today);
+  const [text, setText] = useState(loaded?.text ?? '');
+  const [weather, setWeather] = useState(loaded?.weather || DEFAULT_WEATHER);
+  const [mood, setMood] = useState(loaded?.mood || DEFAULT_MOOD);
+  const { isBusy, run } = useBusy();
+  const isBook = variant === 'book';
+  const canSave = text.trim() !== '' && !isBusy;
+
+  function save(): void {
+    if (!canSave) return;
+    void run(() => onSave({ id: loaded?.id, date, text: text.trim(), weather, mood }));
+  }
+
+  return (
+    <div className="flex flex-col gap-4">
+      <h2 className="section-title text-lg">{title}</h2>
+      <label className="flex flex-col gap-1 text-sm font-medium">
+        📅 日期
+        <input
+          type="date"
+          className="field"
+          max={today}
+          value={date}
+          onChange={(event) => setDate(pickedDiaryDate(event.target.value, today))}
+        />
+      </label>
+      <ChoiceRow
+        heading="天气"
+        choices={WEATHER_CHOICES.map((c) => c.label)}
+        value={weather}
+        onPick={setWeather}
+      />
+      <ChoiceRow
+        heading={isBook ? '状态' : '心情'}
+        choices={DIARY_MOODS}
+        value={mood}
+        onPick={setMood}
+      />
+      {isBook && (
+        <div className="flex flex-wrap items-center gap-2 text-sm">
+          <span className="muted">写作引导：</span>
+          {WRITING_TEMPLATES.map((template) => (
+            <button
+              key={template.label}
+              type="button"
+              className="chip min-h-11"
+              onClick={() => setText((current) => appendTemplate(current, template))}
+            >
+              {template.label}
+            </button>
+          ))}
+        </div>
+      )}
+      <div className="flex flex-col gap-1">
+        <textarea
+          rows={5}
+          className="field serif resize-y leading-relaxed"
+          placeholder={isBook ? '今天过得怎么样？写给自己看的一段话…' : '写下今天的生活片段或心情…'}
+          maxLength={DIARY_TYPING_LIMIT}
+          value={text}
+          onChange={(event) =>
+            setText((current) => limitTyping(current, event.target.value, DIARY_TYPING_LIMIT))
+          }
+        />
+        {isBook && (
+          <span className="num muted self-end text-xs">
+            {text.length}/{DIARY_TYPING_LIMIT}
+          </span>
+        )}
+      </div>
+      <div className="flex justify-end gap-2">
+        <button type="button" className="btn-ghost" onClick={onClose}>
+          取消
+        </button>
+        <button type="button" className="btn-primary" disabled={!canSave} onClick={save}>
+          {isBusy ? '保存中…' : '保存日记'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function ChoiceRow({
+  heading,
+  choices,
+  value,
+  onPick,
+}: {
+  heading: string;
+  choices: readonly string[];
+  value: string;
+  onPick: (choice: string) => void;
+}) {
+  return (
+    <div role="group" aria-label={heading} className="flex flex-col gap-2">
+      <span className="text-sm font-medium">{heading}</span>
+      <div className="flex flex-wrap gap-2">
+        {choices.map((choice) => (
+          <button
+            key={choice}
+            type="button"
+            className="chip min-h-11"
+            aria-pressed={choice === value}
+            onClick={() => onPick(choice)}
+          >
+            {choice}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import type { NoteEntry } from '../core/changes';
+import { useData } from '../core/DataProvider';
+import type { Note } from '../core/model';
+import { ModalSheet } from '../shell/ModalSheet';
+import { PaperColors } from './PaperColors';
+import { limitTyping, NOTE_TYPING_LIMIT } from './textLimit';
+import { useBusy } from './useBusy';
+
+type StoreCalls = {
+  onSave: (note: NoteEntry) => Promise<boolean>;
+  onDelete: (id: string) => Promise<boolean>;
+  notify: (text: string) => void;
+};
+
+/** The wall variant reaches the store itself; the journal variant is handed the same calls. */
+export type NoteEditorProps = { note: Note | undefined; onClose: () => void } & (
+  { variant: 'wall' } | ({ variant: 'journal' } & StoreCalls)
+);
+
+export function NoteEditor(props: NoteEditorProps) {
+  const store = useData();
+  const calls: StoreCalls | undefined =
+    props.variant === 'journal'
+      ? props
+      : store && { onSave: store.saveNote, onDelete: store.deleteNote, notify: store.notify };
+  return (
+    <ModalSheet
+      open={props.note !== undefined}
+      onClose={props.onClose}
+      closeOnBackdrop={false}
+      label="编辑便签"
+    >
+      {/* Mounted per opening, so the fields and the delete confirmation start afresh each time. */}
+      {props.note && calls && (
+        <NoteForm
+          note={props.note}
+          isWall={props.variant === 'wall'}
+          onClose={props.onClose}
+          {...calls}
+        />
+      )}
+    </ModalSheet>
+  );
+}
+
+function NoteForm({
+  note,
+  isWall,
+  onClose,
+  onSave,
+  onDelete,
+  notify,
+}: StoreCalls & { note: Note; isWall: boolean; onClose: () => void }) {
+  const [text, setText] = useState(note.text);
+  const [color, setColor] = useState(note.color);
+  const [isPinned, setPinned] = useState(note.pinned);
+  const [isConfirming, setConfirming] = useState(false);
+  const saving = useBusy();
+  const deleting = useBusy();
+  const canSave = text.trim() !== '' && !(isWall && saving.isBusy);
+
+  function save(): void {
+    if (!canSave) return;
+    // Both variants ignore a second press while a save waits; only the wall shows it.
+    void saving.run(async () => {
+      if (!(await onSave({ id: note.id, text: text.trim(), color, pinned: isPinned }))) return;
+      notify(isWall ? '便签已更新' : '便签已保存');
+      onClose();
+    });
+  }
+
+  function remove(): void {
+    if (!isConfirming) {
+      setConfirming(true);
+      return;
+    }
+    void deleting.run(async () => {
+      if (!(await onDelete(note.id))) return;
+      notify('便签已删除');
+      onClose();
+    });
+  }
+
+  return (
+    <div className="flex flex-col gap-4">
+      <h2 className="section-title text-lg">编辑便签</h2>
+      <textarea
+        rows={5}
+        className="field resize-y leading-relaxed"
+        autoFocus={isWall}
+        maxLength={NOTE_TYPING_LIMIT}
+        value={text}
+        onChange={(event) =>
+          setText((current) => limitTyping(current, event.target.value, NOTE_TYPING_LIMIT))
+        }
+      />
+      <div className="flex flex-wrap items-center justify-between gap-2">
+        <PaperColors
+          value={color}
+          onChange={setColor}
+          nameOf={(paper) => (isWall ? `颜色 ${paper.name}` : `选择${paper.name}`)}
+        />
+        <button
+          type="button"
+          className="chip min-h-11"
+          aria-pressed={isPinned}
+          onClick={() => setPinned((pinned) => !pinned)}
+        >
+          📌 {isPinned ? '已置顶' : isWall ? '置顶便签' : '置顶'}
+        </button>
+      </div>
+      <div className="flex justify-end gap-2">
+        <button
+          type="button"
+          className={isConfirming ? 'btn-danger mr-auto' : 'btn-ghost mr-auto'}
+          onClick={remove}
+        >
+          {isConfirming ? '确认删除' : '删除'}
+        </button>
+        <button type="button" className="btn-ghost" onClick={onClose}>
+          取消
+        </button>
+        <button type="button" className="btn-primary" disabled={!canSave} onClick={save}>
+          {isWall && saving.isBusy ? '保存中…' : '保存'}
+        </button>
+      </div>
+    </div>
+  );
+}

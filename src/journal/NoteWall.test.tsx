@@ -1,0 +1,184 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, test } from 'vitest';
+import type { Note } from '../core/model';
+import { makeDoc, note } from '../progress/testFixtures';
+import { runBackChain } from '../shell/backChain';
+import { NoteWall } from './NoteWall';
+import { renderWithStore } from '../testRender';
+
+function Host() {
+  const [isOpen, setOpen] = useState(true);
+  return isOpen ? <NoteWall onClose={() => setOpen(false)} bg="#fff" /> : <p>墙已收起</p>;
+}
+
+const paper = (id: string, parts: Partial<Note> = {}): Note => ({ ...note(id), ...parts });
+
+function renderWall(notes: Note[] = []) {
+  return renderWithStore(<Host />, { doc: makeDoc({ notes }) });
+}
+
+function order(): string[] {
+  return screen
+    .getAllByRole('listitem')
+    .map((item) => item.querySelector('.whitespace-pre-wrap')?.textContent ?? '');
+}
+
+function cardOf(text: string): HTMLElement {
+  const card = screen.getByText(text).closest('li');
+  if (!card) throw new Error(`no card holds ${text}`);
+  return card;
+}
+
+test('Enter twice while the first post waits puts up one note', async () => {
+  const { user, store, platform } = await renderWall();
+  const input = screen.getByRole('textbox', { name: '新便签内容' });
+  await user.type(input, '只要一张');
+  platform.keyValue.holdWrites();
+  await user.keyboard('{Enter}');
+  expect(screen.getByRole('button', { name: '贴上中' })).toBeDisabled();
+  await user.keyboard('{Enter}');
+  platform.keyValue.releaseWrites();
+  await waitFor(() => expect(input).toHaveValue(''));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(store.getState().data?.notes.map((n) => n.text)).toEqual(['只要一张']);
+  expect(store.getState().notice).toBe('便签已贴上墙 🗒️');
+});
+
+describe('filter and search', () => {
+  test('a colour without notes shows the no-match state, and "查看全部便签" clears both', async () => {
+    const { user } = await renderWall([paper('a', { text: '买菜' })]);
+    await user.type(screen.getByRole('searchbox', { name: '搜索便签' }), '菜');
+    await user.click(screen.getByRole('button', { name: '樱粉' }));
+    expect(screen.getByText('没有匹配的便签')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '查看全部便签' }));
+    expect(screen.getByRole('searchbox', { name: '搜索便签' })).toHaveValue('');
+    expect(screen.getByRole('button', { name: '全部' })).toHaveAttribute('aria-pressed', 'true');
+    expect(order()).toEqual(['买菜']);
+  });
+
+  test('no search row without notes; deleting the last under a filter still offers to clear it', async () => {
+    const { user, store } = await renderWall([paper('a', { text: '最后一张', color: 'sky' })]);
+    await user.click(screen.getByRole('button', { name: '晴空' }));
+    await user.click(screen.getByRole('button', { name: /最后一张/ }));
+    const dialog = screen.getByRole('dialog', { name: '编辑便签' });
+    await user.click(within(dialog).getByRole('button', { name: '删除' }));
+    await user.click(within(dialog).getByRole('button', { name: '确认删除' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(store.getState().notice).toBe('便签已删除');
+    expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '查看全部便签' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '查看全部便签' }));
+    expect(screen.getByText('便签墙上还空着呢')).toBeInTheDocument();
+  });
+});
+
+test('pinning an old note puts it first; unpinning puts it first among the unpinned', async () => {
+  const { user } = await renderWall([
+    paper('new', { text: '新', updatedAt: 300 }),
+    paper('old', { text: '旧', updatedAt: 100 }),
+  ]);
+  await user.click(within(cardOf('旧')).getByRole('button', { name: '置顶便签' }));
+  await waitFor(() => expect(order()).toEqual(['旧', '新']));
+  expect(within(cardOf('旧')).getByText('📌 已置顶')).toBeInTheDocument();
+  await user.click(within(cardOf('旧')).getByRole('button', { name: '取消置顶' }));
+  await waitFor(() =>
+    expect(within(cardOf('旧')).queryByText('📌 已置顶')).not.toBeInTheDocument(),
+  );
+  expect(order()).toEqual(['旧', '新']);
+});
+
+describe('wall editor', () => {
+  test('changing only the colour moves the note up and says "便签已更新"', async () => {
+    const { user, store } = await renderWall([
+      paper('new', { text: '新', updatedAt: 300 }),
+      paper('old', { text: '旧', updatedAt: 100 }),
+    ]);
+    await user.click(screen.getByRole('button', { name: /^旧/ }));
+    const dialog = screen.getByRole('dialog', { name: '编辑便签' });
+    expect(within(dialog).getByRole('textbox')).toHaveFocus();
+    await user.click(within(dialog).getByRole('button', { name: '颜色 新芽' }));
+    await user.click(within(dialog).getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(order()).toEqual(['旧', '新']);
+    expect(store.getState().notice).toBe('便签已更新');
+    expect(store.getState().data?.notes.find((n) => n.id === 'old')?.color).toBe('lime');
+  });
+
+  test('the delete confirmation starts over at each opening', async () => {
+    const { user } = await renderWall([paper('a', { text: '留着' })]);
+    await user.click(screen.getByRole('button', { name: /留着/ }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '删除' }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' }));
+    await user.click(screen.getByRole('button', { name: /留着/ }));
+    expect(
+      within(screen.getByRole('dialog')).getByRole('button', { name: '删除' }),
+    ).toBeInTheDocument();
+  });
+
+  test('text of spaces cannot be saved', async () => {
+    const { user } = await renderWall([paper('a', { text: '原文' })]);
+    await user.click(screen.getByRole('button', { name: /原文/ }));
+    const dialog = screen.getByRole('dialog');
+    await user.clear(within(dialog).getByRole('textbox'));
+    await user.type(within(dialog).getByRole('textbox'), '   ');
+    expect(within(dialog).getByRole('button', { name: '保存' })).toBeDisabled();
+  });
+
+  test('a stored note over 500 units opens in full, cannot grow and saves unchanged', async () => {
+    const long = '便'.repeat(800);
+    const { user, store } = await renderWall([paper('a', { text: long })]);
+    await user.click(screen.getByRole('button', { name: new RegExp(long) }));
+    const dialog = screen.getByRole('dialog');
+    const field = within(dialog).getByRole('textbox');
+    expect(field).toHaveValue(long);
+    await user.type(field, '多');
+    expect(field).toHaveValue(long);
+    await user.click(within(dialog).getByRole('button', { name: '📌 置顶便签' }));
+    await user.click(within(dialog).getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(store.getState().data?.notes[0]).toMatchObject({ text: long, pinned: true });
+  });
+
+  test('a failed save keeps the editor open as it was', async () => {
+    const { user, store, platform } = await renderWall([paper('a', { text: '原文' })]);
+    await user.click(screen.getByRole('button', { name: /原文/ }));
+    const dialog = screen.getByRole('dialog');
+    await user.type(within(dialog).getByRole('textbox'), '加一句');
+    platform.keyValue.failAllWrites();
+    await user.click(within(dialog).getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: '保存' })).toBeEnabled());
+    expect(within(dialog).getByRole('textbox')).toHaveValue('原文加一句');
+    expect(store.getState().data?.notes[0]?.text).toBe('原文');
+  });
+});
+
+test('post, pin, recolour and delete a note; the back chain closes the editor, then the wall', async () => {
+  const { user, store, platform } = await renderWithStore(<Host />, { edition: 'phone' });
+  const disconnect = platform.lifecycle.onBackButton(() => runBackChain(platform.lifecycle));
+  await user.click(screen.getByRole('button', { name: '选择晴空色' }));
+  await user.type(screen.getByRole('textbox', { name: '新便签内容' }), '周末去爬山');
+  await user.click(screen.getByRole('button', { name: '贴上' }));
+  await waitFor(() => expect(screen.getByText('1 张')).toBeInTheDocument());
+  await user.click(screen.getByRole('button', { name: '置顶便签' }));
+  await waitFor(() => expect(screen.getByText('📌 已置顶')).toBeInTheDocument());
+  await user.click(screen.getByRole('button', { name: /周末去爬山/ }));
+  await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '颜色 樱粉' }));
+  await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '保存' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  expect(store.getState().data?.notes).toMatchObject([
+    { text: '周末去爬山', color: 'rose', pinned: true },
+  ]);
+
+  await user.click(screen.getByRole('button', { name: /周末去爬山/ }));
+  platform.pressBack();
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  expect(document.querySelector('[data-native-overlay="notes"]')).not.toBeNull();
+  await user.click(screen.getByRole('button', { name: /周末去爬山/ }));
+  await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '删除' }));
+  await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确认删除' }));
+  await waitFor(() => expect(screen.getByText('便签墙上还空着呢')).toBeInTheDocument());
+  platform.pressBack();
+  await waitFor(() => expect(screen.getByText('墙已收起')).toBeInTheDocument());
+  disconnect();
+});

@@ -1,0 +1,114 @@
+import { useRef, useState } from 'react';
+import { useData } from '../core/DataProvider';
+import { NOTE_COLORS, type Note } from '../core/model';
+import { EmptyState } from './EmptyState';
+import { focusComposer } from './focusComposer';
+import { NoteCard } from './NoteCard';
+import { NoteComposer, type NoteComposerTexts } from './NoteComposer';
+import { NoteEditor } from './NoteEditor';
+import { orderNotes } from './order';
+import { OverlayFrame } from './OverlayFrame';
+import { noteOnWall, searchQuery, type ColorFilter } from './search';
+import { useBusy } from './useBusy';
+
+const WALL_COMPOSER: NoteComposerTexts = {
+  placeholder: '记点灵感、书单或备忘，回车即贴上墙…',
+  inputLabel: '新便签内容',
+  post: '贴上',
+  posting: '贴上中',
+  hint: '点按便签可编辑或置顶',
+  posted: '便签已贴上墙 🗒️',
+};
+
+const FILTERS: readonly { id: ColorFilter; name: string }[] = [
+  { id: 'all', name: '全部' },
+  ...NOTE_COLORS,
+];
+
+export function NoteWall({ onClose, bg }: { onClose: () => void; bg: string }) {
+  const store = useData();
+  const [filter, setFilter] = useState<ColorFilter>('all');
+  const [search, setSearch] = useState('');
+  const [editing, setEditing] = useState<Note>();
+  const pinning = useBusy();
+  const composerRef = useRef<HTMLInputElement>(null);
+  if (!store) return null;
+  const { notes } = store.data;
+  const query = searchQuery(search);
+  const shown = orderNotes(notes.filter((note) => noteOnWall(note, filter, query)));
+  const isFiltered = query !== '' || filter !== 'all';
+
+  return (
+    <OverlayFrame
+      kind="notes"
+      bg={bg}
+      onClose={onClose}
+      title={<h1 className="section-title">🗒️ 灵感便签墙</h1>}
+      end={<span className="num muted text-sm">{notes.length} 张</span>}
+    >
+      <section className="card">
+        <NoteComposer texts={WALL_COMPOSER} inputRef={composerRef} />
+      </section>
+      {notes.length > 0 && (
+        <div className="flex flex-col gap-2">
+          <input
+            type="search"
+            className="field"
+            aria-label="搜索便签"
+            placeholder="🔍 搜索便签…"
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+          />
+          <div className="flex flex-wrap gap-2">
+            {FILTERS.map((option) => (
+              <button
+                key={option.id}
+                type="button"
+                className="chip min-h-11"
+                aria-pressed={filter === option.id}
+                onClick={() => setFilter(option.id)}
+              >
+                {option.name}
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+      {shown.length === 0 ? (
+        isFiltered ? (
+          <EmptyState
+            icon="🗂️"
+            title="没有匹配的便签"
+            hint="可以清空筛选条件查看全部便签"
+            action="查看全部便签"
+            onAction={() => {
+              setSearch('');
+              setFilter('all');
+            }}
+          />
+        ) : (
+          <EmptyState
+            icon="🗂️"
+            title="便签墙上还空着呢"
+            hint="待办、灵感、书单、提醒，想到就随手贴一张吧"
+            action="🗒️ 贴上第一张便签"
+            onAction={() => focusComposer(composerRef)}
+          />
+        )
+      ) : (
+        <ul className="grid gap-3 md:grid-cols-2">
+          {shown.map((note) => (
+            <NoteCard
+              key={note.id}
+              note={note}
+              variant="wall"
+              onTogglePin={() => void pinning.run(() => store.togglePinNote(note.id))}
+              onOpen={() => setEditing(note)}
+            />
+          ))}
+        </ul>
+      )}
+      <NoteEditor variant="wall" note={editing} onClose={() => setEditing(undefined)} />
+    </OverlayFrame>
+  );
+}

@@ -1,0 +1,12 @@
+export const DIARY_TYPING_LIMIT = 2000;
+export const NOTE_TYPING_LIMIT = 500;
+
+/**
+ * Applies a typing limit to a text field's change. Only growth past the limit is refused, so a
+ * longer text that was stored earlier (or put in by a template) still opens, edits and saves in
+ * full instead of being cut. The field's own maxLength trims an oversized paste first; a change
+ * that still overshoots is refused whole rather than cut at an arbitrary place.
+ */
+export function limitTyping(current: string, next: string, limit: number): string {
+  return next.length <= Math.max(limit, current.length) ? next : current;
+}

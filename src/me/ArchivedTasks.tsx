@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import type { StoreContext } from '../core/DataProvider';
+import type { Task } from '../core/model';
+import { useBusyGuard } from './useBusyGuard';
+
+export function ArchivedTasks({ store, tasks }: { store: StoreContext; tasks: readonly Task[] }) {
+  const [armedId, setArmedId] = useState<string>();
+  const deletion = useBusyGuard();
+  const { setArchived, deleteTask, notify } = store;
+
+  function confirmDelete(id: string): Promise<void> {
+    return deletion.run(async () => {
+      if (!(await deleteTask(id))) return;
+      setArmedId(undefined);
+      notify('已删除归档任务');
+    });
+  }
+
+  return (
+    <section className="card space-y-3" aria-labelledby="me-archived">
+      <h3 id="me-archived" className="section-title">
+        📦 归档任务 · {tasks.length}
+      </h3>
+      {tasks.length === 0 ? (
+        <p className="muted text-sm">
+          暂时没有归档任务。在今日页点任意任务右侧的「⋯」即可归档，保留历史打卡记录。
+        </p>
+      ) : (
+        <ul className="space-y-2">
+          {tasks.map((task) => (
+            <li
+              key={task.id}
+              className="flex items-center gap-2 rounded-2xl bg-slate-50 px-3 py-2 dark:bg-slate-800/60"
+            >
+              <span className="min-w-0 flex-1 truncate">{task.title}</span>
+              <button
+                type="button"
+                className="btn-ghost px-4"
+                onClick={() => void setArchived(task.id, false)}
+              >
+                恢复
+              </button>
+              {armedId === task.id ? (
+                <button
+                  type="button"
+                  className="btn-danger px-4"
+                  aria-busy={deletion.isBusy}
+                  onClick={() => void confirmDelete(task.id)}
+                >
+                  确认删除
+                </button>
+              ) : (
+                <button
+                  type="button"
+                  className="btn-ghost px-4"
+                  onClick={() => setArmedId(task.id)}
+                >
+                  删除
+                </button>
+              )}
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,56 @@
+import type { StoreContext } from '../core/DataProvider';
+import { dayOfTimestamp, monthDayText } from '../core/dates';
+import type { FinishedTask } from './meFigures';
+import { useBusyGuard } from './useBusyGuard';
+
+export function FinishedOnceTasks({
+  store,
+  finished,
+}: {
+  store: StoreContext;
+  finished: readonly FinishedTask[];
+}) {
+  const adding = useBusyGuard();
+  const { addTask, notify } = store;
+
+  function again({ task }: FinishedTask): Promise<void> {
+    return adding.run(async () => {
+      if (await addTask(task.title, 'once', task.category)) {
+        notify(`已将「${task.title}」重新加入今日待办`);
+      }
+    });
+  }
+
+  return (
+    <section className="card space-y-3" aria-labelledby="me-finished">
+      <h3 id="me-finished" className="section-title">
+        ✅ 已完成的一次性任务 · {finished.length}
+      </h3>
+      <ul className="space-y-2">
+        {finished.map((entry) => (
+          <li
+            key={entry.task.id}
+            className="flex items-center gap-2 rounded-2xl bg-slate-50 px-3 py-2 dark:bg-slate-800/60"
+          >
+            <div className="min-w-0 flex-1">
+              <p className="truncate">{entry.task.title}</p>
+              <p className="muted text-xs">
+                {entry.lastCompletedAt === 0
+                  ? '已完成'
+                  : monthDayText(dayOfTimestamp(entry.lastCompletedAt))}
+              </p>
+            </div>
+            <button
+              type="button"
+              className="btn-ghost px-4"
+              aria-busy={adding.isBusy}
+              onClick={() => void again(entry)}
+            >
+              再来一次
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { useData } from '../core/DataProvider';
+import { todayKey } from '../core/dates';
+import { BADGES, badgeStats } from '../progress/badges';
+import { computeLevel } from '../progress/levels';
+import { currentStreak, focusTotals } from '../progress/streaks';
+import { AchievementCard } from './AchievementCard';
+import { achievementFigures } from './achievement';
+import { AppearanceSection } from './AppearanceSection';
+import { ArchivedTasks } from './ArchivedTasks';
+import { BadgeWall } from './BadgeWall';
+import { DataSection } from './DataSection';
+import { FinishedOnceTasks } from './FinishedOnceTasks';
+import { archivedTasks, finishedOnceTasks, unlockedBadgeIds } from './meFigures';
+import { ProfileCard } from './ProfileCard';
+import { ReminderSection } from './ReminderSection';
+
+export function MeScreen({
+  onGoToday,
+  resolvedDark,
+}: {
+  onGoToday: () => void;
+  resolvedDark: boolean;
+}) {
+  const store = useData();
+  const [isCardOpen, setCardOpen] = useState(false);
+  if (!store) return null;
+
+  const { data } = store;
+  // The clock's day, read at each drawing, so the tab moves on after midnight by itself.
+  const today = todayKey();
+  const unlocked = unlockedBadgeIds(data);
+  const finished = finishedOnceTasks(data.tasks, data.checkIns);
+
+  const firstColumn = [
+    <BadgeWall
+      key="badges"
+      unlocked={unlocked}
+      stats={badgeStats(data, today)}
+      onGoToday={onGoToday}
+    />,
+    <ArchivedTasks key="archived" store={store} tasks={archivedTasks(data.tasks)} />,
+    finished.length > 0 && <FinishedOnceTasks key="finished" store={store} finished={finished} />,
+  ];
+  const secondColumn = [
+    <AppearanceSection key="appearance" store={store} resolvedDark={resolvedDark} />,
+    <ReminderSection key="reminder" store={store} />,
+    <DataSection key="data" store={store} />,
+  ];
+
+  return (
+    <div className="mx-auto w-full max-w-6xl space-y-4 px-4 pt-4 pb-28">
+      <header className="flex items-start justify-between gap-3">
+        <div className="space-y-1">
+          <h2 className="text-2xl font-bold">我的空间</h2>
+          <p className="muted text-sm">攒下的荣誉徽章，和属于你的个性化小天地</p>
+        </div>
+        <button type="button" className="btn-primary shrink-0" onClick={() => setCardOpen(true)}>
+          ✨ 今日成就日签
+        </button>
+      </header>
+      <ProfileCard
+        figures={{
+          level: computeLevel(data, today),
+          customIcon: data.settings.customIcon,
+          streak: currentStreak(data.checkIns, today),
+          checkInCount: data.checkIns.length,
+          focusMinutes: focusTotals(data.focusSessions, today).totalMinutes,
+          unlocked: unlocked.size,
+          badgeCount: BADGES.length,
+        }}
+      />
+      <AchievementCard
+        open={isCardOpen}
+        onClose={() => setCardOpen(false)}
+        figures={achievementFigures(data, today)}
+        notify={store.notify}
+      />
+      <div className="grid gap-4 lg:grid-cols-12">
+        <div className="space-y-4 lg:col-span-7">{firstColumn}</div>
+        <div className="space-y-4 lg:col-span-5">{secondColumn}</div>
+      </div>
+      <footer className="muted py-2 text-center text-xs">
+        豆苗册 v1.5 · 温柔地陪你攒成就感 🍊
+      </footer>
+    </div>
+  );
+}

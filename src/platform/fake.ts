@@ -1,0 +1,272 @@
+import type { Edition } from './edition';
+import type { FakeKeyValue, FakeKeyValueOptions } from './fakeKeyValue';
+import { createFakeKeyValue } from './fakeKeyValue';
+import type { SaveTextOptions } from './files';
+import { createWebFiles } from './files';
+import type { Platform } from './index';
+import type { LocalNotifications, PermissionState, WebPermission } from './notifications';
+import type { ConfettiShot } from './confetti';
+
+/** The scripted answers of the fake host; all can be changed mid-test with `script`. */
+export type FakeScript = {
+  /** The display permission of the phone's notifications (default 'granted'). */
+  localPermission: PermissionState;
+  /** What a permission request turns `localPermission` into (default: it stays as it is). */
+  localPermissionOnRequest?: PermissionState;
+  /** The exact-alarm setting (default 'granted'). */
+  exactAlarm: PermissionState;
+  /** What the exact-alarm setting says after the user visited it (default: unchanged). */
+  exactAlarmOnRequest?: PermissionState;
+  /** The browser's notification permission (default 'default'). */
+  webPermission: WebPermission;
+  /** What a browser permission request turns `webPermission` into (default: unchanged). */
+  webPermissionOnRequest?: WebPermission;
+  prefersDark: boolean;
+  /** How the phone's share sheet ends (default 'done'); the web download always succeeds. */
+  shareResult: 'done' | 'cancelled' | Error;
+  clipboardFails: boolean;
+  copyCommandWorks: boolean;
+};
+
+export type FakePlatformOptions = Partial<FakeScript> & {
+  edition?: Edition;
+  keyValue?: FakeKeyValueOptions;
+};
+
+/** Services that can be told to fail; each name is one method or one service. */
+export type FakeFailure =
+  keyof LocalNotifications | 'haptics' | 'confetti' | 'widget' | 'webRequestPermission' | 'webShow';
+
+export type FakeScheduled =
+  | { kind: 'daily'; id: number; title: string; body: string; hour: number; minute: number }
+  | { kind: 'at'; id: number; title: string; body: string; at: number };
+
+export type FakeCalls = {
+  haptics: ('light' | 'success')[];
+  confetti: ConfettiShot[];
+  /** Every save attempt, also those the user cancelled. */
+  saved: SaveTextOptions[];
+  dataUrlDownloads: { name: string; dataUrl: string }[];
+  scheduled: FakeScheduled[];
+  cancelled: number[];
+  localPermissionRequests: number;
+  exactAlarmRequests: number;
+  webPermissionRequests: number;
+  webShown: { title: string; body: string }[];
+  /** Texts that reached the clipboard, by either way of copying. */
+  clipboard: string[];
+  themeColors: string[];
+  widget: string[];
+  widgetRefreshes: number;
+  announced: number;
+  exited: number;
+};
+
+export type FakePlatform = Platform & {
+  keyValue: FakeKeyValue;
+  calls: FakeCalls;
+  /** The notifications the phone would still deliver, by id. */
+  pending: Map<number, FakeScheduled>;
+  script(patch: Partial<FakeScript>): void;
+  setLocalPermission(state: PermissionState): void;
+  /** Changes the system preference and tells the listeners. */
+  setPrefersDark(isDark: boolean): void;
+  /** The hardware back button; reaches the listeners in either edition. */
+  pressBack(): void;
+  resume(): void;
+  /** Another tab of the app announces a save. */
+  otherTabSaved(): void;
+  /** From now on the named services reject (or, for `webShow`, throw). */
+  fail(...failures: FakeFailure[]): void;
+  heal(): void;
+};
+
+/** A recording host for tests: nothing leaves memory, every request is kept in `calls`. */
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const { edition = 'web', keyValue, ...scripted } = options;
+  const state: FakeScript = {
+    localPermission: 'granted',
+    exactAlarm: 'granted',
+    webPermission: 'default',
+    prefersDark: false,
+    shareResult: 'done',
+    clipboardFails: false,
+    copyCommandWorks: true,
+    ...scripted,
+  };
+  const calls: FakeCalls = {
+    haptics: [],
+    confetti: [],
+    saved: [],
+    dataUrlDownloads: [],
+    scheduled: [],
+    cancelled: [],
+    localPermissionRequests: 0,
+    exactAlarmRequests: 0,
+    webPermissionRequests: 0,
+    webShown: [],
+    clipboard: [],
+    themeColors: [],
+    widget: [],
+    widgetRefreshes: 0,
+    announced: 0,
+    exited: 0,
+  };
+  const pending = new Map<number, FakeScheduled>();
+  const failures = new Set<FakeFailure>();
+  const listeners = {
+    resume: new Set<() => void>(),
+    back: new Set<() => void>(),
+    tab: new Set<() => void>(),
+    dark: new Set<(isDark: boolean) => void>(),
+  };
+  const realReaders = createWebFiles();
+
+  function failIf(failure: FakeFailure): void {
+    if (failures.has(failure)) throw new Error(`scripted ${failure} failure`);
+  }
+
+  // Each fake operation settles asynchronously like the real bridge, and fails the same way.
+  function run<T>(failure: FakeFailure, operation: () => T): Promise<T> {
+    return Promise.resolve().then(() => {
+      failIf(failure);
+      return operation();
+    });
+  }
+
+  function listen<T>(set: Set<T>, listener: T): () => void {
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  function schedule(notification: FakeScheduled): void {
+    calls.scheduled.push(notification);
+    pending.set(notification.id, notification);
+  }
+
+  const platform: FakePlatform = {
+    edition,
+    keyValue: createFakeKeyValue(keyValue),
+    lifecycle: {
+      onResume: (listener) => listen(listeners.resume, listener),
+      onBackButton: (listener) => listen(listeners.back, listener),
+      exitApp: async () => {
+        calls.exited += 1;
+      },
+    },
+    widget: {
+      write: (snapshotJson) => run('widget', () => void calls.widget.push(snapshotJson)),
+      refresh: () =>
+        run('widget', () => {
+          calls.widgetRefreshes += 1;
+        }),
+    },
+    tabSync: {
+      announce: () => {
+        calls.announced += 1;
+      },
+      subscribe: (listener) => listen(listeners.tab, listener),
+    },
+    haptics: {
+      light: () => run('haptics', () => void calls.haptics.push('light')),
+      success: () => run('haptics', () => void calls.haptics.push('success')),
+    },
+    confetti: {
+      fire: (shot) => run('confetti', () => void calls.confetti.push(shot)),
+    },
+    localNotifications: {
+      checkPermission: () => run('checkPermission', () => state.localPermission),
+      requestPermission: () =>
+        run('requestPermission', () => {
+          calls.localPermissionRequests += 1;
+          state.localPermission = state.localPermissionOnRequest ?? state.localPermission;
+          return state.localPermission;
+        }),
+      checkExactAlarm: () => run('checkExactAlarm', () => state.exactAlarm),
+      openExactAlarmSetting: () =>
+        run('openExactAlarmSetting', () => {
+          calls.exactAlarmRequests += 1;
+          state.exactAlarm = state.exactAlarmOnRequest ?? state.exactAlarm;
+          return state.exactAlarm;
+        }),
+      scheduleDaily: (n) => run('scheduleDaily', () => schedule({ kind: 'daily', ...n })),
+      scheduleAt: (n) => run('scheduleAt', () => schedule({ kind: 'at', ...n })),
+      cancel: (id) =>
+        run('cancel', () => {
+          calls.cancelled.push(id);
+          pending.delete(id);
+        }),
+    },
+    webNotifications: {
+      permission: () => state.webPermission,
+      requestPermission: () =>
+        run('webRequestPermission', () => {
+          calls.webPermissionRequests += 1;
+          state.webPermission = state.webPermissionOnRequest ?? state.webPermission;
+          return state.webPermission;
+        }),
+      show(title, body) {
+        failIf('webShow');
+        calls.webShown.push({ title, body });
+      },
+    },
+    files: {
+      saveText: async (saveOptions) => {
+        calls.saved.push(saveOptions);
+        if (edition === 'web') return 'done';
+        if (state.shareResult instanceof Error) throw state.shareResult;
+        return state.shareResult;
+      },
+      downloadDataUrl(name, dataUrl) {
+        calls.dataUrlDownloads.push({ name, dataUrl });
+      },
+      readAsText: realReaders.readAsText,
+      readAsDataUrl: realReaders.readAsDataUrl,
+    },
+    clipboard: {
+      writeText: async (text) => {
+        if (state.clipboardFails) throw new Error('scripted clipboard refusal');
+        calls.clipboard.push(text);
+      },
+      copyWithCommand(text) {
+        if (state.copyCommandWorks) calls.clipboard.push(text);
+        return state.copyCommandWorks;
+      },
+    },
+    appearance: {
+      prefersDark: () => state.prefersDark,
+      onChange: (listener) => listen(listeners.dark, listener),
+      setThemeColor(color) {
+        calls.themeColors.push(color);
+      },
+    },
+    calls,
+    pending,
+    script(patch) {
+      Object.assign(state, patch);
+    },
+    setLocalPermission(permission) {
+      state.localPermission = permission;
+    },
+    setPrefersDark(isDark) {
+      state.prefersDark = isDark;
+      for (const listener of [...listeners.dark]) listener(isDark);
+    },
+    pressBack() {
+      for (const listener of [...listeners.back]) listener();
+    },
+    resume() {
+      for (const listener of [...listeners.resume]) listener();
+    },
+    otherTabSaved() {
+      for (const listener of [...listeners.tab]) listener();
+    },
+    fail(...names) {
+      for (const name of names) failures.add(name);
+    },
+    heal() {
+      failures.clear();
+    },
+  };
+  return platform;
+}

@@ -1,0 +1,77 @@
+import type { Appearance } from './appearance';
+import { createAppearance } from './appearance';
+import type { Clipboard } from './clipboard';
+import { createClipboard } from './clipboard';
+import type { Confetti } from './confetti';
+import { createConfetti } from './confetti';
+import type { Edition } from './edition';
+import { detectEdition } from './edition';
+import type { Files } from './files';
+import { createPhoneFiles, createWebFiles } from './files';
+import type { Haptics } from './haptics';
+import { createPhoneHaptics, createWebHaptics } from './haptics';
+import type { KeyValue } from './keyValue';
+import { createIndexedDbKeyValue } from './keyValue';
+import type { Lifecycle } from './lifecycle';
+import { createPhoneLifecycle, createWebLifecycle } from './lifecycle';
+import type { LocalNotifications, WebNotifications } from './notifications';
+import {
+  createPhoneLocalNotifications,
+  createPhoneWebNotifications,
+  createWebLocalNotifications,
+  createWebNotifications,
+} from './notifications';
+import type { TabSync } from './tabSync';
+import { createTabSync } from './tabSync';
+import type { Widget } from './widget';
+import { createPhoneWidget, createWebWidget } from './widget';
+
+/** Every service of the host, one variant set per edition. */
+export type Platform = {
+  edition: Edition;
+  keyValue: KeyValue;
+  lifecycle: Lifecycle;
+  widget: Widget;
+  tabSync: TabSync;
+  haptics: Haptics;
+  confetti: Confetti;
+  localNotifications: LocalNotifications;
+  webNotifications: WebNotifications;
+  files: Files;
+  clipboard: Clipboard;
+  appearance: Appearance;
+};
+
+/** Detects the host once, at boot, and assembles its services. */
+export function createPlatform(): Platform {
+  const edition = detectEdition();
+  const shared = {
+    keyValue: createIndexedDbKeyValue(),
+    tabSync: createTabSync(),
+    confetti: createConfetti(),
+    clipboard: createClipboard(),
+    appearance: createAppearance(),
+  };
+  if (edition === 'phone') {
+    return {
+      edition,
+      ...shared,
+      lifecycle: createPhoneLifecycle(),
+      widget: createPhoneWidget(),
+      haptics: createPhoneHaptics(),
+      localNotifications: createPhoneLocalNotifications(),
+      webNotifications: createPhoneWebNotifications(),
+      files: createPhoneFiles(),
+    };
+  }
+  return {
+    edition,
+    ...shared,
+    lifecycle: createWebLifecycle(),
+    widget: createWebWidget(),
+    haptics: createWebHaptics(),
+    localNotifications: createWebLocalNotifications(),
+    webNotifications: createWebNotifications(),
+    files: createWebFiles(),
+  };
+}

@@ -1,0 +1,157 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { createIndexedDbKeyValue } from './keyValue';
+
+const KEY = 'doumiaoce/data/v1';
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  localStorage.clear();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/**
+ * Models a full disk: every write of a text longer than `limit` is accepted by its request but
+ * the transaction then fails, as a quota failure at commit time does.
+ */
+function failWritesLongerThan(limit: number): void {
+  const put = IDBObjectStore.prototype.put;
+  vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+    this: IDBObjectStore,
+    value: unknown,
+    key?: IDBValidKey,
+  ) {
+    const request = put.call(this, value, key);
+    if (typeof value === 'string' && value.length > limit) {
+      request.addEventListener('success', () => this.transaction.abort());
+    }
+    return request;
+  });
+}
+
+describe('get, set and remove', () => {
+  test('round-trip texts, and a second connection sees what the first wrote', async () => {
+    const kv = createIndexedDbKeyValue();
+    expect(await kv.get(KEY)).toBeUndefined();
+    await kv.set(KEY, '{"version":1}');
+    await kv.set('other', 'b');
+    expect(await kv.get(KEY)).toBe('{"version":1}');
+    expect(await createIndexedDbKeyValue().get(KEY)).toBe('{"version":1}');
+    await kv.remove(KEY);
+    expect(await kv.get(KEY)).toBeUndefined();
+    expect(await kv.get('other')).toBe('b');
+  });
+
+  test('a text from before the move to IndexedDB is read until a newer one is written', async () => {
+    localStorage.setItem(KEY, 'legacy');
+    const kv = createIndexedDbKeyValue();
+    expect(await kv.get(KEY)).toBe('legacy');
+    await kv.set(KEY, 'new');
+    expect(await kv.get(KEY)).toBe('new');
+    expect(localStorage.getItem(KEY)).toBe('legacy');
+  });
+
+  test('a write that fails for lack of space rejects and leaves the old text', async () => {
+    const kv = createIndexedDbKeyValue();
+    await kv.set(KEY, 'old');
+    failWritesLongerThan(10);
+    await expect(kv.set(KEY, 'x'.repeat(11))).rejects.toBeDefined();
+    expect(await kv.get(KEY)).toBe('old');
+    await kv.set(KEY, 'fits');
+    expect(await kv.get(KEY)).toBe('fits');
+  });
+
+  test('keeps working after another tab deletes the database', async () => {
+    const kv = createIndexedDbKeyValue();
+    await kv.set(KEY, 'old');
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase('doumiaoce');
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+      request.onblocked = () => reject(new Error('blocked by an open connection'));
+    });
+    expect(await kv.get(KEY)).toBeUndefined();
+    await kv.set(KEY, 'again');
+    expect(await kv.get(KEY)).toBe('again');
+  });
+});
+
+describe('setIf', () => {
+  test.each([
+    ['absent', undefined, undefined],
+    ['the expected text', 'mine', 'mine'],
+  ])('writes every entry while the guard key is %s', async (_, stored, expected) => {
+    const kv = createIndexedDbKeyValue();
+    if (stored !== undefined) await kv.set(KEY, stored);
+    expect(await kv.setIf({ key: KEY, expected }, { [KEY]: 'next', side: 'copy' })).toBe(true);
+    expect([await kv.get(KEY), await kv.get('side')]).toEqual(['next', 'copy']);
+  });
+
+  test.each([
+    ['another text', 'theirs', 'mine'],
+    ['absent though a text was expected', undefined, 'mine'],
+    ['present though absence was expected', 'theirs', undefined],
+  ])('writes nothing while the guard key holds %s', async (_, stored, expected) => {
+    const kv = createIndexedDbKeyValue();
+    if (stored !== undefined) await kv.set(KEY, stored);
+    expect(await kv.setIf({ key: KEY, expected }, { [KEY]: 'next', side: 'copy' })).toBe(false);
+    expect([await kv.get(KEY), await kv.get('side')]).toEqual([stored, undefined]);
+  });
+
+  test('compares against a legacy text when IndexedDB holds none', async () => {
+    localStorage.setItem(KEY, 'legacy');
+    const kv = createIndexedDbKeyValue();
+    expect(await kv.setIf({ key: KEY, expected: undefined }, { [KEY]: 'next' })).toBe(false);
+    expect(await kv.setIf({ key: KEY, expected: 'legacy' }, { [KEY]: 'next' })).toBe(true);
+    expect(await kv.get(KEY)).toBe('next');
+  });
+
+  test('of two tabs writing from the same text, exactly one wins', async () => {
+    const first = createIndexedDbKeyValue();
+    const second = createIndexedDbKeyValue();
+    await first.set(KEY, 'base');
+    const results = await Promise.all([
+      first.setIf({ key: KEY, expected: 'base' }, { [KEY]: 'from first' }),
+      second.setIf({ key: KEY, expected: 'base' }, { [KEY]: 'from second' }),
+    ]);
+    expect([...results].sort()).toEqual([false, true]);
+    expect(await first.get(KEY)).toBe(results[0] ? 'from first' : 'from second');
+  });
+
+  test('a write that fails for lack of space rejects and leaves every entry as it was', async () => {
+    const kv = createIndexedDbKeyValue();
+    await kv.set(KEY, 'old');
+    failWritesLongerThan(10);
+    await expect(
+      kv.setIf({ key: KEY, expected: 'old' }, { side: 'small', [KEY]: 'x'.repeat(11) }),
+    ).rejects.toBeDefined();
+    expect([await kv.get(KEY), await kv.get('side')]).toEqual(['old', undefined]);
+  });
+});
+
+describe('mirror', () => {
+  test('keeps its texts in localStorage, where the pre-paint can read them', () => {
+    const kv = createIndexedDbKeyValue();
+    expect(kv.mirror.get('doumiaoce/theme')).toBeUndefined();
+    kv.mirror.set('doumiaoce/theme', 'dark');
+    expect(localStorage.getItem('doumiaoce/theme')).toBe('dark');
+    expect(kv.mirror.get('doumiaoce/theme')).toBe('dark');
+  });
+
+  test('a refusing localStorage neither throws nor blocks the main store', async () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    const kv = createIndexedDbKeyValue();
+    expect(() => kv.mirror.set('doumiaoce/theme', 'dark')).not.toThrow();
+    expect(kv.mirror.get('doumiaoce/theme')).toBeUndefined();
+    await kv.set(KEY, 'text');
+    expect(await kv.get(KEY)).toBe('text');
+  });
+});

@@ -1,0 +1,157 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CheckIn } from '../core/model';
+import { currentStreak, focusTotals, taskStreak, taskTotal } from './streaks';
+import { checkIn, focusSession } from './testFixtures';
+
+function onDays(taskId: string, days: readonly string[]): CheckIn[] {
+  return days.map((day) => checkIn(taskId, day));
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('currentStreak', () => {
+  it.each([
+    {
+      name: 'today and the two days before',
+      days: ['2025-05-10', '2025-05-09', '2025-05-08'],
+      streak: 3,
+    },
+    {
+      name: 'yesterday and the day before, not yet today',
+      days: ['2025-05-09', '2025-05-08'],
+      streak: 2,
+    },
+    { name: 'latest check-in two days ago', days: ['2025-05-08', '2025-05-07'], streak: 0 },
+    {
+      name: 'a gap ends the run',
+      days: ['2025-05-10', '2025-05-09', '2025-05-07', '2025-05-06'],
+      streak: 2,
+    },
+    { name: 'no check-ins', days: [], streak: 0 },
+    {
+      name: 'several check-ins on one day count once',
+      days: ['2025-05-10', '2025-05-10', '2025-05-09'],
+      streak: 2,
+    },
+    {
+      name: 'check-ins after the end date are not counted',
+      days: ['2025-05-11', '2025-05-10'],
+      streak: 1,
+    },
+  ])('$name → $streak', ({ days, streak }) => {
+    expect(currentStreak(onDays('a', days), '2025-05-10')).toBe(streak);
+  });
+
+  it.each([
+    {
+      name: 'a month end',
+      end: '2025-02-02',
+      days: ['2025-01-30', '2025-01-31', '2025-02-01', '2025-02-02'],
+    },
+    {
+      name: 'a year end',
+      end: '2025-01-02',
+      days: ['2024-12-30', '2024-12-31', '2025-01-01', '2025-01-02'],
+    },
+    { name: 'a leap day', end: '2024-03-01', days: ['2024-02-28', '2024-02-29', '2024-03-01'] },
+    {
+      name: 'New York spring forward',
+      end: '2025-03-10',
+      days: ['2025-03-08', '2025-03-09', '2025-03-10'],
+    },
+    {
+      name: 'New York fall back',
+      end: '2025-11-03',
+      days: ['2025-11-01', '2025-11-02', '2025-11-03'],
+    },
+    {
+      name: 'Berlin spring forward',
+      end: '2025-03-31',
+      days: ['2025-03-29', '2025-03-30', '2025-03-31'],
+    },
+    {
+      name: 'Berlin fall back',
+      end: '2025-10-27',
+      days: ['2025-10-25', '2025-10-26', '2025-10-27'],
+    },
+  ])('runs across $name by calendar days', ({ end, days }) => {
+    expect(currentStreak(onDays('a', days), end)).toBe(days.length);
+  });
+
+  it('joins the days of every task, deleted tasks included', () => {
+    const checkIns = [
+      checkIn('reading', '2025-05-10'),
+      checkIn('deleted-task', '2025-05-09'),
+      checkIn('water', '2025-05-08'),
+    ];
+    expect(currentStreak(checkIns, '2025-05-10')).toBe(3);
+  });
+
+  it('skips dates that are not valid keys and answers 0 for an invalid end', () => {
+    const checkIns = onDays('a', ['2025-05-10', '2025-05-09', 'not-a-day', '2025-02-30']);
+    expect(currentStreak(checkIns, '2025-05-10')).toBe(2);
+    expect(currentStreak(onDays('a', ['not-a-day']), 'not-a-day')).toBe(0);
+  });
+
+  it('ends today by default', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 5, 15, 12, 0));
+    expect(currentStreak(onDays('a', ['2025-06-14', '2025-06-15']))).toBe(2);
+  });
+});
+
+describe('taskStreak and taskTotal', () => {
+  const checkIns = [
+    ...onDays('a', ['2025-05-10', '2025-05-09', '2025-04-01']),
+    ...onDays('b', ['2025-05-08', '2025-05-07']),
+  ];
+
+  it.each([
+    { taskId: 'a', streak: 2, total: 3 },
+    { taskId: 'b', streak: 0, total: 2 },
+    { taskId: 'unknown', streak: 0, total: 0 },
+  ])('task $taskId: streak $streak, total $total', ({ taskId, streak, total }) => {
+    expect(taskStreak(taskId, checkIns, '2025-05-10')).toBe(streak);
+    expect(taskTotal(taskId, checkIns)).toBe(total);
+  });
+
+  it('is not extended by another task filling the gap', () => {
+    const mixed = [...onDays('a', ['2025-05-10', '2025-05-08']), checkIn('b', '2025-05-09')];
+    expect(taskStreak('a', mixed, '2025-05-10')).toBe(1);
+    expect(currentStreak(mixed, '2025-05-10')).toBe(3);
+  });
+});
+
+describe('focusTotals', () => {
+  it.each([
+    { name: 'no sessions', sessions: [], totals: [0, 0, 0] },
+    {
+      name: 'today and another day',
+      sessions: [focusSession('2025-05-10', 25), focusSession('2025-05-09', 40, 'other')],
+      totals: [25, 65, 2],
+    },
+    {
+      name: 'a session of 0 minutes counts only as a session',
+      sessions: [focusSession('2025-05-10', 0), focusSession('2025-05-10', 15, 'other')],
+      totals: [15, 15, 2],
+    },
+    {
+      name: 'minutes that are no finite number or negative add nothing',
+      sessions: [
+        focusSession('2025-05-10', Number.NaN, 'nan'),
+        focusSession('2025-05-10', Number.POSITIVE_INFINITY, 'inf'),
+        focusSession('2025-05-10', -5, 'neg'),
+      ],
+      totals: [0, 0, 3],
+    },
+  ])('$name', ({ sessions, totals }) => {
+    const { todayMinutes, totalMinutes, totalSessions } = focusTotals(sessions, '2025-05-10');
+    expect([todayMinutes, totalMinutes, totalSessions]).toEqual(totals);
+  });
+
+  it('treats a missing list as empty', () => {
+    expect(focusTotals()).toEqual({ todayMinutes: 0, totalMinutes: 0, totalSessions: 0 });
+  });
+});

@@ -1,0 +1,60 @@
+import { formatDateKey, parseDateKey, todayKey, type DateKey } from '../core/dates';
+import type { CheckIn, FocusSession } from '../core/model';
+
+export type FocusTotals = { todayMinutes: number; totalMinutes: number; totalSessions: number };
+
+/** Consecutive days with a check-in of any task, deleted tasks included; a run that last grew yesterday still counts. */
+export function currentStreak(checkIns: readonly CheckIn[], end: DateKey = todayKey()): number {
+  const days = new Set<string>();
+  for (const checkIn of checkIns) days.add(checkIn.date);
+  return runEndingAt(days, end);
+}
+
+export function taskStreak(
+  taskId: string,
+  checkIns: readonly CheckIn[],
+  end: DateKey = todayKey(),
+): number {
+  const days = new Set<string>();
+  for (const checkIn of checkIns) {
+    if (checkIn.taskId === taskId) days.add(checkIn.date);
+  }
+  return runEndingAt(days, end);
+}
+
+export function taskTotal(taskId: string, checkIns: readonly CheckIn[]): number {
+  let count = 0;
+  for (const checkIn of checkIns) {
+    if (checkIn.taskId === taskId) count += 1;
+  }
+  return count;
+}
+
+export function focusTotals(
+  focusSessions: readonly FocusSession[] = [],
+  date: DateKey = todayKey(),
+): FocusTotals {
+  let todayMinutes = 0;
+  let totalMinutes = 0;
+  for (const session of focusSessions) {
+    const { minutes } = session;
+    if (!Number.isFinite(minutes) || minutes <= 0) continue;
+    totalMinutes += minutes;
+    if (session.date === date) todayMinutes += minutes;
+  }
+  return { todayMinutes, totalMinutes, totalSessions: focusSessions.length };
+}
+
+function runEndingAt(days: ReadonlySet<string>, end: DateKey): number {
+  const cursor = parseDateKey(end);
+  if (!cursor) return 0;
+  // Every probed day is a valid key, so invalid dates in the set can never be counted.
+  // One Date walks back a day at a time: long streaks are common and re-parsing each key is slow.
+  if (!days.has(end)) cursor.setDate(cursor.getDate() - 1);
+  let count = 0;
+  while (days.has(formatDateKey(cursor))) {
+    count += 1;
+    cursor.setDate(cursor.getDate() - 1);
+  }
+  return count;
+}

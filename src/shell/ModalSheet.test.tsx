@@ -1,0 +1,237 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { ModalSheet } from './ModalSheet';
+
+/** An editor opened from the page, with a confirmation that opens over it. */
+function EditorWithConfirm() {
+  const [isEditorOpen, setEditorOpen] = useState(false);
+  const [isConfirmOpen, setConfirmOpen] = useState(false);
+  return (
+    <>
+      <button onClick={() => setEditorOpen(true)}>打开编辑</button>
+      <ModalSheet open={isEditorOpen} onClose={() => setEditorOpen(false)} label="编辑">
+        <input aria-label="标题" />
+        <button onClick={() => setConfirmOpen(true)}>删除</button>
+      </ModalSheet>
+      <ModalSheet open={isConfirmOpen} onClose={() => setConfirmOpen(false)} label="确认">
+        <button>确认删除</button>
+        <button onClick={() => setConfirmOpen(false)}>取消</button>
+      </ModalSheet>
+    </>
+  );
+}
+
+function OneSheet({
+  onClose,
+  closeOnBackdrop,
+}: {
+  onClose: () => void;
+  closeOnBackdrop?: boolean;
+}) {
+  return (
+    <ModalSheet open onClose={onClose} closeOnBackdrop={closeOnBackdrop} label="面板">
+      <textarea aria-label="内容" />
+      <input type="checkbox" aria-label="置顶" />
+    </ModalSheet>
+  );
+}
+
+function pressBack() {
+  act(() => {
+    window.dispatchEvent(new Event('dmc:back'));
+  });
+}
+
+function dialogNames(): (string | null)[] {
+  return screen.queryAllByRole('dialog').map((dialog) => dialog.getAttribute('aria-label'));
+}
+
+async function openBoth() {
+  const user = userEvent.setup();
+  render(<EditorWithConfirm />);
+  await user.click(screen.getByRole('button', { name: '打开编辑' }));
+  await user.click(screen.getByRole('button', { name: '删除' }));
+  return user;
+}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  document.body.style.overflow = '';
+});
+
+describe('stacked sheets', () => {
+  test.each([
+    ['Escape', (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+    ['the back request', async () => pressBack()],
+  ])('%s closes only the upper sheet, one at a time', async (_, close) => {
+    const user = await openBoth();
+    expect(dialogNames()).toEqual(['编辑', '确认']);
+
+    await close(user);
+    expect(dialogNames()).toEqual(['编辑']);
+
+    await close(user);
+    expect(dialogNames()).toEqual([]);
+  });
+
+  test('page scrolling comes back, as it was, only when the last sheet closes', async () => {
+    document.body.style.overflow = 'scroll';
+    const user = await openBoth();
+    expect(document.body.style.overflow).toBe('hidden');
+
+    await user.keyboard('{Escape}');
+    expect(document.body.style.overflow).toBe('hidden');
+
+    await user.keyboard('{Escape}');
+    expect(document.body.style.overflow).toBe('scroll');
+  });
+
+  test('a sheet removed while open releases its lock', async () => {
+    const user = userEvent.setup();
+    const { unmount } = render(<EditorWithConfirm />);
+    await user.click(screen.getByRole('button', { name: '打开编辑' }));
+    unmount();
+    expect(document.body.style.overflow).toBe('');
+  });
+
+  test('a top-layer sheet keeps back requests even when an ordinary one opens after it', () => {
+    const closed: string[] = [];
+    function Layers({ isEditorOpen }: { isEditorOpen: boolean }) {
+      return (
+        <>
+          <ModalSheet open isTopLayer onClose={() => closed.push('badge')} label="徽章">
+            <button>收下</button>
+          </ModalSheet>
+          <ModalSheet open={isEditorOpen} onClose={() => closed.push('editor')} label="心情">
+            <button>保存</button>
+          </ModalSheet>
+        </>
+      );
+    }
+    const { rerender } = render(<Layers isEditorOpen={false} />);
+    rerender(<Layers isEditorOpen />);
+    expect(screen.getByRole('dialog', { name: '徽章' }).contains(document.activeElement)).toBe(
+      true,
+    );
+
+    fireEvent.keyDown(document, { key: 'Escape' });
+    pressBack();
+    expect(closed).toEqual(['badge', 'badge']);
+  });
+});
+
+describe('focus', () => {
+  test('moves into the sheet, stays inside on Tab and returns to the opener', async () => {
+    const user = userEvent.setup();
+    render(<EditorWithConfirm />);
+    const opener = screen.getByRole('button', { name: '打开编辑' });
+    await user.click(opener);
+    const editor = screen.getByRole('dialog', { name: '编辑' });
+    expect(editor).toHaveFocus();
+
+    await user.tab();
+    expect(screen.getByRole('textbox', { name: '标题' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: '删除' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('textbox', { name: '标题' })).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(screen.getByRole('button', { name: '删除' })).toHaveFocus();
+
+    await user.click(screen.getByRole('button', { name: '删除' }));
+    await user.click(screen.getByRole('button', { name: '取消' }));
+    expect(screen.getByRole('button', { name: '删除' })).toHaveFocus();
+
+    await user.keyboard('{Escape}');
+    expect(opener).toHaveFocus();
+  });
+});
+
+describe('backdrop', () => {
+  test.each([
+    [undefined, 1],
+    [true, 1],
+    [false, 0],
+  ])(
+    'closeOnBackdrop %s: a tap beside the panel asks to close %i times',
+    (closeOnBackdrop, calls) => {
+      const onClose = vi.fn();
+      render(<OneSheet onClose={onClose} closeOnBackdrop={closeOnBackdrop} />);
+      const backdrop = document.querySelector('[data-sheet-backdrop]');
+      if (!backdrop) throw new Error('no backdrop');
+
+      fireEvent.click(backdrop);
+      fireEvent.click(screen.getByRole('textbox', { name: '内容' }));
+      expect(onClose).toHaveBeenCalledTimes(calls);
+    },
+  );
+
+  test('without closeOnBackdrop, Escape and the back request still ask to close', () => {
+    const onClose = vi.fn();
+    render(<OneSheet onClose={onClose} closeOnBackdrop={false} />);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    pressBack();
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('drag to close on the handle', () => {
+  function startDrag() {
+    const onClose = vi.fn();
+    render(<OneSheet onClose={onClose} />);
+    const panel = screen.getByRole('dialog', { name: '面板' });
+    const handle = panel.querySelector('[data-sheet-handle]');
+    if (!handle) throw new Error('no handle');
+    fireEvent.touchStart(handle, { touches: [{ clientY: 100 }] });
+    const moveTo = (clientY: number) => fireEvent.touchMove(handle, { touches: [{ clientY }] });
+    const release = () => fireEvent.touchEnd(handle, { touches: [] });
+    return { onClose, panel, moveTo, release };
+  }
+
+  test.each([
+    [64, '64px', false],
+    [65, '65px', true],
+    [300, '160px', true],
+  ])('a drag of %i px moves the panel %s; closes: %s', (distance, moved, isClosing) => {
+    const { onClose, panel, moveTo, release } = startDrag();
+    moveTo(100 + distance);
+    expect(panel.style.transform).toBe(`translateY(${moved})`);
+
+    release();
+    expect(panel.style.transform).toBe('');
+    expect(onClose).toHaveBeenCalledTimes(isClosing ? 1 : 0);
+  });
+
+  test('moving back above the start keeps the offset reached so far', () => {
+    const { onClose, panel, moveTo, release } = startDrag();
+    moveTo(180);
+    moveTo(40);
+    expect(panel.style.transform).toBe('translateY(80px)');
+    release();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('a focused text field is scrolled into view 180 ms later; other inputs are not', () => {
+  vi.useFakeTimers();
+  const scrolled = vi.fn();
+  Element.prototype.scrollIntoView = scrolled;
+  render(<OneSheet onClose={() => {}} />);
+
+  act(() => screen.getByRole('checkbox', { name: '置顶' }).focus());
+  act(() => vi.advanceTimersByTime(500));
+  expect(scrolled).not.toHaveBeenCalled();
+
+  const field = screen.getByRole('textbox', { name: '内容' });
+  act(() => field.focus());
+  act(() => vi.advanceTimersByTime(179));
+  expect(scrolled).not.toHaveBeenCalled();
+  act(() => vi.advanceTimersByTime(1));
+  expect(scrolled).toHaveBeenCalledTimes(1);
+  expect(scrolled.mock.contexts[0]).toBe(field);
+  expect(scrolled).toHaveBeenCalledWith({ behavior: 'smooth', block: 'nearest' });
+});

@@ -1,0 +1,13 @@
+import type { TabId } from './theme';
+
+export type TabDef = { id: TabId; icon: string; label: string };
+
+/** In the order of the bottom bar. */
+export const TABS: readonly TabDef[] = [
+  { id: 'today', icon: '☀️', label: '今日' },
+  { id: 'journal', icon: '📖', label: '手账' },
+  { id: 'stats', icon: '📊', label: '统计' },
+  { id: 'me', icon: '⭐', label: '我的' },
+];
+
+export type OverlayId = 'diary' | 'notes';

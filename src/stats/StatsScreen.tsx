@@ -1,0 +1,85 @@
+import { Fragment } from 'react';
+import { useData } from '../core/DataProvider';
+import { CheckInHeatmap } from './CheckInHeatmap';
+import { MoodTrendChart } from './MoodTrendChart';
+import { CategoryCard, HighlightsCard, HitRateCard, RhythmCard, StatsCard } from './StatsCards';
+import { statsFigures } from './statsFigures';
+
+/** Read-only: every figure is derived afresh from the published document on each drawing. */
+export function StatsScreen() {
+  const store = useData();
+  if (!store) return null;
+  const { data, today } = store;
+  const figures = statsFigures(data, today);
+  const tiles = [
+    { icon: '✅', value: `${figures.totalCheckIns} 次`, label: '累计打卡' },
+    { icon: '🔥', value: `${figures.streak} 天`, label: '当前连胜' },
+    { icon: '🍅', value: `${figures.focusMinutes} 分钟`, label: '累计专注' },
+    { icon: '🏅', value: `${figures.unlockedBadges}/${figures.allBadges}`, label: '解锁徽章' },
+  ];
+  const highlights = [
+    { icon: '🌱', value: figures.firstCheckInText, label: '第一次打卡' },
+    { icon: '🏆', value: `${figures.longestStreak} 天`, label: '历史最长连胜' },
+    {
+      icon: '📖',
+      value: `${figures.diaryCount} 篇 · ${figures.noteCount} 张`,
+      label: '岁月日记与便签',
+    },
+    { icon: '💭', value: figures.firstMoodText, label: '第一次记心情' },
+  ];
+
+  return (
+    <div className="space-y-4">
+      <header>
+        <h1 className="text-2xl font-bold">成长统计</h1>
+        <p className="muted mt-1 text-sm">看看自己一路走来的痕迹与情绪脉络</p>
+      </header>
+
+      <ul className="grid grid-cols-2 gap-3 lg:grid-cols-4">
+        {tiles.map((tile) => (
+          <li key={tile.label} className="card flex flex-col gap-1 p-4">
+            <span aria-hidden="true" className="text-xl">
+              {tile.icon}
+            </span>
+            <span className="num text-xl font-bold">{tile.value}</span>
+            <span className="muted text-xs">{tile.label}</span>
+          </li>
+        ))}
+      </ul>
+
+      <div className="grid gap-4 lg:grid-cols-2">
+        <RhythmCard bars={figures.bars} weekSum={figures.weekSum} />
+        <CategoryCard shares={figures.shares} />
+        <HitRateCard figures={figures} />
+        <HighlightsCard tiles={highlights} recentBadges={figures.recentBadges} />
+        <StatsCard title="🔥 近 90 天打卡热力图">
+          <CheckInHeatmap checkIns={data.checkIns} today={today} />
+          <p className="muted mt-2 text-xs">颜色越深，代表当天完成的小事越多</p>
+        </StatsCard>
+        <StatsCard title="🌈 近 30 天心情趋势">
+          <MoodTrendChart moodLogs={data.moodLogs} today={today} />
+          <p className="muted mt-2 text-xs">
+            {`近 30 天平均心情 ${figures.moodAverageText} 分 · ${figures.moodCount} 条记录（😊 5 分 ~ 😣 1 分）`}
+          </p>
+        </StatsCard>
+      </div>
+
+      {figures.topTags.length > 0 && (
+        <StatsCard title="💭 高频情绪关键词">
+          <p className="flex flex-wrap items-center gap-x-2 gap-y-1.5">
+            {figures.topTags.map((entry, index) => (
+              <Fragment key={entry.tag}>
+                {index > 0 && (
+                  <span aria-hidden="true" className="muted">
+                    ·
+                  </span>
+                )}
+                <span className="chip">{`${entry.tag}(${entry.n})`}</span>
+              </Fragment>
+            ))}
+          </p>
+        </StatsCard>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import { todayKey } from '../core/dates';
+import { phraseForSeed } from '../progress/phrases';
+
+/** Seeded by the device's own date, not the viewed day, so the message agrees with the calendar. */
+export function DailyFortune() {
+  return (
+    <section className="card" aria-label="每日一签彩蛋">
+      <div className="flex items-center justify-between gap-2 text-xs">
+        <span className="font-semibold text-orange-600 dark:text-orange-300">
+          🎁 今日底部小彩蛋 · 每日一签
+        </span>
+        <span className="muted">送给认真的你</span>
+      </div>
+      <p className="serif mt-3 text-base leading-relaxed">“{phraseForSeed(todayKey())}”</p>
+    </section>
+  );
+}

@@ -1,0 +1,73 @@
+import type { DayRow } from './dayReport';
+
+export const DAY_CARD_WIDTH = 116;
+
+function cardTone(isViewed: boolean, isFull: boolean, hasDone: boolean): string {
+  if (isViewed) return 'bg-gradient-to-br from-amber-400 to-orange-500 text-white shadow-md';
+  if (isFull) return 'bg-emerald-50 dark:bg-emerald-900/30';
+  if (hasDone) return 'bg-orange-50 dark:bg-orange-900/20';
+  return 'bg-slate-100/80 dark:bg-slate-800/70';
+}
+
+export function DayCard({
+  day,
+  isViewed,
+  onSelect,
+}: {
+  day: DayRow;
+  isViewed: boolean;
+  onSelect: () => void;
+}) {
+  const isFull = day.total > 0 && day.completed >= day.total;
+  const firstTitle = day.completedTitles[0];
+  const doneCount = day.completedTitles.length;
+  const subtle = isViewed ? 'text-white/85' : 'muted';
+  return (
+    <button
+      type="button"
+      data-date={day.date}
+      aria-pressed={isViewed}
+      aria-label={`选择日期 ${day.date}，完成 ${day.completed}/${day.total}`}
+      onClick={onSelect}
+      style={{ width: DAY_CARD_WIDTH }}
+      className={`flex shrink-0 snap-start flex-col gap-1.5 rounded-2xl p-3 text-left transition ${cardTone(
+        isViewed,
+        isFull,
+        doneCount > 0,
+      )}`}
+    >
+      <span className="flex items-baseline justify-between text-xs">
+        <span className="font-bold">{day.weekday}</span>
+        <span className={`num ${subtle}`}>{day.shortDate}</span>
+      </span>
+      <span className="flex items-baseline justify-between">
+        <span className="num text-xl font-bold">
+          {day.completed}
+          <span className={`text-xs font-medium ${subtle}`}>/{day.total}</span>
+        </span>
+        <span
+          className={`num text-xs font-semibold ${
+            isFull && !isViewed ? 'text-emerald-600 dark:text-emerald-300' : ''
+          }`}
+        >
+          {isFull ? '🌟 圆满' : `${day.rate}%`}
+        </span>
+      </span>
+      <span
+        className={`h-1 overflow-hidden rounded-full ${isViewed ? 'bg-white/30' : 'bg-black/5 dark:bg-white/10'}`}
+      >
+        <span
+          className={`block h-full rounded-full ${
+            isFull ? 'bg-emerald-500' : isViewed ? 'bg-white' : 'bg-orange-400'
+          }`}
+          style={{ width: `${Math.min(100, day.rate)}%` }}
+        />
+      </span>
+      <span className={`truncate text-[11px] ${subtle}`}>
+        {firstTitle === undefined
+          ? '点按查看或补卡'
+          : `✓ ${firstTitle}${doneCount > 1 ? ` 等${doneCount}项` : ''}`}
+      </span>
+    </button>
+  );
+}

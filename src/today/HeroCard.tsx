@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import type { FocusMirror } from './FocusPlaceholder';
+import { focusClockText, percentOf } from './heroRules';
+import { ProgressRing } from './ProgressRing';
+
+export type HeroCardProps = {
+  completed: number;
+  total: number;
+  streak: number;
+  /** "今日进度" for today, the month-day label otherwise. */
+  ringLabel: string;
+  motivation: string;
+  focus: FocusMirror;
+  focusMinutes: number;
+  diaryCount: number;
+  noteCount: number;
+  onOpenFocus: () => void;
+  onOpenDiary: () => void;
+  onOpenNotes: () => void;
+};
+
+function Tile({ onClick, children }: { onClick: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      className="flex min-h-16 flex-col items-start justify-center gap-0.5 rounded-2xl bg-orange-50/80 px-3 py-2 text-left transition active:scale-[0.97] dark:bg-slate-800/80"
+    >
+      {children}
+    </button>
+  );
+}
+
+export function HeroCard(props: HeroCardProps) {
+  const { completed, total, streak, focus } = props;
+  return (
+    <section className="card bg-[rgb(255_255_255/var(--hero-alpha))] dark:bg-[rgb(15_23_42/var(--hero-alpha))]">
+      <div className="flex items-center gap-5">
+        <ProgressRing progress={total === 0 ? 0 : completed / total} size={96} stroke={10}>
+          <p className="num text-2xl leading-none font-bold">
+            {completed}
+            <span className="muted text-sm font-medium">/{total}</span>
+          </p>
+          <p className="muted mt-1 text-[11px]">{props.ringLabel}</p>
+        </ProgressRing>
+        <div className="min-w-0 flex-1 space-y-1.5">
+          <p className="flex items-baseline gap-1 text-lg font-bold">
+            <span aria-hidden="true">🔥</span>
+            <span className="num text-2xl">{streak}</span>
+            <span>天连胜</span>
+          </p>
+          <p className="num text-sm font-semibold text-orange-600 dark:text-orange-300">
+            完成率 {percentOf(completed, total)}%
+          </p>
+          <p className="muted text-sm leading-snug">{props.motivation}</p>
+        </div>
+      </div>
+      <div className="mt-4 grid grid-cols-3 gap-2">
+        <Tile onClick={props.onOpenFocus}>
+          {focus.running ? (
+            <>
+              <span className="flex items-center gap-1.5 text-sm font-semibold">
+                <span
+                  role="img"
+                  aria-label="专注进行中"
+                  className="inline-block size-2 animate-pulse rounded-full bg-red-500"
+                />
+                <span className="num">🍅 {focusClockText(focus.secondsLeft)}</span>
+              </span>
+              <span className="muted text-xs">计时进行中</span>
+            </>
+          ) : (
+            <>
+              <span className="text-sm font-semibold">🍅 番茄专注</span>
+              <span className="muted num text-xs">今日 {props.focusMinutes}m</span>
+            </>
+          )}
+        </Tile>
+        <Tile onClick={props.onOpenDiary}>
+          <span className="text-sm font-semibold">📖 岁月日记</span>
+          <span className="muted num text-xs">{props.diaryCount} 篇记录</span>
+        </Tile>
+        <Tile onClick={props.onOpenNotes}>
+          <span className="text-sm font-semibold">🗒️ 灵感便签</span>
+          <span className="muted num text-xs">{props.noteCount} 张便签</span>
+        </Tile>
+      </div>
+    </section>
+  );
+}

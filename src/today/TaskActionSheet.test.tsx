@@ -1,0 +1,78 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, test, vi } from 'vitest';
+import { makeDoc, makeTask } from '../progress/testFixtures';
+import { renderWithStore } from '../testRender';
+import { storedDoc } from './storedDoc';
+import { TaskList } from './TaskList';
+
+const LONG_TITLE =
+  '把这学期所有课程的笔记整理成一本可以随时翻看的复习手册并打印出来装订好放在书架上';
+
+async function openSheet(title: string, extra = makeTask('other', { title: '散步' })) {
+  const onStartFocus = vi.fn();
+  const result = await renderWithStore(
+    <TaskList onChecked={vi.fn()} onStartFocus={onStartFocus} />,
+    { doc: makeDoc({ tasks: [makeTask('t', { title, category: 'study' }), extra] }) },
+  );
+  await result.user.click(screen.getByRole('button', { name: `「${title}」更多操作` }));
+  return { ...result, onStartFocus, sheet: screen.getByRole('dialog') };
+}
+
+describe('task action sheet', () => {
+  test('a stored title longer than the typing limit opens in full and saves unchanged', async () => {
+    expect(LONG_TITLE.length).toBeGreaterThan(36);
+    const { user, platform, store, sheet } = await openSheet(LONG_TITLE);
+    await user.click(within(sheet).getByRole('button', { name: '✏️ 编辑名称与分类' }));
+    const field = screen.getByRole('textbox', { name: '任务名称' });
+    expect(field).toHaveValue(LONG_TITLE);
+    expect(field).toHaveFocus();
+    await user.type(field, '吧');
+    expect(field).toHaveValue(LONG_TITLE);
+
+    await user.click(screen.getByRole('button', { name: '单次待办' }));
+    await user.click(screen.getByRole('button', { name: '🌿 健康' }));
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(storedDoc(platform).tasks[0]).toMatchObject({
+      title: LONG_TITLE,
+      repeat: 'once',
+      category: 'health',
+    });
+    expect(store.getState().notice).toBe('已保存任务修改');
+  });
+
+  test('an emptied title cannot be saved', async () => {
+    const { user, sheet } = await openSheet('读书');
+    await user.click(within(sheet).getByRole('button', { name: '✏️ 编辑名称与分类' }));
+    await user.clear(screen.getByRole('textbox', { name: '任务名称' }));
+    expect(screen.getByRole('button', { name: '保存' })).toBeDisabled();
+  });
+
+  test('delete takes a second press and keeps the check-in statistics', async () => {
+    const { user, platform, store, sheet } = await openSheet('读书');
+    await user.click(within(sheet).getByRole('button', { name: '🗑 删除任务' }));
+    expect(platform.keyValue.writes).toHaveLength(0);
+    await user.click(screen.getByRole('button', { name: '确认删除「读书」（打卡统计保留）' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(storedDoc(platform).tasks.map((task) => task.id)).toEqual(['other']);
+    expect(store.getState().notice).toBe('已删除「读书」');
+  });
+
+  test('a failed archive leaves the sheet open', async () => {
+    const { user, platform, sheet } = await openSheet('读书');
+    platform.keyValue.failNextWrites();
+    await user.click(
+      within(sheet).getByRole('button', { name: '📦 归档（移出今日列表，保留历史）' }),
+    );
+    await waitFor(() => expect(platform.keyValue.writes).toHaveLength(0));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  test('focus from the sheet closes it and hands the task on', async () => {
+    const { user, onStartFocus, sheet } = await openSheet('读书');
+    expect(within(sheet).getByText('📚 学习 · 每日习惯 · 累计打卡 0 次')).toBeInTheDocument();
+    await user.click(within(sheet).getByRole('button', { name: '🍅 开启番茄专注' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(onStartFocus).toHaveBeenCalledWith(expect.objectContaining({ id: 't' }));
+  });
+});

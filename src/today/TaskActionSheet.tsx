@@ -1,0 +1,129 @@
+import { useRef, useState } from 'react';
+import { useData } from '../core/DataProvider';
+import { categoryOf, type Task } from '../core/model';
+import { ModalSheet } from '../shell/ModalSheet';
+import { TaskEditView, type EditForm } from './TaskEditView';
+import { sheetSummaryLine } from './taskRules';
+
+const ROW = 'btn-ghost w-full justify-start';
+
+/** Created afresh for each opening, so it always starts in its first view with delete disarmed. */
+export function TaskActionSheet({
+  task,
+  onClose,
+  onStartFocus,
+}: {
+  task: Task | undefined;
+  onClose: () => void;
+  onStartFocus: (task: Task) => void;
+}) {
+  const store = useData();
+  const [isEditing, setIsEditing] = useState(false);
+  const [isDeleteArmed, setIsDeleteArmed] = useState(false);
+  const [form, setForm] = useState<EditForm>({ title: '', category: 'life', repeat: 'daily' });
+  const [isWorking, setIsWorking] = useState(false);
+  const isWorkingRef = useRef(false);
+  if (!store) return null;
+
+  async function run(action: () => Promise<boolean>, notice: string): Promise<void> {
+    if (!store || isWorkingRef.current) return;
+    isWorkingRef.current = true;
+    setIsWorking(true);
+    try {
+      if (await action()) {
+        store.notify(notice);
+        onClose();
+      }
+    } finally {
+      isWorkingRef.current = false;
+      setIsWorking(false);
+    }
+  }
+
+  function startEdit(current: Task): void {
+    setForm({
+      title: current.title,
+      category: categoryOf(current.category).id,
+      repeat: current.repeat,
+    });
+    setIsEditing(true);
+  }
+
+  return (
+    <ModalSheet
+      open={task !== undefined}
+      onClose={onClose}
+      closeOnBackdrop={!isEditing}
+      label={isEditing ? '编辑任务' : (task?.title ?? '')}
+    >
+      {!task ? null : isEditing ? (
+        <TaskEditView
+          form={form}
+          isSaving={isWorking}
+          onChange={setForm}
+          onBack={() => setIsEditing(false)}
+          onSave={() =>
+            void run(
+              () =>
+                store.updateTask(task.id, {
+                  title: form.title.trim(),
+                  category: form.category,
+                  repeat: form.repeat,
+                }),
+              '已保存任务修改',
+            )
+          }
+        />
+      ) : (
+        <div className="space-y-2">
+          <h2 className="text-xl font-bold break-words">{task.title}</h2>
+          <p className="muted pb-2 text-sm">{sheetSummaryLine(task, store.data)}</p>
+          <button
+            type="button"
+            className={ROW}
+            onClick={() => {
+              onClose();
+              onStartFocus(task);
+            }}
+          >
+            🍅 开启番茄专注
+          </button>
+          <button type="button" className={ROW} onClick={() => startEdit(task)}>
+            ✏️ 编辑名称与分类
+          </button>
+          <button
+            type="button"
+            className={ROW}
+            disabled={isWorking}
+            onClick={() =>
+              void run(() => store.setArchived(task.id, true), `已归档「${task.title}」`)
+            }
+          >
+            📦 归档（移出今日列表，保留历史）
+          </button>
+          {isDeleteArmed ? (
+            <button
+              type="button"
+              className="btn-danger w-full justify-start"
+              disabled={isWorking}
+              onClick={() => void run(() => store.deleteTask(task.id), `已删除「${task.title}」`)}
+            >
+              确认删除「{task.title}」（打卡统计保留）
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="btn-danger w-full justify-start"
+              onClick={() => setIsDeleteArmed(true)}
+            >
+              🗑 删除任务
+            </button>
+          )}
+          <button type="button" className="btn-ghost w-full" onClick={onClose}>
+            取消
+          </button>
+        </div>
+      )}
+    </ModalSheet>
+  );
+}

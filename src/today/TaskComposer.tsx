@@ -1,0 +1,125 @@
+import { useRef, useState } from 'react';
+import { useData } from '../core/DataProvider';
+import { CATEGORIES, type CategoryId, type Repeat } from '../core/model';
+import { useFeedback } from '../shell/useFeedback';
+import { HabitLibrary } from './HabitLibrary';
+import { titlesInUse, type HabitEntry } from './habitLibrary';
+import { QUICK_ADD_INPUT_ID, REPEAT_CHOICES } from './taskRules';
+
+export function TaskComposer() {
+  const store = useData();
+  const feedback = useFeedback();
+  const [title, setTitle] = useState('');
+  const [repeat, setRepeat] = useState<Repeat>('daily');
+  const [category, setCategory] = useState<CategoryId>('health');
+  const [isLibraryOpen, setIsLibraryOpen] = useState(false);
+  const [isAdding, setIsAdding] = useState(false);
+  // Read directly so that Enter and a tap in the same frame can never create two tasks.
+  const isAddingRef = useRef(false);
+  if (!store) return null;
+
+  async function guarded(run: () => Promise<void>): Promise<void> {
+    if (isAddingRef.current) return;
+    isAddingRef.current = true;
+    setIsAdding(true);
+    try {
+      await run();
+    } finally {
+      isAddingRef.current = false;
+      setIsAdding(false);
+    }
+  }
+
+  function addTyped(): void {
+    const trimmed = title.trim();
+    if (!store || trimmed === '') return;
+    void guarded(async () => {
+      if (!(await store.addTask(trimmed, repeat, category))) return;
+      setTitle('');
+      store.notify(`已添加「${trimmed}」🌱`);
+    });
+  }
+
+  function addFromLibrary(entry: HabitEntry): void {
+    if (!store || titlesInUse(store.data.tasks).has(entry.title)) return;
+    void guarded(async () => {
+      if (!(await store.addTask(entry.title, entry.repeat, entry.category))) return;
+      feedback.tapLight();
+      store.notify(`已从习惯库添加「${entry.title}」✨`);
+    });
+  }
+
+  return (
+    <section className="card">
+      <div className="flex items-center justify-between gap-2">
+        <h2 className="section-title">➕ 添加新习惯或待办</h2>
+        <button
+          type="button"
+          className="chip shrink-0"
+          aria-expanded={isLibraryOpen}
+          onClick={() => setIsLibraryOpen((open) => !open)}
+        >
+          {isLibraryOpen ? '收起习惯库 ▲' : '✨ 灵感习惯库'}
+        </button>
+      </div>
+      <div className="mt-3 flex gap-2">
+        <input
+          id={QUICK_ADD_INPUT_ID}
+          className="field flex-1"
+          placeholder="输入一件想做的小事，回车即添加…"
+          aria-label="新任务名称"
+          maxLength={36}
+          value={title}
+          onChange={(event) => setTitle(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+            event.preventDefault();
+            addTyped();
+          }}
+        />
+        <button
+          type="button"
+          className="btn-primary shrink-0"
+          disabled={title.trim() === '' || isAdding}
+          onClick={addTyped}
+        >
+          {isAdding ? '添加中' : '添加'}
+        </button>
+      </div>
+      <p className="muted mt-3 text-xs">打卡频率与分类</p>
+      <div className="mt-2 flex flex-wrap gap-2">
+        {REPEAT_CHOICES.map((choice) => (
+          <button
+            key={choice.id}
+            type="button"
+            className="chip"
+            aria-pressed={repeat === choice.id}
+            onClick={() => setRepeat(choice.id)}
+          >
+            {choice.label}
+          </button>
+        ))}
+      </div>
+      <div className="mt-2 flex flex-wrap gap-2">
+        {CATEGORIES.map((choice) => (
+          <button
+            key={choice.id}
+            type="button"
+            className="chip"
+            aria-pressed={category === choice.id}
+            onClick={() => setCategory(choice.id)}
+          >
+            {choice.icon} {choice.label}
+          </button>
+        ))}
+      </div>
+      {isLibraryOpen ? (
+        <HabitLibrary
+          inUse={titlesInUse(store.data.tasks)}
+          isAdding={isAdding}
+          onAdd={addFromLibrary}
+        />
+      ) : null}
+    </section>
+  );
+}

@@ -1,0 +1,77 @@
+import { CATEGORIES, type CategoryId, type Repeat } from '../core/model';
+import { limitGrowth, REPEAT_CHOICES } from './taskRules';
+
+export type EditForm = { title: string; category: CategoryId; repeat: Repeat };
+
+const TITLE_LIMIT = 36;
+
+export function TaskEditView({
+  form,
+  isSaving,
+  onChange,
+  onBack,
+  onSave,
+}: {
+  form: EditForm;
+  isSaving: boolean;
+  onChange: (form: EditForm) => void;
+  onBack: () => void;
+  onSave: () => void;
+}) {
+  return (
+    <div className="space-y-4">
+      <h2 className="text-lg font-bold">编辑任务</h2>
+      <input
+        className="field"
+        aria-label="任务名称"
+        autoFocus
+        value={form.title}
+        onChange={(event) =>
+          onChange({ ...form, title: limitGrowth(event.target.value, form.title, TITLE_LIMIT) })
+        }
+      />
+      <div>
+        <p className="muted mb-2 text-xs">周期</p>
+        <div className="flex flex-wrap gap-2">
+          {REPEAT_CHOICES.map((choice) => (
+            <button
+              key={choice.id}
+              type="button"
+              className="chip"
+              aria-pressed={form.repeat === choice.id}
+              onClick={() => onChange({ ...form, repeat: choice.id })}
+            >
+              {choice.label}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className="flex flex-wrap gap-2">
+        {CATEGORIES.map((choice) => (
+          <button
+            key={choice.id}
+            type="button"
+            className="chip"
+            aria-pressed={form.category === choice.id}
+            onClick={() => onChange({ ...form, category: choice.id })}
+          >
+            {choice.icon} {choice.label}
+          </button>
+        ))}
+      </div>
+      <div className="flex gap-3">
+        <button type="button" className="btn-ghost flex-1" onClick={onBack}>
+          返回
+        </button>
+        <button
+          type="button"
+          className="btn-primary flex-1"
+          disabled={form.title.trim() === '' || isSaving}
+          onClick={onSave}
+        >
+          保存
+        </button>
+      </div>
+    </div>
+  );
+}

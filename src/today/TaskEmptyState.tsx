@@ -1,0 +1,91 @@
+import { useRef, useState } from 'react';
+import { useData } from '../core/DataProvider';
+import { seedNeedsConfirm } from './taskRules';
+
+export type EmptyKind = 'no-tasks' | 'category-done' | 'all-done';
+
+const TEXTS: Record<EmptyKind, { symbol: string; title: string; line: string }> = {
+  'no-tasks': {
+    symbol: '🌱',
+    title: '今天还没有安排小事，从最轻松的一件开始吧',
+    line: '哪怕只是喝一杯温水、散步 10 分钟，也值得被记下',
+  },
+  'category-done': {
+    symbol: '🎉',
+    title: '这个分类下的小事都完成啦，真棒',
+    line: '享受属于你的轻松时刻，或者再添一件小事',
+  },
+  'all-done': {
+    symbol: '🎉',
+    title: '今天的小事全部搞定啦，为你鼓掌',
+    line: '享受属于你的轻松时刻，或者再添一件小事',
+  },
+};
+
+/** Loads the example at once into an empty document; over kept records it asks a second time. */
+function SeedButton() {
+  const store = useData();
+  const [isArmed, setIsArmed] = useState(false);
+  const isLoadingRef = useRef(false);
+  if (!store) return null;
+
+  async function press(): Promise<void> {
+    if (!store || isLoadingRef.current) return;
+    if (seedNeedsConfirm(store.data) && !isArmed) {
+      setIsArmed(true);
+      return;
+    }
+    isLoadingRef.current = true;
+    try {
+      if (await store.resetData('seed')) setIsArmed(false);
+    } finally {
+      isLoadingRef.current = false;
+    }
+  }
+
+  return (
+    <button
+      type="button"
+      className={isArmed ? 'btn-danger' : 'btn-ghost'}
+      onClick={() => void press()}
+    >
+      {isArmed ? '确认载入示例习惯（覆盖当前全部记录）' : '✨ 载入示例习惯'}
+    </button>
+  );
+}
+
+export function TaskEmptyState({
+  kind,
+  hasNoTask,
+  onAdd,
+  onShowAll,
+}: {
+  kind: EmptyKind;
+  /** No task at all in the document, archived ones included. */
+  hasNoTask: boolean;
+  onAdd: () => void;
+  onShowAll: () => void;
+}) {
+  const text = TEXTS[kind];
+  return (
+    <div className="flex flex-col items-center gap-2 py-6 text-center">
+      <span className="text-4xl" aria-hidden="true">
+        {text.symbol}
+      </span>
+      <p className="font-semibold">{text.title}</p>
+      <p className="muted text-sm">{text.line}</p>
+      <div className="mt-2 flex flex-wrap justify-center gap-2">
+        {kind === 'category-done' ? (
+          <button type="button" className="btn-ghost" onClick={onShowAll}>
+            查看全部分类
+          </button>
+        ) : (
+          <button type="button" className="btn-primary" onClick={onAdd}>
+            {kind === 'no-tasks' ? '➕ 添加第一件小事' : '➕ 再加一件小事'}
+          </button>
+        )}
+        {kind === 'no-tasks' && hasNoTask ? <SeedButton /> : null}
+      </div>
+    </div>
+  );
+}

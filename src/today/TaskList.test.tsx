@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { addDays, todayKey } from '../core/dates';
+import { checkIn, makeDoc, makeTask, moodLog } from '../progress/testFixtures';
+import { renderWithStore } from '../testRender';
+import { storedDoc } from './storedDoc';
+import { TaskList } from './TaskList';
+
+function renderList(doc = makeDoc({ tasks: [makeTask('read', { title: '读书' })] })) {
+  const onChecked = vi.fn();
+  const onStartFocus = vi.fn();
+  return renderWithStore(<TaskList onChecked={onChecked} onStartFocus={onStartFocus} />, {
+    doc,
+  }).then((result) => ({ ...result, onChecked, onStartFocus }));
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('checking a task', () => {
+  test('moves it to the done list, saves it and answers with burst, tap and the event', async () => {
+    const { user, platform, onChecked } = await renderList();
+    await user.click(screen.getByRole('button', { name: '完成「读书」' }));
+
+    expect(await screen.findByText('✅ 今日已完成 · 1')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '撤销「读书」的完成' })).toBeInTheDocument();
+    expect(screen.getByText('今天的小事全部搞定啦，为你鼓掌')).toBeInTheDocument();
+    expect(storedDoc(platform).checkIns).toEqual([
+      expect.objectContaining({ taskId: 'read', date: todayKey() }),
+    ]);
+    expect(platform.calls.confetti).toHaveLength(1);
+    expect(platform.calls.haptics).toEqual(['light']);
+    expect(onChecked).toHaveBeenCalledWith(expect.objectContaining({ id: 'read' }), false);
+  });
+
+  test('two taps before the first is saved make one check-in', async () => {
+    const { platform, onChecked } = await renderList();
+    platform.keyValue.holdWrites();
+    const button = screen.getByRole('button', { name: '完成「读书」' });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(button).toBeDisabled();
+    platform.keyValue.releaseWrites();
+
+    await screen.findByText('✅ 今日已完成 · 1');
+    await waitFor(() => expect(onChecked).toHaveBeenCalledTimes(1));
+    expect(storedDoc(platform).checkIns).toHaveLength(1);
+  });
+
+  test('a failed save keeps the task pending and frees its button', async () => {
+    const { user, platform, onChecked } = await renderList();
+    platform.keyValue.failNextWrites();
+    await user.click(screen.getByRole('button', { name: '完成「读书」' }));
+
+    await waitFor(() => expect(screen.getByRole('button', { name: '完成「读书」' })).toBeEnabled());
+    expect(screen.queryByText(/今日已完成/)).not.toBeInTheDocument();
+    expect(onChecked).not.toHaveBeenCalled();
+    expect(platform.calls.confetti).toHaveLength(0);
+  });
+});
+
+describe('undo', () => {
+  const doneDoc = () =>
+    makeDoc({
+      tasks: [makeTask('read', { title: '读书' })],
+      checkIns: [checkIn('read', todayKey())],
+    });
+
+  test('"恢复打卡" within 5 seconds restores the check-in as a new record', async () => {
+    const { user, platform } = await renderList(doneDoc());
+    await user.click(screen.getByRole('button', { name: '撤销「读书」的完成' }));
+    const bar = await screen.findByRole('status');
+    expect(bar).toHaveTextContent('已撤销「读书」');
+    expect(storedDoc(platform).checkIns).toEqual([]);
+
+    await user.click(within(bar).getByRole('button', { name: '恢复打卡' }));
+    await screen.findByText('✅ 今日已完成 · 1');
+    expect(screen.queryByText('已撤销「读书」')).not.toBeInTheDocument();
+    const restored = storedDoc(platform).checkIns;
+    expect(restored).toEqual([expect.objectContaining({ taskId: 'read', date: todayKey() })]);
+    expect(restored[0]?.id).not.toBe(`read@${todayKey()}`);
+    expect(platform.calls.confetti).toHaveLength(0);
+  });
+
+  test('a second press of "恢复打卡" while the first waits restores once', async () => {
+    const { user, platform } = await renderList(doneDoc());
+    await user.click(screen.getByRole('button', { name: '撤销「读书」的完成' }));
+    const restore = await screen.findByRole('button', { name: '恢复打卡' });
+    platform.keyValue.holdWrites();
+    act(() => {
+      fireEvent.click(restore);
+      fireEvent.click(restore);
+    });
+    platform.keyValue.releaseWrites();
+    await screen.findByText('✅ 今日已完成 · 1');
+    await waitFor(() => expect(platform.keyValue.heldWriteCount()).toBe(0));
+    expect(storedDoc(platform).checkIns).toHaveLength(1);
+  });
+
+  test('the bar leaves by itself after 5000 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const { user } = await renderList(doneDoc());
+    await user.click(screen.getByRole('button', { name: '撤销「读书」的完成' }));
+    await screen.findByText('已撤销「读书」');
+    act(() => vi.advanceTimersByTime(4900));
+    expect(screen.getByText('已撤销「读书」')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.queryByText('已撤销「读书」')).not.toBeInTheDocument();
+  });
+});
+
+describe('past dates', () => {
+  test('a once task made up yesterday leaves today and shows in that day’s done list', async () => {
+    const doc = makeDoc({ tasks: [makeTask('desk', { title: '整理书桌', repeat: 'once' })] });
+    const { user, store, platform, onChecked } = await renderList(doc);
+    const yesterday = addDays(todayKey(), -1);
+    act(() => store.setSelectedDate(yesterday));
+
+    expect(screen.getByText(/点右侧「✓」即可补打卡/)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '补打卡「整理书桌」' }));
+    await screen.findByText(/已完成 · 1/);
+    expect(store.getState().notice).toMatch(/^🎉 已补卡 .+「整理书桌」，每一份认真都算数 ✨$/);
+    expect(onChecked).toHaveBeenCalledWith(expect.objectContaining({ id: 'desk' }), true);
+    expect(storedDoc(platform).checkIns[0]?.date).toBe(yesterday);
+
+    await user.click(screen.getByRole('button', { name: '回到今天' }));
+    expect(screen.queryByRole('button', { name: /整理书桌/ })).not.toBeInTheDocument();
+    expect(screen.getByText('今天还没有安排小事，从最轻松的一件开始吧')).toBeInTheDocument();
+  });
+});
+
+describe('filter and empty states', () => {
+  test('a chosen category without pending tasks offers all categories again; done list stays', async () => {
+    const doc = makeDoc({
+      tasks: [
+        makeTask('run', { title: '跑步', category: 'health' }),
+        makeTask('read', { title: '读书', category: 'study' }),
+      ],
+      checkIns: [checkIn('read', todayKey())],
+    });
+    const { user } = await renderList(doc);
+    await user.click(screen.getByRole('button', { name: '学习' }));
+    expect(screen.getByText('这个分类下的小事都完成啦，真棒')).toBeInTheDocument();
+    expect(screen.getByText('· 剩余 0 项（已完成 1/2）')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '撤销「读书」的完成' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '查看全部分类' }));
+    expect(screen.getByRole('button', { name: '完成「跑步」' })).toBeInTheDocument();
+  });
+
+  test('the example loads at once into an empty document', async () => {
+    const { user, platform } = await renderList(makeDoc());
+    await user.click(screen.getByRole('button', { name: '✨ 载入示例习惯' }));
+    await waitFor(() => expect(storedDoc(platform).tasks.length).toBeGreaterThan(0));
+  });
+
+  test('over kept records the example asks first, naming the replacement', async () => {
+    const { user, platform } = await renderList(makeDoc({ moodLogs: [moodLog(todayKey())] }));
+    await user.click(screen.getByRole('button', { name: '✨ 载入示例习惯' }));
+    expect(platform.keyValue.writes).toHaveLength(0);
+    await user.click(screen.getByRole('button', { name: /确认载入示例习惯（覆盖当前全部记录）/ }));
+    await waitFor(() => expect(storedDoc(platform).tasks.length).toBeGreaterThan(0));
+  });
+
+  test('the example is not offered when only archived tasks remain', async () => {
+    await renderList(makeDoc({ tasks: [makeTask('old', { archived: true })] }));
+    expect(screen.getByText('今天还没有安排小事，从最轻松的一件开始吧')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '✨ 载入示例习惯' })).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,142 @@
+import { useState, type MouseEvent } from 'react';
+import { useData } from '../core/DataProvider';
+import { monthDayText } from '../core/dates';
+import { CATEGORIES, type Task } from '../core/model';
+import { dayStatus } from '../progress/dayStatus';
+import { TaskActionSheet } from './TaskActionSheet';
+import { TaskEmptyState, type EmptyKind } from './TaskEmptyState';
+import { DoneRow, PendingRow } from './TaskRows';
+import {
+  doneMetaLine,
+  filterPending,
+  pendingMetaLine,
+  QUICK_ADD_INPUT_ID,
+  type CategoryFilter,
+} from './taskRules';
+import { UndoBar } from './UndoBar';
+import { useCheckToggle, type OnChecked } from './useCheckToggle';
+
+function focusComposer(): void {
+  const input = document.getElementById(QUICK_ADD_INPUT_ID);
+  if (!input) return;
+  input.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
+  input.focus({ preventScroll: true });
+}
+
+export function TaskList({
+  onChecked,
+  onStartFocus,
+}: {
+  onChecked: OnChecked;
+  onStartFocus: (task: Task) => void;
+}) {
+  const store = useData();
+  const [filter, setFilter] = useState<CategoryFilter>('all');
+  const [sheetTaskId, setSheetTaskId] = useState<string | undefined>(undefined);
+  const { busyIds, justCompletedId, undo, toggle, restore } = useCheckToggle(onChecked);
+  if (!store) return null;
+
+  const { data, today } = store;
+  const date = store.selectedDate || today;
+  const isPast = date !== today;
+  const dateLabel = monthDayText(date);
+  const status = dayStatus(data.tasks, data.checkIns, date);
+  const pending = filterPending(status.pending, filter);
+  const sheetTask = data.tasks.find((task) => task.id === sheetTaskId);
+  const emptyKind: EmptyKind =
+    status.total === 0 ? 'no-tasks' : filter === 'all' ? 'all-done' : 'category-done';
+
+  function check(task: Task, event: MouseEvent<HTMLButtonElement>): void {
+    void toggle(task, { x: event.clientX, y: event.clientY }, event.currentTarget);
+  }
+
+  return (
+    <div className="space-y-3">
+      {isPast ? (
+        <div className="flex items-center justify-between gap-3 rounded-2xl bg-amber-100/90 px-4 py-2 text-sm text-amber-900 dark:bg-amber-900/40 dark:text-amber-100">
+          <span>📅 正在查看 {dateLabel}，点右侧「✓」即可补打卡</span>
+          <button
+            type="button"
+            className="btn-ghost shrink-0 text-sm"
+            onClick={() => store.setSelectedDate(today)}
+          >
+            回到今天
+          </button>
+        </div>
+      ) : null}
+      <section className="card">
+        <div className="flex flex-wrap items-baseline gap-x-2">
+          <h2 className="section-title">{isPast ? `${dateLabel}打卡清单` : '🎯 今日待完成'}</h2>
+          <span className="muted num text-sm">
+            · 剩余 {pending.length} 项（已完成 {status.completed}/{status.total}）
+          </span>
+        </div>
+        {status.total > 0 ? (
+          <div className="-mx-1 mt-3 flex gap-2 overflow-x-auto px-1 pb-1">
+            {[{ id: 'all' as const, label: '全部' }, ...CATEGORIES].map((choice) => (
+              <button
+                key={choice.id}
+                type="button"
+                className="chip shrink-0"
+                aria-pressed={filter === choice.id}
+                onClick={() => setFilter(choice.id)}
+              >
+                {choice.label}
+              </button>
+            ))}
+          </div>
+        ) : null}
+        {pending.length === 0 ? (
+          <TaskEmptyState
+            kind={emptyKind}
+            hasNoTask={data.tasks.length === 0}
+            onAdd={focusComposer}
+            onShowAll={() => setFilter('all')}
+          />
+        ) : (
+          <ul className="mt-3 space-y-2">
+            {pending.map((task) => (
+              <PendingRow
+                key={task.id}
+                task={task}
+                meta={pendingMetaLine(task, data, today)}
+                isPast={isPast}
+                isBusy={busyIds.has(task.id)}
+                onCheck={check}
+                onFocus={onStartFocus}
+                onMore={(row) => setSheetTaskId(row.id)}
+              />
+            ))}
+          </ul>
+        )}
+        {status.doneToday.length > 0 ? (
+          <div className="mt-4 border-t border-orange-100 pt-3 dark:border-slate-700">
+            <h3 className="text-sm font-semibold text-emerald-700 dark:text-emerald-300">
+              {isPast ? `✅ ${dateLabel}已完成` : '✅ 今日已完成'} · {status.doneToday.length}
+            </h3>
+            <ul className="mt-2 space-y-1">
+              {status.doneToday.map((entry) => (
+                <DoneRow
+                  key={entry.task.id}
+                  task={entry.task}
+                  meta={doneMetaLine(entry, data, today)}
+                  isBusy={busyIds.has(entry.task.id)}
+                  isJustCompleted={justCompletedId === entry.task.id}
+                  onCheck={check}
+                  onMore={(row) => setSheetTaskId(row.id)}
+                />
+              ))}
+            </ul>
+          </div>
+        ) : null}
+      </section>
+      {undo ? <UndoBar entry={undo} onRestore={() => void restore()} /> : null}
+      <TaskActionSheet
+        key={sheetTask?.id ?? 'closed'}
+        task={sheetTask}
+        onClose={() => setSheetTaskId(undefined)}
+        onStartFocus={onStartFocus}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import { useEffect, useRef, type MouseEvent } from 'react';
+import { categoryOf, type Task } from '../core/model';
+import { playPop } from './pop';
+
+export type CheckHandler = (task: Task, event: MouseEvent<HTMLButtonElement>) => void;
+
+function MoreButton({ task, onMore }: { task: Task; onMore: (task: Task) => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={`「${task.title}」更多操作`}
+      className="muted flex size-11 shrink-0 items-center justify-center rounded-full text-lg hover:bg-orange-50 dark:hover:bg-slate-800"
+      onClick={() => onMore(task)}
+    >
+      ⋯
+    </button>
+  );
+}
+
+function Spinner() {
+  return (
+    <span
+      aria-hidden="true"
+      className="inline-block size-4 animate-spin rounded-full border-2 border-current border-t-transparent"
+    />
+  );
+}
+
+export function PendingRow({
+  task,
+  meta,
+  isPast,
+  isBusy,
+  onCheck,
+  onFocus,
+  onMore,
+}: {
+  task: Task;
+  meta: string;
+  isPast: boolean;
+  isBusy: boolean;
+  onCheck: CheckHandler;
+  onFocus: (task: Task) => void;
+  onMore: (task: Task) => void;
+}) {
+  return (
+    <li className="flex items-center gap-2 rounded-2xl bg-orange-50/60 py-2 pr-2 pl-3 dark:bg-slate-800/60">
+      <div className="min-w-0 flex-1">
+        <p className="line-clamp-2 font-semibold break-words">
+          <span aria-hidden="true">{categoryOf(task.category).icon}</span> {task.title}
+        </p>
+        <p className="muted mt-0.5 text-xs">{meta}</p>
+      </div>
+      <button
+        type="button"
+        aria-label={`专注「${task.title}」`}
+        title="开启番茄专注"
+        className="flex size-11 shrink-0 items-center justify-center rounded-full text-lg hover:bg-orange-100 dark:hover:bg-slate-700"
+        onClick={() => onFocus(task)}
+      >
+        🍅
+      </button>
+      <MoreButton task={task} onMore={onMore} />
+      <button
+        type="button"
+        aria-label={`${isPast ? '补打卡' : '完成'}「${task.title}」`}
+        aria-busy={isBusy}
+        disabled={isBusy}
+        className="flex size-11 shrink-0 items-center justify-center rounded-full border-2 border-orange-400 text-lg font-bold text-orange-500 transition active:scale-90 disabled:opacity-70"
+        onClick={(event) => onCheck(task, event)}
+      >
+        {isBusy ? <Spinner /> : '✓'}
+      </button>
+    </li>
+  );
+}
+
+export function DoneRow({
+  task,
+  meta,
+  isBusy,
+  isJustCompleted,
+  onCheck,
+  onMore,
+}: {
+  task: Task;
+  meta: string;
+  isBusy: boolean;
+  isJustCompleted: boolean;
+  onCheck: CheckHandler;
+  onMore: (task: Task) => void;
+}) {
+  const markRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (isJustCompleted) playPop(markRef.current);
+  }, [isJustCompleted]);
+  return (
+    <li className="flex items-center gap-2 rounded-2xl py-1.5 pr-2 pl-1">
+      <button
+        ref={markRef}
+        type="button"
+        aria-label={`撤销「${task.title}」的完成`}
+        aria-busy={isBusy}
+        disabled={isBusy}
+        className="flex size-11 shrink-0 items-center justify-center rounded-full bg-gradient-to-br from-amber-400 to-orange-500 text-lg font-bold text-white disabled:opacity-70"
+        onClick={(event) => onCheck(task, event)}
+      >
+        {isBusy ? <Spinner /> : '✓'}
+      </button>
+      <div className="min-w-0 flex-1">
+        <p className="muted truncate line-through">{task.title}</p>
+        <p className="muted text-xs">{meta}</p>
+      </div>
+      <MoreButton task={task} onMore={onMore} />
+    </li>
+  );
+}

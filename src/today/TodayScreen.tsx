@@ -1,0 +1,187 @@
+import { useState } from 'react';
+import { useData } from '../core/DataProvider';
+import { monthDayText } from '../core/dates';
+import type { Task } from '../core/model';
+import { computeLevel } from '../progress/levels';
+import { dayStatus } from '../progress/dayStatus';
+import { currentStreak, focusTotals } from '../progress/streaks';
+import type { ShowQuote } from '../shell/quote';
+import { DailyFortune } from './DailyFortune';
+import { FocusPlaceholder, IDLE_FOCUS, type FocusMirror } from './FocusPlaceholder';
+import { HeroCard } from './HeroCard';
+import { motivationLine } from './heroRules';
+import { MoodEditor, type MoodValues } from './MoodEditor';
+import { firstMoodOn } from './moodRules';
+import { MoodQuickCard } from './MoodQuickCard';
+import { MoodStream } from './MoodStream';
+import { TaskComposer } from './TaskComposer';
+import { TaskList } from './TaskList';
+import { TodayHeader, type ThemeMode } from './TodayHeader';
+import { useHourlyRedraw } from './useHourlyRedraw';
+import { WaterTracker } from './WaterTracker';
+import { WeekStrip } from './WeekStrip';
+
+export const TASK_SECTION_ID = 'today-task-list-section';
+
+export type TodayScreenProps = {
+  showQuote: ShowQuote;
+  onOpenDiary: () => void;
+  onOpenNotes: () => void;
+  focusTrigger?: number;
+  onFocusRunningChange: (running: boolean) => void;
+  onCycleTheme?: () => void;
+  themeMode?: ThemeMode;
+};
+
+function jumpToTasks(): void {
+  document
+    .getElementById(TASK_SECTION_ID)
+    ?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+}
+
+export function TodayScreen(props: TodayScreenProps) {
+  const { showQuote, onOpenDiary, onOpenNotes, focusTrigger = 0, onFocusRunningChange } = props;
+  const store = useData();
+  useHourlyRedraw();
+  const [promptTask, setPromptTask] = useState<Task | undefined>(undefined);
+  const [isDiaryMoodOpen, setIsDiaryMoodOpen] = useState(false);
+  const [presetMood, setPresetMood] = useState<number | undefined>(undefined);
+  const [focusTaskId, setFocusTaskId] = useState<string | undefined>(undefined);
+  const [isFocusOpen, setIsFocusOpen] = useState(false);
+  const [focusMirror, setFocusMirror] = useState<FocusMirror>(IDLE_FOCUS);
+  // The trigger value at creation counts as seen: only later presses of the shell's button open.
+  const [seenTrigger, setSeenTrigger] = useState(focusTrigger);
+  if (focusTrigger !== 0 && focusTrigger !== seenTrigger) {
+    setSeenTrigger(focusTrigger);
+    setFocusTaskId(undefined);
+    setIsFocusOpen(true);
+  }
+  if (!store) return null;
+
+  const { data, today } = store;
+  const date = store.selectedDate || today;
+  const isToday = date === today;
+  const status = dayStatus(data.tasks, data.checkIns, date);
+  const streak = currentStreak(data.checkIns, today);
+  const level = computeLevel(data, today);
+  const focusTask = data.tasks.find((task) => task.id === focusTaskId);
+
+  function openFocus(taskId: string | undefined): void {
+    setFocusTaskId(taskId);
+    setIsFocusOpen(true);
+  }
+
+  function openDiaryMood(preset: number | undefined): void {
+    setPresetMood(preset);
+    setIsDiaryMoodOpen(true);
+  }
+
+  async function saveMood(values: MoodValues, relatedTaskId?: string): Promise<boolean> {
+    if (!store) return false;
+    const isSaved = await store.addMoodLog(relatedTaskId ? { ...values, relatedTaskId } : values);
+    if (isSaved) showQuote('mood');
+    return isSaved;
+  }
+
+  return (
+    <div className="mx-auto w-full max-w-6xl space-y-4 px-4 pt-3 pb-28 lg:pb-10">
+      <TodayHeader
+        today={today}
+        level={level}
+        onCycleTheme={props.onCycleTheme}
+        themeMode={props.themeMode}
+      />
+      <div className="grid gap-4 lg:grid-cols-12">
+        <div className="space-y-4 lg:col-span-7">
+          <HeroCard
+            completed={status.completed}
+            total={status.total}
+            streak={streak}
+            ringLabel={isToday ? '今日进度' : monthDayText(date)}
+            motivation={motivationLine({
+              completed: status.completed,
+              total: status.total,
+              streak,
+              hasAnyCheckIn: data.checkIns.length > 0,
+              isToday,
+              dayLabel: monthDayText(date),
+            })}
+            focus={focusMirror}
+            focusMinutes={focusTotals(data.focusSessions, date).todayMinutes}
+            diaryCount={data.diaries.length}
+            noteCount={data.notes.length}
+            onOpenFocus={() => openFocus(undefined)}
+            onOpenDiary={onOpenDiary}
+            onOpenNotes={onOpenNotes}
+          />
+          <section id={TASK_SECTION_ID} className="scroll-mt-20">
+            <TaskList
+              onChecked={(task, isMadeUp) => {
+                if (isMadeUp) showQuote('task');
+                else setPromptTask(task);
+              }}
+              onStartFocus={(task) => openFocus(task.id)}
+            />
+          </section>
+          <TaskComposer />
+        </div>
+        <div className="space-y-4 lg:col-span-5">
+          <WeekStrip
+            onJumpToTasks={jumpToTasks}
+            onOpenMood={() => openDiaryMood(undefined)}
+            onOpenDiary={onOpenDiary}
+          />
+          <MoodQuickCard
+            mood={firstMoodOn(data.moodLogs, date)}
+            onPick={openDiaryMood}
+            onWrite={() => openDiaryMood(undefined)}
+          />
+          <MoodStream onWrite={() => openDiaryMood(undefined)} />
+        </div>
+        <div className="space-y-4 lg:col-span-12">
+          <WaterTracker />
+          <DailyFortune />
+          <p className="muted py-2 text-center text-xs">
+            豆苗册 · 记录每一件小事，攒起看得见的成就感 ✨
+          </p>
+        </div>
+      </div>
+      <MoodEditor
+        open={promptTask !== undefined}
+        mode="checkin"
+        taskTitle={promptTask?.title}
+        onClose={() => setPromptTask(undefined)}
+        onSkip={() => {
+          setPromptTask(undefined);
+          showQuote('task');
+        }}
+        onSubmit={async (values) => {
+          const isSaved = await saveMood(values, promptTask?.id);
+          if (isSaved) setPromptTask(undefined);
+          return isSaved;
+        }}
+      />
+      <MoodEditor
+        open={isDiaryMoodOpen}
+        mode="diary"
+        initialIdx={presetMood}
+        onClose={() => setIsDiaryMoodOpen(false)}
+        onSubmit={async (values) => {
+          const isSaved = await saveMood(values);
+          if (isSaved) setIsDiaryMoodOpen(false);
+          return isSaved;
+        }}
+      />
+      <FocusPlaceholder
+        open={isFocusOpen}
+        task={focusTask}
+        onClose={() => setIsFocusOpen(false)}
+        onCompleted={() => showQuote('task')}
+        onStateChange={(mirror) => {
+          setFocusMirror(mirror);
+          onFocusRunningChange(mirror.running);
+        }}
+      />
+    </div>
+  );
+}

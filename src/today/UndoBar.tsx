@@ -1,0 +1,21 @@
+import type { UndoEntry } from './useCheckToggle';
+
+export function UndoBar({ entry, onRestore }: { entry: UndoEntry; onRestore: () => void }) {
+  return (
+    <div
+      role="status"
+      className="fixed inset-x-0 bottom-[calc(5.5rem+env(safe-area-inset-bottom))] z-30 flex justify-center px-4 lg:bottom-8"
+    >
+      <div className="flex max-w-md items-center gap-3 rounded-full bg-slate-900/90 py-1.5 pr-1.5 pl-5 text-sm text-white shadow-lg dark:bg-slate-700/95">
+        <span className="min-w-0 truncate">已撤销「{entry.title}」</span>
+        <button
+          type="button"
+          className="min-h-11 shrink-0 rounded-full bg-orange-500 px-4 font-semibold text-white"
+          onClick={onRestore}
+        >
+          恢复打卡
+        </button>
+      </div>
+    </div>
+  );
+}

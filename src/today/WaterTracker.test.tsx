@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, test } from 'vitest';
+import { addDays, todayKey } from '../core/dates';
+import { makeDoc } from '../progress/testFixtures';
+import { renderWithStore } from '../testRender';
+import { storedDoc } from './storedDoc';
+import { WaterTracker } from './WaterTracker';
+
+const GOAL = '🎉 今日 8 杯水目标达成！身体元气满满 💧';
+
+function renderWater(cups: number) {
+  const waterLogs = cups > 0 ? { [todayKey()]: cups } : {};
+  return renderWithStore(<WaterTracker />, { doc: makeDoc({ waterLogs }) });
+}
+
+function plusButton(cups: number) {
+  return screen.getByRole('button', { name: `+ 喝一杯温水（+250ml · 当前 ${cups} 杯）` });
+}
+
+describe('water tracker', () => {
+  test.each([
+    [7, 8],
+    [11, 12],
+    [12, 12],
+    // A count restored above the screen's ceiling is never lowered by "+".
+    [14, 14],
+  ])('"+" at %i cups saves %i with a light tap', async (cups, expected) => {
+    const { user, platform } = await renderWater(cups);
+    await user.click(plusButton(cups));
+    await waitFor(() => expect(storedDoc(platform).waterLogs[todayKey()]).toBe(expected));
+    expect(platform.calls.haptics).toEqual(['light']);
+    expect(screen.getByText(`${expected}/8 杯 · ${expected * 250}ml`)).toBeInTheDocument();
+  });
+
+  test('"-1 杯" lowers by one, also above the ceiling', async () => {
+    const { user, platform } = await renderWater(14);
+    await user.click(screen.getByRole('button', { name: '减少一杯水' }));
+    await waitFor(() => expect(storedDoc(platform).waterLogs[todayKey()]).toBe(13));
+  });
+
+  test.each([
+    ['"+" from 7', 7, () => plusButton(7), true],
+    ['cup 8 from 3', 3, () => screen.getByRole('button', { name: '第 8 杯水' }), true],
+    ['cup 8 from 10', 10, () => screen.getByRole('button', { name: '第 8 杯水' }), false],
+  ])('%s reaches 8 cups; goal burst and notice: %s', async (_name, cups, control, isGoal) => {
+    const { user, platform, store } = await renderWater(cups);
+    await user.click(control());
+    await waitFor(() => expect(storedDoc(platform).waterLogs[todayKey()]).toBe(8));
+    expect(platform.calls.confetti).toHaveLength(isGoal ? 1 : 0);
+    expect(store.getState().notice).toBe(isGoal ? GOAL : undefined);
+  });
+
+  test('tapping the only filled cup empties the day', async () => {
+    const { user, platform } = await renderWater(1);
+    await user.click(screen.getByRole('button', { name: '第 1 杯水' }));
+    await waitFor(() => expect(storedDoc(platform).waterLogs).toEqual({}));
+    expect(screen.queryByRole('button', { name: '减少一杯水' })).not.toBeInTheDocument();
+  });
+
+  test('a second press while a change waits is ignored', async () => {
+    const { platform } = await renderWater(2);
+    platform.keyValue.holdWrites();
+    act(() => {
+      fireEvent.click(plusButton(2));
+      fireEvent.click(screen.getByRole('button', { name: '减少一杯水' }));
+    });
+    platform.keyValue.releaseWrites();
+    await waitFor(() => expect(storedDoc(platform).waterLogs[todayKey()]).toBe(3));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(platform.keyValue.writes).toHaveLength(1);
+    expect(storedDoc(platform).waterLogs[todayKey()]).toBe(3);
+  });
+
+  test('a failed save gives no tap and no notice of its own', async () => {
+    const { user, platform, store } = await renderWater(7);
+    platform.keyValue.failNextWrites();
+    await user.click(plusButton(7));
+    await waitFor(() => expect(store.getState().notice).toBeDefined());
+    expect(store.getState().notice).not.toBe(GOAL);
+    expect(platform.calls.haptics).toEqual([]);
+    expect(platform.calls.confetti).toEqual([]);
+  });
+
+  test('a past viewed date shows and changes that day', async () => {
+    const yesterday = addDays(todayKey(), -1);
+    const { user, platform, store } = await renderWithStore(<WaterTracker />, {
+      doc: makeDoc({ waterLogs: { [yesterday]: 5, [todayKey()]: 1 } }),
+    });
+    act(() => store.setSelectedDate(yesterday));
+    await user.click(plusButton(5));
+    await waitFor(() => expect(storedDoc(platform).waterLogs[yesterday]).toBe(6));
+    expect(storedDoc(platform).waterLogs[todayKey()]).toBe(1);
+  });
+});

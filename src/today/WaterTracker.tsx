@@ -1,0 +1,121 @@
+import { useRef } from 'react';
+import { useData } from '../core/DataProvider';
+import { useFeedback } from '../shell/useFeedback';
+import { playPop } from './pop';
+import {
+  CUP_COUNT,
+  CUP_ML,
+  WATER_GOAL,
+  minusOneCup,
+  plusOneCup,
+  reachesGoal,
+  tapCup,
+  waterFillPercent,
+  type WaterStep,
+} from './water';
+
+const GOAL_TEXT = '🎉 今日 8 杯水目标达成！身体元气满满 💧';
+const CUPS = Array.from({ length: CUP_COUNT }, (_, i) => i + 1);
+
+function centreOf(element: HTMLElement | null): { x: number; y: number } {
+  if (!element) return { x: window.innerWidth / 2, y: window.innerHeight / 2 };
+  const box = element.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+}
+
+export function WaterTracker() {
+  const store = useData();
+  const feedback = useFeedback();
+  // A second press while a change waits would compute from a stale count, so it is ignored.
+  const isBusyRef = useRef(false);
+  const counterRef = useRef<HTMLSpanElement>(null);
+  const cupRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  if (!store) return null;
+  const date = store.selectedDate || store.today;
+  const cups = store.data.waterLogs[date] ?? 0;
+
+  async function apply(step: WaterStep, control: HTMLElement | null): Promise<void> {
+    if (!store || isBusyRef.current) return;
+    isBusyRef.current = true;
+    try {
+      if (!(await store.setWaterCups(step.cups, date))) return;
+      feedback.tapLight();
+      playPop(counterRef.current);
+      if (step.popCup !== undefined) playPop(cupRefs.current[step.popCup - 1]);
+      if (reachesGoal(cups, step.cups)) {
+        const point = centreOf(control);
+        feedback.burstAt(point.x, point.y);
+        store.notify(GOAL_TEXT);
+      }
+    } finally {
+      isBusyRef.current = false;
+    }
+  }
+
+  return (
+    <section className="card" aria-label="元气饮水站">
+      <div className="flex items-baseline justify-between gap-2">
+        <h2 className="section-title">💧 元气饮水站</h2>
+        <span
+          ref={counterRef}
+          className="num inline-block text-sm font-semibold text-sky-600 dark:text-sky-300"
+        >
+          {cups}/{WATER_GOAL} 杯 · {cups * CUP_ML}ml
+        </span>
+      </div>
+      <p className="muted mt-1 text-sm">每天 8 杯温水（2000ml），点按水滴即记 ✨</p>
+      <div className="mt-3 h-2 overflow-hidden rounded-full bg-sky-100 dark:bg-slate-700">
+        <div
+          className="h-full rounded-full bg-gradient-to-r from-sky-300 to-sky-500 transition-[width] duration-300"
+          style={{ width: `${waterFillPercent(cups)}%` }}
+        />
+      </div>
+      <div className="mt-3 grid grid-cols-4 gap-2 sm:grid-cols-8">
+        {CUPS.map((cup) => {
+          const isFilled = cup <= cups;
+          return (
+            <button
+              key={cup}
+              ref={(element) => {
+                cupRefs.current[cup - 1] = element;
+              }}
+              type="button"
+              aria-label={`第 ${cup} 杯水`}
+              aria-pressed={isFilled}
+              onClick={(event) => void apply(tapCup(cup, cups), event.currentTarget)}
+              className={`flex min-h-14 flex-col items-center justify-center rounded-2xl text-xs transition ${
+                isFilled
+                  ? 'bg-sky-100 text-sky-700 dark:bg-sky-900/60 dark:text-sky-200'
+                  : 'bg-slate-100/70 opacity-60 grayscale dark:bg-slate-800/70'
+              }`}
+            >
+              <span className="text-lg" aria-hidden="true">
+                💧
+              </span>
+              <span className="num">{cup}杯</span>
+            </button>
+          );
+        })}
+      </div>
+      <div className="mt-3 flex gap-2">
+        {cups > 0 ? (
+          <button
+            type="button"
+            aria-label="减少一杯水"
+            className="btn-ghost shrink-0"
+            onClick={(event) => void apply(minusOneCup(cups), event.currentTarget)}
+          >
+            -1 杯
+          </button>
+        ) : null}
+        <button
+          type="button"
+          className="btn-primary flex-1 bg-sky-500 shadow-none"
+          onClick={(event) => void apply(plusOneCup(cups), event.currentTarget)}
+        >
+          + 喝一杯温水（+250ml · 当前 {cups} 杯）
+        </button>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,41 @@
+import { act, screen } from '@testing-library/react';
+import { expect, test, vi } from 'vitest';
+import { addDays, todayKey } from '../core/dates';
+import { checkIn, makeDoc, makeTask, moodLog } from '../progress/testFixtures';
+import { renderWithStore } from '../testRender';
+import { WeekStrip } from './WeekStrip';
+
+test('a day chosen beyond the range shows today’s panel without changing the choice', async () => {
+  const today = todayKey();
+  const tenBack = addDays(today, -10);
+  const doc = makeDoc({
+    tasks: [makeTask('a', { title: '读书' }), makeTask('b', { title: '跑步' })],
+    checkIns: [checkIn('a', today), checkIn('b', today), checkIn('a', tenBack)],
+    moodLogs: [{ ...moodLog(today), emoji: '😊' }],
+  });
+  const onOpenMood = vi.fn();
+  const { user, store, platform } = await renderWithStore(<WeekStrip onOpenMood={onOpenMood} />, {
+    doc,
+  });
+  expect(screen.getAllByRole('button', { name: /^选择日期/ })).toHaveLength(7);
+  expect(screen.getByRole('button', { name: `选择日期 ${today}，完成 2/2` })).toHaveTextContent(
+    '✓ 读书 等2项',
+  );
+
+  await user.click(screen.getByRole('button', { name: '近14天' }));
+  act(() => store.setSelectedDate(tenBack));
+  expect(screen.getByRole('button', { name: `选择日期 ${tenBack}，完成 1/2` })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  expect(screen.getByText('已完成：读书')).toBeInTheDocument();
+
+  await user.click(screen.getByRole('button', { name: '近7天' }));
+  expect(screen.queryByRole('button', { pressed: true, name: /^选择日期/ })).toBeNull();
+  expect(screen.getByText(/^今日记录 · 完成/)).toHaveTextContent('今日记录 · 完成 2/2 项');
+  expect(store.getState().selectedDate).toBe(tenBack);
+
+  await user.click(screen.getByRole('button', { name: '💭 😊 心情' }));
+  expect(onOpenMood).toHaveBeenCalledOnce();
+  expect(platform.calls.haptics).toEqual(['light', 'light', 'light']);
+});

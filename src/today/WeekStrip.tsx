@@ -1,0 +1,141 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useData } from '../core/DataProvider';
+import { useFeedback } from '../shell/useFeedback';
+import { DayCard } from './DayCard';
+import { DayPanel } from './DayPanel';
+import {
+  centredScrollLeft,
+  dayReport,
+  rangeDates,
+  STRIP_RANGES,
+  type StripRange,
+} from './dayReport';
+
+const SCROLL_STEP = 240;
+
+export function WeekStrip({
+  onJumpToTasks,
+  onOpenMood,
+  onOpenDiary,
+}: {
+  onJumpToTasks?: () => void;
+  onOpenMood?: () => void;
+  onOpenDiary?: () => void;
+}) {
+  const store = useData();
+  const feedback = useFeedback();
+  const [range, setRange] = useState<StripRange>('7d');
+  const stripRef = useRef<HTMLDivElement>(null);
+  const data = store?.data;
+  const today = store?.today ?? '';
+  const viewed = store ? store.selectedDate || store.today : '';
+  const report = useMemo(
+    () => (data ? dayReport(data, today, rangeDates(range, today)) : undefined),
+    [data, today, range],
+  );
+
+  useEffect(() => {
+    const strip = stripRef.current;
+    if (!strip || typeof strip.scrollTo !== 'function') return;
+    const card = strip.querySelector<HTMLElement>(`[data-date="${viewed}"]`);
+    const left = card
+      ? centredScrollLeft(card.offsetLeft, card.offsetWidth, strip.clientWidth)
+      : strip.scrollWidth;
+    strip.scrollTo({ left, behavior: 'smooth' });
+  }, [range, viewed]);
+
+  if (!store || !report) return null;
+  const panelDay = report.days.find((day) => day.date === viewed) ?? report.days.at(-1);
+
+  function tap(action: () => void): void {
+    feedback.tapLight();
+    action();
+  }
+
+  function scrollBy(delta: number): void {
+    stripRef.current?.scrollBy?.({ left: delta, behavior: 'smooth' });
+  }
+
+  return (
+    <section className="card" aria-label="本周打卡横滑周视图">
+      <h2 className="section-title">
+        📅 周视图与补打卡{' '}
+        <span className="muted num text-sm font-normal">
+          · 已打卡 {report.activeDaysCount}/{report.totalDaysCount} 天
+        </span>
+      </h2>
+      <p className="muted mt-1 text-xs">点选过去日期可查看记录或补打卡</p>
+      <div className="mt-3 flex items-center gap-2">
+        {STRIP_RANGES.map((choice) => (
+          <button
+            key={choice.id}
+            type="button"
+            className="chip"
+            aria-pressed={range === choice.id}
+            onClick={() => tap(() => setRange(choice.id))}
+          >
+            {choice.label}
+          </button>
+        ))}
+        <span className="flex-1" />
+        <button
+          type="button"
+          aria-label="向左滚动日期"
+          className="chip hidden min-w-11 justify-center sm:inline-flex"
+          onClick={() => tap(() => scrollBy(-SCROLL_STEP))}
+        >
+          ‹
+        </button>
+        <button
+          type="button"
+          aria-label="向右滚动日期"
+          className="chip hidden min-w-11 justify-center sm:inline-flex"
+          onClick={() => tap(() => scrollBy(SCROLL_STEP))}
+        >
+          ›
+        </button>
+      </div>
+      <div className="mt-3 flex min-h-11 items-center justify-between gap-2 text-xs">
+        <span className="muted num">
+          累计完成 {report.totalCompletedTasks} 项 · 日均完成率 {report.averageRate}%
+        </span>
+        {viewed !== today ? (
+          <button
+            type="button"
+            className="chip shrink-0"
+            onClick={() => tap(() => store.setSelectedDate(today))}
+          >
+            回到今天 ↺
+          </button>
+        ) : (
+          <span className="muted shrink-0">⇄ 横滑浏览</span>
+        )}
+      </div>
+      <div
+        ref={stripRef}
+        className="relative mt-2 flex snap-x snap-mandatory gap-[10px] overflow-x-auto pb-2"
+      >
+        {report.days.map((day) => (
+          <DayCard
+            key={day.date}
+            day={day}
+            isViewed={day.date === viewed}
+            onSelect={() => tap(() => store.setSelectedDate(day.date))}
+          />
+        ))}
+      </div>
+      {panelDay ? (
+        <DayPanel
+          day={panelDay}
+          onAction={(kind) =>
+            tap(() => {
+              if (kind === 'tasks') onJumpToTasks?.();
+              else if (kind === 'mood') onOpenMood?.();
+              else onOpenDiary?.();
+            })
+          }
+        />
+      ) : null}
+    </section>
+  );
+}

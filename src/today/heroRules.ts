@@ -1,0 +1,49 @@
+export type MotivationInput = {
+  completed: number;
+  total: number;
+  streak: number;
+  hasAnyCheckIn: boolean;
+  isToday: boolean;
+  /** The month-day label of the viewed date. */
+  dayLabel: string;
+};
+
+/** A whole percentage; scaling before dividing keeps exact halves exact, so they round upwards. */
+export function percentOf(part: number, whole: number): number {
+  if (whole <= 0) return 0;
+  return Math.floor((part * 100) / whole + 0.5);
+}
+
+export function motivationLine(input: MotivationInput): string {
+  const { completed, total, streak, hasAnyCheckIn, isToday, dayLabel } = input;
+  if (total === 0) return '今天还没有安排小事，从最轻松的一件开始吧 🌱';
+  if (completed === total) return `${isToday ? '今天' : dayLabel}的小事全部完成，为你鼓掌 🎉`;
+  if (streak === 0 && hasAnyCheckIn) return '偶尔断签一天也没关系，今天重新出发就很棒 🌱';
+  if (streak > 0) return `再完成 ${total - completed} 件，${isToday ? '今天' : '这一天'}就圆满啦`;
+  return '从眼前的一件小事开始，攒下第一个连胜 💪';
+}
+
+/** MM:SS of a countdown, both parts two digits. */
+export function focusClockText(secondsLeft: number): string {
+  const whole = Math.max(0, Math.floor(secondsLeft));
+  const minutes = String(Math.floor(whole / 60)).padStart(2, '0');
+  const seconds = String(whole % 60).padStart(2, '0');
+  return `${minutes}:${seconds}`;
+}
+
+export type ThemeModeLabel = { icon: string; label: string };
+
+export function themeLabelOf(mode: 'auto' | 'light' | 'dark'): ThemeModeLabel {
+  if (mode === 'light') return { icon: '☀️', label: '浅色' };
+  if (mode === 'dark') return { icon: '🌙', label: '深色' };
+  return { icon: '🌓', label: '自动' };
+}
+
+export type RingGeometry = { radius: number; circumference: number; offset: number };
+
+export function ringGeometry(size: number, stroke: number, progress: number): RingGeometry {
+  const radius = (size - stroke) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const fraction = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+  return { radius, circumference, offset: circumference * (1 - fraction) };
+}

@@ -1,0 +1,48 @@
+import { clockText, isDateKey, monthDayText, type DateKey } from '../core/dates';
+import { PRESET_MOOD_TAGS, type MoodLog } from '../core/model';
+
+/** What the document keeps per log; choosing more would be silently dropped on the next load. */
+export const MAX_CHOSEN_TAGS = 12;
+const STREAM_SIZE = 10;
+
+export function firstMoodOn(logs: readonly MoodLog[], date: DateKey): MoodLog | undefined {
+  return logs.find((log) => log.date === date);
+}
+
+export function moodSummary(log: MoodLog): string {
+  if (log.text !== '') return log.text;
+  if (log.tags.length > 0) return log.tags.join('·');
+  return '已记录';
+}
+
+export function tagChips(customTags: readonly string[]): string[] {
+  return [...PRESET_MOOD_TAGS, ...customTags.filter((tag) => !PRESET_MOOD_TAGS.includes(tag))];
+}
+
+/** Adds a tag at the end or takes it out; a full list takes no more. */
+export function toggleTag(chosen: readonly string[], tag: string): string[] {
+  if (chosen.includes(tag)) return chosen.filter((item) => item !== tag);
+  return chosen.length >= MAX_CHOSEN_TAGS ? [...chosen] : [...chosen, tag];
+}
+
+export function addCustomTag(chosen: readonly string[], draft: string): string[] {
+  const tag = draft.trim();
+  if (tag === '' || chosen.includes(tag) || chosen.length >= MAX_CHOSEN_TAGS) return [...chosen];
+  return [...chosen, tag];
+}
+
+/** A mood may be dated on any real day up to today; anything else falls back to today. */
+export function moodDateOf(value: string, today: DateKey): DateKey {
+  return isDateKey(value) && value <= today ? value : today;
+}
+
+/** The newest ten by writing time; equal times keep the document's order. */
+export function recentMoodLogs(logs: readonly MoodLog[]): MoodLog[] {
+  return [...logs].sort((a, b) => b.createdAt - a.createdAt).slice(0, STREAM_SIZE);
+}
+
+export function moodEntryLine(log: MoodLog, today: DateKey): string {
+  const day = log.date === today ? '今天' : monthDayText(log.date);
+  const line = `${day} ${clockText(log.createdAt)}`;
+  return log.tags.length > 0 ? `${line} · ${log.tags.join(' / ')}` : line;
+}

@@ -1,0 +1,109 @@
+import { describe, expect, test } from 'vitest';
+import { timestampAt } from '../core/dates';
+import { checkIn, makeDoc, makeTask, moodLog } from '../progress/testFixtures';
+import { titlesInUse } from './habitLibrary';
+import {
+  doneMetaLine,
+  filterPending,
+  limitGrowth,
+  pendingMetaLine,
+  seedNeedsConfirm,
+  sheetSummaryLine,
+  tapPoint,
+} from './taskRules';
+
+const today = '2024-03-07';
+
+test('the category filter treats a task without category as life', () => {
+  const tasks = [
+    makeTask('a', { category: 'health' }),
+    makeTask('b'),
+    makeTask('c', { category: 'life' }),
+  ];
+  expect(filterPending(tasks, 'life').map((task) => task.id)).toEqual(['b', 'c']);
+  expect(filterPending(tasks, 'all')).toHaveLength(3);
+});
+
+describe('pendingMetaLine', () => {
+  test.each([
+    ['a streak from yesterday', ['2024-03-06', '2024-03-05'], '健康 · 每日 · 🔥 2天 · +10⚡'],
+    ['only old check-ins', ['2024-03-01', '2024-02-01'], '健康 · 每日 · 累计 2 次 · +10⚡'],
+    ['no check-in', [], '健康 · 每日 · +10⚡'],
+  ])('with %s', (_name, days, expected) => {
+    const task = makeTask('a', { category: 'health' });
+    const doc = makeDoc({ tasks: [task], checkIns: days.map((day) => checkIn('a', day)) });
+    expect(pendingMetaLine(task, doc, today)).toBe(expected);
+  });
+
+  test('a once task without category reads as life and once', () => {
+    const task = makeTask('a', { repeat: 'once' });
+    expect(pendingMetaLine(task, makeDoc({ tasks: [task] }), today)).toBe('生活 · 单次 · +10⚡');
+  });
+});
+
+test.each([
+  [['2024-03-07'], '🌿 健康 · 08:30 完成'],
+  [['2024-03-07', '2024-03-06'], '🌿 健康 · 08:30 完成 · 连胜 2 天'],
+])('done meta line for check-ins on %o', (days, expected) => {
+  const task = makeTask('a', { category: 'health' });
+  const checkIns = days.map((day) => ({
+    ...checkIn('a', day),
+    completedAt: timestampAt(day, 8, 30) ?? 0,
+  }));
+  const doc = makeDoc({ tasks: [task], checkIns });
+  const entry = { task, checkIn: checkIns[0] ?? checkIn('a', today) };
+  expect(doneMetaLine(entry, doc, today)).toBe(expected);
+});
+
+test('sheet summary names the kind and every check-in of the task', () => {
+  const task = makeTask('a', { category: 'study', repeat: 'once' });
+  const doc = makeDoc({ tasks: [task], checkIns: [checkIn('a', today), checkIn('b', today)] });
+  expect(sheetSummaryLine(task, doc)).toBe('📚 学习 · 单次待办 · 累计打卡 1 次');
+});
+
+test.each([
+  [
+    { x: 30, y: 40 },
+    { x: 30, y: 40 },
+  ],
+  [
+    { x: 0, y: 0 },
+    { x: 120, y: 220 },
+  ],
+  [
+    { x: 30, y: 0 },
+    { x: 30, y: 220 },
+  ],
+])('a tap at %o bursts from %o', (pointer, expected) => {
+  expect(tapPoint(pointer, { left: 100, top: 200, width: 40, height: 40 })).toEqual(expected);
+});
+
+describe('limitGrowth', () => {
+  const long = 'x'.repeat(40);
+  test.each([
+    ['accepts growth within the limit', 'abcd', 'abc', 'abcd'],
+    ['cuts a paste at the limit', 'y'.repeat(50), '', 'y'.repeat(36)],
+    ['keeps a longer stored title as it is', long, long, long],
+    ['lets a longer title shrink', long.slice(1), long, long.slice(1)],
+    ['blocks growth of a longer title', `${long}z`, long, long],
+  ])('%s', (_name, next, previous, expected) => {
+    expect(limitGrowth(next, previous, 36)).toBe(expected);
+  });
+});
+
+test.each([
+  ['an empty document', makeDoc(), false],
+  ['a mood log', makeDoc({ moodLogs: [moodLog(today)] }), true],
+  ['a check-in of a deleted task', makeDoc({ checkIns: [checkIn('gone', today)] }), true],
+  ['only water', makeDoc({ waterLogs: { [today]: 3 } }), true],
+])('loading the example over %s asks first: %s', (_name, doc, expected) => {
+  expect(seedNeedsConfirm(doc)).toBe(expected);
+});
+
+test('titles in use skip archived tasks and compare exactly', () => {
+  const tasks = [
+    makeTask('a', { title: '阅读 10 页书', archived: true }),
+    makeTask('b', { title: '散步 ' }),
+  ];
+  expect([...titlesInUse(tasks)]).toEqual(['散步 ']);
+});

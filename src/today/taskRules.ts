@@ -1,0 +1,75 @@
+import { clockText, type DateKey } from '../core/dates';
+import {
+  categoryOf,
+  countRecords,
+  type AppData,
+  type CategoryId,
+  type Repeat,
+  type Task,
+} from '../core/model';
+import type { DoneEntry } from '../progress/dayStatus';
+import { taskStreak, taskTotal } from '../progress/streaks';
+
+export type CategoryFilter = 'all' | CategoryId;
+
+export function filterPending(pending: readonly Task[], filter: CategoryFilter): Task[] {
+  if (filter === 'all') return [...pending];
+  return pending.filter((task) => categoryOf(task.category).id === filter);
+}
+
+function repeatText(task: Task): string {
+  return task.repeat === 'once' ? '单次' : '每日';
+}
+
+/** Streaks count back from today even while a past day is shown. */
+export function pendingMetaLine(task: Task, doc: AppData, today: DateKey): string {
+  const parts = [`${categoryOf(task.category).label} · ${repeatText(task)}`];
+  const streak = taskStreak(task.id, doc.checkIns, today);
+  const total = taskTotal(task.id, doc.checkIns);
+  if (streak > 0) parts.push(`🔥 ${streak}天`);
+  else if (total > 0) parts.push(`累计 ${total} 次`);
+  parts.push('+10⚡');
+  return parts.join(' · ');
+}
+
+export function doneMetaLine(entry: DoneEntry, doc: AppData, today: DateKey): string {
+  const category = categoryOf(entry.task.category);
+  const line = `${category.icon} ${category.label} · ${clockText(entry.checkIn.completedAt)} 完成`;
+  const streak = taskStreak(entry.task.id, doc.checkIns, today);
+  return streak > 1 ? `${line} · 连胜 ${streak} 天` : line;
+}
+
+export function sheetSummaryLine(task: Task, doc: AppData): string {
+  const category = categoryOf(task.category);
+  const kind = task.repeat === 'once' ? '单次待办' : '每日习惯';
+  return `${category.icon} ${category.label} · ${kind} · 累计打卡 ${taskTotal(task.id, doc.checkIns)} 次`;
+}
+
+export type Point = { x: number; y: number };
+export type Box = { left: number; top: number; width: number; height: number };
+
+/** Keyboard activations carry no pointer position (0), so that coordinate falls back to the centre. */
+export function tapPoint(pointer: Point, box: Box): Point {
+  return {
+    x: pointer.x === 0 ? box.left + box.width / 2 : pointer.x,
+    y: pointer.y === 0 ? box.top + box.height / 2 : pointer.y,
+  };
+}
+
+/** Typing limits stop growth only, so a longer stored text can still be opened and saved. */
+export function limitGrowth(next: string, previous: string, max: number): string {
+  if (next.length <= max || next.length <= previous.length) return next;
+  return previous.length >= max ? previous : next.slice(0, max);
+}
+
+/** Loading the example replaces every record, so it needs consent once anything is kept. */
+export function seedNeedsConfirm(doc: AppData): boolean {
+  return countRecords(doc) > 0 || Object.keys(doc.waterLogs).length > 0;
+}
+
+export const QUICK_ADD_INPUT_ID = 'quick-add-task-input';
+
+export const REPEAT_CHOICES: readonly { id: Repeat; label: string }[] = [
+  { id: 'daily', label: '每日习惯' },
+  { id: 'once', label: '单次待办' },
+];
