@@ -9,17 +9,22 @@ function pad2(value: number): string {
 }
 
 function keyParts(value: string): { year: number; month: number; day: number } | undefined {
-  const match = KEY_FORM.exec(value);
-  if (!match) return undefined;
-  const year = Number(match[1]);
-  const month = Number(match[2]);
-  const day = Number(match[3]);
-  if (year < 100) return undefined;
-  const built = localDate(year, month - 1, day);
-  if (built.getFullYear() !== year || built.getMonth() !== month - 1 || built.getDate() !== day) {
+  if (!KEY_FORM.test(value)) return undefined;
+  // Digits by position: loading reads thousands of keys, and the form is fixed-width.
+  const year = Number(value.slice(0, 4));
+  const month = Number(value.slice(5, 7));
+  const day = Number(value.slice(8, 10));
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
     return undefined;
   }
   return { year, month, day };
+}
+
+// Plain arithmetic rather than a Date round trip: loading checks thousands of keys, and the
+// calendar (proleptic Gregorian, as Date's) is the same in every time zone.
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 // The Date constructor maps years 0–99 to 1900–1999; setFullYear does not.

@@ -40,9 +40,14 @@ export function timestampOr(value: unknown, fallback: number): number {
  * A fixed hour of the record's own day. Days before 1970 lie before the epoch, where no
  * timestamp is valid; those fall back to the normalisation instant instead.
  */
-export function hourOfDay(date: DateKey, hour: number, now: number): number {
+function hourOfDay(date: DateKey, hour: number, now: number): number {
   const at = timestampAt(date, hour);
   return at !== undefined && at > 0 ? at : now;
+}
+
+/** The stored instant, else a fixed hour of the record's day (only computed when needed). */
+export function timestampOrHour(value: unknown, date: DateKey, hour: number, now: number): number {
+  return isTimestamp(value) ? value : hourOfDay(date, hour, now);
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

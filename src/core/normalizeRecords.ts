@@ -17,13 +17,13 @@ import {
   clip,
   clipTrim,
   createIdBook,
-  hourOfDay,
   numericReading,
   optionalText,
   ownMemberNames,
   readObject,
   roundClamp,
   timestampOr,
+  timestampOrHour,
   uniqueTexts,
   type Fields,
   type IdBook,
@@ -98,7 +98,7 @@ export function sanitizeCheckIns(items: unknown, { now, makeId }: NormalizeConte
       id: ids.isTaken(ownId) ? ids.fresh() : ownId,
       taskId,
       date,
-      completedAt: timestampOr(get('completedAt'), hourOfDay(date, 20, now)),
+      completedAt: timestampOrHour(get('completedAt'), date, 20, now),
     };
   });
 }
@@ -120,7 +120,7 @@ export function sanitizeMoodLogs(items: unknown, { now, makeId }: NormalizeConte
       score,
       tags: uniqueTexts(get('tags'), 12, 12),
       text: clip(get('text'), 500),
-      createdAt: timestampOr(get('createdAt'), hourOfDay(date, 21, now)),
+      createdAt: timestampOrHour(get('createdAt'), date, 21, now),
       ...(relatedTaskId && { relatedTaskId }),
     };
   });
