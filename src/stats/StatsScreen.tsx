@@ -47,7 +47,7 @@ export function StatsScreen() {
         ))}
       </ul>
 
-      <div className="grid gap-4 lg:grid-cols-2">
+      <div className="grid grid-cols-1 gap-4 lg:grid-cols-2">
         <RhythmCard bars={figures.bars} weekSum={figures.weekSum} />
         <CategoryCard shares={figures.shares} />
         <HitRateCard figures={figures} />

@@ -1,0 +1,72 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, test } from './app';
+
+const CHARTS = ['近 90 天打卡热力图', '近 30 天心情趋势'] as const;
+
+async function openStats(page: Page, isWide: boolean): Promise<void> {
+  const scope = isWide ? page.locator('header') : page.getByRole('navigation', { name: '主导航' });
+  await scope.getByRole('button', { name: isWide ? /成长统计/ : /统计/ }).click();
+}
+
+function chart(page: Page, label: string): Locator {
+  return page.getByRole('img', { name: label });
+}
+
+/** The colours a chart paints, which change with the theme and nothing else here. */
+async function paintedColours(box: Locator): Promise<string[]> {
+  return box.evaluate((element) => {
+    const colours = new Set<string>();
+    for (const shape of Array.from(element.querySelectorAll('svg *'))) {
+      for (const name of ['fill', 'stroke']) {
+        const value = shape.getAttribute(name);
+        if (value && value !== 'none' && value !== 'transparent') colours.add(value);
+      }
+    }
+    return [...colours].sort();
+  });
+}
+
+async function svgWidth(box: Locator): Promise<number> {
+  return box.evaluate((element) => Number(element.querySelector('svg')?.getAttribute('width')));
+}
+
+test('both charts draw, follow the theme live, re-lay on resize and leave nothing behind', async ({
+  page,
+  viewport,
+}) => {
+  const isWide = (viewport?.width ?? 0) >= 1024;
+  await page.emulateMedia({ colorScheme: 'light' });
+  await openApp(page);
+  await openStats(page, isWide);
+
+  for (const label of CHARTS) {
+    const box = chart(page, label);
+    await expect(box.locator('svg')).toBeVisible();
+    // Drawn means real marks, not an empty frame.
+    await expect
+      .poll(() => box.locator('svg path, svg rect').count(), { message: label })
+      .toBeGreaterThan(10);
+  }
+
+  const lightColours = await Promise.all(CHARTS.map((label) => paintedColours(chart(page, label))));
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveClass(/dark/);
+  for (const [index, label] of CHARTS.entries()) {
+    await expect
+      .poll(() => paintedColours(chart(page, label)), { message: label })
+      .not.toEqual(lightColours[index]);
+  }
+
+  const before = await svgWidth(chart(page, CHARTS[0]));
+  const size = viewport ?? { width: 390, height: 844 };
+  await page.setViewportSize({ width: size.width - 40, height: size.height });
+  await expect.poll(() => svgWidth(chart(page, CHARTS[0]))).toBeLessThan(before);
+  // A chart of the old width would hold the page wider than the screen.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+    size.width - 40,
+  );
+
+  const scope = isWide ? page.locator('header') : page.getByRole('navigation', { name: '主导航' });
+  await scope.getByRole('button', { name: isWide ? /今日打卡/ : /今日/ }).click();
+  await expect(page.locator('[_echarts_instance_]')).toHaveCount(0);
+});
