@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, readDocument, test } from './app';
+
+async function showTab(page: Page, isWide: boolean, phone: string, wide: string): Promise<void> {
+  const scope = isWide ? page.locator('header') : page.getByRole('navigation', { name: '主导航' });
+  await scope.getByRole('button', { name: new RegExp(isWide ? wide : phone) }).click();
+}
+
+test('after clearing every record the first check-in lights the first badge', async ({
+  page,
+  viewport,
+}) => {
+  const isWide = (viewport?.width ?? 0) >= 1024;
+  await openApp(page);
+  await showTab(page, isWide, '我的', '我的空间');
+
+  await page.getByRole('button', { name: '🧹 清空全部记录（保留壁纸外观）' }).click();
+  await page.getByRole('button', { name: '确认清空（不可恢复）' }).click();
+  await expect(page.getByText('已清空全部记录')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /已解锁 0\// })).toBeVisible();
+  const stored = await readDocument(page);
+  expect(stored.checkIns).toEqual([]);
+  expect(stored.badges).toEqual([]);
+
+  await page.getByRole('button', { name: '🎯 去今日页打个卡' }).click();
+  const title = page.getByRole('textbox', { name: '新任务名称' });
+  await title.fill('喝一杯温水');
+  await title.press('Enter');
+  await page.getByRole('button', { name: '完成「喝一杯温水」' }).click();
+  await page.getByRole('button', { name: '太棒啦，收下！' }).click();
+  await page
+    .getByRole('dialog', { name: '完成啦！🎉' })
+    .getByRole('button', { name: '跳过' })
+    .click();
+
+  await showTab(page, isWide, '我的', '我的空间');
+  await expect(page.getByRole('heading', { name: /已解锁 1\// })).toBeVisible();
+  await expect(page.getByText('✓ 已点亮')).toHaveCount(1);
+  expect((await readDocument(page)).badges).toHaveLength(1);
+});
