@@ -109,3 +109,34 @@ test('the theme follows the system live in auto mode and cycles with notices', a
   await expect(html).toHaveClass(/dark/);
   expect((await readDocument(page)).settings).toMatchObject({ theme: 'dark' });
 });
+
+test('the back button closes the sheet, then the overlay, then returns to today, then closes the app', async ({
+  page,
+  viewport,
+}) => {
+  test.skip((viewport?.width ?? 0) >= 1024, 'a phone journey');
+  await openApp(page);
+  const back = () => page.evaluate(() => window.dispatchEvent(new Event('e2e:back')));
+
+  await page
+    .getByRole('button', { name: /更多操作$/ })
+    .first()
+    .click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await back();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: /灵感便签/ }).click();
+  await expect(page.locator('[data-native-overlay="notes"]')).toBeVisible();
+  await back();
+  await expect(page.locator('[data-native-overlay]')).toHaveCount(0);
+
+  const nav = page.getByRole('navigation', { name: '主导航' });
+  await nav.getByRole('button', { name: /统计/ }).click();
+  await expect(page.getByRole('heading', { name: '成长统计' })).toBeVisible();
+  await back();
+  await expect(page.getByRole('heading', { name: '成长统计' })).toHaveCount(0);
+  await expect(page.locator('html')).not.toHaveAttribute('data-app-exited', 'true');
+  await back();
+  await expect(page.locator('html')).toHaveAttribute('data-app-exited', 'true');
+});

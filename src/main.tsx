@@ -4,18 +4,30 @@ import { DataProvider } from './core/DataProvider';
 import { createStore } from './core/store';
 import { createPlatform } from './platform';
 import { PlatformProvider } from './platform/PlatformContext';
-import { registerOfflineCache } from './platform/offlineCache';
+import { afterPageLoad, registerOfflineCache } from './platform/offlineCache';
 import { AppShell } from './shell/AppShell';
 import { CrashScreen } from './shell/CrashScreen';
 import { runBackChain } from './shell/backChain';
+import { wireTestBackButton } from './shell/backProbe';
 import { CrashProbe } from './shell/CrashProbe';
 import { saveRawText } from './shell/rawFile';
 import './index.css';
 
 const platform = createPlatform();
 
-if (platform.edition === 'web') registerOfflineCache();
-else platform.lifecycle.onBackButton(() => runBackChain(platform.lifecycle));
+if (platform.edition === 'web') {
+  // The development server's modules change under the developer's hands; a cache-first worker
+  // would serve each edit one reload late.
+  if (import.meta.env.PROD) registerOfflineCache();
+  wireTestBackButton();
+} else platform.lifecycle.onBackButton(() => runBackChain(platform.lifecycle));
+
+// The font faces weigh far more than the app itself: they are asked for only once the page has
+// loaded, so neither the first paint nor the today tab waits for them, and text shows in a
+// fallback font until they arrive. A failure (offline before they were ever seen) keeps that font.
+afterPageLoad(() => {
+  import('./fonts').catch(() => undefined);
+});
 
 const root = document.getElementById('root');
 if (root) {

@@ -7,6 +7,7 @@ import { diary, makeDoc } from '../progress/testFixtures';
 import { runBackChain } from '../shell/backChain';
 import { DiaryBook } from './DiaryBook';
 import { renderWithStore } from '../testRender';
+import { cardOf } from './testJournal';
 
 const today = todayKey();
 const lastMonth = addDays(`${today.slice(0, 8)}01`, -1);
@@ -24,12 +25,6 @@ function Host() {
   ) : (
     <p>书已合上</p>
   );
-}
-
-function cardOf(text: string): HTMLElement {
-  const card = screen.getByText(text).closest('li');
-  if (!card) throw new Error(`no card holds ${text}`);
-  return card;
 }
 
 describe('search and counts', () => {
@@ -66,6 +61,20 @@ test('"已编辑" shows only when the last save came more than a minute after wr
   });
   expect(within(cardOf('很快又存了一次')).queryByText('已编辑')).not.toBeInTheDocument();
   expect(within(cardOf('两分钟后改过')).getByText('已编辑')).toBeInTheDocument();
+});
+
+test('delete takes two presses; another card takes over the pending state, a failure keeps it', async () => {
+  const { user, store, platform } = await renderWithStore(<Host />, {
+    doc: makeDoc({ diaries: [entry('a', '甲', { createdAt: 2 }), entry('b', '乙')] }),
+  });
+  await user.click(within(cardOf('甲')).getByRole('button', { name: '删除' }));
+  await user.click(within(cardOf('乙')).getByRole('button', { name: '删除' }));
+  expect(within(cardOf('甲')).getByRole('button', { name: '删除' })).toBeInTheDocument();
+  platform.keyValue.failAllWrites();
+  await user.click(within(cardOf('乙')).getByRole('button', { name: '确认删除' }));
+  await waitFor(() => expect(store.getState().notice).toBeDefined());
+  expect(within(cardOf('乙')).getByRole('button', { name: '确认删除' })).toBeInTheDocument();
+  expect(store.getState().data?.diaries).toHaveLength(2);
 });
 
 test('without diaries there is no search; deleting the last one under a query offers to clear it', async () => {
@@ -113,8 +122,9 @@ describe('closing', () => {
     disconnect();
   });
 
-  test('"返回" closes the book', async () => {
+  test('the book takes the focus from its opener, and "返回" closes it', async () => {
     const { user } = await renderWithStore(<Host />);
+    expect(document.querySelector('[data-native-overlay="diary"]')).toHaveFocus();
     await user.click(screen.getByRole('button', { name: '返回' }));
     expect(screen.getByText('书已合上')).toBeInTheDocument();
   });

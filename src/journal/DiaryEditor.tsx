@@ -11,13 +11,13 @@ import {
   WEATHER_CHOICES,
   WRITING_TEMPLATES,
 } from './diaryChoices';
-import { DIARY_TYPING_LIMIT, limitTyping } from './textLimit';
+import { DIARY_TYPING_LIMIT, limitTyping, typingMaxLength } from './textLimit';
 import { useBusy } from './useBusy';
 
 /** "new", or a diary-shaped entry to load; a template draft is one without an id. */
 export type DiaryEditorEntry = 'new' | DiaryEntry;
 
-export type DiaryEditorVariant = 'journal' | 'book';
+type DiaryEditorVariant = 'journal' | 'book';
 
 type DiaryEditorProps = {
   variant: DiaryEditorVariant;
@@ -105,7 +105,7 @@ function DiaryForm({
           rows={5}
           className="field serif resize-y leading-relaxed"
           placeholder={isBook ? '今天过得怎么样？写给自己看的一段话…' : '写下今天的生活片段或心情…'}
-          maxLength={DIARY_TYPING_LIMIT}
+          maxLength={typingMaxLength(text, DIARY_TYPING_LIMIT)}
           value={text}
           onChange={(event) =>
             setText((current) => limitTyping(current, event.target.value, DIARY_TYPING_LIMIT))

@@ -4,15 +4,16 @@ import { EmptyState } from './EmptyState';
 import { focusComposer } from './focusComposer';
 import { NoteCard } from './NoteCard';
 import { NoteComposer, type NoteComposerTexts } from './NoteComposer';
+import type { NoteDraft } from './useNoteDraft';
 
 const JOURNAL_COMPOSER: NoteComposerTexts = {
   placeholder: '随手记下书单、灵感或备忘…',
   post: '贴上墙',
   hint: '支持置顶与点击编辑',
-  posted: '已贴上新便签 🗒️',
 };
 
 export function JournalNotes({
+  draft,
   shown,
   hasQuery,
   composerRef,
@@ -20,6 +21,7 @@ export function JournalNotes({
   onOpen,
   onClearSearch,
 }: {
+  draft: NoteDraft;
   shown: readonly Note[];
   hasQuery: boolean;
   composerRef: RefObject<HTMLInputElement | null>;
@@ -31,7 +33,7 @@ export function JournalNotes({
     <>
       <section className="card flex flex-col gap-3">
         <h2 className="section-title">🗒️ 随手贴一张便签</h2>
-        <NoteComposer texts={JOURNAL_COMPOSER} inputRef={composerRef} />
+        <NoteComposer texts={JOURNAL_COMPOSER} draft={draft} inputRef={composerRef} />
       </section>
       {shown.length === 0 ? (
         hasQuery ? (

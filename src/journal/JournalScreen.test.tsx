@@ -1,35 +1,9 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, test, vi } from 'vitest';
+import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, test } from 'vitest';
 import { addDays, todayKey } from '../core/dates';
-import type { Diary, Note } from '../core/model';
-import { DATA_KEY } from '../core/storage';
-import type { FakePlatform } from '../platform/fake';
+import type { Diary } from '../core/model';
 import { diary, makeDoc, moodLog, note } from '../progress/testFixtures';
-import { renderWithStore } from '../testRender';
-import { JournalScreen } from './JournalScreen';
-
-function renderJournal(doc = makeDoc()) {
-  const showQuote = vi.fn();
-  return renderWithStore(<JournalScreen showQuote={showQuote} />, { doc }).then((result) => ({
-    ...result,
-    showQuote,
-  }));
-}
-
-function cardOf(text: string): HTMLElement {
-  const card = screen.getByText(text).closest('li');
-  if (!card) throw new Error(`no card holds ${text}`);
-  return card;
-}
-
-function savesOf(platform: FakePlatform): number {
-  return platform.keyValue.writes.filter((write) => write.key === DATA_KEY).length;
-}
-
-/** Lets any commit that a second press might have queued reach storage. */
-async function settle(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-}
+import { cardOf, renderJournal } from './testJournal';
 
 const today = todayKey();
 const textDiary = (id: string, text: string, parts: Partial<Diary> = {}): Diary => ({
@@ -143,6 +117,34 @@ describe('diary list', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: '确认删除' })).toBeEnabled());
     expect(screen.getByText('甲')).toBeInTheDocument();
   });
+
+  test('"编辑" opens the stored diary and saving replaces it in place', async () => {
+    const { user, store, showQuote } = await renderJournal(
+      makeDoc({
+        diaries: [textDiary('a', '初稿', { weather: '⛅ 多云', date: addDays(today, -1) })],
+      }),
+    );
+    await user.click(screen.getByRole('button', { name: '编辑' }));
+    const dialog = screen.getByRole('dialog', { name: '编辑日记' });
+    const field = within(dialog).getByPlaceholderText('写下今天的生活片段或心情…');
+    expect(field).toHaveValue('初稿');
+    await user.type(field, '，又补一句');
+    await user.click(within(dialog).getByRole('button', { name: '保存日记' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(store.getState().data?.diaries).toMatchObject([
+      { id: 'a', text: '初稿，又补一句', weather: '⛅ 多云', date: addDays(today, -1) },
+    ]);
+    expect(showQuote).toHaveBeenCalledWith('mood');
+  });
+
+  test('entry texts are drawn as plain text with their line breaks', async () => {
+    const markup = '<b>粗体</b>\n<img src=x onerror=alert(1)>';
+    const { container } = await renderJournal(makeDoc({ diaries: [textDiary('a', markup)] }));
+    const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+    expect(container.querySelector('b, img')).toBeNull();
+    expect(screen.getByText(markup, exact)).toHaveClass('whitespace-pre-wrap');
+    expect(screen.getByText(`“${markup}”`, exact)).toHaveClass('whitespace-pre-wrap');
+  });
 });
 
 describe('template drafts', () => {
@@ -165,88 +167,6 @@ describe('template drafts', () => {
     expect(saved).toHaveLength(1);
     expect(saved[0]).toMatchObject({ date: today, weather: '☀️ 晴朗', mood: '😊 开心' });
     expect(showQuote).toHaveBeenCalledWith('mood');
-  });
-});
-
-describe('quick notes', () => {
-  test('spaces post nothing; padded text is stored trimmed in the chosen colour', async () => {
-    const { user, store } = await renderJournal();
-    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (0)' }));
-    const input = screen.getByPlaceholderText('随手记下书单、灵感或备忘…');
-    await user.type(input, '   ');
-    expect(screen.getByRole('button', { name: '贴上墙' })).toBeDisabled();
-    await user.type(input, '{Enter}');
-    await user.click(screen.getByRole('button', { name: '选择樱粉色' }));
-    await user.clear(input);
-    await user.type(input, '  看完《活着》 {Enter}');
-    await waitFor(() => expect(input).toHaveValue(''));
-    expect(store.getState().data?.notes).toMatchObject([
-      { text: '看完《活着》', color: 'rose', pinned: false },
-    ]);
-    expect(store.getState().notice).toBe('已贴上新便签 🗒️');
-    expect(screen.getByRole('button', { name: '选择樱粉色' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-  });
-
-  test('Enter pressed twice while the first post waits posts once', async () => {
-    const { user, store, platform } = await renderJournal();
-    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (0)' }));
-    await user.type(screen.getByPlaceholderText('随手记下书单、灵感或备忘…'), '只贴一次');
-    platform.keyValue.holdWrites();
-    await user.keyboard('{Enter}{Enter}');
-    platform.keyValue.releaseWrites();
-    await waitFor(() => expect(store.getState().notice).toBe('已贴上新便签 🗒️'));
-    await settle();
-    expect(store.getState().data?.notes).toHaveLength(1);
-  });
-
-  test('pinning an old note lifts it to the top; unpinning puts it first among the rest', async () => {
-    const notes: Note[] = [
-      { ...note('new'), text: '新的', updatedAt: 300 },
-      { ...note('mid'), text: '中间', updatedAt: 200 },
-      { ...note('old'), text: '旧的', updatedAt: 100 },
-    ];
-    const { user } = await renderJournal(makeDoc({ notes }));
-    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (3)' }));
-    const order = () => screen.getAllByRole('listitem').map((item) => item.textContent ?? '');
-    await user.click(within(cardOf('旧的')).getByRole('button', { name: '📌 置顶' }));
-    await waitFor(() => expect(order()[0]).toContain('📌 已置顶'));
-    expect(order()[0]).toContain('旧的');
-    await user.click(within(cardOf('旧的')).getByRole('button', { name: '取消置顶' }));
-    await waitFor(() => expect(order()[0]).not.toContain('📌 已置顶'));
-    expect(order().map((text) => text.match(/新的|中间|旧的/)?.[0])).toEqual([
-      '旧的',
-      '新的',
-      '中间',
-    ]);
-  });
-});
-
-describe('journal note editor', () => {
-  test('says "便签已保存" and ignores a second save while the first waits', async () => {
-    const { user, store, platform } = await renderJournal(
-      makeDoc({ notes: [{ ...note('n'), text: '旧文字' }] }),
-    );
-    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (1)' }));
-    await user.click(screen.getByRole('button', { name: /旧文字/ }));
-    const dialog = screen.getByRole('dialog', { name: '编辑便签' });
-    await user.click(within(dialog).getByRole('button', { name: '选择晴空' }));
-    await user.click(within(dialog).getByRole('button', { name: '📌 置顶' }));
-    const before = savesOf(platform);
-    platform.keyValue.holdWrites();
-    const save = within(dialog).getByRole('button', { name: '保存' });
-    await user.click(save);
-    await user.click(save);
-    platform.keyValue.releaseWrites();
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    await settle();
-    expect(savesOf(platform)).toBe(before + 1);
-    expect(store.getState().notice).toBe('便签已保存');
-    expect(store.getState().data?.notes).toMatchObject([
-      { color: 'sky', pinned: true, text: '旧文字' },
-    ]);
   });
 });
 

@@ -16,6 +16,7 @@ import { NoteEditor } from './NoteEditor';
 import { orderDiaries, orderNotes } from './order';
 import { diaryMatches, noteMatches, searchQuery } from './search';
 import { useBusy } from './useBusy';
+import { useNoteDraft } from './useNoteDraft';
 import { useTwoStepDelete } from './useTwoStepDelete';
 
 type Segment = 'diary' | 'notes' | 'mood';
@@ -30,6 +31,7 @@ export function JournalScreen({ showQuote }: { showQuote: ShowQuote }) {
   const [step, setStep] = useState(0);
   const composerRef = useRef<HTMLInputElement>(null);
   const pinning = useBusy();
+  const noteDraft = useNoteDraft('已贴上新便签 🗒️');
   const deletion = useTwoStepDelete(
     (id) => store?.deleteDiary(id) ?? Promise.resolve(false),
     () => store?.notify('日记已删除'),
@@ -90,14 +92,14 @@ export function JournalScreen({ showQuote }: { showQuote: ShowQuote }) {
         onShuffle={() => setStep((current) => current + 1)}
         onWriteFirst={() => setEntry('new')}
       />
-      <div className="card flex gap-1 p-1.5">
+      <div className="card flex gap-1 p-1">
         {segments.map((item) => (
           <button
             key={item.id}
             type="button"
             aria-pressed={segment === item.id}
             onClick={() => setSegment(item.id)}
-            className="min-h-11 flex-1 rounded-2xl px-2 text-sm font-medium transition-colors aria-pressed:bg-accent aria-pressed:text-white"
+            className="min-h-11 flex-1 rounded-2xl px-1 text-[13px] leading-tight font-medium transition-colors aria-pressed:bg-accent aria-pressed:text-white sm:px-2 sm:text-sm"
           >
             {item.label}
           </button>
@@ -135,6 +137,7 @@ export function JournalScreen({ showQuote }: { showQuote: ShowQuote }) {
       )}
       {segment === 'notes' && (
         <JournalNotes
+          draft={noteDraft}
           shown={orderNotes(notes.filter((note) => noteMatches(note, query)))}
           hasQuery={query !== ''}
           composerRef={composerRef}

@@ -2,7 +2,7 @@ import { clockText, dayOfTimestamp, monthDayText } from '../core/dates';
 import type { Note } from '../core/model';
 import { PAPER_CLASSES } from './noteColors';
 
-export type NoteCardVariant = 'journal' | 'wall';
+type NoteCardVariant = 'journal' | 'wall';
 
 /** A note in its paper colour: the pin toggle on top, the rest of the card opens the editor. */
 export function NoteCard({

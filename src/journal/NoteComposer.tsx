@@ -1,9 +1,7 @@
-import { useState, type KeyboardEvent, type RefObject } from 'react';
-import { useData } from '../core/DataProvider';
-import type { NoteColorId } from '../core/model';
+import type { KeyboardEvent, RefObject } from 'react';
 import { PaperColors } from './PaperColors';
 import { limitTyping, NOTE_TYPING_LIMIT } from './textLimit';
-import { useBusy } from './useBusy';
+import type { NoteDraft } from './useNoteDraft';
 
 export type NoteComposerTexts = {
   placeholder: string;
@@ -13,31 +11,19 @@ export type NoteComposerTexts = {
   /** The button's text while a post waits, where it shows one. */
   posting?: string;
   hint: string;
-  posted: string;
 };
 
 /** The quick note input: Enter or the button posts a new, unpinned note in the chosen paper. */
 export function NoteComposer({
   texts,
+  draft,
   inputRef,
 }: {
   texts: NoteComposerTexts;
+  draft: NoteDraft;
   inputRef: RefObject<HTMLInputElement | null>;
 }) {
-  const store = useData();
-  const [text, setText] = useState('');
-  const [color, setColor] = useState<NoteColorId>('amber');
-  const { isBusy, run } = useBusy();
-  const trimmed = text.trim();
-
-  function post(): void {
-    if (trimmed === '' || !store) return;
-    void run(async () => {
-      if (!(await store.saveNote({ text: trimmed, color }))) return;
-      setText('');
-      store.notify(texts.posted);
-    });
-  }
+  const { text, setText, color, setColor, isPosting, post } = draft;
 
   function onKeyDown(event: KeyboardEvent<HTMLInputElement>): void {
     // Enter that confirms an input-method candidate is not a post.
@@ -56,18 +42,16 @@ export function NoteComposer({
           placeholder={texts.placeholder}
           maxLength={NOTE_TYPING_LIMIT}
           value={text}
-          onChange={(event) =>
-            setText((current) => limitTyping(current, event.target.value, NOTE_TYPING_LIMIT))
-          }
+          onChange={(event) => setText(limitTyping(text, event.target.value, NOTE_TYPING_LIMIT))}
           onKeyDown={onKeyDown}
         />
         <button
           type="button"
           className="btn-primary shrink-0"
-          disabled={trimmed === '' || isBusy}
+          disabled={text.trim() === '' || isPosting}
           onClick={post}
         >
-          {isBusy && texts.posting ? texts.posting : texts.post}
+          {isPosting && texts.posting ? texts.posting : texts.post}
         </button>
       </div>
       <div className="flex flex-wrap items-center gap-2 text-sm">

@@ -4,7 +4,7 @@ import { useData } from '../core/DataProvider';
 import type { Note } from '../core/model';
 import { ModalSheet } from '../shell/ModalSheet';
 import { PaperColors } from './PaperColors';
-import { limitTyping, NOTE_TYPING_LIMIT } from './textLimit';
+import { limitTyping, NOTE_TYPING_LIMIT, typingMaxLength } from './textLimit';
 import { useBusy } from './useBusy';
 
 type StoreCalls = {
@@ -14,7 +14,7 @@ type StoreCalls = {
 };
 
 /** The wall variant reaches the store itself; the journal variant is handed the same calls. */
-export type NoteEditorProps = { note: Note | undefined; onClose: () => void } & (
+type NoteEditorProps = { note: Note | undefined; onClose: () => void } & (
   { variant: 'wall' } | ({ variant: 'journal' } & StoreCalls)
 );
 
@@ -22,7 +22,7 @@ export function NoteEditor(props: NoteEditorProps) {
   const store = useData();
   const calls: StoreCalls | undefined =
     props.variant === 'journal'
-      ? props
+      ? { onSave: props.onSave, onDelete: props.onDelete, notify: props.notify }
       : store && { onSave: store.saveNote, onDelete: store.deleteNote, notify: store.notify };
   return (
     <ModalSheet
@@ -89,7 +89,7 @@ function NoteForm({
         rows={5}
         className="field resize-y leading-relaxed"
         autoFocus={isWall}
-        maxLength={NOTE_TYPING_LIMIT}
+        maxLength={typingMaxLength(text, NOTE_TYPING_LIMIT)}
         value={text}
         onChange={(event) =>
           setText((current) => limitTyping(current, event.target.value, NOTE_TYPING_LIMIT))

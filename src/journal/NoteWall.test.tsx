@@ -6,6 +6,7 @@ import { makeDoc, note } from '../progress/testFixtures';
 import { runBackChain } from '../shell/backChain';
 import { NoteWall } from './NoteWall';
 import { renderWithStore } from '../testRender';
+import { cardOf } from './testJournal';
 
 function Host() {
   const [isOpen, setOpen] = useState(true);
@@ -22,12 +23,6 @@ function order(): string[] {
   return screen
     .getAllByRole('listitem')
     .map((item) => item.querySelector('.whitespace-pre-wrap')?.textContent ?? '');
-}
-
-function cardOf(text: string): HTMLElement {
-  const card = screen.getByText(text).closest('li');
-  if (!card) throw new Error(`no card holds ${text}`);
-  return card;
 }
 
 test('Enter twice while the first post waits puts up one note', async () => {
@@ -138,6 +133,17 @@ describe('wall editor', () => {
     await user.click(within(dialog).getByRole('button', { name: '保存' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(store.getState().data?.notes[0]).toMatchObject({ text: long, pinned: true });
+  });
+
+  test('in a stored note over 500 units a selection can still be replaced by as much text', async () => {
+    const long = '便'.repeat(800);
+    const { user } = await renderWall([paper('a', { text: long })]);
+    await user.click(screen.getByRole('button', { name: new RegExp(long) }));
+    const field = within(screen.getByRole('dialog')).getByRole('textbox');
+    if (!(field instanceof HTMLTextAreaElement)) throw new Error('the note text is no textarea');
+    field.setSelectionRange(0, 1);
+    await user.keyboard('记');
+    expect(field).toHaveValue(`记${long.slice(1)}`);
   });
 
   test('a failed save keeps the editor open as it was', async () => {

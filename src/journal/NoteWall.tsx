@@ -10,6 +10,7 @@ import { orderNotes } from './order';
 import { OverlayFrame } from './OverlayFrame';
 import { noteOnWall, searchQuery, type ColorFilter } from './search';
 import { useBusy } from './useBusy';
+import { useNoteDraft } from './useNoteDraft';
 
 const WALL_COMPOSER: NoteComposerTexts = {
   placeholder: '记点灵感、书单或备忘，回车即贴上墙…',
@@ -17,7 +18,6 @@ const WALL_COMPOSER: NoteComposerTexts = {
   post: '贴上',
   posting: '贴上中',
   hint: '点按便签可编辑或置顶',
-  posted: '便签已贴上墙 🗒️',
 };
 
 const FILTERS: readonly { id: ColorFilter; name: string }[] = [
@@ -31,6 +31,7 @@ export function NoteWall({ onClose, bg }: { onClose: () => void; bg: string }) {
   const [search, setSearch] = useState('');
   const [editing, setEditing] = useState<Note>();
   const pinning = useBusy();
+  const draft = useNoteDraft('便签已贴上墙 🗒️');
   const composerRef = useRef<HTMLInputElement>(null);
   if (!store) return null;
   const { notes } = store.data;
@@ -47,7 +48,7 @@ export function NoteWall({ onClose, bg }: { onClose: () => void; bg: string }) {
       end={<span className="num muted text-sm">{notes.length} 张</span>}
     >
       <section className="card">
-        <NoteComposer texts={WALL_COMPOSER} inputRef={composerRef} />
+        <NoteComposer texts={WALL_COMPOSER} draft={draft} inputRef={composerRef} />
       </section>
       {notes.length > 0 && (
         <div className="flex flex-col gap-2">
@@ -96,7 +97,7 @@ export function NoteWall({ onClose, bg }: { onClose: () => void; bg: string }) {
           />
         )
       ) : (
-        <ul className="grid gap-3 md:grid-cols-2">
+        <ul className="grid gap-3 lg:grid-cols-2">
           {shown.map((note) => (
             <NoteCard
               key={note.id}

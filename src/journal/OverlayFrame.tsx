@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useOverlayBack } from './useOverlayBack';
 
 /**
@@ -21,10 +21,15 @@ export function OverlayFrame({
   children: ReactNode;
 }) {
   useOverlayBack(onClose);
+  const frameRef = useRef<HTMLDivElement>(null);
+  // The opener stays behind the overlay; keyboard users start from the overlay instead.
+  useEffect(() => frameRef.current?.focus({ preventScroll: true }), []);
   return (
     <div
+      ref={frameRef}
+      tabIndex={-1}
       data-native-overlay={kind}
-      className="fixed inset-0 z-40 overflow-y-auto overscroll-contain"
+      className="fixed inset-0 z-40 overflow-y-auto overscroll-contain outline-none"
       style={{ background: bg }}
     >
       <div className="sticky top-0 z-10 border-b border-white/40 bg-white/70 pt-[env(safe-area-inset-top)] backdrop-blur-md dark:border-slate-700/50 dark:bg-slate-900/70">

@@ -1,7 +1,7 @@
 import { isDateKey, type DateKey } from '../core/dates';
 import { MOOD_OPTIONS } from '../core/model';
 
-export type WeatherChoice = {
+type WeatherChoice = {
   id: 'sunny' | 'cloudy' | 'breeze' | 'rainy' | 'night';
   label: string;
 };

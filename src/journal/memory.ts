@@ -1,7 +1,7 @@
 import { dayOfTimestamp, monthDayText } from '../core/dates';
 import type { AppData } from '../core/model';
 
-export type MemoryKind = '日记' | '心情' | '便签';
+type MemoryKind = '日记' | '心情' | '便签';
 export type MemoryEntry = { kind: MemoryKind; date: string; text: string; badge: string };
 
 /** Rebuilt from the document on every drawing, so a step keeps pointing at a position, not a record. */

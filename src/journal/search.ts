@@ -11,7 +11,7 @@ type SearchableDiary = Pick<Diary, 'date' | 'text' | 'weather' | 'mood'>;
  * The journal searches a diary's text and date; the book also its weather and mood labels, so a
  * query such as "晴朗" finds the sunny days.
  */
-export type DiaryScope = 'journal' | 'book';
+type DiaryScope = 'journal' | 'book';
 
 export function diaryMatches(diary: SearchableDiary, query: string, scope: DiaryScope): boolean {
   if (query === '') return true;

@@ -1,0 +1,216 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, readDocument, snap, test } from './app';
+
+type StoredDiary = { text: string; weather?: string; mood?: string };
+type StoredNote = { text: string; color: string; pinned: boolean };
+
+const WIDE_PX = 1024;
+
+async function storedDiaries(page: Page): Promise<StoredDiary[]> {
+  const doc = await readDocument(page);
+  return doc.diaries as StoredDiary[]; // the app's own document: diaries is always an array
+}
+
+async function storedNotes(page: Page): Promise<StoredNote[]> {
+  const doc = await readDocument(page);
+  return doc.notes as StoredNote[]; // the app's own document: notes is always an array
+}
+
+/** The third diary of the demo document earns a badge, whose dialog sits above everything. */
+async function acceptBadge(page: Page): Promise<void> {
+  const accept = page.getByRole('button', { name: '太棒啦，收下！' });
+  await expect(accept).toBeVisible();
+  await accept.click();
+  await expect(accept).toHaveCount(0);
+}
+
+/** On phones from the today tab's tile; on wide screens the header stands in for the journal tab. */
+async function openOverlay(page: Page, isWide: boolean, name: '岁月日记' | '灵感便签') {
+  if (isWide) {
+    await page.locator('header').getByRole('button', { name }).click();
+  } else {
+    await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('button', { name: /今日/ })
+      .click();
+    await page
+      .getByRole('button', { name: new RegExp(name) })
+      .first()
+      .click();
+  }
+  const overlay = page.locator(
+    `[data-native-overlay="${name === '岁月日记' ? 'diary' : 'notes'}"]`,
+  );
+  await expect(overlay).toBeVisible();
+  return overlay;
+}
+
+/** The notice line and the quote toast are both live regions; this looks for the notice. */
+async function expectNotice(page: Page, text: string): Promise<void> {
+  await expect(page.getByRole('status').filter({ hasText: text })).toHaveText(text);
+}
+
+function cardWith(scope: Locator, text: string): Locator {
+  return scope.getByRole('listitem').filter({ hasText: text });
+}
+
+test('a diary from a template is found in the book and deleted in two steps', async ({
+  page,
+  viewport,
+}, testInfo) => {
+  const isWide = (viewport?.width ?? 0) >= WIDE_PX;
+  const mine = '山顶的风很温柔';
+  await openApp(page);
+
+  if (isWide) {
+    // No journal tab on wide screens: the book's own editor appends the template.
+    const book = await openOverlay(page, true, '岁月日记');
+    await book.getByRole('button', { name: '✍️ 写日记' }).click();
+    const editor = page.getByRole('dialog', { name: '写日记 ✍️' });
+    await editor.getByRole('button', { name: '✨ 今日三件小确幸' }).click();
+    await editor.getByRole('button', { name: '🌙 星夜' }).click();
+    const field = editor.getByPlaceholder('今天过得怎么样？写给自己看的一段话…');
+    await expect(field).toHaveValue(/^今天值得记下来的三件小确幸：/);
+    await field.press('ControlOrMeta+End');
+    await field.pressSequentially(mine);
+    await snap(page, `${testInfo.project.name}-diary-editor`);
+    await editor.getByRole('button', { name: '保存日记' }).click();
+    await expect(editor).toHaveCount(0);
+  } else {
+    await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('button', { name: /手账/ })
+      .click();
+    await page.getByRole('button', { name: /✨ 今日三件小确幸/ }).click();
+    const editor = page.getByRole('dialog', { name: '写日记 ✍️' });
+    const field = editor.getByPlaceholder('写下今天的生活片段或心情…');
+    await expect(field).toHaveValue(/^今天值得记下来的三件小确幸：/);
+    await editor.getByRole('button', { name: '🌙 星夜' }).click();
+    await field.press('ControlOrMeta+End');
+    await field.pressSequentially(mine);
+    await snap(page, `${testInfo.project.name}-diary-editor`);
+    await editor.getByRole('button', { name: '保存日记' }).click();
+    await expect(editor).toHaveCount(0);
+  }
+  await acceptBadge(page);
+  await expect
+    .poll(async () => (await storedDiaries(page)).filter((diary) => diary.text.endsWith(mine)))
+    .toMatchObject([{ weather: '🌙 星夜', mood: '😊 开心' }]);
+  const saved = (await storedDiaries(page)).find((diary) => diary.text.endsWith(mine));
+  expect(saved?.text).toMatch(/^今天值得记下来的三件小确幸：\n1. \n2. \n3. \n\n此刻对自己说一句：/);
+
+  const book = isWide
+    ? page.locator('[data-native-overlay="diary"]')
+    : await openOverlay(page, false, '岁月日记');
+  await expect(book.getByText('共 3 篇 · 累计', { exact: false })).toBeVisible();
+  await book.getByRole('searchbox', { name: '搜索日记' }).fill('山顶');
+  await expect(book.getByRole('listitem')).toHaveCount(1);
+  const card = cardWith(book, mine);
+  await expect(card).toContainText('🌙 星夜 · 😊 开心');
+  await card.getByRole('button', { name: '删除' }).click();
+  await card.getByRole('button', { name: '确认删除' }).click();
+  await expectNotice(page, '已删除日记');
+  await expect(book.getByText('没有找到匹配的日记')).toBeVisible();
+  await expect
+    .poll(async () => (await storedDiaries(page)).some((diary) => diary.text.endsWith(mine)))
+    .toBe(false);
+  expect(await storedDiaries(page)).toHaveLength(2);
+});
+
+test('a quick note is pinned on the wall and found by its colour', async ({ page, viewport }) => {
+  const isWide = (viewport?.width ?? 0) >= WIDE_PX;
+  const mine = '周末去看海 🌊';
+  await openApp(page);
+
+  if (!isWide) {
+    await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('button', { name: /手账/ })
+      .click();
+    await page.getByRole('button', { name: /🗒️ 灵感便签 \(\d+\)/ }).click();
+    await page.getByRole('button', { name: '选择新芽色' }).click();
+    const input = page.getByPlaceholder('随手记下书单、灵感或备忘…');
+    await input.fill(`  ${mine}  `);
+    await input.press('Enter');
+    await expectNotice(page, '已贴上新便签 🗒️');
+    await expect(input).toHaveValue('');
+  }
+  const wall = await openOverlay(page, isWide, '灵感便签');
+  if (isWide) {
+    await wall.getByRole('button', { name: '选择新芽色' }).click();
+    const input = wall.getByRole('textbox', { name: '新便签内容' });
+    await input.fill(`  ${mine}  `);
+    await input.press('Enter');
+    await expectNotice(page, '便签已贴上墙 🗒️');
+    await expect(input).toHaveValue('');
+  }
+  await expect(wall.getByText('4 张')).toBeVisible();
+  await expect
+    .poll(async () => (await storedNotes(page)).filter((note) => note.text === mine))
+    .toEqual([expect.objectContaining({ color: 'lime', pinned: false })]);
+
+  const card = cardWith(wall, mine);
+  await card.getByRole('button', { name: '置顶便签' }).click();
+  await expect(card.getByText('📌 已置顶')).toBeVisible();
+  await expect(wall.getByRole('listitem').first()).toContainText(mine);
+  await expect
+    .poll(async () => (await storedNotes(page)).find((note) => note.text === mine)?.pinned)
+    .toBe(true);
+
+  await wall.getByRole('button', { name: '新芽', exact: true }).click();
+  await expect(wall.getByRole('listitem')).toHaveCount(1);
+  await expect(wall.getByRole('listitem')).toContainText(mine);
+  await wall.getByRole('button', { name: '樱粉', exact: true }).click();
+  await expect(wall.getByRole('listitem')).toHaveCount(1);
+  await expect(wall.getByRole('listitem')).not.toContainText(mine);
+  await wall.getByRole('button', { name: '全部', exact: true }).click();
+  await expect(wall.getByRole('listitem')).toHaveCount(4);
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the journal, the book and the wall draw in the ${scheme} theme`, async ({
+    page,
+    viewport,
+  }, testInfo) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.emulateMedia({ colorScheme: scheme });
+    await openApp(page);
+    const isWide = (viewport?.width ?? 0) >= WIDE_PX;
+    const name = `${testInfo.project.name}-${scheme}`;
+    // Screenshots are for looking at; let the tab fade and the sheets slide in first.
+    const settle = () => page.waitForTimeout(350);
+    if (!isWide) {
+      const nav = page.getByRole('navigation', { name: '主导航' });
+      await nav.getByRole('button', { name: /手账/ }).click();
+      await settle();
+      await snap(page, `${name}-journal-diary`);
+      await page.getByRole('button', { name: /🗒️ 灵感便签 \(\d+\)/ }).click();
+      await settle();
+      await snap(page, `${name}-journal-notes`);
+      await page.getByRole('button', { name: /💭 情绪流 \(\d+\)/ }).click();
+      await settle();
+      await snap(page, `${name}-journal-mood`);
+    }
+    const book = await openOverlay(page, isWide, '岁月日记');
+    await settle();
+    await snap(page, `${name}-book`);
+    await book.getByRole('button', { name: '编辑' }).first().click();
+    await settle();
+    await snap(page, `${name}-book-editor`);
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+    await book.getByRole('button', { name: '返回' }).click();
+    await expect(book).toHaveCount(0);
+
+    const wall = await openOverlay(page, isWide, '灵感便签');
+    await settle();
+    await snap(page, `${name}-wall`);
+    await wall.getByRole('listitem').first().getByRole('button').last().click();
+    await settle();
+    await snap(page, `${name}-wall-editor`);
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+    await wall.getByRole('button', { name: '返回' }).click();
+    await expect(wall).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}

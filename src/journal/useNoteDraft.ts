@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import { useData } from '../core/DataProvider';
+import type { NoteColorId } from '../core/model';
+import { useBusy } from './useBusy';
+
+export type NoteDraft = {
+  text: string;
+  setText: (text: string) => void;
+  color: NoteColorId;
+  setColor: (color: NoteColorId) => void;
+  isPosting: boolean;
+  post: () => void;
+};
+
+/**
+ * The quick note being written, held by the screen rather than by its input: switching the
+ * journal's segments keeps the text and colour, and a post still waiting cannot be started twice.
+ */
+export function useNoteDraft(postedNotice: string): NoteDraft {
+  const store = useData();
+  const [text, setText] = useState('');
+  const [color, setColor] = useState<NoteColorId>('amber');
+  const { isBusy, run } = useBusy();
+
+  function post(): void {
+    const trimmed = text.trim();
+    if (trimmed === '' || !store) return;
+    void run(async () => {
+      if (!(await store.saveNote({ text: trimmed, color }))) return;
+      setText('');
+      store.notify(postedNotice);
+    });
+  }
+
+  return { text, setText, color, setColor, isPosting: isBusy, post };
+}
