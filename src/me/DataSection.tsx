@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { StoreContext } from '../core/DataProvider';
+import { BackupEntries } from './BackupEntries';
 import { useBusyGuard } from './useBusyGuard';
 
 type ResetMode = 'seed' | 'empty';
@@ -33,6 +34,7 @@ export function DataSection({ store }: { store: StoreContext }) {
       <h3 id="me-data" className="section-title">
         💾 数据自主与备份
       </h3>
+      <BackupEntries store={store} />
       {armed === 'seed' ? (
         <div className="flex flex-wrap gap-2">
           <button

@@ -9,11 +9,14 @@ import { achievementFigures } from './achievement';
 import { AppearanceSection } from './AppearanceSection';
 import { ArchivedTasks } from './ArchivedTasks';
 import { BadgeWall } from './BadgeWall';
+import { CropperHost, useImagePicking } from './CropperHost';
 import { DataSection } from './DataSection';
 import { FinishedOnceTasks } from './FinishedOnceTasks';
+import { IconSection } from './IconSection';
 import { archivedTasks, finishedOnceTasks, unlockedBadgeIds } from './meFigures';
 import { ProfileCard } from './ProfileCard';
 import { ReminderSection } from './ReminderSection';
+import { WallpaperSection } from './WallpaperSection';
 
 export function MeScreen({
   onGoToday,
@@ -24,6 +27,7 @@ export function MeScreen({
 }) {
   const store = useData();
   const [isCardOpen, setCardOpen] = useState(false);
+  const picking = useImagePicking(store?.notify);
   if (!store) return null;
 
   const { data } = store;
@@ -43,8 +47,19 @@ export function MeScreen({
     finished.length > 0 && <FinishedOnceTasks key="finished" store={store} finished={finished} />,
   ];
   const secondColumn = [
+    <WallpaperSection
+      key="wallpaper"
+      store={store}
+      resolvedDark={resolvedDark}
+      onPickImage={(file) => void picking.pick('wallpaper', file)}
+    />,
     <AppearanceSection key="appearance" store={store} resolvedDark={resolvedDark} />,
     <ReminderSection key="reminder" store={store} />,
+    <IconSection
+      key="icon"
+      store={store}
+      onPickImage={(file) => void picking.pick('icon', file)}
+    />,
     <DataSection key="data" store={store} />,
   ];
 
@@ -83,6 +98,7 @@ export function MeScreen({
       <footer className="muted py-2 text-center text-xs">
         豆苗册 v1.5 · 温柔地陪你攒成就感 🍊
       </footer>
+      <CropperHost picking={picking} store={store} />
     </div>
   );
 }

@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect, openApp, readDocument, snap, test } from './app';
+
+async function openMe(page: Page, isWide: boolean): Promise<void> {
+  const scope = isWide ? page.locator('header') : page.getByRole('navigation', { name: '主导航' });
+  await scope.getByRole('button', { name: isWide ? /我的空间/ : /我的/ }).click();
+  await expect(page.getByRole('heading', { name: '💾 数据自主与备份' })).toBeVisible();
+}
+
+function localDay(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  });
+}
+
+test('export a backup, clear everything, import it back; the CSV download holds every check-in', async ({
+  page,
+  viewport,
+}, testInfo) => {
+  await openApp(page);
+  await openMe(page, (viewport?.width ?? 0) >= 1024);
+  const notice = page.getByRole('status').filter({ hasText: /\S/ });
+  const day = await localDay(page);
+  const original = await readDocument(page);
+
+  const [backup] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: '⬇️ 导出完整备份（JSON）' }).click(),
+  ]);
+  expect(backup.suggestedFilename()).toBe(`doumiaoce-backup-${day}.json`);
+  await expect(notice).toHaveText('已导出 JSON 备份文件');
+  const backupPath = await backup.path();
+  const bytes = readFileSync(backupPath);
+  expect([...bytes.subarray(0, 3)]).not.toEqual([0xef, 0xbb, 0xbf]);
+  const text = bytes.toString('utf8');
+  expect(text.startsWith('{\n  "app": "doumiaoce",\n  "schema": 1,\n  "exportedAt": "')).toBe(true);
+  expect(JSON.parse(text)).toEqual({
+    app: 'doumiaoce',
+    schema: 1,
+    exportedAt: expect.stringMatching(/Z$/),
+    data: original,
+  });
+
+  await page.getByRole('button', { name: '🧹 清空全部记录（保留壁纸外观）' }).click();
+  await page.getByRole('button', { name: '确认清空（不可恢复）' }).click();
+  await expect(notice).toHaveText('已清空全部记录');
+  expect((await readDocument(page)).tasks).toEqual([]);
+
+  await page.getByLabel('📥 从 JSON 备份文件恢复').setInputFiles(backupPath);
+  const tasks = (original.tasks as unknown[]).length;
+  const checkIns = (original.checkIns as unknown[]).length;
+  await expect(notice).toHaveText(`导入成功：恢复 ${tasks} 个任务与 ${checkIns} 条打卡 ✓`);
+  expect(await readDocument(page)).toEqual(original);
+
+  const [csv] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: '📊 导出打卡明细（CSV 表格）' }).click(),
+  ]);
+  expect(csv.suggestedFilename()).toBe(`doumiaoce-checkins-${day}.csv`);
+  await expect(notice).toHaveText('已导出打卡记录 CSV');
+  const table = readFileSync(await csv.path());
+  expect([...table.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const rows = table.subarray(3).toString('utf8').split('\r\n');
+  expect(rows[0]).toBe('日期,任务,类型,完成时间');
+  expect(rows).toHaveLength(checkIns + 1);
+  expect(rows.slice(1).every((row) => /^\d{4}-\d\d-\d\d,.+,(每日|单次),\d\d:\d\d$/.test(row))).toBe(
+    true,
+  );
+  await page.getByRole('heading', { name: '💾 数据自主与备份' }).scrollIntoViewIfNeeded();
+  await snap(page, `${testInfo.project.name}-me-data`);
+});

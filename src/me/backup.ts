@@ -1,0 +1,125 @@
+import type { DateKey } from '../core/dates';
+import type { AppData, Reminder, Settings } from '../core/model';
+import type { Edition } from '../platform/edition';
+import type { Files } from '../platform/files';
+import type { LocalNotifications } from '../platform/notifications';
+import { EXPORT_FAILED_TEXT } from '../shell/rawFile';
+import {
+  backupFileName,
+  backupText,
+  checkInsCsv,
+  csvFileName,
+  importDoneText,
+  importFailedText,
+  readBackupText,
+  reasonOf,
+} from './backupFormat';
+import { cancelDailyReminder, scheduleDailyReminder } from './reminder';
+
+export type ExportDeps = {
+  edition: Edition;
+  files: Pick<Files, 'saveText'>;
+  notify: (text: string) => void;
+  data: AppData;
+  today: DateKey;
+  now: number;
+};
+
+type ExportFile = {
+  name: string;
+  text: string;
+  mime: string;
+  webNotice: string;
+  shareText: string;
+  dialogTitle: string;
+};
+
+/**
+ * On the phone the share sheet is the feedback and a dismissed sheet is no failure; on the web
+ * the download starts with nothing to wait for, so its notice comes at once.
+ */
+async function handOver(deps: ExportDeps, file: ExportFile): Promise<void> {
+  try {
+    await deps.files.saveText({
+      name: file.name,
+      text: file.text,
+      mime: file.mime,
+      share: { title: file.name, text: file.shareText, dialogTitle: file.dialogTitle },
+    });
+  } catch {
+    deps.notify(EXPORT_FAILED_TEXT);
+    return;
+  }
+  if (deps.edition === 'web') deps.notify(file.webNotice);
+}
+
+export function exportBackup(deps: ExportDeps): Promise<void> {
+  return handOver(deps, {
+    name: backupFileName(deps.today),
+    text: backupText(deps.data, deps.now),
+    mime: 'application/json',
+    webNotice: '已导出 JSON 备份文件',
+    shareText: '豆苗册数据备份',
+    dialogTitle: '保存备份文件',
+  });
+}
+
+export function exportCheckInsCsv(deps: ExportDeps): Promise<void> {
+  return handOver(deps, {
+    name: csvFileName(deps.today),
+    text: checkInsCsv(deps.data),
+    mime: 'text/csv;charset=utf-8',
+    webNotice: '已导出打卡记录 CSV',
+    shareText: '豆苗册打卡记录',
+    dialogTitle: '保存 CSV 文件',
+  });
+}
+
+export type ImportDeps = {
+  edition: Edition;
+  files: Pick<Files, 'readAsText'>;
+  notifications: LocalNotifications;
+  notify: (text: string) => void;
+  importData: (doc: AppData) => Promise<boolean>;
+  updateSettings: (patch: Partial<Settings>) => Promise<boolean>;
+  now: number;
+};
+
+async function readChosenFile(deps: ImportDeps, file: Blob): Promise<AppData | undefined> {
+  let text: string;
+  try {
+    text = await deps.files.readAsText(file);
+  } catch (error) {
+    deps.notify(importFailedText(reasonOf(error)));
+    return undefined;
+  }
+  const reading = readBackupText(text, deps.now);
+  if (reading.ok) return reading.doc;
+  deps.notify(importFailedText(reading.reason));
+  return undefined;
+}
+
+/** The phone keeps its own schedule, so after a restore it must match the restored setting. */
+async function alignReminder(deps: ImportDeps, reminder: Reminder): Promise<void> {
+  const saveDisabled = () => deps.updateSettings({ reminder: { ...reminder, enabled: false } });
+  if (deps.edition === 'phone' && reminder.enabled) {
+    try {
+      await scheduleDailyReminder(deps.notifications, reminder.time);
+    } catch {
+      await saveDisabled();
+    }
+    return;
+  }
+  await cancelDailyReminder(deps.notifications).catch(() => undefined);
+  // The web edition cannot remind while closed.
+  if (reminder.enabled) await saveDisabled();
+}
+
+/** Replaces the whole document with the chosen backup; nothing changes unless it is valid. */
+export async function importBackup(deps: ImportDeps, file: Blob): Promise<void> {
+  const doc = await readChosenFile(deps, file);
+  if (!doc) return;
+  if (!(await deps.importData(doc))) return;
+  await alignReminder(deps, doc.settings.reminder);
+  deps.notify(importDoneText(doc));
+}

@@ -1,0 +1,136 @@
+import { describe, expect, test } from 'vitest';
+import { timestampAt } from '../core/dates';
+import type { AppData } from '../core/model';
+import { emptyDocument } from '../core/model';
+import { IMPORT_MISSING_DATA_TEXT, IMPORT_NOT_OBJECT_TEXT } from '../core/normalize';
+import { buildSeedDocument } from '../core/seed';
+import { makeDoc, makeTask } from '../progress/testFixtures';
+import {
+  backupFileName,
+  backupText,
+  checkInsCsv,
+  csvField,
+  csvFileName,
+  readBackupText,
+} from './backupFormat';
+
+const NOW = Date.UTC(2025, 2, 8, 6, 30, 15, 42);
+const ICON = 'data:image/png;base64,iVBORw0KGgo=';
+const PHOTO = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
+
+function dressedSeed(): AppData {
+  const seed = buildSeedDocument(NOW);
+  return {
+    ...seed,
+    settings: {
+      ...seed.settings,
+      wallpaper: { type: 'image', value: PHOTO, opacity: 0.6 },
+      customIcon: ICON,
+      theme: 'dark',
+      cardAlpha: 0.75,
+      reminder: { enabled: true, time: '07:30' },
+    },
+  };
+}
+
+describe('the backup file', () => {
+  test('names carry the day', () => {
+    expect(backupFileName('2025-03-08')).toBe('doumiaoce-backup-2025-03-08.json');
+    expect(csvFileName('2025-03-08')).toBe('doumiaoce-checkins-2025-03-08.csv');
+  });
+
+  test('the envelope in order, two spaces per level, empty members short, no final break', () => {
+    const text = backupText(emptyDocument(), NOW);
+    expect(text).toMatch(
+      /^\{\n {2}"app": "doumiaoce",\n {2}"schema": 1,\n {2}"exportedAt": "2025-03-08T06:30:15\.042Z",\n {2}"data": \{\n {4}"version": 1,\n {4}"tasks": \[\],\n/,
+    );
+    expect(text).toContain('\n    "waterLogs": {},\n');
+    expect(text).toContain('\n      "customTags": [],\n');
+    expect(text.endsWith('\n  }\n}')).toBe(true);
+    expect(text.startsWith('\uFEFF')).toBe(false);
+  });
+
+  test('strings escape only quotes, reverse solidus and control characters', () => {
+    const doc = makeDoc({ tasks: [makeTask('a', { title: '喝水 🍵 "多" \\ \t\u0001' })] });
+    expect(backupText(doc, NOW)).toContain('"title": "喝水 🍵 \\"多\\" \\\\ \\t\\u0001"');
+  });
+
+  test('export then read back gives an equal document, pictures and settings included', () => {
+    const doc = dressedSeed();
+    expect(readBackupText(backupText(doc, NOW), NOW)).toEqual({ ok: true, doc });
+  });
+});
+
+describe('reading a chosen file', () => {
+  const bare = JSON.stringify({ tasks: [makeTask('a', { title: '读书' })], checkIns: [] });
+
+  test.each([
+    [
+      'a backup whose app is another word',
+      JSON.stringify({ app: 'other', data: JSON.parse(bare) }),
+    ],
+    ['a bare document', bare],
+    ['a bare document behind a byte-order mark', `\uFEFF${bare}`],
+    ['a document whose data member is null', bare.replace('{', '{"data":null,')],
+  ])('%s is accepted', (_, text) => {
+    const reading = readBackupText(text, NOW);
+    expect(reading.ok && reading.doc.tasks.map((task) => task.title)).toEqual(['读书']);
+  });
+
+  test.each([
+    ['null', 'null', IMPORT_NOT_OBJECT_TEXT],
+    ['an array', '[{"tasks":[],"checkIns":[]}]', IMPORT_NOT_OBJECT_TEXT],
+    ['data that is 0', '{"app":"doumiaoce","data":0}', IMPORT_NOT_OBJECT_TEXT],
+    ['data without tasks', '{"data":{"checkIns":[]}}', IMPORT_MISSING_DATA_TEXT],
+  ])('%s is refused with the validator reason', (_, text, reason) => {
+    expect(readBackupText(text, NOW)).toEqual({ ok: false, reason });
+  });
+
+  test('text that is not JSON is refused with the reader description', () => {
+    const reading = readBackupText('豆苗册', NOW);
+    expect(reading.ok).toBe(false);
+    expect(!reading.ok && reading.reason.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the check-in table', () => {
+  test('an empty document: the mark and the header only', () => {
+    expect(checkInsCsv(emptyDocument())).toBe('\uFEFF日期,任务,类型,完成时间');
+  });
+
+  test.each([
+    ['plain', '晨跑', '晨跑'],
+    ['comma', '早起,晨跑', '"早起,晨跑"'],
+    ['double quote', '读"小王子"', '"读""小王子"""'],
+    ['line feed', '早起\n晨跑', '"早起\n晨跑"'],
+    ['carriage return alone', '早起\r晨跑', '"早起\r晨跑"'],
+    ['empty', '', ''],
+  ])('field with %s', (_, value, written) => {
+    expect(csvField(value)).toBe(written);
+  });
+
+  test('sorted by day then time, ties in document order, lines joined by CR LF', () => {
+    const at = (date: string, hour: number, minute = 0) => timestampAt(date, hour, minute) ?? 0;
+    const doc = makeDoc({
+      tasks: [
+        makeTask('run', { title: '晨跑' }),
+        makeTask('call', { title: '给妈妈打电话, 问好', repeat: 'once', archived: true }),
+      ],
+      checkIns: [
+        { id: '1', taskId: 'run', date: '2025-03-09', completedAt: at('2025-03-09', 7, 5) },
+        { id: '2', taskId: 'call', date: '2025-03-08', completedAt: at('2025-03-08', 21, 30) },
+        { id: '3', taskId: 'gone', date: '2025-03-08', completedAt: at('2025-03-08', 8) },
+        { id: '4', taskId: 'run', date: '2025-03-08', completedAt: at('2025-03-08', 21, 30) },
+        { id: '5', taskId: 'run', date: '2025-03-07', completedAt: Number.NaN },
+      ],
+    });
+    expect(checkInsCsv(doc).split('\r\n')).toEqual([
+      '\uFEFF日期,任务,类型,完成时间',
+      '2025-03-07,晨跑,每日,--:--',
+      '2025-03-08,（已删除任务）,单次,08:00',
+      '2025-03-08,"给妈妈打电话, 问好",单次,21:30',
+      '2025-03-08,晨跑,每日,21:30',
+      '2025-03-09,晨跑,每日,07:05',
+    ]);
+  });
+});

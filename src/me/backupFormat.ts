@@ -1,0 +1,96 @@
+import type { DateKey } from '../core/dates';
+import { clockText } from '../core/dates';
+import type { AppData, Task } from '../core/model';
+import { validateImport } from '../core/normalize';
+import { readObject } from '../core/normalizeFields';
+
+export const BACKUP_APP = 'doumiaoce';
+export const BACKUP_SCHEMA = 1;
+export const CSV_HEADER = ['日期', '任务', '类型', '完成时间'] as const;
+export const DELETED_TASK_TITLE = '（已删除任务）';
+const BYTE_ORDER_MARK = '\uFEFF';
+const FALLBACK_REASON = '备份文件格式不正确';
+
+export function backupFileName(date: DateKey): string {
+  return `doumiaoce-backup-${date}.json`;
+}
+
+export function csvFileName(date: DateKey): string {
+  return `doumiaoce-checkins-${date}.csv`;
+}
+
+/** The whole document in its envelope, two spaces per level, written as UTF-8 without a mark. */
+export function backupText(data: AppData, exportedAt: number): string {
+  const envelope = {
+    app: BACKUP_APP,
+    schema: BACKUP_SCHEMA,
+    exportedAt: new Date(exportedAt).toISOString(),
+    data,
+  };
+  return JSON.stringify(envelope, null, 2);
+}
+
+/**
+ * Quotes a field that would otherwise break the table. A lone carriage return counts too: lines
+ * end with CR LF, so a spreadsheet would split the row there and shift every later column.
+ */
+export function csvField(value: string): string {
+  return /[",\n\r]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
+}
+
+function csvLine(fields: readonly string[]): string {
+  return fields.map(csvField).join(',');
+}
+
+/** Every check-in, by date and then by time, under a header, with a mark for spreadsheets. */
+export function checkInsCsv(data: AppData): string {
+  const tasks = new Map<string, Task>(data.tasks.map((task) => [task.id, task]));
+  // Array sort is stable, so check-ins equal in both keys keep their document order.
+  const sorted = [...data.checkIns].sort((a, b) =>
+    a.date === b.date ? a.completedAt - b.completedAt || 0 : a.date < b.date ? -1 : 1,
+  );
+  const lines = sorted.map((checkIn) => {
+    const task = tasks.get(checkIn.taskId);
+    return csvLine([
+      checkIn.date,
+      task?.title ?? DELETED_TASK_TITLE,
+      task?.repeat === 'daily' ? '每日' : '单次',
+      clockText(checkIn.completedAt),
+    ]);
+  });
+  return BYTE_ORDER_MARK + [csvLine(CSV_HEADER), ...lines].join('\r\n');
+}
+
+export type BackupReading = { ok: true; doc: AppData } | { ok: false; reason: string };
+
+/** A backup file holds the document in `data`; a bare document is taken as it is. */
+export function backupPayload(parsed: unknown): unknown {
+  const data = readObject(parsed)?.('data');
+  return data === null || data === undefined ? parsed : data;
+}
+
+export function reasonOf(error: unknown): string {
+  const message = error instanceof Error ? error.message : '';
+  return message === '' ? FALLBACK_REASON : message;
+}
+
+/** Reads the text of a chosen file into a validated document, or the reason it cannot be one. */
+export function readBackupText(text: string, now: number): BackupReading {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text);
+  } catch (error) {
+    return { ok: false, reason: reasonOf(error) };
+  }
+  const checked = validateImport(backupPayload(parsed), now);
+  if (!checked.ok) return { ok: false, reason: checked.reason || FALLBACK_REASON };
+  return checked;
+}
+
+export function importFailedText(reason: string): string {
+  return `导入失败：${reason}`;
+}
+
+export function importDoneText(doc: AppData): string {
+  return `导入成功：恢复 ${doc.tasks.length} 个任务与 ${doc.checkIns.length} 条打卡 ✓`;
+}
