@@ -59,11 +59,12 @@ test('both charts draw, follow the theme live, re-lay on resize and leave nothin
 
   const before = await svgWidth(chart(page, CHARTS[0]));
   const size = viewport ?? { width: 390, height: 844 };
-  await page.setViewportSize({ width: size.width - 40, height: size.height });
+  const narrower = Math.round(size.width * 0.8);
+  await page.setViewportSize({ width: narrower, height: size.height });
   await expect.poll(() => svgWidth(chart(page, CHARTS[0]))).toBeLessThan(before);
   // A chart of the old width would hold the page wider than the screen.
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
-    size.width - 40,
+    narrower,
   );
 
   const scope = isWide ? page.locator('header') : page.getByRole('navigation', { name: '主导航' });

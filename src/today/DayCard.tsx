@@ -2,11 +2,17 @@ import type { DayRow } from './dayReport';
 
 export const DAY_CARD_WIDTH = 116;
 
-function cardTone(isViewed: boolean, isFull: boolean, hasDone: boolean): string {
+function cardTone(isViewed: boolean, hasDone: boolean): string {
   if (isViewed) return 'bg-gradient-to-br from-amber-400 to-orange-500 text-white shadow-md';
-  if (isFull) return 'bg-emerald-50 dark:bg-emerald-900/30';
   if (hasDone) return 'bg-orange-50 dark:bg-orange-900/20';
   return 'bg-slate-100/80 dark:bg-slate-800/70';
+}
+
+// Green marks a full day also on the highlighted card, where it sits on a white pill.
+function fullLabelTone(isFull: boolean, isViewed: boolean): string {
+  if (!isFull) return '';
+  if (isViewed) return 'rounded-full bg-white/90 px-1.5 text-emerald-600';
+  return 'text-emerald-600 dark:text-emerald-300';
 }
 
 export function DayCard({
@@ -30,11 +36,7 @@ export function DayCard({
       aria-label={`选择日期 ${day.date}，完成 ${day.completed}/${day.total}`}
       onClick={onSelect}
       style={{ width: DAY_CARD_WIDTH }}
-      className={`flex shrink-0 snap-start flex-col gap-1.5 rounded-2xl p-3 text-left transition ${cardTone(
-        isViewed,
-        isFull,
-        doneCount > 0,
-      )}`}
+      className={`flex shrink-0 snap-start flex-col gap-1.5 rounded-2xl p-3 text-left transition ${cardTone(isViewed, doneCount > 0)}`}
     >
       <span className="flex items-baseline justify-between text-xs">
         <span className="font-bold">{day.weekday}</span>
@@ -45,11 +47,7 @@ export function DayCard({
           {day.completed}
           <span className={`text-xs font-medium ${subtle}`}>/{day.total}</span>
         </span>
-        <span
-          className={`num text-xs font-semibold ${
-            isFull && !isViewed ? 'text-emerald-600 dark:text-emerald-300' : ''
-          }`}
-        >
+        <span className={`num text-xs font-semibold ${fullLabelTone(isFull, isViewed)}`}>
           {isFull ? '🌟 圆满' : `${day.rate}%`}
         </span>
       </span>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { FocusMirror } from './FocusPlaceholder';
+import type { FocusMirror } from '../focus/focusPanel';
 import { focusClockText, percentOf } from './heroRules';
 import { ProgressRing } from './ProgressRing';
 
@@ -24,7 +24,7 @@ function Tile({ onClick, children }: { onClick: () => void; children: ReactNode 
     <button
       type="button"
       onClick={onClick}
-      className="flex min-h-16 flex-col items-start justify-center gap-0.5 rounded-2xl bg-orange-50/80 px-3 py-2 text-left transition active:scale-[0.97] dark:bg-slate-800/80"
+      className="flex min-h-16 flex-col items-start justify-center gap-0.5 rounded-2xl bg-orange-50/80 px-2 py-2 text-left transition sm:px-3 active:scale-[0.97] dark:bg-slate-800/80"
     >
       {children}
     </button>

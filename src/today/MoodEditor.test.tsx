@@ -73,6 +73,45 @@ describe('diary-mode mood editor', () => {
     expect(field).toHaveValue(todayKey());
   });
 
+  test('closing keeps nothing: the next opening starts afresh', async () => {
+    function Host() {
+      const [isOpen, setIsOpen] = useState(true);
+      return (
+        <>
+          <button type="button" onClick={() => setIsOpen(true)}>
+            打开
+          </button>
+          <MoodEditor
+            open={isOpen}
+            mode="diary"
+            initialIdx={2}
+            onClose={() => setIsOpen(false)}
+            onSubmit={vi.fn()}
+          />
+        </>
+      );
+    }
+    const { user } = await renderWithStore(<Host />);
+    const editor = screen.getByRole('dialog', { name: '记录此刻心情 ✏️' });
+    await user.click(within(editor).getByRole('button', { name: '糟糕' }));
+    await user.type(within(editor).getByRole('textbox', { name: '写一句话给自己' }), '有点累');
+    await user.click(within(editor).getByRole('button', { name: '焦虑' }));
+    await user.click(within(editor).getByRole('button', { name: '取消' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: '打开' }));
+    const again = screen.getByRole('dialog', { name: '记录此刻心情 ✏️' });
+    expect(within(again).getByRole('textbox', { name: '写一句话给自己' })).toHaveValue('');
+    expect(within(again).getByRole('button', { name: '一般' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(within(again).getByRole('button', { name: '焦虑' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+  });
+
   test('custom tags: trimmed, chosen once, a preset name picks the preset chip', async () => {
     const { user, onSubmit, editor } = await renderEditor({}, ['散步']);
     const chips = within(editor)

@@ -84,7 +84,7 @@ function MoodForm({ mode, taskTitle, initialIdx, onClose, onSkip, onSubmit }: Mo
             : '此刻或过去某一天的感受，都值得被温柔记下'}
         </p>
       </div>
-      <div className="flex justify-between gap-2">
+      <div className="flex justify-between gap-2 p-1">
         {MOOD_OPTIONS.map((option, index) => {
           const isChosen = index === moodIdx;
           return (

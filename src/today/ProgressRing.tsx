@@ -19,7 +19,9 @@ export function ProgressRing({
     <div className="relative shrink-0" style={{ width: size, height: size }}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <defs>
-          <linearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
+          {/* Given in the arc's own frame, which is turned back a quarter: on screen it runs
+              from the top left to the bottom right. */}
+          <linearGradient id={gradientId} x1="1" y1="0" x2="0" y2="1">
             <stop offset="0%" stopColor="#FFC53D" />
             <stop offset="100%" stopColor="#F97316" />
           </linearGradient>

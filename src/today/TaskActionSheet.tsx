@@ -111,11 +111,7 @@ export function TaskActionSheet({
               确认删除「{task.title}」（打卡统计保留）
             </button>
           ) : (
-            <button
-              type="button"
-              className="btn-danger w-full justify-start"
-              onClick={() => setIsDeleteArmed(true)}
-            >
+            <button type="button" className={ROW} onClick={() => setIsDeleteArmed(true)}>
               🗑 删除任务
             </button>
           )}

@@ -100,6 +100,18 @@ describe('undo', () => {
     expect(storedDoc(platform).checkIns).toHaveLength(1);
   });
 
+  test('"恢复打卡" restores on the day it was removed from, also after choosing another day', async () => {
+    const { user, platform, store } = await renderList(doneDoc());
+    await user.click(screen.getByRole('button', { name: '撤销「读书」的完成' }));
+    const bar = await screen.findByRole('status');
+    act(() => store.setSelectedDate(addDays(todayKey(), -2)));
+    await user.click(within(bar).getByRole('button', { name: '恢复打卡' }));
+    await waitFor(() => expect(storedDoc(platform).checkIns).toHaveLength(1));
+    expect(storedDoc(platform).checkIns[0]?.date).toBe(todayKey());
+    expect(screen.queryByRole('button', { name: '撤销「读书」的完成' })).not.toBeInTheDocument();
+    expect(platform.calls.haptics).toEqual(['light']);
+  });
+
   test('the bar leaves by itself after 5000 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     const { user } = await renderList(doneDoc());

@@ -9,7 +9,7 @@ function MoreButton({ task, onMore }: { task: Task; onMore: (task: Task) => void
     <button
       type="button"
       aria-label={`「${task.title}」更多操作`}
-      className="muted flex size-11 shrink-0 items-center justify-center rounded-full text-lg hover:bg-orange-50 dark:hover:bg-slate-800"
+      className="muted flex h-11 w-9 shrink-0 sm:w-11 items-center justify-center rounded-full text-lg hover:bg-orange-50 dark:hover:bg-slate-800"
       onClick={() => onMore(task)}
     >
       ⋯
@@ -44,7 +44,7 @@ export function PendingRow({
   onMore: (task: Task) => void;
 }) {
   return (
-    <li className="flex items-center gap-2 rounded-2xl bg-orange-50/60 py-2 pr-2 pl-3 dark:bg-slate-800/60">
+    <li className="flex items-center gap-1 rounded-2xl bg-orange-50/60 py-2 pr-2 pl-3 sm:gap-2 dark:bg-slate-800/60">
       <div className="min-w-0 flex-1">
         <p className="line-clamp-2 font-semibold break-words">
           <span aria-hidden="true">{categoryOf(task.category).icon}</span> {task.title}
@@ -55,7 +55,7 @@ export function PendingRow({
         type="button"
         aria-label={`专注「${task.title}」`}
         title="开启番茄专注"
-        className="flex size-11 shrink-0 items-center justify-center rounded-full text-lg hover:bg-orange-100 dark:hover:bg-slate-700"
+        className="flex h-11 w-9 shrink-0 sm:w-11 items-center justify-center rounded-full text-lg hover:bg-orange-100 dark:hover:bg-slate-700"
         onClick={() => onFocus(task)}
       >
         🍅

@@ -27,7 +27,7 @@ export function TodayHeader({
         <span
           role="img"
           aria-label={`当前等级 Lv.${level.level} ${level.title}，能量 ${level.totalXP}`}
-          className="chip num min-h-11 font-semibold"
+          className="chip num min-h-11 px-3 text-xs font-semibold sm:text-sm"
         >
           <span aria-hidden="true">{level.icon}</span>
           <span>

@@ -1,9 +1,11 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { addDays, monthDayText, todayKey } from '../core/dates';
-import { checkIn, makeDoc, makeTask } from '../progress/testFixtures';
+import { phraseForSeed } from '../progress/phrases';
+import { checkIn, focusSession, makeDoc, makeTask, moodLog } from '../progress/testFixtures';
 import { renderWithStore } from '../testRender';
+import { headerDateText } from './greeting';
 import { storedDoc } from './storedDoc';
 import { TodayScreen, type TodayScreenProps } from './TodayScreen';
 
@@ -131,13 +133,15 @@ describe('focus hooks', () => {
     const { user } = await renderWithStore(<Shell />, { doc: oneTask() });
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '开启专注' }));
-    expect(screen.getByRole('dialog', { name: '番茄专注' })).toHaveTextContent('专注计时即将上线');
+    expect(screen.getByRole('dialog', { name: '🍅 番茄专注空间' })).toHaveTextContent(
+      '静心自由专注',
+    );
   });
 
   test('a task’s "🍅" opens the panel on that task', async () => {
     const { user } = await renderWithStore(<TodayScreen {...props()} />, { doc: oneTask() });
     await user.click(screen.getByRole('button', { name: '专注「读书」' }));
-    expect(screen.getByRole('dialog', { name: '番茄专注' })).toHaveTextContent('「读书」');
+    expect(screen.getByRole('dialog', { name: '🍅 番茄专注空间' })).toHaveTextContent('专注：读书');
   });
 });
 
@@ -168,4 +172,67 @@ test('the quick mood buttons open the diary editor with that mood chosen', async
   expect(storedDoc(platform).moodLogs[0]).toMatchObject({ score: 3, emoji: '😐', text: '' });
   expect(given.showQuote).toHaveBeenCalledWith('mood');
   expect(screen.getByText('今日心情：😐 已记录')).toBeInTheDocument();
+});
+
+test('a past viewed date changes the day’s sections; header, streak and level stay today’s', async () => {
+  const today = todayKey();
+  const yesterday = addDays(today, -1);
+  const before = addDays(today, -2);
+  const doc = makeDoc({
+    tasks: [makeTask('a', { title: '读书' }), makeTask('b', { title: '跑步' })],
+    checkIns: [checkIn('a', today), checkIn('b', today), checkIn('a', yesterday)],
+    moodLogs: [{ ...moodLog(yesterday), emoji: '😊', text: '昨天很好' }],
+    focusSessions: [focusSession(yesterday, 25), focusSession(today, 50, 'f2')],
+    waterLogs: { [yesterday]: 3, [today]: 6 },
+  });
+  const { store } = await renderWithStore(<TodayScreen {...props()} />, { doc });
+  const headerDate = headerDateText(today);
+  const level = screen.getByRole('img', { name: /^当前等级/ }).getAttribute('aria-label');
+  expect(screen.getByText('今日 50m')).toBeInTheDocument();
+
+  act(() => store.setSelectedDate(yesterday));
+  expect(screen.getByText(headerDate)).toBeInTheDocument();
+  expect(screen.getByRole('img', { name: /^当前等级/ })).toHaveAttribute('aria-label', level);
+  expect(screen.getByText('天连胜').previousElementSibling).toHaveTextContent('2');
+  expect(screen.getByText(monthDayText(yesterday), { selector: 'p' })).toBeInTheDocument();
+  expect(screen.getByText('完成率 50%')).toBeInTheDocument();
+  expect(screen.getByText('再完成 1 件，这一天就圆满啦')).toBeInTheDocument();
+  expect(screen.getByText('今日 25m')).toBeInTheDocument();
+  expect(screen.getByText('今日心情：😊 昨天很好')).toBeInTheDocument();
+  expect(screen.getByText('3/8 杯 · 750ml')).toBeInTheDocument();
+
+  act(() => store.setSelectedDate(before));
+  expect(screen.getByText('今天还没记心情，点此写一句')).toBeInTheDocument();
+  expect(screen.getByText('0/8 杯 · 0ml')).toBeInTheDocument();
+  expect(screen.getByText('今日 0m')).toBeInTheDocument();
+});
+
+describe('texts that follow the clock', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test('the greeting turns at the full hour while the screen stays open', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    vi.setSystemTime(new Date(2024, 2, 5, 12, 59, 30));
+    await renderWithStore(<TodayScreen {...props()} />, { doc: oneTask() });
+    expect(screen.getByRole('heading', { name: '中午好 👋' })).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(30_000));
+    expect(screen.getByRole('heading', { name: '下午好 👋' })).toBeInTheDocument();
+  });
+
+  test('coming back to the page refreshes the greeting and the daily message', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 5, 9, 0, 0));
+    await renderWithStore(<TodayScreen {...props()} />, { doc: oneTask() });
+    const fortune = screen.getByRole('region', { name: '每日一签彩蛋' });
+    expect(fortune).toHaveTextContent(`“${phraseForSeed('2024-03-05')}”`);
+
+    vi.setSystemTime(new Date(2024, 2, 6, 19, 0, 0));
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(screen.getByRole('heading', { name: '晚上好 👋' })).toBeInTheDocument();
+    expect(fortune).toHaveTextContent(`“${phraseForSeed('2024-03-06')}”`);
+  });
 });

@@ -5,9 +5,10 @@ import type { Task } from '../core/model';
 import { computeLevel } from '../progress/levels';
 import { dayStatus } from '../progress/dayStatus';
 import { currentStreak, focusTotals } from '../progress/streaks';
+import { IDLE_FOCUS, type FocusMirror } from '../focus/focusPanel';
+import { FocusTimer } from '../focus/FocusTimer';
 import type { ShowQuote } from '../shell/quote';
 import { DailyFortune } from './DailyFortune';
-import { FocusPlaceholder, IDLE_FOCUS, type FocusMirror } from './FocusPlaceholder';
 import { HeroCard } from './HeroCard';
 import { motivationLine } from './heroRules';
 import { MoodEditor, type MoodValues } from './MoodEditor';
@@ -91,8 +92,8 @@ export function TodayScreen(props: TodayScreenProps) {
         onCycleTheme={props.onCycleTheme}
         themeMode={props.themeMode}
       />
-      <div className="grid gap-4 lg:grid-cols-12">
-        <div className="space-y-4 lg:col-span-7">
+      <div className="grid grid-cols-1 gap-4 lg:grid-cols-12">
+        <div className="min-w-0 space-y-4 lg:col-span-7">
           <HeroCard
             completed={status.completed}
             total={status.total}
@@ -125,7 +126,7 @@ export function TodayScreen(props: TodayScreenProps) {
           </section>
           <TaskComposer />
         </div>
-        <div className="space-y-4 lg:col-span-5">
+        <div className="min-w-0 space-y-4 lg:col-span-5">
           <WeekStrip
             onJumpToTasks={jumpToTasks}
             onOpenMood={() => openDiaryMood(undefined)}
@@ -138,7 +139,7 @@ export function TodayScreen(props: TodayScreenProps) {
           />
           <MoodStream onWrite={() => openDiaryMood(undefined)} />
         </div>
-        <div className="space-y-4 lg:col-span-12">
+        <div className="min-w-0 space-y-4 lg:col-span-12">
           <WaterTracker />
           <DailyFortune />
           <p className="muted py-2 text-center text-xs">
@@ -172,7 +173,7 @@ export function TodayScreen(props: TodayScreenProps) {
           return isSaved;
         }}
       />
-      <FocusPlaceholder
+      <FocusTimer
         open={isFocusOpen}
         task={focusTask}
         onClose={() => setIsFocusOpen(false)}

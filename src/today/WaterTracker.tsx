@@ -70,7 +70,7 @@ export function WaterTracker() {
           style={{ width: `${waterFillPercent(cups)}%` }}
         />
       </div>
-      <div className="mt-3 grid grid-cols-4 gap-2 sm:grid-cols-8">
+      <div className="mt-3 grid grid-cols-4 gap-2 lg:grid-cols-8">
         {CUPS.map((cup) => {
           const isFilled = cup <= cups;
           return (
@@ -110,7 +110,7 @@ export function WaterTracker() {
         ) : null}
         <button
           type="button"
-          className="btn-primary flex-1 bg-sky-500 shadow-none"
+          className="btn-primary flex-1 bg-sky-500 text-sm shadow-none"
           onClick={(event) => void apply(plusOneCup(cups), event.currentTarget)}
         >
           + 喝一杯温水（+250ml · 当前 {cups} 杯）

@@ -1,0 +1,227 @@
+import type { Locator, Page } from '@playwright/test';
+import { MOOD_PHRASES, TASK_PHRASES } from '../src/progress/phrases';
+import { DATA_KEY, expect, openApp, openBlank, readDocument, snap, test, writeKey } from './app';
+
+// A Thursday morning in the configured zone (Asia/Shanghai), so every date below is fixed.
+const NOW = new Date('2024-03-07T09:30:00+08:00');
+const TODAY = '2024-03-07';
+const YESTERDAY = '2024-03-06';
+
+type Stored = {
+  tasks: { id: string; title: string }[];
+  checkIns: { id: string; taskId: string; date: string }[];
+  moodLogs: { date: string; score: number; text: string; tags: string[]; relatedTaskId?: string }[];
+  waterLogs: Record<string, number>;
+};
+
+async function stored(page: Page): Promise<Stored> {
+  return (await readDocument(page)) as unknown as Stored; // the app's own normalised document
+}
+
+async function startWithNoTasks(page: Page): Promise<void> {
+  await page.clock.setFixedTime(NOW);
+  await openBlank(page);
+  const empty = {
+    version: 1,
+    tasks: [],
+    checkIns: [],
+    moodLogs: [],
+    badges: [],
+    diaries: [],
+    notes: [],
+    focusSessions: [],
+    waterLogs: {},
+  };
+  await writeKey(page, DATA_KEY, JSON.stringify(empty));
+  await openApp(page);
+}
+
+function notice(page: Page, text: string): Locator {
+  return page.getByRole('status').filter({ hasText: text });
+}
+
+/** The encouragement toast, whose phrase must come from the given list. */
+async function expectPhraseFrom(page: Page, phrases: readonly string[]): Promise<void> {
+  const toast = page.getByRole('status').filter({ hasText: '💬' });
+  await expect(toast).toBeVisible();
+  await expect
+    .poll(async () => {
+      const text = (await toast.textContent()) ?? '';
+      return phrases.some((phrase) => text.includes(phrase));
+    })
+    .toBe(true);
+  // Tapped away so that the next phrase cannot be mistaken for this one.
+  await toast.getByRole('button').click();
+  await expect(toast).toHaveCount(0);
+}
+
+test('a day on the today tab: add, check in, undo, make up, a mood and water', async ({
+  page,
+}, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await startWithNoTasks(page);
+  const name = testInfo.project.name;
+  const words = '背 20 个单词';
+  const reading = '阅读 10 页书';
+
+  await page.getByRole('button', { name: '➕ 添加第一件小事' }).click();
+  const field = page.getByRole('textbox', { name: '新任务名称' });
+  await expect(field).toBeFocused();
+  await field.fill(`  ${words} `);
+  await field.press('Enter');
+  await expect(notice(page, `已添加「${words}」🌱`)).toBeVisible();
+  await expect(field).toHaveValue('');
+
+  await page.getByRole('button', { name: '✨ 灵感习惯库' }).click();
+  const entry = page.getByRole('button', { name: new RegExp(`${reading}.*\\+ 添加`) });
+  await entry.click();
+  await expect(notice(page, `已从习惯库添加「${reading}」✨`)).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: new RegExp(`${reading}.*已在列表`) }),
+  ).toBeDisabled();
+  const tasks = (await stored(page)).tasks;
+  expect(tasks.map((task) => task.title)).toEqual([words, reading]);
+  const wordsId = tasks[0]?.id;
+
+  // Check-in: burst, the first badge above the mood prompt, then a mood phrase.
+  await page.getByRole('button', { name: `完成「${words}」` }).click();
+  await expect(page.locator('body > canvas')).toBeAttached();
+  const badge = page.getByRole('dialog', { name: '徽章解锁' });
+  await expect(badge).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '完成啦！🎉' })).toBeAttached();
+  await snap(page, `${name}-today-badge-over-prompt`);
+  await badge.getByRole('button', { name: '太棒啦，收下！' }).click();
+  const prompt = page.getByRole('dialog', { name: '完成啦！🎉' });
+  await expect(prompt).toContainText(`「${words}」已打卡，顺手记一下此刻的心情吧（可跳过）`);
+  await prompt.getByRole('button', { name: '开心' }).click();
+  await prompt.getByRole('textbox', { name: '写一句话给自己' }).fill('背完啦 ');
+  await snap(page, `${name}-today-checkin-prompt`);
+  await prompt.getByRole('button', { name: '保存 ✨' }).click();
+  await expect(prompt).toHaveCount(0);
+  // The first mood earns its own badge, announced above the phrase.
+  await expect(badge).toContainText('心情起点');
+  await badge.getByRole('button', { name: '太棒啦，收下！' }).click();
+  await expectPhraseFrom(page, MOOD_PHRASES);
+  let doc = await stored(page);
+  expect(doc.checkIns).toEqual([expect.objectContaining({ taskId: wordsId, date: TODAY })]);
+  expect(doc.moodLogs).toEqual([
+    expect.objectContaining({ date: TODAY, score: 5, text: '背完啦', relatedTaskId: wordsId }),
+  ]);
+  const firstCheckInId = doc.checkIns[0]?.id;
+
+  // Undo, then restore within the five seconds: no prompt, a new record.
+  await page.getByRole('button', { name: `撤销「${words}」的完成` }).click();
+  const undoBar = page.getByRole('status').filter({ hasText: `已撤销「${words}」` });
+  await expect(undoBar).toBeVisible();
+  await expect.poll(async () => (await stored(page)).checkIns).toEqual([]);
+  await undoBar.getByRole('button', { name: '恢复打卡' }).click();
+  await expect(page.getByRole('button', { name: `撤销「${words}」的完成` })).toBeVisible();
+  await expect(undoBar).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  doc = await stored(page);
+  expect(doc.checkIns).toEqual([expect.objectContaining({ taskId: wordsId, date: TODAY })]);
+  expect(doc.checkIns[0]?.id).not.toBe(firstCheckInId);
+
+  // Make-up check-in on yesterday, chosen in the week strip.
+  const strip = page.getByRole('region', { name: '本周打卡横滑周视图' });
+  await strip.getByRole('button', { name: `选择日期 ${YESTERDAY}，完成 0/2` }).click();
+  await expect(page.getByText('📅 正在查看 3月6日，点右侧「✓」即可补打卡')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '3月6日打卡清单' })).toBeVisible();
+  await strip.getByRole('button', { name: '🎯 去补打卡' }).click();
+  await page.getByRole('button', { name: `补打卡「${reading}」` }).click();
+  await expect(notice(page, `🎉 已补卡 3月6日「${reading}」，每一份认真都算数 ✨`)).toBeVisible();
+  await expectPhraseFrom(page, TASK_PHRASES);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(
+    strip.getByRole('button', { name: `选择日期 ${YESTERDAY}，完成 1/2` }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await snap(page, `${name}-today-past-day`);
+  expect((await stored(page)).checkIns).toContainEqual(
+    expect.objectContaining({ taskId: tasks[1]?.id, date: YESTERDAY }),
+  );
+
+  // A mood for that day, from the day panel: the editor starts on the viewed date.
+  await strip.getByRole('button', { name: '💭 记心情' }).click();
+  const editor = page.getByRole('dialog', { name: '记录此刻心情 ✏️' });
+  await expect(editor.getByLabel('📅 日期')).toHaveValue(YESTERDAY);
+  await editor.getByRole('button', { name: '不错' }).click();
+  await editor.getByRole('button', { name: '平静' }).click();
+  await snap(page, `${name}-today-mood-editor`);
+  await editor.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(editor).toHaveCount(0);
+  await expectPhraseFrom(page, MOOD_PHRASES);
+  expect((await stored(page)).moodLogs[0]).toMatchObject({
+    date: YESTERDAY,
+    score: 4,
+    tags: ['平静'],
+    text: '',
+  });
+
+  await page.getByRole('button', { name: '回到今天', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '🎯 今日待完成' })).toBeVisible();
+
+  // Water: one cup, then straight to the eighth reaches the goal once.
+  const water = page.getByRole('region', { name: '元气饮水站' });
+  await water.getByRole('button', { name: '+ 喝一杯温水（+250ml · 当前 0 杯）' }).click();
+  await expect(water).toContainText('1/8 杯 · 250ml');
+  await water.getByRole('button', { name: '第 8 杯水' }).click();
+  await expect(notice(page, '🎉 今日 8 杯水目标达成！身体元气满满 💧')).toBeVisible();
+  await expect(water).toContainText('8/8 杯 · 2000ml');
+  await water.getByRole('button', { name: '减少一杯水' }).click();
+  await expect(water).toContainText('7/8 杯 · 1750ml');
+  expect((await stored(page)).waterLogs).toEqual({ [TODAY]: 7 });
+
+  expect(errors).toEqual([]);
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the today tab and its sheets draw in the ${scheme} theme`, async ({ page }, testInfo) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.clock.setFixedTime(NOW);
+    await openApp(page);
+    const shot = async (part: string) => {
+      // Sheets slide in and chips fade over a few hundred milliseconds.
+      await page.waitForTimeout(400);
+      await snap(page, `${testInfo.project.name}-${scheme}-today-${part}`);
+    };
+    await shot('top');
+
+    await page.getByRole('button', { name: '✨ 灵感习惯库' }).click();
+    await page.getByRole('textbox', { name: '新任务名称' }).scrollIntoViewIfNeeded();
+    await shot('composer');
+
+    await page.getByRole('region', { name: '本周打卡横滑周视图' }).scrollIntoViewIfNeeded();
+    await shot('week-strip');
+    await page.getByRole('region', { name: '元气饮水站' }).scrollIntoViewIfNeeded();
+    await shot('water');
+
+    await page
+      .getByRole('button', { name: /更多操作$/ })
+      .first()
+      .click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await shot('action-sheet');
+    await page.getByRole('button', { name: '✏️ 编辑名称与分类' }).click();
+    await shot('edit-sheet');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.getByRole('button', { name: '快速记录心情：不错' }).click();
+    const editor = page.getByRole('dialog', { name: '记录此刻心情 ✏️' });
+    await editor.getByRole('button', { name: '平静' }).click();
+    await editor.getByRole('textbox', { name: '写一句话给自己' }).fill('晚风很舒服');
+    await shot('mood-sheet');
+    await page.keyboard.press('Escape');
+
+    const strip = page.getByRole('region', { name: '本周打卡横滑周视图' });
+    await strip.getByRole('button', { name: new RegExp(`^选择日期 ${YESTERDAY}`) }).click();
+    await page.getByRole('region', { name: '本周打卡横滑周视图' }).scrollIntoViewIfNeeded();
+    await shot('past-strip');
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await shot('past-top');
+    expect(errors).toEqual([]);
+  });
+}

@@ -1,0 +1,74 @@
+import { useId } from 'react';
+import type { FocusPreset } from './timerMachine';
+import { PRESETS } from './timerMachine';
+
+export function PresetGrid({
+  current,
+  isDisabled,
+  onPick,
+}: {
+  current: FocusPreset;
+  isDisabled: boolean;
+  onPick: (minutes: FocusPreset) => void;
+}) {
+  return (
+    <div className="grid grid-cols-2 gap-2">
+      {PRESETS.map((preset) => {
+        const isCurrent = preset.minutes === current;
+        return (
+          <button
+            key={preset.minutes}
+            type="button"
+            aria-pressed={isCurrent}
+            disabled={isDisabled}
+            onClick={() => onPick(preset.minutes)}
+            className={`min-h-11 rounded-2xl px-3 py-2 text-sm font-medium transition duration-200 ease-soft active:scale-[0.97] disabled:cursor-not-allowed disabled:active:scale-100 ${
+              isCurrent
+                ? 'bg-orange-500 text-white shadow-[0_8px_20px_-10px_rgb(249_115_22/0.8)]'
+                : 'bg-orange-50 text-orange-800 disabled:opacity-50 dark:bg-slate-800 dark:text-orange-200'
+            }`}
+          >
+            {preset.label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export function LeavePanel({
+  onStay,
+  onBackground,
+  onAbandon,
+}: {
+  onStay: () => void;
+  onBackground: () => void;
+  onAbandon: () => void;
+}) {
+  const headingId = useId();
+  return (
+    <section
+      aria-labelledby={headingId}
+      className="tab-enter space-y-3 rounded-2xl border border-orange-200 bg-orange-50/90 p-4 text-left dark:border-slate-700 dark:bg-slate-800/80"
+    >
+      <h3 id={headingId} className="font-bold">
+        专注还在进行中 🍅
+      </h3>
+      <p className="muted text-sm leading-relaxed">
+        你可以让它在后台继续倒计时（到点会提醒你），或者结束本次专注。
+      </p>
+      <div className="grid gap-2 sm:grid-cols-3">
+        {/* The question appears in answer to a close: the keyboard lands on the harmless way out. */}
+        <button type="button" className="btn-ghost" onClick={onStay} autoFocus>
+          留在当前页
+        </button>
+        <button type="button" className="btn-primary" onClick={onBackground}>
+          后台继续计时
+        </button>
+        <button type="button" className="btn-danger" onClick={onAbandon}>
+          放弃本次
+        </button>
+      </div>
+    </section>
+  );
+}

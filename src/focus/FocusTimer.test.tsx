@@ -1,0 +1,279 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { todayKey } from '../core/dates';
+import { makeDoc, makeTask } from '../progress/testFixtures';
+import { renderFocus, settle } from './testFocus';
+
+const withRead = () => makeDoc({ tasks: [makeTask('read', { title: '读书' })] });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function startFive(view: Awaited<ReturnType<typeof renderFocus>>, opener = '番茄专注') {
+  await view.user.click(screen.getByRole('button', { name: opener }));
+  await view.user.click(within(view.sheet()).getByRole('button', { name: '5 分钟 · 破冰起步' }));
+  await view.user.click(within(view.sheet()).getByRole('button', { name: '▶️ 开始专注' }));
+}
+
+describe('the countdown', () => {
+  test('ticks once a second and mirrors its state to the owner', async () => {
+    const view = await renderFocus(withRead());
+    expect(view.mirrors[0]).toEqual({
+      running: false,
+      secondsLeft: 1500,
+      minutes: 25,
+      taskTitle: undefined,
+    });
+    await startFive(view, '专注「读书」');
+    const sheet = view.sheet();
+    expect(within(sheet).getByText('专注：读书')).toBeInTheDocument();
+    expect(within(sheet).getByText('专注进行中')).toBeInTheDocument();
+    expect(within(sheet).getByText('放下杂念，只做眼前这一件小事…')).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: '5 分钟 · 破冰起步' })).toBeDisabled();
+
+    await view.tick(61);
+    expect(within(sheet).getByText('03:59')).toBeInTheDocument();
+    expect(view.mirrors.at(-1)).toEqual({
+      running: true,
+      secondsLeft: 239,
+      minutes: 5,
+      taskTitle: '读书',
+    });
+
+    await view.user.click(within(sheet).getByRole('button', { name: '⏸ 暂停' }));
+    await view.tick(30);
+    expect(within(sheet).getByText('03:59')).toBeInTheDocument();
+    expect(within(sheet).getByText('准备就绪')).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: '▶️ 继续专注' })).toBeInTheDocument();
+
+    await view.user.click(within(sheet).getByRole('button', { name: '重置' }));
+    expect(within(sheet).getByText('05:00')).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: '▶️ 开始专注' })).toBeInTheDocument();
+  });
+
+  test('ending with the sheet open: haptic, notice, web notification; nothing recorded until finished', async () => {
+    const view = await renderFocus(withRead(), { webPermission: 'granted' });
+    await startFive(view, '专注「读书」');
+    await view.tick(300);
+
+    const sheet = view.sheet();
+    expect(within(sheet).getByText('00:00')).toBeInTheDocument();
+    expect(within(sheet).getByText('时间到 🎉')).toBeInTheDocument();
+    expect(within(sheet).queryByRole('button', { name: /开始专注|继续专注|暂停/ })).toBeNull();
+    expect(view.platform.calls.haptics).toEqual(['success']);
+    expect(view.platform.calls.webShown).toEqual([
+      { title: '🍅 专注时间到！', body: '「读书」已完成 5 分钟专注，给自己鼓个掌吧 ✨' },
+    ]);
+    expect(view.notices).toEqual(['🎉 5 分钟专注时间到！太棒啦']);
+    expect(view.saved().focusSessions).toEqual([]);
+
+    // Closing leaves it unrecorded; the same task reopens on the time's-up state.
+    await view.user.click(within(sheet).getByRole('button', { name: '关闭' }));
+    await view.tick(5);
+    await view.user.click(screen.getByRole('button', { name: '专注「读书」' }));
+    expect(within(view.sheet()).getByText('时间到 🎉')).toBeInTheDocument();
+    await view.user.click(
+      within(view.sheet()).getByRole('button', { name: '✨ 完成本次专注并记入统计（+5 分钟）' }),
+    );
+    await settle();
+    expect(view.saved().focusSessions).toEqual([
+      expect.objectContaining({ taskId: 'read', taskTitle: '读书', minutes: 5, date: todayKey() }),
+    ]);
+    expect(view.platform.calls.haptics).toEqual(['success', 'light']);
+  });
+
+  test.each([
+    ['a phone with display permission schedules id 2002', 'phone', 'granted', 1],
+    ['a phone without it schedules nothing', 'phone', 'denied', 0],
+  ] as const)('%s', async (_name, edition, localPermission, count) => {
+    const view = await renderFocus(undefined, { edition, localPermission });
+    await startFive(view);
+    const ended = Date.now() + 300_000;
+    await view.tick(300);
+    expect(view.platform.calls.scheduled).toEqual(
+      count === 0
+        ? []
+        : [
+            {
+              kind: 'at',
+              id: 2002,
+              title: '🍅 专注时间到！',
+              body: '已完成 5 分钟静心专注，休息一下眼睛吧 ✨',
+              at: ended + 300,
+            },
+          ],
+    );
+    expect(view.platform.calls.localPermissionRequests).toBe(0);
+    expect(view.platform.calls.webShown).toEqual([]);
+  });
+
+  test('failing notifications and haptics never stop the end', async () => {
+    const view = await renderFocus(undefined, { edition: 'phone' });
+    view.platform.fail('checkPermission', 'scheduleAt', 'haptics');
+    await startFive(view);
+    await view.tick(300);
+    expect(within(view.sheet()).getByText('时间到 🎉')).toBeInTheDocument();
+    expect(view.notices).toEqual(['🎉 5 分钟专注时间到！太棒啦']);
+  });
+
+  test.each([
+    ['undecided: asked once, at the start from the full length only', 'default', 1],
+    ['granted: not asked', 'granted', 0],
+    ['denied: not asked', 'denied', 0],
+  ] as const)('web permission %s', async (_name, webPermission, requests) => {
+    const view = await renderFocus(undefined, { webPermission });
+    await startFive(view);
+    const sheet = view.sheet();
+    await view.tick(3);
+    await view.user.click(within(sheet).getByRole('button', { name: '⏸ 暂停' }));
+    await view.user.click(within(sheet).getByRole('button', { name: '▶️ 继续专注' }));
+    expect(view.platform.calls.webPermissionRequests).toBe(requests);
+    expect(within(sheet).getByRole('button', { name: '⏸ 暂停' })).toBeInTheDocument();
+  });
+});
+
+describe('ending with the sheet closed', () => {
+  test('records once without a check-in, even with check in too on, and is ready again', async () => {
+    const view = await renderFocus(withRead());
+    await startFive(view, '专注「读书」');
+    expect(within(view.sheet()).getByRole('checkbox')).toBeChecked();
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '收起' }));
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '后台继续计时' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(view.mirrors.at(-1)?.running).toBe(true);
+
+    await view.tick(305);
+    expect(view.saved().focusSessions).toEqual([
+      expect.objectContaining({ taskId: 'read', taskTitle: '读书', minutes: 5 }),
+    ]);
+    expect(view.saved().checkIns).toEqual([]);
+    expect(view.notices).toEqual([
+      '🍅 专注已在后台继续计时，到点会提醒你',
+      '🍅 5 分钟专注已完成！点开「番茄专注」可查看记录 ✨',
+    ]);
+    expect(view.mirrors.at(-1)).toMatchObject({ running: false, secondsLeft: 300 });
+
+    await view.user.click(screen.getByRole('button', { name: '专注「读书」' }));
+    expect(within(view.sheet()).getByText('05:00')).toBeInTheDocument();
+    expect(within(view.sheet()).getByText('准备就绪')).toBeInTheDocument();
+  });
+
+  test('a failed automatic record stays at time’s up, to be finished by hand', async () => {
+    const view = await renderFocus();
+    await startFive(view);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '后台继续计时' }));
+    view.platform.keyValue.failNextWrites();
+    await view.tick(300);
+    expect(view.saved().focusSessions).toEqual([]);
+
+    await view.user.click(screen.getByRole('button', { name: '番茄专注' }));
+    expect(within(view.sheet()).getByText('00:00')).toBeInTheDocument();
+    await view.user.click(within(view.sheet()).getByRole('button', { name: /完成本次专注/ }));
+    await settle();
+    expect(view.saved().focusSessions).toEqual([
+      expect.objectContaining({ minutes: 5, taskTitle: '自由专注' }),
+    ]);
+  });
+});
+
+describe('closing a running sheet', () => {
+  test('backdrop does nothing; back asks; the question survives ticks; "留在当前页" keeps it open', async () => {
+    const view = await renderFocus();
+    await startFive(view);
+    const backdrop = document.querySelector('[data-sheet-backdrop]');
+    if (!backdrop) throw new Error('no backdrop');
+    await view.user.click(backdrop);
+    expect(view.sheet()).toBeInTheDocument();
+    expect(screen.queryByText('专注还在进行中 🍅')).toBeNull();
+
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(screen.getByText('专注还在进行中 🍅')).toBeInTheDocument();
+    expect(
+      screen.getByText('你可以让它在后台继续倒计时（到点会提醒你），或者结束本次专注。'),
+    ).toBeInTheDocument();
+    await view.tick(3);
+    expect(screen.getByText('专注还在进行中 🍅')).toBeInTheDocument();
+    expect(within(view.sheet()).getByText('04:57')).toBeInTheDocument();
+
+    await view.user.click(screen.getByRole('button', { name: '留在当前页' }));
+    expect(screen.queryByText('专注还在进行中 🍅')).toBeNull();
+    expect(view.sheet()).toBeInTheDocument();
+    expect(view.mirrors.at(-1)?.running).toBe(true);
+  });
+
+  test('"放弃本次" ends it unrecorded; a stopped sheet closes from its backdrop', async () => {
+    const view = await renderFocus();
+    await startFive(view);
+    await view.tick(10);
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '收起' }));
+    await view.user.click(screen.getByRole('button', { name: '放弃本次' }));
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(view.notices).toEqual(['已结束本次专注，随时可以重新开始 🌱']);
+    expect(view.saved().focusSessions).toEqual([]);
+    expect(view.mirrors.at(-1)).toMatchObject({ running: false, secondsLeft: 300 });
+
+    await view.user.click(screen.getByRole('button', { name: '番茄专注' }));
+    const backdrop = document.querySelector('[data-sheet-backdrop]');
+    if (!backdrop) throw new Error('no backdrop');
+    await view.user.click(backdrop);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('which task a countdown belongs to', () => {
+  const twoTasks = () =>
+    makeDoc({
+      tasks: [makeTask('read', { title: '读书' }), makeTask('run', { title: '跑步' })],
+    });
+
+  test('opening for another task discards a paused countdown', async () => {
+    const view = await renderFocus(twoTasks());
+    await startFive(view, '专注「读书」');
+    await view.tick(20);
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '⏸ 暂停' }));
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '关闭' }));
+
+    await view.user.click(screen.getByRole('button', { name: '专注「跑步」' }));
+    const sheet = view.sheet();
+    expect(within(sheet).getByText('专注：跑步')).toBeInTheDocument();
+    expect(within(sheet).getByText('25:00')).toBeInTheDocument();
+    expect(within(sheet).getByText('准备就绪')).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: '25 分钟 · 标准番茄' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+
+  test('a running task countdown opened from the tile keeps its task; pausing keeps time', async () => {
+    const view = await renderFocus(twoTasks());
+    await startFive(view, '专注「读书」');
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '收起' }));
+    await view.user.click(screen.getByRole('button', { name: '后台继续计时' }));
+    await view.tick(10);
+    await view.user.click(screen.getByRole('button', { name: '番茄专注' }));
+    expect(within(view.sheet()).getByText('专注：读书')).toBeInTheDocument();
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '⏸ 暂停' }));
+    expect(within(view.sheet()).getByText('04:50')).toBeInTheDocument();
+    expect(within(view.sheet()).getByText('专注：读书')).toBeInTheDocument();
+  });
+
+  test('a free countdown is credited to the task offered while it runs', async () => {
+    const view = await renderFocus(twoTasks());
+    await startFive(view);
+    expect(within(view.sheet()).getByText('静心自由专注')).toBeInTheDocument();
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '收起' }));
+    await view.user.click(screen.getByRole('button', { name: '后台继续计时' }));
+    await view.user.click(screen.getByRole('button', { name: '专注「跑步」' }));
+    expect(within(view.sheet()).getByText('专注：跑步')).toBeInTheDocument();
+
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '收起' }));
+    await view.user.click(screen.getByRole('button', { name: '后台继续计时' }));
+    await view.tick(300);
+    expect(view.saved().focusSessions).toEqual([
+      expect.objectContaining({ taskId: 'run', taskTitle: '跑步', minutes: 5 }),
+    ]);
+  });
+});

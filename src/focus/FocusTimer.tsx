@@ -1,0 +1,209 @@
+import { useEffect, useEffectEvent, useLayoutEffect } from 'react';
+import { useData } from '../core/DataProvider';
+import { usePlatform } from '../platform/PlatformContext';
+import { ModalSheet } from '../shell/ModalSheet';
+import { useFeedback } from '../shell/useFeedback';
+import { focusClockText } from '../today/heroRules';
+import { ProgressRing } from '../today/ProgressRing';
+import { askWebPermission, postEndNotification } from './endNotification';
+import type { FocusPanelProps } from './focusPanel';
+import { LeavePanel, PresetGrid } from './FocusParts';
+import { checkInTarget, ringProgress, sessionOf, startPauseText, statusText } from './focusView';
+import type { TimerEffect } from './timerMachine';
+import { TICK_MS, creditedTask, fullLength, recordedMinutes } from './timerMachine';
+import type { TimerDispatch } from './useTimerMachine';
+import { useTimerMachine } from './useTimerMachine';
+
+const SHEET_TITLE = '🍅 番茄专注空间';
+
+/**
+ * The pomodoro sheet. It is mounted once with the today screen and outlives every closing of
+ * its sheet, so a countdown goes on while the user is elsewhere in the app.
+ */
+export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: FocusPanelProps) {
+  const store = useData();
+  const platform = usePlatform();
+  const feedback = useFeedback();
+
+  async function record(
+    effect: Extract<TimerEffect, { type: 'record' }>,
+    dispatch: TimerDispatch,
+  ): Promise<void> {
+    let isSaved = false;
+    try {
+      if (store) {
+        const { today } = store;
+        isSaved = await store.addFocusSession(sessionOf(effect.task, effect.minutes, today));
+        const target = effect.wantsCheckIn
+          ? checkInTarget(store.data, effect.task, today)
+          : undefined;
+        // Only after the record stands; the check-in's own failure shows the store's notice.
+        if (isSaved && target) await store.toggleCheckIn(target.id, today);
+      }
+    } catch {
+      // The store answers failures itself; a throw only means nothing more happens here.
+    } finally {
+      dispatch({
+        type: 'recorded',
+        mode: effect.mode,
+        isSaved,
+        task: effect.task,
+        minutes: effect.minutes,
+      });
+    }
+  }
+
+  function runEffect(effect: TimerEffect, dispatch: TimerDispatch): void {
+    switch (effect.type) {
+      case 'close':
+        onClose();
+        return;
+      case 'notice':
+        store?.notify(effect.text);
+        return;
+      case 'askWebPermission':
+        void askWebPermission(platform.webNotifications);
+        return;
+      case 'tapSuccess':
+        feedback.tapSuccess();
+        return;
+      case 'tapLight':
+        feedback.tapLight();
+        return;
+      case 'burst':
+        feedback.burstAt(window.innerWidth / 2, window.innerHeight / 2);
+        return;
+      case 'endNotification':
+        void postEndNotification(platform, effect.title, effect.body);
+        return;
+      case 'record':
+        void record(effect, dispatch);
+        return;
+      case 'completed':
+        onCompleted(effect.task, effect.minutes);
+        return;
+    }
+  }
+
+  const [state, dispatch] = useTimerMachine(runEffect);
+
+  const offeredId = task?.id;
+  const offeredTitle = task?.title;
+  // Before paint: an opening that discards a stopped countdown must never flash the old one.
+  useLayoutEffect(() => {
+    const offered =
+      offeredId === undefined ? undefined : { id: offeredId, title: offeredTitle ?? '' };
+    dispatch({ type: 'sheet', isOpen: open, offered });
+  }, [open, offeredId, offeredTitle, dispatch]);
+
+  // Created at every start or resume and gone at every stop: a resume waits a full second.
+  useEffect(() => {
+    if (!state.running) return undefined;
+    const timer = window.setInterval(() => dispatch({ type: 'tick' }), TICK_MS);
+    return () => window.clearInterval(timer);
+  }, [state.running, dispatch]);
+
+  const { running, secondsLeft, minutes } = state;
+  const credited = creditedTask(state);
+  const creditedTitle = credited?.title;
+  const report = useEffectEvent(() => {
+    onStateChange({ running, secondsLeft, minutes, taskTitle: creditedTitle });
+  });
+  useEffect(() => {
+    report();
+  }, [running, secondsLeft, minutes, creditedTitle]);
+
+  if (!store) return null;
+  const full = fullLength(state);
+  const isStoppedBelowFull = !running && secondsLeft < full;
+  const target = checkInTarget(store.data, credited, store.today);
+
+  return (
+    <ModalSheet
+      open={open}
+      onClose={() => dispatch({ type: 'closeRequest' })}
+      closeOnBackdrop={!running}
+      label={SHEET_TITLE}
+    >
+      <div className="space-y-4 text-center">
+        <div className="space-y-1">
+          <h2 className="text-xl font-bold">{SHEET_TITLE}</h2>
+          <p className="font-semibold break-words text-orange-600 dark:text-orange-300">
+            {credited ? `专注：${credited.title}` : '静心自由专注'}
+          </p>
+          <p className="muted text-sm">
+            {running ? '放下杂念，只做眼前这一件小事…' : '万事开头难，先专注几分钟就是胜利'}
+          </p>
+        </div>
+        <PresetGrid
+          current={minutes}
+          isDisabled={running}
+          onPick={(picked) => dispatch({ type: 'preset', minutes: picked })}
+        />
+        <div className="flex justify-center py-1">
+          <ProgressRing progress={ringProgress(state)} size={164} stroke={12}>
+            <p className="num text-4xl leading-none font-bold">{focusClockText(secondsLeft)}</p>
+            <p className="muted mt-2 text-xs" aria-live="polite">
+              {statusText(state)}
+            </p>
+          </ProgressRing>
+        </div>
+        {state.leaveShown ? (
+          <LeavePanel
+            onStay={() => dispatch({ type: 'stay' })}
+            onBackground={() => dispatch({ type: 'background' })}
+            onAbandon={() => dispatch({ type: 'abandon' })}
+          />
+        ) : null}
+        {target ? (
+          <label className="flex min-h-11 items-center justify-center gap-2 text-sm">
+            <input
+              type="checkbox"
+              className="size-5 accent-orange-500"
+              checked={state.checkInToo}
+              onChange={(event) => dispatch({ type: 'checkInToo', value: event.target.checked })}
+            />
+            <span className="break-words">完成专注时同时为「{target.title}」打卡</span>
+          </label>
+        ) : null}
+        <div className="flex gap-2">
+          <button
+            type="button"
+            className="btn-ghost flex-1"
+            onClick={() => dispatch({ type: 'closeRequest' })}
+          >
+            {running ? '收起' : '关闭'}
+          </button>
+          {secondsLeft > 0 ? (
+            <button
+              type="button"
+              className="btn-primary flex-[2]"
+              onClick={() => dispatch({ type: 'startPause' })}
+            >
+              {startPauseText(state)}
+            </button>
+          ) : null}
+          {isStoppedBelowFull ? (
+            <button
+              type="button"
+              className="btn-ghost flex-1"
+              onClick={() => dispatch({ type: 'reset' })}
+            >
+              重置
+            </button>
+          ) : null}
+        </div>
+        <button
+          type="button"
+          className={`${secondsLeft === 0 ? 'btn-primary' : 'btn-ghost'} w-full`}
+          disabled={state.saving}
+          onClick={() => dispatch({ type: 'finish' })}
+        >
+          {state.saving
+            ? '记录中…'
+            : `✨ 完成本次专注并记入统计（+${recordedMinutes(state)} 分钟）`}
+        </button>
+      </div>
+    </ModalSheet>
+  );
+}

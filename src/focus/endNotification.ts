@@ -1,0 +1,58 @@
+import type { Edition } from '../platform/edition';
+import type { LocalNotifications, WebNotifications } from '../platform/notifications';
+
+export const FOCUS_END_ID = 2002;
+const DELIVERY_DELAY_MS = 300;
+
+export type EndNotifiers = {
+  edition: Edition;
+  localNotifications: Pick<LocalNotifications, 'checkPermission' | 'scheduleAt'>;
+  webNotifications: Pick<WebNotifications, 'permission' | 'show'>;
+};
+
+/**
+ * The phone's own notification when it may be shown, else the browser's when granted. Never
+ * asks the phone for permission (the daily reminder does), and every failure is swallowed: the
+ * countdown has ended either way.
+ */
+export async function postEndNotification(
+  { edition, localNotifications, webNotifications }: EndNotifiers,
+  title: string,
+  body: string,
+  now: () => number = Date.now,
+): Promise<void> {
+  let isLocalGranted = false;
+  try {
+    isLocalGranted =
+      edition === 'phone' && (await localNotifications.checkPermission()) === 'granted';
+  } catch {
+    // An unanswered permission counts as none.
+  }
+  if (isLocalGranted) {
+    try {
+      await localNotifications.scheduleAt({
+        id: FOCUS_END_ID,
+        title,
+        body,
+        at: now() + DELIVERY_DELAY_MS,
+      });
+    } catch {
+      // Nothing else to do: the notice and the haptic still tell the user.
+    }
+    return;
+  }
+  try {
+    if (webNotifications.permission() === 'granted') webNotifications.show(title, body);
+  } catch {
+    // Same as above.
+  }
+}
+
+/** Asked at a start from the full length, and only while the browser has no answer yet. */
+export async function askWebPermission(webNotifications: WebNotifications): Promise<void> {
+  try {
+    if (webNotifications.permission() === 'default') await webNotifications.requestPermission();
+  } catch {
+    // The countdown starts whatever the answer.
+  }
+}

@@ -1,0 +1,60 @@
+import type { DateKey } from '../core/dates';
+import type { AppData, Task } from '../core/model';
+import type { FocusMirror } from './focusPanel';
+import type { FocusTask, TimerState } from './timerMachine';
+import { FREE_FOCUS_TITLE, creditedTask, fullLength, isReady } from './timerMachine';
+
+/** The ring fills with elapsed time, and stands full while the countdown is ready. */
+export function ringProgress(state: TimerState): number {
+  if (isReady(state)) return 1;
+  const full = fullLength(state);
+  return (full - state.secondsLeft) / full;
+}
+
+export function statusText(state: TimerState): string {
+  if (state.secondsLeft <= 0) return '时间到 🎉';
+  return state.running ? '专注进行中' : '准备就绪';
+}
+
+export function startPauseText(state: TimerState): string {
+  if (state.running) return '⏸ 暂停';
+  return isReady(state) ? '▶️ 开始专注' : '▶️ 继续专注';
+}
+
+export function mirrorOf(state: TimerState): FocusMirror {
+  return {
+    running: state.running,
+    secondsLeft: state.secondsLeft,
+    minutes: state.minutes,
+    taskTitle: creditedTask(state)?.title,
+  };
+}
+
+/**
+ * The task a finish may check in: only one that still exists, is not archived and has no
+ * check-in today. A task deleted or archived while the countdown ran must not gain an orphan
+ * check-in that would raise streaks, energy and badges.
+ */
+export function checkInTarget(
+  data: AppData,
+  task: FocusTask | undefined,
+  today: DateKey,
+): Task | undefined {
+  if (!task) return undefined;
+  const live = data.tasks.find((candidate) => candidate.id === task.id);
+  if (!live || live.archived) return undefined;
+  const isDoneToday = data.checkIns.some((c) => c.taskId === live.id && c.date === today);
+  return isDoneToday ? undefined : live;
+}
+
+export type SessionEntry = { minutes: number; date: DateKey; taskId?: string; taskTitle: string };
+
+export function sessionOf(
+  task: FocusTask | undefined,
+  minutes: number,
+  today: DateKey,
+): SessionEntry {
+  return task
+    ? { minutes, date: today, taskId: task.id, taskTitle: task.title }
+    : { minutes, date: today, taskTitle: FREE_FOCUS_TITLE };
+}
