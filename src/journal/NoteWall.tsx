@@ -11,6 +11,7 @@ import { OverlayFrame } from './OverlayFrame';
 import { noteOnWall, searchQuery, type ColorFilter } from './search';
 import { useBusy } from './useBusy';
 import { useNoteDraft } from './useNoteDraft';
+import { ChoiceChips, type Choice } from '../shell/ChoiceChips';
 
 const WALL_COMPOSER: NoteComposerTexts = {
   placeholder: '记点灵感、书单或备忘，回车即贴上墙…',
@@ -20,9 +21,9 @@ const WALL_COMPOSER: NoteComposerTexts = {
   hint: '点按便签可编辑或置顶',
 };
 
-const FILTERS: readonly { id: ColorFilter; name: string }[] = [
-  { id: 'all', name: '全部' },
-  ...NOTE_COLORS,
+const FILTERS: readonly Choice<ColorFilter>[] = [
+  { id: 'all', label: '全部' },
+  ...NOTE_COLORS.map((color) => ({ id: color.id, label: color.name })),
 ];
 
 export function NoteWall({ onClose, bg }: { onClose: () => void; bg: string }) {
@@ -61,17 +62,12 @@ export function NoteWall({ onClose, bg }: { onClose: () => void; bg: string }) {
             onChange={(event) => setSearch(event.target.value)}
           />
           <div className="flex flex-wrap gap-2">
-            {FILTERS.map((option) => (
-              <button
-                key={option.id}
-                type="button"
-                className="chip min-h-11"
-                aria-pressed={filter === option.id}
-                onClick={() => setFilter(option.id)}
-              >
-                {option.name}
-              </button>
-            ))}
+            <ChoiceChips
+              choices={FILTERS}
+              value={filter}
+              onChoose={setFilter}
+              chipClassName="chip min-h-11"
+            />
           </div>
         </div>
       )}

@@ -1,10 +1,16 @@
 import { useRef, useState } from 'react';
 import { useData } from '../core/DataProvider';
 import { CATEGORIES, type CategoryId, type Repeat } from '../core/model';
+import { ChoiceChips, type Choice } from '../shell/ChoiceChips';
 import { useFeedback } from '../shell/useFeedback';
 import { HabitLibrary } from './HabitLibrary';
 import { titlesInUse, type HabitEntry } from './habitLibrary';
 import { QUICK_ADD_INPUT_ID, REPEAT_CHOICES } from './taskRules';
+
+const CATEGORY_CHOICES: readonly Choice<CategoryId>[] = CATEGORIES.map((category) => ({
+  id: category.id,
+  label: `${category.icon} ${category.label}`,
+}));
 
 export function TaskComposer() {
   const store = useData();
@@ -88,30 +94,10 @@ export function TaskComposer() {
       </div>
       <p className="muted mt-3 text-xs">打卡频率与分类</p>
       <div className="mt-2 flex flex-wrap gap-2">
-        {REPEAT_CHOICES.map((choice) => (
-          <button
-            key={choice.id}
-            type="button"
-            className="chip"
-            aria-pressed={repeat === choice.id}
-            onClick={() => setRepeat(choice.id)}
-          >
-            {choice.label}
-          </button>
-        ))}
+        <ChoiceChips choices={REPEAT_CHOICES} value={repeat} onChoose={setRepeat} />
       </div>
       <div className="mt-2 flex flex-wrap gap-2">
-        {CATEGORIES.map((choice) => (
-          <button
-            key={choice.id}
-            type="button"
-            className="chip"
-            aria-pressed={category === choice.id}
-            onClick={() => setCategory(choice.id)}
-          >
-            {choice.icon} {choice.label}
-          </button>
-        ))}
+        <ChoiceChips choices={CATEGORY_CHOICES} value={category} onChoose={setCategory} />
       </div>
       {isLibraryOpen ? (
         <HabitLibrary

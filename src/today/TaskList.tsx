@@ -3,6 +3,7 @@ import { useData } from '../core/DataProvider';
 import { monthDayText } from '../core/dates';
 import { CATEGORIES, type Task } from '../core/model';
 import { dayStatus } from '../progress/dayStatus';
+import { ChoiceChips, type Choice } from '../shell/ChoiceChips';
 import { TaskActionSheet } from './TaskActionSheet';
 import { TaskEmptyState, type EmptyKind } from './TaskEmptyState';
 import { DoneRow, PendingRow } from './TaskRows';
@@ -15,6 +16,11 @@ import {
 } from './taskRules';
 import { UndoBar } from './UndoBar';
 import { useCheckToggle, type OnChecked } from './useCheckToggle';
+
+const FILTER_CHOICES: readonly Choice<CategoryFilter>[] = [
+  { id: 'all', label: '全部' },
+  ...CATEGORIES.map((category) => ({ id: category.id, label: category.label })),
+];
 
 function focusComposer(): void {
   const input = document.getElementById(QUICK_ADD_INPUT_ID);
@@ -73,17 +79,12 @@ export function TaskList({
         </div>
         {status.total > 0 ? (
           <div className="-mx-1 mt-3 flex gap-2 overflow-x-auto px-1 pb-1">
-            {[{ id: 'all' as const, label: '全部' }, ...CATEGORIES].map((choice) => (
-              <button
-                key={choice.id}
-                type="button"
-                className="chip shrink-0"
-                aria-pressed={filter === choice.id}
-                onClick={() => setFilter(choice.id)}
-              >
-                {choice.label}
-              </button>
-            ))}
+            <ChoiceChips
+              choices={FILTER_CHOICES}
+              value={filter}
+              onChoose={setFilter}
+              chipClassName="chip shrink-0"
+            />
           </div>
         ) : null}
         {pending.length === 0 ? (

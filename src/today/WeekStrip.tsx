@@ -3,6 +3,7 @@ import { useData } from '../core/DataProvider';
 import { useFeedback } from '../shell/useFeedback';
 import { DayCard } from './DayCard';
 import { DayPanel } from './DayPanel';
+import { ChoiceChips } from '../shell/ChoiceChips';
 import {
   centredScrollLeft,
   dayReport,
@@ -66,17 +67,11 @@ export function WeekStrip({
       </h2>
       <p className="muted mt-1 text-xs">点选过去日期可查看记录或补打卡</p>
       <div className="mt-3 flex items-center gap-2">
-        {STRIP_RANGES.map((choice) => (
-          <button
-            key={choice.id}
-            type="button"
-            className="chip"
-            aria-pressed={range === choice.id}
-            onClick={() => tap(() => setRange(choice.id))}
-          >
-            {choice.label}
-          </button>
-        ))}
+        <ChoiceChips
+          choices={STRIP_RANGES}
+          value={range}
+          onChoose={(id) => tap(() => setRange(id))}
+        />
         <span className="flex-1" />
         <button
           type="button"
