@@ -5,9 +5,29 @@ import { useBusyGuard } from './useBusyGuard';
 
 type ResetMode = 'seed' | 'empty';
 
-const RESET_DONE_TEXT: Record<ResetMode, string> = {
-  seed: '已恢复丰富的示例数据 🌱',
-  empty: '已清空全部记录',
+type ResetTexts = {
+  arm: string;
+  confirm: string;
+  done: string;
+  armClass: string;
+  confirmClass: string;
+};
+
+const RESET_TEXTS: Record<ResetMode, ResetTexts> = {
+  seed: {
+    arm: '🔄 恢复示例数据（覆盖当前记录）',
+    confirm: '确认恢复示例数据',
+    done: '已恢复丰富的示例数据 🌱',
+    armClass: 'btn-ghost',
+    confirmClass: 'btn-primary',
+  },
+  empty: {
+    arm: '🧹 清空全部记录（保留壁纸外观）',
+    confirm: '确认清空（不可恢复）',
+    done: '已清空全部记录',
+    armClass: 'btn-danger',
+    confirmClass: 'btn-danger',
+  },
 };
 
 export function DataSection({ store }: { store: StoreContext }) {
@@ -19,14 +39,19 @@ export function DataSection({ store }: { store: StoreContext }) {
     return resetting.run(async () => {
       if (!(await resetData(mode))) return;
       setArmed(undefined);
-      notify(RESET_DONE_TEXT[mode]);
+      notify(RESET_TEXTS[mode].done);
     });
   }
 
-  const cancel = (
-    <button type="button" className="btn-ghost" onClick={() => setArmed(undefined)}>
-      取消
-    </button>
+  const entry = (mode: ResetMode) => (
+    <ResetEntry
+      texts={RESET_TEXTS[mode]}
+      isArmed={armed === mode}
+      isBusy={resetting.isBusy}
+      onArm={() => setArmed(mode)}
+      onCancel={() => setArmed(undefined)}
+      onConfirm={() => void confirm(mode)}
+    />
   );
 
   return (
@@ -35,41 +60,49 @@ export function DataSection({ store }: { store: StoreContext }) {
         💾 数据自主与备份
       </h3>
       <BackupEntries store={store} />
-      {armed === 'seed' ? (
-        <div className="flex flex-wrap gap-2">
-          <button
-            type="button"
-            className="btn-primary flex-1"
-            aria-busy={resetting.isBusy}
-            onClick={() => void confirm('seed')}
-          >
-            确认恢复示例数据
-          </button>
-          {cancel}
-        </div>
-      ) : (
-        <button type="button" className="btn-ghost w-full" onClick={() => setArmed('seed')}>
-          🔄 恢复示例数据（覆盖当前记录）
-        </button>
-      )}
-      {armed === 'empty' ? (
-        <div className="flex flex-wrap gap-2">
-          <button
-            type="button"
-            className="btn-danger flex-1"
-            aria-busy={resetting.isBusy}
-            onClick={() => void confirm('empty')}
-          >
-            确认清空（不可恢复）
-          </button>
-          {cancel}
-        </div>
-      ) : (
-        <button type="button" className="btn-danger w-full" onClick={() => setArmed('empty')}>
-          🧹 清空全部记录（保留壁纸外观）
-        </button>
-      )}
+      {entry('seed')}
+      {entry('empty')}
       <p className="muted text-xs">所有数据 100% 保存在本机浏览器或手机存储，绝不上传云端。</p>
     </section>
+  );
+}
+
+/** Armed by a first press; only the confirm button then acts. */
+function ResetEntry({
+  texts,
+  isArmed,
+  isBusy,
+  onArm,
+  onCancel,
+  onConfirm,
+}: {
+  texts: ResetTexts;
+  isArmed: boolean;
+  isBusy: boolean;
+  onArm: () => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  if (!isArmed) {
+    return (
+      <button type="button" className={`${texts.armClass} w-full`} onClick={onArm}>
+        {texts.arm}
+      </button>
+    );
+  }
+  return (
+    <div className="flex flex-wrap gap-2">
+      <button
+        type="button"
+        className={`${texts.confirmClass} flex-1`}
+        aria-busy={isBusy}
+        onClick={onConfirm}
+      >
+        {texts.confirm}
+      </button>
+      <button type="button" className="btn-ghost" onClick={onCancel}>
+        取消
+      </button>
+    </div>
   );
 }
