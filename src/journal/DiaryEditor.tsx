@@ -12,7 +12,7 @@ import {
   WRITING_TEMPLATES,
 } from './diaryChoices';
 import { DIARY_TYPING_LIMIT, limitTyping, typingMaxLength } from './textLimit';
-import { useBusy } from './useBusy';
+import { useBusyGuard } from '../shell/useBusyGuard';
 
 /** "new", or a diary-shaped entry to load; a template draft is one without an id. */
 export type DiaryEditorEntry = 'new' | DiaryEntry;
@@ -51,7 +51,7 @@ function DiaryForm({
   const [text, setText] = useState(loaded?.text ?? '');
   const [weather, setWeather] = useState(loaded?.weather || DEFAULT_WEATHER);
   const [mood, setMood] = useState(loaded?.mood || DEFAULT_MOOD);
-  const { isBusy, run } = useBusy();
+  const { isBusy, run } = useBusyGuard();
   const isBook = variant === 'book';
   const canSave = text.trim() !== '' && !isBusy;
 

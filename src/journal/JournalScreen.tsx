@@ -15,7 +15,7 @@ import { MemoryCard } from './MemoryCard';
 import { NoteEditor } from './NoteEditor';
 import { orderDiaries, orderNotes } from './order';
 import { diaryMatches, noteMatches, searchQuery } from './search';
-import { useBusy } from './useBusy';
+import { useBusyGuard } from '../shell/useBusyGuard';
 import { useNoteDraft } from './useNoteDraft';
 import { useTwoStepDelete } from './useTwoStepDelete';
 
@@ -30,7 +30,7 @@ export function JournalScreen({ showQuote }: { showQuote: ShowQuote }) {
   const [search, setSearch] = useState('');
   const [step, setStep] = useState(0);
   const composerRef = useRef<HTMLInputElement>(null);
-  const pinning = useBusy();
+  const pinning = useBusyGuard();
   const noteDraft = useNoteDraft('已贴上新便签 🗒️');
   const deletion = useTwoStepDelete(
     (id) => store?.deleteDiary(id) ?? Promise.resolve(false),

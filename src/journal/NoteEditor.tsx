@@ -5,7 +5,7 @@ import type { Note } from '../core/model';
 import { ModalSheet } from '../shell/ModalSheet';
 import { PaperColors } from './PaperColors';
 import { limitTyping, NOTE_TYPING_LIMIT, typingMaxLength } from './textLimit';
-import { useBusy } from './useBusy';
+import { useBusyGuard } from '../shell/useBusyGuard';
 
 type StoreCalls = {
   onSave: (note: NoteEntry) => Promise<boolean>;
@@ -56,8 +56,8 @@ function NoteForm({
   const [color, setColor] = useState(note.color);
   const [isPinned, setPinned] = useState(note.pinned);
   const [isConfirming, setConfirming] = useState(false);
-  const saving = useBusy();
-  const deleting = useBusy();
+  const saving = useBusyGuard();
+  const deleting = useBusyGuard();
   const canSave = text.trim() !== '' && !(isWall && saving.isBusy);
 
   function save(): void {

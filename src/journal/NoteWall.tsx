@@ -9,7 +9,7 @@ import { NoteEditor } from './NoteEditor';
 import { orderNotes } from './order';
 import { OverlayFrame } from './OverlayFrame';
 import { noteOnWall, searchQuery, type ColorFilter } from './search';
-import { useBusy } from './useBusy';
+import { useBusyGuard } from '../shell/useBusyGuard';
 import { useNoteDraft } from './useNoteDraft';
 import { ChoiceChips, type Choice } from '../shell/ChoiceChips';
 
@@ -31,7 +31,7 @@ export function NoteWall({ onClose, bg }: { onClose: () => void; bg: string }) {
   const [filter, setFilter] = useState<ColorFilter>('all');
   const [search, setSearch] = useState('');
   const [editing, setEditing] = useState<Note>();
-  const pinning = useBusy();
+  const pinning = useBusyGuard();
   const draft = useNoteDraft('便签已贴上墙 🗒️');
   const composerRef = useRef<HTMLInputElement>(null);
   if (!store) return null;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useData } from '../core/DataProvider';
 import type { NoteColorId } from '../core/model';
-import { useBusy } from './useBusy';
+import { useBusyGuard } from '../shell/useBusyGuard';
 
 export type NoteDraft = {
   text: string;
@@ -20,7 +20,7 @@ export function useNoteDraft(postedNotice: string): NoteDraft {
   const store = useData();
   const [text, setText] = useState('');
   const [color, setColor] = useState<NoteColorId>('amber');
-  const { isBusy, run } = useBusy();
+  const { isBusy, run } = useBusyGuard();
 
   function post(): void {
     const trimmed = text.trim();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useBusy } from './useBusy';
+import { useBusyGuard } from '../shell/useBusyGuard';
 
 /**
  * "删除" arms one item of a list (arming another moves the pending state there); a second press
@@ -10,7 +10,7 @@ export function useTwoStepDelete(
   onDeleted: () => void,
 ): { pendingId: string | undefined; press: (id: string) => void } {
   const [pendingId, setPendingId] = useState<string>();
-  const { run } = useBusy();
+  const { run } = useBusyGuard();
   function press(id: string): void {
     if (pendingId !== id) {
       setPendingId(id);

@@ -4,7 +4,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import type { ExportDeps, ImportDeps } from './backup';
 import { exportBackup, exportCheckInsCsv, importBackup } from './backup';
 import { FileEntry } from './FileEntry';
-import { useBusyGuard } from './useBusyGuard';
+import { useBusyGuard } from '../shell/useBusyGuard';
 
 export function BackupEntries({ store }: { store: StoreContext }) {
   const { edition, files, localNotifications } = usePlatform();

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { StoreContext } from '../core/DataProvider';
 import { BackupEntries } from './BackupEntries';
-import { useBusyGuard } from './useBusyGuard';
+import { useBusyGuard } from '../shell/useBusyGuard';
 
 type ResetMode = 'seed' | 'empty';
 

@@ -1,7 +1,7 @@
 import type { StoreContext } from '../core/DataProvider';
 import { dayOfTimestamp, monthDayText } from '../core/dates';
 import type { FinishedTask } from './meFigures';
-import { useBusyGuard } from './useBusyGuard';
+import { useBusyGuard } from '../shell/useBusyGuard';
 
 export function FinishedOnceTasks({
   store,

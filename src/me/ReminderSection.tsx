@@ -4,7 +4,7 @@ import type { Reminder } from '../core/model';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ReminderDeps } from './reminder';
 import { changeReminderTime, switchReminder } from './reminder';
-import { useBusyGuard } from './useBusyGuard';
+import { useBusyGuard } from '../shell/useBusyGuard';
 
 export function ReminderSection({ store }: { store: StoreContext }) {
   const { edition, localNotifications } = usePlatform();

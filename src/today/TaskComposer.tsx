@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useData } from '../core/DataProvider';
 import { CATEGORIES, type CategoryId, type Repeat } from '../core/model';
 import { ChoiceChips, type Choice } from '../shell/ChoiceChips';
+import { useBusyGuard } from '../shell/useBusyGuard';
 import { useFeedback } from '../shell/useFeedback';
 import { HabitLibrary } from './HabitLibrary';
 import { titlesInUse, type HabitEntry } from './habitLibrary';
@@ -19,22 +20,9 @@ export function TaskComposer() {
   const [repeat, setRepeat] = useState<Repeat>('daily');
   const [category, setCategory] = useState<CategoryId>('health');
   const [isLibraryOpen, setIsLibraryOpen] = useState(false);
-  const [isAdding, setIsAdding] = useState(false);
-  // Read directly so that Enter and a tap in the same frame can never create two tasks.
-  const isAddingRef = useRef(false);
+  // Enter and a tap in the same frame must never create two tasks.
+  const { isBusy: isAdding, run: guarded } = useBusyGuard();
   if (!store) return null;
-
-  async function guarded(run: () => Promise<void>): Promise<void> {
-    if (isAddingRef.current) return;
-    isAddingRef.current = true;
-    setIsAdding(true);
-    try {
-      await run();
-    } finally {
-      isAddingRef.current = false;
-      setIsAdding(false);
-    }
-  }
 
   function addTyped(): void {
     const trimmed = title.trim();
