@@ -2,7 +2,7 @@ import type { StoreContext } from '../core/DataProvider';
 import type { Wallpaper } from '../core/model';
 import { WALLPAPER_PRESETS, wallpaperPresetOf } from '../core/model';
 import { FileEntry } from './FileEntry';
-import { WallpaperStrengthSlider } from './WallpaperStrengthSlider';
+import { PercentSlider } from './PercentSlider';
 
 const DEFAULT_PRESET = 'sunrise';
 
@@ -84,7 +84,9 @@ export function WallpaperSection({
         )}
       </div>
       {wallpaper.type === 'image' && (
-        <WallpaperStrengthSlider
+        <PercentSlider
+          id="me-wallpaper-strength"
+          label="照片浓度"
           stored={wallpaper.opacity}
           onSave={(opacity) => setWallpaper({ ...wallpaper, opacity })}
         />
