@@ -1,5 +1,7 @@
+import { runBrowserBench } from './browserBench';
 import { runCommitBench } from './commit';
 import { runCoreBench } from './core';
 
 runCoreBench();
 await runCommitBench();
+await runBrowserBench();

@@ -1,0 +1,151 @@
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
+import { createServer } from 'node:net';
+import type { Rolldown } from 'vite';
+import { build, preview } from 'vite';
+import { findChromium } from '../scripts/findChromium.mjs';
+import { settle } from './pageProbe';
+
+export const APP_DIR = 'node_modules/.bench-app';
+export const CPU_SLOWDOWN = 4;
+export const PHONE = { width: 390, height: 844 };
+const DATA_KEY = 'doumiaoce/data/v1';
+const HOST = '127.0.0.1';
+
+export type BuiltChunk = Rolldown.OutputChunk;
+
+export type BenchApp = {
+  origin: string;
+  browser: Browser;
+  chunks: BuiltChunk[];
+  /** Every request that tried to leave the machine; each was refused. */
+  foreignRequests: string[];
+};
+
+export type BenchPage = {
+  page: Page;
+  context: BrowserContext;
+  cdp: CDPSession;
+  setSlowdown(rate: number): Promise<void>;
+};
+
+async function buildApp(): Promise<BuiltChunk[]> {
+  const output = await build({
+    logLevel: 'warn',
+    build: { outDir: APP_DIR, emptyOutDir: true, chunkSizeWarningLimit: 100_000 },
+  });
+  const bundles = Array.isArray(output) ? output : 'output' in output ? [output] : [];
+  return bundles
+    .flatMap((bundle) => bundle.output)
+    .filter((item): item is BuiltChunk => item.type === 'chunk');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, HOST, () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function chromiumFlags(): Promise<string[]> {
+  // Loaded only here: the browser tests' configuration looks for Chromium as soon as it loads.
+  const { CHROMIUM_FLAGS } = await import('../playwright.config');
+  return CHROMIUM_FLAGS;
+}
+
+/**
+ * Builds the production app, serves it on the loopback address and starts the system's Chromium,
+ * runs `body`, and shuts everything down again whatever happens inside.
+ */
+export async function withBenchApp(body: (app: BenchApp) => Promise<void>): Promise<void> {
+  let executablePath: string;
+  try {
+    executablePath = findChromium();
+  } catch (error) {
+    console.log(
+      `\nBrowser benchmarks: skipped (${error instanceof Error ? error.message : error})`,
+    );
+    return;
+  }
+  const chunks = await buildApp();
+  const port = await freePort();
+  const server = await preview({
+    logLevel: 'warn',
+    build: { outDir: APP_DIR },
+    preview: { host: HOST, port, strictPort: true, open: false },
+  });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath, args: await chromiumFlags() });
+    await body({ origin: `http://${HOST}:${port}`, browser, chunks, foreignRequests: [] });
+  } finally {
+    await browser?.close();
+    await server.close();
+  }
+}
+
+/**
+ * A phone-sized page of the app started on `documentText`, the CPU slowed down once it shows
+ * the today tab. Service workers are blocked, so every visit meets the server as a first one.
+ */
+export async function openSeededApp(app: BenchApp, documentText: string): Promise<BenchPage> {
+  const context = await app.browser.newContext({
+    viewport: PHONE,
+    locale: 'zh-CN',
+    colorScheme: 'light',
+    serviceWorkers: 'block',
+    acceptDownloads: true,
+  });
+  await context.route(
+    (url) => url.hostname !== HOST,
+    (route) => {
+      app.foreignRequests.push(route.request().url());
+      return route.abort();
+    },
+  );
+  const page = await context.newPage();
+  // A page of the app's origin that runs none of the app, to fill its storage before the start.
+  await page.route('**/__blank', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto(`${app.origin}/__blank`);
+  await page.evaluate(writeStoredText, [DATA_KEY, documentText] as const);
+  await page.goto(`${app.origin}/`);
+  await page.locator('main').waitFor();
+  await page.getByLabel('豆苗册正在加载').waitFor({ state: 'detached' });
+  const cdp = await context.newCDPSession(page);
+  const setSlowdown = async (rate: number) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  };
+  await setSlowdown(CPU_SLOWDOWN);
+  await page.evaluate(settle);
+  return { page, context, cdp, setSlowdown };
+}
+
+function writeStoredText([key, text]: readonly [string, string]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('doumiaoce', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('kv');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const transaction = open.result.transaction('kv', 'readwrite');
+      transaction.objectStore('kv').put(text, key);
+      transaction.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      transaction.onerror = () => reject(transaction.error);
+    };
+  });
+}
+
+export function bottomTab(page: Page, label: string) {
+  return page
+    .getByRole('navigation', { name: '主导航' })
+    .getByRole('button', { name: label, exact: true });
+}

@@ -1,0 +1,32 @@
+import { todayKey } from '../src/core/dates';
+import { runBackupFlowBench } from './backupFlow';
+import type { BenchApp } from './browser';
+import { withBenchApp } from './browser';
+import { buildHeavyDocument } from './heavyDocument';
+import { runStatsOpenBench } from './statsOpen';
+import { runTodayTapBench } from './todayTap';
+
+/** Each benchmark has a page of its own; one that breaks is reported and the others still run. */
+export async function runBrowserBench(): Promise<void> {
+  const today = todayKey();
+  const heavy = buildHeavyDocument(today);
+  const benches: [string, (app: BenchApp) => Promise<void>][] = [
+    ['check-in', (app) => runTodayTapBench(app, heavy, today)],
+    ['stats tab', (app) => runStatsOpenBench(app, heavy)],
+    ['backup and crop', (app) => runBackupFlowBench(app, heavy)],
+  ];
+  await withBenchApp(async (app) => {
+    for (const [name, run] of benches) {
+      try {
+        await run(app);
+      } catch (error) {
+        process.exitCode = 1;
+        console.log(`\n${name} benchmark failed: ${error instanceof Error ? error.stack : error}`);
+      }
+    }
+    if (app.foreignRequests.length > 0) {
+      process.exitCode = 1;
+      console.log(`\nrefused requests to other hosts: ${app.foreignRequests.join(', ')}`);
+    }
+  });
+}
