@@ -1,16 +1,43 @@
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 // Date rules must hold in zones with and without daylight saving, so the
 // calendar-sensitive suites run again under two such zones.
 const ZONE_SENSITIVE = ['src/core/**/*.test.ts', 'src/progress/**/*.test.ts'];
 
+// The first visit runs its scripts before the offline cache controls the page, and later chunks
+// (the Capacitor web plugins, the stats tab, the cropper) are fetched only when first used: the
+// cache stores every file of this list on installation, so an offline start never meets one it
+// has not seen. The font slices stay out: there are hundreds, and each is stored once it is used.
+const OFFLINE_FILE_LIST = 'offline-files.json';
+const FONT_FILE = /\.(woff2?|ttf|otf)$/;
+
+function offlineFileList(): Plugin {
+  return {
+    name: 'offline-file-list',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = Object.keys(bundle)
+        .filter(
+          (name) => name.startsWith('assets/') && !FONT_FILE.test(name) && !name.endsWith('.map'),
+        )
+        .sort();
+      this.emitFile({ type: 'asset', fileName: OFFLINE_FILE_LIST, source: JSON.stringify(files) });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), offlineFileList()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    // A font inlined as a data: address would break the page's font-src 'self' policy.
+    assetsInlineLimit: (file) => (FONT_FILE.test(file) ? false : undefined),
+  },
   test: {
     projects: [
       {

@@ -5,10 +5,34 @@ import { mkdirSync, readFileSync } from 'node:fs';
 export const DATA_KEY = 'doumiaoce/data/v1';
 export const CORRUPT_KEY = 'doumiaoce/data/corrupt';
 
-type Fixtures = { foreignRequests: string[] };
+type Fixtures = { foreignRequests: string[]; policyViolations: string[] };
+type PolicyReporter = { __reportPolicyViolation(text: string): void };
 
-/** Every test fails when any request leaves the app's own origin. */
+/**
+ * Every test fails when any request leaves the app's own origin, and when the page's content
+ * security policy refuses anything (reported as an event, or only in the console, as for some
+ * refusals inside workers).
+ */
 export const test = base.extend<Fixtures>({
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction('__reportPolicyViolation', (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          // The binding that exposeFunction has just put on the window.
+          const page = window as unknown as PolicyReporter;
+          page.__reportPolicyViolation(`${event.effectiveDirective} refused ${event.blockedURI}`);
+        });
+      });
+      page.on('console', (message) => {
+        if (/Content[- ]Security[- ]Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   foreignRequests: [
     async ({ page, baseURL }, use) => {
       const origin = new URL(baseURL ?? 'http://127.0.0.1/').origin;

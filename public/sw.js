@@ -2,7 +2,8 @@
 // installed app starts without a network. Requests to other origins and non-GET requests never
 // pass through it.
 const CACHE_NAME = 'dmc-v3';
-const PAGE_URL = new URL('index.html', self.registration.scope).href;
+const scoped = (path) => new URL(path, self.registration.scope).href;
+const PAGE_URL = scoped('index.html');
 const CORE_URLS = [
   './',
   'index.html',
@@ -10,30 +11,64 @@ const CORE_URLS = [
   'pwa-192x192.png',
   'pwa-512x512.png',
   'apple-touch-icon.png',
-].map((path) => new URL(path, self.registration.scope).href);
+].map(scoped);
+// Written by the build: every script and style sheet of the app, the lazily loaded ones too.
+const FILE_LIST_URL = scoped('offline-files.json');
 
-// The first visit loads its scripts before this worker controls the page, so they never pass
-// through it; without storing them now, the first start offline would find no script at all.
-function filesNamedBy(pageText) {
-  const urls = new Set();
-  for (const match of pageText.matchAll(/\s(?:src|href)="([^"]+)"/g)) {
-    const url = new URL(match[1], PAGE_URL);
-    url.hash = '';
-    if (url.origin === self.location.origin && !CORE_URLS.includes(url.href)) urls.add(url.href);
-  }
-  return [...urls];
-}
+// The preview and many static servers answer with "Vary: Origin", and module scripts are
+// requested with an Origin header that the stored requests lack; the app's own files never
+// differ by origin, so that header must not turn a stored copy into a miss.
+const MATCH = { ignoreVary: true };
 
 // Past the HTTP cache, so an installation never stores a stale copy.
 function fresh(url) {
   return new Request(url, { cache: 'reload' });
 }
 
+/** The app's own files that the page names directly (pre-paint script, entry, styles, favicon). */
+function filesNamedBy(pageText) {
+  const urls = new Set();
+  for (const match of pageText.matchAll(/\s(?:src|href)="([^"]+)"/g)) {
+    const url = new URL(match[1], PAGE_URL);
+    url.hash = '';
+    if (url.origin === self.location.origin) urls.add(url.href);
+  }
+  return [...urls];
+}
+
+async function listedFiles() {
+  try {
+    const response = await fetch(fresh(FILE_LIST_URL));
+    if (!response.ok) return [];
+    const names = await response.json();
+    return Array.isArray(names) ? names.filter((name) => typeof name === 'string').map(scoped) : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The first visit loads its scripts before this worker controls the page, so they never pass
+ * through it, and lazily loaded chunks are fetched only when first used: without storing them
+ * here, an offline start could meet a file it has never seen. Each file is stored on its own, so
+ * one that fails is fetched again at the next start instead of failing all the others.
+ */
+async function storeAppFiles(cache, pageText, onlyMissing) {
+  const urls = new Set([...filesNamedBy(pageText), ...(await listedFiles())]);
+  for (const url of CORE_URLS) urls.delete(url);
+  await Promise.all(
+    [...urls].map(async (url) => {
+      if (onlyMissing && (await cache.match(url, MATCH))) return;
+      await cache.add(fresh(url)).catch(() => undefined);
+    }),
+  );
+}
+
 async function install() {
   const cache = await caches.open(CACHE_NAME);
   await cache.addAll(CORE_URLS.map(fresh));
   const page = await cache.match(PAGE_URL, MATCH);
-  if (page) await cache.addAll(filesNamedBy(await page.text()).map(fresh));
+  if (page) await storeAppFiles(cache, await page.text(), false);
 }
 
 async function activate() {
@@ -58,19 +93,31 @@ function storeCopy(fetched, key) {
     .catch(() => undefined);
 }
 
-// The preview and many static servers answer with "Vary: Origin", and module scripts are
-// requested with an Origin header that the stored requests lack; the app's own files never
-// differ by origin, so that header must not turn a stored copy into a miss.
-const MATCH = { ignoreVary: true };
-
 async function cachedPage() {
   const cached = await (await caches.open(CACHE_NAME)).match(PAGE_URL, MATCH);
   return cached ?? Response.error();
 }
 
+/**
+ * A fresh page may name a newer build, whose files this worker (unchanged, so never installed
+ * again) has not stored yet: they are fetched while the page starts, so the next start offline
+ * finds them.
+ */
+function storePageAndItsFiles(fetched) {
+  return fetched
+    .then(async ({ copy }) => {
+      if (!copy) return;
+      const cache = await caches.open(CACHE_NAME);
+      const text = await copy.clone().text();
+      await cache.put(PAGE_URL, copy);
+      await storeAppFiles(cache, text, true);
+    })
+    .catch(() => undefined);
+}
+
 function networkFirstPage(event) {
   const fetched = fetchWithCopy(event.request);
-  event.waitUntil(storeCopy(fetched, PAGE_URL));
+  event.waitUntil(storePageAndItsFiles(fetched));
   event.respondWith(fetched.then(({ response }) => response, cachedPage));
 }
 

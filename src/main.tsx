@@ -4,9 +4,10 @@ import { DataProvider } from './core/DataProvider';
 import { createStore } from './core/store';
 import { createPlatform } from './platform';
 import { PlatformProvider } from './platform/PlatformContext';
-import { afterPageLoad, registerOfflineCache } from './platform/offlineCache';
+import { registerOfflineCache } from './platform/offlineCache';
 import { AppShell } from './shell/AppShell';
 import { CrashScreen } from './shell/CrashScreen';
+import { afterDataShown } from './shell/afterDataShown';
 import { runBackChain } from './shell/backChain';
 import { wireTestBackButton } from './shell/backProbe';
 import { CrashProbe } from './shell/CrashProbe';
@@ -22,12 +23,12 @@ if (platform.edition === 'web') {
   wireTestBackButton();
 } else platform.lifecycle.onBackButton(() => runBackChain(platform.lifecycle));
 
-// The font faces weigh far more than the app itself: they are asked for only once the page has
-// loaded, so neither the first paint nor the today tab waits for them, and text shows in a
-// fallback font until they arrive. A failure (offline before they were ever seen) keeps that font.
-afterPageLoad(() => {
+// The font faces (their style sheet alone outweighs the app's script) are asked for only once the
+// today tab is on the screen, so neither the first paint nor the first tap waits for them; text
+// shows in a fallback font until then. A failure (offline before they were ever seen) keeps it.
+function loadWebFonts(): void {
   import('./fonts').catch(() => undefined);
-});
+}
 
 const root = document.getElementById('root');
 if (root) {
@@ -42,15 +43,17 @@ if (root) {
         >
           <CrashProbe />
           <DataProvider
-            createStore={() =>
-              createStore({
+            createStore={() => {
+              const store = createStore({
                 keyValue: platform.keyValue,
                 widget: platform.widget,
                 lifecycle: platform.lifecycle,
                 tabSync: platform.tabSync,
                 edition: platform.edition,
-              })
-            }
+              });
+              afterDataShown(store, loadWebFonts);
+              return store;
+            }}
           >
             <AppShell />
           </DataProvider>

@@ -5,13 +5,13 @@ import { defaultSettings, emptyDocument } from './model';
 import {
   CORRUPT_KEY,
   DATA_KEY,
+  REVISION_KEY,
   SAVE_FAILED_TEXT,
   THEME_MIRROR_KEY,
   UNREADABLE_TEXT,
   loadDocument,
   readQuarantinedText,
   readStoredText,
-  saveDocument,
   saveDocumentIf,
 } from './storage';
 
@@ -37,8 +37,10 @@ describe('loadDocument on a first start', () => {
     const kv = createFakeKeyValue();
     const loaded = await loadDocument(kv);
     expect(loaded.doc.tasks.map((task) => task.title)).toContain('晨间散步 20 分钟');
-    expect(kv.writes).toEqual([{ key: DATA_KEY, text: JSON.stringify(loaded.doc) }]);
-    expect(loaded.storedText).toBe(JSON.stringify(loaded.doc));
+    expect(kv.writes).toEqual([
+      { key: DATA_KEY, text: JSON.stringify(loaded.doc) },
+      { key: REVISION_KEY, text: loaded.revision },
+    ]);
     expect(loaded.warning).toBeUndefined();
     expect(loaded.raw).toBeUndefined();
     expect(kv.mirrorEntries.get(THEME_MIRROR_KEY)).toBe('auto');
@@ -50,8 +52,31 @@ describe('loadDocument on a first start', () => {
     expect(loaded.doc.tasks).toHaveLength(5);
     expect(loaded.warning).toBe(SAVE_FAILED);
     expect(loaded.raw).toBeUndefined();
-    expect(loaded.storedText).toBeUndefined();
+    expect(loaded.revision).toBeUndefined();
     expect(kv.entries.has(DATA_KEY)).toBe(false);
+  });
+
+  test('when another tab stored its demo first, that one is loaded', async () => {
+    const kv = createFakeKeyValue();
+    const theirs = await loadDocument(createFakeKeyValue());
+    const theirText = JSON.stringify(darkDoc);
+    // The other tab's write lands between this tab's read and its own write.
+    const originalGet = kv.get.bind(kv);
+    let reads = 0;
+    kv.get = async (key) => {
+      const value = await originalGet(key);
+      reads += 1;
+      if (reads === 2) {
+        kv.entries.set(DATA_KEY, theirText);
+        kv.entries.set(REVISION_KEY, 'theirs');
+      }
+      return value;
+    };
+    const loaded = await loadDocument(kv);
+    expect(theirs.doc.tasks.length).toBeGreaterThan(0);
+    expect(loaded.doc).toEqual(darkDoc);
+    expect(loaded.revision).toBe('theirs');
+    expect(kv.entries.get(DATA_KEY)).toBe(theirText);
   });
 });
 
@@ -68,7 +93,7 @@ describe('loadDocument of a stored text', () => {
     expect(loaded.doc.notes).toEqual([]);
     expect(loaded.warning).toBeUndefined();
     expect(loaded.raw).toBeUndefined();
-    expect(loaded.storedText).toBe(text);
+    expect(loaded.revision).toBeUndefined();
     expect(kv.writes).toEqual([]);
     expect(kv.mirrorEntries.get(THEME_MIRROR_KEY)).toBe('dark');
   });
@@ -92,14 +117,16 @@ describe('loadDocument of a stored text', () => {
     ['a JSON text', '"tasks"'],
     ['records that would all be lost', '{"tasks":[{"title":"  "},3],"badges":[{"id":"nope"}]}'],
   ])('sets aside %s and starts blank with a warning', async (_, text) => {
-    const kv = createFakeKeyValue({ entries: { [DATA_KEY]: text, [CORRUPT_KEY]: 'older' } });
+    const kv = createFakeKeyValue({
+      entries: { [DATA_KEY]: text, [CORRUPT_KEY]: 'older', [REVISION_KEY]: 'r1' },
+    });
     const loaded = await loadDocument(kv);
     expect(loaded).toEqual({
       doc: emptyDocument(),
       warning: UNREADABLE,
       raw: text,
       rawKept: true,
-      storedText: text,
+      revision: 'r1',
     });
     expect(kv.entries.get(CORRUPT_KEY)).toBe(text);
     expect(kv.entries.get(DATA_KEY)).toBe(text);
@@ -144,23 +171,18 @@ describe('loadDocument of a stored text', () => {
   });
 });
 
-describe('saveDocument', () => {
-  test('writes the whole document compactly and mirrors the theme only when it changed', async () => {
+describe('saveDocumentIf', () => {
+  test('writes the whole document compactly with a new revision, mirroring a changed theme', async () => {
     const kv = createFakeKeyValue();
-    const result = await saveDocument(kv, darkDoc);
-    expect(result).toEqual({ ok: true, storedText: JSON.stringify(darkDoc) });
+    const first = await saveDocumentIf(kv, darkDoc, undefined);
+    if (first.ok !== true) throw new Error('the first save failed');
     expect(kv.entries.get(DATA_KEY)).toBe(JSON.stringify(darkDoc));
     expect(kv.entries.get(DATA_KEY)).not.toContain('\n');
-    await saveDocument(kv, { ...darkDoc, tasks: [] });
+    expect(kv.entries.get(REVISION_KEY)).toBe(first.revision);
+    const second = await saveDocumentIf(kv, { ...darkDoc, tasks: [] }, first.revision);
+    if (second.ok !== true) throw new Error('the second save failed');
+    expect(second.revision).not.toBe(first.revision);
     expect(kv.mirrorWrites).toEqual([{ key: THEME_MIRROR_KEY, text: 'dark' }]);
-  });
-
-  test('answers the failure text and keeps the previous text when the store is full', async () => {
-    const kv = storing('{}');
-    kv.capacity = 10;
-    expect(await saveDocument(kv, darkDoc)).toEqual({ ok: false, reason: SAVE_FAILED });
-    expect(kv.entries.get(DATA_KEY)).toBe('{}');
-    expect(kv.mirrorWrites).toEqual([]);
   });
 
   test('a refused theme mirror does not fail the save', async () => {
@@ -168,45 +190,56 @@ describe('saveDocument', () => {
     kv.mirror.set = () => {
       throw new Error('mirror full');
     };
-    expect(await saveDocument(kv, darkDoc)).toMatchObject({ ok: true });
+    expect(await saveDocumentIf(kv, darkDoc, undefined)).toMatchObject({ ok: true });
     expect(kv.entries.get(DATA_KEY)).toBe(JSON.stringify(darkDoc));
   });
-});
 
-describe('saveDocumentIf', () => {
   test.each([
-    ['the key is still absent', undefined],
-    ['the key still holds the expected text', '{"old":1}'],
-  ])('writes when %s', async (_, expected) => {
-    const kv = createFakeKeyValue(
-      expected === undefined ? {} : { entries: { [DATA_KEY]: expected } },
-    );
+    ['no revision is stored yet', undefined, {}],
+    ['no revision is stored beside a text of an earlier version', undefined, { [DATA_KEY]: '{}' }],
+    ['the stored revision is still the expected one', 'r1', { [REVISION_KEY]: 'r1' }],
+  ])('writes when %s', async (_, expected, entries) => {
+    const kv = createFakeKeyValue({ entries });
     const result = await saveDocumentIf(kv, darkDoc, expected);
-    expect(result).toEqual({ ok: true, storedText: JSON.stringify(darkDoc) });
+    expect(result).toMatchObject({ ok: true });
     expect(kv.entries.get(DATA_KEY)).toBe(JSON.stringify(darkDoc));
     expect(kv.mirrorEntries.get(THEME_MIRROR_KEY)).toBe('dark');
   });
 
   test.each([
-    ['another text was saved meanwhile', { [DATA_KEY]: '{"theirs":1}' }, '{"theirs":1}'],
-    ['the key was removed meanwhile', {}, undefined],
-  ])('answers a conflict with the current text when %s', async (_, entries, current) => {
-    const kv = createFakeKeyValue({ entries });
-    const result = await saveDocumentIf(kv, darkDoc, '{"ours":1}');
-    expect(result).toEqual({ ok: 'conflict', storedText: current });
-    expect(kv.writes).toEqual([]);
-    expect(kv.mirrorWrites).toEqual([]);
-  });
+    [
+      'another tab saved meanwhile',
+      { [DATA_KEY]: '{"theirs":1}', [REVISION_KEY]: 'theirs' },
+      { revision: 'theirs', storedText: '{"theirs":1}' },
+    ],
+    [
+      'another tab saved the first revision meanwhile',
+      { [DATA_KEY]: '{"theirs":1}', [REVISION_KEY]: 'theirs' },
+      { revision: 'theirs', storedText: '{"theirs":1}' },
+      undefined,
+    ],
+    ['the keys were removed meanwhile', {}, { revision: undefined, storedText: undefined }],
+  ])(
+    'answers a conflict with what is stored now when %s',
+    async (_, entries, current, expected: string | undefined = 'ours') => {
+      const kv = createFakeKeyValue({ entries });
+      const result = await saveDocumentIf(kv, darkDoc, expected);
+      expect(result).toEqual({ ok: 'conflict', ...current });
+      expect(kv.writes).toEqual([]);
+      expect(kv.mirrorWrites).toEqual([]);
+    },
+  );
 
   test.each([
     ['the write fails', (kv: FakeKeyValue) => kv.failNextWrites()],
     ['the guard cannot be read', (kv: FakeKeyValue) => kv.failAllReads()],
     ['the store is full', (kv: FakeKeyValue) => (kv.capacity = 10)],
   ])('answers the failure text and keeps the stored text when %s', async (_, breakStore) => {
-    const kv = storing('{}');
+    const kv = createFakeKeyValue({ entries: { [DATA_KEY]: '{}', [REVISION_KEY]: 'r1' } });
     breakStore(kv);
-    expect(await saveDocumentIf(kv, darkDoc, '{}')).toEqual({ ok: false, reason: SAVE_FAILED });
+    expect(await saveDocumentIf(kv, darkDoc, 'r1')).toEqual({ ok: false, reason: SAVE_FAILED });
     expect(kv.entries.get(DATA_KEY)).toBe('{}');
+    expect(kv.entries.get(REVISION_KEY)).toBe('r1');
     expect(kv.mirrorWrites).toEqual([]);
   });
 });

@@ -1,11 +1,17 @@
 import type { KeyValue } from '../platform/keyValue';
 import { countRawRecords, countRecords, emptyDocument, type AppData } from './model';
 import { sanitizeDocument } from './normalize';
+import { newId } from './ids';
 import { buildSeedDocument } from './seed';
 
 export const DATA_KEY = 'doumiaoce/data/v1';
 export const CORRUPT_KEY = 'doumiaoce/data/corrupt';
 export const THEME_MIRROR_KEY = 'doumiaoce/theme';
+/**
+ * Changes with every write of the main key, in the same transaction. Guarding a write on this
+ * short text rather than on the whole document spares reading megabytes back on every commit.
+ */
+export const REVISION_KEY = 'doumiaoce/data/revision';
 
 export const SAVE_FAILED_TEXT =
   '本地存储空间不足，保存失败。请先导出备份，或换一张体积更小的壁纸。';
@@ -20,65 +26,79 @@ export type LoadResult = {
   /** Whether the set-aside copy really is under the corrupt key; present with `raw`. */
   rawKept?: boolean;
   /**
-   * Exactly what the main key held after the load (undefined when nothing is stored): the guard
-   * of the first `saveDocumentIf`, so a tab never overwrites what another tab saved meanwhile.
+   * The revision that went with the loaded text (undefined when none is stored): the guard of the
+   * first `saveDocumentIf`, so a tab never overwrites what another tab saved meanwhile.
    */
-  storedText?: string;
+  revision?: string;
 };
 
-export type SaveResult = { ok: true; storedText: string } | { ok: false; reason: string };
+export type SaveResult = { ok: true; revision: string } | { ok: false; reason: string };
 
 /** A conflict carries what the main key holds now, for the caller to adopt and retry from. */
-export type GuardedSaveResult = SaveResult | { ok: 'conflict'; storedText: string | undefined };
+export type GuardedSaveResult =
+  SaveResult | { ok: 'conflict'; revision: string | undefined; storedText: string | undefined };
 
 /** Fails (rejects) only when the store cannot be read at all. */
 export async function loadDocument(kv: KeyValue): Promise<LoadResult> {
-  const text = await kv.get(DATA_KEY);
+  const { revision, text } = await readStored(kv);
   if (text === undefined) {
     const doc = buildSeedDocument();
-    const saved = await saveDocument(kv, doc);
-    return saved.ok ? { doc, storedText: saved.storedText } : { doc, warning: saved.reason };
+    const saved = await saveDocumentIf(kv, doc, revision);
+    // Another tab started first and stored its own demo: that one is the document now.
+    if (saved.ok === 'conflict') return loadDocument(kv);
+    return saved.ok ? { doc, revision: saved.revision } : { doc, warning: saved.reason };
   }
   const doc = readDocument(text);
-  if (!doc) return quarantine(kv, text);
+  if (!doc) return quarantine(kv, text, revision);
   mirrorTheme(kv, doc);
-  return { doc, storedText: text };
-}
-
-/** A failed write leaves the previous text in place and answers SAVE_FAILED_TEXT. */
-export async function saveDocument(kv: KeyValue, doc: AppData): Promise<SaveResult> {
-  const text = JSON.stringify(doc);
-  try {
-    await kv.set(DATA_KEY, text);
-  } catch {
-    return { ok: false, reason: SAVE_FAILED_TEXT };
-  }
-  mirrorTheme(kv, doc);
-  return { ok: true, storedText: text };
+  return { doc, revision };
 }
 
 /**
- * Writes only while the main key still holds `expectedStoredText`, compared and written in one
- * transaction. Rejects only when, after a conflict, the current text cannot be read.
+ * Writes the main key and a new revision only while the stored revision is still
+ * `expectedRevision`, compared and written in one transaction. A failed write leaves the previous
+ * text in place and answers SAVE_FAILED_TEXT; rejects only when, after a conflict, the current
+ * text cannot be read.
  */
 export async function saveDocumentIf(
   kv: KeyValue,
   doc: AppData,
-  expectedStoredText: string | undefined,
+  expectedRevision: string | undefined,
 ): Promise<GuardedSaveResult> {
   const text = JSON.stringify(doc);
+  const revision = newId();
   let isWritten: boolean;
   try {
     isWritten = await kv.setIf(
-      { key: DATA_KEY, expected: expectedStoredText },
-      { [DATA_KEY]: text },
+      { key: REVISION_KEY, expected: expectedRevision },
+      { [DATA_KEY]: text, [REVISION_KEY]: revision },
     );
   } catch {
     return { ok: false, reason: SAVE_FAILED_TEXT };
   }
-  if (!isWritten) return { ok: 'conflict', storedText: await kv.get(DATA_KEY) };
+  if (!isWritten) {
+    const current = await readStored(kv);
+    return { ok: 'conflict', revision: current.revision, storedText: current.text };
+  }
   mirrorTheme(kv, doc);
-  return { ok: true, storedText: text };
+  return { ok: true, revision };
+}
+
+/**
+ * The revision is read before the text: if another tab writes in between, the pair is an older
+ * revision with a newer text, which only costs a needless retry later. The other order could
+ * pair a newer revision with an older text and let a write pass over a change it never saw.
+ */
+async function readStored(
+  kv: KeyValue,
+): Promise<{ revision: string | undefined; text: string | undefined }> {
+  const revision = await kv.get(REVISION_KEY);
+  return { revision, text: await kv.get(DATA_KEY) };
+}
+
+/** The stored revision, or undefined when it cannot be read. */
+export async function readRevision(kv: KeyValue): Promise<string | undefined> {
+  return readOrNothing(kv, REVISION_KEY);
 }
 
 export async function readStoredText(kv: KeyValue): Promise<string | undefined> {
@@ -117,13 +137,17 @@ function readDocument(text: string): AppData | undefined {
   }
 }
 
-async function quarantine(kv: KeyValue, raw: string): Promise<LoadResult> {
+async function quarantine(
+  kv: KeyValue,
+  raw: string,
+  revision: string | undefined,
+): Promise<LoadResult> {
   return {
     doc: emptyDocument(),
     warning: UNREADABLE_TEXT,
     raw,
     rawKept: await setAside(kv, raw),
-    storedText: raw,
+    revision,
   };
 }
 

@@ -15,7 +15,13 @@ import type { AppData, CategoryId, Repeat, Settings, Wallpaper } from './model';
 import { emptyDocument } from './model';
 import { sanitizeDocument, validateImport } from './normalize';
 import { buildSeedDocument } from './seed';
-import { SAVE_FAILED_TEXT, loadDocument, readStoredText, saveDocumentIf } from './storage';
+import {
+  SAVE_FAILED_TEXT,
+  loadDocument,
+  readRevision,
+  readStoredText,
+  saveDocumentIf,
+} from './storage';
 
 export const NOTICE_MS = 3200;
 export const LOAD_FAILED_TEXT = '数据读取失败，已进入安全模式。';
@@ -74,9 +80,9 @@ export function createStore(deps: StoreDeps) {
   let isDisposed = false;
   const cleanups: Array<() => void> = [];
 
-  // The exact text this tab last read or wrote under the main key: the guard of the next write,
-  // so that a commit never overwrites what another tab saved in between.
-  let storedText: string | undefined;
+  // The revision of what this tab last read or wrote under the main key: the guard of the next
+  // write, so that a commit never overwrites what another tab saved in between.
+  let storedRevision: string | undefined;
   // Set when writing the main key could destroy the only copy of the user's data.
   let writeBlock: string | undefined;
 
@@ -190,9 +196,9 @@ export function createStore(deps: StoreDeps) {
           const { doc: changed, result } =
             'version' in applied ? { doc: applied, result: true as R } : applied;
           const { doc: next, earned } = withEarnedBadges(changed, c.now);
-          const outcome = await saveDocumentIf(deps.keyValue, next, storedText);
+          const outcome = await saveDocumentIf(deps.keyValue, next, storedRevision);
           if (outcome.ok === 'conflict') {
-            storedText = outcome.storedText;
+            storedRevision = outcome.revision;
             base = adoptStored(outcome.storedText) ?? base;
             continue;
           }
@@ -200,7 +206,7 @@ export function createStore(deps: StoreDeps) {
             notify(outcome.reason);
             return false;
           }
-          storedText = outcome.storedText;
+          storedRevision = outcome.revision;
           const badgeQueue =
             options.celebrate === false || earned.length === 0
               ? state.badgeQueue
@@ -224,11 +230,12 @@ export function createStore(deps: StoreDeps) {
   function followOtherTab(): void {
     void enqueue(async () => {
       if (!state.data) return;
-      const text = await readStoredText(deps.keyValue);
-      if (text === undefined || text === storedText) return;
-      const adopted = adoptStored(text);
+      // Read before the text, for the reason given at `saveDocumentIf`.
+      const revision = await readRevision(deps.keyValue);
+      if (revision === storedRevision) return;
+      const adopted = adoptStored(await readStoredText(deps.keyValue));
       if (!adopted) return;
-      storedText = text;
+      storedRevision = revision;
       const { doc } = withEarnedBadges(adopted, now());
       setState({ data: doc });
       writeWidgetSnapshot(doc, state.today);
@@ -247,7 +254,7 @@ export function createStore(deps: StoreDeps) {
     try {
       const loaded = await loadDocument(deps.keyValue);
       if (isDisposed) return;
-      storedText = loaded.storedText;
+      storedRevision = loaded.revision;
       if (loaded.raw !== undefined && !loaded.rawKept) writeBlock = SAVE_FAILED_TEXT;
       const { doc } = withEarnedBadges(loaded.doc, now());
       setState({

@@ -20,10 +20,23 @@ export type Confetti = { fire(shot: ConfettiShot): Promise<void> };
 export type ConfettiEffect = (options: canvasConfetti.Options) => Promise<unknown> | null;
 
 /**
+ * The library's default instance draws in a worker started from a blob: address, which the
+ * page's policy (worker-src 'self') refuses. This one draws on the page's own thread, on a
+ * full-window canvas that it adds for a burst (at the shot's layer) and removes afterwards.
+ */
+function pageThreadConfetti(): ConfettiEffect {
+  let fire: canvasConfetti.CreateTypes | undefined;
+  return (options) => {
+    fire ??= canvasConfetti.create(undefined, { resize: true, useWorker: false });
+    return fire(options);
+  };
+}
+
+/**
  * Both editions draw with the same canvas effect. It never draws anything when the system asks
  * for reduced motion; the burst then settles at once.
  */
-export function createConfetti(effect: ConfettiEffect = canvasConfetti): Confetti {
+export function createConfetti(effect: ConfettiEffect = pageThreadConfetti()): Confetti {
   return {
     async fire({ colors, ...shot }) {
       await effect({
