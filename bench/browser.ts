@@ -1,4 +1,10 @@
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  CDPSession,
+  Page,
+} from '@playwright/test';
 import { chromium } from '@playwright/test';
 import { createServer } from 'node:net';
 import type { Rolldown } from 'vite';
@@ -13,11 +19,14 @@ const DATA_KEY = 'doumiaoce/data/v1';
 const HOST = '127.0.0.1';
 
 export type BuiltChunk = Rolldown.OutputChunk;
+export type BuiltAsset = Rolldown.OutputAsset;
 
 export type BenchApp = {
   origin: string;
   browser: Browser;
   chunks: BuiltChunk[];
+  /** Style sheets, images and the other files of the build. */
+  assets: BuiltAsset[];
   /** Every request that tried to leave the machine; each was refused. */
   foreignRequests: string[];
 };
@@ -29,15 +38,17 @@ export type BenchPage = {
   setSlowdown(rate: number): Promise<void>;
 };
 
-async function buildApp(): Promise<BuiltChunk[]> {
+async function buildApp(): Promise<{ chunks: BuiltChunk[]; assets: BuiltAsset[] }> {
   const output = await build({
     logLevel: 'warn',
     build: { outDir: APP_DIR, emptyOutDir: true, chunkSizeWarningLimit: 100_000 },
   });
   const bundles = Array.isArray(output) ? output : 'output' in output ? [output] : [];
-  return bundles
-    .flatMap((bundle) => bundle.output)
-    .filter((item): item is BuiltChunk => item.type === 'chunk');
+  const items = bundles.flatMap((bundle) => bundle.output);
+  return {
+    chunks: items.filter((item): item is BuiltChunk => item.type === 'chunk'),
+    assets: items.filter((item): item is BuiltAsset => item.type === 'asset'),
+  };
 }
 
 function freePort(): Promise<number> {
@@ -72,7 +83,7 @@ export async function withBenchApp(body: (app: BenchApp) => Promise<void>): Prom
     );
     return;
   }
-  const chunks = await buildApp();
+  const { chunks, assets } = await buildApp();
   const port = await freePort();
   const server = await preview({
     logLevel: 'warn',
@@ -82,7 +93,13 @@ export async function withBenchApp(body: (app: BenchApp) => Promise<void>): Prom
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath, args: await chromiumFlags() });
-    await body({ origin: `http://${HOST}:${port}`, browser, chunks, foreignRequests: [] });
+    await body({
+      origin: `http://${HOST}:${port}`,
+      browser,
+      chunks,
+      assets,
+      foreignRequests: [],
+    });
   } finally {
     await browser?.close();
     await server.close();
@@ -94,27 +111,9 @@ export async function withBenchApp(body: (app: BenchApp) => Promise<void>): Prom
  * the today tab. Service workers are blocked, so every visit meets the server as a first one.
  */
 export async function openSeededApp(app: BenchApp, documentText: string): Promise<BenchPage> {
-  const context = await app.browser.newContext({
-    viewport: PHONE,
-    locale: 'zh-CN',
-    colorScheme: 'light',
-    serviceWorkers: 'block',
-    acceptDownloads: true,
-  });
-  await context.route(
-    (url) => url.hostname !== HOST,
-    (route) => {
-      app.foreignRequests.push(route.request().url());
-      return route.abort();
-    },
-  );
+  const context = await newBenchContext(app, { serviceWorkers: 'block', acceptDownloads: true });
   const page = await context.newPage();
-  // A page of the app's origin that runs none of the app, to fill its storage before the start.
-  await page.route('**/__blank', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
-  await page.goto(`${app.origin}/__blank`);
-  await page.evaluate(writeStoredText, [DATA_KEY, documentText] as const);
+  await seedStoredText(app, page, documentText);
   await page.goto(`${app.origin}/`);
   await page.locator('main').waitFor();
   await page.getByLabel('豆苗册正在加载').waitFor({ state: 'detached' });
@@ -125,6 +124,36 @@ export async function openSeededApp(app: BenchApp, documentText: string): Promis
   await setSlowdown(CPU_SLOWDOWN);
   await page.evaluate(settle);
   return { page, context, cdp, setSlowdown };
+}
+
+/** A phone-sized context whose requests to any other host are refused and recorded. */
+export async function newBenchContext(
+  app: BenchApp,
+  options: BrowserContextOptions,
+): Promise<BrowserContext> {
+  const context = await app.browser.newContext({
+    viewport: PHONE,
+    locale: 'zh-CN',
+    colorScheme: 'light',
+    ...options,
+  });
+  await context.route(
+    (url) => url.hostname !== HOST,
+    (route) => {
+      app.foreignRequests.push(route.request().url());
+      return route.abort();
+    },
+  );
+  return context;
+}
+
+/** Stores `documentText` as the app's document from a page of its origin that runs none of it. */
+export async function seedStoredText(app: BenchApp, page: Page, documentText: string) {
+  await page.route('**/__blank', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto(`${app.origin}/__blank`);
+  await page.evaluate(writeStoredText, [DATA_KEY, documentText] as const);
 }
 
 function writeStoredText([key, text]: readonly [string, string]): Promise<void> {

@@ -3,6 +3,7 @@ import { runBackupFlowBench } from './backupFlow';
 import type { BenchApp } from './browser';
 import { withBenchApp } from './browser';
 import { buildHeavyDocument } from './heavyDocument';
+import { runStartupBench } from './startup';
 import { runStatsOpenBench } from './statsOpen';
 import { runTodayTapBench } from './todayTap';
 
@@ -11,6 +12,7 @@ export async function runBrowserBench(): Promise<void> {
   const today = todayKey();
   const heavy = buildHeavyDocument(today);
   const benches: [string, (app: BenchApp) => Promise<void>][] = [
+    ['start-up', (app) => runStartupBench(app, JSON.stringify(heavy))],
     ['check-in', (app) => runTodayTapBench(app, heavy, today)],
     ['stats tab', (app) => runStatsOpenBench(app, heavy)],
     ['backup and crop', (app) => runBackupFlowBench(app, heavy)],
