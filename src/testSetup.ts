@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// The three time-zone runs share the machine's cores; a screen that waits on a lazy chunk or a
+// chain of commits may take longer than the one-second default to settle there.
+configure({ asyncUtilTimeout: 5000 });
 
 // Without test globals Testing Library cannot register its own cleanup.
 afterEach(() => {
