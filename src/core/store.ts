@@ -6,15 +6,13 @@ import { dayStatus } from '../progress/dayStatus';
 import type { BadgeDef } from '../progress/badges';
 import { badgeOf, newlyEarnedBadges } from '../progress/badges';
 import { currentStreak } from '../progress/streaks';
-import * as changes from './changes';
-import type { ChangeContext, DiaryEntry, MoodEntry, NoteEntry, TaskChanges } from './changes';
+import type { ChangeContext } from './changes';
 import type { DateKey } from './dates';
 import { isDateKey, todayKey } from './dates';
 import { newId as makeId } from './ids';
-import type { AppData, CategoryId, Repeat, Settings, Wallpaper } from './model';
+import type { AppData } from './model';
 import { emptyDocument } from './model';
-import { sanitizeDocument, validateImport } from './normalize';
-import { buildSeedDocument } from './seed';
+import { sanitizeDocument } from './normalize';
 import {
   SAVE_FAILED_TEXT,
   loadDocument,
@@ -22,11 +20,11 @@ import {
   readStoredText,
   saveDocumentIf,
 } from './storage';
+import { createStoreActions, type CommitOptions } from './storeActions';
 
 export const NOTICE_MS = 3200;
 export const LOAD_FAILED_TEXT = '数据读取失败，已进入安全模式。';
 const COMMIT_FAILED_TEXT = '保存失败，请稍后再试。';
-const IMPORT_FAILED_TEXT = '备份格式不正确';
 // Another tab may keep winning the race; after this many adoptions the commit gives up loudly.
 const MAX_CONFLICT_RETRIES = 5;
 
@@ -175,8 +173,6 @@ export function createStore(deps: StoreDeps) {
     }
   }
 
-  type CommitOptions = { celebrate?: boolean };
-
   function commit<R = true>(
     change: (doc: AppData, c: ChangeContext) => { doc: AppData; result: R } | AppData,
     options: CommitOptions = {},
@@ -284,94 +280,13 @@ export function createStore(deps: StoreDeps) {
     listeners.clear();
   }
 
-  const actions = {
-    addTask(title: string, repeat: Repeat, category: CategoryId = 'life'): Promise<boolean> {
-      if (changes.cleanTitle(title) === '') return Promise.resolve(false);
-      return commit((doc, c) => changes.addTask(doc, { title, repeat, category }, c));
-    },
-    updateTask(id: string, patch: TaskChanges): Promise<boolean> {
-      if (patch.title !== undefined && changes.cleanTitle(patch.title) === '') {
-        return Promise.resolve(false);
-      }
-      return commit((doc) => changes.updateTask(doc, id, patch));
-    },
-    renameTask(id: string, title: string): Promise<boolean> {
-      return actions.updateTask(id, { title });
-    },
-    deleteTask(id: string): Promise<boolean> {
-      return commit((doc) => changes.deleteTask(doc, id));
-    },
-    setArchived(id: string, archived: boolean): Promise<boolean> {
-      return commit((doc) => changes.setArchived(doc, id, archived));
-    },
-    async toggleCheckIn(taskId: string, date?: DateKey): Promise<'added' | 'removed' | 'failed'> {
-      catchUpToday();
-      const day = isDateKey(date) ? date : state.selectedDate;
-      const outcome = await commit((doc, c) => {
-        const toggled = changes.toggleCheckIn(doc, taskId, day, c);
-        return { doc: toggled.doc, result: toggled.branch };
-      });
-      return outcome === false ? 'failed' : outcome;
-    },
-    addFocusSession(session: {
-      minutes: number;
-      date?: DateKey;
-      taskId?: string;
-      taskTitle?: string;
-    }): Promise<boolean> {
-      const date = isDateKey(session.date) ? session.date : state.today;
-      return commit((doc, c) => changes.addFocusSession(doc, { ...session, date }, c));
-    },
-    setWaterCups(cups: number, date?: DateKey): Promise<boolean> {
-      const day = isDateKey(date) ? date : state.selectedDate;
-      return commit((doc) => changes.setWaterCups(doc, cups, day));
-    },
-    addMoodLog(entry: MoodEntry): Promise<boolean> {
-      return commit((doc, c) => changes.addMoodLog(doc, entry, c));
-    },
-    deleteMoodLog(id: string): Promise<boolean> {
-      return commit((doc) => changes.deleteMoodLog(doc, id));
-    },
-    saveDiary(entry: DiaryEntry): Promise<boolean> {
-      if (entry.text.trim() === '') return Promise.resolve(false);
-      return commit((doc, c) => changes.saveDiary(doc, entry, c));
-    },
-    deleteDiary(id: string): Promise<boolean> {
-      return commit((doc) => changes.deleteDiary(doc, id));
-    },
-    saveNote(entry: NoteEntry): Promise<boolean> {
-      if (entry.text.trim() === '') return Promise.resolve(false);
-      return commit((doc, c) => changes.saveNote(doc, entry, c));
-    },
-    togglePinNote(id: string): Promise<boolean> {
-      return commit((doc, c) => changes.togglePinNote(doc, id, c));
-    },
-    deleteNote(id: string): Promise<boolean> {
-      return commit((doc) => changes.deleteNote(doc, id));
-    },
-    setWallpaper(wallpaper: Wallpaper): Promise<boolean> {
-      return commit((doc) => changes.setWallpaper(doc, wallpaper));
-    },
-    setCustomIcon(dataUrl: string | undefined): Promise<boolean> {
-      return commit((doc) => changes.setCustomIcon(doc, dataUrl));
-    },
-    updateSettings(patch: Partial<Settings>): Promise<boolean> {
-      return commit((doc) => changes.updateSettings(doc, patch));
-    },
-    importData(value: unknown): Promise<boolean> {
-      const checked = validateImport(value);
-      if (!checked.ok) {
-        notify(checked.reason || IMPORT_FAILED_TEXT);
-        return Promise.resolve(false);
-      }
-      return commit(() => checked.doc, { celebrate: false });
-    },
-    resetData(mode: 'seed' | 'empty'): Promise<boolean> {
-      return commit((doc) => changes.resetData(doc, mode, () => buildSeedDocument(now())), {
-        celebrate: false,
-      });
-    },
-  };
+  const actions = createStoreActions({
+    commit,
+    notify,
+    catchUpToday,
+    getState: () => state,
+    now,
+  });
 
   return {
     getState: () => state,
