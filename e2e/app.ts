@@ -1,4 +1,4 @@
-import type { Download, Page } from '@playwright/test';
+import type { Download, Locator, Page } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 
@@ -122,4 +122,51 @@ export async function downloadedText(download: Download): Promise<string> {
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync('e2e-artifacts', { recursive: true });
   await page.screenshot({ path: `e2e-artifacts/${name}.png`, fullPage: false });
+}
+
+export type TabName = 'today' | 'journal' | 'stats' | 'me';
+
+/** The tab buttons: the bottom bar on phones, the header from the wide layout up. */
+const TAB_LABELS: Record<TabName, { phone: string; wide?: string }> = {
+  today: { phone: '今日', wide: '今日打卡' },
+  // The wide layout has no journal tab; its diary and notes open from the header instead.
+  journal: { phone: '手账' },
+  stats: { phone: '统计', wide: '成长统计' },
+  me: { phone: '我的', wide: '我的空间' },
+};
+
+export function isWideViewport(viewport: { width: number } | null): boolean {
+  return (viewport?.width ?? 0) >= 1024;
+}
+
+/** Shows `tab`; answers false where the layout has no such tab. */
+export async function showTab(page: Page, isWide: boolean, tab: TabName): Promise<boolean> {
+  const label = isWide ? TAB_LABELS[tab].wide : TAB_LABELS[tab].phone;
+  if (!label) return false;
+  const bar = isWide ? page.locator('header') : page.getByRole('navigation', { name: '主导航' });
+  await bar.getByRole('button', { name: new RegExp(label) }).click();
+  await expect(page.locator('main')).toBeVisible();
+  return true;
+}
+
+/** Opens the diary book or the note wall: from the header when wide, else from the today tab. */
+export async function openOverlay(
+  page: Page,
+  isWide: boolean,
+  name: '岁月日记' | '灵感便签',
+): Promise<Locator> {
+  if (isWide) {
+    await page.locator('header').getByRole('button', { name }).click();
+  } else {
+    await showTab(page, false, 'today');
+    await page
+      .getByRole('button', { name: new RegExp(name) })
+      .first()
+      .click();
+  }
+  const overlay = page.locator(
+    `[data-native-overlay="${name === '岁月日记' ? 'diary' : 'notes'}"]`,
+  );
+  await expect(overlay).toBeVisible();
+  return overlay;
 }

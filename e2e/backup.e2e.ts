@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, openApp, readDocument, snap, test } from './app';
+import { expect, isWideViewport, openApp, readDocument, showTab, snap, test } from './app';
 
 async function openMe(page: Page, isWide: boolean): Promise<void> {
-  const scope = isWide ? page.locator('header') : page.getByRole('navigation', { name: '主导航' });
-  await scope.getByRole('button', { name: isWide ? /我的空间/ : /我的/ }).click();
+  await showTab(page, isWide, 'me');
   await expect(page.getByRole('heading', { name: '💾 数据自主与备份' })).toBeVisible();
 }
 
@@ -21,7 +20,7 @@ test('export a backup, clear everything, import it back; the CSV download holds 
   viewport,
 }, testInfo) => {
   await openApp(page);
-  await openMe(page, (viewport?.width ?? 0) >= 1024);
+  await openMe(page, isWideViewport(viewport));
   const notice = page.getByRole('status').filter({ hasText: /\S/ });
   const day = await localDay(page);
   const original = await readDocument(page);

@@ -1,21 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test } from './app';
+import type { Page } from '@playwright/test';
+import { expect, isWideViewport, openApp, openOverlay, showTab, test } from './app';
 
 // The harness fails every test on any refusal of the page's content security policy; this one
 // walks through every screen so that each of them is seen under the policy at least once.
-
-const WIDE_PX = 1024;
-
-function tabs(page: Page, isWide: boolean): Locator {
-  return isWide ? page.locator('header') : page.getByRole('navigation', { name: '主导航' });
-}
-
-async function showTab(page: Page, isWide: boolean, phone: string, wide: string): Promise<void> {
-  await tabs(page, isWide)
-    .getByRole('button', { name: new RegExp(isWide ? wide : phone) })
-    .click();
-  await expect(page.locator('main')).toBeVisible();
-}
 
 /** Badge dialogs sit above everything; they are accepted wherever one was earned. */
 async function acceptBadgeIfShown(page: Page): Promise<void> {
@@ -25,29 +12,12 @@ async function acceptBadgeIfShown(page: Page): Promise<void> {
   }
 }
 
-async function openOverlay(page: Page, isWide: boolean, name: '岁月日记' | '灵感便签') {
-  if (isWide) {
-    await page.locator('header').getByRole('button', { name }).click();
-  } else {
-    await showTab(page, false, '今日', '今日打卡');
-    await page
-      .getByRole('button', { name: new RegExp(name) })
-      .first()
-      .click();
-  }
-  const overlay = page.locator(
-    `[data-native-overlay="${name === '岁月日记' ? 'diary' : 'notes'}"]`,
-  );
-  await expect(overlay).toBeVisible();
-  return overlay;
-}
-
 test('every screen, sheet, chart tooltip and confetti burst runs under the policy', async ({
   page,
   viewport,
   policyViolations,
 }) => {
-  const isWide = (viewport?.width ?? 0) >= WIDE_PX;
+  const isWide = isWideViewport(viewport);
   await openApp(page);
 
   // A check-in: the confetti burst, then the mood prompt of the check-in.
@@ -77,7 +47,7 @@ test('every screen, sheet, chart tooltip and confetti burst runs under the polic
   await expect(moodEditor).toHaveCount(0);
 
   if (!isWide) {
-    await showTab(page, false, '手账', '');
+    await showTab(page, false, 'journal');
     await expect(page.getByRole('searchbox', { name: '搜索日记' })).toBeVisible();
   }
 
@@ -101,7 +71,7 @@ test('every screen, sheet, chart tooltip and confetti burst runs under the polic
     .click();
   await expect(wall).toHaveCount(0);
 
-  await showTab(page, isWide, '统计', '成长统计');
+  await showTab(page, isWide, 'stats');
   const trend = page.getByRole('img', { name: '近 30 天心情趋势' });
   const heatmap = page.getByRole('img', { name: '近 90 天打卡热力图' });
   await expect(heatmap.locator('svg')).toBeVisible();
@@ -110,7 +80,7 @@ test('every screen, sheet, chart tooltip and confetti burst runs under the polic
   await trend.hover();
   await expect(trend.getByText(/分|未记录/)).toBeVisible();
 
-  await showTab(page, isWide, '我的', '我的空间');
+  await showTab(page, isWide, 'me');
   await expect(page.getByRole('heading', { name: '我的空间' })).toBeVisible();
 
   expect(policyViolations).toEqual([]);

@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { DATA_KEY, expect, openApp, openBlank, readDocument, snap, test, writeKey } from './app';
+import {
+  DATA_KEY,
+  expect,
+  openApp,
+  openBlank,
+  readDocument,
+  showTab,
+  snap,
+  test,
+  writeKey,
+  isWideViewport,
+} from './app';
 
 type StoredFocus = {
   focusSessions: { taskId?: string; taskTitle?: string; minutes: number }[];
@@ -63,25 +74,11 @@ async function still(page: Page, name: string): Promise<void> {
   await snap(page, name);
 }
 
-async function showTab(page: Page, isWide: boolean, name: 'stats' | 'today'): Promise<void> {
-  if (isWide) {
-    await page
-      .locator('header')
-      .getByRole('button', { name: name === 'stats' ? '成长统计' : '今日打卡' })
-      .click();
-  } else {
-    await page
-      .getByRole('navigation', { name: '主导航' })
-      .getByRole('button', { name: name === 'stats' ? /统计/ : /今日/ })
-      .click();
-  }
-}
-
 test('a free countdown from the tile: start, pause, background, another tab, finish by hand', async ({
   page,
   viewport,
 }, testInfo) => {
-  const isWide = (viewport?.width ?? 0) >= 1024;
+  const isWide = isWideViewport(viewport);
   const project = testInfo.project.name;
   // Still pictures: sheets appear at once instead of sliding in.
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });

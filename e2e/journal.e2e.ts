@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, readDocument, snap, test } from './app';
+import { expect, openApp, openOverlay, readDocument, showTab, snap, test } from './app';
 
 type StoredDiary = { text: string; weather?: string; mood?: string };
 type StoredNote = { text: string; color: string; pinned: boolean };
@@ -25,26 +25,6 @@ async function acceptBadge(page: Page): Promise<void> {
 }
 
 /** On phones from the today tab's tile; on wide screens the header stands in for the journal tab. */
-async function openOverlay(page: Page, isWide: boolean, name: '岁月日记' | '灵感便签') {
-  if (isWide) {
-    await page.locator('header').getByRole('button', { name }).click();
-  } else {
-    await page
-      .getByRole('navigation', { name: '主导航' })
-      .getByRole('button', { name: /今日/ })
-      .click();
-    await page
-      .getByRole('button', { name: new RegExp(name) })
-      .first()
-      .click();
-  }
-  const overlay = page.locator(
-    `[data-native-overlay="${name === '岁月日记' ? 'diary' : 'notes'}"]`,
-  );
-  await expect(overlay).toBeVisible();
-  return overlay;
-}
-
 /** The notice line and the quote toast are both live regions; this looks for the notice. */
 async function expectNotice(page: Page, text: string): Promise<void> {
   await expect(page.getByRole('status').filter({ hasText: text })).toHaveText(text);
@@ -77,10 +57,7 @@ test('a diary from a template is found in the book and deleted in two steps', as
     await editor.getByRole('button', { name: '保存日记' }).click();
     await expect(editor).toHaveCount(0);
   } else {
-    await page
-      .getByRole('navigation', { name: '主导航' })
-      .getByRole('button', { name: /手账/ })
-      .click();
+    await showTab(page, false, 'journal');
     await page.getByRole('button', { name: /✨ 今日三件小确幸/ }).click();
     const editor = page.getByRole('dialog', { name: '写日记 ✍️' });
     const field = editor.getByPlaceholder('写下今天的生活片段或心情…');
@@ -123,10 +100,7 @@ test('a quick note is pinned on the wall and found by its colour', async ({ page
   await openApp(page);
 
   if (!isWide) {
-    await page
-      .getByRole('navigation', { name: '主导航' })
-      .getByRole('button', { name: /手账/ })
-      .click();
+    await showTab(page, false, 'journal');
     await page.getByRole('button', { name: /🗒️ 灵感便签 \(\d+\)/ }).click();
     await page.getByRole('button', { name: '选择新芽色' }).click();
     const input = page.getByPlaceholder('随手记下书单、灵感或备忘…');
@@ -181,8 +155,7 @@ for (const scheme of ['light', 'dark'] as const) {
     // Screenshots are for looking at; let the tab fade and the sheets slide in first.
     const settle = () => page.waitForTimeout(350);
     if (!isWide) {
-      const nav = page.getByRole('navigation', { name: '主导航' });
-      await nav.getByRole('button', { name: /手账/ }).click();
+      await showTab(page, false, 'journal');
       await settle();
       await snap(page, `${name}-journal-diary`);
       await page.getByRole('button', { name: /🗒️ 灵感便签 \(\d+\)/ }).click();

@@ -1,18 +1,12 @@
-import type { Page } from '@playwright/test';
-import { expect, openApp, readDocument, test } from './app';
-
-async function showTab(page: Page, isWide: boolean, phone: string, wide: string): Promise<void> {
-  const scope = isWide ? page.locator('header') : page.getByRole('navigation', { name: '主导航' });
-  await scope.getByRole('button', { name: new RegExp(isWide ? wide : phone) }).click();
-}
+import { expect, isWideViewport, openApp, readDocument, showTab, test } from './app';
 
 test('after clearing every record the first check-in lights the first badge', async ({
   page,
   viewport,
 }) => {
-  const isWide = (viewport?.width ?? 0) >= 1024;
+  const isWide = isWideViewport(viewport);
   await openApp(page);
-  await showTab(page, isWide, '我的', '我的空间');
+  await showTab(page, isWide, 'me');
 
   await page.getByRole('button', { name: '🧹 清空全部记录（保留壁纸外观）' }).click();
   await page.getByRole('button', { name: '确认清空（不可恢复）' }).click();
@@ -33,7 +27,7 @@ test('after clearing every record the first check-in lights the first badge', as
     .getByRole('button', { name: '跳过' })
     .click();
 
-  await showTab(page, isWide, '我的', '我的空间');
+  await showTab(page, isWide, 'me');
   await expect(page.getByRole('heading', { name: /已解锁 1\// })).toBeVisible();
   await expect(page.getByText('✓ 已点亮')).toHaveCount(1);
   expect((await readDocument(page)).badges).toHaveLength(1);

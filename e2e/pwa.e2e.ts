@@ -1,7 +1,17 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { DATA_KEY, expect, openApp, openBlank, snap, test, writeKey } from './app';
+import {
+  DATA_KEY,
+  expect,
+  openApp,
+  openBlank,
+  snap,
+  test,
+  writeKey,
+  isWideViewport,
+  showTab,
+} from './app';
 
 const CACHE = 'dmc-v3';
 const CORE = [
@@ -196,9 +206,7 @@ test.describe('offline cache', () => {
     await expect(page.getByRole('button', { name: `撤销「${title}」的完成` })).toBeVisible();
 
     // The stats tab was never opened online: its chunk must come from the installation.
-    const isWide = (viewport?.width ?? 0) >= 1024;
-    const tabs = isWide ? page.locator('header') : page.getByRole('navigation', { name: '主导航' });
-    await tabs.getByRole('button', { name: isWide ? /成长统计/ : /统计/ }).click();
+    await showTab(page, isWideViewport(viewport), 'stats');
     await expect(
       page.getByRole('img', { name: '近 90 天打卡热力图' }).locator('svg'),
     ).toBeVisible();

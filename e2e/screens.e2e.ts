@@ -1,20 +1,7 @@
-import type { Page } from '@playwright/test';
-import { expect, openApp, snap, test } from './app';
+import type { TabName } from './app';
+import { expect, isWideViewport, openApp, showTab, snap, test } from './app';
 
-const TABS = [
-  { name: 'today', phone: '今日', wide: '今日打卡' },
-  { name: 'journal', phone: '手账', wide: undefined },
-  { name: 'stats', phone: '统计', wide: '成长统计' },
-  { name: 'me', phone: '我的', wide: '我的空间' },
-] as const;
-
-async function showTab(page: Page, isWide: boolean, tab: (typeof TABS)[number]): Promise<boolean> {
-  const label = isWide ? tab.wide : tab.phone;
-  if (!label) return false;
-  const scope = isWide ? page.locator('header') : page.getByRole('navigation', { name: '主导航' });
-  await scope.getByRole('button', { name: new RegExp(label) }).click();
-  return true;
-}
+const TABS: readonly TabName[] = ['today', 'journal', 'stats', 'me'];
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`every tab draws in the ${scheme} theme`, async ({ page, viewport }, testInfo) => {
@@ -22,12 +9,11 @@ for (const scheme of ['light', 'dark'] as const) {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.emulateMedia({ colorScheme: scheme });
     await openApp(page);
-    const isWide = (viewport?.width ?? 0) >= 1024;
+    const isWide = isWideViewport(viewport);
     for (const tab of TABS) {
       if (!(await showTab(page, isWide, tab))) continue;
-      await expect(page.locator('main')).toBeVisible();
-      await page.waitForTimeout(tab.name === 'stats' ? 800 : 300);
-      await snap(page, `${testInfo.project.name}-${scheme}-${tab.name}`);
+      await page.waitForTimeout(tab === 'stats' ? 800 : 300);
+      await snap(page, `${testInfo.project.name}-${scheme}-${tab}`);
     }
     if (isWide) {
       for (const [entry, name] of [

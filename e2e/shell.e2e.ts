@@ -9,6 +9,7 @@ import {
   readKey,
   test,
   writeKey,
+  isWideViewport,
 } from './app';
 
 test('a first start shows the loading screen, then today, with the demo document stored', async ({
@@ -114,7 +115,7 @@ test('the back button closes the sheet, then the overlay, then returns to today,
   page,
   viewport,
 }) => {
-  test.skip((viewport?.width ?? 0) >= 1024, 'a phone journey');
+  test.skip(isWideViewport(viewport), 'a phone journey');
   await openApp(page);
   const back = () => page.evaluate(() => window.dispatchEvent(new Event('e2e:back')));
 

@@ -1,12 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test } from './app';
+import { expect, isWideViewport, openApp, showTab, test } from './app';
 
 const CHARTS = ['近 90 天打卡热力图', '近 30 天心情趋势'] as const;
-
-async function openStats(page: Page, isWide: boolean): Promise<void> {
-  const scope = isWide ? page.locator('header') : page.getByRole('navigation', { name: '主导航' });
-  await scope.getByRole('button', { name: isWide ? /成长统计/ : /统计/ }).click();
-}
 
 function chart(page: Page, label: string): Locator {
   return page.getByRole('img', { name: label });
@@ -34,10 +29,10 @@ test('both charts draw, follow the theme live, re-lay on resize and leave nothin
   page,
   viewport,
 }) => {
-  const isWide = (viewport?.width ?? 0) >= 1024;
+  const isWide = isWideViewport(viewport);
   await page.emulateMedia({ colorScheme: 'light' });
   await openApp(page);
-  await openStats(page, isWide);
+  await showTab(page, isWide, 'stats');
 
   for (const label of CHARTS) {
     const box = chart(page, label);
@@ -67,7 +62,6 @@ test('both charts draw, follow the theme live, re-lay on resize and leave nothin
     narrower,
   );
 
-  const scope = isWide ? page.locator('header') : page.getByRole('navigation', { name: '主导航' });
-  await scope.getByRole('button', { name: isWide ? /今日打卡/ : /今日/ }).click();
+  await showTab(page, isWide, 'today');
   await expect(page.locator('[_echarts_instance_]')).toHaveCount(0);
 });

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, readDocument, snap, test } from './app';
+import { expect, isWideViewport, openApp, readDocument, showTab, snap, test } from './app';
 
 async function openMe(page: Page, isWide: boolean): Promise<void> {
-  const scope = isWide ? page.locator('header') : page.getByRole('navigation', { name: '主导航' });
-  await scope.getByRole('button', { name: isWide ? /我的空间/ : /我的/ }).click();
+  await showTab(page, isWide, 'me');
   await expect(page.getByRole('heading', { name: '🎨 主题壁纸' })).toBeVisible();
 }
 
@@ -63,7 +62,7 @@ test('the cropper arrives only when needed; a noisy photo is shrunk until it fit
   page,
   viewport,
 }, testInfo) => {
-  const isWide = (viewport?.width ?? 0) >= 1024;
+  const isWide = isWideViewport(viewport);
   const cropperRequests: string[] = [];
   page.on('request', (request) => {
     if (/ImageCropper/.test(request.url())) cropperRequests.push(request.url());
@@ -102,7 +101,7 @@ test('the cropper arrives only when needed; a noisy photo is shrunk until it fit
 
 test('a file that is not a picture shows its error over the frame', async ({ page, viewport }) => {
   await openApp(page);
-  await openMe(page, (viewport?.width ?? 0) >= 1024);
+  await openMe(page, isWideViewport(viewport));
   await page.getByLabel('🖼 选择图片并裁切').setInputFiles({
     name: 'note.png',
     mimeType: 'image/png',
@@ -121,7 +120,7 @@ test('an icon is cut to 512×512, becomes the avatar and downloads as a PNG', as
   viewport,
 }, testInfo) => {
   await openApp(page);
-  await openMe(page, (viewport?.width ?? 0) >= 1024);
+  await openMe(page, isWideViewport(viewport));
   const picture = await drawnPicture(page, 1000, 800, 'gradient');
   await page
     .getByLabel('🖼 选择图片并裁切')
@@ -160,7 +159,7 @@ for (const scheme of ['light', 'dark'] as const) {
   }, testInfo) => {
     await page.emulateMedia({ colorScheme: scheme });
     await openApp(page);
-    await openMe(page, (viewport?.width ?? 0) >= 1024);
+    await openMe(page, isWideViewport(viewport));
     await page.getByRole('button', { name: '壁纸 海盐' }).click();
     await expect(page.getByRole('button', { name: '壁纸 海盐' })).toHaveAttribute(
       'aria-pressed',
