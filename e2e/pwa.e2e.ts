@@ -232,6 +232,23 @@ test.describe('offline cache', () => {
     await expect(page.locator('html')).toHaveAttribute('data-build', 'next');
   });
 
+  test('a start online drops the scripts of an earlier build and keeps the rest', async ({
+    page,
+  }) => {
+    await startOnline(page);
+    await page.evaluate(async () => {
+      const cache = await caches.open('dmc-v3');
+      await cache.put('/assets/index-earlierbuild.js', new Response('// an earlier build'));
+      await cache.put('/assets/font-slice-earlier.woff2', new Response('font'));
+    });
+    await page.reload();
+    await expect(page.locator('main')).toBeVisible();
+    await expect.poll(() => cachedText(page, '/assets/index-earlierbuild.js')).toBeUndefined();
+    const stored = await cachedPaths(page);
+    expect(stored).toContain('assets/font-slice-earlier.woff2');
+    expect(stored).toContainEqual(expect.stringMatching(/^assets\/StatsScreen-.*\.js$/));
+  });
+
   test('a navigation answered with an error status leaves the cached page as it was', async ({
     page,
     context,

@@ -47,6 +47,23 @@ async function listedFiles() {
   }
 }
 
+const BUILT_CODE = /\/assets\/[^/]+\.(js|css)$/;
+
+/**
+ * The cache keeps its name from build to build, so without this every update would leave the
+ * previous build's scripts behind for good. Only the scripts and styles of an earlier build go:
+ * the font slices are shared by every build and stay.
+ */
+async function dropEarlierBuilds(cache, listed) {
+  if (listed.size === 0) return;
+  const requests = await cache.keys();
+  await Promise.all(
+    requests
+      .filter((request) => BUILT_CODE.test(request.url) && !listed.has(request.url))
+      .map((request) => cache.delete(request, MATCH)),
+  );
+}
+
 /**
  * The first visit loads its scripts before this worker controls the page, so they never pass
  * through it, and lazily loaded chunks are fetched only when first used: without storing them
@@ -54,7 +71,8 @@ async function listedFiles() {
  * one that fails is fetched again at the next start instead of failing all the others.
  */
 async function storeAppFiles(cache, pageText, onlyMissing) {
-  const urls = new Set([...filesNamedBy(pageText), ...(await listedFiles())]);
+  const listed = await listedFiles();
+  const urls = new Set([...filesNamedBy(pageText), ...listed]);
   for (const url of CORE_URLS) urls.delete(url);
   await Promise.all(
     [...urls].map(async (url) => {
@@ -62,6 +80,7 @@ async function storeAppFiles(cache, pageText, onlyMissing) {
       await cache.add(fresh(url)).catch(() => undefined);
     }),
   );
+  await dropEarlierBuilds(cache, new Set(listed));
 }
 
 async function install() {
