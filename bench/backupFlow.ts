@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import type { AppData } from '../src/core/model';
 import type { BenchApp, BenchPage } from './browser';
 import { CPU_SLOWDOWN, bottomTab, openSeededApp } from './browser';
-import type { ProbeSpec } from './pageProbe';
+import type { ProbePlan } from './pageProbe';
 import { settle, timeInteraction } from './pageProbe';
 import type { TargetRow } from './targetTable';
 import { kb, printTargetTable } from './targetTable';
@@ -16,7 +16,7 @@ const PICTURE_LIMIT_BYTES = 15 * 1024 * 1024;
 // What the wallpaper slot of the document may hold (the cropper's own limit).
 const WALLPAPER_LENGTH_LIMIT = 1_150_000;
 
-function noticeSpec(startEvent: ProbeSpec['startEvent'], text: string): ProbeSpec {
+function noticePlan(startEvent: ProbePlan['startEvent'], text: string): ProbePlan {
   return {
     startEvent,
     atNextPaint: [],
@@ -40,7 +40,7 @@ async function noticeGone(page: Page, text: string): Promise<void> {
 async function timedDownload(page: Page, button: string, notice: string) {
   await noticeGone(page, notice);
   let download: Download | undefined;
-  const timing = await timeInteraction(page, noticeSpec('click', notice), async () => {
+  const timing = await timeInteraction(page, noticePlan('click', notice), async () => {
     [download] = await Promise.all([
       page.waitForEvent('download'),
       page.getByRole('button', { name: button, exact: true }).click(),
@@ -71,7 +71,7 @@ async function runExportsAndImport(page: Page, doc: AppData): Promise<TargetRow[
     tableBytes = table.bytes;
     await page.evaluate(settle);
     await noticeGone(page, '导入成功：');
-    const restored = await timeInteraction(page, noticeSpec('change', '导入成功：'), () =>
+    const restored = await timeInteraction(page, noticePlan('change', '导入成功：'), () =>
       page.getByLabel('📥 从 JSON 备份文件恢复').setInputFiles(backup.path),
     );
     imports.push(restored.painted.notice ?? NaN);
@@ -150,7 +150,7 @@ async function runCrops(bench: BenchPage): Promise<TargetRow[]> {
       { timeout: TIMEOUT_MS },
     );
     await page.evaluate(settle);
-    const timing = await timeInteraction(page, noticeSpec('click', notice), () => confirm.click());
+    const timing = await timeInteraction(page, noticePlan('click', notice), () => confirm.click());
     times.push(timing.painted.notice ?? NaN);
     await dialog.waitFor({ state: 'detached' });
     output = await page.evaluate(savedWallpaper);

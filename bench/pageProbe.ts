@@ -13,7 +13,7 @@ export type Watch = {
   isVisible?: boolean;
 };
 
-export type ProbeSpec = {
+export type ProbePlan = {
   /** The event that starts the clock, at its own time stamp: the tap's click, a file's change. */
   startEvent: 'click' | 'change';
   /** Looked at in the frame after the start: what that paint shows. */
@@ -38,7 +38,7 @@ type ProbeWindow = {
   __benchFloorDb?: IDBDatabase;
 };
 
-function armProbe(spec: ProbeSpec): void {
+function armProbe(plan: ProbePlan): void {
   // The bench's own slot on the page's global object.
   const slot = window as unknown as ProbeWindow;
   const matches = (watch: Watch) =>
@@ -54,7 +54,7 @@ function armProbe(spec: ProbeSpec): void {
     const timing: Timing = { nextPaint: NaN, shownAtNextPaint: {}, painted: {} };
     const seen = new Set<string>();
     let start: number | undefined;
-    let pending = spec.until.length + 1;
+    let pending = plan.until.length + 1;
     const finish = (error?: string) => {
       observer.disconnect();
       clearTimeout(timer);
@@ -67,7 +67,7 @@ function armProbe(spec: ProbeSpec): void {
     const look = () => {
       if (start === undefined) return;
       const since = start;
-      for (const watch of spec.until) {
+      for (const watch of plan.until) {
         if (seen.has(watch.name) || !matches(watch)) continue;
         seen.add(watch.name);
         afterPaint(() => {
@@ -78,21 +78,21 @@ function armProbe(spec: ProbeSpec): void {
     };
     const observer = new MutationObserver(look);
     const timer = setTimeout(() => {
-      const missing = spec.until.filter((watch) => !seen.has(watch.name)).map((w) => w.name);
+      const missing = plan.until.filter((watch) => !seen.has(watch.name)).map((w) => w.name);
       finish(start === undefined ? 'no start event' : `not seen: ${missing.join(', ')}`);
-    }, spec.timeoutMs);
-    const early = spec.until.filter(matches).map((watch) => watch.name);
+    }, plan.timeoutMs);
+    const early = plan.until.filter(matches).map((watch) => watch.name);
     if (early.length > 0) {
       finish(`already on the page before the start: ${early.join(', ')}`);
       return;
     }
     window.addEventListener(
-      spec.startEvent,
+      plan.startEvent,
       (event) => {
         const since = event.timeStamp;
         start = since;
         requestAnimationFrame(() => {
-          for (const watch of spec.atNextPaint) {
+          for (const watch of plan.atNextPaint) {
             timing.shownAtNextPaint[watch.name] = matches(watch);
           }
           setTimeout(() => {
@@ -120,10 +120,10 @@ function readProbe(): Promise<Timing> | undefined {
 /** Arms the probe, runs `act` (the tap), and answers what the page saw. */
 export async function timeInteraction(
   page: Page,
-  spec: ProbeSpec,
+  plan: ProbePlan,
   act: () => Promise<unknown>,
 ): Promise<Timing> {
-  await page.evaluate(armProbe, spec);
+  await page.evaluate(armProbe, plan);
   await act();
   const timing = await page.evaluate(readProbe);
   if (!timing) throw new Error('the probe was never armed');
