@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { MOOD_PHRASES, TASK_PHRASES } from '../src/progress/phrases';
 import { DATA_KEY, expect, openApp, openBlank, readDocument, snap, test, writeKey } from './app';
+import { emptyDocument } from '../src/core/model';
 
 // A Thursday morning in the configured zone (Asia/Shanghai), so every date below is fixed.
 const NOW = new Date('2024-03-07T09:30:00+08:00');
@@ -21,18 +22,7 @@ async function stored(page: Page): Promise<Stored> {
 async function startWithNoTasks(page: Page): Promise<void> {
   await page.clock.setFixedTime(NOW);
   await openBlank(page);
-  const empty = {
-    version: 1,
-    tasks: [],
-    checkIns: [],
-    moodLogs: [],
-    badges: [],
-    diaries: [],
-    notes: [],
-    focusSessions: [],
-    waterLogs: {},
-  };
-  await writeKey(page, DATA_KEY, JSON.stringify(empty));
+  await writeKey(page, DATA_KEY, JSON.stringify(emptyDocument()));
   await openApp(page);
 }
 

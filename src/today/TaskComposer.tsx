@@ -1,17 +1,12 @@
 import { useState } from 'react';
 import { useData } from '../core/DataProvider';
-import { CATEGORIES, type CategoryId, type Repeat } from '../core/model';
-import { ChoiceChips, type Choice } from '../shell/ChoiceChips';
+import type { CategoryId, Repeat } from '../core/model';
+import { ChoiceChips } from '../shell/ChoiceChips';
 import { useBusyGuard } from '../shell/useBusyGuard';
 import { useFeedback } from '../shell/useFeedback';
 import { HabitLibrary } from './HabitLibrary';
 import { titlesInUse, type HabitEntry } from './habitLibrary';
-import { QUICK_ADD_INPUT_ID, REPEAT_CHOICES } from './taskRules';
-
-const CATEGORY_CHOICES: readonly Choice<CategoryId>[] = CATEGORIES.map((category) => ({
-  id: category.id,
-  label: `${category.icon} ${category.label}`,
-}));
+import { CATEGORY_CHOICES, QUICK_ADD_INPUT_ID, REPEAT_CHOICES } from './taskRules';
 
 export function TaskComposer() {
   const store = useData();

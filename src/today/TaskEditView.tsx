@@ -1,5 +1,6 @@
-import { CATEGORIES, type CategoryId, type Repeat } from '../core/model';
-import { limitGrowth, REPEAT_CHOICES } from './taskRules';
+import type { CategoryId, Repeat } from '../core/model';
+import { ChoiceChips } from '../shell/ChoiceChips';
+import { CATEGORY_CHOICES, limitGrowth, REPEAT_CHOICES } from './taskRules';
 
 export type EditForm = { title: string; category: CategoryId; repeat: Repeat };
 
@@ -33,31 +34,19 @@ export function TaskEditView({
       <div>
         <p className="muted mb-2 text-xs">周期</p>
         <div className="flex flex-wrap gap-2">
-          {REPEAT_CHOICES.map((choice) => (
-            <button
-              key={choice.id}
-              type="button"
-              className="chip"
-              aria-pressed={form.repeat === choice.id}
-              onClick={() => onChange({ ...form, repeat: choice.id })}
-            >
-              {choice.label}
-            </button>
-          ))}
+          <ChoiceChips
+            choices={REPEAT_CHOICES}
+            value={form.repeat}
+            onChoose={(repeat) => onChange({ ...form, repeat })}
+          />
         </div>
       </div>
       <div className="flex flex-wrap gap-2">
-        {CATEGORIES.map((choice) => (
-          <button
-            key={choice.id}
-            type="button"
-            className="chip"
-            aria-pressed={form.category === choice.id}
-            onClick={() => onChange({ ...form, category: choice.id })}
-          >
-            {choice.icon} {choice.label}
-          </button>
-        ))}
+        <ChoiceChips
+          choices={CATEGORY_CHOICES}
+          value={form.category}
+          onChoose={(category) => onChange({ ...form, category })}
+        />
       </div>
       <div className="flex gap-3">
         <button type="button" className="btn-ghost flex-1" onClick={onBack}>

@@ -1,5 +1,6 @@
 import { clockText, type DateKey } from '../core/dates';
 import {
+  CATEGORIES,
   categoryOf,
   countRecords,
   type AppData,
@@ -73,3 +74,7 @@ export const REPEAT_CHOICES: readonly { id: Repeat; label: string }[] = [
   { id: 'daily', label: '每日习惯' },
   { id: 'once', label: '单次待办' },
 ];
+
+export const CATEGORY_CHOICES: readonly { id: CategoryId; label: string }[] = CATEGORIES.map(
+  (category) => ({ id: category.id, label: `${category.icon} ${category.label}` }),
+);
