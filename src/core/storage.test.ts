@@ -12,6 +12,7 @@ import {
   loadDocument,
   readQuarantinedText,
   readStoredText,
+  saveDocument,
   saveDocumentIf,
 } from './storage';
 
@@ -168,6 +169,24 @@ describe('loadDocument of a stored text', () => {
     kv.failNextGet();
     await expect(loadDocument(kv)).rejects.toThrow();
     expect(kv.writes).toEqual([]);
+  });
+});
+
+describe('saveDocument', () => {
+  test('writes over whatever is stored, with a new revision', async () => {
+    const kv = createFakeKeyValue({ entries: { [DATA_KEY]: '{"old":1}', [REVISION_KEY]: 'r1' } });
+    const result = await saveDocument(kv, darkDoc);
+    if (result.ok !== true) throw new Error('the save failed');
+    expect(kv.entries.get(DATA_KEY)).toBe(JSON.stringify(darkDoc));
+    expect(kv.entries.get(REVISION_KEY)).toBe(result.revision);
+    expect(result.revision).not.toBe('r1');
+  });
+
+  test('answers the failure text and keeps the previous text when the store is full', async () => {
+    const kv = createFakeKeyValue({ entries: { [DATA_KEY]: '{}', [REVISION_KEY]: 'r1' } });
+    kv.capacity = 10;
+    expect(await saveDocument(kv, darkDoc)).toEqual({ ok: false, reason: SAVE_FAILED });
+    expect(kv.entries.get(DATA_KEY)).toBe('{}');
   });
 });
 

@@ -55,6 +55,24 @@ export async function loadDocument(kv: KeyValue): Promise<LoadResult> {
 }
 
 /**
+ * Writes `doc` over whatever is stored, with a new revision. A failed write leaves the previous
+ * text in place and answers SAVE_FAILED_TEXT.
+ */
+export async function saveDocument(kv: KeyValue, doc: AppData): Promise<SaveResult> {
+  for (;;) {
+    let current: string | undefined;
+    try {
+      current = await kv.get(REVISION_KEY);
+    } catch {
+      return { ok: false, reason: SAVE_FAILED_TEXT };
+    }
+    const saved = await saveDocumentIf(kv, doc, current);
+    // Another tab wrote between the read and the write; overwriting is the point, so go again.
+    if (saved.ok !== 'conflict') return saved;
+  }
+}
+
+/**
  * Writes the main key and a new revision only while the stored revision is still
  * `expectedRevision`, compared and written in one transaction. A failed write leaves the previous
  * text in place and answers SAVE_FAILED_TEXT; rejects only when, after a conflict, the current
