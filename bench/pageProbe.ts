@@ -167,7 +167,8 @@ export async function floorOnce(): Promise<number> {
   const start = performance.now();
   const text = JSON.stringify(slot.__benchDoc);
   await new Promise<void>((resolve, reject) => {
-    const transaction = database.transaction('kv', 'readwrite');
+    // Strict, as the app's own saves: a relaxed write may still be lost when the process dies.
+    const transaction = database.transaction('kv', 'readwrite', { durability: 'strict' });
     transaction.objectStore('kv').put(text, 'floor');
     transaction.oncomplete = () => resolve();
     transaction.onerror = () => reject(transaction.error);
