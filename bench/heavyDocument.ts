@@ -1,6 +1,6 @@
 import { addDays, timestampAt } from '../src/core/dates';
 import type { AppData, CategoryId, NoteColorId } from '../src/core/model';
-import { PRESET_MOOD_TAGS, defaultSettings } from '../src/core/model';
+import { PRESET_MOOD_TAGS, defaultSettings, emptyDocument } from '../src/core/model';
 
 const DAYS = 3 * 365;
 const CATEGORIES: CategoryId[] = ['health', 'study', 'work', 'life', 'mind'];
@@ -30,7 +30,12 @@ export function buildHeavyDocument(today: string): AppData {
   const start = addDays(today, -(DAYS - 1));
   const at = (day: string, hour: number) => timestampAt(day, hour) ?? 0;
   const doc: AppData = {
-    version: 1,
+    ...emptyDocument({
+      ...defaultSettings(),
+      customTags: ['散步', '读书', '家人'],
+      wallpaper: { type: 'image', value: dataUrl(1_100_000), opacity: 0.8 },
+      customIcon: dataUrl(750_000),
+    }),
     tasks: Array.from({ length: 8 }, (_, i) => ({
       id: `task-${i}`,
       title: `每日习惯 ${i + 1}`,
@@ -39,19 +44,6 @@ export function buildHeavyDocument(today: string): AppData {
       createdAt: at(start, 8),
       archived: false,
     })),
-    checkIns: [],
-    moodLogs: [],
-    badges: [],
-    diaries: [],
-    notes: [],
-    focusSessions: [],
-    waterLogs: {},
-    settings: {
-      ...defaultSettings(),
-      customTags: ['散步', '读书', '家人'],
-      wallpaper: { type: 'image', value: dataUrl(1_100_000), opacity: 0.8 },
-      customIcon: dataUrl(750_000),
-    },
   };
   for (let d = 0; d < DAYS; d += 1) {
     const day = addDays(start, d);

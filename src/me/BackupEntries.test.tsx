@@ -4,28 +4,10 @@ import { timestampAt, todayKey } from '../core/dates';
 import type { AppData, Reminder } from '../core/model';
 import { emptyDocument } from '../core/model';
 import { DATA_KEY } from '../core/storage';
-import { buildSeedDocument } from '../core/seed';
 import type { FakePlatformOptions } from '../platform/fake';
 import { makeDoc, makeTask } from '../progress/testFixtures';
+import { dressedSeed, ICON, PHOTO } from './testDocs';
 import { renderMe } from './testMe';
-
-const PHOTO = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
-const ICON = 'data:image/png;base64,iVBORw0KGgo=';
-
-function dressedSeed(reminder: Reminder = { enabled: false, time: '21:00' }): AppData {
-  const seed = buildSeedDocument(Date.now());
-  return {
-    ...seed,
-    settings: {
-      ...seed.settings,
-      wallpaper: { type: 'image', value: PHOTO, opacity: 0.6 },
-      customIcon: ICON,
-      theme: 'dark',
-      cardAlpha: 0.75,
-      reminder,
-    },
-  };
-}
 
 function jsonFile(text: string, name = 'backup.json'): File {
   return new File([text], name, { type: 'application/json' });

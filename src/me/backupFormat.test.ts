@@ -1,10 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { timestampAt } from '../core/dates';
-import type { AppData } from '../core/model';
 import { emptyDocument } from '../core/model';
 import { IMPORT_MISSING_DATA_TEXT, IMPORT_NOT_OBJECT_TEXT } from '../core/normalize';
-import { buildSeedDocument } from '../core/seed';
 import { makeDoc, makeTask } from '../progress/testFixtures';
+import { dressedSeed } from './testDocs';
 import {
   backupFileName,
   backupText,
@@ -15,24 +14,6 @@ import {
 } from './backupFormat';
 
 const NOW = Date.UTC(2025, 2, 8, 6, 30, 15, 42);
-const ICON = 'data:image/png;base64,iVBORw0KGgo=';
-const PHOTO = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
-
-function dressedSeed(): AppData {
-  const seed = buildSeedDocument(NOW);
-  return {
-    ...seed,
-    settings: {
-      ...seed.settings,
-      wallpaper: { type: 'image', value: PHOTO, opacity: 0.6 },
-      customIcon: ICON,
-      theme: 'dark',
-      cardAlpha: 0.75,
-      reminder: { enabled: true, time: '07:30' },
-    },
-  };
-}
-
 describe('the backup file', () => {
   test('names carry the day', () => {
     expect(backupFileName('2025-03-08')).toBe('doumiaoce-backup-2025-03-08.json');
@@ -56,7 +37,7 @@ describe('the backup file', () => {
   });
 
   test('export then read back gives an equal document, pictures and settings included', () => {
-    const doc = dressedSeed();
+    const doc = dressedSeed({ enabled: true, time: '07:30' }, NOW);
     expect(readBackupText(backupText(doc, NOW), NOW)).toEqual({ ok: true, doc });
   });
 });

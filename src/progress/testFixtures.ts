@@ -26,6 +26,15 @@ export function moodLog(date: DateKey, id = `mood@${date}`): MoodLog {
   return { id, date, emoji: '🙂', score: 4, tags: [], text: '', createdAt: 1 };
 }
 
+export function scoredMood(
+  date: DateKey,
+  score: number,
+  tags: string[] = [],
+  id = `${date}#${score}`,
+): MoodLog {
+  return { ...moodLog(date, id), score, tags };
+}
+
 export function diary(date: DateKey, id = `diary@${date}`): Diary {
   return { id, date, text: '今天', createdAt: 1, updatedAt: 1 };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { monthToDate, weekToDate } from '../core/dates';
 import type { CategoryId, MoodLog } from '../core/model';
-import { checkIn, makeTask, moodLog } from '../progress/testFixtures';
+import { checkIn, makeTask, scoredMood } from '../progress/testFixtures';
 import {
   categoryDistribution,
   checkInsPerDay,
@@ -15,15 +15,6 @@ import { roundHalfUp } from './rounding';
 
 function checkInsOn(...dates: string[]) {
   return dates.map((date, index) => checkIn('t', date, `c${index}`));
-}
-
-function scored(
-  date: string,
-  score: number,
-  tags: string[] = [],
-  id = `${date}#${score}`,
-): MoodLog {
-  return { ...moodLog(date, id), score, tags };
 }
 
 describe('roundHalfUp', () => {
@@ -147,17 +138,21 @@ describe('dailyMoodAverages', () => {
   test.each<[string, MoodLog[], (number | undefined)[]]>([
     [
       '3, 3, 3 and 4 average 3.25',
-      [3, 3, 3, 4].map((s, i) => scored('2024-05-02', s, [], `m${i}`)),
+      [3, 3, 3, 4].map((s, i) => scoredMood('2024-05-02', s, [], `m${i}`)),
       [undefined, 3.25],
     ],
     [
       'eight scores summing to 25 round the half up to 3.13',
-      [3, 3, 3, 3, 3, 3, 3, 4].map((s, i) => scored('2024-05-01', s, [], `m${i}`)),
+      [3, 3, 3, 3, 3, 3, 3, 4].map((s, i) => scoredMood('2024-05-01', s, [], `m${i}`)),
       [3.13, undefined],
     ],
     [
       'logs with broken dates or scores are left out',
-      [scored('2024-05-01', 5), scored('2024-05-01', Number.NaN, [], 'nan'), scored('bad', 1)],
+      [
+        scoredMood('2024-05-01', 5),
+        scoredMood('2024-05-01', Number.NaN, [], 'nan'),
+        scoredMood('bad', 1),
+      ],
       [5, undefined],
     ],
   ])('%s', (_, logs, expected) => {
@@ -221,10 +216,10 @@ describe('longestStreak', () => {
 describe('tagFrequency', () => {
   test('most used first; equal counts keep first-met order', () => {
     const logs = [
-      scored('2024-05-01', 3, ['平静', '疲惫'], 'a'),
-      scored('2024-05-02', 3, ['开心', '疲惫'], 'b'),
-      scored('2024-05-03', 3, ['开心'], 'c'),
-      scored('2024-05-04', 3, ['开心', '焦虑'], 'd'),
+      scoredMood('2024-05-01', 3, ['平静', '疲惫'], 'a'),
+      scoredMood('2024-05-02', 3, ['开心', '疲惫'], 'b'),
+      scoredMood('2024-05-03', 3, ['开心'], 'c'),
+      scoredMood('2024-05-04', 3, ['开心', '焦虑'], 'd'),
     ];
     expect(tagFrequency(logs)).toEqual([
       { tag: '开心', n: 3 },

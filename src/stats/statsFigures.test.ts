@@ -1,20 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { timestampAt } from '../core/dates';
-import type { BadgeId, BadgeRecord, MoodLog } from '../core/model';
-import { checkIn, diary, focusSession, makeDoc, moodLog, note } from '../progress/testFixtures';
+import type { BadgeId, BadgeRecord } from '../core/model';
+import { checkIn, diary, focusSession, makeDoc, note, scoredMood } from '../progress/testFixtures';
 import { barHeight, statsFigures } from './statsFigures';
 
 // A Friday, so the week so far has five days.
 const TODAY = '2024-05-10';
-
-function scored(
-  date: string,
-  score: number,
-  tags: string[] = [],
-  id = `${date}#${score}`,
-): MoodLog {
-  return { ...moodLog(date, id), score, tags };
-}
 
 function unlocked(id: string, day: string): BadgeRecord {
   // Records come from storage, where an id outside the badge table may still turn up.
@@ -96,7 +87,7 @@ describe('statsFigures', () => {
       focusSessions: [focusSession('2024-05-01', 25, 'f1'), focusSession('2024-05-10', 15, 'f2')],
       diaries: [diary('2024-05-01')],
       notes: [note('n1'), note('n2')],
-      moodLogs: [scored('2024-05-09', 4), scored('2024-03-05', 2)],
+      moodLogs: [scoredMood('2024-05-09', 4), scoredMood('2024-03-05', 2)],
     });
     expect(statsFigures(doc, TODAY)).toMatchObject({
       focusMinutes: 40,
@@ -109,11 +100,11 @@ describe('statsFigures', () => {
 
   test('the mood window holds the last 30 days up to today only', () => {
     const moodLogs = [
-      scored('2024-04-10', 1), // one day before the window
-      scored('2024-04-11', 4),
-      scored('2024-05-10', 5),
-      scored('2024-05-10', 4, [], 'second'),
-      scored('2024-05-11', 1), // after today
+      scoredMood('2024-04-10', 1), // one day before the window
+      scoredMood('2024-04-11', 4),
+      scoredMood('2024-05-10', 5),
+      scoredMood('2024-05-10', 4, [], 'second'),
+      scoredMood('2024-05-11', 1), // after today
     ];
     expect(statsFigures(makeDoc({ moodLogs }), TODAY)).toMatchObject({
       moodAverageText: '4.3',
@@ -123,10 +114,10 @@ describe('statsFigures', () => {
 
   test('the window average rounds its exact half up', () => {
     const moodLogs = [
-      scored('2024-05-01', 4),
-      scored('2024-05-02', 4),
-      scored('2024-05-03', 4),
-      scored('2024-05-04', 5),
+      scoredMood('2024-05-01', 4),
+      scoredMood('2024-05-02', 4),
+      scoredMood('2024-05-03', 4),
+      scoredMood('2024-05-04', 5),
     ];
     expect(statsFigures(makeDoc({ moodLogs }), TODAY).moodAverageText).toBe('4.3');
   });
@@ -153,8 +144,10 @@ describe('statsFigures', () => {
   test('only the eight most used tags are kept', () => {
     const tags = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'];
     const moodLogs = [
-      ...Array.from({ length: 12 }, (_, i) => scored('2024-05-01', 3, ['i'], `many${i}`)),
-      ...Array.from({ length: 3 }, (_, i) => scored('2024-05-02', 3, tags.slice(0, 8), `few${i}`)),
+      ...Array.from({ length: 12 }, (_, i) => scoredMood('2024-05-01', 3, ['i'], `many${i}`)),
+      ...Array.from({ length: 3 }, (_, i) =>
+        scoredMood('2024-05-02', 3, tags.slice(0, 8), `few${i}`),
+      ),
     ];
     const top = statsFigures(makeDoc({ moodLogs }), TODAY).topTags;
     expect(top.map((entry) => `${entry.tag}${entry.n}`)).toEqual([
