@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import type { AppData, Reminder } from '../core/model';
 import { defaultSettings } from '../core/model';
-import type { FakePlatformOptions } from '../platform/fake';
+import type { FakePlatform, FakePlatformOptions } from '../platform/fake';
 import { createFakePlatform } from '../platform/fake';
 import { makeDoc } from '../progress/testFixtures';
 import { changeReminderTime } from './reminder';
@@ -104,20 +104,18 @@ describe('switching the reminder on, on the phone', () => {
   });
 });
 
+/** The reminder at 21:00 as the phone already holds it. */
+function pendAtNine(platform: FakePlatform): void {
+  platform.pending.set(1001, { kind: 'daily', id: 1001, title: '', body: '', hour: 21, minute: 0 });
+}
+
 describe('switching off and changing the time, on the phone', () => {
   test('switching off cancels and saves off', async () => {
     const { user, platform, stored, toggle } = await renderReminder(
       { edition: 'phone' },
       docWithReminder(true),
     );
-    platform.pending.set(1001, {
-      kind: 'daily',
-      id: 1001,
-      title: '',
-      body: '',
-      hour: 21,
-      minute: 0,
-    });
+    pendAtNine(platform);
     await user.click(toggle());
     await waitFor(() => expect(stored().enabled).toBe(false));
     expect(platform.pending.has(1001)).toBe(false);
@@ -139,14 +137,7 @@ describe('switching off and changing the time, on the phone', () => {
       { edition: 'phone' },
       docWithReminder(true),
     );
-    platform.pending.set(1001, {
-      kind: 'daily',
-      id: 1001,
-      title: '',
-      body: '',
-      hour: 21,
-      minute: 0,
-    });
+    pendAtNine(platform);
     const schedule = platform.localNotifications.scheduleDaily;
     let attempts = 0;
     platform.localNotifications.scheduleDaily = (n) => {
