@@ -5,7 +5,11 @@ import { defineConfig } from 'vitest/config';
 
 // Date rules must hold in zones with and without daylight saving, so the
 // calendar-sensitive suites run again under two such zones.
-const ZONE_SENSITIVE = ['src/core/**/*.test.ts', 'src/progress/**/*.test.ts'];
+const ZONE_SENSITIVE = [
+  'src/core/**/*.test.ts',
+  'src/progress/**/*.test.ts',
+  'src/store/**/*.test.ts',
+];
 
 // The first visit runs its scripts before the offline cache controls the page, and later chunks
 // (the Capacitor web plugins, the stats tab, the cropper) are fetched only when first used: the
@@ -46,7 +50,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          setupFiles: ['src/testSetup.ts'],
+          setupFiles: ['src/test/testSetup.ts'],
           env: { TZ: 'Asia/Shanghai' },
         },
       },
@@ -56,7 +60,7 @@ export default defineConfig({
           name: zone,
           environment: 'jsdom',
           include: ZONE_SENSITIVE,
-          setupFiles: ['src/testSetup.ts'],
+          setupFiles: ['src/test/testSetup.ts'],
           env: { TZ: zone },
         },
       })),

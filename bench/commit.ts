@@ -1,5 +1,5 @@
 import { addDays, todayKey } from '../src/core/dates';
-import { createStoreHarness } from '../src/core/storeHarness';
+import { createStoreHarness } from '../src/store/storeHarness';
 import type { Row } from './measure';
 import { printTable, quantile, sample, sampleAsync } from './measure';
 import { buildHeavyDocument } from './heavyDocument';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { createFakeKeyValue, type FakeKeyValue } from '../platform/fakeKeyValue';
-import { makeDoc, makeTask } from '../progress/testFixtures';
+import { makeDoc, makeTask } from '../test/fixtures';
 import { defaultSettings, emptyDocument } from './model';
 import {
   CORRUPT_KEY,

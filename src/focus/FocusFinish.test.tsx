@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { todayKey } from '../core/dates';
-import { checkIn, makeDoc, makeTask } from '../progress/testFixtures';
-import { MORNING_DAY, renderFocus, settle } from './testFocus';
+import { checkIn, makeDoc, makeTask } from '../test/fixtures';
+import { MORNING_DAY, renderFocus, settle } from '../test/renderFocus';
 
 const withRead = () => makeDoc({ tasks: [makeTask('read', { title: '读书' })] });
 const FINISH = /完成本次专注并记入统计/;

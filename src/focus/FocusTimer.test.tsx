@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { todayKey } from '../core/dates';
-import { makeDoc, makeTask } from '../progress/testFixtures';
-import { renderFocus, settle } from './testFocus';
+import { makeDoc, makeTask } from '../test/fixtures';
+import { renderFocus, settle } from '../test/renderFocus';
 
 const withRead = () => makeDoc({ tasks: [makeTask('read', { title: '读书' })] });
 

@@ -1,10 +1,10 @@
 import { useEffect, useEffectEvent, useLayoutEffect } from 'react';
-import { useData } from '../core/DataProvider';
+import { useData } from '../store/DataProvider';
 import { usePlatform } from '../platform/PlatformContext';
-import { ModalSheet } from '../shell/ModalSheet';
-import { useFeedback } from '../shell/useFeedback';
-import { focusClockText } from '../today/heroRules';
-import { ProgressRing } from '../today/ProgressRing';
+import { ModalSheet } from '../ui/ModalSheet';
+import { useFeedback } from '../ui/useFeedback';
+import { focusClockText } from './clockText';
+import { ProgressRing } from '../ui/ProgressRing';
 import { askWebPermission, postEndNotification } from './endNotification';
 import type { FocusPanelProps } from './focusPanel';
 import { LeavePanel, PresetGrid } from './FocusParts';

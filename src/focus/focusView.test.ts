@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { checkIn, makeDoc, makeTask } from '../progress/testFixtures';
+import { checkIn, makeDoc, makeTask } from '../test/fixtures';
 import { checkInTarget, ringProgress, startPauseText, statusText } from './focusView';
 import type { TimerState } from './timerMachine';
 import { INITIAL_TIMER } from './timerMachine';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { A, B, paused, ready, running, sheet, timeUp, kinds } from './testTimer';
+import { A, B, paused, ready, running, sheet, timeUp, kinds } from '../test/timerStates';
 import type { TimerEffect, TimerEvent, TimerState } from './timerMachine';
 import { step } from './timerMachine';
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { A, B, kinds, paused, run, running, sheet, timer } from './testTimer';
+import { A, B, kinds, paused, run, running, sheet, timer } from '../test/timerStates';
 import type { TimerEffect, TimerState } from './timerMachine';
 import { creditedTask, endNotificationBody, recordedMinutes, step } from './timerMachine';
 

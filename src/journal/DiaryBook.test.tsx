@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import { addDays, todayKey } from '../core/dates';
 import type { Diary } from '../core/model';
-import { diary, makeDoc } from '../progress/testFixtures';
-import { runBackChain } from '../shell/backChain';
+import { diary, makeDoc } from '../test/fixtures';
+import { runBackChain } from '../ui/backChain';
 import { DiaryBook } from './DiaryBook';
-import { renderWithStore } from '../testRender';
-import { cardOf } from './testJournal';
+import { renderWithStore } from '../test/testRender';
+import { cardOf } from '../test/renderJournal';
 
 const today = todayKey();
 const lastMonth = addDays(`${today.slice(0, 8)}01`, -1);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { DiaryEntry } from '../core/changes';
-import { useData } from '../core/DataProvider';
-import type { ShowQuote } from '../shell/quote';
+import { useData } from '../store/DataProvider';
+import type { ShowQuote } from '../ui/quote';
 import { DiaryCard } from './DiaryCard';
 import { DiaryEditor, type DiaryEditorEntry } from './DiaryEditor';
 import { writtenChars } from './diaryFacts';

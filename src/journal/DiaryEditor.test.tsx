@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { addDays, todayKey } from '../core/dates';
 import type { Diary } from '../core/model';
-import { diary, makeDoc } from '../progress/testFixtures';
+import { diary, makeDoc } from '../test/fixtures';
 import { DiaryBook } from './DiaryBook';
-import { renderWithStore } from '../testRender';
+import { renderWithStore } from '../test/testRender';
 
 const today = todayKey();
 const BOOK_FIELD = '今天过得怎么样？写给自己看的一段话…';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { DiaryEntry } from '../core/changes';
 import type { DateKey } from '../core/dates';
-import { ModalSheet } from '../shell/ModalSheet';
+import { ModalSheet } from '../ui/ModalSheet';
 import {
   appendTemplate,
   DEFAULT_MOOD,
@@ -12,7 +12,7 @@ import {
   WRITING_TEMPLATES,
 } from './diaryChoices';
 import { DIARY_TYPING_LIMIT, limitTyping, typingMaxLength } from './textLimit';
-import { useBusyGuard } from '../shell/useBusyGuard';
+import { useBusyGuard } from '../ui/useBusyGuard';
 
 /** "new", or a diary-shaped entry to load; a template draft is one without an id. */
 export type DiaryEditorEntry = 'new' | DiaryEntry;

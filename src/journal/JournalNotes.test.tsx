@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import type { Note } from '../core/model';
-import { makeDoc, note } from '../progress/testFixtures';
-import { cardOf, renderJournal, savesOf, settle } from './testJournal';
+import { makeDoc, note } from '../test/fixtures';
+import { cardOf, renderJournal, savesOf, settle } from '../test/renderJournal';
 
 const COMPOSER = '随手记下书单、灵感或备忘…';
 

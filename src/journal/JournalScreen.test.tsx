@@ -2,8 +2,8 @@ import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/
 import { describe, expect, test } from 'vitest';
 import { addDays, todayKey } from '../core/dates';
 import type { Diary } from '../core/model';
-import { diary, makeDoc, moodLog, note } from '../progress/testFixtures';
-import { cardOf, renderJournal } from './testJournal';
+import { diary, makeDoc, moodLog, note } from '../test/fixtures';
+import { cardOf, renderJournal } from '../test/renderJournal';
 
 const today = todayKey();
 const textDiary = (id: string, text: string, parts: Partial<Diary> = {}): Diary => ({

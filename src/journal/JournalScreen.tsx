@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import type { DiaryEntry } from '../core/changes';
-import { useData } from '../core/DataProvider';
+import { useData } from '../store/DataProvider';
 import type { Note } from '../core/model';
-import type { ShowQuote } from '../shell/quote';
-import { MoodEditor, type MoodValues } from '../today/MoodEditor';
-import { MoodStream } from '../today/MoodStream';
+import type { ShowQuote } from '../ui/quote';
+import { MoodEditor, type MoodValues } from '../mood/MoodEditor';
+import { MoodStream } from '../mood/MoodStream';
 import { DEFAULT_MOOD, DEFAULT_WEATHER, type WritingTemplate } from './diaryChoices';
 import { DiaryEditor, type DiaryEditorEntry } from './DiaryEditor';
 import { writtenChars } from './diaryFacts';
@@ -15,7 +15,7 @@ import { MemoryCard } from './MemoryCard';
 import { NoteEditor } from './NoteEditor';
 import { orderDiaries, orderNotes } from './order';
 import { diaryMatches, noteMatches, searchQuery } from './search';
-import { useBusyGuard } from '../shell/useBusyGuard';
+import { useBusyGuard } from '../ui/useBusyGuard';
 import { useNoteDraft } from './useNoteDraft';
 import { useTwoStepDelete } from './useTwoStepDelete';
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import type { NoteEntry } from '../core/changes';
-import { useData } from '../core/DataProvider';
+import { useData } from '../store/DataProvider';
 import type { Note } from '../core/model';
-import { ModalSheet } from '../shell/ModalSheet';
+import { ModalSheet } from '../ui/ModalSheet';
 import { PaperColors } from './PaperColors';
 import { limitTyping, NOTE_TYPING_LIMIT, typingMaxLength } from './textLimit';
-import { useBusyGuard } from '../shell/useBusyGuard';
+import { useBusyGuard } from '../ui/useBusyGuard';
 
 type StoreCalls = {
   onSave: (note: NoteEntry) => Promise<boolean>;

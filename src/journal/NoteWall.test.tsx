@@ -2,11 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, test } from 'vitest';
 import type { Note } from '../core/model';
-import { makeDoc, note } from '../progress/testFixtures';
-import { runBackChain } from '../shell/backChain';
+import { makeDoc, note } from '../test/fixtures';
+import { runBackChain } from '../ui/backChain';
 import { NoteWall } from './NoteWall';
-import { renderWithStore } from '../testRender';
-import { cardOf } from './testJournal';
+import { renderWithStore } from '../test/testRender';
+import { cardOf } from '../test/renderJournal';
 
 function Host() {
   const [isOpen, setOpen] = useState(true);

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useData } from '../core/DataProvider';
+import { useData } from '../store/DataProvider';
 import { NOTE_COLORS, type Note } from '../core/model';
 import { EmptyState } from './EmptyState';
 import { focusComposer } from './focusComposer';
@@ -9,9 +9,9 @@ import { NoteEditor } from './NoteEditor';
 import { orderNotes } from './order';
 import { OverlayFrame } from './OverlayFrame';
 import { noteOnWall, searchQuery, type ColorFilter } from './search';
-import { useBusyGuard } from '../shell/useBusyGuard';
+import { useBusyGuard } from '../ui/useBusyGuard';
 import { useNoteDraft } from './useNoteDraft';
-import { ChoiceChips, type Choice } from '../shell/ChoiceChips';
+import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
 
 const WALL_COMPOSER: NoteComposerTexts = {
   placeholder: '记点灵感、书单或备忘，回车即贴上墙…',

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { timestampAt } from '../core/dates';
-import { diary, makeDoc, moodLog, note } from '../progress/testFixtures';
+import { diary, makeDoc, moodLog, note } from '../test/fixtures';
 import { memoryAt, memoryPool } from './memory';
 
 describe('memoryPool', () => {

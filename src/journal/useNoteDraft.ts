@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useData } from '../core/DataProvider';
+import { useData } from '../store/DataProvider';
 import type { NoteColorId } from '../core/model';
-import { useBusyGuard } from '../shell/useBusyGuard';
+import { useBusyGuard } from '../ui/useBusyGuard';
 
 export type NoteDraft = {
   text: string;

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { onOverlayBack } from '../shell/backChain';
+import { onOverlayBack } from '../ui/backChain';
 
 /** The phone's back chain asks the open full-screen overlay to close. */
 export function useOverlayBack(onClose: () => void): void {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useBusyGuard } from '../shell/useBusyGuard';
+import { useBusyGuard } from '../ui/useBusyGuard';
 
 /**
  * "删除" arms one item of a list (arming another moves the pending state there); a second press

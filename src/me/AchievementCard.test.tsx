@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { todayKey } from '../core/dates';
-import { makeDoc } from '../progress/testFixtures';
+import { makeDoc } from '../test/fixtures';
 import { achievementFigures, achievementText } from './achievement';
-import { renderMe } from './testMe';
+import { renderMe } from '../test/renderMe';
 
 async function openCard(options: Parameters<typeof renderMe>[1] = {}) {
   const view = await renderMe(makeDoc({ waterLogs: { [todayKey()]: 3 } }), options);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { StoreContext } from '../core/DataProvider';
+import type { StoreContext } from '../store/DataProvider';
 import { usePlatform } from '../platform/PlatformContext';
-import { ModalSheet } from '../shell/ModalSheet';
+import { ModalSheet } from '../ui/ModalSheet';
 import type { AchievementFigures } from './achievement';
 import { WATER_GOAL, achievementText, copyCardText } from './achievement';
 

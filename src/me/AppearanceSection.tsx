@@ -1,4 +1,4 @@
-import type { StoreContext } from '../core/DataProvider';
+import type { StoreContext } from '../store/DataProvider';
 import type { ThemeSetting } from '../core/model';
 import { CardAlphaSlider } from './CardAlphaSlider';
 

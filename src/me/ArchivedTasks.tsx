@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { StoreContext } from '../core/DataProvider';
+import type { StoreContext } from '../store/DataProvider';
 import type { Task } from '../core/model';
-import { useBusyGuard } from '../shell/useBusyGuard';
+import { useBusyGuard } from '../ui/useBusyGuard';
 
 export function ArchivedTasks({ store, tasks }: { store: StoreContext; tasks: readonly Task[] }) {
   const [armedId, setArmedId] = useState<string>();

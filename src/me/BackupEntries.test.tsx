@@ -5,9 +5,9 @@ import type { AppData, Reminder } from '../core/model';
 import { emptyDocument } from '../core/model';
 import { DATA_KEY } from '../core/storage';
 import type { FakePlatformOptions } from '../platform/fake';
-import { makeDoc, makeTask } from '../progress/testFixtures';
-import { dressedSeed, ICON, PHOTO } from './testDocs';
-import { renderMe } from './testMe';
+import { makeDoc, makeTask } from '../test/fixtures';
+import { dressedSeed, ICON, PHOTO } from '../test/meDocs';
+import { renderMe } from '../test/renderMe';
 
 function jsonFile(text: string, name = 'backup.json'): File {
   return new File([text], name, { type: 'application/json' });

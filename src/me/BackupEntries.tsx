@@ -1,10 +1,10 @@
-import type { StoreContext } from '../core/DataProvider';
+import type { StoreContext } from '../store/DataProvider';
 import { todayKey } from '../core/dates';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ExportDeps, ImportDeps } from './backup';
 import { exportBackup, exportCheckInsCsv, importBackup } from './backup';
 import { FileEntry } from './FileEntry';
-import { useBusyGuard } from '../shell/useBusyGuard';
+import { useBusyGuard } from '../ui/useBusyGuard';
 
 export function BackupEntries({ store }: { store: StoreContext }) {
   const { edition, files, localNotifications } = usePlatform();

@@ -1,5 +1,5 @@
-import { PercentSlider } from './PercentSlider';
-import { heroAlpha } from './meFigures';
+import { PercentSlider } from '../ui/PercentSlider';
+import { heroAlpha } from '../ui/cardAlpha';
 
 // The page follows the slider at once; the document only learns the value on release.
 function showAlphaOnPage(alpha: number): void {

@@ -1,5 +1,5 @@
 import { Suspense, lazy, useState } from 'react';
-import type { StoreContext } from '../core/DataProvider';
+import type { StoreContext } from '../store/DataProvider';
 import { usePlatform } from '../platform/PlatformContext';
 import type { OutputType } from './cropEncode';
 import type { CropKind } from './imagePick';

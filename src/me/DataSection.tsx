@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { StoreContext } from '../core/DataProvider';
+import type { StoreContext } from '../store/DataProvider';
 import { BackupEntries } from './BackupEntries';
-import { useBusyGuard } from '../shell/useBusyGuard';
+import { useBusyGuard } from '../ui/useBusyGuard';
 
 type ResetMode = 'seed' | 'empty';
 

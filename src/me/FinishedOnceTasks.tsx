@@ -1,7 +1,7 @@
-import type { StoreContext } from '../core/DataProvider';
+import type { StoreContext } from '../store/DataProvider';
 import { dayOfTimestamp, monthDayText } from '../core/dates';
 import type { FinishedTask } from './meFigures';
-import { useBusyGuard } from '../shell/useBusyGuard';
+import { useBusyGuard } from '../ui/useBusyGuard';
 
 export function FinishedOnceTasks({
   store,

@@ -1,4 +1,4 @@
-import type { StoreContext } from '../core/DataProvider';
+import type { StoreContext } from '../store/DataProvider';
 import { usePlatform } from '../platform/PlatformContext';
 import { FileEntry } from './FileEntry';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SAVE_FAILED_TEXT } from '../core/storage';
 import type { SourceRect, Size } from './cropMath';
-import { renderMe } from './testMe';
+import { renderMe } from '../test/renderMe';
 
 type Drawn = Size & { type: string; rect: SourceRect | undefined };
 

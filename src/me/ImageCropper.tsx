@@ -1,6 +1,6 @@
 import type { PointerEvent } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { ModalSheet } from '../shell/ModalSheet';
+import { ModalSheet } from '../ui/ModalSheet';
 import type { DecodedImage } from './cropCanvas';
 import { canvasSurfaces, decodeImage } from './cropCanvas';
 import type { OutputType } from './cropEncode';

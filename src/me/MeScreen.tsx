@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useData } from '../core/DataProvider';
+import { useData } from '../store/DataProvider';
 import { todayKey } from '../core/dates';
 import { BADGES, badgeStats } from '../progress/badges';
 import { computeLevel } from '../progress/levels';

@@ -4,9 +4,9 @@ import type { AppData, Reminder } from '../core/model';
 import { defaultSettings } from '../core/model';
 import type { FakePlatform, FakePlatformOptions } from '../platform/fake';
 import { createFakePlatform } from '../platform/fake';
-import { makeDoc } from '../progress/testFixtures';
+import { makeDoc } from '../test/fixtures';
 import { changeReminderTime } from './reminder';
-import { renderMe } from './testMe';
+import { renderMe } from '../test/renderMe';
 
 function docWithReminder(enabled: boolean, time = '21:00'): AppData {
   return makeDoc({ settings: { ...defaultSettings(), reminder: { enabled, time } } });

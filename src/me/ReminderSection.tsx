@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import type { StoreContext } from '../core/DataProvider';
+import type { StoreContext } from '../store/DataProvider';
 import type { Reminder } from '../core/model';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ReminderDeps } from './reminder';
 import { changeReminderTime, switchReminder } from './reminder';
-import { useBusyGuard } from '../shell/useBusyGuard';
+import { useBusyGuard } from '../ui/useBusyGuard';
 
 export function ReminderSection({ store }: { store: StoreContext }) {
   const { edition, localNotifications } = usePlatform();

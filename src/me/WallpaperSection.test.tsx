@@ -3,8 +3,8 @@ import { describe, expect, test } from 'vitest';
 import type { AppData, Wallpaper } from '../core/model';
 import { WALLPAPER_PRESETS, defaultSettings } from '../core/model';
 import { DATA_KEY } from '../core/storage';
-import { makeDoc } from '../progress/testFixtures';
-import { renderMe } from './testMe';
+import { makeDoc } from '../test/fixtures';
+import { renderMe } from '../test/renderMe';
 
 const PHOTO = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
 const ICON = 'data:image/png;base64,iVBORw0KGgo=';

@@ -1,8 +1,8 @@
-import type { StoreContext } from '../core/DataProvider';
+import type { StoreContext } from '../store/DataProvider';
 import type { Wallpaper } from '../core/model';
 import { WALLPAPER_PRESETS, wallpaperPresetOf } from '../core/model';
 import { FileEntry } from './FileEntry';
-import { PercentSlider } from './PercentSlider';
+import { PercentSlider } from '../ui/PercentSlider';
 
 const DEFAULT_PRESET = 'sunrise';
 

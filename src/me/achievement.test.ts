@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Clipboard } from '../platform/clipboard';
-import { checkIn, focusSession, makeDoc, makeTask } from '../progress/testFixtures';
+import { checkIn, focusSession, makeDoc, makeTask } from '../test/fixtures';
 import { achievementFigures, achievementText, copyCardText } from './achievement';
 
 const DAY = '2025-03-08';

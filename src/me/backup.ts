@@ -3,7 +3,7 @@ import type { AppData, Reminder, Settings } from '../core/model';
 import type { Edition } from '../platform/edition';
 import type { Files } from '../platform/files';
 import type { LocalNotifications } from '../platform/notifications';
-import { EXPORT_FAILED_TEXT } from '../shell/rawFile';
+import { EXPORT_FAILED_TEXT } from '../ui/rawFile';
 import {
   backupFileName,
   backupText,

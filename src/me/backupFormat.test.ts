@@ -2,8 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { timestampAt } from '../core/dates';
 import { emptyDocument } from '../core/model';
 import { IMPORT_MISSING_DATA_TEXT, IMPORT_NOT_OBJECT_TEXT } from '../core/normalize';
-import { makeDoc, makeTask } from '../progress/testFixtures';
-import { dressedSeed } from './testDocs';
+import { makeDoc, makeTask } from '../test/fixtures';
+import { dressedSeed } from '../test/meDocs';
 import {
   backupFileName,
   backupText,

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { timestampAt } from '../core/dates';
 import type { CheckIn } from '../core/model';
-import { makeTask } from '../progress/testFixtures';
+import { makeTask } from '../test/fixtures';
 import { badgePercent, finishedOnceTasks, remainingEnergy } from './meFigures';
 
 describe('badgePercent', () => {

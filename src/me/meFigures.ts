@@ -5,9 +5,6 @@ import type { LevelInfo } from '../progress/levels';
 
 export type FinishedTask = { task: Task; lastCompletedAt: number };
 
-export const CARD_ALPHA_MIN_PCT = 30;
-export const CARD_ALPHA_MAX_PCT = 100;
-
 export function archivedTasks(tasks: readonly Task[]): Task[] {
   return tasks.filter((task) => task.archived);
 }
@@ -46,17 +43,4 @@ export function badgePercent({ current, target }: BadgeProgress): number {
 /** Past the top level the next target lies behind the energy; a negative gap would read as nonsense. */
 export function remainingEnergy(level: Pick<LevelInfo, 'nextTarget' | 'totalXP'>): number {
   return Math.max(0, level.nextTarget - level.totalXP);
-}
-
-export function alphaPercent(cardAlpha: number): number {
-  return Math.floor(cardAlpha * 100 + 0.5);
-}
-
-export function clampAlphaPercent(percent: number): number {
-  return Math.min(CARD_ALPHA_MAX_PCT, Math.max(CARD_ALPHA_MIN_PCT, percent));
-}
-
-/** The shell derives the hero panel's alpha from the card alpha the same way. */
-export function heroAlpha(cardAlpha: number): number {
-  return 0.6 + 0.4 * cardAlpha;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { lastNDays } from '../core/dates';
 import { BADGE_IDS, type AppData, type BadgeId } from '../core/model';
 import { BADGES, badgeOf, badgeStats, newlyEarnedBadges } from './badges';
-import { checkIn, diary, focusSession, makeDoc, moodLog } from './testFixtures';
+import { checkIn, diary, focusSession, makeDoc, moodLog } from '../test/fixtures';
 
 const TODAY = '2025-05-10';
 

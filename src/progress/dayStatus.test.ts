@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayStatus } from './dayStatus';
-import { checkIn, makeTask } from './testFixtures';
+import { checkIn, makeTask } from '../test/fixtures';
 
 const D = '2025-03-10';
 const EARLIER = '2025-03-01';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppData } from '../core/model';
 import { LEVELS, computeLevel } from './levels';
-import { checkIn, diary, focusSession, makeDoc, moodLog, note } from './testFixtures';
+import { checkIn, diary, focusSession, makeDoc, moodLog, note } from '../test/fixtures';
 
 const D = '2025-05-10';
 const OTHER = '2025-05-01';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CheckIn } from '../core/model';
 import { currentStreak, focusTotals, taskStreak, taskTotal } from './streaks';
-import { checkIn, focusSession } from './testFixtures';
+import { checkIn, focusSession } from '../test/fixtures';
 
 function onDays(taskId: string, days: readonly string[]): CheckIn[] {
   return days.map((day) => checkIn(taskId, day));

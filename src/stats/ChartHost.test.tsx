@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { checkIn } from '../progress/testFixtures';
+import { checkIn } from '../test/fixtures';
 import { ChartHost } from './ChartHost';
 import { CheckInHeatmap } from './CheckInHeatmap';
 import type { ChartFactory, ChartOption } from './chartTypes';

@@ -2,8 +2,8 @@ import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { addDays, todayKey } from '../core/dates';
 import type { MoodLog } from '../core/model';
-import { checkIn, focusSession, makeDoc, makeTask, moodLog } from '../progress/testFixtures';
-import { renderWithStore } from '../testRender';
+import { checkIn, focusSession, makeDoc, makeTask, moodLog } from '../test/fixtures';
+import { renderWithStore } from '../test/testRender';
 import { StatsScreen } from './StatsScreen';
 
 const charts = vi.hoisted(() => ({ created: 0, disposed: 0 }));

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { useData } from '../core/DataProvider';
+import { useData } from '../store/DataProvider';
 import { CheckInHeatmap } from './CheckInHeatmap';
 import { MoodTrendChart } from './MoodTrendChart';
 import { CategoryCard, HighlightsCard, HitRateCard, RhythmCard, StatsCard } from './StatsCards';

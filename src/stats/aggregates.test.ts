@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { monthToDate, weekToDate } from '../core/dates';
 import type { CategoryId, MoodLog } from '../core/model';
-import { checkIn, makeTask, scoredMood } from '../progress/testFixtures';
+import { checkIn, makeTask, scoredMood } from '../test/fixtures';
 import {
   categoryDistribution,
   checkInsPerDay,

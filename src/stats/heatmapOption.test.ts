@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { checkIn } from '../progress/testFixtures';
+import { checkIn } from '../test/fixtures';
 import { heatmapOption, heatmapTooltipText } from './heatmapOption';
 
 const TODAY = '2024-05-10';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { MoodLog } from '../core/model';
-import { moodLog } from '../progress/testFixtures';
+import { moodLog } from '../test/fixtures';
 import { moodTooltipText, moodTrendOption } from './moodTrendOption';
 
 const TODAY = '2024-05-10';

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { timestampAt } from '../core/dates';
 import type { BadgeId, BadgeRecord } from '../core/model';
-import { checkIn, diary, focusSession, makeDoc, note, scoredMood } from '../progress/testFixtures';
+import { checkIn, diary, focusSession, makeDoc, note, scoredMood } from '../test/fixtures';
 import { barHeight, statsFigures } from './statsFigures';
 
 // A Friday, so the week so far has five days.

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { FocusMirror } from '../focus/focusPanel';
-import { focusClockText, percentOf } from './heroRules';
-import { ProgressRing } from './ProgressRing';
+import { focusClockText, type FocusMirror } from '../focus';
+import { percentOf } from './heroRules';
+import { ProgressRing } from '../ui/ProgressRing';
 
 export type HeroCardProps = {
   completed: number;

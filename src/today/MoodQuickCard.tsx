@@ -1,5 +1,5 @@
 import { MOOD_OPTIONS, type MoodLog } from '../core/model';
-import { moodSummary } from './moodRules';
+import { moodSummary } from '../mood/moodRules';
 
 export function MoodQuickCard({
   mood,

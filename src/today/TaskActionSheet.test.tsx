@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { makeDoc, makeTask } from '../progress/testFixtures';
-import { renderWithStore } from '../testRender';
-import { storedDoc } from './storedDoc';
+import { makeDoc, makeTask } from '../test/fixtures';
+import { renderWithStore } from '../test/testRender';
+import { storedDoc } from '../test/storedDoc';
 import { TaskList } from './TaskList';
 
 const LONG_TITLE =

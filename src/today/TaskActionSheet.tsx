@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { useData } from '../core/DataProvider';
+import { useData } from '../store/DataProvider';
 import { categoryOf, type Task } from '../core/model';
-import { ModalSheet } from '../shell/ModalSheet';
+import { ModalSheet } from '../ui/ModalSheet';
 import { TaskEditView, type EditForm } from './TaskEditView';
 import { sheetSummaryLine } from './taskRules';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { useData } from '../core/DataProvider';
+import { useData } from '../store/DataProvider';
 import type { CategoryId, Repeat } from '../core/model';
-import { ChoiceChips } from '../shell/ChoiceChips';
-import { useBusyGuard } from '../shell/useBusyGuard';
-import { useFeedback } from '../shell/useFeedback';
+import { ChoiceChips } from '../ui/ChoiceChips';
+import { useBusyGuard } from '../ui/useBusyGuard';
+import { useFeedback } from '../ui/useFeedback';
 import { HabitLibrary } from './HabitLibrary';
 import { titlesInUse, type HabitEntry } from './habitLibrary';
 import { CATEGORY_CHOICES, QUICK_ADD_INPUT_ID, REPEAT_CHOICES } from './taskRules';

@@ -1,5 +1,5 @@
 import type { CategoryId, Repeat } from '../core/model';
-import { ChoiceChips } from '../shell/ChoiceChips';
+import { ChoiceChips } from '../ui/ChoiceChips';
 import { CATEGORY_CHOICES, limitGrowth, REPEAT_CHOICES } from './taskRules';
 
 export type EditForm = { title: string; category: CategoryId; repeat: Repeat };

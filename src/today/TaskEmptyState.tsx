@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useData } from '../core/DataProvider';
+import { useData } from '../store/DataProvider';
 import { seedNeedsConfirm } from './taskRules';
 
 export type EmptyKind = 'no-tasks' | 'category-done' | 'all-done';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { addDays, todayKey } from '../core/dates';
-import { checkIn, makeDoc, makeTask, moodLog } from '../progress/testFixtures';
-import { renderWithStore } from '../testRender';
-import { storedDoc } from './storedDoc';
+import { checkIn, makeDoc, makeTask, moodLog } from '../test/fixtures';
+import { renderWithStore } from '../test/testRender';
+import { storedDoc } from '../test/storedDoc';
 import { TaskList } from './TaskList';
 
 function renderList(doc = makeDoc({ tasks: [makeTask('read', { title: '读书' })] })) {

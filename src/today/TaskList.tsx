@@ -1,9 +1,9 @@
 import { useState, type MouseEvent } from 'react';
-import { useData } from '../core/DataProvider';
+import { useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import { CATEGORIES, type Task } from '../core/model';
 import { dayStatus } from '../progress/dayStatus';
-import { ChoiceChips, type Choice } from '../shell/ChoiceChips';
+import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
 import { TaskActionSheet } from './TaskActionSheet';
 import { TaskEmptyState, type EmptyKind } from './TaskEmptyState';
 import { DoneRow, PendingRow } from './TaskRows';

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { addDays, monthDayText, todayKey } from '../core/dates';
 import { phraseForSeed } from '../progress/phrases';
-import { checkIn, focusSession, makeDoc, makeTask, moodLog } from '../progress/testFixtures';
-import { renderWithStore } from '../testRender';
+import { checkIn, focusSession, makeDoc, makeTask, moodLog } from '../test/fixtures';
+import { renderWithStore } from '../test/testRender';
 import { headerDateText } from './greeting';
-import { storedDoc } from './storedDoc';
+import { storedDoc } from '../test/storedDoc';
 import { TodayScreen, type TodayScreenProps } from './TodayScreen';
 
 function props(overrides: Partial<TodayScreenProps> = {}): TodayScreenProps {

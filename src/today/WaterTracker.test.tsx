@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { addDays, todayKey } from '../core/dates';
 import { DATA_KEY } from '../core/storage';
-import { makeDoc } from '../progress/testFixtures';
-import { renderWithStore } from '../testRender';
-import { storedDoc } from './storedDoc';
+import { makeDoc } from '../test/fixtures';
+import { renderWithStore } from '../test/testRender';
+import { storedDoc } from '../test/storedDoc';
 import { WaterTracker } from './WaterTracker';
 
 const GOAL = '🎉 今日 8 杯水目标达成！身体元气满满 💧';

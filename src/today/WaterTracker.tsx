@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { useData } from '../core/DataProvider';
-import { useFeedback } from '../shell/useFeedback';
+import { useData } from '../store/DataProvider';
+import { useFeedback } from '../ui/useFeedback';
 import { playPop } from './pop';
 import {
   CUP_COUNT,

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
 import { addDays, todayKey } from '../core/dates';
-import { checkIn, makeDoc, makeTask, moodLog } from '../progress/testFixtures';
-import { renderWithStore } from '../testRender';
+import { checkIn, makeDoc, makeTask, moodLog } from '../test/fixtures';
+import { renderWithStore } from '../test/testRender';
 import { WeekStrip } from './WeekStrip';
 
 test('a day chosen beyond the range shows today’s panel without changing the choice', async () => {

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useData } from '../core/DataProvider';
-import { useFeedback } from '../shell/useFeedback';
+import { useData } from '../store/DataProvider';
+import { useFeedback } from '../ui/useFeedback';
 import { DayCard } from './DayCard';
 import { DayPanel } from './DayPanel';
-import { ChoiceChips } from '../shell/ChoiceChips';
+import { ChoiceChips } from '../ui/ChoiceChips';
 import {
   centredScrollLeft,
   dayReport,

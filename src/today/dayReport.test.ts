@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { addDays } from '../core/dates';
-import { checkIn, diary, makeDoc, makeTask, moodLog } from '../progress/testFixtures';
+import { checkIn, diary, makeDoc, makeTask, moodLog } from '../test/fixtures';
 import { centredScrollLeft, dayReport, rangeDates, type StripRange } from './dayReport';
 
 // 2024-03-04 is a Monday.

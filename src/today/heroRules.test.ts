@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { focusClockText, motivationLine, percentOf, ringGeometry } from './heroRules';
+import { motivationLine, percentOf } from './heroRules';
 
 describe('percentOf', () => {
   test.each([
@@ -45,29 +45,5 @@ describe('motivationLine', () => {
     ],
   ])('%s', (_name, input, expected) => {
     expect(motivationLine({ ...base, ...input })).toBe(expected);
-  });
-});
-
-test.each([
-  [1500, '25:00'],
-  [65, '01:05'],
-  [0, '00:00'],
-  [-3, '00:00'],
-])('focus clock for %i seconds reads %s', (seconds, text) => {
-  expect(focusClockText(seconds)).toBe(text);
-});
-
-describe('ringGeometry', () => {
-  test.each([
-    [0, 1],
-    [0.25, 0.75],
-    [1, 0],
-    [1.7, 0],
-    [-1, 1],
-    [Number.NaN, 1],
-  ])('progress %f leaves %f of the circle uncovered', (progress, uncovered) => {
-    const ring = ringGeometry(96, 10, progress);
-    expect(ring.radius).toBe(43);
-    expect(ring.offset).toBeCloseTo(ring.circumference * uncovered);
   });
 });

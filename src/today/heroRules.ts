@@ -23,27 +23,10 @@ export function motivationLine(input: MotivationInput): string {
   return '从眼前的一件小事开始，攒下第一个连胜 💪';
 }
 
-/** MM:SS of a countdown, both parts two digits. */
-export function focusClockText(secondsLeft: number): string {
-  const whole = Math.max(0, Math.floor(secondsLeft));
-  const minutes = String(Math.floor(whole / 60)).padStart(2, '0');
-  const seconds = String(whole % 60).padStart(2, '0');
-  return `${minutes}:${seconds}`;
-}
-
 export type ThemeModeLabel = { icon: string; label: string };
 
 export function themeLabelOf(mode: 'auto' | 'light' | 'dark'): ThemeModeLabel {
   if (mode === 'light') return { icon: '☀️', label: '浅色' };
   if (mode === 'dark') return { icon: '🌙', label: '深色' };
   return { icon: '🌓', label: '自动' };
-}
-
-export type RingGeometry = { radius: number; circumference: number; offset: number };
-
-export function ringGeometry(size: number, stroke: number, progress: number): RingGeometry {
-  const radius = (size - stroke) / 2;
-  const circumference = 2 * Math.PI * radius;
-  const fraction = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
-  return { radius, circumference, offset: circumference * (1 - fraction) };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { timestampAt } from '../core/dates';
-import { checkIn, makeDoc, makeTask, moodLog } from '../progress/testFixtures';
+import { checkIn, makeDoc, makeTask, moodLog } from '../test/fixtures';
 import { titlesInUse } from './habitLibrary';
 import {
   doneMetaLine,

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { useData } from '../core/DataProvider';
+import { useData } from '../store/DataProvider';
 import { monthDayText, type DateKey } from '../core/dates';
 import type { Task } from '../core/model';
-import { useFeedback } from '../shell/useFeedback';
+import { useFeedback } from '../ui/useFeedback';
 import { tapPoint, type Point } from './taskRules';
 
 export const UNDO_MS = 5000;

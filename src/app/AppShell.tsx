@@ -1,0 +1,127 @@
+import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { useData } from '../store/DataProvider';
+import { DiaryBook } from '../journal/DiaryBook';
+import { JournalScreen } from '../journal/JournalScreen';
+import { NoteWall } from '../journal/NoteWall';
+import { MeScreen } from '../me/MeScreen';
+import { usePlatform } from '../platform/PlatformContext';
+import { TodayScreen } from '../today/TodayScreen';
+import { BadgeUnlockDialog } from './BadgeUnlockDialog';
+import { BottomNav } from './BottomNav';
+import { LoadingScreen } from './LoadingScreen';
+import { NoticeLine } from '../ui/NoticeLine';
+import { QuoteToast } from './QuoteToast';
+import { ShellBackground } from './ShellBackground';
+import { StorageBanner } from './StorageBanner';
+import { WideHeader } from './WideHeader';
+import { onRootBack } from '../ui/backChain';
+import { useQuote } from '../ui/quote';
+import type { TabId } from './theme';
+import { nextThemeMode, tabBackground, themeNotice } from './theme';
+import type { OverlayId } from './tabs';
+import { useCardAlpha, useTheme } from './useTheme';
+
+// The charts library is large; only the stats tab pays for it.
+const StatsScreen = lazy(() =>
+  import('../stats/StatsScreen').then((module) => ({ default: module.StatsScreen })),
+);
+
+export function AppShell() {
+  const data = useData();
+  const { appearance } = usePlatform();
+  const [tab, setTab] = useState<TabId>('today');
+  const [overlay, setOverlay] = useState<OverlayId | undefined>();
+  const [focusTrigger, setFocusTrigger] = useState(0);
+  const [isFocusRunning, setFocusRunning] = useState(false);
+  const { quote, showQuote, hideQuote } = useQuote();
+  const settings = data?.data.settings;
+  const themeMode = settings?.theme ?? 'auto';
+  const isDark = useTheme(settings?.theme, appearance);
+  useCardAlpha(settings?.cardAlpha ?? 1);
+  useRootBackClaim(tab, () => setTab('today'));
+
+  const updateSettings = data?.updateSettings;
+  const notify = data?.notify;
+  const cycleTheme = useCallback(async () => {
+    if (!updateSettings || !notify) return;
+    const next = nextThemeMode(themeMode);
+    if (await updateSettings({ theme: next })) notify(themeNotice(next, appearance.prefersDark()));
+  }, [updateSettings, notify, themeMode, appearance]);
+
+  if (!data || !settings) return <LoadingScreen />;
+
+  const showTab = (next: TabId) => {
+    setOverlay(undefined);
+    setTab(next);
+  };
+  const todayBg = tabBackground(settings.wallpaper, 'today', isDark);
+
+  return (
+    <div className="relative min-h-dvh text-slate-800 dark:text-slate-100">
+      <ShellBackground wallpaper={settings.wallpaper} tab={tab} isDark={isDark} />
+      <WideHeader
+        tab={tab}
+        overlay={overlay}
+        themeMode={themeMode}
+        isFocusRunning={isFocusRunning}
+        onSelectTab={showTab}
+        onOpenOverlay={setOverlay}
+        onCycleTheme={() => void cycleTheme()}
+        onFocus={() => {
+          showTab('today');
+          setFocusTrigger((count) => count + 1);
+        }}
+      />
+      <StorageBanner />
+      <main className="pb-[calc(5rem+env(safe-area-inset-bottom))] lg:pb-10">
+        <div hidden={tab !== 'today'} className={tab === 'today' ? 'tab-enter' : undefined}>
+          <TodayScreen
+            showQuote={showQuote}
+            onOpenDiary={() => setOverlay('diary')}
+            onOpenNotes={() => setOverlay('notes')}
+            focusTrigger={focusTrigger}
+            onFocusRunningChange={setFocusRunning}
+            onCycleTheme={() => void cycleTheme()}
+            themeMode={themeMode}
+          />
+        </div>
+        {tab !== 'today' && (
+          <div key={tab} className="tab-enter">
+            {tab === 'journal' && <JournalScreen showQuote={showQuote} />}
+            {tab === 'stats' && (
+              <Suspense fallback={<p className="muted p-8 text-center">统计加载中…</p>}>
+                <StatsScreen />
+              </Suspense>
+            )}
+            {tab === 'me' && <MeScreen onGoToday={() => showTab('today')} resolvedDark={isDark} />}
+          </div>
+        )}
+      </main>
+      <BottomNav tab={tab} onSelect={showTab} />
+      {overlay === 'diary' && (
+        <DiaryBook onClose={() => setOverlay(undefined)} bg={todayBg} showQuote={showQuote} />
+      )}
+      {overlay === 'notes' && <NoteWall onClose={() => setOverlay(undefined)} bg={todayBg} />}
+      <NoticeLine text={data.notice} />
+      {quote !== undefined && <QuoteToast text={quote} onHide={hideQuote} />}
+      <BadgeUnlockDialog />
+    </div>
+  );
+}
+
+/** Back at the root, any tab but today steps back to today; on today the app may close. */
+function useRootBackClaim(tab: TabId, goToday: () => void): void {
+  const latest = useRef({ tab, goToday });
+  useEffect(() => {
+    latest.current = { tab, goToday };
+  });
+  useEffect(
+    () =>
+      onRootBack(() => {
+        if (latest.current.tab === 'today') return false;
+        latest.current.goToday();
+        return true;
+      }),
+    [],
+  );
+}

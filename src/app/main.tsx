@@ -1,0 +1,64 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { DataProvider } from '../store/DataProvider';
+import { createStore } from '../store/store';
+import { createPlatform } from '../platform';
+import { PlatformProvider } from '../platform/PlatformContext';
+import { registerOfflineCache } from '../platform/offlineCache';
+import { AppShell } from './AppShell';
+import { CrashScreen } from './CrashScreen';
+import { afterDataShown } from './afterDataShown';
+import { runBackChain } from '../ui/backChain';
+import { wireTestBackButton } from './backProbe';
+import { CrashProbe } from './CrashProbe';
+import { saveRawText } from '../ui/rawFile';
+import '../index.css';
+
+const platform = createPlatform();
+
+if (platform.edition === 'web') {
+  // The development server's modules change under the developer's hands; a cache-first worker
+  // would serve each edit one reload late.
+  if (import.meta.env.PROD) registerOfflineCache();
+  wireTestBackButton();
+} else platform.lifecycle.onBackButton(() => runBackChain(platform.lifecycle));
+
+// The font faces (their style sheet alone outweighs the app's script) are asked for only once the
+// today tab is on the screen, so neither the first paint nor the first tap waits for them; text
+// shows in a fallback font until then. A failure (offline before they were ever seen) keeps it.
+function loadWebFonts(): void {
+  import('./fonts').catch(() => undefined);
+}
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <PlatformProvider platform={platform}>
+        <CrashScreen
+          keyValue={platform.keyValue}
+          saveFile={async (name, text) => {
+            await saveRawText(platform.files, name, text);
+          }}
+        >
+          <CrashProbe />
+          <DataProvider
+            createStore={() => {
+              const store = createStore({
+                keyValue: platform.keyValue,
+                widget: platform.widget,
+                lifecycle: platform.lifecycle,
+                tabSync: platform.tabSync,
+                edition: platform.edition,
+              });
+              afterDataShown(store, loadWebFonts);
+              return store;
+            }}
+          >
+            <AppShell />
+          </DataProvider>
+        </CrashScreen>
+      </PlatformProvider>
+    </StrictMode>,
+  );
+}

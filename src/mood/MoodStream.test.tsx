@@ -1,0 +1,41 @@
+import { screen, waitFor } from '@testing-library/react';
+import { expect, test, vi } from 'vitest';
+import { todayKey } from '../core/dates';
+import { makeDoc, moodLog } from '../test/fixtures';
+import { renderWithStore } from '../test/testRender';
+import { MoodStream } from './MoodStream';
+import { storedDoc } from '../test/storedDoc';
+
+const logs = Array.from({ length: 11 }, (_, i) => ({
+  ...moodLog(todayKey(), `m${i}`),
+  text: `第${i}条`,
+  createdAt: 1000 + i,
+}));
+
+test('deleting takes two presses, one log pending at a time; the eleventh moves up', async () => {
+  const { user, platform, store } = await renderWithStore(<MoodStream onWrite={vi.fn()} />, {
+    doc: makeDoc({ moodLogs: logs }),
+  });
+  expect(screen.getAllByRole('listitem')).toHaveLength(10);
+  expect(screen.queryByText('第0条')).not.toBeInTheDocument();
+
+  const deletes = screen.getAllByRole('button', { name: '删除心情记录' });
+  await user.click(deletes[0] as HTMLElement);
+  await user.click(deletes[1] as HTMLElement);
+  expect(screen.getAllByRole('button', { name: '确认删除' })).toHaveLength(1);
+  await user.click(screen.getByRole('button', { name: '确认删除' }));
+
+  await waitFor(() => expect(storedDoc(platform).moodLogs).toHaveLength(10));
+  expect(storedDoc(platform).moodLogs.map((log) => log.id)).not.toContain('m9');
+  expect(store.getState().notice).toBe('已删除一条心情记录');
+  expect(screen.getByText('第0条')).toBeInTheDocument();
+  expect(screen.queryByRole('button', { name: '确认删除' })).not.toBeInTheDocument();
+});
+
+test('an empty stream invites the first entry', async () => {
+  const onWrite = vi.fn();
+  const { user } = await renderWithStore(<MoodStream onWrite={onWrite} />);
+  await user.click(screen.getByRole('button', { name: '✏️ 记下第一笔心情' }));
+  await user.click(screen.getByRole('button', { name: '✏️ 记心情' }));
+  expect(onWrite).toHaveBeenCalledTimes(2);
+});

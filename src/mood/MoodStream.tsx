@@ -1,0 +1,79 @@
+import { useRef, useState } from 'react';
+import { useData } from '../store/DataProvider';
+import { moodEntryLine, recentMoodLogs } from './moodRules';
+
+export function MoodStream({ onWrite }: { onWrite: () => void }) {
+  const store = useData();
+  const [pendingId, setPendingId] = useState<string | undefined>(undefined);
+  const isDeletingRef = useRef(false);
+  if (!store) return null;
+  const logs = recentMoodLogs(store.data.moodLogs);
+
+  async function confirmDelete(id: string): Promise<void> {
+    if (!store || isDeletingRef.current) return;
+    isDeletingRef.current = true;
+    try {
+      if (await store.deleteMoodLog(id)) {
+        setPendingId(undefined);
+        store.notify('已删除一条心情记录');
+      }
+    } finally {
+      isDeletingRef.current = false;
+    }
+  }
+
+  return (
+    <section className="card">
+      <div className="flex items-start justify-between gap-3">
+        <div>
+          <h2 className="section-title">💭 情绪手账流</h2>
+          <p className="muted mt-1 text-sm">接纳每一种情绪，好坏都值得被温柔看见</p>
+        </div>
+        <button type="button" className="btn-ghost shrink-0 text-sm" onClick={onWrite}>
+          ✏️ 记心情
+        </button>
+      </div>
+      {logs.length === 0 ? (
+        <div className="mt-4 flex flex-col items-center gap-2 py-4 text-center">
+          <span className="text-4xl" aria-hidden="true">
+            🌤
+          </span>
+          <p className="muted text-sm">还没有心情记录，此刻哪怕只有一点点小情绪也值得留存</p>
+          <button type="button" className="btn-primary mt-1" onClick={onWrite}>
+            ✏️ 记下第一笔心情
+          </button>
+        </div>
+      ) : (
+        <ul className="mt-3 space-y-2">
+          {logs.map((log) => {
+            const isPending = log.id === pendingId;
+            return (
+              <li
+                key={log.id}
+                className="flex items-start gap-3 rounded-2xl bg-orange-50/60 p-3 dark:bg-slate-800/60"
+              >
+                <span className="text-3xl leading-none" aria-hidden="true">
+                  {log.emoji}
+                </span>
+                <div className="min-w-0 flex-1">
+                  <p className="muted num text-xs">{moodEntryLine(log, store.today)}</p>
+                  {log.text !== '' ? <p className="mt-1 text-sm break-words">{log.text}</p> : null}
+                </div>
+                <button
+                  type="button"
+                  aria-label={isPending ? undefined : '删除心情记录'}
+                  className={`min-h-11 shrink-0 rounded-full px-3 text-sm ${
+                    isPending ? 'btn-danger' : 'muted min-w-11'
+                  }`}
+                  onClick={() => (isPending ? void confirmDelete(log.id) : setPendingId(log.id))}
+                >
+                  {isPending ? '确认删除' : '✕'}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,26 @@
+import { render, screen } from '@testing-library/react';
+import { expect, test, vi } from 'vitest';
+import { makeDoc, makeTask } from '../test/fixtures';
+import { DataProvider, useData } from './DataProvider';
+import { createStoreHarness } from './storeHarness';
+
+function TaskCount() {
+  const data = useData();
+  return <p>{data ? `${data.data.tasks.length} 个任务` : '加载中'}</p>;
+}
+
+test('outside a provider useData fails with its developer text', () => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(<TaskCount />)).toThrow('useData 必须在 DataProvider 内使用');
+});
+
+test('inside a provider it gives nothing until the load ends, then the document', async () => {
+  const harness = createStoreHarness({ doc: makeDoc({ tasks: [makeTask('a')] }) });
+  render(
+    <DataProvider createStore={() => harness.store}>
+      <TaskCount />
+    </DataProvider>,
+  );
+  expect(screen.getByText('加载中')).toBeInTheDocument();
+  expect(await screen.findByText('1 个任务')).toBeInTheDocument();
+});

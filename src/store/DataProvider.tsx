@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { AppData } from '../core/model';
+import type { Store, StoreState } from './store';
+import type { BadgeDef } from '../progress/badges';
+import type { DateKey } from '../core/dates';
+
+export type StoreContext = Store['actions'] & {
+  ready: true;
+  data: AppData;
+  today: DateKey;
+  selectedDate: DateKey;
+  setSelectedDate: (date: DateKey) => void;
+  storageWarning: string | undefined;
+  corruptRaw: string | undefined;
+  dismissStorageWarning: () => void;
+  /** Tells the store that the user now holds the unreadable text, so it may be replaced. */
+  confirmRawSaved: () => void;
+  notice: string | undefined;
+  notify: (text: string) => void;
+  badgeQueue: readonly BadgeDef[];
+  ackBadge: () => void;
+};
+
+// Distinguishes "outside any provider" (a programming error) from "still loading" (undefined).
+const OUTSIDE = Symbol('outside DataProvider');
+const Context = createContext<StoreContext | undefined | typeof OUTSIDE>(OUTSIDE);
+
+export function DataProvider({
+  createStore,
+  children,
+}: {
+  createStore: () => Store;
+  children: ReactNode;
+}) {
+  const [store] = useState(createStore);
+  useEffect(() => {
+    void store.start();
+    return () => store.dispose();
+  }, [store]);
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+  const value = useMemo(() => toContext(store, state), [store, state]);
+  return <Context.Provider value={value}>{children}</Context.Provider>;
+}
+
+function toContext(store: Store, state: StoreState): StoreContext | undefined {
+  if (!state.isReady || !state.data) return undefined;
+  return {
+    ...store.actions,
+    ready: true,
+    data: state.data,
+    today: state.today,
+    selectedDate: state.selectedDate,
+    setSelectedDate: store.setSelectedDate,
+    storageWarning: state.storageWarning,
+    corruptRaw: state.corruptRaw,
+    dismissStorageWarning: store.dismissStorageWarning,
+    confirmRawSaved: store.confirmRawSaved,
+    notice: state.notice,
+    notify: store.notify,
+    badgeQueue: state.badgeQueue,
+    ackBadge: store.ackBadge,
+  };
+}
+
+export function useData(): StoreContext | undefined {
+  const value = useContext(Context);
+  if (value === OUTSIDE) throw new Error('useData 必须在 DataProvider 内使用');
+  return value;
+}

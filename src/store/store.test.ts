@@ -1,0 +1,254 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { checkIn, makeDoc, makeTask } from '../test/fixtures';
+import { addDays, todayKey } from '../core/dates';
+import type { AppData } from '../core/model';
+import { sanitizeDocument, validateImport } from '../core/normalize';
+import { DATA_KEY, SAVE_FAILED_TEXT } from '../core/storage';
+import { LOAD_FAILED_TEXT, NOTICE_MS } from './store';
+import { createStoreHarness } from './storeHarness';
+import { createFakeKeyValue } from '../platform/fakeKeyValue';
+
+async function started(options: Parameters<typeof createStoreHarness>[0] = {}) {
+  const harness = createStoreHarness(options);
+  await harness.store.start();
+  return harness;
+}
+
+function stored(harness: { kv: { entries: Map<string, string> } }): AppData {
+  return JSON.parse(harness.kv.entries.get(DATA_KEY) ?? 'null') as AppData; // the store writes its own JSON
+}
+
+const today = () => todayKey();
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the serialised commit', () => {
+  test('two quick toggles of one task add and then remove the check-in', async () => {
+    const h = await started({ doc: makeDoc({ tasks: [makeTask('read')] }) });
+    const first = h.store.actions.toggleCheckIn('read');
+    const second = h.store.actions.toggleCheckIn('read');
+    expect(await first).toBe('added');
+    expect(await second).toBe('removed');
+    expect(stored(h).checkIns).toEqual([]);
+    expect(h.store.getState().data?.checkIns).toEqual([]);
+  });
+
+  test('a commit queued while a save is in flight starts from the saved document', async () => {
+    const h = await started({ doc: makeDoc() });
+    h.kv.holdWrites();
+    const first = h.store.actions.addTask('散步', 'daily');
+    const second = h.store.actions.addTask('读书', 'once');
+    await vi.waitFor(() => expect(h.kv.heldWriteCount()).toBe(1));
+    expect(h.store.getState().data?.tasks).toEqual([]);
+    h.kv.releaseWrites();
+    expect(await first).toBe(true);
+    expect(await second).toBe(true);
+    expect(stored(h).tasks.map((t) => t.title)).toEqual(['散步', '读书']);
+  });
+
+  test('a failed save changes nothing, shows the storage text, and the next commit starts clean', async () => {
+    const h = await started({ doc: makeDoc() });
+    const before = h.kv.entries.get(DATA_KEY);
+    const published = h.store.getState().data;
+    h.kv.failNextWrites(1);
+    expect(await h.store.actions.addTask('散步', 'daily')).toBe(false);
+    expect(h.store.getState().notice).toBe(SAVE_FAILED_TEXT);
+    expect(h.kv.entries.get(DATA_KEY)).toBe(before);
+    expect(h.store.getState().data).toBe(published);
+    expect(await h.store.actions.addTask('读书', 'daily')).toBe(true);
+    expect(stored(h).tasks.map((t) => t.title)).toEqual(['读书']);
+  });
+
+  test('the notice hides after its time and a new one restarts it', async () => {
+    vi.useFakeTimers();
+    const h = await started({ doc: makeDoc() });
+    h.store.notify('一');
+    vi.advanceTimersByTime(NOTICE_MS - 100);
+    h.store.notify('二');
+    vi.advanceTimersByTime(NOTICE_MS - 100);
+    expect(h.store.getState().notice).toBe('二');
+    vi.advanceTimersByTime(100);
+    expect(h.store.getState().notice).toBeUndefined();
+  });
+});
+
+describe('badges', () => {
+  const day = (n: number) => addDays(today(), n);
+
+  test('one check-in that earns two badges queues them in table order', async () => {
+    // Seven scattered days and the two days before today: nine check-ins, a streak of two.
+    const days = [-30, -28, -26, -24, -22, -20, -18, -2, -1];
+    const doc = makeDoc({
+      tasks: [makeTask('walk')],
+      checkIns: days.map((n) => checkIn('walk', day(n))),
+    });
+    const h = await started({ doc });
+    // The loaded data already earned "first-checkin": recorded, never announced.
+    expect(h.store.getState().badgeQueue).toEqual([]);
+    expect(h.store.getState().data?.badges.map((b) => b.id)).toEqual(['first-checkin']);
+    await h.store.actions.toggleCheckIn('walk', today());
+    expect(h.store.getState().badgeQueue.map((b) => b.id)).toEqual(['streak-3', 'total-10']);
+    h.store.ackBadge();
+    expect(h.store.getState().badgeQueue.map((b) => b.id)).toEqual(['total-10']);
+  });
+
+  test.each([
+    [
+      'an import',
+      (h: Awaited<ReturnType<typeof started>>) =>
+        h.store.actions.importData(
+          makeDoc({ tasks: [makeTask('a')], checkIns: [checkIn('a', today())] }),
+        ),
+    ],
+    [
+      'a reset to the demo',
+      (h: Awaited<ReturnType<typeof started>>) => h.store.actions.resetData('seed'),
+    ],
+  ])('%s records earned badges without announcing them', async (_name, run) => {
+    const h = await started({ doc: makeDoc() });
+    expect(await run(h)).toBe(true);
+    expect(h.store.getState().badgeQueue).toEqual([]);
+    const doc = h.store.getState().data;
+    if (doc && doc.checkIns.length > 0) expect(doc.badges.length).toBeGreaterThan(0);
+  });
+});
+
+describe('importData', () => {
+  test.each([['not a document'], [null], [[1, 2]], [{ version: 1, tasks: 'x' }]])(
+    'refuses %j with the validator text and keeps storage',
+    async (value) => {
+      const h = await started({ doc: makeDoc({ tasks: [makeTask('keep')] }) });
+      const before = h.kv.entries.get(DATA_KEY);
+      const checked = validateImport(value);
+      if (checked.ok) return;
+      expect(await h.store.actions.importData(value)).toBe(false);
+      expect(h.store.getState().notice).toBe(checked.reason);
+      expect(h.kv.entries.get(DATA_KEY)).toBe(before);
+    },
+  );
+});
+
+describe('guarded writes', () => {
+  test('after a failed load nothing is written and every commit explains why', async () => {
+    const h = createStoreHarness();
+    h.kv.failAllReads();
+    await h.store.start();
+    h.kv.heal();
+    expect(h.store.getState().storageWarning).toBeDefined();
+    expect(await h.store.actions.addTask('散步', 'daily')).toBe(false);
+    expect(h.store.getState().notice).toBe(LOAD_FAILED_TEXT);
+    expect(h.kv.writes.filter((w) => w.key === DATA_KEY)).toEqual([]);
+  });
+
+  test('an unreadable text that could not be set aside is never overwritten until downloaded', async () => {
+    const h = createStoreHarness({
+      kv: createFakeKeyValue({ entries: { [DATA_KEY]: '{broken' } }),
+    });
+    h.kv.failNextWrites(1);
+    await h.store.start();
+    expect(h.store.getState().corruptRaw).toBe('{broken');
+    expect(await h.store.actions.addTask('散步', 'daily')).toBe(false);
+    expect(h.store.getState().notice).toBe(SAVE_FAILED_TEXT);
+    expect(h.kv.entries.get(DATA_KEY)).toBe('{broken');
+    h.store.confirmRawSaved();
+    expect(await h.store.actions.addTask('散步', 'daily')).toBe(true);
+  });
+
+  test('a stale tab adopts what another tab saved before applying its own change', async () => {
+    const a = await started({ doc: makeDoc({ tasks: [makeTask('walk')] }) });
+    const b = await started({ kv: a.kv });
+    expect(await a.store.actions.toggleCheckIn('walk')).toBe('added');
+    expect(await b.store.actions.setWaterCups(3)).toBe(true);
+    const doc = stored(a);
+    expect(doc.checkIns.map((c) => c.taskId)).toEqual(['walk']);
+    expect(doc.waterLogs[today()]).toBe(3);
+    expect(b.store.getState().data?.checkIns).toHaveLength(1);
+    expect(a.platform.calls.announced).toBe(1);
+  });
+
+  test('a tab follows another tab’s commit when told of it', async () => {
+    const a = await started({ doc: makeDoc() });
+    const b = await started({ kv: a.kv });
+    await a.store.actions.addTask('散步', 'daily');
+    b.platform.otherTabSaved();
+    await vi.waitFor(() =>
+      expect(b.store.getState().data?.tasks.map((t) => t.title)).toEqual(['散步']),
+    );
+    expect(b.store.getState().data).toEqual(sanitizeDocument(stored(a)));
+  });
+});
+
+describe('the day rollover', () => {
+  test.each([
+    ['today selected follows the new day', 0, 1],
+    ['a past day selected stays selected', -2, -2],
+  ])('at midnight, %s', async (_name, selectedOffset, expectedOffset) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2026, 2, 28, 23, 59, 0));
+    const h = await started({ doc: makeDoc() });
+    const start = todayKey();
+    h.store.setSelectedDate(addDays(start, selectedOffset));
+    vi.advanceTimersByTime(60_000);
+    expect(h.store.getState().today).toBe(addDays(start, 1));
+    expect(h.store.getState().selectedDate).toBe(addDays(start, expectedOffset));
+    await vi.waitFor(() =>
+      expect(JSON.parse(h.platform.calls.widget.at(-1) ?? '{}')).toMatchObject({
+        date: addDays(start, 1),
+      }),
+    );
+  });
+
+  test('a midnight under a second away still waits one second', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2026, 5, 1, 23, 59, 59, 700));
+    const h = await started({ doc: makeDoc() });
+    const start = todayKey();
+    vi.advanceTimersByTime(999);
+    expect(h.store.getState().today).toBe(start);
+    vi.advanceTimersByTime(1);
+    expect(h.store.getState().today).toBe(addDays(start, 1));
+  });
+
+  test('coming back to the app checks the day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 1, 22, 0));
+    const h = await started({ doc: makeDoc() });
+    const start = todayKey();
+    vi.setSystemTime(new Date(2026, 5, 2, 8, 0));
+    h.platform.resume();
+    expect(h.store.getState().today).toBe(addDays(start, 1));
+    h.store.dispose();
+  });
+});
+
+describe('the widget snapshot', () => {
+  test.each([
+    ['web', 0],
+    ['phone', 1],
+  ] as const)(
+    'on the %s edition it is written after the load and each commit, refreshed %i times each',
+    async (edition, refreshes) => {
+      const h = await started({ doc: makeDoc({ tasks: [makeTask('a'), makeTask('b')] }), edition });
+      await h.store.actions.toggleCheckIn('a');
+      await vi.waitFor(() =>
+        expect(JSON.parse(h.platform.calls.widget.at(-1) ?? '{}')).toEqual({
+          completed: 1,
+          total: 2,
+          streak: 1,
+          date: today(),
+        }),
+      );
+      await vi.waitFor(() => expect(h.platform.calls.widgetRefreshes).toBe(2 * refreshes));
+      expect(h.platform.calls.widget).toHaveLength(2);
+    },
+  );
+
+  test('a failing widget never fails the commit', async () => {
+    const h = await started({ doc: makeDoc({ tasks: [makeTask('a')] }) });
+    h.platform.fail('widget');
+    expect(await h.store.actions.toggleCheckIn('a')).toBe('added');
+    expect(h.store.getState().notice).toBeUndefined();
+  });
+});

@@ -1,0 +1,326 @@
+import type { KeyValue } from '../platform/keyValue';
+import type { Lifecycle } from '../platform/lifecycle';
+import type { TabSync } from '../platform/tabSync';
+import type { Widget } from '../platform/widget';
+import { dayStatus } from '../progress/dayStatus';
+import type { BadgeDef } from '../progress/badges';
+import { badgeOf, newlyEarnedBadges } from '../progress/badges';
+import { currentStreak } from '../progress/streaks';
+import type { ChangeContext } from '../core/changes';
+import type { DateKey } from '../core/dates';
+import { isDateKey, todayKey } from '../core/dates';
+import { newId as makeId } from '../core/ids';
+import type { AppData } from '../core/model';
+import { emptyDocument } from '../core/model';
+import { sanitizeDocument } from '../core/normalize';
+import {
+  SAVE_FAILED_TEXT,
+  loadDocument,
+  readRevision,
+  readStoredText,
+  saveDocumentIf,
+} from '../core/storage';
+import { createStoreActions, type CommitOptions } from './storeActions';
+
+export const NOTICE_MS = 3200;
+export const LOAD_FAILED_TEXT = '数据读取失败，已进入安全模式。';
+const COMMIT_FAILED_TEXT = '保存失败，请稍后再试。';
+// Another tab may keep winning the race; after this many adoptions the commit gives up loudly.
+const MAX_CONFLICT_RETRIES = 5;
+
+export type StoreState = {
+  isReady: boolean;
+  data: AppData | undefined;
+  today: DateKey;
+  selectedDate: DateKey;
+  storageWarning: string | undefined;
+  corruptRaw: string | undefined;
+  notice: string | undefined;
+  badgeQueue: readonly BadgeDef[];
+};
+
+export type StoreDeps = {
+  keyValue: KeyValue;
+  widget: Widget;
+  lifecycle: Lifecycle;
+  tabSync: TabSync;
+  edition: 'web' | 'phone';
+  now?: () => number;
+  newId?: () => string;
+  random?: () => number;
+  /** Lets the browser paint the tapped control's busy state before serialising a large document. */
+  yieldToPaint?: () => Promise<void>;
+};
+
+export type Store = ReturnType<typeof createStore>;
+
+export function createStore(deps: StoreDeps) {
+  const now = deps.now ?? Date.now;
+  const newId = deps.newId ?? (() => makeId());
+  const random = deps.random ?? Math.random;
+  const yieldToPaint = deps.yieldToPaint ?? defaultYieldToPaint;
+
+  const startDay = todayKey();
+  let state: StoreState = {
+    isReady: false,
+    data: undefined,
+    today: startDay,
+    selectedDate: startDay,
+    storageWarning: undefined,
+    corruptRaw: undefined,
+    notice: undefined,
+    badgeQueue: [],
+  };
+  const listeners = new Set<() => void>();
+  let chain: Promise<unknown> = Promise.resolve();
+  let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+  let midnightTimer: ReturnType<typeof setTimeout> | undefined;
+  let isDisposed = false;
+  const cleanups: Array<() => void> = [];
+
+  // The revision of what this tab last read or wrote under the main key: the guard of the next
+  // write, so that a commit never overwrites what another tab saved in between.
+  let storedRevision: string | undefined;
+  // Set when writing the main key could destroy the only copy of the user's data.
+  let writeBlock: string | undefined;
+
+  function setState(patch: Partial<StoreState>): void {
+    state = { ...state, ...patch };
+    for (const listener of listeners) listener();
+  }
+
+  function subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  function ctx(): ChangeContext {
+    return { now: now(), newId, random };
+  }
+
+  function notify(text: string): void {
+    if (noticeTimer !== undefined) clearTimeout(noticeTimer);
+    setState({ notice: text });
+    noticeTimer = setTimeout(() => {
+      noticeTimer = undefined;
+      setState({ notice: undefined });
+    }, NOTICE_MS);
+  }
+
+  function writeWidgetSnapshot(doc: AppData, day: DateKey): void {
+    const status = dayStatus(doc.tasks, doc.checkIns, day);
+    const json = JSON.stringify({
+      completed: status.completed,
+      total: status.total,
+      streak: currentStreak(doc.checkIns, day),
+      date: day,
+    });
+    // The widget is a courtesy: its failures never reach the user.
+    deps.widget
+      .write(json)
+      .then(() => (deps.edition === 'phone' ? deps.widget.refresh() : undefined))
+      .catch(() => undefined);
+  }
+
+  function withEarnedBadges(doc: AppData, at: number): { doc: AppData; earned: BadgeDef[] } {
+    const ids = newlyEarnedBadges(doc);
+    if (ids.length === 0) return { doc, earned: [] };
+    const records = ids.map((id) => ({ id, unlockedAt: at }));
+    const earned = ids.map(badgeOf).filter((def): def is BadgeDef => def !== undefined);
+    return { doc: { ...doc, badges: [...doc.badges, ...records] }, earned };
+  }
+
+  function catchUpToday(): void {
+    const day = todayKey();
+    if (day !== state.today) setState({ today: day });
+  }
+
+  function dayCheck(): void {
+    const day = todayKey();
+    if (day === state.today) return;
+    const selectedDate = state.selectedDate === state.today ? day : state.selectedDate;
+    setState({ today: day, selectedDate });
+    if (state.data) writeWidgetSnapshot(state.data, day);
+  }
+
+  function armMidnight(): void {
+    if (midnightTimer !== undefined) clearTimeout(midnightTimer);
+    const current = new Date(now());
+    const midnight = new Date(current);
+    midnight.setHours(24, 0, 0, 0);
+    midnightTimer = setTimeout(
+      () => {
+        dayCheck();
+        armMidnight();
+      },
+      Math.max(1000, midnight.getTime() - current.getTime()),
+    );
+  }
+
+  function enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const run = chain.then(job, job);
+    chain = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Adopts what another tab stored, so this tab's next change builds on it. */
+  function adoptStored(text: string | undefined): AppData | undefined {
+    if (text === undefined) return undefined;
+    try {
+      return sanitizeDocument(JSON.parse(text));
+    } catch {
+      return undefined;
+    }
+  }
+
+  function commit<R = true>(
+    change: (doc: AppData, c: ChangeContext) => { doc: AppData; result: R } | AppData,
+    options: CommitOptions = {},
+  ): Promise<R | false> {
+    return enqueue(async () => {
+      if (!state.data) return false;
+      await yieldToPaint();
+      if (writeBlock !== undefined) {
+        notify(writeBlock);
+        return false;
+      }
+      let base = state.data;
+      try {
+        for (let attempt = 0; attempt <= MAX_CONFLICT_RETRIES; attempt += 1) {
+          const c = ctx();
+          const applied = change(base, c);
+          const { doc: changed, result } =
+            'version' in applied ? { doc: applied, result: true as R } : applied;
+          const { doc: next, earned } = withEarnedBadges(changed, c.now);
+          const outcome = await saveDocumentIf(deps.keyValue, next, storedRevision);
+          if (outcome.ok === 'conflict') {
+            storedRevision = outcome.revision;
+            base = adoptStored(outcome.storedText) ?? base;
+            continue;
+          }
+          if (!outcome.ok) {
+            notify(outcome.reason);
+            return false;
+          }
+          storedRevision = outcome.revision;
+          const badgeQueue =
+            options.celebrate === false || earned.length === 0
+              ? state.badgeQueue
+              : [...state.badgeQueue, ...earned];
+          setState({ data: next, badgeQueue });
+          catchUpToday();
+          writeWidgetSnapshot(next, state.today);
+          deps.tabSync.announce('saved');
+          return result;
+        }
+        notify(COMMIT_FAILED_TEXT);
+        return false;
+      } catch (error) {
+        notify(error instanceof Error && error.message ? error.message : COMMIT_FAILED_TEXT);
+        return false;
+      }
+    });
+  }
+
+  /** Another tab saved: take its document as ours, in turn with our own commits. */
+  function followOtherTab(): void {
+    void enqueue(async () => {
+      if (!state.data) return;
+      // Read before the text, for the reason given at `saveDocumentIf`.
+      const revision = await readRevision(deps.keyValue);
+      if (revision === storedRevision) return;
+      const adopted = adoptStored(await readStoredText(deps.keyValue));
+      if (!adopted) return;
+      storedRevision = revision;
+      const { doc } = withEarnedBadges(adopted, now());
+      setState({ data: doc });
+      writeWidgetSnapshot(doc, state.today);
+    });
+  }
+
+  async function start(): Promise<void> {
+    armMidnight();
+    cleanups.push(
+      deps.lifecycle.onResume(() => {
+        dayCheck();
+        armMidnight();
+      }),
+      deps.tabSync.subscribe(followOtherTab),
+    );
+    try {
+      const loaded = await loadDocument(deps.keyValue);
+      if (isDisposed) return;
+      storedRevision = loaded.revision;
+      if (loaded.raw !== undefined && !loaded.rawKept) writeBlock = SAVE_FAILED_TEXT;
+      const { doc } = withEarnedBadges(loaded.doc, now());
+      setState({
+        isReady: true,
+        data: doc,
+        storageWarning: loaded.warning,
+        corruptRaw: loaded.raw,
+      });
+      writeWidgetSnapshot(doc, state.today);
+    } catch (error) {
+      if (isDisposed) return;
+      // Nothing could be read, so nothing may be written: the stored document may be intact.
+      writeBlock = LOAD_FAILED_TEXT;
+      setState({
+        isReady: true,
+        data: emptyDocument(),
+        storageWarning: error instanceof Error && error.message ? error.message : LOAD_FAILED_TEXT,
+      });
+    }
+  }
+
+  function dispose(): void {
+    isDisposed = true;
+    if (midnightTimer !== undefined) clearTimeout(midnightTimer);
+    if (noticeTimer !== undefined) clearTimeout(noticeTimer);
+    for (const cleanup of cleanups.splice(0)) cleanup();
+    listeners.clear();
+  }
+
+  const actions = createStoreActions({
+    commit,
+    notify,
+    catchUpToday,
+    getState: () => state,
+    now,
+  });
+
+  return {
+    getState: () => state,
+    subscribe,
+    start,
+    dispose,
+    notify,
+    actions,
+    ackBadge(): void {
+      setState({ badgeQueue: state.badgeQueue.slice(1) });
+    },
+    setSelectedDate(date: unknown): void {
+      if (isDateKey(date)) setState({ selectedDate: date });
+    },
+    dismissStorageWarning(): void {
+      setState({ storageWarning: undefined });
+    },
+    /** The user holds a copy of the unreadable text now, so it may be replaced. */
+    confirmRawSaved(): void {
+      if (writeBlock === SAVE_FAILED_TEXT) writeBlock = undefined;
+    },
+  };
+}
+
+function defaultYieldToPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (
+      typeof requestAnimationFrame !== 'function' ||
+      typeof document === 'undefined' ||
+      document.hidden
+    ) {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}

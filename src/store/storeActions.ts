@@ -1,0 +1,118 @@
+import type { ChangeContext, DiaryEntry, MoodEntry, NoteEntry, TaskChanges } from '../core/changes';
+import * as changes from '../core/changes';
+import type { DateKey } from '../core/dates';
+import { isDateKey } from '../core/dates';
+import type { AppData, CategoryId, Repeat, Settings, Wallpaper } from '../core/model';
+import { validateImport } from '../core/normalize';
+import { buildSeedDocument } from '../core/seed';
+
+const IMPORT_FAILED_TEXT = '备份格式不正确';
+
+export type CommitOptions = { celebrate?: boolean };
+
+/** Runs one change through the store's serialised commit; resolves false when it was not saved. */
+export type Commit = <R = true>(
+  change: (doc: AppData, c: ChangeContext) => { doc: AppData; result: R } | AppData,
+  options?: CommitOptions,
+) => Promise<R | false>;
+
+type ActionHost = {
+  commit: Commit;
+  notify: (text: string) => void;
+  catchUpToday: () => void;
+  getState: () => { today: DateKey; selectedDate: DateKey };
+  now: () => number;
+};
+
+/** The twenty actions: each checks what it can before queueing, then hands a pure change on. */
+export function createStoreActions({ commit, notify, catchUpToday, getState, now }: ActionHost) {
+  const actions = {
+    addTask(title: string, repeat: Repeat, category: CategoryId = 'life'): Promise<boolean> {
+      if (changes.cleanTitle(title) === '') return Promise.resolve(false);
+      return commit((doc, c) => changes.addTask(doc, { title, repeat, category }, c));
+    },
+    updateTask(id: string, patch: TaskChanges): Promise<boolean> {
+      if (patch.title !== undefined && changes.cleanTitle(patch.title) === '') {
+        return Promise.resolve(false);
+      }
+      return commit((doc) => changes.updateTask(doc, id, patch));
+    },
+    renameTask(id: string, title: string): Promise<boolean> {
+      return actions.updateTask(id, { title });
+    },
+    deleteTask(id: string): Promise<boolean> {
+      return commit((doc) => changes.deleteTask(doc, id));
+    },
+    setArchived(id: string, archived: boolean): Promise<boolean> {
+      return commit((doc) => changes.setArchived(doc, id, archived));
+    },
+    async toggleCheckIn(taskId: string, date?: DateKey): Promise<'added' | 'removed' | 'failed'> {
+      catchUpToday();
+      const day = isDateKey(date) ? date : getState().selectedDate;
+      const outcome = await commit((doc, c) => {
+        const toggled = changes.toggleCheckIn(doc, taskId, day, c);
+        return { doc: toggled.doc, result: toggled.branch };
+      });
+      return outcome === false ? 'failed' : outcome;
+    },
+    addFocusSession(session: {
+      minutes: number;
+      date?: DateKey;
+      taskId?: string;
+      taskTitle?: string;
+    }): Promise<boolean> {
+      const date = isDateKey(session.date) ? session.date : getState().today;
+      return commit((doc, c) => changes.addFocusSession(doc, { ...session, date }, c));
+    },
+    setWaterCups(cups: number, date?: DateKey): Promise<boolean> {
+      const day = isDateKey(date) ? date : getState().selectedDate;
+      return commit((doc) => changes.setWaterCups(doc, cups, day));
+    },
+    addMoodLog(entry: MoodEntry): Promise<boolean> {
+      return commit((doc, c) => changes.addMoodLog(doc, entry, c));
+    },
+    deleteMoodLog(id: string): Promise<boolean> {
+      return commit((doc) => changes.deleteMoodLog(doc, id));
+    },
+    saveDiary(entry: DiaryEntry): Promise<boolean> {
+      if (entry.text.trim() === '') return Promise.resolve(false);
+      return commit((doc, c) => changes.saveDiary(doc, entry, c));
+    },
+    deleteDiary(id: string): Promise<boolean> {
+      return commit((doc) => changes.deleteDiary(doc, id));
+    },
+    saveNote(entry: NoteEntry): Promise<boolean> {
+      if (entry.text.trim() === '') return Promise.resolve(false);
+      return commit((doc, c) => changes.saveNote(doc, entry, c));
+    },
+    togglePinNote(id: string): Promise<boolean> {
+      return commit((doc, c) => changes.togglePinNote(doc, id, c));
+    },
+    deleteNote(id: string): Promise<boolean> {
+      return commit((doc) => changes.deleteNote(doc, id));
+    },
+    setWallpaper(wallpaper: Wallpaper): Promise<boolean> {
+      return commit((doc) => changes.setWallpaper(doc, wallpaper));
+    },
+    setCustomIcon(dataUrl: string | undefined): Promise<boolean> {
+      return commit((doc) => changes.setCustomIcon(doc, dataUrl));
+    },
+    updateSettings(patch: Partial<Settings>): Promise<boolean> {
+      return commit((doc) => changes.updateSettings(doc, patch));
+    },
+    importData(value: unknown): Promise<boolean> {
+      const checked = validateImport(value);
+      if (!checked.ok) {
+        notify(checked.reason || IMPORT_FAILED_TEXT);
+        return Promise.resolve(false);
+      }
+      return commit(() => checked.doc, { celebrate: false });
+    },
+    resetData(mode: 'seed' | 'empty'): Promise<boolean> {
+      return commit((doc) => changes.resetData(doc, mode, () => buildSeedDocument(now())), {
+        celebrate: false,
+      });
+    },
+  };
+  return actions;
+}

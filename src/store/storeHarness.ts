@@ -1,0 +1,39 @@
+import type { FakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../platform/fake';
+import type { FakeKeyValue } from '../platform/fakeKeyValue';
+import type { AppData } from '../core/model';
+import { DATA_KEY } from '../core/storage';
+import type { Store } from './store';
+import { createStore } from './store';
+
+export type StoreHarness = { store: Store; platform: FakePlatform; kv: FakeKeyValue };
+
+export type StoreHarnessOptions = {
+  doc?: AppData;
+  /** Shares one stored state between stores, as two tabs of one profile do. */
+  kv?: FakeKeyValue;
+  platform?: FakePlatform;
+  edition?: 'web' | 'phone';
+  now?: () => number;
+};
+
+/** A real store over the recording fake platform, with deterministic ids. */
+export function createStoreHarness(options: StoreHarnessOptions = {}): StoreHarness {
+  const platform = options.platform ?? createFakePlatform({ edition: options.edition });
+  const kv = options.kv ?? platform.keyValue;
+  if (options.doc) kv.entries.set(DATA_KEY, JSON.stringify(options.doc));
+  let counter = 0;
+  const store = createStore({
+    keyValue: kv,
+    widget: platform.widget,
+    lifecycle: platform.lifecycle,
+    tabSync: platform.tabSync,
+    edition: platform.edition,
+    now: options.now,
+    newId: () => `id-${(counter += 1)}`,
+    random: () => 0,
+    // Tests have no paint frames; a microtask keeps commits ordered and quick.
+    yieldToPaint: () => Promise.resolve(),
+  });
+  return { store, platform, kv };
+}

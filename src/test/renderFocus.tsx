@@ -1,0 +1,86 @@
+import { act, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { vi } from 'vitest';
+import { useData } from '../store/DataProvider';
+import type { AppData } from '../core/model';
+import type { FakePlatformOptions } from '../platform/fake';
+import { createFakePlatform } from '../platform/fake';
+import { renderWithStore } from './testRender';
+import type { FocusMirror, FocusPanelProps } from '../focus/focusPanel';
+import { FocusTimer } from '../focus/FocusTimer';
+
+/** A fixed morning, so "today" is the same day for the whole test. */
+export const MORNING = new Date(2024, 4, 10, 9, 0, 0).getTime();
+export const MORNING_DAY = '2024-05-10';
+
+/** Owns the sheet as the today screen does: one timer, opened free or for a task. */
+function FocusHost(props: Pick<FocusPanelProps, 'onCompleted' | 'onStateChange'>) {
+  const store = useData();
+  const [isOpen, setIsOpen] = useState(false);
+  const [taskId, setTaskId] = useState<string | undefined>(undefined);
+  const open = (id: string | undefined) => {
+    setTaskId(id);
+    setIsOpen(true);
+  };
+  return (
+    <>
+      <button type="button" onClick={() => open(undefined)}>
+        番茄专注
+      </button>
+      {store?.data.tasks.map((task) => (
+        <button key={task.id} type="button" onClick={() => open(task.id)}>
+          {`专注「${task.title}」`}
+        </button>
+      ))}
+      <FocusTimer
+        open={isOpen}
+        task={store?.data.tasks.find((task) => task.id === taskId)}
+        onClose={() => setIsOpen(false)}
+        {...props}
+      />
+    </>
+  );
+}
+
+/**
+ * The focus timer over a real store with only the interval timer and the clock faked: the
+ * countdown moves when the test says so, while saves and user events run as usual.
+ */
+export async function renderFocus(doc?: AppData, options: FakePlatformOptions = {}) {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: MORNING });
+  const onCompleted = vi.fn();
+  const mirrors: FocusMirror[] = [];
+  const view = await renderWithStore(
+    <FocusHost onCompleted={onCompleted} onStateChange={(mirror) => mirrors.push(mirror)} />,
+    { doc, platform: createFakePlatform(options) },
+  );
+  const notices: string[] = [];
+  view.store.subscribe(() => {
+    const { notice } = view.store.getState();
+    if (notice !== undefined && notice !== notices.at(-1)) notices.push(notice);
+  });
+  return {
+    ...view,
+    onCompleted,
+    mirrors,
+    notices,
+    saved: () => {
+      const data = view.store.getState().data;
+      if (!data) throw new Error('the store lost its document');
+      return data;
+    },
+    sheet: () => screen.getByRole('dialog', { name: '🍅 番茄专注空间' }),
+    /** Lets `seconds` ticks arrive, then lets the saves they start finish. */
+    async tick(seconds: number) {
+      act(() => vi.advanceTimersByTime(seconds * 1000));
+      await settle();
+    },
+  };
+}
+
+/** Lets pending commits and their redraws finish. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 3; round += 1) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  }
+}

@@ -1,0 +1,30 @@
+import { act, screen } from '@testing-library/react';
+import { vi } from 'vitest';
+import type { AppData } from '../core/model';
+import { DATA_KEY } from '../core/storage';
+import type { FakePlatform } from '../platform/fake';
+import { makeDoc } from './fixtures';
+import { renderWithStore } from './testRender';
+import { JournalScreen } from '../journal/JournalScreen';
+
+export async function renderJournal(doc: AppData = makeDoc()) {
+  const showQuote = vi.fn();
+  const view = await renderWithStore(<JournalScreen showQuote={showQuote} />, { doc });
+  return { ...view, showQuote };
+}
+
+/** The list card that holds `text`. */
+export function cardOf(text: string): HTMLElement {
+  const card = screen.getByText(text).closest('li');
+  if (!card) throw new Error(`no card holds ${text}`);
+  return card;
+}
+
+export function savesOf(platform: FakePlatform): number {
+  return platform.keyValue.writes.filter((write) => write.key === DATA_KEY).length;
+}
+
+/** Lets any commit that a second press might have queued reach storage. */
+export async function settle(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+}

@@ -1,0 +1,47 @@
+import { screen } from '@testing-library/react';
+import { vi } from 'vitest';
+import { useData } from '../store/DataProvider';
+import type { AppData } from '../core/model';
+import type { FakePlatformOptions } from '../platform/fake';
+import { createFakePlatform } from '../platform/fake';
+import { renderWithStore } from './testRender';
+import { MeScreen } from '../me/MeScreen';
+
+function NoticeProbe() {
+  return <p role="status">{useData()?.notice ?? ''}</p>;
+}
+
+/** The me tab over a real store, with the store's notice line drawn beside it as the shell does. */
+export async function renderMe(
+  doc?: AppData,
+  options: FakePlatformOptions & { resolvedDark?: boolean } = {},
+) {
+  const { resolvedDark = false, ...platformOptions } = options;
+  const onGoToday = vi.fn();
+  const view = await renderWithStore(
+    <>
+      <MeScreen onGoToday={onGoToday} resolvedDark={resolvedDark} />
+      <NoticeProbe />
+    </>,
+    { doc, platform: createFakePlatform(platformOptions) },
+  );
+  // Every notice in order, since a later one replaces an earlier one on the line.
+  const notices: string[] = [];
+  let shown: string | undefined;
+  view.store.subscribe(() => {
+    const { notice } = view.store.getState();
+    if (notice !== undefined && notice !== shown) notices.push(notice);
+    shown = notice;
+  });
+  return {
+    ...view,
+    onGoToday,
+    notices,
+    saved: () => {
+      const data = view.store.getState().data;
+      if (!data) throw new Error('the store lost its document');
+      return data;
+    },
+    notice: () => screen.getByRole('status'),
+  };
+}

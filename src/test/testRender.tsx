@@ -1,0 +1,62 @@
+import type { RenderResult } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { DataProvider, useData } from '../store/DataProvider';
+import type { AppData } from '../core/model';
+import { emptyDocument } from '../core/model';
+import type { Store } from '../store/store';
+import { createStoreHarness } from '../store/storeHarness';
+import type { Edition } from '../platform/edition';
+import type { FakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../platform/fake';
+import { PlatformProvider } from '../platform/PlatformContext';
+
+export type RenderWithStoreOptions = {
+  doc?: AppData;
+  now?: () => number;
+  edition?: Edition;
+  platform?: FakePlatform;
+};
+
+export type RenderWithStoreResult = RenderResult & {
+  store: Store;
+  platform: FakePlatform;
+  user: ReturnType<typeof userEvent.setup>;
+};
+
+const READY_MARK = 'test-store-ready';
+
+function ReadyMark() {
+  return useData() ? <span hidden data-testid={READY_MARK} /> : null;
+}
+
+/**
+ * Renders a screen over a real store on the fake platform whose key-value store already holds
+ * `doc`, and resolves once the store has loaded it.
+ */
+export async function renderWithStore(
+  ui: ReactElement,
+  options: RenderWithStoreOptions = {},
+): Promise<RenderWithStoreResult> {
+  const platform = options.platform ?? createFakePlatform({ edition: options.edition });
+  const { store } = createStoreHarness({
+    doc: options.doc ?? emptyDocument(),
+    platform,
+    now: options.now,
+  });
+  const user = userEvent.setup();
+  const result = render(
+    <PlatformProvider platform={platform}>
+      <DataProvider createStore={() => store}>
+        <ReadyMark />
+        {ui}
+      </DataProvider>
+    </PlatformProvider>,
+  );
+  await waitFor(() =>
+    expect(screen.getByTestId(READY_MARK, { suggest: false })).toBeInTheDocument(),
+  );
+  return { ...result, store, platform, user };
+}

@@ -1,0 +1,56 @@
+import { useId, type ReactNode } from 'react';
+import { ringGeometry } from './ringGeometry';
+
+export function ProgressRing({
+  progress,
+  size = 96,
+  stroke = 10,
+  children,
+}: {
+  progress: number;
+  size?: number;
+  stroke?: number;
+  children?: ReactNode;
+}) {
+  const gradientId = useId();
+  const { radius, circumference, offset } = ringGeometry(size, stroke, progress);
+  const centre = size / 2;
+  return (
+    <div className="relative shrink-0" style={{ width: size, height: size }}>
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+        <defs>
+          {/* Given in the arc's own frame, which is turned back a quarter: on screen it runs
+              from the top left to the bottom right. */}
+          <linearGradient id={gradientId} x1="1" y1="0" x2="0" y2="1">
+            <stop offset="0%" stopColor="#FFC53D" />
+            <stop offset="100%" stopColor="#F97316" />
+          </linearGradient>
+        </defs>
+        <circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          fill="none"
+          strokeWidth={stroke}
+          className="stroke-orange-100 dark:stroke-slate-700"
+        />
+        <circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          fill="none"
+          stroke={`url(#${gradientId})`}
+          strokeWidth={stroke}
+          strokeLinecap="round"
+          strokeDasharray={circumference}
+          strokeDashoffset={offset}
+          transform={`rotate(-90 ${centre} ${centre})`}
+          style={{ transition: 'stroke-dashoffset 0.3s cubic-bezier(0.22, 1, 0.36, 1)' }}
+        />
+      </svg>
+      <div className="absolute inset-0 flex flex-col items-center justify-center text-center">
+        {children}
+      </div>
+    </div>
+  );
+}
