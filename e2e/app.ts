@@ -79,7 +79,8 @@ export async function readKey(page: Page, key: string): Promise<string | undefin
   );
 }
 
-export async function writeKey(page: Page, key: string, text: string): Promise<void> {
+/** Stores `value` as it is; a value that is not text models what other code may leave behind. */
+export async function writeKey(page: Page, key: string, value: unknown): Promise<void> {
   await page.evaluate(
     ([k, t]) =>
       new Promise<void>((resolve, reject) => {
@@ -96,7 +97,7 @@ export async function writeKey(page: Page, key: string, text: string): Promise<v
           transaction.onerror = () => reject(transaction.error);
         };
       }),
-    [key, text] as const,
+    [key, value] as const,
   );
 }
 

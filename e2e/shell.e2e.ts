@@ -37,6 +37,18 @@ test('an unreadable stored text is set aside and can be downloaded exactly', asy
   expect(await downloadedText(download)).toBe(damaged);
 });
 
+test('a value under the main key that is not text is set aside, not seeded over', async ({
+  page,
+}) => {
+  const foreign = { tasks: [{ id: 't1', title: '别的代码写的' }] };
+  await openBlank(page);
+  await writeKey(page, DATA_KEY, foreign);
+  await openApp(page);
+  await expect(page.getByRole('alert').filter({ hasText: '数据保护提醒' })).toBeVisible();
+  expect(await readKey(page, CORRUPT_KEY)).toBe(JSON.stringify(foreign));
+  expect(await readKey(page, DATA_KEY)).toBeUndefined();
+});
+
 test('a store that refuses writes shows the storage notice and keeps the old document', async ({
   page,
 }) => {

@@ -1,34 +1,30 @@
-import { useState } from 'react';
 import { useData } from '../store/DataProvider';
-import { usePlatform } from '../platform/PlatformContext';
-import { EXPORT_FAILED_TEXT, saveRawText } from '../ui/rawFile';
+import { useRawDownload } from '../ui/useRawDownload';
 
 export function StorageBanner({ now = Date.now }: { now?: () => number }) {
   const data = useData();
-  const { files } = usePlatform();
-  const [isSaving, setSaving] = useState(false);
   if (!data?.storageWarning) return null;
-  const { corruptRaw, storageWarning, dismissStorageWarning, confirmRawSaved, notify } = data;
+  return <Banner store={data} warning={data.storageWarning} now={now} />;
+}
 
-  async function download(raw: string) {
-    if (isSaving) return;
-    setSaving(true);
-    try {
-      if (await saveRawText(files, `doumiaoce-raw-${now()}.json`, raw)) confirmRawSaved();
-    } catch {
-      notify(EXPORT_FAILED_TEXT);
-    } finally {
-      setSaving(false);
-    }
-  }
-
+function Banner({
+  store,
+  warning,
+  now,
+}: {
+  store: NonNullable<ReturnType<typeof useData>>;
+  warning: string;
+  now: () => number;
+}) {
+  const { download, isSaving } = useRawDownload(store, now);
+  const { corruptRaw, dismissStorageWarning } = store;
   return (
     <div
       role="alert"
       className="mx-auto mt-3 w-[min(100%-2rem,40rem)] rounded-3xl border border-amber-300 bg-amber-50/95 p-4 text-amber-900 shadow-lg dark:border-amber-700 dark:bg-amber-950/90 dark:text-amber-100"
     >
       <p className="font-bold">数据保护提醒</p>
-      <p className="mt-1 text-sm leading-relaxed">{storageWarning}</p>
+      <p className="mt-1 text-sm leading-relaxed">{warning}</p>
       <div className="mt-3 flex flex-wrap gap-2">
         {corruptRaw !== undefined && (
           <button

@@ -151,6 +151,21 @@ describe('loadDocument of a stored text', () => {
     expect(kv.entries.get(DATA_KEY)).toBe(text);
   });
 
+  test('sets aside the JSON form of a value that is not text instead of seeding over it', async () => {
+    const foreign = { tasks: [{ id: 't1', title: '旧任务' }], note: 'written by other code' };
+    const kv = createFakeKeyValue({ nonText: { [DATA_KEY]: foreign } });
+    const loaded = await loadDocument(kv);
+    expect(loaded).toMatchObject({
+      doc: emptyDocument(),
+      warning: UNREADABLE,
+      raw: JSON.stringify(foreign),
+      rawKept: true,
+    });
+    expect(kv.entries.get(CORRUPT_KEY)).toBe(JSON.stringify(foreign));
+    expect(kv.entries.has(DATA_KEY)).toBe(false);
+    expect(await kv.getNonText(DATA_KEY)).toBe(JSON.stringify(foreign));
+  });
+
   test('a second start before any change quarantines the same text again', async () => {
     const text = '[1,2,3]';
     const kv = storing(text);

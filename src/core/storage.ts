@@ -42,6 +42,8 @@ export type GuardedSaveResult =
 export async function loadDocument(kv: KeyValue): Promise<LoadResult> {
   const { revision, text } = await readStored(kv);
   if (text === undefined) {
+    const foreign = await kv.getNonText(DATA_KEY);
+    if (foreign !== undefined) return quarantine(kv, foreign, revision);
     const doc = buildSeedDocument();
     const saved = await saveDocumentIf(kv, doc, revision);
     // Another tab started first and stored its own demo: that one is the document now.

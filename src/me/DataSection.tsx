@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { StoreContext } from '../store/DataProvider';
 import { BackupEntries } from './BackupEntries';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { useRawDownload } from '../ui/useRawDownload';
 
 type ResetMode = 'seed' | 'empty';
 
@@ -59,11 +60,32 @@ export function DataSection({ store }: { store: StoreContext }) {
       <h3 id="me-data" className="section-title">
         💾 数据自主与备份
       </h3>
+      {store.isRawUnsaved && store.corruptRaw !== undefined && (
+        <RawDownloadEntry store={store} raw={store.corruptRaw} />
+      )}
       <BackupEntries store={store} />
       {entry('seed')}
       {entry('empty')}
       <p className="muted text-xs">所有数据 100% 保存在本机浏览器或手机存储，绝不上传云端。</p>
     </section>
+  );
+}
+
+// Stays here while saves are refused, so the way out survives a dismissed banner.
+function RawDownloadEntry({ store, raw }: { store: StoreContext; raw: string }) {
+  const { download, isSaving } = useRawDownload(store);
+  return (
+    <div className="rounded-2xl border border-amber-300 p-3 dark:border-amber-700">
+      <p className="text-sm">原数据还没有备份，下载后才能继续记录。</p>
+      <button
+        type="button"
+        className="btn-primary mt-2 w-full"
+        disabled={isSaving}
+        onClick={() => void download(raw)}
+      >
+        下载原始数据
+      </button>
+    </div>
   );
 }
 

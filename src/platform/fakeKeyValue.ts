@@ -3,6 +3,8 @@ import type { KeyValue } from './keyValue';
 export type FakeKeyValueOptions = {
   /** Texts stored before the test starts; they are not recorded as writes. */
   entries?: Record<string, string>;
+  /** Values that are not text, as other code may leave them under a key. */
+  nonText?: Record<string, unknown>;
   /** UTF-16 units summed over all stored texts; unlimited when absent. */
   capacity?: number;
 };
@@ -35,6 +37,7 @@ export type FakeKeyValue = KeyValue & {
 /** An in-memory key-value store for tests, with a capacity, scripted failures and held writes. */
 export function createFakeKeyValue(options: FakeKeyValueOptions = {}): FakeKeyValue {
   const entries = new Map(Object.entries(options.entries ?? {}));
+  const nonText = { ...options.nonText };
   const writes: FakeWrite[] = [];
   const mirrorEntries = new Map<string, string>();
   const mirrorWrites: FakeWrite[] = [];
@@ -72,6 +75,7 @@ export function createFakeKeyValue(options: FakeKeyValueOptions = {}): FakeKeyVa
       throw error;
     }
     for (const [key, text] of Object.entries(changes)) {
+      delete nonText[key];
       if (text === undefined) entries.delete(key);
       else {
         entries.set(key, text);
@@ -111,6 +115,11 @@ export function createFakeKeyValue(options: FakeKeyValueOptions = {}): FakeKeyVa
         throw new Error('scripted read failure');
       }
       return entries.get(key);
+    },
+    async getNonText(key) {
+      failIfReadsFail();
+      if (entries.has(key) || !(key in nonText)) return undefined;
+      return JSON.stringify(nonText[key]);
     },
     set(key, text) {
       return write(() => commit({ [key]: text }));

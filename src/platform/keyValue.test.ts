@@ -54,6 +54,28 @@ describe('get, set and remove', () => {
     expect(localStorage.getItem(KEY)).toBe('legacy');
   });
 
+  test('a value that is not text reads as nothing, and its JSON form is told apart', async () => {
+    const kv = createIndexedDbKeyValue();
+    await kv.set('text', 'plain');
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open('doumiaoce', 1);
+      request.onsuccess = () => {
+        const tx = request.result.transaction('kv', 'readwrite');
+        tx.objectStore('kv').put({ tasks: [1] }, KEY);
+        tx.oncomplete = () => {
+          request.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+      request.onerror = () => reject(request.error);
+    });
+    expect(await kv.get(KEY)).toBeUndefined();
+    expect(await kv.getNonText(KEY)).toBe('{"tasks":[1]}');
+    expect(await kv.getNonText('text')).toBeUndefined();
+    expect(await kv.getNonText('absent')).toBeUndefined();
+  });
+
   test('a write that fails for lack of space rejects and leaves the old text', async () => {
     const kv = createIndexedDbKeyValue();
     await kv.set(KEY, 'old');

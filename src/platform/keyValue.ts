@@ -7,6 +7,12 @@ export type KeyValue = {
   set(key: string, text: string): Promise<void>;
   remove(key: string): Promise<void>;
   /**
+   * The JSON form of a value under `key` that is not text (written by some other code), or
+   * undefined when the key holds text or nothing. `get` reads such a value as nothing, and a
+   * caller that took that at its word would write over it.
+   */
+  getNonText(key: string): Promise<string | undefined>;
+  /**
    * One atomic compare-and-write: reads `guard.key` and, only when it still holds
    * `guard.expected` (undefined meaning absent), writes every entry of `writes`.
    * Resolves true when written, false when the guard no longer matched.
@@ -44,6 +50,12 @@ export function createIndexedDbKeyValue(): KeyValue {
         return () => textOf(request.result);
       });
       return stored ?? legacyText(key);
+    },
+    getNonText(key) {
+      return transact('readonly', (store) => {
+        const request = store.get(key);
+        return () => jsonFormOf(request.result);
+      });
     },
     set(key, text) {
       return transact('readwrite', (store) => {
@@ -95,6 +107,16 @@ export function createIndexedDbKeyValue(): KeyValue {
 
 function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+function jsonFormOf(value: unknown): string | undefined {
+  if (value === undefined || typeof value === 'string') return undefined;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    // A BigInt or the like: its plain text form is still better than nothing to hand over.
+    return String(value);
+  }
 }
 
 // Earlier versions kept the document in localStorage; it is read, never moved or deleted, so a

@@ -20,6 +20,7 @@ export type StoreContext = Store['actions'] & {
   setSelectedDate: (date: DateKey) => void;
   storageWarning: string | undefined;
   corruptRaw: string | undefined;
+  isRawUnsaved: boolean;
   dismissStorageWarning: () => void;
   /** Tells the store that the user now holds the unreadable text, so it may be replaced. */
   confirmRawSaved: () => void;
@@ -61,6 +62,7 @@ function toContext(store: Store, state: StoreState): StoreContext | undefined {
     setSelectedDate: store.setSelectedDate,
     storageWarning: state.storageWarning,
     corruptRaw: state.corruptRaw,
+    isRawUnsaved: state.isRawUnsaved,
     dismissStorageWarning: store.dismissStorageWarning,
     confirmRawSaved: store.confirmRawSaved,
     notice: state.notice,

@@ -4,7 +4,7 @@ import { addDays, todayKey } from '../core/dates';
 import type { AppData } from '../core/model';
 import { sanitizeDocument, validateImport } from '../core/normalize';
 import { DATA_KEY, SAVE_FAILED_TEXT } from '../core/storage';
-import { LOAD_FAILED_TEXT, NOTICE_MS } from './store';
+import { LOAD_FAILED_TEXT, NOTICE_MS, RAW_UNSAVED_TEXT } from './store';
 import { createStoreHarness } from './storeHarness';
 import { createFakeKeyValue } from '../platform/fakeKeyValue';
 
@@ -148,12 +148,24 @@ describe('guarded writes', () => {
     });
     h.kv.failNextWrites(1);
     await h.store.start();
-    expect(h.store.getState().corruptRaw).toBe('{broken');
+    expect(h.store.getState()).toMatchObject({ corruptRaw: '{broken', isRawUnsaved: true });
+    const warning = h.store.getState().storageWarning;
+    h.store.dismissStorageWarning();
     expect(await h.store.actions.addTask('散步', 'daily')).toBe(false);
-    expect(h.store.getState().notice).toBe(SAVE_FAILED_TEXT);
+    // The refusal names its reason and brings back the banner that holds the download.
+    expect(h.store.getState().notice).toBe(RAW_UNSAVED_TEXT);
+    expect(h.store.getState().storageWarning).toBe(warning);
     expect(h.kv.entries.get(DATA_KEY)).toBe('{broken');
     h.store.confirmRawSaved();
+    expect(h.store.getState().isRawUnsaved).toBe(false);
     expect(await h.store.actions.addTask('散步', 'daily')).toBe(true);
+  });
+
+  test('a start that cannot read storage explains itself in Chinese, with the engine text after', async () => {
+    const h = createStoreHarness();
+    h.kv.get = () => Promise.reject(new Error('blocked'));
+    await h.store.start();
+    expect(h.store.getState().storageWarning).toBe(`${LOAD_FAILED_TEXT}（详情：blocked）`);
   });
 
   test('a stale tab adopts what another tab saved before applying its own change', async () => {

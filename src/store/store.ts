@@ -13,18 +13,13 @@ import { newId as makeId } from '../core/ids';
 import type { AppData } from '../core/model';
 import { emptyDocument } from '../core/model';
 import { sanitizeDocument } from '../core/normalize';
-import {
-  SAVE_FAILED_TEXT,
-  loadDocument,
-  readRevision,
-  readStoredText,
-  saveDocumentIf,
-} from '../core/storage';
+import { loadDocument, readRevision, readStoredText, saveDocumentIf } from '../core/storage';
 import { createStoreActions, type CommitOptions } from './storeActions';
 
 export const NOTICE_MS = 3200;
-export const LOAD_FAILED_TEXT = '数据读取失败，已进入安全模式。';
-const COMMIT_FAILED_TEXT = '保存失败，请稍后再试。';
+export const LOAD_FAILED_TEXT = '无法读取本地数据，已进入安全模式：请重新打开应用，或先导出备份';
+export const RAW_UNSAVED_TEXT = '原数据还没有备份，请先下载原始数据';
+export const COMMIT_FAILED_TEXT = '保存失败，请稍后再试。';
 // Another tab may keep winning the race; after this many adoptions the commit gives up loudly.
 const MAX_CONFLICT_RETRIES = 5;
 
@@ -35,6 +30,8 @@ export type StoreState = {
   selectedDate: DateKey;
   storageWarning: string | undefined;
   corruptRaw: string | undefined;
+  /** Saves are refused until the user holds a copy of `corruptRaw`: it is nowhere else. */
+  isRawUnsaved: boolean;
   notice: string | undefined;
   badgeQueue: readonly BadgeDef[];
 };
@@ -68,6 +65,7 @@ export function createStore(deps: StoreDeps) {
     selectedDate: startDay,
     storageWarning: undefined,
     corruptRaw: undefined,
+    isRawUnsaved: false,
     notice: undefined,
     badgeQueue: [],
   };
@@ -83,6 +81,7 @@ export function createStore(deps: StoreDeps) {
   let storedRevision: string | undefined;
   // Set when writing the main key could destroy the only copy of the user's data.
   let writeBlock: string | undefined;
+  let loadWarning: string | undefined;
 
   function setState(patch: Partial<StoreState>): void {
     state = { ...state, ...patch };
@@ -182,6 +181,8 @@ export function createStore(deps: StoreDeps) {
       await yieldToPaint();
       if (writeBlock !== undefined) {
         notify(writeBlock);
+        // The banner holds the way out (the download), so a refusal brings it back.
+        if (state.isRawUnsaved) setState({ storageWarning: loadWarning });
         return false;
       }
       let base = state.data;
@@ -216,7 +217,7 @@ export function createStore(deps: StoreDeps) {
         notify(COMMIT_FAILED_TEXT);
         return false;
       } catch (error) {
-        notify(error instanceof Error && error.message ? error.message : COMMIT_FAILED_TEXT);
+        notify(withDetail(COMMIT_FAILED_TEXT, error));
         return false;
       }
     });
@@ -251,13 +252,16 @@ export function createStore(deps: StoreDeps) {
       const loaded = await loadDocument(deps.keyValue);
       if (isDisposed) return;
       storedRevision = loaded.revision;
-      if (loaded.raw !== undefined && !loaded.rawKept) writeBlock = SAVE_FAILED_TEXT;
+      const isRawUnsaved = loaded.raw !== undefined && !loaded.rawKept;
+      if (isRawUnsaved) writeBlock = RAW_UNSAVED_TEXT;
+      loadWarning = loaded.warning;
       const { doc } = withEarnedBadges(loaded.doc, now());
       setState({
         isReady: true,
         data: doc,
         storageWarning: loaded.warning,
         corruptRaw: loaded.raw,
+        isRawUnsaved,
       });
       writeWidgetSnapshot(doc, state.today);
     } catch (error) {
@@ -267,7 +271,7 @@ export function createStore(deps: StoreDeps) {
       setState({
         isReady: true,
         data: emptyDocument(),
-        storageWarning: error instanceof Error && error.message ? error.message : LOAD_FAILED_TEXT,
+        storageWarning: withDetail(LOAD_FAILED_TEXT, error),
       });
     }
   }
@@ -306,9 +310,17 @@ export function createStore(deps: StoreDeps) {
     },
     /** The user holds a copy of the unreadable text now, so it may be replaced. */
     confirmRawSaved(): void {
-      if (writeBlock === SAVE_FAILED_TEXT) writeBlock = undefined;
+      if (writeBlock !== RAW_UNSAVED_TEXT) return;
+      writeBlock = undefined;
+      setState({ isRawUnsaved: false });
     },
   };
+}
+
+/** The engine's own words only ever follow ours, as a detail for a support question. */
+export function withDetail(text: string, error: unknown): string {
+  const detail = error instanceof Error ? error.message : '';
+  return detail ? `${text}（详情：${detail}）` : text;
 }
 
 function defaultYieldToPaint(): Promise<void> {

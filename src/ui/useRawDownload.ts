@@ -1,0 +1,27 @@
+import { useState } from 'react';
+import { usePlatform } from '../platform/PlatformContext';
+import type { StoreContext } from '../store/DataProvider';
+import { EXPORT_FAILED_TEXT, saveRawText } from './rawFile';
+
+/** Hands the set-aside text to the user; once they hold it, the store may write again. */
+export function useRawDownload(
+  store: Pick<StoreContext, 'confirmRawSaved' | 'notify'>,
+  now: () => number = Date.now,
+) {
+  const { files } = usePlatform();
+  const [isSaving, setSaving] = useState(false);
+
+  async function download(raw: string): Promise<void> {
+    if (isSaving) return;
+    setSaving(true);
+    try {
+      if (await saveRawText(files, `doumiaoce-raw-${now()}.json`, raw)) store.confirmRawSaved();
+    } catch {
+      store.notify(EXPORT_FAILED_TEXT);
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  return { download, isSaving };
+}
