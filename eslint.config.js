@@ -19,7 +19,7 @@ const CAPACITOR_ONLY_IN_PLATFORM = {
 const FLOORS = [
   ['app'],
   ['today', 'focus', 'journal', 'stats', 'me'],
-  ['mood'],
+  ['mood', 'history'],
   ['ui'],
   ['store'],
   ['progress'],

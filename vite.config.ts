@@ -9,6 +9,7 @@ const ZONE_SENSITIVE = [
   'src/core/**/*.test.ts',
   'src/progress/**/*.test.ts',
   'src/store/**/*.test.ts',
+  'src/history/**/*.test.ts',
 ];
 
 // The first visit runs its scripts before the offline cache controls the page, and later chunks

@@ -2,8 +2,17 @@ import { useState } from 'react';
 import type { StoreContext } from '../store/DataProvider';
 import type { Task } from '../core/model';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { HistoryButton } from './HistoryButton';
 
-export function ArchivedTasks({ store, tasks }: { store: StoreContext; tasks: readonly Task[] }) {
+export function ArchivedTasks({
+  store,
+  tasks,
+  onShowHistory,
+}: {
+  store: StoreContext;
+  tasks: readonly Task[];
+  onShowHistory: (task: Task) => void;
+}) {
   const [armedId, setArmedId] = useState<string>();
   const deletion = useBusyGuard();
   const { setArchived, deleteTask, notify } = store;
@@ -33,6 +42,7 @@ export function ArchivedTasks({ store, tasks }: { store: StoreContext; tasks: re
               className="flex items-center gap-2 rounded-2xl bg-slate-50 px-3 py-2 dark:bg-slate-800/60"
             >
               <span className="min-w-0 flex-1 truncate">{task.title}</span>
+              <HistoryButton task={task} onShow={onShowHistory} />
               <button
                 type="button"
                 className="btn-ghost px-4"

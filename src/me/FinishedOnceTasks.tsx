@@ -2,13 +2,17 @@ import type { StoreContext } from '../store/DataProvider';
 import { dayOfTimestamp, monthDayText } from '../core/dates';
 import type { FinishedTask } from './meFigures';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import type { Task } from '../core/model';
+import { HistoryButton } from './HistoryButton';
 
 export function FinishedOnceTasks({
   store,
   finished,
+  onShowHistory,
 }: {
   store: StoreContext;
   finished: readonly FinishedTask[];
+  onShowHistory: (task: Task) => void;
 }) {
   const adding = useBusyGuard();
   const { addTask, notify } = store;
@@ -40,6 +44,7 @@ export function FinishedOnceTasks({
                   : monthDayText(dayOfTimestamp(entry.lastCompletedAt))}
               </p>
             </div>
+            <HistoryButton task={entry.task} onShow={onShowHistory} />
             <button
               type="button"
               className="btn-ghost px-4"

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { useData } from '../store/DataProvider';
+import { HabitHistorySheet } from '../history/HabitHistorySheet';
 import { todayKey } from '../core/dates';
+import type { Task } from '../core/model';
 import { BADGES, badgeStats } from '../progress/badges';
 import { computeLevel } from '../progress/levels';
 import { currentStreak, focusTotals } from '../progress/streaks';
@@ -27,6 +29,7 @@ export function MeScreen({
 }) {
   const store = useData();
   const [isCardOpen, setCardOpen] = useState(false);
+  const [historyTaskId, setHistoryTaskId] = useState<string>();
   const picking = useImagePicking(store?.notify);
   if (!store) return null;
 
@@ -35,6 +38,7 @@ export function MeScreen({
   const today = todayKey();
   const unlocked = unlockedBadgeIds(data);
   const finished = finishedOnceTasks(data.tasks, data.checkIns);
+  const showHistory = (task: Task) => setHistoryTaskId(task.id);
 
   const firstColumn = [
     <BadgeWall
@@ -43,8 +47,20 @@ export function MeScreen({
       stats={badgeStats(data, today)}
       onGoToday={onGoToday}
     />,
-    <ArchivedTasks key="archived" store={store} tasks={archivedTasks(data.tasks)} />,
-    finished.length > 0 && <FinishedOnceTasks key="finished" store={store} finished={finished} />,
+    <ArchivedTasks
+      key="archived"
+      store={store}
+      tasks={archivedTasks(data.tasks)}
+      onShowHistory={showHistory}
+    />,
+    finished.length > 0 && (
+      <FinishedOnceTasks
+        key="finished"
+        store={store}
+        finished={finished}
+        onShowHistory={showHistory}
+      />
+    ),
   ];
   const secondColumn = [
     <WallpaperSection
@@ -99,6 +115,10 @@ export function MeScreen({
         豆苗册 v1.5 · 温柔地陪你攒成就感 🍊
       </footer>
       <CropperHost picking={picking} store={store} />
+      <HabitHistorySheet
+        task={data.tasks.find((task) => task.id === historyTaskId)}
+        onClose={() => setHistoryTaskId(undefined)}
+      />
     </div>
   );
 }

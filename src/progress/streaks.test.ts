@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CheckIn } from '../core/model';
-import { currentStreak, focusTotals, taskStreak, taskTotal } from './streaks';
+import { currentStreak, focusTotals, longestStreak, taskStreak, taskTotal } from './streaks';
 import { checkIn, focusSession } from '../test/fixtures';
 
 function onDays(taskId: string, days: readonly string[]): CheckIn[] {
@@ -153,5 +153,21 @@ describe('focusTotals', () => {
 
   it('treats a missing list as empty', () => {
     expect(focusTotals()).toEqual({ todayMinutes: 0, totalMinutes: 0, totalSessions: 0 });
+  });
+});
+
+describe('longestStreak', () => {
+  it.each([
+    ['none', [], 0],
+    [
+      '1, 2, 3 and 5, 6, 7',
+      ['2024-05-01', '2024-05-02', '2024-05-03', '2024-05-05', '2024-05-06', '2024-05-07'],
+      3,
+    ],
+    ['unsorted with duplicates', ['2024-05-03', '2024-05-01', '2024-05-02', '2024-05-02'], 3],
+    ['across a month end', ['2024-02-28', '2024-02-29', '2024-03-01'], 3],
+    ['a gap of one day breaks the run', ['2024-05-01', '2024-05-03'], 1],
+  ])('%s gives %s', (_, dates, expected) => {
+    expect(longestStreak(onDays('t', dates))).toBe(expected);
   });
 });

@@ -1,4 +1,11 @@
-import { formatDateKey, parseDateKey, todayKey, type DateKey } from '../core/dates';
+import {
+  addDays,
+  formatDateKey,
+  isDateKey,
+  parseDateKey,
+  todayKey,
+  type DateKey,
+} from '../core/dates';
 import type { CheckIn, FocusSession } from '../core/model';
 
 export type FocusTotals = { todayMinutes: number; totalMinutes: number; totalSessions: number };
@@ -28,6 +35,20 @@ export function taskTotal(taskId: string, checkIns: readonly CheckIn[]): number 
     if (checkIn.taskId === taskId) count += 1;
   }
   return count;
+}
+
+/** The longest run of consecutive days in the history, wherever it lies. */
+export function longestStreak(checkIns: readonly CheckIn[]): number {
+  const days = [...new Set(checkIns.map((checkIn) => checkIn.date))].filter(isDateKey).sort();
+  let longest = 0;
+  let run = 0;
+  let previous: DateKey | undefined;
+  for (const day of days) {
+    run = previous !== undefined && addDays(previous, 1) === day ? run + 1 : 1;
+    longest = Math.max(longest, run);
+    previous = day;
+  }
+  return longest;
 }
 
 export function focusTotals(

@@ -7,7 +7,6 @@ import {
   checkInsPerDay,
   dailyMoodAverages,
   hitRate,
-  longestStreak,
   recentDayCounts,
   tagFrequency,
 } from './aggregates';
@@ -194,22 +193,6 @@ describe('hitRate', () => {
 
   test('an empty range gives 0 of 0 and rate 0', () => {
     expect(hitRate(checkInsOn('2024-05-01'), [])).toEqual({ hit: 0, total: 0, rate: 0 });
-  });
-});
-
-describe('longestStreak', () => {
-  test.each([
-    ['none', [], 0],
-    [
-      '1, 2, 3 and 5, 6, 7',
-      ['2024-05-01', '2024-05-02', '2024-05-03', '2024-05-05', '2024-05-06', '2024-05-07'],
-      3,
-    ],
-    ['unsorted with duplicates', ['2024-05-03', '2024-05-01', '2024-05-02', '2024-05-02'], 3],
-    ['across a month end', ['2024-02-28', '2024-02-29', '2024-03-01'], 3],
-    ['a gap of one day breaks the run', ['2024-05-01', '2024-05-03'], 1],
-  ])('%s gives %s', (_, dates, expected) => {
-    expect(longestStreak(checkInsOn(...dates))).toBe(expected);
   });
 });
 

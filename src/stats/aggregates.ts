@@ -1,4 +1,4 @@
-import { addDays, isDateKey, lastNDays, todayKey, weekdayChar, type DateKey } from '../core/dates';
+import { isDateKey, lastNDays, todayKey, weekdayChar, type DateKey } from '../core/dates';
 import { CATEGORIES, type CategoryId, type CheckIn, type MoodLog, type Task } from '../core/model';
 import { roundHalfUp } from './rounding';
 
@@ -88,19 +88,6 @@ export function hitRate(checkIns: readonly CheckIn[], range: readonly DateKey[])
   const hit = counted.filter((day) => dates.has(day)).length;
   const total = counted.length;
   return { hit, total, rate: total === 0 ? 0 : hit / total };
-}
-
-export function longestStreak(checkIns: readonly CheckIn[]): number {
-  const days = [...checkInsPerDay(checkIns).keys()].sort();
-  let longest = 0;
-  let run = 0;
-  let previous: DateKey | undefined;
-  for (const day of days) {
-    run = previous !== undefined && addDays(previous, 1) === day ? run + 1 : 1;
-    longest = Math.max(longest, run);
-    previous = day;
-  }
-  return longest;
 }
 
 /** Equal counts keep the order in which the tags were first met (the sort is stable over a Map's insertion order). */

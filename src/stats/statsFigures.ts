@@ -8,12 +8,11 @@ import {
 } from '../core/dates';
 import type { AppData, BadgeId } from '../core/model';
 import { BADGES, badgeOf } from '../progress/badges';
-import { currentStreak, focusTotals } from '../progress/streaks';
+import { currentStreak, focusTotals, longestStreak } from '../progress/streaks';
 import {
   categoryDistribution,
   checkInsPerDay,
   hitRate,
-  longestStreak,
   recentDayCounts,
   tagFrequency,
   type CategoryShare,

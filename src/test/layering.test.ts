@@ -24,6 +24,8 @@ describe('import direction', () => {
     ['src/today/TodayScreen.tsx', "import '../focus/FocusTimer';", ['../focus/FocusTimer']],
     ['src/platform/widget.ts', "import '../core/model';", ['../core/model']],
     ['src/me/MeScreen.tsx', "import '../test/fixtures';", ['../test/fixtures']],
+    ['src/history/HabitHistorySheet.tsx', "import '../mood/MoodEditor';", ['../mood/MoodEditor']],
+    ['src/history/habitHistory.ts', "import '../stats/aggregates';", ['../stats/aggregates']],
   ])('%s may not run up: %s', async (filePath, source, expected) => {
     expect(await restrictedImports(filePath, source)).toEqual(expected);
   });
@@ -32,6 +34,8 @@ describe('import direction', () => {
     ['src/app/AppShell.tsx', "import '../today/TodayScreen';"],
     ['src/today/TodayScreen.tsx', "import '../focus';"],
     ['src/journal/JournalScreen.tsx', "import '../mood/MoodStream';"],
+    ['src/me/MeScreen.tsx', "import '../history/HabitHistorySheet';"],
+    ['src/history/HabitHistorySheet.tsx', "import '../ui/ModalSheet';"],
     ['src/ui/quote.ts', "import '../progress/phrases';"],
     ['src/store/store.ts', "import '../progress/badges';"],
     ['src/progress/streaks.ts', "import '../core/dates';"],

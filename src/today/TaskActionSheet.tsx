@@ -12,10 +12,12 @@ export function TaskActionSheet({
   task,
   onClose,
   onStartFocus,
+  onShowHistory,
 }: {
   task: Task | undefined;
   onClose: () => void;
   onStartFocus: (task: Task) => void;
+  onShowHistory: (task: Task) => void;
 }) {
   const store = useData();
   const [isEditing, setIsEditing] = useState(false);
@@ -78,6 +80,9 @@ export function TaskActionSheet({
         <div className="space-y-2">
           <h2 className="text-xl font-bold break-words">{task.title}</h2>
           <p className="muted pb-2 text-sm">{sheetSummaryLine(task, store.data)}</p>
+          <button type="button" className={ROW} onClick={() => onShowHistory(task)}>
+            📈 查看记录
+          </button>
           <button
             type="button"
             className={ROW}

@@ -3,6 +3,7 @@ import { useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import { CATEGORIES, type Task } from '../core/model';
 import { dayStatus } from '../progress/dayStatus';
+import { HabitHistorySheet } from '../history/HabitHistorySheet';
 import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
 import { TaskActionSheet } from './TaskActionSheet';
 import { TaskEmptyState, type EmptyKind } from './TaskEmptyState';
@@ -39,6 +40,7 @@ export function TaskList({
   const store = useData();
   const [filter, setFilter] = useState<CategoryFilter>('all');
   const [sheetTaskId, setSheetTaskId] = useState<string | undefined>(undefined);
+  const [historyTaskId, setHistoryTaskId] = useState<string | undefined>(undefined);
   const { busyIds, justCompletedId, undo, toggle, restore } = useCheckToggle(onChecked);
   if (!store) return null;
 
@@ -137,6 +139,11 @@ export function TaskList({
         task={sheetTask}
         onClose={() => setSheetTaskId(undefined)}
         onStartFocus={onStartFocus}
+        onShowHistory={(task) => setHistoryTaskId(task.id)}
+      />
+      <HabitHistorySheet
+        task={data.tasks.find((task) => task.id === historyTaskId)}
+        onClose={() => setHistoryTaskId(undefined)}
       />
     </div>
   );

@@ -1,0 +1,106 @@
+import { useState, type ReactNode } from 'react';
+import { categoryOf, type Task } from '../core/model';
+import { useData } from '../store/DataProvider';
+import { ModalSheet } from '../ui/ModalSheet';
+import { bestWeekdayText, doneOnText, habitHistory, longDateText } from './habitHistory';
+import { MonthBars, RateList, YearCalendar } from './HistoryParts';
+
+/** A habit's own history; shown while `task` is set, opened from the today and me tabs. */
+export function HabitHistorySheet({
+  task,
+  onClose,
+}: {
+  task: Task | undefined;
+  onClose: () => void;
+}) {
+  return (
+    <ModalSheet
+      open={task !== undefined}
+      onClose={onClose}
+      label={`「${task?.title ?? ''}」的记录`}
+    >
+      {/* Keyed by task, so another task's sheet starts again on the current year. */}
+      {task ? <HistoryContent key={task.id} task={task} onClose={onClose} /> : null}
+    </ModalSheet>
+  );
+}
+
+function HistoryContent({ task, onClose }: { task: Task; onClose: () => void }) {
+  const store = useData();
+  const [page, setPage] = useState(0);
+  if (!store) return null;
+  const { today } = store;
+  const history = habitHistory(task, store.data.checkIns, today);
+  const category = categoryOf(task.category);
+  const weekdayLine = bestWeekdayText(history.weekdays);
+  const tiles = [
+    { value: `${history.currentStreak} 天`, label: '当前连胜' },
+    { value: `${history.longestStreak} 天`, label: '最长连胜' },
+    { value: `${history.total} 次`, label: '累计打卡' },
+    {
+      value: history.firstDate === undefined ? '还没开始' : longDateText(history.firstDate),
+      label: '第一次打卡',
+    },
+  ];
+
+  return (
+    <div className="space-y-5">
+      <header>
+        <h2 className="text-xl font-bold break-words">📈 {task.title}</h2>
+        <p className="muted mt-1 text-sm">
+          {`${category.icon} ${category.label} · ${history.isOnce ? '单次待办' : '每日习惯'}`}
+        </p>
+      </header>
+
+      {history.isOnce ? (
+        <p className="rounded-2xl bg-orange-50 p-4 text-base font-semibold dark:bg-slate-800/70">
+          {doneOnText(history)}
+        </p>
+      ) : (
+        <ul className="grid grid-cols-2 gap-2 sm:grid-cols-4">
+          {tiles.map((tile) => (
+            <li key={tile.label} className="rounded-2xl bg-orange-50 p-3 dark:bg-slate-800/70">
+              <p className="num text-base font-bold">{tile.value}</p>
+              <p className="muted text-xs">{tile.label}</p>
+            </li>
+          ))}
+        </ul>
+      )}
+
+      <HistorySection title="🗓 打卡日历">
+        <YearCalendar
+          doneDays={history.doneDays}
+          today={today}
+          page={page}
+          pageCount={history.pageCount}
+          onPage={setPage}
+        />
+      </HistorySection>
+
+      {history.isOnce ? null : (
+        <>
+          <HistorySection title="🎯 完成率">
+            <RateList rates={history.rates} />
+          </HistorySection>
+          <HistorySection title="📊 近 12 个月">
+            <MonthBars months={history.months} />
+            <p className="muted mt-2 text-sm">{weekdayLine ?? '还没有打卡记录'}</p>
+          </HistorySection>
+        </>
+      )}
+
+      <button type="button" className="btn-ghost w-full" onClick={onClose}>
+        关闭
+      </button>
+    </div>
+  );
+}
+
+function HistorySection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section aria-label={title}>
+      <h3 className="section-title mb-2">{title}</h3>
+      {children}
+    </section>
+  );
+}
