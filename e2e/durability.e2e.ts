@@ -79,4 +79,24 @@ test.describe('durability', () => {
       expect(await cupsShown(page)).toBe(cupsBefore + 1);
     }
   });
+
+  test('water pressed in two tabs at once counts both cups', async ({ context, baseURL }) => {
+    const first = await context.newPage();
+    await openApp(first, baseURL);
+    const second = await context.newPage();
+    await openApp(second, baseURL);
+    const before = await cupsShown(first);
+    expect(await cupsShown(second)).toBe(before);
+    await Promise.all(
+      [first, second].map((page) => page.getByRole('button', { name: /喝一杯温水/ }).click()),
+    );
+    // Each tab shows its own cup once its commit is stored; then both must read both cups.
+    for (const page of [first, second]) {
+      await expect.poll(() => cupsShown(page)).toBeGreaterThan(before);
+    }
+    for (const page of [first, second]) {
+      await page.reload();
+      await expect.poll(() => cupsShown(page)).toBe(before + 2);
+    }
+  });
 });

@@ -1,4 +1,6 @@
+import { clipText } from './clipText';
 import type { DateKey } from './dates';
+import { cupsAfterStep, type WaterStep } from './waterStep';
 import type {
   AppData,
   CategoryId,
@@ -23,7 +25,7 @@ export const TITLE_MAX = 60;
 
 /** The title an action would store, or the empty text when the action must refuse it. */
 export function cleanTitle(title: string): string {
-  return title.trim().slice(0, TITLE_MAX).trim();
+  return clipText(title.trim(), TITLE_MAX).trim();
 }
 
 export function addTask(
@@ -44,10 +46,17 @@ export function addTask(
 
 export type TaskChanges = Partial<Pick<Task, 'title' | 'repeat' | 'category'>>;
 
-export function updateTask(doc: AppData, id: string, changes: TaskChanges): AppData {
+/**
+ * The outcome of an edit of one record: 'gone' when no record has that id any more (another tab
+ * deleted it), so the editor keeps the user's words instead of closing on a silent no-op.
+ */
+export type Edited = { doc: AppData; result: true | 'gone' };
+
+export function updateTask(doc: AppData, id: string, changes: TaskChanges): Edited {
+  if (!doc.tasks.some((task) => task.id === id)) return { doc, result: 'gone' };
   const next: TaskChanges = { ...changes };
   if (changes.title !== undefined) next.title = cleanTitle(changes.title);
-  return mapTask(doc, id, (task) => ({ ...task, ...next }));
+  return { doc: mapTask(doc, id, (task) => ({ ...task, ...next })), result: true };
 }
 
 export function deleteTask(doc: AppData, id: string): AppData {
@@ -104,6 +113,18 @@ export function setWaterCups(doc: AppData, cups: number, date: DateKey): AppData
   return { ...doc, waterLogs };
 }
 
+export type WaterChange = { before: number; after: number };
+
+export function stepWater(
+  doc: AppData,
+  step: WaterStep,
+  date: DateKey,
+): { doc: AppData; result: WaterChange } {
+  const before = doc.waterLogs[date] ?? 0;
+  const after = cupsAfterStep(before, step);
+  return { doc: setWaterCups(doc, after, date), result: { before, after } };
+}
+
 export type MoodEntry = Omit<MoodLog, 'id' | 'createdAt'> & { id?: string; createdAt?: number };
 
 export function addMoodLog(doc: AppData, entry: MoodEntry, ctx: ChangeContext): AppData {
@@ -140,7 +161,7 @@ export type DiaryEntry = {
   mood?: string;
 };
 
-export function saveDiary(doc: AppData, entry: DiaryEntry, ctx: ChangeContext): AppData {
+export function saveDiary(doc: AppData, entry: DiaryEntry, ctx: ChangeContext): Edited {
   const fields = {
     date: entry.date,
     text: entry.text.trim(),
@@ -149,15 +170,14 @@ export function saveDiary(doc: AppData, entry: DiaryEntry, ctx: ChangeContext): 
   };
   if (entry.id === undefined) {
     const diary = { id: ctx.newId(), ...fields, createdAt: ctx.now, updatedAt: ctx.now };
-    return { ...doc, diaries: [...doc.diaries, diary] };
+    return { doc: { ...doc, diaries: [...doc.diaries, diary] }, result: true };
   }
   const id = entry.id;
-  return {
-    ...doc,
-    diaries: doc.diaries.map((diary) =>
-      diary.id === id ? { id, ...fields, createdAt: diary.createdAt, updatedAt: ctx.now } : diary,
-    ),
-  };
+  if (!doc.diaries.some((diary) => diary.id === id)) return { doc, result: 'gone' };
+  const diaries = doc.diaries.map((diary) =>
+    diary.id === id ? { id, ...fields, createdAt: diary.createdAt, updatedAt: ctx.now } : diary,
+  );
+  return { doc: { ...doc, diaries }, result: true };
 }
 
 export function deleteDiary(doc: AppData, id: string): AppData {
@@ -166,7 +186,7 @@ export function deleteDiary(doc: AppData, id: string): AppData {
 
 export type NoteEntry = { id?: string; text: string; color?: NoteColorId; pinned?: boolean };
 
-export function saveNote(doc: AppData, entry: NoteEntry, ctx: ChangeContext): AppData {
+export function saveNote(doc: AppData, entry: NoteEntry, ctx: ChangeContext): Edited {
   const text = entry.text.trim();
   if (entry.id === undefined) {
     const color =
@@ -179,16 +199,18 @@ export function saveNote(doc: AppData, entry: NoteEntry, ctx: ChangeContext): Ap
       createdAt: ctx.now,
       updatedAt: ctx.now,
     };
-    return { ...doc, notes: [...doc.notes, note] };
+    return { doc: { ...doc, notes: [...doc.notes, note] }, result: true };
   }
   const id = entry.id;
-  return mapNote(doc, id, (note) => ({
+  if (!doc.notes.some((note) => note.id === id)) return { doc, result: 'gone' };
+  const edited = mapNote(doc, id, (note) => ({
     ...note,
     text,
     color: entry.color ?? note.color,
     pinned: entry.pinned ?? note.pinned,
     updatedAt: ctx.now,
   }));
+  return { doc: edited, result: true };
 }
 
 export function togglePinNote(doc: AppData, id: string, ctx: ChangeContext): AppData {

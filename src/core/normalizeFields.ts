@@ -1,3 +1,4 @@
+import { clipText } from './clipText';
 import { timestampAt, type DateKey } from './dates';
 
 /** Reads one member of a JSON object; undefined when the value is no object. */
@@ -15,7 +16,7 @@ export function ownMemberNames(value: unknown): string[] {
 }
 
 export function clip(value: unknown, max: number): string {
-  return typeof value === 'string' ? value.slice(0, max) : '';
+  return typeof value === 'string' ? clipText(value, max) : '';
 }
 
 /** Cut first, then trim, so a trimmed result never grows back past the limit. */

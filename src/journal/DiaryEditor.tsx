@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import type { DiaryEntry } from '../core/changes';
 import type { DateKey } from '../core/dates';
+import { useData } from '../store/DataProvider';
+import { GoneLine } from '../ui/GoneLine';
 import { ModalSheet } from '../ui/ModalSheet';
 import {
   appendTemplate,
@@ -52,17 +54,21 @@ function DiaryForm({
   const [weather, setWeather] = useState(loaded?.weather || DEFAULT_WEATHER);
   const [mood, setMood] = useState(loaded?.mood || DEFAULT_MOOD);
   const { isBusy, run } = useBusyGuard();
+  const diaries = useData()?.data.diaries;
+  const isGone = loaded?.id !== undefined && !diaries?.some((diary) => diary.id === loaded.id);
   const isBook = variant === 'book';
   const canSave = text.trim() !== '' && !isBusy;
 
   function save(): void {
     if (!canSave) return;
-    void run(() => onSave({ id: loaded?.id, date, text: text.trim(), weather, mood }));
+    const id = isGone ? undefined : loaded?.id;
+    void run(() => onSave({ id, date, text: text.trim(), weather, mood }));
   }
 
   return (
     <div className="flex flex-col gap-4">
       <h2 className="section-title text-lg">{title}</h2>
+      {isGone && <GoneLine />}
       <label className="flex flex-col gap-1 text-sm font-medium">
         📅 日期
         <input
@@ -122,7 +128,7 @@ function DiaryForm({
           取消
         </button>
         <button type="button" className="btn-primary" disabled={!canSave} onClick={save}>
-          {isBusy ? '保存中…' : '保存日记'}
+          {isBusy ? '保存中…' : isGone ? '另存为新的日记' : '保存日记'}
         </button>
       </div>
     </div>

@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import type { Note } from '../core/model';
+import { DATA_KEY, REVISION_KEY } from '../core/storage';
 import { makeDoc, note } from '../test/fixtures';
 import { cardOf, renderJournal, savesOf, settle } from '../test/renderJournal';
 
 const COMPOSER = '随手记下书单、灵感或备忘…';
+const GONE = '这条记录已在别处删除，文字还在，可复制或另存为新的';
 
 async function openNotes(notes: Note[] = []) {
   const view = await renderJournal(makeDoc({ notes }));
@@ -69,6 +71,27 @@ describe('quick notes', () => {
 });
 
 describe('journal note editor', () => {
+  test('a note deleted in another tab keeps the words and can be saved as a new note', async () => {
+    const { user, store, platform } = await renderJournal(
+      makeDoc({ notes: [{ ...note('n'), text: '旧文字' }] }),
+    );
+    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (1)' }));
+    await user.click(screen.getByRole('button', { name: /旧文字/ }));
+    const dialog = screen.getByRole('dialog', { name: '编辑便签' });
+    await user.type(within(dialog).getByRole('textbox'), '，写了很久');
+    // The other tab's delete reaches storage without this tab hearing of it.
+    platform.keyValue.entries.set(DATA_KEY, JSON.stringify(makeDoc()));
+    platform.keyValue.entries.set(REVISION_KEY, 'other-tab');
+    await user.click(within(dialog).getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(store.getState().notice).toBe(GONE));
+    expect(within(dialog).getByRole('textbox')).toHaveValue('旧文字，写了很久');
+    expect(within(dialog).getByText(GONE)).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: '另存为新的便签' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(store.getState().data?.notes.map((n) => n.text)).toEqual(['旧文字，写了很久']);
+    expect(store.getState().notice).toBe('已另存为新的便签');
+  });
+
   test('says "便签已保存" and ignores a second save while the first waits', async () => {
     const { user, store, platform } = await renderJournal(
       makeDoc({ notes: [{ ...note('n'), text: '旧文字' }] }),

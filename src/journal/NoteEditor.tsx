@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { NoteEntry } from '../core/changes';
 import { useData } from '../store/DataProvider';
 import type { Note } from '../core/model';
+import { GoneLine } from '../ui/GoneLine';
 import { ModalSheet } from '../ui/ModalSheet';
 import { PaperColors } from './PaperColors';
 import { limitTyping, NOTE_TYPING_LIMIT, typingMaxLength } from './textLimit';
@@ -59,13 +60,15 @@ function NoteForm({
   const saving = useBusyGuard();
   const deleting = useBusyGuard();
   const canSave = text.trim() !== '' && !(isWall && saving.isBusy);
+  const isGone = useData()?.data.notes.some((shown) => shown.id === note.id) === false;
 
   function save(): void {
     if (!canSave) return;
     // Both variants ignore a second press while a save waits; only the wall shows it.
     void saving.run(async () => {
-      if (!(await onSave({ id: note.id, text: text.trim(), color, pinned: isPinned }))) return;
-      notify(isWall ? '便签已更新' : '便签已保存');
+      const id = isGone ? undefined : note.id;
+      if (!(await onSave({ id, text: text.trim(), color, pinned: isPinned }))) return;
+      notify(isGone ? '已另存为新的便签' : isWall ? '便签已更新' : '便签已保存');
       onClose();
     });
   }
@@ -85,6 +88,7 @@ function NoteForm({
   return (
     <div className="flex flex-col gap-4">
       <h2 className="section-title text-lg">编辑便签</h2>
+      {isGone && <GoneLine />}
       <textarea
         rows={5}
         className="field resize-y leading-relaxed"
@@ -122,7 +126,7 @@ function NoteForm({
           取消
         </button>
         <button type="button" className="btn-primary" disabled={!canSave} onClick={save}>
-          {isWall && saving.isBusy ? '保存中…' : '保存'}
+          {isWall && saving.isBusy ? '保存中…' : isGone ? '另存为新的便签' : '保存'}
         </button>
       </div>
     </div>

@@ -6,6 +6,7 @@ import { sanitizeDocument, validateImport } from '../core/normalize';
 import { DATA_KEY, SAVE_FAILED_TEXT } from '../core/storage';
 import { LOAD_FAILED_TEXT, NOTICE_MS, RAW_UNSAVED_TEXT } from './store';
 import { createStoreHarness } from './storeHarness';
+import { RECORD_GONE_TEXT } from './storeActions';
 import { createFakeKeyValue } from '../platform/fakeKeyValue';
 
 async function started(options: Parameters<typeof createStoreHarness>[0] = {}) {
@@ -19,6 +20,7 @@ function stored(harness: { kv: { entries: Map<string, string> } }): AppData {
 }
 
 const today = () => todayKey();
+type Harness = Awaited<ReturnType<typeof started>>;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -115,6 +117,27 @@ describe('badges', () => {
   });
 });
 
+describe('an edit of a record that is gone', () => {
+  const doc = makeDoc({
+    tasks: [makeTask('t')],
+    diaries: [{ id: 'd', date: '2024-01-01', text: '日记', createdAt: 1, updatedAt: 1 }],
+    notes: [{ id: 'n', text: '便签', color: 'amber', pinned: false, createdAt: 1, updatedAt: 1 }],
+  });
+  test.each([
+    ['updateTask', (h: Harness) => h.store.actions.updateTask('missing', { title: '新名字' })],
+    [
+      'saveDiary',
+      (h: Harness) => h.store.actions.saveDiary({ id: 'missing', date: today(), text: '长文' }),
+    ],
+    ['saveNote', (h: Harness) => h.store.actions.saveNote({ id: 'missing', text: '长文' })],
+  ])('%s on a missing id fails and says the record is gone', async (_name, edit) => {
+    const h = await started({ doc });
+    expect(await edit(h)).toBe(false);
+    expect(h.store.getState().notice).toBe(RECORD_GONE_TEXT);
+    expect(sanitizeDocument(stored(h))).toEqual(sanitizeDocument(doc));
+  });
+});
+
 describe('importData', () => {
   test.each([['not a document'], [null], [[1, 2]], [{ version: 1, tasks: 'x' }]])(
     'refuses %j with the validator text and keeps storage',
@@ -180,6 +203,20 @@ describe('guarded writes', () => {
     expect(a.platform.calls.announced).toBe(1);
   });
 
+  test('water steps from two tabs at once both count', async () => {
+    const a = await started({ doc: makeDoc({ waterLogs: { [today()]: 6 } }) });
+    const b = await started({ kv: a.kv });
+    const steps = [
+      a.store.actions.stepWater({ kind: 'plus' }),
+      b.store.actions.stepWater({ kind: 'plus' }),
+    ];
+    expect(await Promise.all(steps)).toEqual([
+      { before: 6, after: 7 },
+      { before: 7, after: 8 },
+    ]);
+    expect(stored(a).waterLogs[today()]).toBe(8);
+  });
+
   test('a tab follows another tab’s commit when told of it', async () => {
     const a = await started({ doc: makeDoc() });
     const b = await started({ kv: a.kv });
@@ -210,6 +247,26 @@ describe('the day rollover', () => {
         date: addDays(start, 1),
       }),
     );
+  });
+
+  test.each([
+    ['today selected: the tap lands on the new day, which becomes selected', 0, 1],
+    ['a past day selected: the tap stays on that day', -2, -2],
+  ])('midnight passed with no timer, %s', async (_name, selectedOffset, expectedOffset) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 28, 23, 59, 0));
+    const h = await started({ doc: makeDoc({ tasks: [makeTask('walk')] }) });
+    const start = todayKey();
+    h.store.setSelectedDate(addDays(start, selectedOffset));
+    // A laptop waking up: the clock jumps and no timer, focus or resume event has run yet.
+    vi.setSystemTime(new Date(2026, 2, 29, 7, 30, 0));
+    expect(await h.store.actions.toggleCheckIn('walk')).toBe('added');
+    expect(stored(h).checkIns.map((c) => c.date)).toEqual([addDays(start, expectedOffset)]);
+    expect(h.store.getState()).toMatchObject({
+      today: addDays(start, 1),
+      selectedDate: addDays(start, expectedOffset),
+    });
+    h.store.dispose();
   });
 
   test('a midnight under a second away still waits one second', async () => {

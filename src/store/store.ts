@@ -129,11 +129,9 @@ export function createStore(deps: StoreDeps) {
     return { doc: { ...doc, badges: [...doc.badges, ...records] }, earned };
   }
 
-  function catchUpToday(): void {
-    const day = todayKey();
-    if (day !== state.today) setState({ today: day });
-  }
-
+  // Midnight may pass with no timer or focus event (a laptop waking up). Whoever notices first
+  // moves `selectedDate` along when it was today, so a tap meant for today never lands on
+  // yesterday as if it were a make-up check-in.
   function dayCheck(): void {
     const day = todayKey();
     if (day === state.today) return;
@@ -179,6 +177,7 @@ export function createStore(deps: StoreDeps) {
     return enqueue(async () => {
       if (!state.data) return false;
       await yieldToPaint();
+      dayCheck();
       if (writeBlock !== undefined) {
         notify(writeBlock);
         // The banner holds the way out (the download), so a refusal brings it back.
@@ -209,7 +208,7 @@ export function createStore(deps: StoreDeps) {
               ? state.badgeQueue
               : [...state.badgeQueue, ...earned];
           setState({ data: next, badgeQueue });
-          catchUpToday();
+          dayCheck();
           writeWidgetSnapshot(next, state.today);
           deps.tabSync.announce('saved');
           return result;
@@ -287,7 +286,7 @@ export function createStore(deps: StoreDeps) {
   const actions = createStoreActions({
     commit,
     notify,
-    catchUpToday,
+    dayCheck,
     getState: () => state,
     now,
   });

@@ -1,12 +1,21 @@
-import type { ChangeContext, DiaryEntry, MoodEntry, NoteEntry, TaskChanges } from '../core/changes';
+import type {
+  ChangeContext,
+  DiaryEntry,
+  MoodEntry,
+  NoteEntry,
+  TaskChanges,
+  WaterChange,
+} from '../core/changes';
 import * as changes from '../core/changes';
 import type { DateKey } from '../core/dates';
 import { isDateKey } from '../core/dates';
 import type { AppData, CategoryId, Repeat, Settings, Wallpaper } from '../core/model';
 import { validateImport } from '../core/normalize';
 import { buildSeedDocument } from '../core/seed';
+import type { WaterStep } from '../core/waterStep';
 
 const IMPORT_FAILED_TEXT = '备份格式不正确';
+export const RECORD_GONE_TEXT = '这条记录已在别处删除，文字还在，可复制或另存为新的';
 
 export type CommitOptions = { celebrate?: boolean };
 
@@ -19,13 +28,21 @@ export type Commit = <R = true>(
 type ActionHost = {
   commit: Commit;
   notify: (text: string) => void;
-  catchUpToday: () => void;
+  /** Moves `today`, and `selectedDate` with it when it was today, once midnight has passed. */
+  dayCheck: () => void;
   getState: () => { today: DateKey; selectedDate: DateKey };
   now: () => number;
 };
 
 /** The twenty actions: each checks what it can before queueing, then hands a pure change on. */
-export function createStoreActions({ commit, notify, catchUpToday, getState, now }: ActionHost) {
+export function createStoreActions({ commit, notify, dayCheck, getState, now }: ActionHost) {
+  async function unlessGone(edit: Promise<true | 'gone' | false>): Promise<boolean> {
+    const outcome = await edit;
+    if (outcome !== 'gone') return outcome;
+    notify(RECORD_GONE_TEXT);
+    return false;
+  }
+
   const actions = {
     addTask(title: string, repeat: Repeat, category: CategoryId = 'life'): Promise<boolean> {
       if (changes.cleanTitle(title) === '') return Promise.resolve(false);
@@ -35,7 +52,7 @@ export function createStoreActions({ commit, notify, catchUpToday, getState, now
       if (patch.title !== undefined && changes.cleanTitle(patch.title) === '') {
         return Promise.resolve(false);
       }
-      return commit((doc) => changes.updateTask(doc, id, patch));
+      return unlessGone(commit((doc) => changes.updateTask(doc, id, patch)));
     },
     renameTask(id: string, title: string): Promise<boolean> {
       return actions.updateTask(id, { title });
@@ -47,7 +64,7 @@ export function createStoreActions({ commit, notify, catchUpToday, getState, now
       return commit((doc) => changes.setArchived(doc, id, archived));
     },
     async toggleCheckIn(taskId: string, date?: DateKey): Promise<'added' | 'removed' | 'failed'> {
-      catchUpToday();
+      dayCheck();
       const day = isDateKey(date) ? date : getState().selectedDate;
       const outcome = await commit((doc, c) => {
         const toggled = changes.toggleCheckIn(doc, taskId, day, c);
@@ -61,12 +78,20 @@ export function createStoreActions({ commit, notify, catchUpToday, getState, now
       taskId?: string;
       taskTitle?: string;
     }): Promise<boolean> {
+      dayCheck();
       const date = isDateKey(session.date) ? session.date : getState().today;
       return commit((doc, c) => changes.addFocusSession(doc, { ...session, date }, c));
     },
     setWaterCups(cups: number, date?: DateKey): Promise<boolean> {
+      dayCheck();
       const day = isDateKey(date) ? date : getState().selectedDate;
       return commit((doc) => changes.setWaterCups(doc, cups, day));
+    },
+    /** Applies the step to the count stored when the commit runs; false when not saved. */
+    stepWater(step: WaterStep, date?: DateKey): Promise<WaterChange | false> {
+      dayCheck();
+      const day = isDateKey(date) ? date : getState().selectedDate;
+      return commit((doc) => changes.stepWater(doc, step, day));
     },
     addMoodLog(entry: MoodEntry): Promise<boolean> {
       return commit((doc, c) => changes.addMoodLog(doc, entry, c));
@@ -76,14 +101,14 @@ export function createStoreActions({ commit, notify, catchUpToday, getState, now
     },
     saveDiary(entry: DiaryEntry): Promise<boolean> {
       if (entry.text.trim() === '') return Promise.resolve(false);
-      return commit((doc, c) => changes.saveDiary(doc, entry, c));
+      return unlessGone(commit((doc, c) => changes.saveDiary(doc, entry, c)));
     },
     deleteDiary(id: string): Promise<boolean> {
       return commit((doc) => changes.deleteDiary(doc, id));
     },
     saveNote(entry: NoteEntry): Promise<boolean> {
       if (entry.text.trim() === '') return Promise.resolve(false);
-      return commit((doc, c) => changes.saveNote(doc, entry, c));
+      return unlessGone(commit((doc, c) => changes.saveNote(doc, entry, c)));
     },
     togglePinNote(id: string): Promise<boolean> {
       return commit((doc, c) => changes.togglePinNote(doc, id, c));

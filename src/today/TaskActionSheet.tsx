@@ -10,11 +10,14 @@ const ROW = 'btn-ghost w-full justify-start';
 /** Created afresh for each opening, so it always starts in its first view with delete disarmed. */
 export function TaskActionSheet({
   task,
+  isGone = false,
   onClose,
   onStartFocus,
   onShowHistory,
 }: {
   task: Task | undefined;
+  /** Deleted elsewhere while open: only an edit in progress stays, to be saved as a new task. */
+  isGone?: boolean;
   onClose: () => void;
   onStartFocus: (task: Task) => void;
   onShowHistory: (task: Task) => void;
@@ -53,7 +56,7 @@ export function TaskActionSheet({
 
   return (
     <ModalSheet
-      open={task !== undefined}
+      open={task !== undefined && (!isGone || isEditing)}
       onClose={onClose}
       closeOnBackdrop={!isEditing}
       label={isEditing ? '编辑任务' : (task?.title ?? '')}
@@ -62,18 +65,24 @@ export function TaskActionSheet({
         <TaskEditView
           form={form}
           isSaving={isWorking}
+          isGone={isGone}
           onChange={setForm}
           onBack={() => setIsEditing(false)}
           onSave={() =>
-            void run(
-              () =>
-                store.updateTask(task.id, {
-                  title: form.title.trim(),
-                  category: form.category,
-                  repeat: form.repeat,
-                }),
-              '已保存任务修改',
-            )
+            void (isGone
+              ? run(
+                  () => store.addTask(form.title.trim(), form.repeat, form.category),
+                  '已另存为新任务',
+                )
+              : run(
+                  () =>
+                    store.updateTask(task.id, {
+                      title: form.title.trim(),
+                      category: form.category,
+                      repeat: form.repeat,
+                    }),
+                  '已保存任务修改',
+                ))
           }
         />
       ) : (

@@ -1,5 +1,6 @@
 import type { CategoryId, Repeat } from '../core/model';
 import { ChoiceChips } from '../ui/ChoiceChips';
+import { GoneLine } from '../ui/GoneLine';
 import { CATEGORY_CHOICES, limitGrowth, REPEAT_CHOICES } from './taskRules';
 
 export type EditForm = { title: string; category: CategoryId; repeat: Repeat };
@@ -9,12 +10,14 @@ const TITLE_LIMIT = 36;
 export function TaskEditView({
   form,
   isSaving,
+  isGone,
   onChange,
   onBack,
   onSave,
 }: {
   form: EditForm;
   isSaving: boolean;
+  isGone: boolean;
   onChange: (form: EditForm) => void;
   onBack: () => void;
   onSave: () => void;
@@ -22,6 +25,7 @@ export function TaskEditView({
   return (
     <div className="space-y-4">
       <h2 className="text-lg font-bold">编辑任务</h2>
+      {isGone && <GoneLine />}
       <input
         className="field"
         aria-label="任务名称"
@@ -58,7 +62,7 @@ export function TaskEditView({
           disabled={form.title.trim() === '' || isSaving}
           onClick={onSave}
         >
-          保存
+          {isGone ? '另存为新任务' : '保存'}
         </button>
       </div>
     </div>

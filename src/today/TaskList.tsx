@@ -39,7 +39,8 @@ export function TaskList({
 }) {
   const store = useData();
   const [filter, setFilter] = useState<CategoryFilter>('all');
-  const [sheetTaskId, setSheetTaskId] = useState<string | undefined>(undefined);
+  // The task as it was at opening: if another tab deletes it, an edit in progress keeps its words.
+  const [sheetSnapshot, setSheetSnapshot] = useState<Task | undefined>(undefined);
   const [historyTaskId, setHistoryTaskId] = useState<string | undefined>(undefined);
   const { busyIds, justCompletedId, undo, toggle, restore } = useCheckToggle(onChecked);
   if (!store) return null;
@@ -50,7 +51,8 @@ export function TaskList({
   const dateLabel = monthDayText(date);
   const status = dayStatus(data.tasks, data.checkIns, date);
   const pending = filterPending(status.pending, filter);
-  const sheetTask = data.tasks.find((task) => task.id === sheetTaskId);
+  const liveSheetTask = data.tasks.find((task) => task.id === sheetSnapshot?.id);
+  const sheetTask = liveSheetTask ?? sheetSnapshot;
   const emptyKind: EmptyKind =
     status.total === 0 ? 'no-tasks' : filter === 'all' ? 'all-done' : 'category-done';
 
@@ -107,7 +109,7 @@ export function TaskList({
                 isBusy={busyIds.has(task.id)}
                 onCheck={check}
                 onFocus={onStartFocus}
-                onMore={(row) => setSheetTaskId(row.id)}
+                onMore={(row) => setSheetSnapshot(row)}
               />
             ))}
           </ul>
@@ -126,7 +128,7 @@ export function TaskList({
                   isBusy={busyIds.has(entry.task.id)}
                   isJustCompleted={justCompletedId === entry.task.id}
                   onCheck={check}
-                  onMore={(row) => setSheetTaskId(row.id)}
+                  onMore={(row) => setSheetSnapshot(row)}
                 />
               ))}
             </ul>
@@ -137,7 +139,8 @@ export function TaskList({
       <TaskActionSheet
         key={sheetTask?.id ?? 'closed'}
         task={sheetTask}
-        onClose={() => setSheetTaskId(undefined)}
+        isGone={sheetSnapshot !== undefined && liveSheetTask === undefined}
+        onClose={() => setSheetSnapshot(undefined)}
         onStartFocus={onStartFocus}
         onShowHistory={(task) => setHistoryTaskId(task.id)}
       />

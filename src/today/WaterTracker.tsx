@@ -2,17 +2,8 @@ import { useRef } from 'react';
 import { useData } from '../store/DataProvider';
 import { useFeedback } from '../ui/useFeedback';
 import { playPop } from './pop';
-import {
-  CUP_COUNT,
-  CUP_ML,
-  WATER_GOAL,
-  minusOneCup,
-  plusOneCup,
-  reachesGoal,
-  tapCup,
-  waterFillPercent,
-  type WaterStep,
-} from './water';
+import type { WaterStep } from '../core/waterStep';
+import { CUP_COUNT, CUP_ML, WATER_GOAL, poppedCup, reachesGoal, waterFillPercent } from './water';
 
 const GOAL_TEXT = '🎉 今日 8 杯水目标达成！身体元气满满 💧';
 const CUPS = Array.from({ length: CUP_COUNT }, (_, i) => i + 1);
@@ -26,7 +17,7 @@ function centreOf(element: HTMLElement | null): { x: number; y: number } {
 export function WaterTracker() {
   const store = useData();
   const feedback = useFeedback();
-  // A second press while a change waits would compute from a stale count, so it is ignored.
+  // A second press while a change waits is taken as a bounce of the first, so it is ignored.
   const isBusyRef = useRef(false);
   const counterRef = useRef<HTMLSpanElement>(null);
   const cupRefs = useRef<(HTMLButtonElement | null)[]>([]);
@@ -38,11 +29,13 @@ export function WaterTracker() {
     if (!store || isBusyRef.current) return;
     isBusyRef.current = true;
     try {
-      if (!(await store.setWaterCups(step.cups, date))) return;
+      const changed = await store.stepWater(step, date);
+      if (!changed) return;
       feedback.tapLight();
       playPop(counterRef.current);
-      if (step.popCup !== undefined) playPop(cupRefs.current[step.popCup - 1]);
-      if (reachesGoal(cups, step.cups)) {
+      const popCup = poppedCup(step, changed.before);
+      if (popCup !== undefined) playPop(cupRefs.current[popCup - 1]);
+      if (reachesGoal(changed.before, changed.after)) {
         const point = centreOf(control);
         feedback.burstAt(point.x, point.y);
         store.notify(GOAL_TEXT);
@@ -82,7 +75,7 @@ export function WaterTracker() {
               type="button"
               aria-label={`第 ${cup} 杯水`}
               aria-pressed={isFilled}
-              onClick={(event) => void apply(tapCup(cup, cups), event.currentTarget)}
+              onClick={(event) => void apply({ kind: 'cup', cup }, event.currentTarget)}
               className={`flex min-h-14 flex-col items-center justify-center rounded-2xl text-xs transition ${
                 isFilled
                   ? 'bg-sky-100 text-sky-700 dark:bg-sky-900/60 dark:text-sky-200'
@@ -103,7 +96,7 @@ export function WaterTracker() {
             type="button"
             aria-label="减少一杯水"
             className="btn-ghost shrink-0"
-            onClick={(event) => void apply(minusOneCup(cups), event.currentTarget)}
+            onClick={(event) => void apply({ kind: 'minus' }, event.currentTarget)}
           >
             -1 杯
           </button>
@@ -111,7 +104,7 @@ export function WaterTracker() {
         <button
           type="button"
           className="btn-primary flex-1 bg-sky-500 text-sm shadow-none"
-          onClick={(event) => void apply(plusOneCup(cups), event.currentTarget)}
+          onClick={(event) => void apply({ kind: 'plus' }, event.currentTarget)}
         >
           + 喝一杯温水（+250ml · 当前 {cups} 杯）
         </button>

@@ -83,6 +83,7 @@ describe('limitGrowth', () => {
   test.each([
     ['accepts growth within the limit', 'abcd', 'abc', 'abcd'],
     ['cuts a paste at the limit', 'y'.repeat(50), '', 'y'.repeat(36)],
+    ['cuts a paste before an emoji that would not fit', `${'y'.repeat(34)}👍🏽`, '', 'y'.repeat(34)],
     ['keeps a longer stored title as it is', long, long, long],
     ['lets a longer title shrink', long.slice(1), long, long.slice(1)],
     ['blocks growth of a longer title', `${long}z`, long, long],

@@ -1,3 +1,4 @@
+import { clipText } from '../core/clipText';
 import { clockText, type DateKey } from '../core/dates';
 import {
   CATEGORIES,
@@ -60,7 +61,7 @@ export function tapPoint(pointer: Point, box: Box): Point {
 /** Typing limits stop growth only, so a longer stored text can still be opened and saved. */
 export function limitGrowth(next: string, previous: string, max: number): string {
   if (next.length <= max || next.length <= previous.length) return next;
-  return previous.length >= max ? previous : next.slice(0, max);
+  return previous.length >= max ? previous : clipText(next, max);
 }
 
 /** Loading the example replaces every record, so it needs consent once anything is kept. */

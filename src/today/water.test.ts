@@ -1,40 +1,32 @@
 import { describe, expect, test } from 'vitest';
-import { minusOneCup, plusOneCup, reachesGoal, tapCup, waterFillPercent } from './water';
+import { cupsAfterStep, type WaterStep } from '../core/waterStep';
+import { poppedCup, reachesGoal, waterFillPercent } from './water';
 
-describe('plusOneCup', () => {
+const plus: WaterStep = { kind: 'plus' };
+const minus: WaterStep = { kind: 'minus' };
+const cup = (n: number): WaterStep => ({ kind: 'cup', cup: n });
+
+describe('a water step from a count', () => {
   test.each([
-    [0, 1, 1],
-    [7, 8, 8],
-    [8, 9, undefined],
-    [11, 12, undefined],
-    [12, 12, undefined],
+    ['+', plus, 0, 1, 1],
+    ['+', plus, 7, 8, 8],
+    ['+', plus, 8, 9, undefined],
+    ['+', plus, 11, 12, undefined],
+    ['+', plus, 12, 12, undefined],
     // A restored count above the screen's ceiling must not be lowered by "+".
-    [14, 14, undefined],
-    [16, 16, undefined],
-  ])('from %i cups gives %i and pops cup %s', (cups, next, pop) => {
-    expect(plusOneCup(cups)).toEqual({ cups: next, popCup: pop });
-  });
-});
-
-describe('minusOneCup', () => {
-  test.each([
-    [1, 0, 1],
-    [8, 7, 8],
-    [14, 13, undefined],
-  ])('from %i cups gives %i and pops cup %s', (cups, next, pop) => {
-    expect(minusOneCup(cups)).toEqual({ cups: next, popCup: pop });
-  });
-});
-
-describe('tapCup', () => {
-  test.each([
-    [1, 1, 0],
-    [8, 3, 8],
-    [8, 10, 8],
-    [3, 3, 2],
-    [5, 0, 5],
-  ])('cup %i at %i cups sets %i', (cup, cups, next) => {
-    expect(tapCup(cup, cups)).toEqual({ cups: next, popCup: cup });
+    ['+', plus, 14, 14, undefined],
+    ['+', plus, 16, 16, undefined],
+    ['-1', minus, 1, 0, 1],
+    ['-1', minus, 8, 7, 8],
+    ['-1', minus, 14, 13, undefined],
+    ['cup 1', cup(1), 1, 0, 1],
+    ['cup 8', cup(8), 3, 8, 8],
+    ['cup 8', cup(8), 10, 8, 8],
+    ['cup 3', cup(3), 3, 2, 3],
+    ['cup 5', cup(5), 0, 5, 5],
+  ])('%s at %#: from %i cups gives %i and pops cup %s', (_name, step, before, after, pop) => {
+    expect(cupsAfterStep(before, step)).toBe(after);
+    expect(poppedCup(step, before)).toBe(pop);
   });
 });
 

@@ -1,35 +1,23 @@
+import type { WaterStep } from '../core/waterStep';
+
 export const CUP_COUNT = 8;
 export const WATER_GOAL = 8;
 export const CUP_ML = 250;
-/** The screen's own ceiling for increases; the store keeps up to 16. */
-const INCREASE_CEILING = 12;
-const STORE_CEILING = 16;
-
-export type WaterStep = { cups: number; popCup: number | undefined };
 
 function cupToPop(cup: number): number | undefined {
   return cup >= 1 && cup <= CUP_COUNT ? cup : undefined;
 }
 
-export function clampCups(cups: number): number {
-  return Math.min(STORE_CEILING, Math.max(0, cups));
-}
-
-/** "+" never lowers a count restored above the ceiling: the ceiling only stops growth. */
-export function plusOneCup(cups: number): WaterStep {
-  return {
-    cups: clampCups(Math.max(cups, Math.min(INCREASE_CEILING, cups + 1))),
-    popCup: cupToPop(cups + 1),
-  };
-}
-
-export function minusOneCup(cups: number): WaterStep {
-  return { cups: clampCups(cups - 1), popCup: cupToPop(cups) };
-}
-
-/** Tapping the last filled cup empties it; any other cup sets the count to its number. */
-export function tapCup(cup: number, cups: number): WaterStep {
-  return { cups: clampCups(cup === cups ? cup - 1 : cup), popCup: cupToPop(cup) };
+/** The cup that pops for a step taken from `before` cups; none beyond the drawn cups. */
+export function poppedCup(step: WaterStep, before: number): number | undefined {
+  switch (step.kind) {
+    case 'plus':
+      return cupToPop(before + 1);
+    case 'minus':
+      return cupToPop(before);
+    case 'cup':
+      return cupToPop(step.cup);
+  }
 }
 
 export function reachesGoal(before: number, after: number): boolean {
