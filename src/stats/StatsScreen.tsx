@@ -1,6 +1,8 @@
 import { Fragment } from 'react';
 import { useData } from '../store/DataProvider';
 import { CheckInHeatmap } from './CheckInHeatmap';
+import { MoodLiftCard } from './MoodLiftCard';
+import { moodLift } from './moodLift';
 import { MoodTrendChart } from './MoodTrendChart';
 import { CategoryCard, HighlightsCard, HitRateCard, RhythmCard, StatsCard } from './StatsCards';
 import { statsFigures } from './statsFigures';
@@ -62,6 +64,7 @@ export function StatsScreen() {
             {`近 30 天平均心情 ${figures.moodAverageText} 分 · ${figures.moodCount} 条记录（😊 5 分 ~ 😣 1 分）`}
           </p>
         </StatsCard>
+        <MoodLiftCard rows={moodLift(data.tasks, data.checkIns, data.moodLogs)} />
       </div>
 
       {figures.topTags.length > 0 && (

@@ -1,0 +1,92 @@
+import { dayOfTimestamp, isDateKey, type DateKey } from '../core/dates';
+import { categoryOf, type CheckIn, type MoodLog, type Task } from '../core/model';
+import { dailyMoodAverages } from './aggregates';
+import { oneDecimalText } from './rounding';
+
+export const MIN_DAYS_EACH_SIDE = 5;
+export const MAX_ROWS = 5;
+
+export type MoodLiftRow = {
+  taskId: string;
+  icon: string;
+  title: string;
+  doneAverage: number;
+  notDoneAverage: number;
+  doneDays: number;
+  notDoneDays: number;
+};
+
+/**
+ * For each task, the average day score on mood days it was done and on mood days it was not,
+ * biggest lift first. A day's score is its average, as in the trend chart. Only days since the
+ * task existed count (its creation day, or an earlier made-up check-in): the days before it was
+ * added would all count as "not done" and say nothing about it.
+ */
+export function moodLift(
+  tasks: readonly Task[],
+  checkIns: readonly CheckIn[],
+  moodLogs: readonly MoodLog[],
+): MoodLiftRow[] {
+  const moodDays = [...new Set(moodLogs.map((log) => log.date))].filter(isDateKey);
+  const scores = dailyMoodAverages(moodLogs, moodDays);
+  const scoredDays: { day: DateKey; score: number }[] = [];
+  moodDays.forEach((day, index) => {
+    const score = scores[index];
+    if (score !== undefined) scoredDays.push({ day, score });
+  });
+
+  const doneByTask = new Map<string, Set<DateKey>>();
+  for (const { taskId, date } of checkIns) {
+    const days = doneByTask.get(taskId) ?? new Set<DateKey>();
+    days.add(date);
+    doneByTask.set(taskId, days);
+  }
+
+  const rows: (MoodLiftRow & { lift: number })[] = [];
+  for (const task of tasks) {
+    const done = doneByTask.get(task.id) ?? new Set<DateKey>();
+    const start = startOf(task, done);
+    let doneSum = 0;
+    let doneDays = 0;
+    let notDoneSum = 0;
+    let notDoneDays = 0;
+    for (const { day, score } of scoredDays) {
+      if (day < start) continue;
+      if (done.has(day)) {
+        doneSum += score;
+        doneDays += 1;
+      } else {
+        notDoneSum += score;
+        notDoneDays += 1;
+      }
+    }
+    if (doneDays < MIN_DAYS_EACH_SIDE || notDoneDays < MIN_DAYS_EACH_SIDE) continue;
+    const doneAverage = doneSum / doneDays;
+    const notDoneAverage = notDoneSum / notDoneDays;
+    rows.push({
+      taskId: task.id,
+      icon: categoryOf(task.category).icon,
+      title: task.title,
+      doneAverage,
+      notDoneAverage,
+      doneDays,
+      notDoneDays,
+      lift: doneAverage - notDoneAverage,
+    });
+  }
+  // Stable: equal lifts keep the order of the task list.
+  return rows
+    .sort((a, b) => b.lift - a.lift)
+    .slice(0, MAX_ROWS)
+    .map(({ lift: _lift, ...row }) => row);
+}
+
+function startOf(task: Task, done: ReadonlySet<DateKey>): DateKey {
+  let start = dayOfTimestamp(task.createdAt);
+  for (const day of done) if (isDateKey(day) && (!isDateKey(start) || day < start)) start = day;
+  return start;
+}
+
+export function moodLiftLine(row: MoodLiftRow): string {
+  return `${row.icon} ${row.title} · 做了的日子 ${oneDecimalText(row.doneAverage)} 分，没做的日子 ${oneDecimalText(row.notDoneAverage)} 分`;
+}
