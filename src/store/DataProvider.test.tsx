@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { expect, test, vi } from 'vitest';
 import { makeDoc, makeTask } from '../test/fixtures';
 import { DataProvider, useData } from './DataProvider';
@@ -23,4 +24,20 @@ test('inside a provider it gives nothing until the load ends, then the document'
   );
   expect(screen.getByText('加载中')).toBeInTheDocument();
   expect(await screen.findByText('1 个任务')).toBeInTheDocument();
+});
+
+test('under strict mode the store survives the effect re-run, and unmounting still disposes it', async () => {
+  const harness = createStoreHarness({ doc: makeDoc({ tasks: [makeTask('a')] }) });
+  const dispose = vi.spyOn(harness.store, 'dispose');
+  const { unmount } = render(
+    <StrictMode>
+      <DataProvider createStore={() => harness.store}>
+        <TaskCount />
+      </DataProvider>
+    </StrictMode>,
+  );
+  expect(await screen.findByText('1 个任务')).toBeInTheDocument();
+  expect(dispose).not.toHaveBeenCalled();
+  unmount();
+  await vi.waitFor(() => expect(dispose).toHaveBeenCalledTimes(1));
 });

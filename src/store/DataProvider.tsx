@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -42,9 +43,15 @@ export function DataProvider({
   children: ReactNode;
 }) {
   const [store] = useState(createStore);
+  const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
+    // React may run this effect, its cleanup and the effect again on one mount (strict mode);
+    // the store's dispose is final, so it waits a turn and the second run takes it back.
+    clearTimeout(pendingDispose.current);
     void store.start();
-    return () => store.dispose();
+    return () => {
+      pendingDispose.current = setTimeout(() => store.dispose(), 0);
+    };
   }, [store]);
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const value = useMemo(() => toContext(store, state), [store, state]);

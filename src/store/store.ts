@@ -238,7 +238,14 @@ export function createStore(deps: StoreDeps) {
     });
   }
 
-  async function start(): Promise<void> {
+  // Starting twice (a host that mounts twice) must not listen twice nor read twice.
+  let started: Promise<void> | undefined;
+  function start(): Promise<void> {
+    started ??= load();
+    return started;
+  }
+
+  async function load(): Promise<void> {
     armMidnight();
     cleanups.push(
       deps.lifecycle.onResume(() => {
