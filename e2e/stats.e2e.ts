@@ -65,3 +65,40 @@ test('both charts draw, follow the theme live, re-lay on resize and leave nothin
   await showTab(page, isWide, 'today');
   await expect(page.locator('[_echarts_instance_]')).toHaveCount(0);
 });
+
+test('heat-map days are separate 13 px squares, 3 px apart, centred in the card', async ({
+  page,
+  viewport,
+}) => {
+  await openApp(page);
+  await showTab(page, isWideViewport(viewport), 'stats');
+  const box = chart(page, CHARTS[0]);
+  await expect.poll(() => box.locator('svg path').count()).toBeGreaterThan(90);
+  const layout = await box.evaluate((element) => {
+    const frame = element.getBoundingClientRect();
+    const cells = Array.from(element.querySelectorAll('svg path'))
+      .map((shape) => shape.getBoundingClientRect())
+      .filter((rect) => rect.width > 8 && rect.width < 15);
+    return {
+      frame: { left: frame.left, right: frame.right, top: frame.top, bottom: frame.bottom },
+      cells: cells.map(({ x, y, width, height }) => ({ x, y, width, height })),
+    };
+  });
+  expect(layout.cells).toHaveLength(90);
+  for (const cell of layout.cells) {
+    expect(cell.width).toBeCloseTo(13, 0);
+    expect(cell.height).toBeCloseTo(13, 0);
+  }
+  const xs = [...new Set(layout.cells.map((cell) => Math.round(cell.x)))].sort((a, b) => a - b);
+  const ys = [...new Set(layout.cells.map((cell) => Math.round(cell.y)))].sort((a, b) => a - b);
+  expect(ys).toHaveLength(7);
+  for (const steps of [xs, ys]) {
+    for (let i = 1; i < steps.length; i += 1) expect(steps[i]! - steps[i - 1]!).toBe(16);
+  }
+  const left = (xs[0] ?? 0) - layout.frame.left;
+  const right = layout.frame.right - ((xs.at(-1) ?? 0) + 13);
+  // The weekday labels take the left margin, so the cells sit that far right of the middle.
+  expect(Math.abs(left - right - 22)).toBeLessThanOrEqual(4);
+  // The card ends with its content: no empty band below the last row.
+  expect(layout.frame.bottom - ((ys.at(-1) ?? 0) + 13)).toBeLessThan(12);
+});

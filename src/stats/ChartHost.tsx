@@ -7,10 +7,16 @@ type Props = {
   /** Keep it stable (useCallback over its inputs): a new function rebuilds the description. */
   describe: (isDark: boolean) => ChartOption;
   createChart?: ChartFactory;
+  className?: string;
 };
 
 /** Owns one chart instance for as long as its box exists, sized to the box and coloured for the theme. */
-export function ChartHost({ label, describe, createChart = createEChart }: Props) {
+export function ChartHost({
+  label,
+  describe,
+  createChart = createEChart,
+  className = 'h-44 w-full',
+}: Props) {
   const boxRef = useRef<HTMLDivElement>(null);
   const chartRef = useRef<ChartInstance | null>(null);
   const isDark = useRootDark();
@@ -36,7 +42,7 @@ export function ChartHost({ label, describe, createChart = createEChart }: Props
     chartRef.current?.setOption(option, true);
   }, [option, createChart]);
 
-  return <div ref={boxRef} role="img" aria-label={label} className="h-44 w-full" />;
+  return <div ref={boxRef} role="img" aria-label={label} className={className} />;
 }
 
 function subscribeToRootClass(onChange: () => void): () => void {

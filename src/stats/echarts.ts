@@ -1,5 +1,5 @@
 import * as echarts from 'echarts/core';
-import { HeatmapChart, LineChart } from 'echarts/charts';
+import { LineChart, ScatterChart } from 'echarts/charts';
 import {
   CalendarComponent,
   GridComponent,
@@ -16,8 +16,8 @@ echarts.use([
   GridComponent,
   TooltipComponent,
   VisualMapContinuousComponent,
-  HeatmapChart,
   LineChart,
+  ScatterChart,
   SVGRenderer,
 ]);
 
