@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
 import { todayKey } from '../core/dates';
 import { makeDoc, moodLog } from '../test/fixtures';
@@ -38,4 +38,26 @@ test('an empty stream invites the first entry', async () => {
   await user.click(screen.getByRole('button', { name: '✏️ 记下第一笔心情' }));
   await user.click(screen.getByRole('button', { name: '✏️ 记心情' }));
   expect(onWrite).toHaveBeenCalledTimes(2);
+});
+
+test('older logs load twenty at a time and can be deleted like the newest', async () => {
+  const many = Array.from({ length: 33 }, (_, i) => ({
+    ...moodLog(todayKey(), `m${i}`),
+    text: `第${i}条`,
+    createdAt: 1000 + i,
+  }));
+  const { user, platform } = await renderWithStore(<MoodStream onWrite={vi.fn()} />, {
+    doc: makeDoc({ moodLogs: many }),
+  });
+  await user.click(screen.getByRole('button', { name: '查看更早的 20 条' }));
+  expect(screen.getAllByRole('listitem')).toHaveLength(30);
+  await user.click(screen.getByRole('button', { name: '查看更早的 3 条' }));
+  expect(screen.getAllByRole('listitem')).toHaveLength(33);
+  expect(screen.queryByRole('button', { name: /查看更早/ })).not.toBeInTheDocument();
+
+  const oldest = screen.getByText('第0条').closest('li') as HTMLElement;
+  await user.click(within(oldest).getByRole('button', { name: '删除心情记录' }));
+  await user.click(within(oldest).getByRole('button', { name: '确认删除' }));
+  await waitFor(() => expect(storedDoc(platform).moodLogs).toHaveLength(32));
+  expect(storedDoc(platform).moodLogs.map((log) => log.id)).not.toContain('m0');
 });

@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
 import { useData } from '../store/DataProvider';
-import { moodEntryLine, recentMoodLogs } from './moodRules';
+import { STREAM_SIZE, moodEntryLine, recentMoodLogs } from './moodRules';
 
 export function MoodStream({ onWrite }: { onWrite: () => void }) {
   const store = useData();
   const [pendingId, setPendingId] = useState<string | undefined>(undefined);
+  const [shown, setShown] = useState(STREAM_SIZE);
   const isDeletingRef = useRef(false);
   if (!store) return null;
-  const logs = recentMoodLogs(store.data.moodLogs);
+  const { logs, nextPage } = recentMoodLogs(store.data.moodLogs, shown);
 
   async function confirmDelete(id: string): Promise<void> {
     if (!store || isDeletingRef.current) return;
@@ -74,6 +75,15 @@ export function MoodStream({ onWrite }: { onWrite: () => void }) {
           })}
         </ul>
       )}
+      {nextPage > 0 ? (
+        <button
+          type="button"
+          className="btn-ghost mt-3 w-full text-sm"
+          onClick={() => setShown(logs.length + nextPage)}
+        >
+          {`查看更早的 ${nextPage} 条`}
+        </button>
+      ) : null}
     </section>
   );
 }

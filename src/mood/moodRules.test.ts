@@ -61,8 +61,38 @@ test('the stream keeps the ten newest by writing time, ties in document order', 
     createdAt: i === 11 ? 100 : i,
   }));
   const tie = { ...moodLog('2024-03-07', 'tie'), createdAt: 100 };
-  const ids = recentMoodLogs([...logs, tie]).map((log) => log.id);
-  expect(ids).toEqual(['m11', 'tie', 'm10', 'm9', 'm8', 'm7', 'm6', 'm5', 'm4', 'm3']);
+  const { logs: shown, nextPage } = recentMoodLogs([...logs, tie]);
+  expect(shown.map((log) => log.id)).toEqual([
+    'm11',
+    'tie',
+    'm10',
+    'm9',
+    'm8',
+    'm7',
+    'm6',
+    'm5',
+    'm4',
+    'm3',
+  ]);
+  expect(nextPage).toBe(3);
+});
+
+test.each([
+  ['all fit on the first screen', 10, 10, 10, 0],
+  ['two beyond the first ten', 12, 10, 10, 2],
+  ['a long history pages by twenty', 75, 10, 10, 20],
+  ['after one page', 75, 30, 30, 20],
+  ['the last short page', 75, 70, 70, 5],
+  ['everything shown', 75, 75, 75, 0],
+  ['a deletion after paging leaves no gap', 74, 75, 74, 0],
+])('stream window: %s', (_name, total, shownCount, visible, nextPage) => {
+  const logs = Array.from({ length: total }, (_, i) => ({
+    ...moodLog('2024-03-07', `m${i}`),
+    createdAt: i,
+  }));
+  const window = recentMoodLogs(logs, shownCount);
+  expect(window.logs).toHaveLength(visible);
+  expect(window.nextPage).toBe(nextPage);
 });
 
 test.each([

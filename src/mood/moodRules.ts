@@ -3,7 +3,8 @@ import { PRESET_MOOD_TAGS, type MoodLog } from '../core/model';
 
 /** What the document keeps per log; choosing more would be silently dropped on the next load. */
 export const MAX_CHOSEN_TAGS = 12;
-const STREAM_SIZE = 10;
+export const STREAM_SIZE = 10;
+export const STREAM_PAGE = 20;
 
 export function firstMoodOn(logs: readonly MoodLog[], date: DateKey): MoodLog | undefined {
   return logs.find((log) => log.date === date);
@@ -36,9 +37,18 @@ export function moodDateOf(value: string, today: DateKey): DateKey {
   return isDateKey(value) && value <= today ? value : today;
 }
 
-/** The newest ten by writing time; equal times keep the document's order. */
-export function recentMoodLogs(logs: readonly MoodLog[]): MoodLog[] {
-  return [...logs].sort((a, b) => b.createdAt - a.createdAt).slice(0, STREAM_SIZE);
+export type StreamWindow = { logs: MoodLog[]; nextPage: number };
+
+/**
+ * The newest `shown` logs by writing time (equal times keep the document's order), and how many
+ * the next page would add, so older logs stay reachable (and deletable) page by page.
+ */
+export function recentMoodLogs(logs: readonly MoodLog[], shown = STREAM_SIZE): StreamWindow {
+  const sorted = [...logs].sort((a, b) => b.createdAt - a.createdAt);
+  return {
+    logs: sorted.slice(0, shown),
+    nextPage: Math.min(STREAM_PAGE, Math.max(0, sorted.length - shown)),
+  };
 }
 
 export function moodEntryLine(log: MoodLog, today: DateKey): string {
