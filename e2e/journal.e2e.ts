@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, openOverlay, readDocument, showTab, snap, test } from './app';
+import {
+  DATA_KEY,
+  expect,
+  openApp,
+  openBlank,
+  openOverlay,
+  readDocument,
+  showTab,
+  snap,
+  test,
+  writeKey,
+} from './app';
 
 type StoredDiary = { text: string; weather?: string; mood?: string };
 type StoredNote = { text: string; color: string; pinned: boolean };
@@ -187,3 +198,49 @@ for (const scheme of ['light', 'dark'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+test('one very long word in a note, a diary and a mood widens no page', async ({
+  page,
+  viewport,
+}) => {
+  const isWide = (viewport?.width ?? 0) >= WIDE_PX;
+  const word = `https://example.invalid/${'x'.repeat(900)}`;
+  const now = Date.now();
+  const today = new Date(now - new Date(now).getTimezoneOffset() * 60_000)
+    .toISOString()
+    .slice(0, 10);
+  await openBlank(page);
+  await writeKey(
+    page,
+    DATA_KEY,
+    JSON.stringify({
+      version: 1,
+      notes: [{ id: 'n1', text: word, color: 'sky', pinned: true, createdAt: now, updatedAt: now }],
+      diaries: [{ id: 'd1', date: today, text: word, createdAt: now, updatedAt: now }],
+      moodLogs: [
+        { id: 'm1', date: today, emoji: '🙂', score: 4, tags: [], text: word, createdAt: now },
+      ],
+    }),
+  );
+  await openApp(page);
+  const width = viewport?.width ?? 0;
+  const pageWidth = () => page.evaluate(() => document.documentElement.scrollWidth);
+
+  if (!isWide) {
+    await showTab(page, false, 'journal');
+    expect(await pageWidth()).toBe(width);
+    await page.getByRole('button', { name: /🗒️ 灵感便签 \(\d+\)/ }).click();
+    await expect(page.getByRole('listitem').filter({ hasText: 'example.invalid' })).toBeVisible();
+    expect(await pageWidth()).toBe(width);
+    await page.getByRole('button', { name: /💭 情绪流/ }).click();
+    expect(await pageWidth()).toBe(width);
+  }
+  for (const overlay of ['灵感便签', '岁月日记'] as const) {
+    const shown = await openOverlay(page, isWide, overlay);
+    await expect(shown.getByText(/example\.invalid/).first()).toBeVisible();
+    expect(await shown.evaluate((element) => element.scrollWidth)).toBeLessThanOrEqual(width);
+    expect(await pageWidth()).toBe(width);
+    await shown.getByRole('button', { name: '返回' }).click();
+    await expect(shown).toHaveCount(0);
+  }
+});

@@ -128,7 +128,7 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
       <div className="space-y-4 text-center">
         <div className="space-y-1">
           <h2 className="text-xl font-bold">{SHEET_TITLE}</h2>
-          <p className="font-semibold break-words text-orange-600 dark:text-orange-300">
+          <p className="font-semibold wrap-anywhere text-orange-600 dark:text-orange-300">
             {credited ? `专注：${credited.title}` : '静心自由专注'}
           </p>
           <p className="muted text-sm">
@@ -163,7 +163,7 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
               checked={state.checkInToo}
               onChange={(event) => dispatch({ type: 'checkInToo', value: event.target.checked })}
             />
-            <span className="break-words">完成专注时同时为「{target.title}」打卡</span>
+            <span className="wrap-anywhere">完成专注时同时为「{target.title}」打卡</span>
           </label>
         ) : null}
         <div className="flex gap-2">

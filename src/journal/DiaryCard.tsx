@@ -31,7 +31,7 @@ export function DiaryCard({
           </button>
         </span>
       </div>
-      <p className="serif mt-3 whitespace-pre-wrap break-words leading-relaxed">{diary.text}</p>
+      <p className="serif mt-3 whitespace-pre-wrap wrap-anywhere leading-relaxed">{diary.text}</p>
       {hasEditedMark && isEdited(diary) && <p className="muted mt-2 text-xs">已编辑</p>}
     </li>
   );

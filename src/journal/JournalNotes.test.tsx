@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import type { Note } from '../core/model';
 import { DATA_KEY, REVISION_KEY } from '../core/storage';
+import { timestampAt } from '../core/dates';
 import { makeDoc, note } from '../test/fixtures';
 import { cardOf, renderJournal, savesOf, settle } from '../test/renderJournal';
 
@@ -155,4 +156,17 @@ describe('quick note input', () => {
     await user.click(screen.getByRole('button', { name: '🗒️ 贴上第一张便签' }));
     expect(screen.getByPlaceholderText(COMPOSER)).toHaveFocus();
   });
+});
+
+test('a pinned note card still shows the day it was last changed', async () => {
+  const changed = timestampAt('2024-03-05', 14, 30) ?? 0;
+  await openNotes([
+    { ...note('pinned'), pinned: true, updatedAt: changed },
+    { ...note('loose'), updatedAt: changed },
+  ]);
+  const pinned = cardOf('pinned');
+  expect(within(pinned).getByText('📌 已置顶')).toBeInTheDocument();
+  expect(within(pinned).getByText('3月5日 14:30 · 点按编辑')).toBeInTheDocument();
+  // An unpinned card shows its day on top already; the bottom line keeps only the time.
+  expect(within(cardOf('loose')).getByText('14:30 · 点按编辑')).toBeInTheDocument();
 });

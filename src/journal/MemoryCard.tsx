@@ -42,7 +42,7 @@ export function MemoryCard({
           </button>
         )}
       </div>
-      <p className="serif line-clamp-3 whitespace-pre-wrap break-words leading-relaxed">
+      <p className="serif line-clamp-3 whitespace-pre-wrap wrap-anywhere leading-relaxed">
         “{entry.text}”
       </p>
     </section>

@@ -37,9 +37,12 @@ export function NoteCard({
         onClick={onOpen}
         className="mt-1 flex min-h-11 flex-col gap-2 rounded-2xl text-left"
       >
-        <span className="whitespace-pre-wrap break-words leading-relaxed">{note.text}</span>
+        <span className="whitespace-pre-wrap wrap-anywhere leading-relaxed">{note.text}</span>
         <span className="text-xs opacity-70">
-          {isWall ? `${day} ${time} · 点击编辑` : `${time} · 点按编辑`}
+          {isWall
+            ? `${day} ${time} · 点击编辑`
+            : // The top line of a pinned card says so instead of its day, so the day moves here.
+              `${note.pinned ? `${day} ` : ''}${time} · 点按编辑`}
         </span>
       </button>
     </li>

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { diaryMatches, noteMatches, noteOnWall, searchQuery } from './search';
+import { dateMatches, diaryMatches, noteMatches, noteOnWall, searchQuery } from './search';
+import { timestampAt } from '../core/dates';
 
 describe('searchQuery', () => {
   test.each([
@@ -27,9 +28,25 @@ describe('diaryMatches', () => {
     { query: '听雨', journal: false, book: true },
     { query: '开心', journal: false, book: true },
     { query: 'tea', journal: false, book: false },
+    { query: '3月9日', journal: true, book: true },
+    { query: '3月9日 星期六', journal: true, book: true },
+    { query: '3月', journal: true, book: true },
+    { query: '星期六', journal: true, book: true },
+    { query: '周六', journal: true, book: true },
+    { query: '周日', journal: false, book: false },
+    { query: '4月', journal: false, book: false },
   ])('"$query": journal $journal, book $book', ({ query, journal, book }) => {
     expect(diaryMatches(diary, query, 'journal')).toBe(journal);
     expect(diaryMatches(diary, query, 'book')).toBe(book);
+  });
+
+  test.each([
+    ['a month does not find the months ending in its number', '2024-11-05', '1月', false],
+    ['the same month does', '2024-01-25', '1月', true],
+    ['a day does not find the days ending in its number', '2024-03-15', '3月5日', false],
+    ['a partial shown day finds it', '2024-03-15', '3月1', true],
+  ])('%s', (_, date, query, expected) => {
+    expect(dateMatches(date, query)).toBe(expected);
   });
 
   test('a diary without weather or mood is searched by text and date only', () => {
@@ -43,7 +60,7 @@ describe('notes', () => {
     { text: 'Read DUNE', query: '', expected: true },
     { text: 'Read DUNE', query: 'film', expected: false },
   ])('noteMatches($text, $query)', ({ text, query, expected }) => {
-    expect(noteMatches({ text }, query)).toBe(expected);
+    expect(noteMatches({ text, updatedAt: 0 }, query)).toBe(expected);
   });
 
   test.each([
@@ -53,10 +70,19 @@ describe('notes', () => {
     { filter: 'rose', query: 'book', expected: true },
     { filter: 'rose', query: 'film', expected: false },
   ] as const)('noteOnWall with $filter and "$query"', ({ filter, query, expected }) => {
-    expect(noteOnWall({ text: 'Book list', color: 'rose' }, filter, query)).toBe(expected);
+    expect(noteOnWall({ text: 'Book list', color: 'rose', updatedAt: 0 }, filter, query)).toBe(
+      expected,
+    );
   });
 
-  test('a date-like query finds no note by its dates', () => {
-    expect(noteMatches({ text: '买牛奶' }, '2024-03')).toBe(false);
+  const changedOn = timestampAt('2024-03-05', 14, 30) ?? 0;
+
+  test.each([
+    ['the day its card shows', '3月5日', true],
+    ['its month', '3月', true],
+    ['another day', '3月6日', false],
+    ['the stored date form, which no note card shows', '2024-03', false],
+  ])('a note is found by %s', (_, query, expected) => {
+    expect(noteMatches({ text: '买牛奶', updatedAt: changedOn }, query)).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { dayOfTimestamp, monthDayText, weekdayChar, type DateKey } from '../core/dates';
 import type { Diary, Note, NoteColorId } from '../core/model';
 
 /** The form every search compares against: trimmed and lower-cased. */
@@ -13,23 +14,40 @@ type SearchableDiary = Pick<Diary, 'date' | 'text' | 'weather' | 'mood'>;
  */
 type DiaryScope = 'journal' | 'book';
 
+/**
+ * A day is found by its stored form ("2024-03-05", "03-05", "2024-03") and by the forms the
+ * cards show ("3月5日 星期三", "3月", "星期三", "周三"). The shown forms match from their start
+ * only, so "1月" does not find November's "11月".
+ */
+export function dateMatches(date: DateKey, query: string): boolean {
+  if (date.includes(query)) return true;
+  const weekday = weekdayChar(date);
+  const shown = [`${monthDayText(date)} 星期${weekday}`, `星期${weekday}`, `周${weekday}`];
+  return shown.some((form) => form.startsWith(query));
+}
+
 export function diaryMatches(diary: SearchableDiary, query: string, scope: DiaryScope): boolean {
   if (query === '') return true;
-  const fields = [diary.text.toLowerCase(), diary.date];
+  const fields = [diary.text.toLowerCase()];
   if (scope === 'book') {
     fields.push((diary.weather ?? '').toLowerCase(), (diary.mood ?? '').toLowerCase());
   }
-  return fields.some((field) => field.includes(query));
+  return fields.some((field) => field.includes(query)) || dateMatches(diary.date, query);
 }
 
-export function noteMatches(note: Pick<Note, 'text'>, query: string): boolean {
-  return query === '' || note.text.toLowerCase().includes(query);
+/** A note is found by its text and by the day its card shows ("3月5日", that of its last change). */
+export function noteMatches(note: Pick<Note, 'text' | 'updatedAt'>, query: string): boolean {
+  if (query === '') return true;
+  return (
+    note.text.toLowerCase().includes(query) ||
+    monthDayText(dayOfTimestamp(note.updatedAt)).startsWith(query)
+  );
 }
 
 export type ColorFilter = 'all' | NoteColorId;
 
 export function noteOnWall(
-  note: Pick<Note, 'text' | 'color'>,
+  note: Pick<Note, 'text' | 'color' | 'updatedAt'>,
   filter: ColorFilter,
   query: string,
 ): boolean {

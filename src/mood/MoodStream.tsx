@@ -58,7 +58,9 @@ export function MoodStream({ onWrite }: { onWrite: () => void }) {
                 </span>
                 <div className="min-w-0 flex-1">
                   <p className="muted num text-xs">{moodEntryLine(log, store.today)}</p>
-                  {log.text !== '' ? <p className="mt-1 text-sm break-words">{log.text}</p> : null}
+                  {log.text !== '' ? (
+                    <p className="mt-1 text-sm wrap-anywhere">{log.text}</p>
+                  ) : null}
                 </div>
                 <button
                   type="button"

@@ -87,7 +87,7 @@ export function TaskActionSheet({
         />
       ) : (
         <div className="space-y-2">
-          <h2 className="text-xl font-bold break-words">{task.title}</h2>
+          <h2 className="text-xl font-bold wrap-anywhere">{task.title}</h2>
           <p className="muted pb-2 text-sm">{sheetSummaryLine(task, store.data)}</p>
           <button type="button" className={ROW} onClick={() => onShowHistory(task)}>
             📈 查看记录

@@ -46,7 +46,7 @@ export function PendingRow({
   return (
     <li className="flex items-center gap-1 rounded-2xl bg-orange-50/60 py-2 pr-2 pl-3 sm:gap-2 dark:bg-slate-800/60">
       <div className="min-w-0 flex-1">
-        <p className="line-clamp-2 font-semibold break-words">
+        <p className="line-clamp-2 font-semibold wrap-anywhere">
           <span aria-hidden="true">{categoryOf(task.category).icon}</span> {task.title}
         </p>
         <p className="muted mt-0.5 text-xs">{meta}</p>
