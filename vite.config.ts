@@ -55,6 +55,10 @@ export default defineConfig({
           env: { TZ: 'Asia/Shanghai' },
         },
       },
+      {
+        extends: true,
+        test: { name: 'native', environment: 'node', include: ['scripts/**/*.test.ts'] },
+      },
       ...['America/New_York', 'Europe/Berlin'].map((zone) => ({
         extends: true as const,
         test: {
