@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, isWideViewport, openApp, readDocument, showTab, snap, test } from './app';
+import {
+  DATA_KEY,
+  expect,
+  isWideViewport,
+  openApp,
+  readDocument,
+  readKey,
+  showTab,
+  snap,
+  test,
+} from './app';
 
 async function openMe(page: Page, isWide: boolean): Promise<void> {
   await showTab(page, isWide, 'me');
@@ -45,13 +55,17 @@ test('export a backup, clear everything, import it back; the CSV download holds 
 
   await page.getByRole('button', { name: '🧹 清空全部记录（保留壁纸外观）' }).click();
   await page.getByRole('button', { name: '确认清空（不可恢复）' }).click();
-  await expect(notice).toHaveText('已清空全部记录');
+  await expect(notice).toContainText('已清空全部记录');
   expect((await readDocument(page)).tasks).toEqual([]);
 
   await page.getByLabel('📥 从 JSON 备份文件恢复').setInputFiles(backupPath);
+  await page
+    .getByRole('dialog', { name: '确认恢复备份' })
+    .getByRole('button', { name: '确认恢复' })
+    .click();
   const tasks = (original.tasks as unknown[]).length;
   const checkIns = (original.checkIns as unknown[]).length;
-  await expect(notice).toHaveText(`导入成功：恢复 ${tasks} 个任务与 ${checkIns} 条打卡 ✓`);
+  await expect(notice).toContainText(`导入成功：恢复 ${tasks} 个任务与 ${checkIns} 条打卡 ✓`);
   expect(await readDocument(page)).toEqual(original);
 
   const [csv] = await Promise.all([
@@ -70,4 +84,54 @@ test('export a backup, clear everything, import it back; the CSV download holds 
   );
   await page.getByRole('heading', { name: '💾 数据自主与备份' }).scrollIntoViewIfNeeded();
   await snap(page, `${testInfo.project.name}-me-data`);
+});
+
+test('a restore states what it replaces, and its undo gives back the exact stored document', async ({
+  page,
+  viewport,
+}, testInfo) => {
+  await openApp(page);
+  await openMe(page, isWideViewport(viewport));
+  const before = await readKey(page, DATA_KEY);
+  await page.getByLabel('📥 从 JSON 备份文件恢复').setInputFiles({
+    name: 'wrong.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from('{"tasks":[],"checkIns":[]}'),
+  });
+  const sheet = page.getByRole('dialog', { name: '确认恢复备份' });
+  await expect(sheet).toContainText('备份：0 个任务 · 0 条打卡');
+  await expect(sheet).toContainText('将替换当前：5 个任务 · 23 条打卡');
+  await snap(page, `${testInfo.project.name}-me-restore-confirm`);
+  await sheet.getByRole('button', { name: '确认恢复' }).click();
+  const notice = page.getByRole('status').filter({ hasText: '导入成功' });
+  await expect(notice).toBeVisible();
+  expect((await readDocument(page)).tasks).toEqual([]);
+  await page.reload();
+  await openMe(page, isWideViewport(viewport));
+  await page.getByRole('button', { name: /^↩️ 撤销恢复（回到 .+ 之前的数据）$/ }).click();
+  await page.getByRole('button', { name: '确认撤销恢复' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '已撤销' })).toBeVisible();
+  expect(await readKey(page, DATA_KEY)).toBe(before);
+  await expect(page.getByRole('button', { name: /^↩️ 撤销恢复/ })).toHaveCount(0);
+});
+
+test('the undo offered on the notice right after a restore puts the document back', async ({
+  page,
+  viewport,
+}) => {
+  await openApp(page);
+  await openMe(page, isWideViewport(viewport));
+  const before = await readKey(page, DATA_KEY);
+  await page.getByLabel('📥 从 JSON 备份文件恢复').setInputFiles({
+    name: 'wrong.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from('{"tasks":[],"checkIns":[]}'),
+  });
+  await page
+    .getByRole('dialog', { name: '确认恢复备份' })
+    .getByRole('button', { name: '确认恢复' })
+    .click();
+  await page.getByRole('status').getByRole('button', { name: '撤销恢复' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '已撤销' })).toBeVisible();
+  expect(await readKey(page, DATA_KEY)).toBe(before);
 });

@@ -102,7 +102,7 @@ export function AppShell() {
         <DiaryBook onClose={() => setOverlay(undefined)} bg={todayBg} showQuote={showQuote} />
       )}
       {overlay === 'notes' && <NoteWall onClose={() => setOverlay(undefined)} bg={todayBg} />}
-      <NoticeLine text={data.notice} />
+      <NoticeLine text={data.notice} action={data.noticeAction} />
       {quote !== undefined && <QuoteToast text={quote} onHide={hideQuote} />}
       <BadgeUnlockDialog />
     </div>

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { timestampAt, todayKey } from '../core/dates';
 import type { AppData, Reminder } from '../core/model';
@@ -8,12 +8,20 @@ import type { FakePlatformOptions } from '../platform/fake';
 import { makeDoc, makeTask } from '../test/fixtures';
 import { dressedSeed, ICON, PHOTO } from '../test/meDocs';
 import { renderMe } from '../test/renderMe';
+import { keptTimeText } from './keptTime';
 
 function jsonFile(text: string, name = 'backup.json'): File {
   return new File([text], name, { type: 'application/json' });
 }
 
 const chooser = () => screen.getByLabelText('📥 从 JSON 备份文件恢复');
+
+/** Picks the file and confirms the restore on the sheet that states what it replaces. */
+async function restoreFrom(view: Awaited<ReturnType<typeof renderMe>>, file: File): Promise<void> {
+  await view.user.upload(chooser(), file);
+  const sheet = await screen.findByRole('dialog', { name: '确认恢复备份' });
+  await view.user.click(within(sheet).getByRole('button', { name: '确认恢复' }));
+}
 const dataWrites = (view: Awaited<ReturnType<typeof renderMe>>) =>
   view.platform.keyValue.writes.filter((write) => write.key === DATA_KEY).length;
 
@@ -107,7 +115,7 @@ describe('restoring from a file', () => {
     const doc = dressedSeed({ enabled: true, time: '07:30' });
     const text = await exportedBackup(doc, { edition: 'phone' });
     const view = await renderMe(emptyDocument(), { edition: 'phone' });
-    await view.user.upload(chooser(), jsonFile(text));
+    await restoreFrom(view, jsonFile(text));
     await waitFor(() =>
       expect(view.notice()).toHaveTextContent(
         `导入成功：恢复 ${doc.tasks.length} 个任务与 ${doc.checkIns.length} 条打卡 ✓`,
@@ -122,14 +130,14 @@ describe('restoring from a file', () => {
     const bare = JSON.stringify({ tasks: [makeTask('a', { title: '读书' })], checkIns: [] });
     const view = await renderMe(makeDoc({ tasks: [makeTask('old')] }));
     const file = jsonFile(`\uFEFF${bare}`);
-    await view.user.upload(chooser(), file);
+    await restoreFrom(view, file);
     await waitFor(() =>
       expect(view.notice()).toHaveTextContent('导入成功：恢复 1 个任务与 0 条打卡 ✓'),
     );
     expect(view.saved().tasks.map((task) => task.title)).toEqual(['读书']);
     expect(chooser()).toHaveValue('');
     await view.store.actions.addTask('新任务', 'daily', 'life');
-    await view.user.upload(chooser(), file);
+    await restoreFrom(view, file);
     await waitFor(() => expect(view.saved().tasks.map((task) => task.title)).toEqual(['读书']));
   });
 
@@ -155,7 +163,7 @@ describe('restoring from a file', () => {
     const text = JSON.stringify({ data: dressedSeed() });
     const view = await renderMe(doc);
     view.platform.keyValue.failAllWrites();
-    await view.user.upload(chooser(), jsonFile(text));
+    await restoreFrom(view, jsonFile(text));
     await waitFor(() => expect(view.notices).toHaveLength(1));
     expect(view.notices[0]).not.toMatch(/^导入成功/);
     expect(view.saved()).toEqual(doc);
@@ -168,7 +176,7 @@ describe('the reminder after a restore', () => {
 
   test('web: an enabled reminder is saved disabled and nothing stays pending', async () => {
     const view = await renderMe(emptyDocument());
-    await view.user.upload(chooser(), jsonFile(backupWith({ enabled: true, time: '06:45' })));
+    await restoreFrom(view, jsonFile(backupWith({ enabled: true, time: '06:45' })));
     await waitFor(() => expect(view.notices.at(-1)).toMatch(/^导入成功/));
     expect(view.saved().settings.reminder).toEqual({ enabled: false, time: '06:45' });
     expect(view.saved().settings.customIcon).toBe(ICON);
@@ -178,7 +186,7 @@ describe('the reminder after a restore', () => {
   test('phone: a schedule that fails leaves the document restored and the reminder disabled', async () => {
     const view = await renderMe(emptyDocument(), { edition: 'phone' });
     view.platform.fail('scheduleDaily');
-    await view.user.upload(chooser(), jsonFile(backupWith({ enabled: true, time: '06:45' })));
+    await restoreFrom(view, jsonFile(backupWith({ enabled: true, time: '06:45' })));
     await waitFor(() => expect(view.notices.at(-1)).toMatch(/^导入成功/));
     expect(view.saved().settings.reminder).toEqual({ enabled: false, time: '06:45' });
     expect(view.saved().settings.wallpaper).toEqual({ type: 'image', value: PHOTO, opacity: 0.6 });
@@ -194,9 +202,67 @@ describe('the reminder after a restore', () => {
       hour: 21,
       minute: 0,
     });
-    await view.user.upload(chooser(), jsonFile(backupWith({ enabled: false, time: '21:00' })));
+    await restoreFrom(view, jsonFile(backupWith({ enabled: false, time: '21:00' })));
     await waitFor(() => expect(view.notices.at(-1)).toMatch(/^导入成功/));
     expect(view.platform.pending.has(1001)).toBe(false);
     expect(view.saved().settings.reminder.enabled).toBe(false);
+  });
+});
+
+describe('a restore asks first and can be undone', () => {
+  const current = makeDoc({ tasks: [makeTask('mine', { title: '我的任务' })] });
+  const backup = dressedSeed();
+  const backupFile = () =>
+    jsonFile(JSON.stringify({ exportedAt: '2025-03-08T06:30:00.000Z', data: backup }));
+
+  test('the sheet states what the file holds and what it replaces; cancel changes nothing', async () => {
+    const view = await renderMe(current);
+    const before = view.platform.keyValue.entries.get(DATA_KEY);
+    await view.user.upload(chooser(), backupFile());
+    const sheet = await screen.findByRole('dialog', { name: '确认恢复备份' });
+    expect(sheet).toHaveTextContent(
+      `备份（导出于 ${keptTimeText(Date.parse('2025-03-08T06:30:00.000Z'))}）：${backup.tasks.length} 个任务 · ${backup.checkIns.length} 条打卡`,
+    );
+    expect(sheet).toHaveTextContent('将替换当前：1 个任务 · 0 条打卡');
+    await view.user.click(within(sheet).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(view.platform.keyValue.entries.get(DATA_KEY)).toBe(before);
+    expect(screen.queryByRole('button', { name: /撤销恢复/ })).not.toBeInTheDocument();
+  });
+
+  test('"撤销恢复" on the notice puts back exactly the stored document, settings included', async () => {
+    const view = await renderMe(current);
+    const before = view.platform.keyValue.entries.get(DATA_KEY);
+    await restoreFrom(view, backupFile());
+    await waitFor(() => expect(view.saved().tasks).toHaveLength(backup.tasks.length));
+    await view.user.click(within(view.notice()).getByRole('button', { name: '撤销恢复' }));
+    await waitFor(() => expect(view.notice()).toHaveTextContent('已撤销，之前的数据都回来了'));
+    expect(view.platform.keyValue.entries.get(DATA_KEY)).toBe(before);
+    expect(screen.queryByRole('button', { name: /^↩️ 撤销恢复/ })).not.toBeInTheDocument();
+  });
+
+  test('the data section offers the undo with the time kept, after a second press', async () => {
+    const view = await renderMe(current);
+    await restoreFrom(view, backupFile());
+    const entry = await screen.findByRole('button', {
+      name: /^↩️ 撤销恢复（回到 .+ 之前的数据）$/,
+    });
+    expect(entry).toHaveTextContent(keptTimeText(view.store.getState().keptAside?.keptAt ?? 0));
+    await view.user.click(entry);
+    await view.user.click(screen.getByRole('button', { name: '确认撤销恢复' }));
+    await waitFor(() => expect(view.saved()).toEqual(current));
+  });
+
+  test.each([
+    ['🔄 恢复示例数据（覆盖当前记录）', '确认恢复示例数据'],
+    ['🧹 清空全部记录（保留壁纸外观）', '确认清空（不可恢复）'],
+  ])('a reset by "%s" is undone the same way', async (arm, confirm) => {
+    const view = await renderMe(current);
+    const before = view.platform.keyValue.entries.get(DATA_KEY);
+    await view.user.click(screen.getByRole('button', { name: arm }));
+    await view.user.click(screen.getByRole('button', { name: confirm }));
+    await waitFor(() => expect(view.saved().tasks.map((t) => t.id)).not.toEqual(['mine']));
+    await view.user.click(within(view.notice()).getByRole('button', { name: '撤销恢复' }));
+    await waitFor(() => expect(view.platform.keyValue.entries.get(DATA_KEY)).toBe(before));
   });
 });

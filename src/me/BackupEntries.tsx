@@ -1,15 +1,34 @@
+import { useState } from 'react';
 import type { StoreContext } from '../store/DataProvider';
 import { todayKey } from '../core/dates';
 import { usePlatform } from '../platform/PlatformContext';
-import type { ExportDeps, ImportDeps } from './backup';
-import { exportBackup, exportCheckInsCsv, importBackup } from './backup';
+import type { ChosenBackup, ExportDeps, ImportDeps } from './backup';
+import { exportBackup, exportCheckInsCsv, readChosenFile, restoreBackup } from './backup';
 import { FileEntry } from './FileEntry';
+import { RestoreConfirmSheet } from './RestoreConfirmSheet';
 import { useBusyGuard } from '../ui/useBusyGuard';
 
-export function BackupEntries({ store }: { store: StoreContext }) {
+export function useImportDeps(store: StoreContext): () => ImportDeps {
   const { edition, files, localNotifications } = usePlatform();
-  const { data, notify, importData, updateSettings } = store;
+  const { notify, importData, updateSettings, undoReplace } = store;
+  return () => ({
+    edition,
+    files,
+    notifications: localNotifications,
+    notify,
+    importData,
+    updateSettings,
+    undoReplace,
+    now: Date.now(),
+  });
+}
+
+export function BackupEntries({ store }: { store: StoreContext }) {
+  const { edition, files } = usePlatform();
+  const { data, notify } = store;
   const importing = useBusyGuard();
+  const importDeps = useImportDeps(store);
+  const [chosen, setChosen] = useState<ChosenBackup>();
 
   // Read at the tap, so the file carries the document and the day of that moment.
   const exportDeps = (): ExportDeps => ({
@@ -20,15 +39,13 @@ export function BackupEntries({ store }: { store: StoreContext }) {
     today: todayKey(),
     now: Date.now(),
   });
-  const importDeps = (): ImportDeps => ({
-    edition,
-    files,
-    notifications: localNotifications,
-    notify,
-    importData,
-    updateSettings,
-    now: Date.now(),
-  });
+
+  function confirm(): void {
+    if (!chosen) return;
+    void importing.run(async () => {
+      if (await restoreBackup(importDeps(), chosen.doc)) setChosen(undefined);
+    });
+  }
 
   return (
     <div className="grid gap-2">
@@ -46,10 +63,19 @@ export function BackupEntries({ store }: { store: StoreContext }) {
         accept="application/json,.json"
         className="btn-ghost"
         isBusy={importing.isBusy}
-        onFile={(file) => void importing.run(() => importBackup(importDeps(), file))}
+        onFile={(file) =>
+          void importing.run(async () => setChosen(await readChosenFile(importDeps(), file)))
+        }
       >
         📥 从 JSON 备份文件恢复
       </FileEntry>
+      <RestoreConfirmSheet
+        chosen={chosen}
+        current={data}
+        isBusy={importing.isBusy}
+        onConfirm={confirm}
+        onCancel={() => setChosen(undefined)}
+      />
     </div>
   );
 }

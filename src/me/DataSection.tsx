@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import type { StoreContext } from '../store/DataProvider';
-import { BackupEntries } from './BackupEntries';
+import { BackupEntries, useImportDeps } from './BackupEntries';
+import { undoOffer } from './backup';
+import { UndoReplaceEntry } from './UndoReplaceEntry';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { useRawDownload } from '../ui/useRawDownload';
 
@@ -35,12 +37,13 @@ export function DataSection({ store }: { store: StoreContext }) {
   const [armed, setArmed] = useState<ResetMode>();
   const resetting = useBusyGuard();
   const { resetData, notify } = store;
+  const importDeps = useImportDeps(store);
 
   function confirm(mode: ResetMode): Promise<void> {
     return resetting.run(async () => {
       if (!(await resetData(mode))) return;
       setArmed(undefined);
-      notify(RESET_TEXTS[mode].done);
+      notify(RESET_TEXTS[mode].done, undoOffer(importDeps()));
     });
   }
 
@@ -64,6 +67,7 @@ export function DataSection({ store }: { store: StoreContext }) {
         <RawDownloadEntry store={store} raw={store.corruptRaw} />
       )}
       <BackupEntries store={store} />
+      <UndoReplaceEntry store={store} />
       {entry('seed')}
       {entry('empty')}
       <p className="muted text-xs">所有数据 100% 保存在本机浏览器或手机存储，绝不上传云端。</p>

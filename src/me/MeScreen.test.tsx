@@ -243,10 +243,11 @@ describe('reset entries', () => {
   test('the demo reset fills the records; a failed one stays armed', async () => {
     const { user, saved, notice, platform } = await renderMe(fullDoc(), { edition: 'phone' });
     await user.click(screen.getByRole('button', { name: '🔄 恢复示例数据（覆盖当前记录）' }));
-    platform.keyValue.failNextWrites(1);
+    platform.keyValue.failAllWrites();
     await user.click(screen.getByRole('button', { name: '确认恢复示例数据' }));
     await waitFor(() => expect(notice()).not.toBeEmptyDOMElement());
     expect(screen.getByRole('button', { name: '确认恢复示例数据' })).toBeInTheDocument();
+    platform.keyValue.heal();
     await user.click(screen.getByRole('button', { name: '确认恢复示例数据' }));
     await waitFor(() => expect(notice()).toHaveTextContent('已恢复丰富的示例数据 🌱'));
     expect(saved().tasks.length).toBeGreaterThan(2);

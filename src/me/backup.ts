@@ -12,8 +12,9 @@ import {
   importDoneText,
   importFailedText,
   readBackupText,
-  reasonOf,
+  unreadableFileReason,
 } from './backupFormat';
+import type { NoticeAction } from '../store/store';
 import { cancelDailyReminder, scheduleDailyReminder } from './reminder';
 
 export type ExportDeps = {
@@ -79,22 +80,33 @@ export type ImportDeps = {
   edition: Edition;
   files: Pick<Files, 'readAsText'>;
   notifications: LocalNotifications;
-  notify: (text: string) => void;
+  notify: (text: string, action?: NoticeAction) => void;
   importData: (doc: AppData) => Promise<boolean>;
   updateSettings: (patch: Partial<Settings>) => Promise<boolean>;
+  undoReplace: () => Promise<AppData | false>;
   now: number;
 };
 
-async function readChosenFile(deps: ImportDeps, file: Blob): Promise<AppData | undefined> {
+export const UNDO_LABEL = '撤销恢复';
+export const UNDONE_TEXT = '已撤销，之前的数据都回来了 ↩️';
+
+/** A validated backup waiting for the user's consent; `exportedAt` when the file names it. */
+export type ChosenBackup = { doc: AppData; exportedAt?: number };
+
+/** Reads and validates the chosen file; nothing changes until the user confirms. */
+export async function readChosenFile(
+  deps: ImportDeps,
+  file: Blob,
+): Promise<ChosenBackup | undefined> {
   let text: string;
   try {
     text = await deps.files.readAsText(file);
   } catch (error) {
-    deps.notify(importFailedText(reasonOf(error)));
+    deps.notify(importFailedText(unreadableFileReason(error)));
     return undefined;
   }
   const reading = readBackupText(text, deps.now);
-  if (reading.ok) return reading.doc;
+  if (reading.ok) return { doc: reading.doc, exportedAt: reading.exportedAt };
   deps.notify(importFailedText(reading.reason));
   return undefined;
 }
@@ -115,11 +127,24 @@ async function alignReminder(deps: ImportDeps, reminder: Reminder): Promise<void
   if (reminder.enabled) await saveDisabled();
 }
 
-/** Replaces the whole document with the chosen backup; nothing changes unless it is valid. */
-export async function importBackup(deps: ImportDeps, file: Blob): Promise<void> {
-  const doc = await readChosenFile(deps, file);
-  if (!doc) return;
-  if (!(await deps.importData(doc))) return;
+/** The offer that follows a restore or reset, for as long as its notice shows. */
+export function undoOffer(deps: ImportDeps): NoticeAction {
+  return { label: UNDO_LABEL, run: () => void undoLastReplace(deps) };
+}
+
+/** Replaces the whole document with the confirmed backup; the replaced one is kept aside. */
+export async function restoreBackup(deps: ImportDeps, doc: AppData): Promise<boolean> {
+  if (!(await deps.importData(doc))) return false;
   await alignReminder(deps, doc.settings.reminder);
-  deps.notify(importDoneText(doc));
+  deps.notify(importDoneText(doc), undoOffer(deps));
+  return true;
+}
+
+/** Puts back the document from before the last restore or reset, its reminder included. */
+export async function undoLastReplace(deps: ImportDeps): Promise<boolean> {
+  const doc = await deps.undoReplace();
+  if (!doc) return false;
+  await alignReminder(deps, doc.settings.reminder);
+  deps.notify(UNDONE_TEXT);
+  return true;
 }

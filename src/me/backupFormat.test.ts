@@ -38,7 +38,7 @@ describe('the backup file', () => {
 
   test('export then read back gives an equal document, pictures and settings included', () => {
     const doc = dressedSeed({ enabled: true, time: '07:30' }, NOW);
-    expect(readBackupText(backupText(doc, NOW), NOW)).toEqual({ ok: true, doc });
+    expect(readBackupText(backupText(doc, NOW), NOW)).toEqual({ ok: true, doc, exportedAt: NOW });
   });
 });
 
@@ -67,10 +67,24 @@ describe('reading a chosen file', () => {
     expect(readBackupText(text, NOW)).toEqual({ ok: false, reason });
   });
 
-  test('text that is not JSON is refused with the reader description', () => {
-    const reading = readBackupText('豆苗册', NOW);
-    expect(reading.ok).toBe(false);
-    expect(!reading.ok && reading.reason.length).toBeGreaterThan(0);
+  test.each([
+    ['a word', '豆苗册', 1],
+    ['a broken third line', '{\n  "tasks": [],\n  "checkIns": [ hello ]\n}', 3],
+    ['a cut-off file', '{\n  "tasks": [\n', 3],
+    ['a trailing comma', '{"tasks": [],\n"checkIns": [],\n}', 3],
+    ['a bad escape on line 2', '{"a":\n"\\x"}', 2],
+  ])('text that is not JSON (%s) is refused in Chinese with its line', (_, text, line) => {
+    expect(readBackupText(text, NOW)).toEqual({
+      ok: false,
+      reason: `文件不是有效的 JSON 备份（第 ${line} 行附近出错），请选择导出的 .json 文件`,
+    });
+  });
+
+  test('the export time of the envelope comes along when it is a real time', () => {
+    const doc = makeDoc({ tasks: [makeTask('a')] });
+    expect(readBackupText(backupText(doc, NOW), NOW)).toMatchObject({ exportedAt: NOW });
+    const odd = JSON.stringify({ exportedAt: 'yesterday', data: doc });
+    expect(readBackupText(odd, NOW)).not.toHaveProperty('exportedAt');
   });
 });
 

@@ -3,6 +3,7 @@ import { clockText } from '../core/dates';
 import type { AppData, Task } from '../core/model';
 import { validateImport } from '../core/normalize';
 import { readObject } from '../core/normalizeFields';
+import { jsonErrorOffset, lineOf } from './jsonErrorAt';
 
 export const BACKUP_APP = 'doumiaoce';
 export const BACKUP_SCHEMA = 1;
@@ -61,7 +62,9 @@ export function checkInsCsv(data: AppData): string {
   return BYTE_ORDER_MARK + [csvLine(CSV_HEADER), ...lines].join('\r\n');
 }
 
-export type BackupReading = { ok: true; doc: AppData } | { ok: false; reason: string };
+/** `exportedAt` is the envelope's export time when it names a real one. */
+export type BackupReading =
+  { ok: true; doc: AppData; exportedAt?: number } | { ok: false; reason: string };
 
 /** A backup file holds the document in `data`; a bare document is taken as it is. */
 export function backupPayload(parsed: unknown): unknown {
@@ -69,26 +72,54 @@ export function backupPayload(parsed: unknown): unknown {
   return data === null || data === undefined ? parsed : data;
 }
 
-export function reasonOf(error: unknown): string {
-  const message = error instanceof Error ? error.message : '';
-  return message === '' ? FALLBACK_REASON : message;
+/** A file that could not even be read; the engine's words only follow ours. */
+export function unreadableFileReason(error: unknown): string {
+  const detail = error instanceof Error && error.message ? `（详情：${error.message}）` : '';
+  return `无法读取这个文件，请重新选择导出的 .json 文件${detail}`;
+}
+
+function notJsonReason(text: string): string {
+  const offset = jsonErrorOffset(text);
+  const place = offset === undefined ? '' : `（第 ${lineOf(text, offset)} 行附近出错）`;
+  return `文件不是有效的 JSON 备份${place}，请选择导出的 .json 文件`;
+}
+
+function exportedAtOf(parsed: unknown): number | undefined {
+  const value = readObject(parsed)?.('exportedAt');
+  const time = typeof value === 'string' ? Date.parse(value) : NaN;
+  return Number.isFinite(time) ? time : undefined;
 }
 
 /** Reads the text of a chosen file into a validated document, or the reason it cannot be one. */
 export function readBackupText(text: string, now: number): BackupReading {
+  const json = text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text);
-  } catch (error) {
-    return { ok: false, reason: reasonOf(error) };
+    parsed = JSON.parse(json);
+  } catch {
+    return { ok: false, reason: notJsonReason(json) };
   }
   const checked = validateImport(backupPayload(parsed), now);
   if (!checked.ok) return { ok: false, reason: checked.reason || FALLBACK_REASON };
-  return checked;
+  const exportedAt = exportedAtOf(parsed);
+  return exportedAt === undefined ? checked : { ...checked, exportedAt };
 }
 
 export function importFailedText(reason: string): string {
   return `导入失败：${reason}`;
+}
+
+/** What a document holds, as the restore confirmation states it. */
+export function contentsText(doc: AppData): string {
+  const parts = [`${doc.tasks.length} 个任务`, `${doc.checkIns.length} 条打卡`];
+  const optional: [number, string][] = [
+    [doc.diaries.length, '篇日记'],
+    [doc.moodLogs.length, '条心情'],
+    [doc.notes.length, '张便签'],
+    [doc.focusSessions.length, '次专注'],
+  ];
+  for (const [count, unit] of optional) if (count > 0) parts.push(`${count} ${unit}`);
+  return parts.join(' · ');
 }
 
 export function importDoneText(doc: AppData): string {

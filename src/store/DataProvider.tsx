@@ -9,7 +9,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { AppData } from '../core/model';
-import type { Store, StoreState } from './store';
+import type { NoticeAction, Store, StoreState } from './store';
+import type { KeptAside } from './keptAside';
 import type { BadgeDef } from '../progress/badges';
 import type { DateKey } from '../core/dates';
 
@@ -26,7 +27,11 @@ export type StoreContext = Store['actions'] & {
   /** Tells the store that the user now holds the unreadable text, so it may be replaced. */
   confirmRawSaved: () => void;
   notice: string | undefined;
-  notify: (text: string) => void;
+  noticeAction: NoticeAction | undefined;
+  notify: (text: string, action?: NoticeAction) => void;
+  keptAside: KeptAside | undefined;
+  /** Puts back the document from before the last restore or reset; resolves with it. */
+  undoReplace: () => Promise<AppData | false>;
   badgeQueue: readonly BadgeDef[];
   ackBadge: () => void;
 };
@@ -73,7 +78,10 @@ function toContext(store: Store, state: StoreState): StoreContext | undefined {
     dismissStorageWarning: store.dismissStorageWarning,
     confirmRawSaved: store.confirmRawSaved,
     notice: state.notice,
+    noticeAction: state.noticeAction,
     notify: store.notify,
+    keptAside: state.keptAside,
+    undoReplace: store.undoReplace,
     badgeQueue: state.badgeQueue,
     ackBadge: store.ackBadge,
   };

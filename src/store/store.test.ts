@@ -4,7 +4,8 @@ import { addDays, todayKey } from '../core/dates';
 import type { AppData } from '../core/model';
 import { sanitizeDocument, validateImport } from '../core/normalize';
 import { DATA_KEY, SAVE_FAILED_TEXT } from '../core/storage';
-import { LOAD_FAILED_TEXT, NOTICE_MS, RAW_UNSAVED_TEXT } from './store';
+import { LOAD_FAILED_TEXT, NOTICE_MS, RAW_UNSAVED_TEXT, UNDO_GONE_TEXT } from './store';
+import { KEPT_META_KEY } from './keptAside';
 import { createStoreHarness } from './storeHarness';
 import { RECORD_GONE_TEXT } from './storeActions';
 import { createFakeKeyValue } from '../platform/fakeKeyValue';
@@ -135,6 +136,32 @@ describe('an edit of a record that is gone', () => {
     expect(await edit(h)).toBe(false);
     expect(h.store.getState().notice).toBe(RECORD_GONE_TEXT);
     expect(sanitizeDocument(stored(h))).toEqual(sanitizeDocument(doc));
+  });
+});
+
+describe('the document kept aside by a restore or reset', () => {
+  test('survives a restart and is spent by its undo; another tab learns of both', async () => {
+    const a = await started({ doc: makeDoc({ tasks: [makeTask('mine')] }) });
+    const before = a.kv.entries.get(DATA_KEY);
+    expect(await a.store.actions.resetData('empty')).toBe(true);
+    const b = await started({ kv: a.kv });
+    expect(b.store.getState().keptAside).toEqual(a.store.getState().keptAside);
+    expect(await b.store.undoReplace()).toMatchObject({ tasks: [{ id: 'mine' }] });
+    expect(a.kv.entries.get(DATA_KEY)).toBe(before);
+    expect(b.store.getState().keptAside).toBeUndefined();
+    a.platform.otherTabSaved();
+    await vi.waitFor(() => expect(a.store.getState().keptAside).toBeUndefined());
+    expect(await a.store.undoReplace()).toBe(false);
+    expect(a.store.getState().notice).toBe(UNDO_GONE_TEXT);
+  });
+
+  test('a copy that cannot be kept still restores, but offers no undo of an older one', async () => {
+    const h = await started({ doc: makeDoc({ tasks: [makeTask('mine')] }) });
+    await h.store.actions.resetData('seed');
+    h.kv.failNextWrites(1);
+    expect(await h.store.actions.resetData('empty')).toBe(true);
+    expect(h.store.getState().keptAside).toBeUndefined();
+    expect(h.kv.entries.has(KEPT_META_KEY)).toBe(false);
   });
 });
 

@@ -14,12 +14,23 @@ import type { AppData } from '../core/model';
 import { emptyDocument } from '../core/model';
 import { sanitizeDocument } from '../core/normalize';
 import { loadDocument, readRevision, readStoredText, saveDocumentIf } from '../core/storage';
+import {
+  confirmKept,
+  dropKept,
+  keepAside,
+  readKeptDoc,
+  readKeptMeta,
+  type KeptAside,
+} from './keptAside';
 import { createStoreActions, type CommitOptions } from './storeActions';
 
 export const NOTICE_MS = 3200;
+/** A notice with a button stays long enough to be read and reached. */
+export const NOTICE_ACTION_MS = 8000;
 export const LOAD_FAILED_TEXT = '无法读取本地数据，已进入安全模式：请重新打开应用，或先导出备份';
 export const RAW_UNSAVED_TEXT = '原数据还没有备份，请先下载原始数据';
 export const COMMIT_FAILED_TEXT = '保存失败，请稍后再试。';
+export const UNDO_GONE_TEXT = '找不到恢复前的数据，无法撤销';
 // Another tab may keep winning the race; after this many adoptions the commit gives up loudly.
 const MAX_CONFLICT_RETRIES = 5;
 
@@ -33,8 +44,13 @@ export type StoreState = {
   /** Saves are refused until the user holds a copy of `corruptRaw`: it is nowhere else. */
   isRawUnsaved: boolean;
   notice: string | undefined;
+  noticeAction: NoticeAction | undefined;
+  /** The document before the last restore or reset can still be put back. */
+  keptAside: KeptAside | undefined;
   badgeQueue: readonly BadgeDef[];
 };
+
+export type NoticeAction = { label: string; run: () => void };
 
 export type StoreDeps = {
   keyValue: KeyValue;
@@ -67,6 +83,8 @@ export function createStore(deps: StoreDeps) {
     corruptRaw: undefined,
     isRawUnsaved: false,
     notice: undefined,
+    noticeAction: undefined,
+    keptAside: undefined,
     badgeQueue: [],
   };
   const listeners = new Set<() => void>();
@@ -97,13 +115,16 @@ export function createStore(deps: StoreDeps) {
     return { now: now(), newId, random };
   }
 
-  function notify(text: string): void {
+  function notify(text: string, action?: NoticeAction): void {
     if (noticeTimer !== undefined) clearTimeout(noticeTimer);
-    setState({ notice: text });
-    noticeTimer = setTimeout(() => {
-      noticeTimer = undefined;
-      setState({ notice: undefined });
-    }, NOTICE_MS);
+    setState({ notice: text, noticeAction: action });
+    noticeTimer = setTimeout(
+      () => {
+        noticeTimer = undefined;
+        setState({ notice: undefined, noticeAction: undefined });
+      },
+      action ? NOTICE_ACTION_MS : NOTICE_MS,
+    );
   }
 
   function writeWidgetSnapshot(doc: AppData, day: DateKey): void {
@@ -192,6 +213,7 @@ export function createStore(deps: StoreDeps) {
           const { doc: changed, result } =
             'version' in applied ? { doc: applied, result: true as R } : applied;
           const { doc: next, earned } = withEarnedBadges(changed, c.now);
+          const isKept = options.keepAside === true && (await keepAside(deps.keyValue, base));
           const outcome = await saveDocumentIf(deps.keyValue, next, storedRevision);
           if (outcome.ok === 'conflict') {
             storedRevision = outcome.revision;
@@ -208,6 +230,7 @@ export function createStore(deps: StoreDeps) {
               ? state.badgeQueue
               : [...state.badgeQueue, ...earned];
           setState({ data: next, badgeQueue });
+          if (options.keepAside) await settleKept(isKept, c.now);
           dayCheck();
           writeWidgetSnapshot(next, state.today);
           deps.tabSync.announce('saved');
@@ -222,6 +245,35 @@ export function createStore(deps: StoreDeps) {
     });
   }
 
+  // Without a complete copy, an older kept document must not pose as the one just replaced.
+  async function settleKept(isKept: boolean, keptAt: number): Promise<void> {
+    const kept = isKept ? await confirmKept(deps.keyValue, keptAt) : undefined;
+    if (!kept) await dropKept(deps.keyValue);
+    setState({ keptAside: kept });
+  }
+
+  /** Puts back the document kept before the last restore or reset; false when there is none. */
+  function undoReplace(): Promise<AppData | false> {
+    return enqueue(async () => {
+      const kept = state.keptAside && (await readKeptDoc(deps.keyValue));
+      if (!kept) {
+        setState({ keptAside: undefined });
+        notify(UNDO_GONE_TEXT);
+        return false;
+      }
+      return kept;
+    }).then(async (kept) => {
+      if (!kept) return false;
+      const isBack = await commit(() => kept, { celebrate: false });
+      if (!isBack) return false;
+      await enqueue(async () => {
+        await dropKept(deps.keyValue);
+        setState({ keptAside: undefined });
+      });
+      return kept;
+    });
+  }
+
   /** Another tab saved: take its document as ours, in turn with our own commits. */
   function followOtherTab(): void {
     void enqueue(async () => {
@@ -233,7 +285,8 @@ export function createStore(deps: StoreDeps) {
       if (!adopted) return;
       storedRevision = revision;
       const { doc } = withEarnedBadges(adopted, now());
-      setState({ data: doc });
+      // The other tab may have restored or undone, which moves the way back for this tab too.
+      setState({ data: doc, keptAside: await readKeptMeta(deps.keyValue) });
       writeWidgetSnapshot(doc, state.today);
     });
   }
@@ -261,6 +314,7 @@ export function createStore(deps: StoreDeps) {
       const isRawUnsaved = loaded.raw !== undefined && !loaded.rawKept;
       if (isRawUnsaved) writeBlock = RAW_UNSAVED_TEXT;
       loadWarning = loaded.warning;
+      const keptAside = loaded.raw === undefined ? await readKeptMeta(deps.keyValue) : undefined;
       const { doc } = withEarnedBadges(loaded.doc, now());
       setState({
         isReady: true,
@@ -268,6 +322,7 @@ export function createStore(deps: StoreDeps) {
         storageWarning: loaded.warning,
         corruptRaw: loaded.raw,
         isRawUnsaved,
+        keptAside,
       });
       writeWidgetSnapshot(doc, state.today);
     } catch (error) {
@@ -305,6 +360,7 @@ export function createStore(deps: StoreDeps) {
     dispose,
     notify,
     actions,
+    undoReplace,
     ackBadge(): void {
       setState({ badgeQueue: state.badgeQueue.slice(1) });
     },

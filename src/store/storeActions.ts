@@ -17,7 +17,11 @@ import type { WaterStep } from '../core/waterStep';
 const IMPORT_FAILED_TEXT = '备份格式不正确';
 export const RECORD_GONE_TEXT = '这条记录已在别处删除，文字还在，可复制或另存为新的';
 
-export type CommitOptions = { celebrate?: boolean };
+export type CommitOptions = {
+  celebrate?: boolean;
+  /** Keeps the replaced document aside, so the user can put it back. */
+  keepAside?: boolean;
+};
 
 /** Runs one change through the store's serialised commit; resolves false when it was not saved. */
 export type Commit = <R = true>(
@@ -131,11 +135,12 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
         notify(checked.reason || IMPORT_FAILED_TEXT);
         return Promise.resolve(false);
       }
-      return commit(() => checked.doc, { celebrate: false });
+      return commit(() => checked.doc, { celebrate: false, keepAside: true });
     },
     resetData(mode: 'seed' | 'empty'): Promise<boolean> {
       return commit((doc) => changes.resetData(doc, mode, () => buildSeedDocument(now())), {
         celebrate: false,
+        keepAside: true,
       });
     },
   };

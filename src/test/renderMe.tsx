@@ -6,9 +6,11 @@ import type { FakePlatformOptions } from '../platform/fake';
 import { createFakePlatform } from '../platform/fake';
 import { renderWithStore } from './testRender';
 import { MeScreen } from '../me/MeScreen';
+import { NoticeLine } from '../ui/NoticeLine';
 
 function NoticeProbe() {
-  return <p role="status">{useData()?.notice ?? ''}</p>;
+  const data = useData();
+  return <NoticeLine text={data?.notice} action={data?.noticeAction} />;
 }
 
 /** The me tab over a real store, with the store's notice line drawn beside it as the shell does. */

@@ -1,0 +1,66 @@
+import type { AppData } from '../core/model';
+import { ModalSheet } from '../ui/ModalSheet';
+import type { ChosenBackup } from './backup';
+import { contentsText } from './backupFormat';
+import { keptTimeText } from './keptTime';
+
+/**
+ * A restore replaces everything, so the chosen file must say what it holds, against what it
+ * replaces, before one tap can wipe years of records.
+ */
+export function RestoreConfirmSheet({
+  chosen,
+  current,
+  isBusy,
+  onConfirm,
+  onCancel,
+}: {
+  chosen: ChosenBackup | undefined;
+  current: AppData;
+  isBusy: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
+  return (
+    <ModalSheet open={chosen !== undefined} onClose={onCancel} label="确认恢复备份">
+      {chosen && (
+        <div className="space-y-4">
+          <h2 className="section-title text-lg">确认恢复备份</h2>
+          <dl className="space-y-3 text-sm leading-relaxed">
+            <div>
+              <dt className="font-bold">
+                备份
+                {chosen.exportedAt !== undefined && (
+                  <span className="muted font-normal">
+                    （导出于 {keptTimeText(chosen.exportedAt)}）
+                  </span>
+                )}
+                ：
+              </dt>
+              <dd className="num">{contentsText(chosen.doc)}</dd>
+            </div>
+            <div>
+              <dt className="font-bold">将替换当前：</dt>
+              <dd className="num">{contentsText(current)}</dd>
+            </div>
+          </dl>
+          <p className="muted text-xs">恢复后可在通知条或“数据自主与备份”里撤销。</p>
+          <div className="flex gap-3">
+            <button type="button" className="btn-ghost flex-1" onClick={onCancel}>
+              取消
+            </button>
+            <button
+              type="button"
+              className="btn-primary flex-1"
+              aria-busy={isBusy}
+              disabled={isBusy}
+              onClick={onConfirm}
+            >
+              确认恢复
+            </button>
+          </div>
+        </div>
+      )}
+    </ModalSheet>
+  );
+}

@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import type { StoreContext } from '../store/DataProvider';
+import { useBusyGuard } from '../ui/useBusyGuard';
+import { undoLastReplace } from './backup';
+import { useImportDeps } from './BackupEntries';
+import { keptTimeText } from './keptTime';
+
+/**
+ * Offered until the next restore or reset. Anything recorded since the replacement goes with
+ * it, so here, unlike on the notice right after the replacement, it takes a second press.
+ */
+export function UndoReplaceEntry({ store }: { store: StoreContext }) {
+  const [isArmed, setArmed] = useState(false);
+  const undoing = useBusyGuard();
+  const importDeps = useImportDeps(store);
+  const kept = store.keptAside;
+  if (!kept) return null;
+  const time = keptTimeText(kept.keptAt);
+
+  if (!isArmed) {
+    return (
+      <button type="button" className="btn-ghost w-full" onClick={() => setArmed(true)}>
+        ↩️ 撤销恢复（回到 {time} 之前的数据）
+      </button>
+    );
+  }
+  return (
+    <div className="space-y-2 rounded-2xl border border-orange-200 p-3 dark:border-slate-600">
+      <p className="text-sm">回到 {time} 恢复或重置之前的数据；那之后的新记录会一并撤回。</p>
+      <div className="flex flex-wrap gap-2">
+        <button
+          type="button"
+          className="btn-primary flex-1"
+          aria-busy={undoing.isBusy}
+          onClick={() =>
+            void undoing.run(async () => {
+              await undoLastReplace(importDeps());
+              setArmed(false);
+            })
+          }
+        >
+          确认撤销恢复
+        </button>
+        <button type="button" className="btn-ghost" onClick={() => setArmed(false)}>
+          取消
+        </button>
+      </div>
+    </div>
+  );
+}
