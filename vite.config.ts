@@ -10,6 +10,7 @@ const ZONE_SENSITIVE = [
   'src/progress/**/*.test.ts',
   'src/store/**/*.test.ts',
   'src/history/**/*.test.ts',
+  'src/me/backupCare.test.ts',
 ];
 
 // The first visit runs its scripts before the offline cache controls the page, and later chunks

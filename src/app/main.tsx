@@ -8,6 +8,7 @@ import { registerOfflineCache } from '../platform/offlineCache';
 import { AppShell } from './AppShell';
 import { CrashScreen } from './CrashScreen';
 import { afterDataShown } from './afterDataShown';
+import { careForStorage } from './storageCare';
 import { runBackChain } from '../ui/backChain';
 import { wireTestBackButton } from './backProbe';
 import { CrashProbe } from './CrashProbe';
@@ -52,6 +53,7 @@ if (root) {
                 edition: platform.edition,
               });
               afterDataShown(store, loadWebFonts);
+              careForStorage(store, platform);
               return store;
             }}
           >

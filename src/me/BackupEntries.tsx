@@ -3,10 +3,11 @@ import type { StoreContext } from '../store/DataProvider';
 import { todayKey } from '../core/dates';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ChosenBackup, ExportDeps, ImportDeps } from './backup';
-import { exportBackup, exportCheckInsCsv, readChosenFile, restoreBackup } from './backup';
+import { exportCheckInsCsv, readChosenFile, restoreBackup } from './backup';
 import { FileEntry } from './FileEntry';
 import { RestoreConfirmSheet } from './RestoreConfirmSheet';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import type { BackupCare } from './useBackupCare';
 
 export function useImportDeps(store: StoreContext): () => ImportDeps {
   const { edition, files, localNotifications } = usePlatform();
@@ -23,7 +24,13 @@ export function useImportDeps(store: StoreContext): () => ImportDeps {
   });
 }
 
-export function BackupEntries({ store }: { store: StoreContext }) {
+export function BackupEntries({
+  store,
+  care,
+}: {
+  store: StoreContext;
+  care: Pick<BackupCare, 'backupLine' | 'exportBackup'>;
+}) {
   const { edition, files } = usePlatform();
   const { data, notify } = store;
   const importing = useBusyGuard();
@@ -49,9 +56,12 @@ export function BackupEntries({ store }: { store: StoreContext }) {
 
   return (
     <div className="grid gap-2">
-      <button type="button" className="btn-primary" onClick={() => void exportBackup(exportDeps())}>
+      <button type="button" className="btn-primary" onClick={() => void care.exportBackup()}>
         ⬇️ 导出完整备份（JSON）
       </button>
+      {care.backupLine !== undefined && (
+        <p className="muted -mt-1 text-center text-xs">{care.backupLine}</p>
+      )}
       <button
         type="button"
         className="btn-ghost"

@@ -3,6 +3,7 @@ import type { StoreContext } from '../store/DataProvider';
 import { BackupEntries, useImportDeps } from './BackupEntries';
 import { undoOffer } from './backup';
 import { UndoReplaceEntry } from './UndoReplaceEntry';
+import type { BackupCare } from './useBackupCare';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { useRawDownload } from '../ui/useRawDownload';
 
@@ -33,7 +34,7 @@ const RESET_TEXTS: Record<ResetMode, ResetTexts> = {
   },
 };
 
-export function DataSection({ store }: { store: StoreContext }) {
+export function DataSection({ store, care }: { store: StoreContext; care: BackupCare }) {
   const [armed, setArmed] = useState<ResetMode>();
   const resetting = useBusyGuard();
   const { resetData, notify } = store;
@@ -66,11 +67,19 @@ export function DataSection({ store }: { store: StoreContext }) {
       {store.isRawUnsaved && store.corruptRaw !== undefined && (
         <RawDownloadEntry store={store} raw={store.corruptRaw} />
       )}
-      <BackupEntries store={store} />
+      <BackupEntries store={store} care={care} />
       <UndoReplaceEntry store={store} />
       {entry('seed')}
       {entry('empty')}
       <p className="muted text-xs">所有数据 100% 保存在本机浏览器或手机存储，绝不上传云端。</p>
+      {care.protection && (
+        <p role="note" className="rounded-2xl bg-orange-50 px-3 py-2 text-xs dark:bg-slate-800/70">
+          {care.protection.text}
+          {care.protection.usage !== undefined && (
+            <span className="num muted block">{care.protection.usage}</span>
+          )}
+        </p>
+      )}
     </section>
   );
 }

@@ -10,6 +10,7 @@ import { AchievementCard } from './AchievementCard';
 import { achievementFigures } from './achievement';
 import { AppearanceSection } from './AppearanceSection';
 import { ArchivedTasks } from './ArchivedTasks';
+import { BackupReminderCard } from './BackupReminderCard';
 import { BadgeWall } from './BadgeWall';
 import { CropperHost, useImagePicking } from './CropperHost';
 import { DataSection } from './DataSection';
@@ -18,6 +19,7 @@ import { IconSection } from './IconSection';
 import { archivedTasks, finishedOnceTasks, unlockedBadgeIds } from './meFigures';
 import { ProfileCard } from './ProfileCard';
 import { ReminderSection } from './ReminderSection';
+import { useBackupCare } from './useBackupCare';
 import { WallpaperSection } from './WallpaperSection';
 
 export function MeScreen({
@@ -31,6 +33,7 @@ export function MeScreen({
   const [isCardOpen, setCardOpen] = useState(false);
   const [historyTaskId, setHistoryTaskId] = useState<string>();
   const picking = useImagePicking(store?.notify);
+  const care = useBackupCare(store);
   if (!store) return null;
 
   const { data } = store;
@@ -76,7 +79,7 @@ export function MeScreen({
       store={store}
       onPickImage={(file) => void picking.pick('icon', file)}
     />,
-    <DataSection key="data" store={store} />,
+    <DataSection key="data" store={store} care={care} />,
   ];
 
   return (
@@ -90,6 +93,7 @@ export function MeScreen({
           ✨ 今日成就日签
         </button>
       </header>
+      <BackupReminderCard care={care} />
       <ProfileCard
         figures={{
           level: computeLevel(data, today),

@@ -37,11 +37,13 @@ type ExportFile = {
 
 /**
  * On the phone the share sheet is the feedback and a dismissed sheet is no failure; on the web
- * the download starts with nothing to wait for, so its notice comes at once.
+ * the download starts with nothing to wait for, so its notice comes at once. Answers whether
+ * the file reached the user (a dismissed share sheet did not).
  */
-async function handOver(deps: ExportDeps, file: ExportFile): Promise<void> {
+async function handOver(deps: ExportDeps, file: ExportFile): Promise<boolean> {
+  let result: 'done' | 'cancelled';
   try {
-    await deps.files.saveText({
+    result = await deps.files.saveText({
       name: file.name,
       text: file.text,
       mime: file.mime,
@@ -49,12 +51,13 @@ async function handOver(deps: ExportDeps, file: ExportFile): Promise<void> {
     });
   } catch {
     deps.notify(EXPORT_FAILED_TEXT);
-    return;
+    return false;
   }
   if (deps.edition === 'web') deps.notify(file.webNotice);
+  return result === 'done';
 }
 
-export function exportBackup(deps: ExportDeps): Promise<void> {
+export function exportBackup(deps: ExportDeps): Promise<boolean> {
   return handOver(deps, {
     name: backupFileName(deps.today),
     text: backupText(deps.data, deps.now),
@@ -65,7 +68,7 @@ export function exportBackup(deps: ExportDeps): Promise<void> {
   });
 }
 
-export function exportCheckInsCsv(deps: ExportDeps): Promise<void> {
+export function exportCheckInsCsv(deps: ExportDeps): Promise<boolean> {
   return handOver(deps, {
     name: csvFileName(deps.today),
     text: checkInsCsv(deps.data),

@@ -26,6 +26,12 @@ export type FakeScript = {
   shareResult: 'done' | 'cancelled' | Error;
   clipboardFails: boolean;
   copyCommandWorks: boolean;
+  /** Whether the browser keeps the storage already (default false; the phone always keeps it). */
+  isPersisted: boolean;
+  /** What a persistence request turns `isPersisted` into (default true). */
+  persistGrant: boolean;
+  /** The storage estimate in bytes (default: the host cannot tell). */
+  storageUsage?: number;
 };
 
 export type FakePlatformOptions = Partial<FakeScript> & {
@@ -35,7 +41,13 @@ export type FakePlatformOptions = Partial<FakeScript> & {
 
 /** Services that can be told to fail; each name is one method or one service. */
 export type FakeFailure =
-  keyof LocalNotifications | 'haptics' | 'confetti' | 'widget' | 'webRequestPermission' | 'webShow';
+  | keyof LocalNotifications
+  | 'haptics'
+  | 'confetti'
+  | 'widget'
+  | 'webRequestPermission'
+  | 'webShow'
+  | 'persistence';
 
 export type FakeScheduled =
   | { kind: 'daily'; id: number; title: string; body: string; hour: number; minute: number }
@@ -60,6 +72,7 @@ export type FakeCalls = {
   widgetRefreshes: number;
   announced: number;
   exited: number;
+  persistRequests: number;
 };
 
 export type FakePlatform = Platform & {
@@ -92,6 +105,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     shareResult: 'done',
     clipboardFails: false,
     copyCommandWorks: true,
+    isPersisted: false,
+    persistGrant: true,
     ...scripted,
   };
   const calls: FakeCalls = {
@@ -111,6 +126,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     widgetRefreshes: 0,
     announced: 0,
     exited: 0,
+    persistRequests: 0,
   };
   const pending = new Map<number, FakeScheduled>();
   const failures = new Set<FakeFailure>();
@@ -239,6 +255,18 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       setThemeColor(color) {
         calls.themeColors.push(color);
       },
+    },
+    persistence: {
+      isClearedByBrowser: edition === 'web',
+      isPersisted: () => run('persistence', () => edition === 'phone' || state.isPersisted),
+      requestPersist: () =>
+        run('persistence', () => {
+          calls.persistRequests += 1;
+          if (edition === 'phone') return true;
+          state.isPersisted = state.persistGrant;
+          return state.isPersisted;
+        }),
+      usage: () => run('persistence', () => (edition === 'web' ? state.storageUsage : undefined)),
     },
     calls,
     pending,

@@ -21,6 +21,8 @@ import {
   createWebLocalNotifications,
   createWebNotifications,
 } from './notifications';
+import type { Persistence } from './persistence';
+import { createPhonePersistence, createWebPersistence } from './persistence';
 import type { TabSync } from './tabSync';
 import { createTabSync } from './tabSync';
 import type { Widget } from './widget';
@@ -40,6 +42,7 @@ export type Platform = {
   files: Files;
   clipboard: Clipboard;
   appearance: Appearance;
+  persistence: Persistence;
 };
 
 /** Detects the host once, at boot, and assembles its services. */
@@ -62,6 +65,7 @@ export function createPlatform(): Platform {
       localNotifications: createPhoneLocalNotifications(),
       webNotifications: createPhoneWebNotifications(),
       files: createPhoneFiles(),
+      persistence: createPhonePersistence(),
     };
   }
   return {
@@ -73,5 +77,6 @@ export function createPlatform(): Platform {
     localNotifications: createWebLocalNotifications(),
     webNotifications: createWebNotifications(),
     files: createWebFiles(),
+    persistence: createWebPersistence(),
   };
 }

@@ -1,0 +1,103 @@
+import { useEffect, useState } from 'react';
+import {
+  markCardDismissed,
+  markExported,
+  readBackupMarks,
+  type BackupMarks,
+} from '../core/backupMarks';
+import { todayKey } from '../core/dates';
+import { countRecords } from '../core/model';
+import { usePlatform } from '../platform/PlatformContext';
+import type { StoreContext } from '../store/DataProvider';
+import { exportBackup } from './backup';
+import {
+  PROTECTED_TEXT,
+  UNPROTECTED_TEXT,
+  lastBackupText,
+  shouldOfferBackup,
+  usageText,
+} from './backupCare';
+
+export type Protection = { text: string; usage: string | undefined };
+
+export type BackupCare = {
+  /** Undefined until the marks are read. */
+  backupLine: string | undefined;
+  isCardShown: boolean;
+  /** Only where a browser may clear the storage; undefined until it has answered. */
+  protection: Protection | undefined;
+  exportBackup(): Promise<void>;
+  dismissCard(): void;
+};
+
+/** The me tab's view of how safe the records are: last export, reminder card, protection. */
+export function useBackupCare(store: StoreContext | undefined): BackupCare {
+  const { edition, files, keyValue, persistence } = usePlatform();
+  const data = store?.data;
+  // The clock is read with the marks: the tab is drawn afresh on every visit.
+  const [read, setRead] = useState<{ marks: BackupMarks; now: number }>();
+  const [protection, setProtection] = useState<Protection>();
+
+  useEffect(() => {
+    let isCurrent = true;
+    void readBackupMarks(keyValue).then((marks) => {
+      if (isCurrent) setRead({ marks, now: Date.now() });
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [keyValue]);
+
+  // Asked again after every change: the first change is when the protection is requested, and
+  // every change moves the size.
+  useEffect(() => {
+    if (!persistence.isClearedByBrowser) return;
+    let isCurrent = true;
+    const ask = async (): Promise<Protection> => {
+      const isPersisted = await persistence.isPersisted().catch(() => false);
+      const bytes = await persistence.usage().catch(() => undefined);
+      return {
+        text: isPersisted ? PROTECTED_TEXT : UNPROTECTED_TEXT,
+        usage: bytes === undefined ? undefined : usageText(bytes),
+      };
+    };
+    void ask().then((answer) => {
+      if (isCurrent) setProtection(answer);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [persistence, data]);
+
+  const mark = (patch: Partial<BackupMarks>, now: number) =>
+    setRead((current) => current && { marks: { ...current.marks, ...patch }, now });
+  return {
+    backupLine: read && lastBackupText(read.marks.lastExportAt, read.now),
+    isCardShown:
+      read !== undefined &&
+      data !== undefined &&
+      shouldOfferBackup(read.marks, countRecords(data) > 0, read.now),
+    protection,
+    async exportBackup() {
+      if (!store) return;
+      const exportedAt = Date.now();
+      const isDone = await exportBackup({
+        edition,
+        files,
+        notify: store.notify,
+        data: store.data,
+        today: todayKey(),
+        now: exportedAt,
+      });
+      if (!isDone) return;
+      // The file is with the user even when the mark cannot be stored; this visit shows it.
+      mark({ lastExportAt: exportedAt }, exportedAt);
+      await markExported(keyValue, exportedAt).catch(() => undefined);
+    },
+    dismissCard() {
+      const dismissedAt = Date.now();
+      mark({ cardDismissedAt: dismissedAt }, dismissedAt);
+      void markCardDismissed(keyValue, dismissedAt).catch(() => undefined);
+    },
+  };
+}
