@@ -160,8 +160,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await openApp(page);
     await openMe(page, isWideViewport(viewport));
-    await page.getByRole('button', { name: '壁纸 海盐' }).click();
-    await expect(page.getByRole('button', { name: '壁纸 海盐' })).toHaveAttribute(
+    await page.getByRole('button', { name: '海盐，壁纸' }).click();
+    await expect(page.getByRole('button', { name: '海盐，壁纸' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );

@@ -33,7 +33,7 @@ export function BadgeUnlockDialog() {
           <p aria-hidden="true" className="text-7xl leading-none">
             {badge.emoji}
           </p>
-          <p className="mt-4 text-sm font-semibold tracking-widest text-orange-500">徽章解锁</p>
+          <p className="mt-4 text-sm font-semibold tracking-widest text-accent-ink">徽章解锁</p>
           <h2 className="mt-1 text-2xl font-bold">{badge.name}</h2>
           <p className="muted mt-2 text-sm">{badge.desc}</p>
           <button type="button" className="btn-primary mt-6 w-full" onClick={() => ackBadge?.()}>

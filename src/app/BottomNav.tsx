@@ -18,7 +18,7 @@ export function BottomNav({ tab, onSelect }: { tab: TabId; onSelect: (tab: TabId
                 onClick={() => onSelect(def.id)}
                 className={`flex min-h-14 w-full flex-col items-center justify-center gap-0.5 py-1.5 text-xs transition-colors duration-200 ${
                   isCurrent
-                    ? 'font-bold text-orange-600 dark:text-orange-300'
+                    ? 'font-bold text-accent-ink dark:text-orange-300'
                     : 'text-slate-500 dark:text-slate-400'
                 }`}
               >
@@ -31,7 +31,7 @@ export function BottomNav({ tab, onSelect }: { tab: TabId; onSelect: (tab: TabId
                 <span>{def.label}</span>
                 <span
                   aria-hidden="true"
-                  className={`h-0.5 w-5 rounded-full ${isCurrent ? 'bg-orange-500' : 'bg-transparent'}`}
+                  className={`h-0.5 w-5 rounded-full ${isCurrent ? 'bg-accent' : 'bg-transparent'}`}
                 />
               </button>
             </li>

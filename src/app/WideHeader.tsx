@@ -40,7 +40,7 @@ export function WideHeader({
         <button
           type="button"
           onClick={() => onSelectTab('today')}
-          className="min-h-11 rounded-full px-2 text-lg font-bold text-orange-600 dark:text-orange-300"
+          className="min-h-11 rounded-full px-2 text-lg font-bold text-accent-ink dark:text-orange-300"
         >
           🍊 豆苗册
         </button>
@@ -59,7 +59,7 @@ export function WideHeader({
                 }
                 className={`min-h-11 rounded-full px-4 text-sm transition-colors duration-200 ${
                   isCurrent
-                    ? 'bg-orange-500 font-semibold text-white'
+                    ? 'bg-accent-fill font-semibold text-white'
                     : 'text-slate-600 hover:bg-orange-50 dark:text-slate-300 dark:hover:bg-slate-800'
                 }`}
               >

@@ -24,7 +24,7 @@ export function PresetGrid({
             onClick={() => onPick(preset.minutes)}
             className={`min-h-11 rounded-2xl px-3 py-2 text-sm font-medium transition duration-200 ease-soft active:scale-[0.97] disabled:cursor-not-allowed disabled:active:scale-100 ${
               isCurrent
-                ? 'bg-orange-500 text-white shadow-[0_8px_20px_-10px_rgb(249_115_22/0.8)]'
+                ? 'bg-accent-fill text-white shadow-[0_8px_20px_-10px_rgb(249_115_22/0.8)]'
                 : 'bg-orange-50 text-orange-800 disabled:opacity-50 dark:bg-slate-800 dark:text-orange-200'
             }`}
           >

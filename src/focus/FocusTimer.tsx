@@ -128,7 +128,7 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
       <div className="space-y-4 text-center">
         <div className="space-y-1">
           <h2 className="text-xl font-bold">{SHEET_TITLE}</h2>
-          <p className="font-semibold wrap-anywhere text-orange-600 dark:text-orange-300">
+          <p className="font-semibold wrap-anywhere text-accent-ink dark:text-orange-300">
             {credited ? `专注：${credited.title}` : '静心自由专注'}
           </p>
           <p className="muted text-sm">

@@ -69,7 +69,7 @@ export function YearCalendar({
           {grid.monthLabels.map((label) => (
             <span
               key={label.column}
-              className="muted absolute top-0 text-[11px] leading-4"
+              className="muted absolute top-0 text-xs leading-4"
               style={{ left: 28 + label.column * (CELL_PX + GAP_PX) }}
             >
               {label.text}
@@ -79,7 +79,7 @@ export function YearCalendar({
             {WEEKDAY_LABELS.map((label, row) => (
               <span
                 key={row}
-                className="muted w-6 text-[11px] leading-[13px]"
+                className="muted w-6 text-xs leading-[13px]"
                 style={{ height: CELL_PX }}
               >
                 {label}
@@ -151,7 +151,7 @@ export function MonthBars({ months }: { months: readonly MonthFigure[] }) {
           aria-label={`${entry.year}年${entry.month}月 ${entry.count} 次`}
           className="flex h-full flex-col items-center gap-1"
         >
-          <span className="num h-4 text-[11px] font-semibold text-orange-700 dark:text-orange-300">
+          <span className="num h-4 text-xs font-semibold text-accent-ink">
             {entry.count > 0 ? entry.count : ''}
           </span>
           <div className="flex w-full flex-1 items-end justify-center">
@@ -166,7 +166,7 @@ export function MonthBars({ months }: { months: readonly MonthFigure[] }) {
               }}
             />
           </div>
-          <span className="muted text-[11px]">{entry.month}月</span>
+          <span className="muted text-xs">{entry.month}月</span>
         </li>
       ))}
     </ol>

@@ -99,7 +99,7 @@ export function JournalScreen({ showQuote }: { showQuote: ShowQuote }) {
             type="button"
             aria-pressed={segment === item.id}
             onClick={() => setSegment(item.id)}
-            className="min-h-11 flex-1 rounded-2xl px-1 text-[13px] leading-tight font-medium transition-colors aria-pressed:bg-accent aria-pressed:text-white sm:px-2 sm:text-sm"
+            className="min-h-11 flex-1 rounded-2xl px-1 text-[13px] leading-tight font-medium transition-colors aria-pressed:bg-accent-fill aria-pressed:text-white sm:px-2 sm:text-sm"
           >
             {item.label}
           </button>

@@ -91,6 +91,7 @@ function NoteForm({
       {isGone && <GoneLine />}
       <textarea
         rows={5}
+        aria-label="便签内容"
         className="field resize-y leading-relaxed"
         autoFocus={isWall}
         maxLength={typingMaxLength(text, NOTE_TYPING_LIMIT)}

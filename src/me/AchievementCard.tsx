@@ -54,7 +54,7 @@ export function AchievementCard({
   return (
     <ModalSheet open={open} onClose={onClose} label="今日成就日签">
       <div className="space-y-4">
-        <article className="space-y-4 rounded-3xl bg-gradient-to-br from-orange-400 via-orange-500 to-rose-500 p-5 text-white shadow-lg">
+        <article className="space-y-4 rounded-3xl bg-gradient-to-br from-accent-fill via-accent-deep to-rose-800 p-5 text-white shadow-lg">
           <header className="flex items-start justify-between gap-3">
             <div className="min-w-0">
               <p className="text-sm font-bold sm:text-base">🍊 豆苗册 · 每日成长日签</p>

@@ -43,7 +43,7 @@ export function AppearanceSection({
               onClick={() => void updateSettings({ theme: choice.id })}
               className={`flex min-h-11 flex-col items-center gap-0.5 rounded-2xl px-2 py-3 text-center transition-colors duration-150 ease-soft ${
                 isPressed
-                  ? 'bg-accent text-white shadow-md'
+                  ? 'bg-accent-fill text-white shadow-md'
                   : 'bg-orange-50 text-slate-700 dark:bg-slate-800 dark:text-slate-200'
               }`}
             >
@@ -51,7 +51,7 @@ export function AppearanceSection({
                 {choice.icon}
               </span>
               <span className="text-sm font-semibold">{choice.label}</span>
-              <span className={`text-[11px] ${isPressed ? 'text-orange-50' : 'muted'}`}>
+              <span className={`text-xs ${isPressed ? 'text-orange-50' : 'muted'}`}>
                 {choice.note}
               </span>
             </button>

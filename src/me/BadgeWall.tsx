@@ -54,7 +54,7 @@ export function BadgeWall({
               <span className="text-sm font-semibold">{badge.name}</span>
               <span className="muted text-xs">{badge.desc}</span>
               {isUnlocked ? (
-                <span className="text-xs font-semibold text-orange-600 dark:text-orange-300">
+                <span className="text-xs font-semibold text-accent-ink dark:text-orange-300">
                   ✓ 已点亮
                 </span>
               ) : (

@@ -86,7 +86,7 @@ export function MeScreen({
     <div className="mx-auto w-full max-w-6xl space-y-4 px-4 pt-4 pb-28">
       <header className="flex items-start justify-between gap-3">
         <div className="space-y-1">
-          <h2 className="text-2xl font-bold">我的空间</h2>
+          <h1 className="text-2xl font-bold">我的空间</h1>
           <p className="muted text-sm">攒下的荣誉徽章，和属于你的个性化小天地</p>
         </div>
         <button type="button" className="btn-primary shrink-0" onClick={() => setCardOpen(true)}>

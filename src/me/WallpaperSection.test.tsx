@@ -15,20 +15,20 @@ function docWith(patch: Partial<AppData['settings']>): AppData {
 
 const wallpaperSection = () => within(screen.getByRole('region', { name: '🎨 主题壁纸' }));
 const iconSection = () => within(screen.getByRole('region', { name: '🍊 App 图标定制' }));
-const swatch = (name: string) => wallpaperSection().getByRole('button', { name: `壁纸 ${name}` });
+const swatch = (name: string) => wallpaperSection().getByRole('button', { name: `${name}，壁纸` });
 
 describe('wallpaper presets', () => {
   test('eight swatches in table order; the default is named so; tapping saves without a notice', async () => {
     const { user, saved, notices } = await renderMe();
     const names = wallpaperSection()
-      .getAllByRole('button', { name: /^壁纸 / })
+      .getAllByRole('button', { name: /，壁纸$/ })
       .map((button) => button.getAttribute('aria-label'));
     expect(names).toEqual([
-      '壁纸 晨光（默认）',
-      ...WALLPAPER_PRESETS.slice(1).map((preset) => `壁纸 ${preset.name}`),
+      '晨光·默认，壁纸',
+      ...WALLPAPER_PRESETS.slice(1).map((preset) => `${preset.name}，壁纸`),
     ]);
     expect(wallpaperSection().getByText('晨光·默认')).toBeInTheDocument();
-    expect(swatch('晨光（默认）')).toHaveAttribute('aria-pressed', 'true');
+    expect(swatch('晨光·默认')).toHaveAttribute('aria-pressed', 'true');
     expect(wallpaperSection().getByText('当前：晨光')).toBeInTheDocument();
     expect(wallpaperSection().queryByRole('button', { name: '恢复默认' })).not.toBeInTheDocument();
 
@@ -37,7 +37,7 @@ describe('wallpaper presets', () => {
       expect(saved().settings.wallpaper).toEqual({ type: 'preset', value: 'ocean' }),
     );
     expect(swatch('海盐')).toHaveAttribute('aria-pressed', 'true');
-    expect(swatch('晨光（默认）')).toHaveAttribute('aria-pressed', 'false');
+    expect(swatch('晨光·默认')).toHaveAttribute('aria-pressed', 'false');
     expect(wallpaperSection().getByText('当前：海盐')).toBeInTheDocument();
 
     await user.click(wallpaperSection().getByRole('button', { name: '恢复默认' }));

@@ -40,7 +40,7 @@ export function WallpaperSection({
               <button
                 type="button"
                 aria-pressed={isPressed}
-                aria-label={`壁纸 ${preset.name}${isPresetDefault ? '（默认）' : ''}`}
+                aria-label={`${preset.name}${isPresetDefault ? '·默认' : ''}，壁纸`}
                 onClick={() => void setWallpaper({ type: 'preset', value: preset.id })}
                 className="group flex min-h-11 w-full flex-col items-center gap-1.5 rounded-2xl py-1"
               >
@@ -55,7 +55,7 @@ export function WallpaperSection({
                 />
                 <span
                   aria-hidden="true"
-                  className={`text-xs ${isPressed ? 'font-semibold text-accent' : 'muted'}`}
+                  className={`text-xs ${isPressed ? 'font-semibold text-accent-ink' : 'muted'}`}
                 >
                   {preset.name}
                   {isPresetDefault && '·默认'}

@@ -105,7 +105,7 @@ function MoodForm({ mode, taskTitle, initialIdx, onClose, onSkip, onSubmit }: Mo
           );
         })}
       </div>
-      <p className="min-h-5 text-center text-sm font-semibold text-orange-600 dark:text-orange-300">
+      <p className="min-h-5 text-center text-sm font-semibold text-accent-ink dark:text-orange-300">
         {mood?.label ?? ''}
       </p>
       {isDiary ? (

@@ -53,7 +53,7 @@ export function RhythmCard({ bars, weekSum }: { bars: RhythmBar[]; weekSum: numb
             aria-label={`${bar.date} ${bar.count} 次`}
             className="flex h-full flex-col items-center gap-1"
           >
-            <span className="num h-4 text-xs font-semibold text-orange-600 dark:text-orange-300">
+            <span className="num h-4 text-xs font-semibold text-accent-ink dark:text-orange-300">
               {bar.count > 0 ? bar.count : ''}
             </span>
             <div className="flex w-full flex-1 items-end justify-center">

@@ -6,7 +6,7 @@ export function DailyFortune() {
   return (
     <section className="card" aria-label="每日一签彩蛋">
       <div className="flex items-center justify-between gap-2 text-xs">
-        <span className="font-semibold text-orange-600 dark:text-orange-300">
+        <span className="font-semibold text-accent-ink dark:text-orange-300">
           🎁 今日底部小彩蛋 · 每日一签
         </span>
         <span className="muted">送给认真的你</span>

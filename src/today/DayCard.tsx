@@ -3,7 +3,7 @@ import type { DayRow } from './dayReport';
 export const DAY_CARD_WIDTH = 116;
 
 function cardTone(isViewed: boolean, hasDone: boolean): string {
-  if (isViewed) return 'bg-gradient-to-br from-amber-400 to-orange-500 text-white shadow-md';
+  if (isViewed) return 'bg-gradient-to-br from-accent-fill to-accent-deep text-white shadow-md';
   if (hasDone) return 'bg-orange-50 dark:bg-orange-900/20';
   return 'bg-slate-100/80 dark:bg-slate-800/70';
 }
@@ -27,28 +27,42 @@ export function DayCard({
   const isFull = day.total > 0 && day.completed >= day.total;
   const firstTitle = day.completedTitles[0];
   const doneCount = day.completedTitles.length;
-  const subtle = isViewed ? 'text-white/85' : 'muted';
+  const rateText = isFull ? '🌟 圆满' : `${day.rate}%`;
+  const doneText =
+    firstTitle === undefined
+      ? '点按查看或补卡'
+      : `✓ ${firstTitle}${doneCount > 1 ? ` 等${doneCount}项` : ''}`;
+  const subtle = isViewed ? 'text-white' : 'muted';
+  // The name reads the card in the order it is shown; the trailing spaces inside the pieces keep
+  // them apart as words wherever the card's text is read out as one line.
+  const name = [
+    `${day.weekday} ${day.shortDate}`,
+    `完成 ${day.completed}/${day.total}`,
+    rateText,
+    doneText,
+  ].join('，');
   return (
     <button
       type="button"
       data-date={day.date}
       aria-pressed={isViewed}
-      aria-label={`选择日期 ${day.date}，完成 ${day.completed}/${day.total}`}
+      aria-label={name}
       onClick={onSelect}
       style={{ width: DAY_CARD_WIDTH }}
       className={`flex shrink-0 snap-start flex-col gap-1.5 rounded-2xl p-3 text-left transition ${cardTone(isViewed, doneCount > 0)}`}
     >
       <span className="flex items-baseline justify-between text-xs">
-        <span className="font-bold">{day.weekday}</span>
-        <span className={`num ${subtle}`}>{day.shortDate}</span>
+        <span className="font-bold">{day.weekday} </span>
+        <span className={`num ${subtle}`}>{day.shortDate} </span>
       </span>
       <span className="flex items-baseline justify-between">
         <span className="num text-xl font-bold">
+          <span className={`text-xs font-medium ${subtle}`}>完成 </span>
           {day.completed}
-          <span className={`text-xs font-medium ${subtle}`}>/{day.total}</span>
+          <span className={`text-xs font-medium ${subtle}`}>/{day.total} </span>
         </span>
         <span className={`num text-xs font-semibold ${fullLabelTone(isFull, isViewed)}`}>
-          {isFull ? '🌟 圆满' : `${day.rate}%`}
+          {rateText}{' '}
         </span>
       </span>
       <span
@@ -56,16 +70,12 @@ export function DayCard({
       >
         <span
           className={`block h-full rounded-full ${
-            isFull ? 'bg-emerald-500' : isViewed ? 'bg-white' : 'bg-orange-400'
+            isFull ? 'bg-emerald-500' : isViewed ? 'bg-white' : 'bg-accent'
           }`}
           style={{ width: `${Math.min(100, day.rate)}%` }}
         />
       </span>
-      <span className={`truncate text-[11px] ${subtle}`}>
-        {firstTitle === undefined
-          ? '点按查看或补卡'
-          : `✓ ${firstTitle}${doneCount > 1 ? ` 等${doneCount}项` : ''}`}
-      </span>
+      <span className={`truncate text-xs ${subtle}`}>{doneText}</span>
     </button>
   );
 }

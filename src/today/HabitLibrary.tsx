@@ -34,7 +34,7 @@ export function HabitLibrary({
                   {entry.repeat === 'once' ? '单次' : '每日'} · {entry.description}
                 </span>
               </span>
-              <span className="shrink-0 text-xs font-semibold text-orange-600 dark:text-orange-300">
+              <span className="shrink-0 text-xs font-semibold text-accent-ink dark:text-orange-300">
                 {isInUse ? '已在列表' : '+ 添加'}
               </span>
             </button>

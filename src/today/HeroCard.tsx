@@ -41,7 +41,7 @@ export function HeroCard(props: HeroCardProps) {
             {completed}
             <span className="muted text-sm font-medium">/{total}</span>
           </p>
-          <p className="muted mt-1 text-[11px]">{props.ringLabel}</p>
+          <p className="muted mt-1 text-xs">{props.ringLabel}</p>
         </ProgressRing>
         <div className="min-w-0 flex-1 space-y-1.5">
           <p className="flex items-baseline gap-1 text-lg font-bold">
@@ -49,7 +49,7 @@ export function HeroCard(props: HeroCardProps) {
             <span className="num text-2xl">{streak}</span>
             <span>天连胜</span>
           </p>
-          <p className="num text-sm font-semibold text-orange-600 dark:text-orange-300">
+          <p className="num text-sm font-semibold text-accent-ink dark:text-orange-300">
             完成率 {percentOf(completed, total)}%
           </p>
           <p className="muted text-sm leading-snug">{props.motivation}</p>

@@ -42,7 +42,7 @@ export function MoodQuickCard({
         <span className="min-w-0 truncate">
           {mood ? `今日心情：${mood.emoji} ${moodSummary(mood)}` : '今天还没记心情，点此写一句'}
         </span>
-        <span className="shrink-0 font-semibold text-orange-600 dark:text-orange-300">
+        <span className="shrink-0 font-semibold text-accent-ink dark:text-orange-300">
           去记录 ›
         </span>
       </button>

@@ -66,7 +66,7 @@ export function PendingRow({
         aria-label={`${isPast ? '补打卡' : '完成'}「${task.title}」`}
         aria-busy={isBusy}
         disabled={isBusy}
-        className="flex size-11 shrink-0 items-center justify-center rounded-full border-2 border-orange-400 text-lg font-bold text-orange-500 transition active:scale-90 disabled:opacity-70"
+        className="flex size-11 shrink-0 items-center justify-center rounded-full border-2 border-accent text-lg font-bold text-accent-ink transition active:scale-90 disabled:opacity-70"
         onClick={(event) => onCheck(task, event)}
       >
         {isBusy ? <Spinner /> : '✓'}
@@ -102,7 +102,7 @@ export function DoneRow({
         aria-label={`撤销「${task.title}」的完成`}
         aria-busy={isBusy}
         disabled={isBusy}
-        className="flex size-11 shrink-0 items-center justify-center rounded-full bg-gradient-to-br from-amber-400 to-orange-500 text-lg font-bold text-white disabled:opacity-70"
+        className="flex size-11 shrink-0 items-center justify-center rounded-full bg-gradient-to-br from-accent-fill to-accent-deep text-lg font-bold text-white disabled:opacity-70"
         onClick={(event) => onCheck(task, event)}
       >
         {isBusy ? <Spinner /> : '✓'}

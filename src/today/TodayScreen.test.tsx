@@ -4,6 +4,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { addDays, monthDayText, todayKey } from '../core/dates';
 import { phraseForSeed } from '../progress/phrases';
 import { checkIn, focusSession, makeDoc, makeTask, moodLog } from '../test/fixtures';
+import { dayCardName } from '../test/dayCardName';
 import { renderWithStore } from '../test/testRender';
 import { headerDateText } from './greeting';
 import { storedDoc } from '../test/storedDoc';
@@ -92,7 +93,7 @@ test('a make-up check-in through the week strip gives a notice and a task phrase
   const { user, store, platform } = await renderWithStore(<TodayScreen {...given} />, {
     doc: oneTask(),
   });
-  await user.click(screen.getByRole('button', { name: `选择日期 ${yesterday}，完成 0/1` }));
+  await user.click(screen.getByRole('button', { name: dayCardName(yesterday, todayKey(), '0/1') }));
   expect(store.getState().selectedDate).toBe(yesterday);
   expect(
     screen.getByText(`📅 正在查看 ${monthDayText(yesterday)}，点右侧「✓」即可补打卡`),
@@ -106,10 +107,9 @@ test('a make-up check-in through the week strip gives a notice and a task phrase
   );
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   expect(storedDoc(platform).checkIns).toEqual([expect.objectContaining({ date: yesterday })]);
-  expect(screen.getByRole('button', { name: `选择日期 ${yesterday}，完成 1/1` })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  expect(
+    screen.getByRole('button', { name: dayCardName(yesterday, todayKey(), '1/1') }),
+  ).toHaveAttribute('aria-pressed', 'true');
   expect(platform.calls.haptics.length).toBeGreaterThanOrEqual(2);
 
   await user.click(screen.getByRole('button', { name: '回到今天 ↺' }));

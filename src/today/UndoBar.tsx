@@ -10,7 +10,7 @@ export function UndoBar({ entry, onRestore }: { entry: UndoEntry; onRestore: () 
         <span className="min-w-0 truncate">已撤销「{entry.title}」</span>
         <button
           type="button"
-          className="min-h-11 shrink-0 rounded-full bg-orange-500 px-4 font-semibold text-white"
+          className="min-h-11 shrink-0 rounded-full bg-accent-fill px-4 font-semibold text-white"
           onClick={onRestore}
         >
           恢复打卡

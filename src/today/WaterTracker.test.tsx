@@ -35,7 +35,7 @@ describe('water tracker', () => {
 
   test('"-1 杯" lowers by one, also above the ceiling', async () => {
     const { user, platform } = await renderWater(14);
-    await user.click(screen.getByRole('button', { name: '减少一杯水' }));
+    await user.click(screen.getByRole('button', { name: '-1 杯，减少一杯水' }));
     await waitFor(() => expect(storedDoc(platform).waterLogs[todayKey()]).toBe(13));
   });
 
@@ -55,7 +55,7 @@ describe('water tracker', () => {
     const { user, platform } = await renderWater(1);
     await user.click(screen.getByRole('button', { name: '第 1 杯水' }));
     await waitFor(() => expect(storedDoc(platform).waterLogs).toEqual({}));
-    expect(screen.queryByRole('button', { name: '减少一杯水' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '-1 杯，减少一杯水' })).not.toBeInTheDocument();
   });
 
   test('a second press while a change waits is ignored', async () => {
@@ -63,7 +63,7 @@ describe('water tracker', () => {
     platform.keyValue.holdWrites();
     act(() => {
       fireEvent.click(plusButton(2));
-      fireEvent.click(screen.getByRole('button', { name: '减少一杯水' }));
+      fireEvent.click(screen.getByRole('button', { name: '-1 杯，减少一杯水' }));
     });
     platform.keyValue.releaseWrites();
     await waitFor(() => expect(storedDoc(platform).waterLogs[todayKey()]).toBe(3));

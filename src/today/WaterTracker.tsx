@@ -51,7 +51,7 @@ export function WaterTracker() {
         <h2 className="section-title">💧 元气饮水站</h2>
         <span
           ref={counterRef}
-          className="num inline-block text-sm font-semibold text-sky-600 dark:text-sky-300"
+          className="num inline-block text-sm font-semibold text-water dark:text-sky-300"
         >
           {cups}/{WATER_GOAL} 杯 · {cups * CUP_ML}ml
         </span>
@@ -78,11 +78,14 @@ export function WaterTracker() {
               onClick={(event) => void apply({ kind: 'cup', cup }, event.currentTarget)}
               className={`flex min-h-14 flex-col items-center justify-center rounded-2xl text-xs transition ${
                 isFilled
-                  ? 'bg-sky-100 text-sky-700 dark:bg-sky-900/60 dark:text-sky-200'
-                  : 'bg-slate-100/70 opacity-60 grayscale dark:bg-slate-800/70'
+                  ? 'bg-sky-100 text-water dark:bg-sky-900/60 dark:text-sky-200'
+                  : 'muted bg-slate-100/70 dark:bg-slate-800/70'
               }`}
             >
-              <span className="text-lg" aria-hidden="true">
+              <span
+                className={`text-lg ${isFilled ? '' : 'opacity-60 grayscale'}`}
+                aria-hidden="true"
+              >
                 💧
               </span>
               <span className="num">{cup}杯</span>
@@ -94,7 +97,7 @@ export function WaterTracker() {
         {cups > 0 ? (
           <button
             type="button"
-            aria-label="减少一杯水"
+            aria-label="-1 杯，减少一杯水"
             className="btn-ghost shrink-0"
             onClick={(event) => void apply({ kind: 'minus' }, event.currentTarget)}
           >
@@ -103,7 +106,7 @@ export function WaterTracker() {
         ) : null}
         <button
           type="button"
-          className="btn-primary flex-1 bg-sky-500 text-sm shadow-none"
+          className="btn-primary flex-1 bg-water-fill text-sm shadow-none"
           onClick={(event) => void apply({ kind: 'plus' }, event.currentTarget)}
         >
           + 喝一杯温水（+250ml · 当前 {cups} 杯）

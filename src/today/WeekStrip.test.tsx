@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
 import { addDays, todayKey } from '../core/dates';
 import { checkIn, makeDoc, makeTask, moodLog } from '../test/fixtures';
+import { dayCardName } from '../test/dayCardName';
 import { renderWithStore } from '../test/testRender';
 import { WeekStrip } from './WeekStrip';
 
@@ -17,21 +18,21 @@ test('a day chosen beyond the range shows today’s panel without changing the c
   const { user, store, platform } = await renderWithStore(<WeekStrip onOpenMood={onOpenMood} />, {
     doc,
   });
-  expect(screen.getAllByRole('button', { name: /^选择日期/ })).toHaveLength(7);
-  expect(screen.getByRole('button', { name: `选择日期 ${today}，完成 2/2` })).toHaveTextContent(
+  expect(screen.getAllByRole('button', { name: /，完成 \d+\/\d+，/ })).toHaveLength(7);
+  expect(screen.getByRole('button', { name: dayCardName(today, today, '2/2') })).toHaveTextContent(
     '✓ 读书 等2项',
   );
 
   await user.click(screen.getByRole('button', { name: '近14天' }));
   act(() => store.setSelectedDate(tenBack));
-  expect(screen.getByRole('button', { name: `选择日期 ${tenBack}，完成 1/2` })).toHaveAttribute(
+  expect(screen.getByRole('button', { name: dayCardName(tenBack, today, '1/2') })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
   expect(screen.getByText('已完成：读书')).toBeInTheDocument();
 
   await user.click(screen.getByRole('button', { name: '近7天' }));
-  expect(screen.queryByRole('button', { pressed: true, name: /^选择日期/ })).toBeNull();
+  expect(screen.queryByRole('button', { pressed: true, name: /，完成 \d+\/\d+，/ })).toBeNull();
   expect(screen.getByText(/^今日记录 · 完成/)).toHaveTextContent('今日记录 · 完成 2/2 项');
   expect(store.getState().selectedDate).toBe(tenBack);
 

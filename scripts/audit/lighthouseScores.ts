@@ -1,0 +1,52 @@
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { findChromium } from '../findChromium.mjs';
+
+export const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+
+export type LighthouseSummary = {
+  /** 0–100; undefined when Lighthouse could not score the category. */
+  scores: Record<(typeof CATEGORIES)[number], number | undefined>;
+  /** Audits of the accessibility category that did not pass, by id. */
+  accessibilityFailures: string[];
+};
+
+/**
+ * Lighthouse's four category scores for `url`, in the system's Chromium, headless, with the flags
+ * the browser tests use. Lighthouse's own phone emulation and throttling apply.
+ */
+export async function lighthouseSummary(url: string, flags: string[]): Promise<LighthouseSummary> {
+  const chrome = await launch({
+    chromePath: findChromium(),
+    // Without a sandbox, as the browser tests run it: the machines that run this are often root.
+    chromeFlags: [...flags, '--headless=new', '--no-sandbox'],
+    logLevel: 'silent',
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: [...CATEGORIES],
+    });
+    const lhr = result?.lhr;
+    const scoreOf = (id: string) => {
+      const score = lhr?.categories[id]?.score;
+      return typeof score === 'number' ? Math.round(score * 100) : undefined;
+    };
+    const refs = lhr?.categories.accessibility?.auditRefs ?? [];
+    return {
+      scores: {
+        performance: scoreOf('performance'),
+        accessibility: scoreOf('accessibility'),
+        'best-practices': scoreOf('best-practices'),
+        seo: scoreOf('seo'),
+      },
+      accessibilityFailures: refs
+        .filter((ref) => ref.weight > 0 && lhr?.audits[ref.id]?.score === 0)
+        .map((ref) => ref.id),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
