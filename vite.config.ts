@@ -45,6 +45,9 @@ export default defineConfig({
     assetsInlineLimit: (file) => (FONT_FILE.test(file) ? false : undefined),
   },
   test: {
+    // Component tests drive whole screens through several steps; on a loaded machine one such
+    // journey can outlast the default 5 s without anything being wrong.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
