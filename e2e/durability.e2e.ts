@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DATA_KEY, expect, openApp, readDocument, test, writeKey } from './app';
+import type { AppData } from '../src/core/model';
+import { expect, openApp, readDocument, test, writeDocument } from './app';
 import type { Page } from '@playwright/test';
 import { killHard, startOwnBrowser } from './ownBrowser';
 
@@ -29,13 +30,10 @@ test.describe('durability', () => {
         await page.goto(baseURL ?? '/');
         await openApp(page, baseURL);
         if (withWallpaper) {
-          const doc = await readDocument(page);
+          const doc = (await readDocument(page)) as AppData; // the app's own stored document
           const picture = `data:image/jpeg;base64,${'A'.repeat(2 * 1024 * 1024)}`;
-          const settings = {
-            ...(doc.settings as object),
-            wallpaper: { type: 'image', value: picture, opacity: 1 },
-          };
-          await writeKey(page, DATA_KEY, JSON.stringify({ ...doc, settings }));
+          const wallpaper = { type: 'image', value: picture, opacity: 1 } as const;
+          await writeDocument(page, { ...doc, settings: { ...doc.settings, wallpaper } });
           await page.reload();
           await expect(page.locator('main')).toBeVisible();
         }
@@ -90,9 +88,10 @@ test.describe('durability', () => {
     await Promise.all(
       [first, second].map((page) => page.getByRole('button', { name: /喝一杯温水/ }).click()),
     );
-    // Each tab shows its own cup once its commit is stored; then both must read both cups.
+    // A tab may show the other tab's cup before its own commit is stored, and a reload then
+    // would end that commit: wait until both tabs show both cups, each commit stored.
     for (const page of [first, second]) {
-      await expect.poll(() => cupsShown(page)).toBeGreaterThan(before);
+      await expect.poll(() => cupsShown(page)).toBe(before + 2);
     }
     for (const page of [first, second]) {
       await page.reload();

@@ -6,7 +6,9 @@ import {
   openApp,
   openBlank,
   readDocument,
+  readEntries,
   readKey,
+  readStoredText,
   test,
   writeKey,
   isWideViewport,
@@ -19,6 +21,32 @@ test('a first start shows the loading screen, then today, with the demo document
   await expect(page.locator('main')).toBeVisible();
   const doc = await readDocument(page);
   expect(Array.isArray(doc.tasks) && doc.tasks.length > 0).toBe(true);
+});
+
+test.describe('a document of an earlier version', () => {
+  for (const where of ['IndexedDB', 'localStorage'] as const) {
+    test(`in ${where} is moved into parts once, and the earlier copy is kept`, async ({ page }) => {
+      const text = JSON.stringify({
+        version: 1,
+        tasks: [{ id: 'old', title: '旧版任务', repeat: 'daily', createdAt: 1, archived: false }],
+        checkIns: [],
+      });
+      await openBlank(page);
+      if (where === 'IndexedDB') await writeKey(page, DATA_KEY, text);
+      else await page.evaluate((t) => localStorage.setItem('doumiaoce/data/v1', t), text);
+      await openApp(page);
+      await page.getByRole('button', { name: '完成「旧版任务」' }).click();
+      await expect(page.getByRole('button', { name: '撤销「旧版任务」的完成' })).toBeVisible();
+      await page.reload();
+      await expect(page.getByRole('button', { name: '撤销「旧版任务」的完成' })).toBeVisible();
+      expect((await readDocument(page)).checkIns).toHaveLength(1);
+      const kept =
+        where === 'IndexedDB'
+          ? await readKey(page, DATA_KEY)
+          : await page.evaluate(() => localStorage.getItem('doumiaoce/data/v1'));
+      expect(kept).toBe(text);
+    });
+  }
 });
 
 test('an unreadable stored text is set aside and can be downloaded exactly', async ({ page }) => {
@@ -65,7 +93,7 @@ test('a store that refuses writes shows the storage notice and keeps the old doc
     };
   });
   await openApp(page);
-  const before = await readKey(page, DATA_KEY);
+  const before = await readEntries(page);
   await page.evaluate(() => sessionStorage.setItem('refuse-writes', 'yes'));
   await page
     .getByRole('button', { name: /切换主题|外观/ })
@@ -79,14 +107,14 @@ test('a store that refuses writes shows the storage notice and keeps the old doc
   await page.evaluate(() => sessionStorage.removeItem('refuse-writes'));
   await page.reload();
   await expect(page.locator('main')).toBeVisible();
-  expect(await readKey(page, DATA_KEY)).toBe(before);
+  expect(await readEntries(page)).toEqual(before);
 });
 
 test('a drawing failure shows the crash screen, whose download holds the stored text', async ({
   page,
 }) => {
   await openApp(page);
-  const stored = await readKey(page, DATA_KEY);
+  const stored = await readStoredText(page);
   await page.goto('/#render-failure');
   await page.reload();
   await expect(page.getByText('页面遇到了问题')).toBeVisible();

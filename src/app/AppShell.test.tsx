@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { defaultSettings } from '../core/model';
-import { DATA_KEY } from '../core/storage';
 import { createFakePlatform } from '../platform/fake';
 import { makeDoc } from '../test/fixtures';
+import { storedDoc } from '../test/storedDoc';
 import { renderWithStore } from '../test/testRender';
 import { AppShell } from './AppShell';
 import { runBackChain } from '../ui/backChain';
@@ -21,7 +21,7 @@ describe('the shell', () => {
     await waitFor(() => expect(store.getState().notice).toBe('🌙 已切换外观：深色模式'));
     expect(document.documentElement).toHaveClass('dark');
     expect(platform.calls.themeColors.at(-1)).toBe('#0B1120');
-    expect(JSON.parse(platform.keyValue.entries.get(DATA_KEY) ?? '{}').settings.theme).toBe('dark');
+    expect(storedDoc(platform).settings.theme).toBe('dark');
 
     platform.keyValue.failAllWrites();
     const [darkButton] = screen.getAllByRole('button', { name: '切换主题（当前：深色模式）' });

@@ -1,7 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { createFakeKeyValue, type FakeKeyValue } from '../platform/fakeKeyValue';
-import { makeDoc, makeTask } from '../test/fixtures';
-import { defaultSettings, emptyDocument } from './model';
+import { checkIn, diary, focusSession, makeDoc, makeTask, moodLog, note } from '../test/fixtures';
+import { ICON, PHOTO } from '../test/meDocs';
+import { storedDoc } from '../test/storedDoc';
+import { defaultSettings, emptyDocument, type AppData } from './model';
 import {
   CORRUPT_KEY,
   DATA_KEY,
@@ -15,6 +17,7 @@ import {
   saveDocument,
   saveDocumentIf,
 } from './storage';
+import { LAYOUT_KEY, PART_PREFIX, layoutEntries } from './storedParts';
 
 const SAVE_FAILED = '本地存储空间不足，保存失败。请先导出备份，或换一张体积更小的壁纸。';
 const UNREADABLE = '原数据无法读取，已切换到安全空白模式。原始内容已保留，请先下载备份再重新开始。';
@@ -28,20 +31,44 @@ const darkDoc = makeDoc({
   settings: { ...defaultSettings(), theme: 'dark' },
 });
 
+/** Pictures, every list and check-ins of two years: a part of each kind. */
+const dressed = makeDoc({
+  tasks: [makeTask('t1'), makeTask('t2')],
+  checkIns: [checkIn('t1', '2024-12-31'), checkIn('t2', '2024-03-01'), checkIn('t1', '2025-01-02')],
+  moodLogs: [moodLog('2025-01-02')],
+  diaries: [diary('2025-01-02')],
+  notes: [note('n1')],
+  focusSessions: [focusSession('2025-01-02', 25)],
+  waterLogs: { '2025-01-02': 3 },
+  badges: [{ id: 'first-checkin', unlockedAt: 1 }],
+  settings: {
+    ...defaultSettings(),
+    theme: 'dark',
+    wallpaper: { type: 'image', value: PHOTO, opacity: 0.6 },
+    customIcon: ICON,
+  },
+});
+
+const nothingStored = { revision: undefined, parts: undefined };
+
+function seed(kv: FakeKeyValue, doc: AppData, revision: string): void {
+  for (const [key, text] of Object.entries(layoutEntries(doc))) kv.entries.set(key, text);
+  kv.entries.set(REVISION_KEY, revision);
+}
+
 test('failure texts are the ones users see', () => {
   expect(SAVE_FAILED_TEXT).toBe(SAVE_FAILED);
   expect(UNREADABLE_TEXT).toBe(UNREADABLE);
 });
 
 describe('loadDocument on a first start', () => {
-  test('writes the demo document as compact JSON and starts from it without warning', async () => {
+  test('stores the demo document in parts with its layout and starts from it without warning', async () => {
     const kv = createFakeKeyValue();
     const loaded = await loadDocument(kv);
     expect(loaded.doc.tasks.map((task) => task.title)).toContain('晨间散步 20 分钟');
-    expect(kv.writes).toEqual([
-      { key: DATA_KEY, text: JSON.stringify(loaded.doc) },
-      { key: REVISION_KEY, text: loaded.revision },
-    ]);
+    expect(storedDoc(kv)).toEqual(loaded.doc);
+    expect(kv.entries.get(REVISION_KEY)).toBe(loaded.stored.revision);
+    expect(kv.entries.has(DATA_KEY)).toBe(false);
     expect(loaded.warning).toBeUndefined();
     expect(loaded.raw).toBeUndefined();
     expect(kv.mirrorEntries.get(THEME_MIRROR_KEY)).toBe('auto');
@@ -53,36 +80,130 @@ describe('loadDocument on a first start', () => {
     expect(loaded.doc.tasks).toHaveLength(5);
     expect(loaded.warning).toBe(SAVE_FAILED);
     expect(loaded.raw).toBeUndefined();
-    expect(loaded.revision).toBeUndefined();
-    expect(kv.entries.has(DATA_KEY)).toBe(false);
+    expect(loaded.stored).toEqual({ revision: undefined, parts: undefined });
+    expect(kv.entries.size).toBe(0);
   });
 
   test('when another tab stored its demo first, that one is loaded', async () => {
     const kv = createFakeKeyValue();
-    const theirs = await loadDocument(createFakeKeyValue());
-    const theirText = JSON.stringify(darkDoc);
     // The other tab's write lands between this tab's read and its own write.
-    const originalGet = kv.get.bind(kv);
+    const originalGetMany = kv.getMany.bind(kv);
     let reads = 0;
-    kv.get = async (key) => {
-      const value = await originalGet(key);
+    kv.getMany = async (keys, prefix) => {
+      const found = await originalGetMany(keys, prefix);
       reads += 1;
-      if (reads === 2) {
-        kv.entries.set(DATA_KEY, theirText);
-        kv.entries.set(REVISION_KEY, 'theirs');
-      }
-      return value;
+      if (reads === 1) seed(kv, darkDoc, 'theirs');
+      return found;
     };
     const loaded = await loadDocument(kv);
-    expect(theirs.doc.tasks.length).toBeGreaterThan(0);
     expect(loaded.doc).toEqual(darkDoc);
-    expect(loaded.revision).toBe('theirs');
-    expect(kv.entries.get(DATA_KEY)).toBe(theirText);
+    expect(loaded.stored.revision).toBe('theirs');
+    expect(storedDoc(kv)).toEqual(darkDoc);
   });
 });
 
-describe('loadDocument of a stored text', () => {
-  test('normalises a stored document, drops broken records silently and writes nothing', async () => {
+describe('loadDocument of the parts layout', () => {
+  test('assembles every part, pictures and check-ins of several years included, writing nothing', async () => {
+    const kv = createFakeKeyValue();
+    seed(kv, dressed, 'r1');
+    const loaded = await loadDocument(kv);
+    expect(loaded).toEqual({ doc: dressed, stored: expect.objectContaining({ revision: 'r1' }) });
+    expect(kv.writes).toEqual([]);
+    expect(kv.mirrorEntries.get(THEME_MIRROR_KEY)).toBe('dark');
+  });
+
+  test('ignores an earlier layout once the parts layout is stored', async () => {
+    const kv = createFakeKeyValue({ entries: { [DATA_KEY]: JSON.stringify(darkDoc) } });
+    seed(kv, dressed, 'r1');
+    expect((await loadDocument(kv)).doc).toEqual(dressed);
+    expect(kv.entries.get(DATA_KEY)).toBe(JSON.stringify(darkDoc));
+  });
+
+  test('parts without their layout are never taken for a document', async () => {
+    // What a write interrupted between parts would leave, if the store allowed it.
+    const entries = layoutEntries(dressed);
+    delete entries[LAYOUT_KEY];
+    const kv = createFakeKeyValue({ entries: { ...entries, [DATA_KEY]: JSON.stringify(darkDoc) } });
+    expect((await loadDocument(kv)).doc).toEqual(darkDoc);
+  });
+
+  test('a part that does not parse is set aside, the warning shows and the other parts load', async () => {
+    const kv = createFakeKeyValue();
+    seed(kv, dressed, 'r1');
+    const bucket = [...kv.entries.keys()].find((key) => key.endsWith('checkIns/2024'));
+    if (!bucket) throw new Error('no 2024 bucket');
+    kv.entries.set(bucket, '[{"id":"c1"');
+    const loaded = await loadDocument(kv);
+    expect(loaded.warning).toBe(UNREADABLE);
+    expect(loaded.doc.tasks).toEqual(dressed.tasks);
+    expect(loaded.doc.settings).toEqual(dressed.settings);
+    expect(loaded.doc.checkIns.map((c) => c.date)).toEqual(['2025-01-02']);
+    expect(loaded.raw).toContain('[{"id":"c1"');
+    expect(loaded.raw).toBe(await readStoredText(kv));
+    expect(loaded.rawKept).toBe(true);
+    expect(kv.entries.get(CORRUPT_KEY)).toBe(loaded.raw);
+    // The next save replaces the broken part with what is in memory.
+    const saved = await saveDocumentIf(kv, loaded.doc, loaded.stored);
+    expect(saved).toMatchObject({ ok: true });
+    expect(kv.entries.get(bucket)).toBeUndefined();
+    expect(storedDoc(kv)).toEqual(loaded.doc);
+  });
+
+  test('a layout that cannot be read still loads the parts found, with the warning', async () => {
+    const kv = createFakeKeyValue();
+    seed(kv, dressed, 'r1');
+    kv.entries.set(LAYOUT_KEY, '{"parts":[');
+    const loaded = await loadDocument(kv);
+    expect(loaded).toMatchObject({ doc: dressed, warning: UNREADABLE, rawKept: true });
+    expect(await saveDocumentIf(kv, loaded.doc, loaded.stored)).toMatchObject({ ok: true });
+    const again = await loadDocument(kv);
+    expect(again.doc).toEqual(dressed);
+    expect(again.warning).toBeUndefined();
+  });
+
+  test('a layout whose records would all be lost is set aside whole', async () => {
+    const kv = createFakeKeyValue();
+    seed(kv, makeDoc(), 'r1');
+    kv.entries.set(`${PART_PREFIX}tasks`, '[{"title":"  "},3]');
+    const loaded = await loadDocument(kv);
+    expect(loaded).toMatchObject({ doc: emptyDocument(), warning: UNREADABLE, rawKept: true });
+    expect(loaded.stored.parts).toBeUndefined();
+  });
+});
+
+describe('loadDocument of an earlier layout', () => {
+  test('moves it into parts in one write with the layout, keeping the earlier text', async () => {
+    const text = JSON.stringify(dressed);
+    const kv = createFakeKeyValue({ entries: { [DATA_KEY]: text, [REVISION_KEY]: 'r1' } });
+    const loaded = await loadDocument(kv);
+    expect(loaded.doc).toEqual(dressed);
+    expect(new Set(kv.writes.map((write) => write.key))).toEqual(
+      new Set([...Object.keys(layoutEntries(dressed)), REVISION_KEY]),
+    );
+    expect(storedDoc(kv)).toEqual(dressed);
+    expect(kv.entries.get(DATA_KEY)).toBe(text);
+    expect(loaded.stored.revision).toBe(kv.entries.get(REVISION_KEY));
+    // From now on only what changes is written.
+    const next = { ...loaded.doc, tasks: [] };
+    await saveDocumentIf(kv, next, loaded.stored);
+    expect(kv.writes.slice(-2).map((write) => write.key)).toEqual([
+      `${PART_PREFIX}tasks`,
+      REVISION_KEY,
+    ]);
+  });
+
+  test('starts from it when the move does not fit, and moves it with the next save', async () => {
+    const text = JSON.stringify(dressed);
+    const kv = createFakeKeyValue({ entries: { [DATA_KEY]: text }, capacity: text.length + 10 });
+    const loaded = await loadDocument(kv);
+    expect(loaded).toEqual({ doc: dressed, stored: { revision: undefined, parts: undefined } });
+    expect(kv.writes).toEqual([]);
+    kv.capacity = Infinity;
+    expect(await saveDocumentIf(kv, loaded.doc, loaded.stored)).toMatchObject({ ok: true });
+    expect(storedDoc(kv)).toEqual(dressed);
+  });
+
+  test('normalises it, dropping broken records silently', async () => {
     const text = JSON.stringify({
       tasks: [makeTask('t1'), { title: '' }, 7, null],
       notes: [{ text: '   ' }],
@@ -94,8 +215,6 @@ describe('loadDocument of a stored text', () => {
     expect(loaded.doc.notes).toEqual([]);
     expect(loaded.warning).toBeUndefined();
     expect(loaded.raw).toBeUndefined();
-    expect(loaded.revision).toBeUndefined();
-    expect(kv.writes).toEqual([]);
     expect(kv.mirrorEntries.get(THEME_MIRROR_KEY)).toBe('dark');
   });
 
@@ -127,7 +246,7 @@ describe('loadDocument of a stored text', () => {
       warning: UNREADABLE,
       raw: text,
       rawKept: true,
-      revision: 'r1',
+      stored: { revision: 'r1', parts: undefined },
     });
     expect(kv.entries.get(CORRUPT_KEY)).toBe(text);
     expect(kv.entries.get(DATA_KEY)).toBe(text);
@@ -188,34 +307,39 @@ describe('loadDocument of a stored text', () => {
 });
 
 describe('saveDocument', () => {
-  test('writes over whatever is stored, with a new revision', async () => {
-    const kv = createFakeKeyValue({ entries: { [DATA_KEY]: '{"old":1}', [REVISION_KEY]: 'r1' } });
+  test('writes over whatever is stored, with a new revision, removing parts no longer listed', async () => {
+    const kv = createFakeKeyValue();
+    seed(kv, dressed, 'r1');
     const result = await saveDocument(kv, darkDoc);
     if (result.ok !== true) throw new Error('the save failed');
-    expect(kv.entries.get(DATA_KEY)).toBe(JSON.stringify(darkDoc));
-    expect(kv.entries.get(REVISION_KEY)).toBe(result.revision);
-    expect(result.revision).not.toBe('r1');
+    expect(storedDoc(kv)).toEqual(darkDoc);
+    expect([...kv.entries.keys()].filter((key) => key.includes('checkIns'))).toEqual([]);
+    expect(kv.entries.get(REVISION_KEY)).toBe(result.stored.revision);
+    expect(result.stored.revision).not.toBe('r1');
   });
 
-  test('answers the failure text and keeps the previous text when the store is full', async () => {
-    const kv = createFakeKeyValue({ entries: { [DATA_KEY]: '{}', [REVISION_KEY]: 'r1' } });
+  test('answers the failure text and keeps the previous document when the store is full', async () => {
+    const kv = createFakeKeyValue();
+    seed(kv, dressed, 'r1');
+    const before = new Map(kv.entries);
     kv.capacity = 10;
     expect(await saveDocument(kv, darkDoc)).toEqual({ ok: false, reason: SAVE_FAILED });
-    expect(kv.entries.get(DATA_KEY)).toBe('{}');
+    expect(kv.entries).toEqual(before);
   });
 });
 
 describe('saveDocumentIf', () => {
-  test('writes the whole document compactly with a new revision, mirroring a changed theme', async () => {
+  test('writes only the changed parts with a new revision, mirroring a changed theme', async () => {
     const kv = createFakeKeyValue();
-    const first = await saveDocumentIf(kv, darkDoc, undefined);
+    const first = await saveDocumentIf(kv, darkDoc, nothingStored);
     if (first.ok !== true) throw new Error('the first save failed');
-    expect(kv.entries.get(DATA_KEY)).toBe(JSON.stringify(darkDoc));
-    expect(kv.entries.get(DATA_KEY)).not.toContain('\n');
-    expect(kv.entries.get(REVISION_KEY)).toBe(first.revision);
-    const second = await saveDocumentIf(kv, { ...darkDoc, tasks: [] }, first.revision);
+    expect(storedDoc(kv)).toEqual(darkDoc);
+    expect(kv.entries.get(REVISION_KEY)).toBe(first.stored.revision);
+    kv.writes.length = 0;
+    const second = await saveDocumentIf(kv, { ...darkDoc, notes: [note('n')] }, first.stored);
     if (second.ok !== true) throw new Error('the second save failed');
-    expect(second.revision).not.toBe(first.revision);
+    expect(kv.writes.map((write) => write.key)).toEqual([`${PART_PREFIX}notes`, REVISION_KEY]);
+    expect(second.stored.revision).not.toBe(first.stored.revision);
     expect(kv.mirrorWrites).toEqual([{ key: THEME_MIRROR_KEY, text: 'dark' }]);
   });
 
@@ -224,8 +348,8 @@ describe('saveDocumentIf', () => {
     kv.mirror.set = () => {
       throw new Error('mirror full');
     };
-    expect(await saveDocumentIf(kv, darkDoc, undefined)).toMatchObject({ ok: true });
-    expect(kv.entries.get(DATA_KEY)).toBe(JSON.stringify(darkDoc));
+    expect(await saveDocumentIf(kv, darkDoc, nothingStored)).toMatchObject({ ok: true });
+    expect(storedDoc(kv)).toEqual(darkDoc);
   });
 
   test.each([
@@ -234,31 +358,35 @@ describe('saveDocumentIf', () => {
     ['the stored revision is still the expected one', 'r1', { [REVISION_KEY]: 'r1' }],
   ])('writes when %s', async (_, expected, entries) => {
     const kv = createFakeKeyValue({ entries });
-    const result = await saveDocumentIf(kv, darkDoc, expected);
+    const result = await saveDocumentIf(kv, darkDoc, { revision: expected, parts: undefined });
     expect(result).toMatchObject({ ok: true });
-    expect(kv.entries.get(DATA_KEY)).toBe(JSON.stringify(darkDoc));
+    expect(storedDoc(kv)).toEqual(darkDoc);
     expect(kv.mirrorEntries.get(THEME_MIRROR_KEY)).toBe('dark');
   });
 
   test.each([
-    [
-      'another tab saved meanwhile',
-      { [DATA_KEY]: '{"theirs":1}', [REVISION_KEY]: 'theirs' },
-      { revision: 'theirs', storedText: '{"theirs":1}' },
-    ],
+    ['another tab saved the parts meanwhile', 'ours', () => layoutEntries(dressed), dressed],
     [
       'another tab saved the first revision meanwhile',
-      { [DATA_KEY]: '{"theirs":1}', [REVISION_KEY]: 'theirs' },
-      { revision: 'theirs', storedText: '{"theirs":1}' },
       undefined,
+      () => layoutEntries(dressed),
+      dressed,
     ],
-    ['the keys were removed meanwhile', {}, { revision: undefined, storedText: undefined }],
+    [
+      'a tab of an earlier version saved meanwhile',
+      'ours',
+      () => ({ [DATA_KEY]: JSON.stringify(darkDoc) }),
+      darkDoc,
+    ],
+    ['the keys were removed meanwhile', 'ours', () => ({}), undefined],
   ])(
     'answers a conflict with what is stored now when %s',
-    async (_, entries, current, expected: string | undefined = 'ours') => {
+    async (_, expected: string | undefined, theirs, current) => {
+      const revision = current ? 'theirs' : undefined;
+      const entries = { ...theirs(), ...(revision ? { [REVISION_KEY]: revision } : {}) };
       const kv = createFakeKeyValue({ entries });
-      const result = await saveDocumentIf(kv, darkDoc, expected);
-      expect(result).toEqual({ ok: 'conflict', ...current });
+      const result = await saveDocumentIf(kv, darkDoc, { revision: expected, parts: undefined });
+      expect(result).toMatchObject({ ok: 'conflict', doc: current, stored: { revision } });
       expect(kv.writes).toEqual([]);
       expect(kv.mirrorWrites).toEqual([]);
     },
@@ -268,13 +396,26 @@ describe('saveDocumentIf', () => {
     ['the write fails', (kv: FakeKeyValue) => kv.failNextWrites()],
     ['the guard cannot be read', (kv: FakeKeyValue) => kv.failAllReads()],
     ['the store is full', (kv: FakeKeyValue) => (kv.capacity = 10)],
-  ])('answers the failure text and keeps the stored text when %s', async (_, breakStore) => {
-    const kv = createFakeKeyValue({ entries: { [DATA_KEY]: '{}', [REVISION_KEY]: 'r1' } });
+  ])('answers the failure text and keeps the stored document when %s', async (_, breakStore) => {
+    const kv = createFakeKeyValue();
+    seed(kv, dressed, 'r1');
+    const before = new Map(kv.entries);
     breakStore(kv);
-    expect(await saveDocumentIf(kv, darkDoc, 'r1')).toEqual({ ok: false, reason: SAVE_FAILED });
-    expect(kv.entries.get(DATA_KEY)).toBe('{}');
-    expect(kv.entries.get(REVISION_KEY)).toBe('r1');
+    expect(await saveDocumentIf(kv, darkDoc, { revision: 'r1', parts: undefined })).toEqual({
+      ok: false,
+      reason: SAVE_FAILED,
+    });
+    expect(kv.entries).toEqual(before);
     expect(kv.mirrorWrites).toEqual([]);
+  });
+});
+
+describe('readStoredText', () => {
+  test('answers the assembled parts, or the earlier text while no layout is stored', async () => {
+    const kv = createFakeKeyValue({ entries: { [DATA_KEY]: ' {broken ' } });
+    expect(await readStoredText(kv)).toBe(' {broken ');
+    seed(kv, dressed, 'r1');
+    expect(JSON.parse((await readStoredText(kv)) ?? '')).toEqual(dressed);
   });
 });
 

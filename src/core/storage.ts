@@ -3,12 +3,24 @@ import { countRawRecords, countRecords, emptyDocument, type AppData } from './mo
 import { sanitizeDocument } from './normalize';
 import { newId } from './ids';
 import { buildSeedDocument } from './seed';
+import {
+  LAYOUT_KEY,
+  PART_PREFIX,
+  assembleParts,
+  listedParts,
+  partSources,
+  partWrite,
+  staleParts,
+  type Listed,
+  type StoredParts,
+} from './storedParts';
 
+/** The whole document as one text: the layout of earlier versions, read once to move it. */
 export const DATA_KEY = 'doumiaoce/data/v1';
 export const CORRUPT_KEY = 'doumiaoce/data/corrupt';
 export const THEME_MIRROR_KEY = 'doumiaoce/theme';
 /**
- * Changes with every write of the main key, in the same transaction. Guarding a write on this
+ * Changes with every write of the document, in the same transaction. Guarding a write on this
  * short text rather than on the whole document spares reading megabytes back on every commit.
  */
 export const REVISION_KEY = 'doumiaoce/data/revision';
@@ -18,6 +30,13 @@ export const SAVE_FAILED_TEXT =
 export const UNREADABLE_TEXT =
   '原数据无法读取，已切换到安全空白模式。原始内容已保留，请先下载备份再重新开始。';
 
+/**
+ * What this tab knows of the store: the revision that went with what it last read or wrote (the
+ * guard of its next write, so a tab never overwrites what another tab saved meanwhile), and the
+ * parts that are stored as they are in memory (undefined until the parts layout is stored).
+ */
+export type StoredState = { revision: string | undefined; parts: StoredParts | undefined };
+
 export type LoadResult = {
   doc: AppData;
   warning?: string;
@@ -25,113 +44,170 @@ export type LoadResult = {
   raw?: string;
   /** Whether the set-aside copy really is under the corrupt key; present with `raw`. */
   rawKept?: boolean;
-  /**
-   * The revision that went with the loaded text (undefined when none is stored): the guard of the
-   * first `saveDocumentIf`, so a tab never overwrites what another tab saved meanwhile.
-   */
-  revision?: string;
+  stored: StoredState;
 };
 
-export type SaveResult = { ok: true; revision: string } | { ok: false; reason: string };
+export type SaveResult = { ok: true; stored: StoredState } | { ok: false; reason: string };
 
-/** A conflict carries what the main key holds now, for the caller to adopt and retry from. */
-export type GuardedSaveResult =
-  SaveResult | { ok: 'conflict'; revision: string | undefined; storedText: string | undefined };
+/** What the store holds now, read whole; `doc` is undefined when nothing readable is stored. */
+export type StoredRead = { doc: AppData | undefined; stored: StoredState };
+
+/** A conflict carries what the store holds now, for the caller to adopt and retry from. */
+export type GuardedSaveResult = SaveResult | ({ ok: 'conflict' } & StoredRead);
+
+type Snapshot = {
+  revision: string | undefined;
+  entries: Map<string, string>;
+  /** The parts layout, or undefined when only an older layout may exist. */
+  listed: Listed | undefined;
+};
+
+/**
+ * The revision and every part in one transaction, so the pair always belongs together. Documents
+ * of earlier versions are read only when no complete layout is stored: their key is never
+ * deleted, and once the layout exists it is no longer the document.
+ */
+async function readSnapshot(kv: KeyValue): Promise<Snapshot> {
+  const entries = await kv.getMany([REVISION_KEY], PART_PREFIX);
+  return { revision: entries.get(REVISION_KEY), entries, listed: listedParts(entries) };
+}
 
 /** Fails (rejects) only when the store cannot be read at all. */
 export async function loadDocument(kv: KeyValue): Promise<LoadResult> {
-  const { revision, text } = await readStored(kv);
+  const snapshot = await readSnapshot(kv);
+  if (snapshot.listed) return loadParts(kv, snapshot, snapshot.listed);
+  const { revision } = snapshot;
+  const text = await kv.get(DATA_KEY);
   if (text === undefined) {
     const foreign = await kv.getNonText(DATA_KEY);
-    if (foreign !== undefined) return quarantine(kv, foreign, revision);
+    if (foreign !== undefined) {
+      return quarantine(kv, emptyDocument(), foreign, { revision, parts: undefined });
+    }
     const doc = buildSeedDocument();
-    const saved = await saveDocumentIf(kv, doc, revision);
+    const saved = await saveDocumentIf(kv, doc, { revision, parts: undefined });
     // Another tab started first and stored its own demo: that one is the document now.
     if (saved.ok === 'conflict') return loadDocument(kv);
-    return saved.ok ? { doc, revision: saved.revision } : { doc, warning: saved.reason };
+    return saved.ok
+      ? { doc, stored: saved.stored }
+      : { doc, warning: saved.reason, stored: { revision, parts: undefined } };
   }
   const doc = readDocument(text);
-  if (!doc) return quarantine(kv, text, revision);
+  if (!doc) return quarantine(kv, emptyDocument(), text, { revision, parts: undefined });
+  const moved = await saveDocumentIf(kv, doc, { revision, parts: undefined });
+  if (moved.ok === 'conflict') return loadDocument(kv);
+  // A failed move leaves the earlier layout as the stored copy; the next commit tries again.
   mirrorTheme(kv, doc);
-  return { doc, revision };
+  return { doc, stored: moved.ok ? moved.stored : { revision, parts: undefined } };
+}
+
+async function loadParts(kv: KeyValue, snapshot: Snapshot, listed: Listed): Promise<LoadResult> {
+  const assembled = assembleParts(snapshot.entries, listed);
+  const doc = readValue(assembled.value);
+  if (!doc) {
+    return quarantine(kv, emptyDocument(), assembled.text(), {
+      revision: snapshot.revision,
+      parts: undefined,
+    });
+  }
+  const stored = { revision: snapshot.revision, parts: partSources(doc, assembled.broken) };
+  if (assembled.broken.length > 0) return quarantine(kv, doc, assembled.text(), stored);
+  mirrorTheme(kv, doc);
+  return { doc, stored };
+}
+
+/** What the store holds now, for adopting what another tab wrote. */
+export async function readStoredDocument(kv: KeyValue): Promise<StoredRead> {
+  const snapshot = await readSnapshot(kv);
+  const { revision, listed } = snapshot;
+  if (listed) {
+    const assembled = assembleParts(snapshot.entries, listed);
+    const doc = sanitizeDocument(assembled.value);
+    return { doc, stored: { revision, parts: partSources(doc, assembled.broken) } };
+  }
+  const text = await kv.get(DATA_KEY);
+  return {
+    doc: text === undefined ? undefined : adopt(text),
+    stored: { revision, parts: undefined },
+  };
+}
+
+function adopt(text: string): AppData | undefined {
+  try {
+    return sanitizeDocument(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
 }
 
 /**
  * Writes `doc` over whatever is stored, with a new revision. A failed write leaves the previous
- * text in place and answers SAVE_FAILED_TEXT.
+ * document in place and answers SAVE_FAILED_TEXT.
  */
 export async function saveDocument(kv: KeyValue, doc: AppData): Promise<SaveResult> {
   for (;;) {
-    let current: string | undefined;
+    let snapshot: Snapshot;
     try {
-      current = await kv.get(REVISION_KEY);
+      snapshot = await readSnapshot(kv);
     } catch {
       return { ok: false, reason: SAVE_FAILED_TEXT };
     }
-    const saved = await saveDocumentIf(kv, doc, current);
+    const parts = snapshot.listed && staleParts([...snapshot.listed.keys, LAYOUT_KEY]);
+    const saved = await saveDocumentIf(kv, doc, { revision: snapshot.revision, parts });
     // Another tab wrote between the read and the write; overwriting is the point, so go again.
     if (saved.ok !== 'conflict') return saved;
   }
 }
 
 /**
- * Writes the main key and a new revision only while the stored revision is still
- * `expectedRevision`, compared and written in one transaction. A failed write leaves the previous
- * text in place and answers SAVE_FAILED_TEXT; rejects only when, after a conflict, the current
- * text cannot be read.
+ * Writes the parts of `doc` that differ from `stored.parts` (all of them, with the layout, when
+ * no layout is stored yet) and a new revision, only while the stored revision is still
+ * `stored.revision`, compared and written in one transaction. A failed write leaves the previous
+ * document in place and answers SAVE_FAILED_TEXT; rejects only when, after a conflict, the
+ * current document cannot be read.
  */
 export async function saveDocumentIf(
   kv: KeyValue,
   doc: AppData,
-  expectedRevision: string | undefined,
+  stored: StoredState,
 ): Promise<GuardedSaveResult> {
-  const text = JSON.stringify(doc);
+  const { writes, removals, parts } = partWrite(doc, stored.parts);
   const revision = newId();
   let isWritten: boolean;
   try {
     isWritten = await kv.setIf(
-      { key: REVISION_KEY, expected: expectedRevision },
-      { [DATA_KEY]: text, [REVISION_KEY]: revision },
+      { key: REVISION_KEY, expected: stored.revision },
+      { ...writes, [REVISION_KEY]: revision },
+      removals,
     );
   } catch {
     return { ok: false, reason: SAVE_FAILED_TEXT };
   }
-  if (!isWritten) {
-    const current = await readStored(kv);
-    return { ok: 'conflict', revision: current.revision, storedText: current.text };
-  }
+  if (!isWritten) return { ok: 'conflict', ...(await readStoredDocument(kv)) };
   mirrorTheme(kv, doc);
-  return { ok: true, revision };
-}
-
-/**
- * The revision is read before the text: if another tab writes in between, the pair is an older
- * revision with a newer text, which only costs a needless retry later. The other order could
- * pair a newer revision with an older text and let a write pass over a change it never saw.
- */
-async function readStored(
-  kv: KeyValue,
-): Promise<{ revision: string | undefined; text: string | undefined }> {
-  const revision = await kv.get(REVISION_KEY);
-  return { revision, text: await kv.get(DATA_KEY) };
+  return { ok: true, stored: { revision, parts } };
 }
 
 /** The stored revision, or undefined when it cannot be read. */
 export async function readRevision(kv: KeyValue): Promise<string | undefined> {
-  return readOrNothing(kv, REVISION_KEY);
+  return readOrNothing(() => kv.get(REVISION_KEY));
 }
 
+/** The stored document as one text, exactly as stored part by part, for the raw download. */
 export async function readStoredText(kv: KeyValue): Promise<string | undefined> {
-  return readOrNothing(kv, DATA_KEY);
+  return readOrNothing(async () => {
+    const snapshot = await readSnapshot(kv);
+    if (!snapshot.listed) return kv.get(DATA_KEY);
+    return assembleParts(snapshot.entries, snapshot.listed).text();
+  });
 }
 
 export async function readQuarantinedText(kv: KeyValue): Promise<string | undefined> {
-  return readOrNothing(kv, CORRUPT_KEY);
+  return readOrNothing(() => kv.get(CORRUPT_KEY));
 }
 
-async function readOrNothing(kv: KeyValue, key: string): Promise<string | undefined> {
+async function readOrNothing(read: () => Promise<string | undefined>): Promise<string | undefined> {
   try {
-    return await kv.get(key);
+    return await read();
   } catch {
     return undefined;
   }
@@ -145,6 +221,10 @@ function readDocument(text: string): AppData | undefined {
   } catch {
     return undefined;
   }
+  return readValue(value);
+}
+
+function readValue(value: unknown): AppData | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   try {
     const doc = sanitizeDocument(value);
@@ -159,16 +239,11 @@ function readDocument(text: string): AppData | undefined {
 
 async function quarantine(
   kv: KeyValue,
+  doc: AppData,
   raw: string,
-  revision: string | undefined,
+  stored: StoredState,
 ): Promise<LoadResult> {
-  return {
-    doc: emptyDocument(),
-    warning: UNREADABLE_TEXT,
-    raw,
-    rawKept: await setAside(kv, raw),
-    revision,
-  };
+  return { doc, warning: UNREADABLE_TEXT, raw, rawKept: await setAside(kv, raw), stored };
 }
 
 // A full store is a common cause of damage, so the copy may well fail; reading it back tells

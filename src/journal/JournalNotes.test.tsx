@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import type { Note } from '../core/model';
-import { DATA_KEY, REVISION_KEY } from '../core/storage';
 import { timestampAt } from '../core/dates';
+import { storeAsOtherTab } from '../test/storedDoc';
 import { makeDoc, note } from '../test/fixtures';
 import { cardOf, renderJournal, savesOf, settle } from '../test/renderJournal';
 
@@ -81,8 +81,7 @@ describe('journal note editor', () => {
     const dialog = screen.getByRole('dialog', { name: '编辑便签' });
     await user.type(within(dialog).getByRole('textbox'), '，写了很久');
     // The other tab's delete reaches storage without this tab hearing of it.
-    platform.keyValue.entries.set(DATA_KEY, JSON.stringify(makeDoc()));
-    platform.keyValue.entries.set(REVISION_KEY, 'other-tab');
+    storeAsOtherTab(platform, makeDoc());
     await user.click(within(dialog).getByRole('button', { name: '保存' }));
     await waitFor(() => expect(store.getState().notice).toBe(GONE));
     expect(within(dialog).getByRole('textbox')).toHaveValue('旧文字，写了很久');

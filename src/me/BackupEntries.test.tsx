@@ -3,12 +3,13 @@ import { describe, expect, test } from 'vitest';
 import { timestampAt, todayKey } from '../core/dates';
 import type { AppData, Reminder } from '../core/model';
 import { emptyDocument } from '../core/model';
-import { DATA_KEY } from '../core/storage';
+import { REVISION_KEY } from '../core/storage';
 import type { FakePlatformOptions } from '../platform/fake';
 import { makeDoc, makeTask } from '../test/fixtures';
 import { dressedSeed, ICON, PHOTO } from '../test/meDocs';
 import { renderMe } from '../test/renderMe';
 import { keptTimeText } from './keptTime';
+import { storedDoc } from '../test/storedDoc';
 
 function jsonFile(text: string, name = 'backup.json'): File {
   return new File([text], name, { type: 'application/json' });
@@ -23,7 +24,7 @@ async function restoreFrom(view: Awaited<ReturnType<typeof renderMe>>, file: Fil
   await view.user.click(within(sheet).getByRole('button', { name: '确认恢复' }));
 }
 const dataWrites = (view: Awaited<ReturnType<typeof renderMe>>) =>
-  view.platform.keyValue.writes.filter((write) => write.key === DATA_KEY).length;
+  view.platform.keyValue.writes.filter((write) => write.key === REVISION_KEY).length;
 
 async function exportedBackup(doc: AppData, options: FakePlatformOptions): Promise<string> {
   const view = await renderMe(doc, options);
@@ -123,7 +124,7 @@ describe('restoring from a file', () => {
     );
     expect(view.saved()).toEqual(doc);
     expect(view.platform.pending.get(1001)).toMatchObject({ kind: 'daily', hour: 7, minute: 30 });
-    expect(JSON.parse(view.platform.keyValue.entries.get(DATA_KEY) ?? '')).toEqual(doc);
+    expect(storedDoc(view.platform)).toEqual(doc);
   });
 
   test('a bare document behind a byte-order mark imports too; the same file twice imports twice', async () => {
@@ -217,7 +218,7 @@ describe('a restore asks first and can be undone', () => {
 
   test('the sheet states what the file holds and what it replaces; cancel changes nothing', async () => {
     const view = await renderMe(current);
-    const before = view.platform.keyValue.entries.get(DATA_KEY);
+    const before = storedDoc(view.platform);
     await view.user.upload(chooser(), backupFile());
     const sheet = await screen.findByRole('dialog', { name: '确认恢复备份' });
     expect(sheet).toHaveTextContent(
@@ -226,18 +227,18 @@ describe('a restore asks first and can be undone', () => {
     expect(sheet).toHaveTextContent('将替换当前：1 个任务 · 0 条打卡');
     await view.user.click(within(sheet).getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(view.platform.keyValue.entries.get(DATA_KEY)).toBe(before);
+    expect(storedDoc(view.platform)).toEqual(before);
     expect(screen.queryByRole('button', { name: /撤销恢复/ })).not.toBeInTheDocument();
   });
 
   test('"撤销恢复" on the notice puts back exactly the stored document, settings included', async () => {
     const view = await renderMe(current);
-    const before = view.platform.keyValue.entries.get(DATA_KEY);
+    const before = storedDoc(view.platform);
     await restoreFrom(view, backupFile());
     await waitFor(() => expect(view.saved().tasks).toHaveLength(backup.tasks.length));
     await view.user.click(within(view.notice()).getByRole('button', { name: '撤销恢复' }));
     await waitFor(() => expect(view.notice()).toHaveTextContent('已撤销，之前的数据都回来了'));
-    expect(view.platform.keyValue.entries.get(DATA_KEY)).toBe(before);
+    expect(storedDoc(view.platform)).toEqual(before);
     expect(screen.queryByRole('button', { name: /^↩️ 撤销恢复/ })).not.toBeInTheDocument();
   });
 
@@ -258,11 +259,11 @@ describe('a restore asks first and can be undone', () => {
     ['🧹 清空全部记录（保留壁纸外观）', '确认清空（不可恢复）'],
   ])('a reset by "%s" is undone the same way', async (arm, confirm) => {
     const view = await renderMe(current);
-    const before = view.platform.keyValue.entries.get(DATA_KEY);
+    const before = storedDoc(view.platform);
     await view.user.click(screen.getByRole('button', { name: arm }));
     await view.user.click(screen.getByRole('button', { name: confirm }));
     await waitFor(() => expect(view.saved().tasks.map((t) => t.id)).not.toEqual(['mine']));
     await view.user.click(within(view.notice()).getByRole('button', { name: '撤销恢复' }));
-    await waitFor(() => expect(view.platform.keyValue.entries.get(DATA_KEY)).toBe(before));
+    await waitFor(() => expect(storedDoc(view.platform)).toEqual(before));
   });
 });

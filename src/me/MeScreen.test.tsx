@@ -3,12 +3,12 @@ import { describe, expect, test } from 'vitest';
 import { addDays, timestampAt, todayKey } from '../core/dates';
 import type { AppData, Settings } from '../core/model';
 import { defaultSettings } from '../core/model';
-import { DATA_KEY } from '../core/storage';
+import { REVISION_KEY } from '../core/storage';
 import { checkIn, focusSession, makeDoc, makeTask } from '../test/fixtures';
 import { renderMe } from '../test/renderMe';
 
 function dataWrites(platform: { keyValue: { writes: { key: string }[] } }): number {
-  return platform.keyValue.writes.filter((write) => write.key === DATA_KEY).length;
+  return platform.keyValue.writes.filter((write) => write.key === REVISION_KEY).length;
 }
 
 function tileOf(name: string): HTMLElement {

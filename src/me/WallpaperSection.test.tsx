@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import type { AppData, Wallpaper } from '../core/model';
 import { WALLPAPER_PRESETS, defaultSettings } from '../core/model';
-import { DATA_KEY } from '../core/storage';
+import { REVISION_KEY } from '../core/storage';
 import { makeDoc } from '../test/fixtures';
 import { renderMe } from '../test/renderMe';
 
@@ -66,7 +66,7 @@ describe('photo wallpaper', () => {
   const photo = (opacity: number): Wallpaper => ({ type: 'image', value: PHOTO, opacity });
   const strength = () => wallpaperSection().getByRole('slider', { name: '照片浓度' });
   const writes = (platform: { keyValue: { writes: { key: string }[] } }) =>
-    platform.keyValue.writes.filter((write) => write.key === DATA_KEY).length;
+    platform.keyValue.writes.filter((write) => write.key === REVISION_KEY).length;
 
   test('lowering the strength to 60 % saves 0.6 on release, not while moving', async () => {
     const { saved, platform } = await renderMe(docWith({ wallpaper: photo(1) }));

@@ -14,7 +14,7 @@ export type FakeWrite = { key: string; text: string };
 export type FakeKeyValue = KeyValue & {
   /** The stored texts, for assertions and for setting up a state mid-test. */
   entries: Map<string, string>;
-  /** Every committed write in order; one element per entry of a `setIf`. */
+  /** Every committed write in order; one element per entry of a `setIf` (removals not listed). */
   writes: FakeWrite[];
   mirrorEntries: Map<string, string>;
   mirrorWrites: FakeWrite[];
@@ -121,17 +121,32 @@ export function createFakeKeyValue(options: FakeKeyValueOptions = {}): FakeKeyVa
       if (entries.has(key) || !(key in nonText)) return undefined;
       return JSON.stringify(nonText[key]);
     },
+    async getMany(keys, prefix) {
+      failIfReadsFail();
+      if (failingGets > 0) {
+        failingGets -= 1;
+        throw new Error('scripted read failure');
+      }
+      const isAsked = (key: string) => keys.includes(key) || key.startsWith(prefix);
+      const found = new Map<string, string>();
+      for (const [key, value] of Object.entries(nonText)) {
+        if (isAsked(key)) found.set(key, JSON.stringify(value));
+      }
+      for (const [key, text] of entries) if (isAsked(key)) found.set(key, text);
+      return found;
+    },
     set(key, text) {
       return write(() => commit({ [key]: text }));
     },
     remove(key) {
       return write(() => commit({ [key]: undefined }));
     },
-    setIf(guard, changes) {
+    setIf(guard, changes, removals = []) {
       return write(() => {
         failIfReadsFail();
         if (entries.get(guard.key) !== guard.expected) return false;
-        commit(changes);
+        const gone = Object.fromEntries(removals.map((key) => [key, undefined]));
+        commit({ ...gone, ...changes });
         return true;
       });
     },

@@ -143,6 +143,17 @@ describe('setIf', () => {
     expect(await first.get(KEY)).toBe(results[0] ? 'from first' : 'from second');
   });
 
+  test('deletes the removals in the same transaction, and none when the guard fails', async () => {
+    const kv = createIndexedDbKeyValue();
+    await kv.set('gone', 'old part');
+    expect(await kv.setIf({ key: KEY, expected: 'mine' }, { [KEY]: 'next' }, ['gone'])).toBe(false);
+    expect(await kv.get('gone')).toBe('old part');
+    expect(await kv.setIf({ key: KEY, expected: undefined }, { [KEY]: 'next' }, ['gone'])).toBe(
+      true,
+    );
+    expect(await kv.get('gone')).toBeUndefined();
+  });
+
   test('a write that fails for lack of space rejects and leaves every entry as it was', async () => {
     const kv = createIndexedDbKeyValue();
     await kv.set(KEY, 'old');
@@ -151,6 +162,43 @@ describe('setIf', () => {
       kv.setIf({ key: KEY, expected: 'old' }, { side: 'small', [KEY]: 'x'.repeat(11) }),
     ).rejects.toBeDefined();
     expect([await kv.get(KEY), await kv.get('side')]).toEqual(['old', undefined]);
+  });
+});
+
+describe('getMany', () => {
+  test('reads the named keys and every key under the prefix, and nothing else', async () => {
+    const kv = createIndexedDbKeyValue();
+    for (const [key, text] of Object.entries({
+      rev: 'r1',
+      'doc/a': 'A',
+      'doc/b/2024': 'B',
+      'doc-other': 'no',
+      do: 'no',
+      other: 'no',
+    })) {
+      await kv.set(key, text);
+    }
+    const found = await kv.getMany(['rev', 'missing'], 'doc/');
+    expect(Object.fromEntries(found)).toEqual({ rev: 'r1', 'doc/a': 'A', 'doc/b/2024': 'B' });
+  });
+
+  test('a named key falls back to its legacy text; a value that is not text comes as JSON', async () => {
+    localStorage.setItem(KEY, 'legacy');
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('doumiaoce', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('kv');
+      open.onsuccess = () => {
+        const transaction = open.result.transaction('kv', 'readwrite');
+        transaction.objectStore('kv').put({ tasks: [] }, 'doc/tasks');
+        transaction.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        transaction.onerror = () => reject(transaction.error);
+      };
+    });
+    const found = await createIndexedDbKeyValue().getMany([KEY], 'doc/');
+    expect(Object.fromEntries(found)).toEqual({ [KEY]: 'legacy', 'doc/tasks': '{"tasks":[]}' });
   });
 });
 

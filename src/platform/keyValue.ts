@@ -13,13 +13,21 @@ export type KeyValue = {
    */
   getNonText(key: string): Promise<string | undefined>;
   /**
+   * Reads, in one transaction, the entries under `keys` and every entry whose key starts with
+   * `prefix`, so that the parts of one document are never read half before and half after
+   * another tab's write. Absent keys are missing from the map; a value that is not text comes
+   * as its JSON form, so that it can be set aside rather than taken for nothing.
+   */
+  getMany(keys: readonly string[], prefix: string): Promise<Map<string, string>>;
+  /**
    * One atomic compare-and-write: reads `guard.key` and, only when it still holds
-   * `guard.expected` (undefined meaning absent), writes every entry of `writes`.
-   * Resolves true when written, false when the guard no longer matched.
+   * `guard.expected` (undefined meaning absent), writes every entry of `writes` and deletes
+   * every key of `removals`. Resolves true when written, false when the guard no longer matched.
    */
   setIf(
     guard: { key: string; expected: string | undefined },
     writes: Record<string, string>,
+    removals?: readonly string[],
   ): Promise<boolean>;
   /** A small synchronous side store that the page's pre-paint can read before any script. */
   mirror: {
@@ -57,6 +65,27 @@ export function createIndexedDbKeyValue(): KeyValue {
         return () => jsonFormOf(request.result);
       });
     },
+    getMany(keys, prefix) {
+      return transact('readonly', (store) => {
+        const single = keys.map((key) => [key, store.get(key)] as const);
+        const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+        const prefixedKeys = store.getAllKeys(range);
+        const prefixedValues = store.getAll(range);
+        return () => {
+          const found = new Map<string, string>();
+          for (const [key, request] of single) {
+            const text = storedForm(request.result) ?? legacyText(key);
+            if (text !== undefined) found.set(key, text);
+          }
+          // Both lists come in key order over the same range, so they pair up one to one.
+          prefixedKeys.result.forEach((key, index) => {
+            const text = storedForm(prefixedValues.result[index]);
+            if (typeof key === 'string' && text !== undefined) found.set(key, text);
+          });
+          return found;
+        };
+      });
+    },
     set(key, text) {
       return transact('readwrite', (store) => {
         store.put(text, key);
@@ -71,7 +100,7 @@ export function createIndexedDbKeyValue(): KeyValue {
         return () => undefined;
       });
     },
-    setIf(guard, writes) {
+    setIf(guard, writes, removals = []) {
       return transact('readwrite', (store) => {
         let isWritten = false;
         const request = store.get(guard.key);
@@ -81,6 +110,7 @@ export function createIndexedDbKeyValue(): KeyValue {
           const current = textOf(request.result) ?? legacyText(guard.key);
           if (current !== guard.expected) return;
           for (const [key, text] of Object.entries(writes)) store.put(text, key);
+          for (const key of removals) store.delete(key);
           isWritten = true;
         };
         return () => isWritten;
@@ -107,6 +137,10 @@ export function createIndexedDbKeyValue(): KeyValue {
 
 function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+function storedForm(value: unknown): string | undefined {
+  return textOf(value) ?? jsonFormOf(value);
 }
 
 function jsonFormOf(value: unknown): string | undefined {

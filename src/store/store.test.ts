@@ -8,7 +8,8 @@ import { LOAD_FAILED_TEXT, NOTICE_MS, RAW_UNSAVED_TEXT, UNDO_GONE_TEXT } from '.
 import { KEPT_META_KEY } from './keptAside';
 import { createStoreHarness } from './storeHarness';
 import { RECORD_GONE_TEXT } from './storeActions';
-import { createFakeKeyValue } from '../platform/fakeKeyValue';
+import { createFakeKeyValue, type FakeKeyValue } from '../platform/fakeKeyValue';
+import { storedDoc } from '../test/storedDoc';
 
 async function started(options: Parameters<typeof createStoreHarness>[0] = {}) {
   const harness = createStoreHarness(options);
@@ -16,8 +17,8 @@ async function started(options: Parameters<typeof createStoreHarness>[0] = {}) {
   return harness;
 }
 
-function stored(harness: { kv: { entries: Map<string, string> } }): AppData {
-  return JSON.parse(harness.kv.entries.get(DATA_KEY) ?? 'null') as AppData; // the store writes its own JSON
+function stored(harness: { kv: FakeKeyValue }): AppData {
+  return storedDoc(harness.kv);
 }
 
 const today = () => todayKey();
@@ -53,12 +54,12 @@ describe('the serialised commit', () => {
 
   test('a failed save changes nothing, shows the storage text, and the next commit starts clean', async () => {
     const h = await started({ doc: makeDoc() });
-    const before = h.kv.entries.get(DATA_KEY);
+    const before = new Map(h.kv.entries);
     const published = h.store.getState().data;
     h.kv.failNextWrites(1);
     expect(await h.store.actions.addTask('散步', 'daily')).toBe(false);
     expect(h.store.getState().notice).toBe(SAVE_FAILED_TEXT);
-    expect(h.kv.entries.get(DATA_KEY)).toBe(before);
+    expect(h.kv.entries).toEqual(before);
     expect(h.store.getState().data).toBe(published);
     expect(await h.store.actions.addTask('读书', 'daily')).toBe(true);
     expect(stored(h).tasks.map((t) => t.title)).toEqual(['读书']);
@@ -142,12 +143,12 @@ describe('an edit of a record that is gone', () => {
 describe('the document kept aside by a restore or reset', () => {
   test('survives a restart and is spent by its undo; another tab learns of both', async () => {
     const a = await started({ doc: makeDoc({ tasks: [makeTask('mine')] }) });
-    const before = a.kv.entries.get(DATA_KEY);
+    const before = stored(a);
     expect(await a.store.actions.resetData('empty')).toBe(true);
     const b = await started({ kv: a.kv });
     expect(b.store.getState().keptAside).toEqual(a.store.getState().keptAside);
     expect(await b.store.undoReplace()).toMatchObject({ tasks: [{ id: 'mine' }] });
-    expect(a.kv.entries.get(DATA_KEY)).toBe(before);
+    expect(stored(a)).toEqual(before);
     expect(b.store.getState().keptAside).toBeUndefined();
     a.platform.otherTabSaved();
     await vi.waitFor(() => expect(a.store.getState().keptAside).toBeUndefined());
@@ -170,12 +171,12 @@ describe('importData', () => {
     'refuses %j with the validator text and keeps storage',
     async (value) => {
       const h = await started({ doc: makeDoc({ tasks: [makeTask('keep')] }) });
-      const before = h.kv.entries.get(DATA_KEY);
+      const before = new Map(h.kv.entries);
       const checked = validateImport(value);
       if (checked.ok) return;
       expect(await h.store.actions.importData(value)).toBe(false);
       expect(h.store.getState().notice).toBe(checked.reason);
-      expect(h.kv.entries.get(DATA_KEY)).toBe(before);
+      expect(h.kv.entries).toEqual(before);
     },
   );
 });
@@ -189,7 +190,7 @@ describe('guarded writes', () => {
     expect(h.store.getState().storageWarning).toBeDefined();
     expect(await h.store.actions.addTask('散步', 'daily')).toBe(false);
     expect(h.store.getState().notice).toBe(LOAD_FAILED_TEXT);
-    expect(h.kv.writes.filter((w) => w.key === DATA_KEY)).toEqual([]);
+    expect(h.kv.writes).toEqual([]);
   });
 
   test('an unreadable text that could not be set aside is never overwritten until downloaded', async () => {

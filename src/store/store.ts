@@ -12,8 +12,13 @@ import { isDateKey, todayKey } from '../core/dates';
 import { newId as makeId } from '../core/ids';
 import type { AppData } from '../core/model';
 import { emptyDocument } from '../core/model';
-import { sanitizeDocument } from '../core/normalize';
-import { loadDocument, readRevision, readStoredText, saveDocumentIf } from '../core/storage';
+import {
+  loadDocument,
+  readRevision,
+  readStoredDocument,
+  saveDocumentIf,
+  type StoredState,
+} from '../core/storage';
 import {
   confirmKept,
   dropKept,
@@ -94,9 +99,9 @@ export function createStore(deps: StoreDeps) {
   let isDisposed = false;
   const cleanups: Array<() => void> = [];
 
-  // The revision of what this tab last read or wrote under the main key: the guard of the next
-  // write, so that a commit never overwrites what another tab saved in between.
-  let storedRevision: string | undefined;
+  // What this tab last read or wrote: the revision guards the next write, so that a commit never
+  // overwrites what another tab saved in between; the parts spare rewriting what is unchanged.
+  let stored: StoredState = { revision: undefined, parts: undefined };
   // Set when writing the main key could destroy the only copy of the user's data.
   let writeBlock: string | undefined;
   let loadWarning: string | undefined;
@@ -181,16 +186,6 @@ export function createStore(deps: StoreDeps) {
     return run;
   }
 
-  /** Adopts what another tab stored, so this tab's next change builds on it. */
-  function adoptStored(text: string | undefined): AppData | undefined {
-    if (text === undefined) return undefined;
-    try {
-      return sanitizeDocument(JSON.parse(text));
-    } catch {
-      return undefined;
-    }
-  }
-
   function commit<R = true>(
     change: (doc: AppData, c: ChangeContext) => { doc: AppData; result: R } | AppData,
     options: CommitOptions = {},
@@ -214,17 +209,18 @@ export function createStore(deps: StoreDeps) {
             'version' in applied ? { doc: applied, result: true as R } : applied;
           const { doc: next, earned } = withEarnedBadges(changed, c.now);
           const isKept = options.keepAside === true && (await keepAside(deps.keyValue, base));
-          const outcome = await saveDocumentIf(deps.keyValue, next, storedRevision);
+          const outcome = await saveDocumentIf(deps.keyValue, next, stored);
           if (outcome.ok === 'conflict') {
-            storedRevision = outcome.revision;
-            base = adoptStored(outcome.storedText) ?? base;
+            // Adopts what another tab stored, so this change builds on it.
+            stored = outcome.stored;
+            base = outcome.doc ?? base;
             continue;
           }
           if (!outcome.ok) {
             notify(outcome.reason);
             return false;
           }
-          storedRevision = outcome.revision;
+          stored = outcome.stored;
           const badgeQueue =
             options.celebrate === false || earned.length === 0
               ? state.badgeQueue
@@ -278,13 +274,12 @@ export function createStore(deps: StoreDeps) {
   function followOtherTab(): void {
     void enqueue(async () => {
       if (!state.data) return;
-      // Read before the text, for the reason given at `saveDocumentIf`.
-      const revision = await readRevision(deps.keyValue);
-      if (revision === storedRevision) return;
-      const adopted = adoptStored(await readStoredText(deps.keyValue));
-      if (!adopted) return;
-      storedRevision = revision;
-      const { doc } = withEarnedBadges(adopted, now());
+      // The short revision first: most announcements are of a write this tab has already seen.
+      if ((await readRevision(deps.keyValue)) === stored.revision) return;
+      const current = await readStoredDocument(deps.keyValue).catch(() => undefined);
+      if (!current?.doc) return;
+      stored = current.stored;
+      const { doc } = withEarnedBadges(current.doc, now());
       // The other tab may have restored or undone, which moves the way back for this tab too.
       setState({ data: doc, keptAside: await readKeptMeta(deps.keyValue) });
       writeWidgetSnapshot(doc, state.today);
@@ -310,7 +305,7 @@ export function createStore(deps: StoreDeps) {
     try {
       const loaded = await loadDocument(deps.keyValue);
       if (isDisposed) return;
-      storedRevision = loaded.revision;
+      stored = loaded.stored;
       const isRawUnsaved = loaded.raw !== undefined && !loaded.rawKept;
       if (isRawUnsaved) writeBlock = RAW_UNSAVED_TEXT;
       loadWarning = loaded.warning;

@@ -2,7 +2,7 @@ import type { FakePlatform } from '../platform/fake';
 import { createFakePlatform } from '../platform/fake';
 import type { FakeKeyValue } from '../platform/fakeKeyValue';
 import type { AppData } from '../core/model';
-import { DATA_KEY } from '../core/storage';
+import { layoutEntries } from '../core/storedParts';
 import type { Store } from './store';
 import { createStore } from './store';
 
@@ -21,7 +21,9 @@ export type StoreHarnessOptions = {
 export function createStoreHarness(options: StoreHarnessOptions = {}): StoreHarness {
   const platform = options.platform ?? createFakePlatform({ edition: options.edition });
   const kv = options.kv ?? platform.keyValue;
-  if (options.doc) kv.entries.set(DATA_KEY, JSON.stringify(options.doc));
+  if (options.doc) {
+    for (const [key, text] of Object.entries(layoutEntries(options.doc))) kv.entries.set(key, text);
+  }
   let counter = 0;
   const store = createStore({
     keyValue: kv,

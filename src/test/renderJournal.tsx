@@ -1,8 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { AppData } from '../core/model';
-import { DATA_KEY } from '../core/storage';
-import type { FakePlatform } from '../platform/fake';
 import { makeDoc } from './fixtures';
 import { renderWithStore } from './testRender';
 import { JournalScreen } from '../journal/JournalScreen';
@@ -20,9 +18,7 @@ export function cardOf(text: string): HTMLElement {
   return card;
 }
 
-export function savesOf(platform: FakePlatform): number {
-  return platform.keyValue.writes.filter((write) => write.key === DATA_KEY).length;
-}
+export { savesOf } from './storedDoc';
 
 /** Lets any commit that a second press might have queued reach storage. */
 export async function settle(): Promise<void> {

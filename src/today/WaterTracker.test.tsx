@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { addDays, todayKey } from '../core/dates';
-import { DATA_KEY } from '../core/storage';
+import { REVISION_KEY } from '../core/storage';
 import { makeDoc } from '../test/fixtures';
 import { renderWithStore } from '../test/testRender';
 import { storedDoc } from '../test/storedDoc';
@@ -68,7 +68,7 @@ describe('water tracker', () => {
     platform.keyValue.releaseWrites();
     await waitFor(() => expect(storedDoc(platform).waterLogs[todayKey()]).toBe(3));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(platform.keyValue.writes.filter((write) => write.key === DATA_KEY)).toHaveLength(1);
+    expect(platform.keyValue.writes.filter((write) => write.key === REVISION_KEY)).toHaveLength(1);
     expect(storedDoc(platform).waterLogs[todayKey()]).toBe(3);
   });
 

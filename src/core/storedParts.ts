@@ -1,0 +1,287 @@
+import type { AppData, CheckIn, Settings } from './model';
+
+/**
+ * The stored form of the document: one entry per part that changes on its own, so that a change
+ * rewrites only what it touched. Check-ins, the list that grows for years, are split by the year
+ * of their day. Every key of the layout starts with PART_PREFIX, so one range read finds them.
+ */
+export const PART_PREFIX = 'doumiaoce/doc/';
+/**
+ * Lists the keys of the layout. Written in the same transaction as the parts it lists, and only
+ * then: without it the parts are never taken as a document, however many of them are stored.
+ */
+export const LAYOUT_KEY = `${PART_PREFIX}layout`;
+const SETTINGS_KEY = `${PART_PREFIX}settings`;
+const WALLPAPER_KEY = `${PART_PREFIX}wallpaper`;
+const ICON_KEY = `${PART_PREFIX}icon`;
+const CHECK_IN_PREFIX = `${PART_PREFIX}checkIns/`;
+
+const LIST_MEMBERS = [
+  'tasks',
+  'moodLogs',
+  'diaries',
+  'notes',
+  'focusSessions',
+  'waterLogs',
+  'badges',
+] as const;
+
+// The members in the order of the document's own JSON, so the assembled text reads like it.
+const TEXT_ORDER = [
+  'tasks',
+  'checkIns',
+  'moodLogs',
+  'badges',
+  'diaries',
+  'notes',
+  'focusSessions',
+  'waterLogs',
+] as const;
+
+/**
+ * What a part was built from. Change functions keep untouched records and lists identical, so
+ * comparing sources by identity finds the changed parts without serialising the others.
+ */
+type Source = string | object;
+
+type Part = { key: string; source: Source; text: () => string };
+
+/** The sources of the parts as last written or read; a part missing here is written next time. */
+export type StoredParts = ReadonlyMap<string, Source>;
+
+export type PartWrite = {
+  writes: Record<string, string>;
+  removals: string[];
+  parts: StoredParts;
+};
+
+type SettingsPart = { version: number; settings: Omit<Settings, 'customIcon'> };
+
+function settingsWithoutPictures(settings: Settings): SettingsPart['settings'] {
+  const { customIcon: _icon, ...rest } = settings;
+  if (rest.wallpaper.type !== 'image') return rest;
+  return { ...rest, wallpaper: { ...rest.wallpaper, value: '' } };
+}
+
+function checkInBuckets(checkIns: readonly CheckIn[]): Map<string, CheckIn[]> {
+  const buckets = new Map<string, CheckIn[]>();
+  for (const checkIn of checkIns) {
+    const key = CHECK_IN_PREFIX + checkIn.date.slice(0, 4);
+    const bucket = buckets.get(key);
+    if (bucket) bucket.push(checkIn);
+    else buckets.set(key, [checkIn]);
+  }
+  return buckets;
+}
+
+function partsOf(doc: AppData): Part[] {
+  const settingsText = JSON.stringify({
+    version: doc.version,
+    settings: settingsWithoutPictures(doc.settings),
+  } satisfies SettingsPart);
+  const wallpaper = doc.settings.wallpaper.type === 'image' ? doc.settings.wallpaper.value : '';
+  const icon = doc.settings.customIcon ?? '';
+  const parts: Part[] = [
+    { key: SETTINGS_KEY, source: settingsText, text: () => settingsText },
+    { key: WALLPAPER_KEY, source: wallpaper, text: () => wallpaper },
+    { key: ICON_KEY, source: icon, text: () => icon },
+  ];
+  for (const member of LIST_MEMBERS) {
+    const list = doc[member];
+    parts.push({ key: PART_PREFIX + member, source: list, text: () => JSON.stringify(list) });
+  }
+  const buckets = [...checkInBuckets(doc.checkIns)].sort(([a], [b]) => (a < b ? -1 : 1));
+  for (const [key, bucket] of buckets) {
+    parts.push({ key, source: bucket, text: () => JSON.stringify(bucket) });
+  }
+  return parts;
+}
+
+function isSameSource(a: Source | undefined, b: Source): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((item, index) => item === b[index]);
+}
+
+function layoutText(keys: readonly string[]): string {
+  return JSON.stringify({ parts: keys });
+}
+
+// Matches no part: a key with this source is rewritten, or removed when no longer a part.
+const STALE = {};
+
+/**
+ * The sources of every part of `doc`, for a document that is stored as it is apart from the
+ * `stale` keys: those hold something else and are replaced by the next write.
+ */
+export function partSources(doc: AppData, stale: readonly string[] = []): StoredParts {
+  const parts = new Map<string, Source>(partsOf(doc).map((part) => [part.key, part.source]));
+  for (const key of stale) parts.set(key, STALE);
+  return parts;
+}
+
+/** Stored parts of which none holds what memory holds: the next write replaces them all. */
+export function staleParts(keys: readonly string[]): StoredParts {
+  return new Map(keys.map((key) => [key, STALE]));
+}
+
+/**
+ * The entries to write so that the store holds `doc`, given what it holds now (`stored`, or
+ * undefined when the parts layout is not complete in the store): only the parts whose source
+ * changed, the layout when the set of parts changed, removals for parts that are gone.
+ */
+export function partWrite(doc: AppData, stored: StoredParts | undefined): PartWrite {
+  const parts = partsOf(doc);
+  const writes: Record<string, string> = {};
+  for (const part of parts) {
+    if (!stored || !isSameSource(stored.get(part.key), part.source)) writes[part.key] = part.text();
+  }
+  const keys = parts.map((part) => part.key);
+  const kept = new Set(keys);
+  const removals = stored
+    ? [...stored.keys()].filter((key) => !kept.has(key) && key !== LAYOUT_KEY)
+    : [];
+  const isLayoutChanged =
+    !stored ||
+    stored.has(LAYOUT_KEY) ||
+    removals.length > 0 ||
+    keys.some((key) => !stored.has(key));
+  if (isLayoutChanged) {
+    writes[LAYOUT_KEY] = layoutText(keys);
+  }
+  return {
+    writes,
+    removals,
+    parts: new Map(parts.map((part) => [part.key, part.source])),
+  };
+}
+
+/** Every entry of the layout for `doc`, as a store that holds nothing else would have them. */
+export function layoutEntries(doc: AppData): Record<string, string> {
+  return partWrite(doc, undefined).writes;
+}
+
+export type Listed = {
+  keys: string[];
+  /** False when the layout itself cannot be read; `keys` are then the parts found under it. */
+  isIntact: boolean;
+};
+
+/** The keys the stored layout lists, or undefined when no layout is stored at all. */
+export function listedParts(entries: ReadonlyMap<string, string>): Listed | undefined {
+  const text = entries.get(LAYOUT_KEY);
+  if (text === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    const keys = typeof value === 'object' && value !== null ? Reflect.get(value, 'parts') : [];
+    if (Array.isArray(keys) && keys.every((key) => typeof key === 'string')) {
+      return { keys, isIntact: true };
+    }
+  } catch {
+    // Falls through: the parts are there all the same, and must never be taken for nothing.
+  }
+  const found = [...entries.keys()].filter((key) => key.startsWith(PART_PREFIX));
+  return { keys: found.filter((key) => key !== LAYOUT_KEY), isIntact: false };
+}
+
+export type Assembled = {
+  /** The document as one JSON text, each part verbatim at its place: the raw download. */
+  text: () => string;
+  /** The parsed whole, for the normaliser; broken parts are left out of it. */
+  value: Record<string, unknown>;
+  /** The keys of the parts that are missing or do not parse. */
+  broken: string[];
+};
+
+function parsePart(text: string | undefined): { value: unknown } | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return { value: JSON.parse(text) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Puts the listed parts back together into the document's single-text shape. */
+export function assembleParts(entries: ReadonlyMap<string, string>, listed: Listed): Assembled {
+  const { keys } = listed;
+  const broken: string[] = listed.isIntact ? [] : [LAYOUT_KEY];
+  const value: Record<string, unknown> = {};
+  const readPart = (key: string) => {
+    const text = entries.get(key);
+    const parsed = parsePart(text);
+    if (!parsed) broken.push(key);
+    return { text: text ?? 'null', parsed };
+  };
+
+  const isListed = new Set(keys);
+  const settings = readPart(SETTINGS_KEY);
+  const wallpaper = isListed.has(WALLPAPER_KEY) ? (entries.get(WALLPAPER_KEY) ?? '') : '';
+  const icon = isListed.has(ICON_KEY) ? (entries.get(ICON_KEY) ?? '') : '';
+  const settingsValue = withPictures(settings.parsed?.value, wallpaper, icon);
+  if (settingsValue) {
+    value.version = settingsValue.version;
+    value.settings = settingsValue.settings;
+  }
+
+  const memberTexts = new Map<string, string>();
+  for (const member of LIST_MEMBERS) {
+    const part = readPart(PART_PREFIX + member);
+    if (part.parsed) value[member] = part.parsed.value;
+    memberTexts.set(member, part.text);
+  }
+  const buckets = keys.filter((key) => key.startsWith(CHECK_IN_PREFIX)).sort();
+  const checkIns: unknown[] = [];
+  const bucketTexts: string[] = [];
+  for (const key of buckets) {
+    const part = readPart(key);
+    bucketTexts.push(part.text);
+    if (!part.parsed) continue;
+    if (Array.isArray(part.parsed.value)) checkIns.push(...part.parsed.value);
+    else broken.push(key);
+  }
+  value.checkIns = checkIns;
+  memberTexts.set('checkIns', joinLists(bucketTexts));
+  // Built only when asked for: a quarantine needs it, a normal start does not.
+  const text = () => {
+    const fields = settingsValue
+      ? [`"version":${JSON.stringify(settingsValue.version) ?? '1'}`]
+      : [];
+    for (const member of TEXT_ORDER)
+      fields.push(`"${member}":${memberTexts.get(member) ?? 'null'}`);
+    fields.push(
+      `"settings":${settingsValue ? JSON.stringify(settingsValue.settings) : settings.text}`,
+    );
+    return `{${fields.join(',')}}`;
+  };
+  return { text, value, broken };
+}
+
+/** Joins array texts into one array text without parsing them; a broken one stays verbatim. */
+function joinLists(texts: string[]): string {
+  const inner = texts
+    .map((text) => {
+      const trimmed = text.trim();
+      return trimmed.startsWith('[') && trimmed.endsWith(']') ? trimmed.slice(1, -1) : trimmed;
+    })
+    .filter((text) => text.trim() !== '');
+  return `[${inner.join(',')}]`;
+}
+
+function withPictures(
+  value: unknown,
+  wallpaper: string,
+  icon: string,
+): { version: unknown; settings: unknown } | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const version: unknown = Reflect.get(value, 'version');
+  const settings: unknown = Reflect.get(value, 'settings');
+  if (typeof settings !== 'object' || settings === null) return { version, settings };
+  const restored: Record<string, unknown> = { ...settings };
+  const paper: unknown = restored.wallpaper;
+  if (typeof paper === 'object' && paper !== null && Reflect.get(paper, 'type') === 'image') {
+    restored.wallpaper = { ...paper, value: wallpaper };
+  }
+  if (icon !== '') restored.customIcon = icon;
+  return { version, settings: restored };
+}
