@@ -199,6 +199,18 @@ describe('the widget and its plugin', () => {
     expect(registered).toBeLessThan(activity.indexOf('super.onCreate('));
   });
 
+  test("the widget reads the file where the preferences plugin stores the web side's values", () => {
+    const widget = read(javaClassFile(`${config.appId}.widget.WidgetSnapshot`));
+    const group = /PREFERENCES_GROUP = "([^"]+)"/.exec(widget)?.[1];
+    const plugin = read(
+      join(
+        ROOT,
+        'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+      ),
+    );
+    expect(plugin).toContain(`DEFAULTS.group = "${group}";`);
+  });
+
   test('the back button reaches the web side, which runs the back chain', () => {
     // The App plugin hands each press to the page only while its handler is on and nothing
     // native takes the press first.
@@ -206,6 +218,34 @@ describe('the widget and its plugin', () => {
     for (const file of JAVA_FILES) {
       expect(read(file), shown(file)).not.toMatch(/onBackPressed|OnBackPressedCallback/);
     }
+  });
+});
+
+describe('permissions', () => {
+  // What the manifest merge gives the app from its own manifest and the Capacitor modules that
+  // cap sync wires in; the AndroidX libraries fetched by Gradle may add their own on top.
+  function mergedPermissions(): string[] {
+    const settings = read(join(ROOT, 'android/capacitor.settings.gradle'));
+    const modules = [...settings.matchAll(/projectDir = new File\('([^']+)'\)/g)].map(([, dir]) =>
+      join(ROOT, 'android', dir ?? '', 'src/main/AndroidManifest.xml'),
+    );
+    const permissions = [join(MAIN, 'AndroidManifest.xml'), ...modules].flatMap((file) =>
+      children(root(file, 'manifest'), 'uses-permission').map((entry) =>
+        String(entry['android:name']),
+      ),
+    );
+    return [...new Set(permissions)].sort();
+  }
+
+  test('the app asks for what its plugins use and nothing more', () => {
+    expect(mergedPermissions()).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.VIBRATE',
+      'android.permission.WAKE_LOCK',
+    ]);
   });
 });
 
@@ -219,16 +259,4 @@ describe('package versions', () => {
     expect(dependencies['@capacitor/android']).toBe(core);
     expect(devDependencies['@capacitor/cli']).toBe(core);
   });
-});
-
-test("the widget reads the file where the preferences plugin stores the web side's values", () => {
-  const widget = read(javaClassFile(`${config.appId}.widget.WidgetSnapshot`));
-  const group = /PREFERENCES_GROUP = "([^"]+)"/.exec(widget)?.[1];
-  const plugin = read(
-    join(
-      ROOT,
-      'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
-    ),
-  );
-  expect(plugin).toContain(`DEFAULTS.group = "${group}";`);
 });
