@@ -5,7 +5,7 @@
 // "node" ships the binary), kept under node_modules/.cache so that it is fetched once.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,6 +34,13 @@ function node22() {
   if (versionOf(cached) !== `v${NODE_22}`) {
     console.log(
       `Node ${process.versions.node} is older than the Capacitor CLI needs: fetching Node ${NODE_22}`,
+    );
+    // The package fetches its platform's binary in an install script, which npm runs only for
+    // packages a project allows: the cache folder is a project that allows exactly this one.
+    mkdirSync(NODE_CACHE, { recursive: true });
+    writeFileSync(
+      join(NODE_CACHE, 'package.json'),
+      JSON.stringify({ private: true, allowScripts: { [`node@${NODE_22}`]: true } }),
     );
     run('npm', [
       'install',
