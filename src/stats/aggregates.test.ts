@@ -68,6 +68,8 @@ describe('categoryDistribution', () => {
     makeTask('s', { category: 'study' }),
     makeTask('w', { category: 'work' }),
     makeTask('plain'),
+    // A category that some other version or hand-edited file wrote, unknown to the table.
+    { ...makeTask('odd'), category: 'hobby' as CategoryId },
   ];
   const many = (taskId: string, n: number) =>
     Array.from({ length: n }, (_, i) => checkIn(taskId, '2024-05-01', `${taskId}${i}`));
@@ -107,12 +109,18 @@ describe('categoryDistribution', () => {
       ],
     ],
     [
-      'deleted and uncategorised tasks count as life; ties keep table order',
-      [...many('gone', 1), ...many('plain', 1), ...many('w', 2), ...many('h', 2)],
+      'deleted, uncategorised and unknown-category tasks count as life; ties keep table order',
       [
-        ['health', 2, 33],
-        ['work', 2, 33],
-        ['life', 2, 33],
+        ...many('gone', 1),
+        ...many('plain', 1),
+        ...many('odd', 1),
+        ...many('w', 3),
+        ...many('h', 3),
+      ],
+      [
+        ['health', 3, 33],
+        ['work', 3, 33],
+        ['life', 3, 33],
         ['study', 0, 0],
         ['mind', 0, 0],
       ],

@@ -1,5 +1,12 @@
 import { isDateKey, lastNDays, todayKey, weekdayChar, type DateKey } from '../core/dates';
-import { CATEGORIES, type CategoryId, type CheckIn, type MoodLog, type Task } from '../core/model';
+import {
+  CATEGORIES,
+  categoryOf,
+  type CategoryId,
+  type CheckIn,
+  type MoodLog,
+  type Task,
+} from '../core/model';
 import { roundHalfUp } from './rounding';
 
 export type RecentDay = { date: DateKey; weekday: string; count: number };
@@ -34,12 +41,15 @@ export function recentDayCounts(
   }));
 }
 
-/** A check-in of a deleted or uncategorised task still counts, under "life". */
+/**
+ * A check-in of a deleted or uncategorised task, or of one whose category is not in the table,
+ * still counts, under "life": the total and the shares must add up.
+ */
 export function categoryDistribution(
   tasks: readonly Task[],
   checkIns: readonly CheckIn[],
 ): CategoryShare[] {
-  const categoryOfTask = new Map(tasks.map((task) => [task.id, task.category]));
+  const categoryOfTask = new Map(tasks.map((task) => [task.id, categoryOf(task.category).id]));
   const counts = new Map<CategoryId, number>(CATEGORIES.map((category) => [category.id, 0]));
   let total = 0;
   for (const { taskId } of checkIns) {
