@@ -111,7 +111,8 @@ test('a free countdown from the tile: start, pause, background, another tab, fin
   await still(page, `focus-leave-dark-${project}`);
   await sheet(page).getByRole('button', { name: '后台继续计时' }).click();
   await expect(sheet(page)).toHaveCount(0);
-  await expect(notice(page, '🍅 专注已在后台继续计时，到点会提醒你')).toBeVisible();
+  // Headless Chromium shows no notification, so the notice promises none.
+  await expect(notice(page, '🍅 专注已在后台继续计时，回来时可查看进度')).toBeVisible();
 
   await showTab(page, isWide, 'stats');
   if (isWide) {

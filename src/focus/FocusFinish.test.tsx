@@ -44,16 +44,37 @@ describe('finishing by hand', () => {
   });
 
   test.each([
-    ['at the ready state: the full preset', 0, 25],
-    ['after 29 seconds: the preset', 29, 25],
+    ['before starting', 0],
+    ['after 12 seconds', 12],
+    ['after 29 seconds', 29],
+  ])(
+    'a focus finished %s records and checks in nothing, and the button says so',
+    async (_name, seconds) => {
+      const view = await openRead();
+      if (seconds > 0) {
+        await view.user.click(within(view.sheet()).getByRole('button', { name: '▶️ 开始专注' }));
+        await view.tick(seconds);
+      }
+      expect(within(view.sheet()).queryByRole('button', { name: FINISH })).toBeNull();
+      await view.user.click(
+        within(view.sheet()).getByRole('button', { name: '放弃本次（不足 30 秒，不记入统计）' }),
+      );
+      await settle();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(view.saved().focusSessions).toEqual([]);
+      expect(view.saved().checkIns).toEqual([]);
+      expect(view.onCompleted).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each([
     ['after 30 seconds: 1 minute', 30, 1],
+    ['after 12 minutes 29 seconds: 12 minutes', 749, 12],
   ])('free focus %s', async (_name, seconds, minutes) => {
     const view = await renderFocus();
     await view.user.click(screen.getByRole('button', { name: '番茄专注' }));
-    if (seconds > 0) {
-      await view.user.click(within(view.sheet()).getByRole('button', { name: '▶️ 开始专注' }));
-      await view.tick(seconds);
-    }
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '▶️ 开始专注' }));
+    await view.tick(seconds);
     expect(within(view.sheet()).queryByRole('checkbox')).toBeNull();
     await view.user.click(within(view.sheet()).getByRole('button', { name: FINISH }));
     await settle();
@@ -72,6 +93,8 @@ describe('finishing by hand', () => {
     });
     await view.user.click(box);
     expect(box).not.toBeChecked();
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '▶️ 开始专注' }));
+    await view.tick(60);
     await view.user.click(within(view.sheet()).getByRole('button', { name: FINISH }));
     await settle();
     expect(view.saved().focusSessions).toHaveLength(1);
@@ -85,6 +108,8 @@ describe('finishing by hand', () => {
     });
     const view = await openRead(doc);
     expect(within(view.sheet()).queryByRole('checkbox')).toBeNull();
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '▶️ 开始专注' }));
+    await view.tick(60);
     await view.user.click(within(view.sheet()).getByRole('button', { name: FINISH }));
     await settle();
     expect(view.saved().focusSessions).toHaveLength(1);
@@ -149,6 +174,8 @@ describe('a finish that cannot be saved or is pressed twice', () => {
 
   test('two presses while saving record once', async () => {
     const view = await openRead();
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '▶️ 开始专注' }));
+    await view.tick(60);
     view.platform.keyValue.holdWrites();
     const finish = within(view.sheet()).getByRole('button', { name: FINISH });
     act(() => {

@@ -37,10 +37,12 @@ export function PresetGrid({
 }
 
 export function LeavePanel({
+  canRemind,
   onStay,
   onBackground,
   onAbandon,
 }: {
+  canRemind: boolean;
   onStay: () => void;
   onBackground: () => void;
   onAbandon: () => void;
@@ -55,7 +57,9 @@ export function LeavePanel({
         专注还在进行中 🍅
       </h3>
       <p className="muted text-sm leading-relaxed">
-        你可以让它在后台继续倒计时（到点会提醒你），或者结束本次专注。
+        {canRemind
+          ? '你可以让它在后台继续倒计时（到点会提醒你），或者结束本次专注。'
+          : '你可以让它在后台继续倒计时，或者结束本次专注。'}
       </p>
       <div className="grid gap-2 sm:grid-cols-3">
         {/* The question appears in answer to a close: the keyboard lands on the harmless way out. */}

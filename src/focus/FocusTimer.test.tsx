@@ -4,6 +4,8 @@ import { todayKey } from '../core/dates';
 import { makeDoc, makeTask } from '../test/fixtures';
 import { renderFocus, settle } from '../test/renderFocus';
 
+const FINISH_TEXT = /完成本次专注并记入统计/;
+
 const withRead = () => makeDoc({ tasks: [makeTask('read', { title: '读书' })] });
 
 afterEach(() => {
@@ -84,28 +86,43 @@ describe('the countdown', () => {
   });
 
   test.each([
-    ['a phone with display permission schedules id 2002', 'phone', 'granted', 1],
+    ['a phone with display permission schedules id 2002 at the start, once', 'phone', 'granted', 1],
     ['a phone without it schedules nothing', 'phone', 'denied', 0],
   ] as const)('%s', async (_name, edition, localPermission, count) => {
     const view = await renderFocus(undefined, { edition, localPermission });
-    await startFive(view);
     const ended = Date.now() + 300_000;
+    await startFive(view);
+    await settle();
+    const expected = {
+      kind: 'at',
+      id: 2002,
+      title: '🍅 专注时间到！',
+      body: '已完成 5 分钟静心专注，休息一下眼睛吧 ✨',
+      at: ended,
+    };
+    // Held by the phone before the page can be suspended, and not posted again at the end.
+    expect(view.platform.calls.scheduled).toEqual(count === 0 ? [] : [expected]);
     await view.tick(300);
-    expect(view.platform.calls.scheduled).toEqual(
-      count === 0
-        ? []
-        : [
-            {
-              kind: 'at',
-              id: 2002,
-              title: '🍅 专注时间到！',
-              body: '已完成 5 分钟静心专注，休息一下眼睛吧 ✨',
-              at: ended + 300,
-            },
-          ],
-    );
+    expect(view.platform.calls.scheduled).toEqual(count === 0 ? [] : [expected]);
     expect(view.platform.calls.localPermissionRequests).toBe(0);
     expect(view.platform.calls.webShown).toEqual([]);
+  });
+
+  test('on the phone a pause cancels the end notification and a resume schedules it anew', async () => {
+    const view = await renderFocus(undefined, { edition: 'phone', localPermission: 'granted' });
+    await startFive(view);
+    await view.tick(100);
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '⏸ 暂停' }));
+    await settle();
+    expect(view.platform.pending.has(2002)).toBe(false);
+    const resumedAt = Date.now();
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '▶️ 继续专注' }));
+    await settle();
+    expect(view.platform.pending.get(2002)).toMatchObject({ at: resumedAt + 200_000 });
+    await view.user.click(within(view.sheet()).getByRole('button', { name: FINISH_TEXT }));
+    await settle();
+    expect(view.platform.pending.has(2002)).toBe(false);
+    expect(view.saved().focusSessions).toHaveLength(1);
   });
 
   test('failing notifications and haptics never stop the end', async () => {
@@ -135,7 +152,7 @@ describe('the countdown', () => {
 
 describe('ending with the sheet closed', () => {
   test('records once without a check-in, even with check in too on, and is ready again', async () => {
-    const view = await renderFocus(withRead());
+    const view = await renderFocus(withRead(), { webPermission: 'granted' });
     await startFive(view, '专注「读书」');
     expect(within(view.sheet()).getByRole('checkbox')).toBeChecked();
     await view.user.click(within(view.sheet()).getByRole('button', { name: '收起' }));
@@ -190,9 +207,8 @@ describe('closing a running sheet', () => {
 
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(screen.getByText('专注还在进行中 🍅')).toBeInTheDocument();
-    expect(
-      screen.getByText('你可以让它在后台继续倒计时（到点会提醒你），或者结束本次专注。'),
-    ).toBeInTheDocument();
+    // No notification can show in this browser, so nothing promises one.
+    expect(screen.getByText('你可以让它在后台继续倒计时，或者结束本次专注。')).toBeInTheDocument();
     await view.tick(3);
     expect(screen.getByText('专注还在进行中 🍅')).toBeInTheDocument();
     expect(within(view.sheet()).getByText('04:57')).toBeInTheDocument();
@@ -202,6 +218,21 @@ describe('closing a running sheet', () => {
     expect(view.sheet()).toBeInTheDocument();
     expect(view.mirrors.at(-1)?.running).toBe(true);
   });
+
+  test.each([
+    ['granted', '你可以让它在后台继续倒计时（到点会提醒你），或者结束本次专注。', '到点会提醒你'],
+    ['denied', '你可以让它在后台继续倒计时，或者结束本次专注。', '回来时可查看进度'],
+  ] as const)(
+    'web permission %s: the leave question and notice promise only what shows',
+    async (webPermission, text, notice) => {
+      const view = await renderFocus(undefined, { webPermission });
+      await startFive(view);
+      await view.user.click(within(view.sheet()).getByRole('button', { name: '收起' }));
+      expect(screen.getByText(text)).toBeInTheDocument();
+      await view.user.click(screen.getByRole('button', { name: '后台继续计时' }));
+      expect(view.notices.at(-1)).toContain(notice);
+    },
+  );
 
   test('"放弃本次" ends it unrecorded; a stopped sheet closes from its backdrop', async () => {
     const view = await renderFocus();

@@ -1,14 +1,27 @@
-import { useEffect, useEffectEvent, useLayoutEffect } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { useData } from '../store/DataProvider';
 import { usePlatform } from '../platform/PlatformContext';
 import { ModalSheet } from '../ui/ModalSheet';
 import { useFeedback } from '../ui/useFeedback';
 import { focusClockText } from './clockText';
 import { ProgressRing } from '../ui/ProgressRing';
-import { askWebPermission, postEndNotification } from './endNotification';
+import {
+  askWebPermission,
+  canRemindAtEnd,
+  cancelEndNotification,
+  postEndNotification,
+  scheduleEndNotification,
+} from './endNotification';
 import type { FocusPanelProps } from './focusPanel';
 import { LeavePanel, PresetGrid } from './FocusParts';
-import { checkInTarget, ringProgress, sessionOf, startPauseText, statusText } from './focusView';
+import {
+  checkInTarget,
+  finishText,
+  ringProgress,
+  sessionOf,
+  startPauseText,
+  statusText,
+} from './focusView';
 import type { TimerEffect } from './timerMachine';
 import { TICK_MS, creditedTask, fullLength, recordedMinutes } from './timerMachine';
 import type { TimerDispatch } from './useTimerMachine';
@@ -24,6 +37,9 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
   const store = useData();
   const platform = usePlatform();
   const feedback = useFeedback();
+  // The phone already holds the end notification of this run; posting it again would ring twice.
+  // Counted per request, so a late answer of an older schedule never stands for a newer one.
+  const scheduleRef = useRef({ latest: 0, scheduled: 0 });
 
   async function record(
     effect: Extract<TimerEffect, { type: 'record' }>,
@@ -74,7 +90,27 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
         feedback.burstAt(window.innerWidth / 2, window.innerHeight / 2);
         return;
       case 'endNotification':
+        if (
+          scheduleRef.current.scheduled === scheduleRef.current.latest &&
+          scheduleRef.current.latest > 0
+        )
+          return;
         void postEndNotification(platform, effect.title, effect.body);
+        return;
+      case 'scheduleEnd': {
+        const request = (scheduleRef.current.latest += 1);
+        void scheduleEndNotification(platform, effect.inMs, effect.title, effect.body).then(
+          (isScheduled) => {
+            if (isScheduled && scheduleRef.current.latest === request) {
+              scheduleRef.current.scheduled = request;
+            }
+          },
+        );
+        return;
+      }
+      case 'cancelEnd':
+        scheduleRef.current.latest += 1;
+        void cancelEndNotification(platform);
         return;
       case 'record':
         void record(effect, dispatch);
@@ -151,7 +187,10 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
         {state.leaveShown ? (
           <LeavePanel
             onStay={() => dispatch({ type: 'stay' })}
-            onBackground={() => dispatch({ type: 'background' })}
+            canRemind={canRemindAtEnd(platform)}
+            onBackground={() =>
+              dispatch({ type: 'background', canRemind: canRemindAtEnd(platform) })
+            }
             onAbandon={() => dispatch({ type: 'abandon' })}
           />
         ) : null}
@@ -199,9 +238,7 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
           disabled={state.saving}
           onClick={() => dispatch({ type: 'finish' })}
         >
-          {state.saving
-            ? '记录中…'
-            : `✨ 完成本次专注并记入统计（+${recordedMinutes(state)} 分钟）`}
+          {finishText(state.saving, recordedMinutes(state))}
         </button>
       </div>
     </ModalSheet>

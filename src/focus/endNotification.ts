@@ -6,7 +6,7 @@ const DELIVERY_DELAY_MS = 300;
 
 export type EndNotifiers = {
   edition: Edition;
-  localNotifications: Pick<LocalNotifications, 'checkPermission' | 'scheduleAt'>;
+  localNotifications: Pick<LocalNotifications, 'checkPermission' | 'scheduleAt' | 'cancel'>;
   webNotifications: Pick<WebNotifications, 'permission' | 'show'>;
 };
 
@@ -45,6 +45,44 @@ export async function postEndNotification(
     if (webNotifications.permission() === 'granted') webNotifications.show(title, body);
   } catch {
     // Same as above.
+  }
+}
+
+/**
+ * On the phone the web view may be suspended before the countdown's last tick, so the end is
+ * left to the system at the moment it is due. Answers whether it was scheduled; without the
+ * permission nothing is asked and nothing scheduled.
+ */
+export async function scheduleEndNotification(
+  { edition, localNotifications }: EndNotifiers,
+  inMs: number,
+  title: string,
+  body: string,
+  now: () => number = Date.now,
+): Promise<boolean> {
+  if (edition !== 'phone') return false;
+  try {
+    if ((await localNotifications.checkPermission()) !== 'granted') return false;
+    await localNotifications.scheduleAt({ id: FOCUS_END_ID, title, body, at: now() + inMs });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A paused, reset or finished countdown must not ring later. */
+export async function cancelEndNotification({ edition, localNotifications }: EndNotifiers) {
+  if (edition !== 'phone') return;
+  await localNotifications.cancel(FOCUS_END_ID).catch(() => undefined);
+}
+
+/** Whether "到点会提醒你" is true: on the web only while the browser lets a notification show. */
+export function canRemindAtEnd({ edition, webNotifications }: EndNotifiers): boolean {
+  if (edition === 'phone') return true;
+  try {
+    return webNotifications.permission() === 'granted';
+  } catch {
+    return false;
   }
 }
 

@@ -16,6 +16,14 @@ export function statusText(state: TimerState): string {
   return state.running ? '专注进行中' : '准备就绪';
 }
 
+export const GIVE_UP_TEXT = '放弃本次（不足 30 秒，不记入统计）';
+
+/** Under half a minute counted, the same press records nothing, and says so. */
+export function finishText(isSaving: boolean, minutes: number): string {
+  if (isSaving) return '记录中…';
+  return minutes === 0 ? GIVE_UP_TEXT : `✨ 完成本次专注并记入统计（+${minutes} 分钟）`;
+}
+
 export function startPauseText(state: TimerState): string {
   if (state.running) return '⏸ 暂停';
   return isReady(state) ? '▶️ 开始专注' : '▶️ 继续专注';

@@ -44,7 +44,8 @@ export type TimerEvent =
   | { type: 'tick' }
   | { type: 'closeRequest' }
   | { type: 'stay' }
-  | { type: 'background' }
+  /** `canRemind`: a notification can really be shown when the countdown ends. */
+  | { type: 'background'; canRemind: boolean }
   | { type: 'abandon' }
   | { type: 'checkInToo'; value: boolean }
   | { type: 'finish' }
@@ -64,6 +65,9 @@ export type TimerEffect =
   | { type: 'tapLight' }
   | { type: 'burst' }
   | { type: 'endNotification'; title: string; body: string }
+  /** Ahead of time, for a host that may suspend the page: due `inMs` from now. */
+  | { type: 'scheduleEnd'; inMs: number; title: string; body: string }
+  | { type: 'cancelEnd' }
   | {
       type: 'record';
       mode: RecordMode;
@@ -103,12 +107,18 @@ export function creditedTask(state: TimerState): FocusTask | undefined {
   return state.bound ?? state.offered;
 }
 
-/** Whole minutes, halves up; a countdown of under half a minute, or one at zero, counts as the preset. */
+/** Below this much counted time a finish records nothing: it would claim focus that never was. */
+export const MIN_RECORDED_SECONDS = 30;
+
+/**
+ * The counted time in whole minutes, halves up: the preset at zero, 0 under half a minute (a
+ * finish then records nothing and checks nothing in).
+ */
 export function recordedMinutes(state: Pick<TimerState, 'minutes' | 'secondsLeft'>): number {
   if (state.secondsLeft <= 0) return state.minutes;
   const elapsed = Math.max(0, fullLength(state) - state.secondsLeft);
-  const rounded = Math.floor((elapsed + 30) / 60);
-  return Math.max(1, rounded === 0 ? state.minutes : rounded);
+  if (elapsed < MIN_RECORDED_SECONDS) return 0;
+  return Math.max(1, Math.floor((elapsed + 30) / 60));
 }
 
 export function endNotificationBody(task: FocusTask | undefined, minutes: number): string {
@@ -223,11 +233,16 @@ function apply(state: TimerState, event: TimerEvent): Step {
       if (state.secondsLeft <= 0) return none(state);
       const effects: TimerEffect[] = isReady(state) ? [{ type: 'askWebPermission' }] : [];
       const bound = isReady(state) ? state.offered : state.bound;
-      return { state: { ...state, bound, leaveShown: false, running: !state.running }, effects };
+      const next = { ...state, bound, leaveShown: false, running: !state.running };
+      effects.push(next.running ? scheduledEnd(next) : { type: 'cancelEnd' });
+      return { state: next, effects };
     }
     case 'reset':
       if (state.running) return none(state);
-      return none({ ...state, secondsLeft: fullLength(state), leaveShown: false });
+      return {
+        state: { ...state, secondsLeft: fullLength(state), leaveShown: false },
+        effects: [{ type: 'cancelEnd' }],
+      };
     case 'tick':
       return onTick(state);
     case 'closeRequest':
@@ -240,30 +255,32 @@ function apply(state: TimerState, event: TimerEvent): Step {
         state: { ...state, leaveShown: false },
         effects: [
           { type: 'close' },
-          { type: 'notice', text: '🍅 专注已在后台继续计时，到点会提醒你' },
+          {
+            type: 'notice',
+            text: event.canRemind ? '🍅 专注已在后台继续计时，到点会提醒你' : BACKGROUND_QUIET_TEXT,
+          },
         ],
       };
     case 'abandon':
-      return {
-        state: { ...state, running: false, secondsLeft: fullLength(state), leaveShown: false },
-        effects: [
-          { type: 'close' },
-          { type: 'notice', text: '已结束本次专注，随时可以重新开始 🌱' },
-        ],
-      };
+      return abandoned(state);
     case 'checkInToo':
       return none({ ...state, checkInToo: event.value });
     case 'finish': {
       if (state.saving) return none(state);
       const task = creditedTask(state);
+      const minutes = recordedMinutes(state);
+      if (minutes === 0) {
+        return isReady(state) ? { state, effects: [{ type: 'close' }] } : abandoned(state);
+      }
       return {
         state: { ...state, saving: true },
         effects: [
+          { type: 'cancelEnd' },
           {
             type: 'record',
             mode: 'manual',
             task,
-            minutes: recordedMinutes(state),
+            minutes,
             wantsCheckIn: task !== undefined && state.checkInToo,
           },
         ],
@@ -272,6 +289,28 @@ function apply(state: TimerState, event: TimerEvent): Step {
     case 'recorded':
       return onRecorded(state, event);
   }
+}
+
+export const BACKGROUND_QUIET_TEXT = '🍅 专注已在后台继续计时，回来时可查看进度';
+
+function scheduledEnd(state: TimerState): TimerEffect {
+  return {
+    type: 'scheduleEnd',
+    inMs: state.secondsLeft * TICK_MS,
+    title: END_TITLE,
+    body: endNotificationBody(creditedTask(state), state.minutes),
+  };
+}
+
+function abandoned(state: TimerState): Step {
+  return {
+    state: { ...state, running: false, secondsLeft: fullLength(state), leaveShown: false },
+    effects: [
+      { type: 'cancelEnd' },
+      { type: 'close' },
+      { type: 'notice', text: '已结束本次专注，随时可以重新开始 🌱' },
+    ],
+  };
 }
 
 export function step(state: TimerState, event: TimerEvent): Step {

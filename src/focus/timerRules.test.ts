@@ -37,7 +37,16 @@ describe('texts carried by effects', () => {
   });
 
   test.each([
-    ['后台继续计时', { type: 'background' } as const, '🍅 专注已在后台继续计时，到点会提醒你'],
+    [
+      '后台继续计时 with a reminder that can show',
+      { type: 'background', canRemind: true } as const,
+      '🍅 专注已在后台继续计时，到点会提醒你',
+    ],
+    [
+      '后台继续计时 without one: no promise',
+      { type: 'background', canRemind: false } as const,
+      '🍅 专注已在后台继续计时，回来时可查看进度',
+    ],
     ['放弃本次', { type: 'abandon' } as const, '已结束本次专注，随时可以重新开始 🌱'],
   ])('"%s" notice', (_name, event, text) => {
     expect(step(running({ leaveShown: true }), event).effects).toContainEqual({
@@ -48,10 +57,23 @@ describe('texts carried by effects', () => {
 
   test('a finish records the credited task, the rounded minutes and whether to check in', () => {
     expect(step(paused({ bound: A, secondsLeft: 1500 - 90 }), { type: 'finish' }).effects).toEqual([
+      { type: 'cancelEnd' },
       { type: 'record', mode: 'manual', task: A, minutes: 2, wantsCheckIn: true },
     ]);
     expect(step(paused({ checkInToo: true }), { type: 'finish' }).effects).toEqual([
+      { type: 'cancelEnd' },
       { type: 'record', mode: 'manual', task: undefined, minutes: 5, wantsCheckIn: false },
+    ]);
+  });
+
+  test('a start or resume schedules the end at the time left, with the task in its body', () => {
+    expect(step(paused({ bound: A, secondsLeft: 600 }), { type: 'startPause' }).effects).toEqual([
+      {
+        type: 'scheduleEnd',
+        inMs: 600_000,
+        title: '🍅 专注时间到！',
+        body: '「读书」已完成 25 分钟专注，给自己鼓个掌吧 ✨',
+      },
     ]);
   });
 
@@ -65,13 +87,14 @@ describe('texts carried by effects', () => {
 
 describe('recorded minutes', () => {
   test.each([
-    ['ready, never started', 25, 1500, 25],
-    ['29 seconds in: the preset', 25, 1500 - 29, 25],
+    ['ready, never started: nothing', 25, 1500, 0],
+    ['12 seconds in: nothing', 25, 1500 - 12, 0],
+    ['29 seconds in: nothing', 25, 1500 - 29, 0],
     ['30 seconds in: 1', 25, 1500 - 30, 1],
     ['89 seconds in: 1', 25, 1500 - 89, 1],
     ['90 seconds in: 2', 25, 1500 - 90, 2],
     ['at zero: the preset', 45, 0, 45],
-    ['a 5-minute preset 10 seconds in: the preset', 5, 290, 5],
+    ['a 5-minute preset 10 seconds in: nothing', 5, 290, 0],
     ['a 45-minute preset with a second left', 45, 1, 45],
   ])('%s', (_name, minutes, secondsLeft, expected) => {
     expect(recordedMinutes({ minutes: minutes as 5 | 15 | 25 | 45, secondsLeft })).toBe(expected);
@@ -101,7 +124,7 @@ describe('journeys', () => {
     expect(creditedTask(state)).toEqual(A);
     const ended = run({ ...state, secondsLeft: 1 }, sheet(false, A), { type: 'tick' });
     expect(ended.effects).toContainEqual(expect.objectContaining({ type: 'record', task: A }));
-    expect(kinds(effects)).toEqual(['askWebPermission']);
+    expect(kinds(effects)).toEqual(['askWebPermission', 'scheduleEnd']);
   });
 
   test('the leave question stays through ticks, then the end hides it', () => {

@@ -29,11 +29,11 @@ test('the focus tile opens the timer, mirrors a running countdown and the finish
   await user.click(within(sheet).getByRole('button', { name: '▶️ 开始专注' }));
   await user.click(within(sheet).getByRole('button', { name: '收起' }));
   await user.click(within(sheet).getByRole('button', { name: '后台继续计时' }));
-  act(() => vi.advanceTimersByTime(3000));
+  act(() => vi.advanceTimersByTime(180_000));
   await settle();
 
   expect(screen.queryByRole('dialog')).toBeNull();
-  expect(tile).toHaveTextContent('🍅 24:57');
+  expect(tile).toHaveTextContent('🍅 22:00');
   expect(tile).toHaveTextContent('计时进行中');
   expect(within(tile).getByRole('img', { name: '专注进行中' })).toBeInTheDocument();
   expect(onFocusRunningChange).toHaveBeenLastCalledWith(true);
@@ -43,5 +43,5 @@ test('the focus tile opens the timer, mirrors a running countdown and the finish
   await settle();
   expect(showQuote).toHaveBeenCalledExactlyOnceWith('task');
   expect(onFocusRunningChange).toHaveBeenLastCalledWith(false);
-  expect(tile).toHaveTextContent('今日 25m');
+  expect(tile).toHaveTextContent('今日 3m');
 });
