@@ -216,3 +216,39 @@ for (const scheme of ['light', 'dark'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+test('the phrase after a check-in stacks above the undo bar, whose button stays tappable', async ({
+  page,
+}, testInfo) => {
+  await page.clock.setFixedTime(NOW);
+  await openBlank(page);
+  const doc = {
+    ...emptyDocument(),
+    tasks: [{ id: 'run', title: '晨跑', repeat: 'daily', createdAt: 1, archived: false }],
+    // Held already, so no badge dialog stands between the check-in and its phrase.
+    badges: [{ id: 'first-checkin', unlockedAt: 1 }],
+  };
+  await writeKey(page, DATA_KEY, JSON.stringify(doc));
+  await openApp(page);
+  await page.getByRole('button', { name: '完成「晨跑」' }).click();
+  await page
+    .getByRole('dialog', { name: '完成啦！🎉' })
+    .getByRole('button', { name: '跳过' })
+    .click();
+  const phrase = page.getByRole('status').filter({ hasText: '💬' });
+  await expect(phrase).toBeVisible();
+  // By keyboard: the phrase may lie over the row itself, which is not what this test is about.
+  await page.getByRole('button', { name: '撤销「晨跑」的完成' }).press('Enter');
+  const restore = notice(page, '已撤销「晨跑」').getByRole('button', { name: '恢复打卡' });
+  await expect(restore).toBeVisible();
+  await expect(phrase).toBeVisible();
+  expect(
+    await restore.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === button;
+    }),
+  ).toBe(true);
+  await snap(page, `${testInfo.project.name}-today-phrase-over-undo`);
+  await restore.click();
+  await expect.poll(async () => (await stored(page)).checkIns).toHaveLength(1);
+});
