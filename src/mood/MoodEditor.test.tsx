@@ -129,6 +129,21 @@ describe('diary-mode mood editor', () => {
     expect(onSubmit.mock.calls[0]?.[0].tags).toEqual(['追剧', '治愈']);
   });
 
+  test('a typed tag shows as a chosen chip at once and toggles like a preset', async () => {
+    const { user, onSubmit, editor } = await renderEditor({}, []);
+    await user.type(within(editor).getByRole('textbox', { name: '自定义心情标签' }), '追剧{Enter}');
+    const chip = within(editor).getByRole('button', { name: '追剧' });
+    expect(chip).toHaveAttribute('aria-pressed', 'true');
+    await user.click(chip);
+    expect(chip).toHaveAttribute('aria-pressed', 'false');
+    await user.click(within(editor).getByRole('button', { name: '糟糕' }));
+    await user.click(within(editor).getByRole('button', { name: '保存' }));
+    expect(onSubmit.mock.calls[0]?.[0].tags).toEqual([]);
+    await user.click(chip);
+    await user.click(within(editor).getByRole('button', { name: '保存' }));
+    expect(onSubmit.mock.calls[1]?.[0].tags).toEqual(['追剧']);
+  });
+
   test('at most 12 tags can be chosen', async () => {
     const { user, onSubmit, editor } = await renderEditor({}, ['a1', 'a2', 'a3']);
     await user.click(within(editor).getByRole('button', { name: '不错' }));

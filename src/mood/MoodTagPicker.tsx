@@ -11,16 +11,21 @@ export function MoodTagPicker({
   onChange: (tags: string[]) => void;
 }) {
   const [draft, setDraft] = useState('');
+  // Kept while the sheet is open, so a typed tag stays a chip after it is unchosen.
+  const [typed, setTyped] = useState<string[]>([]);
 
   function addDraft(): void {
-    onChange(addCustomTag(chosen, draft));
+    const next = addCustomTag(chosen, draft);
+    const added = next.filter((tag) => !chosen.includes(tag));
+    if (added.length > 0) setTyped((tags) => [...tags, ...added]);
+    onChange(next);
     setDraft('');
   }
 
   return (
     <div className="space-y-2">
       <div className="flex flex-wrap gap-2">
-        {tagChips(customTags).map((tag) => (
+        {tagChips(customTags, typed).map((tag) => (
           <button
             key={tag}
             type="button"

@@ -24,6 +24,14 @@ test('tag chips list presets first, then custom tags that are not presets', () =
   expect(tagChips(['散步', '开心', '追剧'])).toEqual([...PRESET_MOOD_TAGS, '散步', '追剧']);
 });
 
+test.each([
+  ['a typed tag follows the saved ones', ['散步'], ['追剧'], ['散步', '追剧']],
+  ['a typed tag already saved shows once', ['散步'], ['散步'], ['散步']],
+  ['a typed preset adds no chip', [], ['开心'], []],
+])('tag chips: %s', (_name, saved, typed, after) => {
+  expect(tagChips(saved, typed)).toEqual([...PRESET_MOOD_TAGS, ...after]);
+});
+
 describe('choosing tags', () => {
   const twelve = Array.from({ length: 12 }, (_, i) => `t${i}`);
   test.each([

@@ -16,8 +16,12 @@ export function moodSummary(log: MoodLog): string {
   return '已记录';
 }
 
-export function tagChips(customTags: readonly string[]): string[] {
-  return [...PRESET_MOOD_TAGS, ...customTags.filter((tag) => !PRESET_MOOD_TAGS.includes(tag))];
+/**
+ * The presets, the saved custom tags, then the tags typed in this sheet and not saved yet: a
+ * typed tag shows as a chip at once, so it can be seen and unchosen like any other.
+ */
+export function tagChips(customTags: readonly string[], typed: readonly string[] = []): string[] {
+  return [...new Set([...PRESET_MOOD_TAGS, ...customTags, ...typed])];
 }
 
 /** Adds a tag at the end or takes it out; a full list takes no more. */

@@ -1,3 +1,4 @@
+import { dayCardLine } from './dayCardText';
 import type { DayRow } from './dayReport';
 
 export const DAY_CARD_WIDTH = 116;
@@ -25,13 +26,10 @@ export function DayCard({
   onSelect: () => void;
 }) {
   const isFull = day.total > 0 && day.completed >= day.total;
-  const firstTitle = day.completedTitles[0];
   const doneCount = day.completedTitles.length;
+  const line = dayCardLine(day.completedTitles);
   const rateText = isFull ? '🌟 圆满' : `${day.rate}%`;
-  const doneText =
-    firstTitle === undefined
-      ? '点按查看或补卡'
-      : `✓ ${firstTitle}${doneCount > 1 ? ` 等${doneCount}项` : ''}`;
+  const doneText = line.title + line.count;
   const subtle = isViewed ? 'text-white' : 'muted';
   // The name reads the card in the order it is shown; the trailing spaces inside the pieces keep
   // them apart as words wherever the card's text is read out as one line.
@@ -75,7 +73,10 @@ export function DayCard({
           style={{ width: `${Math.min(100, day.rate)}%` }}
         />
       </span>
-      <span className={`truncate text-xs ${subtle}`}>{doneText}</span>
+      <span className={`flex min-w-0 text-xs ${subtle}`}>
+        <span className="min-w-0 truncate">{line.title}</span>
+        {line.count !== '' && <span className="shrink-0 whitespace-pre">{line.count}</span>}
+      </span>
     </button>
   );
 }

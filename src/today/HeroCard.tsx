@@ -11,7 +11,9 @@ export type HeroCardProps = {
   ringLabel: string;
   motivation: string;
   focus: FocusMirror;
+  /** The focused minutes of the viewed day. */
   focusMinutes: number;
+  isToday: boolean;
   diaryCount: number;
   noteCount: number;
   onOpenFocus: () => void;
@@ -72,7 +74,9 @@ export function HeroCard(props: HeroCardProps) {
           ) : (
             <>
               <span className="text-sm font-semibold">🍅 番茄专注</span>
-              <span className="muted num text-xs">今日 {props.focusMinutes}m</span>
+              <span className="muted num text-xs">
+                {props.isToday ? '今日' : '这天'} {props.focusMinutes}m
+              </span>
             </>
           )}
         </Tile>

@@ -3,11 +3,13 @@ import { moodSummary } from '../mood/moodRules';
 
 export function MoodQuickCard({
   mood,
+  isToday,
   onPick,
   onWrite,
 }: {
   /** The viewed date's mood, if one was recorded. */
   mood: MoodLog | undefined;
+  isToday: boolean;
   onPick: (index: number) => void;
   onWrite: () => void;
 }) {
@@ -40,7 +42,9 @@ export function MoodQuickCard({
         className="mt-3 flex min-h-11 w-full items-center justify-between gap-2 rounded-2xl bg-orange-50/80 px-4 py-2 text-left text-sm dark:bg-slate-800/80"
       >
         <span className="min-w-0 truncate">
-          {mood ? `今日心情：${mood.emoji} ${moodSummary(mood)}` : '今天还没记心情，点此写一句'}
+          {mood
+            ? `${isToday ? '今日' : '这天'}心情：${mood.emoji} ${moodSummary(mood)}`
+            : `${isToday ? '今天' : '这天'}还没记心情，点此写一句`}
         </span>
         <span className="shrink-0 font-semibold text-accent-ink dark:text-orange-300">
           去记录 ›

@@ -4,23 +4,26 @@ import { seedNeedsConfirm } from './taskRules';
 
 export type EmptyKind = 'no-tasks' | 'category-done' | 'all-done';
 
-const TEXTS: Record<EmptyKind, { symbol: string; title: string; line: string }> = {
-  'no-tasks': {
-    symbol: '🌱',
-    title: '今天还没有安排小事，从最轻松的一件开始吧',
-    line: '哪怕只是喝一杯温水、散步 10 分钟，也值得被记下',
-  },
-  'category-done': {
-    symbol: '🎉',
-    title: '这个分类下的小事都完成啦，真棒',
-    line: '享受属于你的轻松时刻，或者再添一件小事',
-  },
-  'all-done': {
-    symbol: '🎉',
-    title: '今天的小事全部搞定啦，为你鼓掌',
-    line: '享受属于你的轻松时刻，或者再添一件小事',
-  },
-};
+// On a past day the list is that day's, so its words name that day rather than today.
+function texts(day: string): Record<EmptyKind, { symbol: string; title: string; line: string }> {
+  return {
+    'no-tasks': {
+      symbol: '🌱',
+      title: `${day}还没有安排小事，从最轻松的一件开始吧`,
+      line: '哪怕只是喝一杯温水、散步 10 分钟，也值得被记下',
+    },
+    'category-done': {
+      symbol: '🎉',
+      title: '这个分类下的小事都完成啦，真棒',
+      line: '享受属于你的轻松时刻，或者再添一件小事',
+    },
+    'all-done': {
+      symbol: '🎉',
+      title: `${day}的小事全部搞定啦，为你鼓掌`,
+      line: '享受属于你的轻松时刻，或者再添一件小事',
+    },
+  };
+}
 
 /** Loads the example at once into an empty document; over kept records it asks a second time. */
 function SeedButton() {
@@ -56,17 +59,19 @@ function SeedButton() {
 
 export function TaskEmptyState({
   kind,
+  isPast,
   hasNoTask,
   onAdd,
   onShowAll,
 }: {
   kind: EmptyKind;
+  isPast: boolean;
   /** No task at all in the document, archived ones included. */
   hasNoTask: boolean;
   onAdd: () => void;
   onShowAll: () => void;
 }) {
-  const text = TEXTS[kind];
+  const text = texts(isPast ? '这天' : '今天')[kind];
   return (
     <div className="flex flex-col items-center gap-2 py-6 text-center">
       <span className="text-4xl" aria-hidden="true">

@@ -182,3 +182,19 @@ describe('filter and empty states', () => {
     expect(screen.queryByRole('button', { name: '✨ 载入示例习惯' })).not.toBeInTheDocument();
   });
 });
+
+test.each([
+  ['with nothing planned', makeDoc({}), '这天还没有安排小事，从最轻松的一件开始吧'],
+  [
+    'with everything done',
+    makeDoc({
+      tasks: [makeTask('read', { title: '读书' })],
+      checkIns: [checkIn('read', addDays(todayKey(), -1))],
+    }),
+    '这天的小事全部搞定啦，为你鼓掌',
+  ],
+])('a past day %s speaks of that day, not of today', async (_name, doc, text) => {
+  const { store } = await renderList(doc);
+  act(() => store.setSelectedDate(addDays(todayKey(), -1)));
+  expect(screen.getByText(text)).toBeInTheDocument();
+});

@@ -94,6 +94,7 @@ export function TaskList({
         {pending.length === 0 ? (
           <TaskEmptyState
             kind={emptyKind}
+            isPast={isPast}
             hasNoTask={data.tasks.length === 0}
             onAdd={focusComposer}
             onShowAll={() => setFilter('all')}

@@ -197,14 +197,14 @@ test('a past viewed date changes the day’s sections; header, streak and level 
   expect(screen.getByText(monthDayText(yesterday), { selector: 'p' })).toBeInTheDocument();
   expect(screen.getByText('完成率 50%')).toBeInTheDocument();
   expect(screen.getByText('再完成 1 件，这一天就圆满啦')).toBeInTheDocument();
-  expect(screen.getByText('今日 25m')).toBeInTheDocument();
-  expect(screen.getByText('今日心情：😊 昨天很好')).toBeInTheDocument();
+  expect(screen.getByText('这天 25m')).toBeInTheDocument();
+  expect(screen.getByText('这天心情：😊 昨天很好')).toBeInTheDocument();
   expect(screen.getByText('3/8 杯 · 750ml')).toBeInTheDocument();
 
   act(() => store.setSelectedDate(before));
-  expect(screen.getByText('今天还没记心情，点此写一句')).toBeInTheDocument();
+  expect(screen.getByText('这天还没记心情，点此写一句')).toBeInTheDocument();
   expect(screen.getByText('0/8 杯 · 0ml')).toBeInTheDocument();
-  expect(screen.getByText('今日 0m')).toBeInTheDocument();
+  expect(screen.getByText('这天 0m')).toBeInTheDocument();
 });
 
 describe('texts that follow the clock', () => {

@@ -108,6 +108,7 @@ export function TodayScreen(props: TodayScreenProps) {
             })}
             focus={focusMirror}
             focusMinutes={focusTotals(data.focusSessions, date).todayMinutes}
+            isToday={isToday}
             diaryCount={data.diaries.length}
             noteCount={data.notes.length}
             onOpenFocus={() => openFocus(undefined)}
@@ -133,6 +134,7 @@ export function TodayScreen(props: TodayScreenProps) {
           />
           <MoodQuickCard
             mood={firstMoodOn(data.moodLogs, date)}
+            isToday={isToday}
             onPick={openDiaryMood}
             onWrite={() => openDiaryMood(undefined)}
           />

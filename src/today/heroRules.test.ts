@@ -21,6 +21,11 @@ describe('motivationLine', () => {
       { completed: 0, total: 0, streak: 4 },
       '今天还没有安排小事，从最轻松的一件开始吧 🌱',
     ],
+    [
+      'no tasks on a past day',
+      { completed: 0, total: 0, streak: 4, isToday: false },
+      '这天还没有安排小事，从最轻松的一件开始吧 🌱',
+    ],
     ['all done today', { completed: 2, total: 2, streak: 0 }, '今天的小事全部完成，为你鼓掌 🎉'],
     [
       'all done on a past day with no streak',

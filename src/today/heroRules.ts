@@ -16,7 +16,7 @@ export function percentOf(part: number, whole: number): number {
 
 export function motivationLine(input: MotivationInput): string {
   const { completed, total, streak, hasAnyCheckIn, isToday, dayLabel } = input;
-  if (total === 0) return '今天还没有安排小事，从最轻松的一件开始吧 🌱';
+  if (total === 0) return `${isToday ? '今天' : '这天'}还没有安排小事，从最轻松的一件开始吧 🌱`;
   if (completed === total) return `${isToday ? '今天' : dayLabel}的小事全部完成，为你鼓掌 🎉`;
   if (streak === 0 && hasAnyCheckIn) return '偶尔断签一天也没关系，今天重新出发就很棒 🌱';
   if (streak > 0) return `再完成 ${total - completed} 件，${isToday ? '今天' : '这一天'}就圆满啦`;
