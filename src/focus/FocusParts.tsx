@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import type { SessionLine } from './focusView';
 import type { FocusPreset } from './timerMachine';
 import { PRESETS } from './timerMachine';
 
@@ -73,6 +74,33 @@ export function LeavePanel({
           放弃本次
         </button>
       </div>
+    </section>
+  );
+}
+
+export function TodaySessions({ lines }: { lines: readonly SessionLine[] }) {
+  const headingId = useId();
+  return (
+    <section aria-labelledby={headingId} className="text-left">
+      <h3 id={headingId} className="text-sm font-semibold">
+        今日专注记录
+      </h3>
+      {lines.length === 0 ? (
+        <p className="muted mt-1 text-sm">今天还没有完成的专注，开始第一段吧</p>
+      ) : (
+        <ul className="mt-2 space-y-1.5">
+          {lines.map((line) => (
+            <li
+              key={line.id}
+              className="flex items-baseline gap-3 rounded-2xl bg-orange-50/80 px-3 py-2 text-sm dark:bg-slate-800/80"
+            >
+              <span className="num muted shrink-0">{line.time}</span>
+              <span className="num shrink-0 font-semibold">{line.minutes}</span>
+              <span className="min-w-0 flex-1 truncate">{line.title}</span>
+            </li>
+          ))}
+        </ul>
+      )}
     </section>
   );
 }

@@ -46,7 +46,7 @@ describe('the countdown', () => {
     await view.user.click(within(sheet).getByRole('button', { name: '⏸ 暂停' }));
     await view.tick(30);
     expect(within(sheet).getByText('03:59')).toBeInTheDocument();
-    expect(within(sheet).getByText('准备就绪')).toBeInTheDocument();
+    expect(within(sheet).getByText('已暂停 · 剩余 03:59')).toBeInTheDocument();
     expect(within(sheet).getByRole('button', { name: '▶️ 继续专注' })).toBeInTheDocument();
 
     await view.user.click(within(sheet).getByRole('button', { name: '重置' }));
@@ -174,6 +174,10 @@ describe('ending with the sheet closed', () => {
     await view.user.click(screen.getByRole('button', { name: '专注「读书」' }));
     expect(within(view.sheet()).getByText('05:00')).toBeInTheDocument();
     expect(within(view.sheet()).getByText('准备就绪')).toBeInTheDocument();
+    // The finish notice points here: the sheet lists today's session.
+    const sessions = within(view.sheet()).getByRole('region', { name: '今日专注记录' });
+    expect(within(sessions).getAllByRole('listitem')).toHaveLength(1);
+    expect(within(sessions).getByRole('listitem')).toHaveTextContent(/5 分钟读书$/);
   });
 
   test('a failed automatic record stays at time’s up, to be finished by hand', async () => {

@@ -13,7 +13,7 @@ import {
   scheduleEndNotification,
 } from './endNotification';
 import type { FocusPanelProps } from './focusPanel';
-import { LeavePanel, PresetGrid } from './FocusParts';
+import { LeavePanel, PresetGrid, TodaySessions } from './FocusParts';
 import {
   checkInTarget,
   finishText,
@@ -21,6 +21,7 @@ import {
   sessionOf,
   startPauseText,
   statusText,
+  todaySessionLines,
 } from './focusView';
 import type { TimerEffect } from './timerMachine';
 import { TICK_MS, creditedTask, fullLength, recordedMinutes } from './timerMachine';
@@ -240,6 +241,9 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
         >
           {finishText(state.saving, recordedMinutes(state))}
         </button>
+        {store ? (
+          <TodaySessions lines={todaySessionLines(store.data.focusSessions, store.today)} />
+        ) : null}
       </div>
     </ModalSheet>
   );

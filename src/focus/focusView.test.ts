@@ -1,6 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { checkIn, makeDoc, makeTask } from '../test/fixtures';
-import { checkInTarget, ringProgress, startPauseText, statusText } from './focusView';
+import { timestampAt } from '../core/dates';
+import { checkIn, focusSession, makeDoc, makeTask } from '../test/fixtures';
+import {
+  checkInTarget,
+  ringProgress,
+  startPauseText,
+  statusText,
+  todaySessionLines,
+} from './focusView';
 import type { TimerState } from './timerMachine';
 import { INITIAL_TIMER } from './timerMachine';
 
@@ -11,7 +18,8 @@ describe('display values', () => {
   test.each<[string, Partial<TimerState>, number, string, string]>([
     ['ready: a full ring', {}, 1, '准备就绪', '▶️ 开始专注'],
     ['just started: an empty ring', { running: true }, 0, '专注进行中', '⏸ 暂停'],
-    ['paused half way', { secondsLeft: 750 }, 0.5, '准备就绪', '▶️ 继续专注'],
+    ['paused half way', { secondsLeft: 750 }, 0.5, '已暂停 · 剩余 12:30', '▶️ 继续专注'],
+    ['paused a second in', { secondsLeft: 1499 }, 1 / 1500, '已暂停 · 剩余 24:59', '▶️ 继续专注'],
     ['time’s up', { secondsLeft: 0 }, 1, '时间到 🎉', '▶️ 继续专注'],
   ])('%s', (_name, parts, progress, status, button) => {
     const state = { ...INITIAL_TIMER, ...parts };
@@ -42,5 +50,20 @@ describe('the task a finish may check in', () => {
 
   test('free focus has none', () => {
     expect(checkInTarget(makeDoc({ tasks: [makeTask('read')] }), undefined, DAY)).toBeUndefined();
+  });
+});
+
+describe("today's session lines", () => {
+  const at = (hour: number, minute: number) => timestampAt(DAY, hour, minute) ?? 0;
+  test('only today, newest first, a free session under its own title', () => {
+    const sessions = [
+      { ...focusSession(DAY, 25, 'a'), completedAt: at(9, 5), taskId: 'read', taskTitle: '读书' },
+      { ...focusSession('2024-05-09', 50, 'old'), completedAt: at(8, 0) - 86_400_000 },
+      { ...focusSession(DAY, 5, 'b'), completedAt: at(14, 30) },
+    ];
+    expect(todaySessionLines(sessions, DAY)).toEqual([
+      { id: 'b', time: '14:30', minutes: '5 分钟', title: '自由专注' },
+      { id: 'a', time: '09:05', minutes: '25 分钟', title: '读书' },
+    ]);
   });
 });

@@ -1,5 +1,7 @@
 import type { DateKey } from '../core/dates';
-import type { AppData, Task } from '../core/model';
+import { focusClockText } from './clockText';
+import { clockText } from '../core/dates';
+import type { AppData, FocusSession, Task } from '../core/model';
 import type { FocusMirror } from './focusPanel';
 import type { FocusTask, TimerState } from './timerMachine';
 import { FREE_FOCUS_TITLE, creditedTask, fullLength, isReady } from './timerMachine';
@@ -13,7 +15,8 @@ export function ringProgress(state: TimerState): number {
 
 export function statusText(state: TimerState): string {
   if (state.secondsLeft <= 0) return '时间到 🎉';
-  return state.running ? '专注进行中' : '准备就绪';
+  if (state.running) return '专注进行中';
+  return isReady(state) ? '准备就绪' : `已暂停 · 剩余 ${focusClockText(state.secondsLeft)}`;
 }
 
 export const GIVE_UP_TEXT = '放弃本次（不足 30 秒，不记入统计）';
@@ -65,4 +68,22 @@ export function sessionOf(
   return task
     ? { minutes, date: today, taskId: task.id, taskTitle: task.title }
     : { minutes, date: today, taskTitle: FREE_FOCUS_TITLE };
+}
+
+export type SessionLine = { id: string; time: string; minutes: string; title: string };
+
+/** Today's finished sessions, newest first: where the finish notice sends the user to look. */
+export function todaySessionLines(
+  sessions: readonly FocusSession[],
+  today: DateKey,
+): SessionLine[] {
+  return sessions
+    .filter((session) => session.date === today)
+    .sort((a, b) => b.completedAt - a.completedAt)
+    .map((session) => ({
+      id: session.id,
+      time: clockText(session.completedAt),
+      minutes: `${session.minutes} 分钟`,
+      title: session.taskTitle ?? FREE_FOCUS_TITLE,
+    }));
 }
