@@ -1,6 +1,6 @@
 import type { StoreContext } from '../store/DataProvider';
 import { dayOfTimestamp, monthDayText } from '../core/dates';
-import type { FinishedTask } from './meFigures';
+import { pendingTitlesToday, type FinishedTask } from './meFigures';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import type { Task } from '../core/model';
 import { HistoryButton } from './HistoryButton';
@@ -16,6 +16,7 @@ export function FinishedOnceTasks({
 }) {
   const adding = useBusyGuard();
   const { addTask, notify } = store;
+  const waiting = pendingTitlesToday(store.data.tasks, store.data.checkIns, store.today);
 
   function again({ task }: FinishedTask): Promise<void> {
     return adding.run(async () => {
@@ -45,14 +46,18 @@ export function FinishedOnceTasks({
               </p>
             </div>
             <HistoryButton task={entry.task} onShow={onShowHistory} />
-            <button
-              type="button"
-              className="btn-ghost px-4"
-              aria-busy={adding.isBusy}
-              onClick={() => void again(entry)}
-            >
-              再来一次
-            </button>
+            {waiting.has(entry.task.title.trim()) ? (
+              <span className="muted shrink-0 px-2 text-sm">已在今日列表</span>
+            ) : (
+              <button
+                type="button"
+                className="btn-ghost px-4"
+                aria-busy={adding.isBusy}
+                onClick={() => void again(entry)}
+              >
+                再来一次
+              </button>
+            )}
           </li>
         ))}
       </ul>

@@ -140,7 +140,9 @@ describe('finished one-off tasks', () => {
     const copies = saved().tasks.filter((entry) => entry.title === '寄快递');
     expect(copies).toHaveLength(2);
     expect(copies[1]).toMatchObject({ repeat: 'once', category: 'work', archived: false });
-    expect(screen.getAllByRole('button', { name: '再来一次' })).toHaveLength(1);
+    // While the copy waits in today's list, a further press would only duplicate it.
+    expect(screen.queryByRole('button', { name: '再来一次' })).not.toBeInTheDocument();
+    expect(screen.getByText('已在今日列表')).toBeInTheDocument();
   });
 
   test('the list is absent without finished tasks', async () => {

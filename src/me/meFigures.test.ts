@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { timestampAt } from '../core/dates';
 import type { CheckIn } from '../core/model';
 import { makeTask } from '../test/fixtures';
-import { badgePercent, finishedOnceTasks, remainingEnergy } from './meFigures';
+import { badgePercent, finishedOnceTasks, pendingTitlesToday, remainingEnergy } from './meFigures';
 
 describe('badgePercent', () => {
   test.each([
@@ -56,4 +56,14 @@ describe('finishedOnceTasks', () => {
       { task: tasks[4], lastCompletedAt: 0 },
     ]);
   });
+});
+
+test('titles waiting today: open tasks only, whatever their spacing', () => {
+  const tasks = [
+    makeTask('copy', { title: ' 寄快递 ', repeat: 'once' }),
+    makeTask('done', { title: '取快递', repeat: 'once' }),
+    makeTask('shelved', { title: '搬家', repeat: 'once', archived: true }),
+  ];
+  const checkIns = [{ id: 'c', taskId: 'done', date: '2025-03-01', completedAt: 1 }];
+  expect([...pendingTitlesToday(tasks, checkIns, '2025-03-08')]).toEqual(['寄快递']);
 });

@@ -1,5 +1,7 @@
 import type { AppData, BadgeId, CheckIn, Task } from '../core/model';
+import type { DateKey } from '../core/dates';
 import type { BadgeProgress } from '../progress/badges';
+import { dayStatus } from '../progress/dayStatus';
 import { BADGES } from '../progress/badges';
 import type { LevelInfo } from '../progress/levels';
 
@@ -27,6 +29,18 @@ export function finishedOnceTasks(
     finished.push({ task, lastCompletedAt });
   }
   return finished;
+}
+
+/**
+ * The titles still waiting in today's list: pressing "再来一次" again while its copy waits
+ * there would only add a duplicate.
+ */
+export function pendingTitlesToday(
+  tasks: readonly Task[],
+  checkIns: readonly CheckIn[],
+  today: DateKey,
+): Set<string> {
+  return new Set(dayStatus(tasks, checkIns, today).pending.map((task) => task.title.trim()));
 }
 
 /** Records of ids no longer in the badge table are ignored, so the count never exceeds the wall. */

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { makeDoc, makeTask } from '../test/fixtures';
+import { addDays, todayKey } from '../core/dates';
+import { checkIn, makeDoc, makeTask } from '../test/fixtures';
 import { renderWithStore } from '../test/testRender';
 import { storedDoc } from '../test/storedDoc';
 import { TaskList } from './TaskList';
@@ -39,6 +40,28 @@ describe('task action sheet', () => {
       category: 'health',
     });
     expect(store.getState().notice).toBe('已保存任务修改');
+  });
+
+  test('switching a habit with earlier check-ins to a one-off warns before the save', async () => {
+    const { user, sheet } = await renderWithStore(
+      <TaskList onChecked={vi.fn()} onStartFocus={vi.fn()} />,
+      {
+        doc: makeDoc({
+          tasks: [makeTask('t', { title: '读书' })],
+          checkIns: [checkIn('t', addDays(todayKey(), -1))],
+        }),
+      },
+    ).then(async (result) => {
+      await result.user.click(screen.getByRole('button', { name: '「读书」更多操作' }));
+      return { ...result, sheet: screen.getByRole('dialog') };
+    });
+    await user.click(within(sheet).getByRole('button', { name: '✏️ 编辑名称与分类' }));
+    const warning = '改为单次后，它会因为以前的打卡而算作已完成';
+    expect(screen.queryByText(warning)).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '单次待办' }));
+    expect(screen.getByText(warning)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '每日习惯' }));
+    expect(screen.queryByText(warning)).not.toBeInTheDocument();
   });
 
   test('an emptied title cannot be saved', async () => {

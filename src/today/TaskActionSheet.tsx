@@ -3,7 +3,7 @@ import { useData } from '../store/DataProvider';
 import { categoryOf, type Task } from '../core/model';
 import { ModalSheet } from '../ui/ModalSheet';
 import { TaskEditView, type EditForm } from './TaskEditView';
-import { sheetSummaryLine } from './taskRules';
+import { isDoneByEarlierCheckIn, sheetSummaryLine } from './taskRules';
 
 const ROW = 'btn-ghost w-full justify-start';
 
@@ -66,6 +66,9 @@ export function TaskActionSheet({
           form={form}
           isSaving={isWorking}
           isGone={isGone}
+          warnsDoneEarlier={
+            !isGone && isDoneByEarlierCheckIn(task, form.repeat, store.data.checkIns, store.today)
+          }
           onChange={setForm}
           onBack={() => setIsEditing(false)}
           onSave={() =>

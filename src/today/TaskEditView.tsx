@@ -11,6 +11,7 @@ export function TaskEditView({
   form,
   isSaving,
   isGone,
+  warnsDoneEarlier,
   onChange,
   onBack,
   onSave,
@@ -18,6 +19,8 @@ export function TaskEditView({
   form: EditForm;
   isSaving: boolean;
   isGone: boolean;
+  /** The change to a one-off would count the task done by an earlier check-in. */
+  warnsDoneEarlier: boolean;
   onChange: (form: EditForm) => void;
   onBack: () => void;
   onSave: () => void;
@@ -44,6 +47,14 @@ export function TaskEditView({
             onChoose={(repeat) => onChange({ ...form, repeat })}
           />
         </div>
+        {warnsDoneEarlier && (
+          <p
+            role="note"
+            className="mt-2 rounded-2xl bg-amber-100/90 px-3 py-2 text-sm text-amber-900 dark:bg-amber-900/40 dark:text-amber-100"
+          >
+            改为单次后，它会因为以前的打卡而算作已完成
+          </p>
+        )}
       </div>
       <div className="flex flex-wrap gap-2">
         <ChoiceChips

@@ -3,6 +3,7 @@ import { timestampAt } from '../core/dates';
 import { checkIn, makeDoc, makeTask, moodLog } from '../test/fixtures';
 import { titlesInUse } from './habitLibrary';
 import {
+  isDoneByEarlierCheckIn,
   doneMetaLine,
   filterPending,
   limitGrowth,
@@ -107,4 +108,41 @@ test('titles in use skip archived tasks and compare exactly', () => {
     makeTask('b', { title: '散步 ' }),
   ];
   expect([...titlesInUse(tasks)]).toEqual(['散步 ']);
+});
+
+describe('a switch to a one-off that an earlier check-in completes', () => {
+  const daily = { id: 't', repeat: 'daily' as const };
+  test.each([
+    [
+      'daily to once with a check-in yesterday',
+      daily,
+      'once',
+      [{ taskId: 't', date: '2024-03-06' }],
+      true,
+    ],
+    [
+      'daily to once with only today’s check-in',
+      daily,
+      'once',
+      [{ taskId: 't', date: '2024-03-07' }],
+      false,
+    ],
+    [
+      'daily to once with another task’s check-in',
+      daily,
+      'once',
+      [{ taskId: 'x', date: '2024-03-06' }],
+      false,
+    ],
+    ['daily kept daily', daily, 'daily', [{ taskId: 't', date: '2024-03-06' }], false],
+    [
+      'already a one-off',
+      { id: 't', repeat: 'once' as const },
+      'once',
+      [{ taskId: 't', date: '2024-03-06' }],
+      false,
+    ],
+  ] as const)('%s', (_name, task, next, checkIns, expected) => {
+    expect(isDoneByEarlierCheckIn(task, next, checkIns, '2024-03-07')).toBe(expected);
+  });
 });

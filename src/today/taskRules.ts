@@ -5,6 +5,7 @@ import {
   categoryOf,
   countRecords,
   type AppData,
+  type CheckIn,
   type CategoryId,
   type Repeat,
   type Task,
@@ -79,3 +80,17 @@ export const REPEAT_CHOICES: readonly { id: Repeat; label: string }[] = [
 export const CATEGORY_CHOICES: readonly { id: CategoryId; label: string }[] = CATEGORIES.map(
   (category) => ({ id: category.id, label: `${category.icon} ${category.label}` }),
 );
+
+/**
+ * A repeating task turned into a one-off counts as done by any check-in on another day, so it
+ * leaves today's list at once; the edit view says so before the save.
+ */
+export function isDoneByEarlierCheckIn(
+  task: Pick<Task, 'id' | 'repeat'>,
+  nextRepeat: Repeat,
+  checkIns: readonly Pick<CheckIn, 'taskId' | 'date'>[],
+  today: DateKey,
+): boolean {
+  if (task.repeat === 'once' || nextRepeat !== 'once') return false;
+  return checkIns.some((entry) => entry.taskId === task.id && entry.date !== today);
+}
