@@ -99,7 +99,8 @@ test('a free countdown from the tile: start, pause, background, another tab, fin
     .getByText(/^0[34]:\d\d$/)
     .textContent();
   await page.clock.runFor(10_000);
-  await expect(sheet(page).getByText(paused ?? '')).toBeVisible();
+  await expect(sheet(page).getByText(paused ?? '', { exact: true })).toBeVisible();
+  await expect(sheet(page).getByText(`已暂停 · 剩余 ${paused ?? ''}`)).toBeVisible();
   await still(page, `focus-paused-light-${project}`);
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(page.locator('html')).toHaveClass(/dark/);
