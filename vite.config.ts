@@ -24,13 +24,23 @@ function offlineFileList(): Plugin {
   return {
     name: 'offline-file-list',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const files = Object.keys(bundle)
-        .filter(
-          (name) => name.startsWith('assets/') && !FONT_FILE.test(name) && !name.endsWith('.map'),
-        )
-        .sort();
-      this.emitFile({ type: 'asset', fileName: OFFLINE_FILE_LIST, source: JSON.stringify(files) });
+    enforce: 'post',
+    // Last, after the build has dropped the empty script of a chunk that holds only styles: a
+    // listed file that is never written would be answered by the preview's fallback page.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const files = Object.keys(bundle)
+          .filter(
+            (name) => name.startsWith('assets/') && !FONT_FILE.test(name) && !name.endsWith('.map'),
+          )
+          .sort();
+        this.emitFile({
+          type: 'asset',
+          fileName: OFFLINE_FILE_LIST,
+          source: JSON.stringify(files),
+        });
+      },
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
@@ -269,6 +269,56 @@ test.describe('offline cache', () => {
 
     await context.unrouteAll();
     await startOffline(page, context);
+  });
+
+  test('wrong kinds of answers are never stored: a portal page and a script sent as HTML', async ({
+    page,
+    context,
+  }) => {
+    await startOnline(page);
+    const page0 = await cachedText(page, '/index.html');
+    const entry = (await cachedPaths(page)).find((path) => ENTRY_SCRIPT.test(`/${path}`));
+    expect(entry).toBeDefined();
+    const entry0 = await cachedText(page, `/${entry}`);
+
+    const portal = '<!doctype html><title>登录 Wi-Fi</title><form>请先登录</form>';
+    const answerPortal = (route: Route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: portal });
+    const isPage = (url: URL) => url.pathname === '/' || url.pathname === '/index.html';
+    await context.route(isPage, answerPortal);
+    await context.route(ENTRY_SCRIPT, answerPortal);
+    await page.goto('/');
+    await expect(page.locator('body')).toContainText('请先登录');
+    // Give the background refresh its chance to do harm.
+    await page.waitForTimeout(500);
+    expect(await cachedText(page, '/index.html')).toBe(page0);
+    expect(await cachedText(page, `/${entry}`)).toBe(entry0);
+
+    // Online again with only the script still answered wrongly: the app starts from the cache.
+    await context.unroute(isPage, answerPortal);
+    await page.goto('/');
+    await expect(page.locator('main')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await cachedText(page, `/${entry}`)).toBe(entry0);
+    await context.unrouteAll();
+    await startOffline(page, context);
+  });
+
+  test('a navigation the network holds for 15 seconds starts from the cached page', async ({
+    page,
+    context,
+  }) => {
+    await startOnline(page);
+    await context.route(
+      (url) => url.pathname === '/',
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 15_000));
+        await route.continue().catch(() => undefined);
+      },
+    );
+    await page.goto('/', { waitUntil: 'commit', timeout: 6000 });
+    await expect(page.locator('main')).toBeVisible({ timeout: 4000 });
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
   test('a new version of the worker takes over at once and deletes the older caches', async ({

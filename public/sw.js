@@ -49,6 +49,69 @@ async function listedFiles() {
 
 const BUILT_CODE = /\/assets\/[^/]+\.(js|css)$/;
 
+// A captive portal or a misconfigured server answers 200 with whatever it likes; a script stored
+// from an HTML answer would keep every later start on the loading screen. So scripts and style
+// sheets are kept only with their own types, and a page only when it is this app's page.
+const TYPE_OF_KIND = { script: /javascript|ecmascript/i, style: /text\/css/i };
+// How long a start waits for the network before the cached page is served instead.
+const NAVIGATION_PATIENCE_MS = 3000;
+
+function kindOf(url) {
+  const path = new URL(url).pathname;
+  if (/\.m?js$/.test(path)) return 'script';
+  if (/\.css$/.test(path)) return 'style';
+  return 'other';
+}
+
+function isStorable(url, response) {
+  if (!response.ok) return false;
+  const type = TYPE_OF_KIND[kindOf(url)];
+  return !type || type.test(response.headers.get('content-type') ?? '');
+}
+
+/** The module scripts a page starts from; the app's page names its entry this way. */
+function entryScriptsOf(pageText) {
+  const urls = [];
+  for (const match of pageText.matchAll(/<script\b[^>]*\btype="module"[^>]*>/g)) {
+    const src = /\ssrc="([^"]+)"/.exec(match[0]);
+    if (!src) continue;
+    const url = new URL(src[1], PAGE_URL);
+    if (url.origin === self.location.origin && kindOf(url.href) === 'script') urls.push(url.href);
+  }
+  return urls;
+}
+
+function isHtml(response) {
+  return /text\/html/i.test(response.headers.get('content-type') ?? '');
+}
+
+/** Fetches and stores one file, only when the answer is what such a file must be. */
+async function storeChecked(cache, url) {
+  try {
+    const response = await fetch(fresh(url));
+    if (!isStorable(url, response)) return false;
+    await cache.put(url, response);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether `pageText` is the app's page, with its entry scripts stored: a page is kept only
+ * together with the scripts it starts from, so a good page and its entry are never replaced
+ * by a page that could not start.
+ */
+async function isStartablePage(cache, pageText) {
+  const entries = entryScriptsOf(pageText);
+  if (entries.length === 0) return false;
+  for (const url of entries) {
+    if (await cache.match(url, MATCH)) continue;
+    if (!(await storeChecked(cache, url))) return false;
+  }
+  return true;
+}
+
 /**
  * The cache keeps its name from build to build, so without this every update would leave the
  * previous build's scripts behind for good. Only the scripts and styles of an earlier build go:
@@ -77,17 +140,38 @@ async function storeAppFiles(cache, pageText, onlyMissing) {
   await Promise.all(
     [...urls].map(async (url) => {
       if (onlyMissing && (await cache.match(url, MATCH))) return;
-      await cache.add(fresh(url)).catch(() => undefined);
+      await storeChecked(cache, url);
     }),
   );
   await dropEarlierBuilds(cache, new Set(listed));
 }
 
+const PAGE_URLS = new Set([scoped('./'), PAGE_URL]);
+
+/**
+ * Only when every core entry is stored, the pages as the app's own, is the installation done:
+ * a failed one is tried again at the next start, never left holding a stranger's page.
+ */
 async function install() {
   const cache = await caches.open(CACHE_NAME);
-  await cache.addAll(CORE_URLS.map(fresh));
-  const page = await cache.match(PAGE_URL, MATCH);
-  if (page) await storeAppFiles(cache, await page.text(), false);
+  const answers = await Promise.all(
+    CORE_URLS.map(async (url) => {
+      const response = await fetch(fresh(url));
+      if (!isStorable(url, response)) throw new Error(`${url} could not be stored`);
+      return { url, response };
+    }),
+  );
+  const pageTexts = [];
+  for (const { url, response } of answers) {
+    if (!PAGE_URLS.has(url)) continue;
+    const text = await response.clone().text();
+    if (!isHtml(response) || !(await isStartablePage(cache, text))) {
+      throw new Error(`${url} is not the app's page`);
+    }
+    pageTexts.push(text);
+  }
+  await Promise.all(answers.map(({ url, response }) => cache.put(url, response)));
+  await storeAppFiles(cache, pageTexts[0] ?? '', false);
 }
 
 async function activate() {
@@ -104,17 +188,18 @@ function fetchWithCopy(request) {
   }));
 }
 
-function storeCopy(fetched, key) {
+function storeCopy(fetched, request) {
   return fetched
     .then(async ({ copy }) => {
-      if (copy) await (await caches.open(CACHE_NAME)).put(key, copy);
+      if (copy && isStorable(request.url, copy)) {
+        await (await caches.open(CACHE_NAME)).put(request, copy);
+      }
     })
     .catch(() => undefined);
 }
 
 async function cachedPage() {
-  const cached = await (await caches.open(CACHE_NAME)).match(PAGE_URL, MATCH);
-  return cached ?? Response.error();
+  return (await caches.open(CACHE_NAME)).match(PAGE_URL, MATCH);
 }
 
 /**
@@ -125,19 +210,34 @@ async function cachedPage() {
 function storePageAndItsFiles(fetched) {
   return fetched
     .then(async ({ copy }) => {
-      if (!copy) return;
+      if (!copy || !isHtml(copy)) return;
       const cache = await caches.open(CACHE_NAME);
       const text = await copy.clone().text();
+      if (!(await isStartablePage(cache, text))) return;
       await cache.put(PAGE_URL, copy);
       await storeAppFiles(cache, text, true);
     })
     .catch(() => undefined);
 }
 
+/**
+ * The network's page when it comes in time; past the patience, or when the network fails, the
+ * cached page. A late answer still refreshes the cache for the next start.
+ */
+async function pageAnswer(fetched) {
+  const network = fetched.then(({ response }) => response);
+  const late = new Promise((resolve) => setTimeout(resolve, NAVIGATION_PATIENCE_MS, 'late'));
+  const first = await Promise.race([network.catch(() => 'failed'), late]);
+  if (first !== 'late' && first !== 'failed') return first;
+  const cached = await cachedPage();
+  if (cached) return cached;
+  return first === 'failed' ? Response.error() : network.catch(() => Response.error());
+}
+
 function networkFirstPage(event) {
   const fetched = fetchWithCopy(event.request);
   event.waitUntil(storePageAndItsFiles(fetched));
-  event.respondWith(fetched.then(({ response }) => response, cachedPage));
+  event.respondWith(pageAnswer(fetched));
 }
 
 function cacheFirstWithRefresh(event) {
