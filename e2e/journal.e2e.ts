@@ -244,3 +244,32 @@ test('one very long word in a note, a diary and a mood widens no page', async ({
     await expect(shown).toHaveCount(0);
   }
 });
+
+test('a diary closed by Escape survives a reload as a draft and is offered back', async ({
+  page,
+  viewport,
+}, testInfo) => {
+  const isWide = (viewport?.width ?? 0) >= WIDE_PX;
+  const words = '今天走了很远的路，想把这些都写下来';
+  await openApp(page);
+  let book = await openOverlay(page, isWide, '岁月日记');
+  await book.getByRole('button', { name: '✍️ 写日记' }).click();
+  let editor = page.getByRole('dialog', { name: '写日记 ✍️' });
+  await editor.getByPlaceholder('今天过得怎么样？写给自己看的一段话…').fill(words);
+  await page.keyboard.press('Escape');
+  await expect(editor).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.locator('main')).toBeVisible();
+  book = await openOverlay(page, isWide, '岁月日记');
+  await book.getByRole('button', { name: '✍️ 写日记' }).click();
+  editor = page.getByRole('dialog', { name: '写日记 ✍️' });
+  const offer = editor.getByRole('group', { name: '未保存的草稿' });
+  await expect(offer).toContainText('恢复未保存的草稿？');
+  await snap(page, `${testInfo.project.name}-diary-draft-offer`);
+  await offer.getByRole('button', { name: '恢复草稿' }).click();
+  await expect(editor.getByPlaceholder('今天过得怎么样？写给自己看的一段话…')).toHaveValue(words);
+  await editor.getByRole('button', { name: '保存日记' }).click();
+  await expect(editor).toHaveCount(0);
+  expect((await storedDiaries(page)).map((d) => d.text)).toContain(words);
+});

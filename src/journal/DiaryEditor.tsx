@@ -15,6 +15,8 @@ import {
 } from './diaryChoices';
 import { DIARY_TYPING_LIMIT, limitTyping, typingMaxLength } from './textLimit';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { DraftOffer } from './DraftOffer';
+import { useEditorDraft } from './useEditorDraft';
 
 /** "new", or a diary-shaped entry to load; a template draft is one without an id. */
 export type DiaryEditorEntry = 'new' | DiaryEntry;
@@ -58,17 +60,36 @@ function DiaryForm({
   const isGone = loaded?.id !== undefined && !diaries?.some((diary) => diary.id === loaded.id);
   const isBook = variant === 'book';
   const canSave = text.trim() !== '' && !isBusy;
+  const draft = useEditorDraft(`diary/${loaded?.id ?? 'new'}`, loaded?.text ?? '', {
+    text,
+    date,
+    weather,
+    mood,
+  });
 
   function save(): void {
     if (!canSave) return;
     const id = isGone ? undefined : loaded?.id;
-    void run(() => onSave({ id, date, text: text.trim(), weather, mood }));
+    void run(() => draft.saving(() => onSave({ id, date, text: text.trim(), weather, mood })));
+  }
+
+  function restoreDraft(): void {
+    const kept = draft.takeOffer();
+    if (!kept) return;
+    setText(kept.text);
+    const { date: keptDate, weather: keptWeather, mood: keptMood } = kept.fields;
+    if (typeof keptDate === 'string') setDate(pickedDiaryDate(keptDate, today));
+    if (typeof keptWeather === 'string') setWeather(keptWeather);
+    if (typeof keptMood === 'string') setMood(keptMood);
   }
 
   return (
     <div className="flex flex-col gap-4">
       <h2 className="section-title text-lg">{title}</h2>
       {isGone && <GoneLine />}
+      {draft.offer && (
+        <DraftOffer draft={draft.offer} onRestore={restoreDraft} onDiscard={draft.discard} />
+      )}
       <label className="flex flex-col gap-1 text-sm font-medium">
         📅 日期
         <input

@@ -2,11 +2,14 @@ import { useState } from 'react';
 import type { NoteEntry } from '../core/changes';
 import { useData } from '../store/DataProvider';
 import type { Note } from '../core/model';
+import { NOTE_COLORS } from '../core/model';
 import { GoneLine } from '../ui/GoneLine';
 import { ModalSheet } from '../ui/ModalSheet';
 import { PaperColors } from './PaperColors';
 import { limitTyping, NOTE_TYPING_LIMIT, typingMaxLength } from './textLimit';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { DraftOffer } from './DraftOffer';
+import { useEditorDraft } from './useEditorDraft';
 
 type StoreCalls = {
   onSave: (note: NoteEntry) => Promise<boolean>;
@@ -61,13 +64,25 @@ function NoteForm({
   const deleting = useBusyGuard();
   const canSave = text.trim() !== '' && !(isWall && saving.isBusy);
   const isGone = useData()?.data.notes.some((shown) => shown.id === note.id) === false;
+  const draft = useEditorDraft(`note/${note.id}`, note.text, { text, color, pinned: isPinned });
+
+  function restoreDraft(): void {
+    const kept = draft.takeOffer();
+    if (!kept) return;
+    setText(kept.text);
+    const { color: keptColor, pinned: keptPinned } = kept.fields;
+    const paper = NOTE_COLORS.find((choice) => choice.id === keptColor);
+    if (paper) setColor(paper.id);
+    if (typeof keptPinned === 'boolean') setPinned(keptPinned);
+  }
 
   function save(): void {
     if (!canSave) return;
     // Both variants ignore a second press while a save waits; only the wall shows it.
     void saving.run(async () => {
       const id = isGone ? undefined : note.id;
-      if (!(await onSave({ id, text: text.trim(), color, pinned: isPinned }))) return;
+      const entry = { id, text: text.trim(), color, pinned: isPinned };
+      if (!(await draft.saving(() => onSave(entry)))) return;
       notify(isGone ? '已另存为新的便签' : isWall ? '便签已更新' : '便签已保存');
       onClose();
     });
@@ -89,6 +104,9 @@ function NoteForm({
     <div className="flex flex-col gap-4">
       <h2 className="section-title text-lg">编辑便签</h2>
       {isGone && <GoneLine />}
+      {draft.offer && (
+        <DraftOffer draft={draft.offer} onRestore={restoreDraft} onDiscard={draft.discard} />
+      )}
       <textarea
         rows={5}
         aria-label="便签内容"

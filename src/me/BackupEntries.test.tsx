@@ -8,7 +8,7 @@ import type { FakePlatformOptions } from '../platform/fake';
 import { makeDoc, makeTask } from '../test/fixtures';
 import { dressedSeed, ICON, PHOTO } from '../test/meDocs';
 import { renderMe } from '../test/renderMe';
-import { keptTimeText } from './keptTime';
+import { momentText } from '../ui/momentText';
 import { storedDoc } from '../test/storedDoc';
 
 function jsonFile(text: string, name = 'backup.json'): File {
@@ -222,7 +222,7 @@ describe('a restore asks first and can be undone', () => {
     await view.user.upload(chooser(), backupFile());
     const sheet = await screen.findByRole('dialog', { name: '确认恢复备份' });
     expect(sheet).toHaveTextContent(
-      `备份（导出于 ${keptTimeText(Date.parse('2025-03-08T06:30:00.000Z'))}）：${backup.tasks.length} 个任务 · ${backup.checkIns.length} 条打卡`,
+      `备份（导出于 ${momentText(Date.parse('2025-03-08T06:30:00.000Z'))}）：${backup.tasks.length} 个任务 · ${backup.checkIns.length} 条打卡`,
     );
     expect(sheet).toHaveTextContent('将替换当前：1 个任务 · 0 条打卡');
     await view.user.click(within(sheet).getByRole('button', { name: '取消' }));
@@ -248,7 +248,7 @@ describe('a restore asks first and can be undone', () => {
     const entry = await screen.findByRole('button', {
       name: /^↩️ 撤销恢复（回到 .+ 之前的数据）$/,
     });
-    expect(entry).toHaveTextContent(keptTimeText(view.store.getState().keptAside?.keptAt ?? 0));
+    expect(entry).toHaveTextContent(momentText(view.store.getState().keptAside?.keptAt ?? 0));
     await view.user.click(entry);
     await view.user.click(screen.getByRole('button', { name: '确认撤销恢复' }));
     await waitFor(() => expect(view.saved()).toEqual(current));

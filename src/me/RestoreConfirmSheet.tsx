@@ -2,7 +2,7 @@ import type { AppData } from '../core/model';
 import { ModalSheet } from '../ui/ModalSheet';
 import type { ChosenBackup } from './backup';
 import { contentsText } from './backupFormat';
-import { keptTimeText } from './keptTime';
+import { momentText } from '../ui/momentText';
 
 /**
  * A restore replaces everything, so the chosen file must say what it holds, against what it
@@ -32,7 +32,7 @@ export function RestoreConfirmSheet({
                 备份
                 {chosen.exportedAt !== undefined && (
                   <span className="muted font-normal">
-                    （导出于 {keptTimeText(chosen.exportedAt)}）
+                    （导出于 {momentText(chosen.exportedAt)}）
                   </span>
                 )}
                 ：

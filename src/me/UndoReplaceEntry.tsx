@@ -3,7 +3,7 @@ import type { StoreContext } from '../store/DataProvider';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { undoLastReplace } from './backup';
 import { useImportDeps } from './BackupEntries';
-import { keptTimeText } from './keptTime';
+import { momentText } from '../ui/momentText';
 
 /**
  * Offered until the next restore or reset. Anything recorded since the replacement goes with
@@ -15,7 +15,7 @@ export function UndoReplaceEntry({ store }: { store: StoreContext }) {
   const importDeps = useImportDeps(store);
   const kept = store.keptAside;
   if (!kept) return null;
-  const time = keptTimeText(kept.keptAt);
+  const time = momentText(kept.keptAt);
 
   if (!isArmed) {
     return (

@@ -11,6 +11,7 @@ import {
 import type { AppData } from '../core/model';
 import type { NoticeAction, Store, StoreState } from './store';
 import type { KeptAside } from './keptAside';
+import type { Drafts } from './drafts';
 import type { BadgeDef } from '../progress/badges';
 import type { DateKey } from '../core/dates';
 
@@ -32,6 +33,8 @@ export type StoreContext = Store['actions'] & {
   keptAside: KeptAside | undefined;
   /** Puts back the document from before the last restore or reset; resolves with it. */
   undoReplace: () => Promise<AppData | false>;
+  /** Unsaved editor words, kept across closings and reloads. */
+  drafts: Drafts;
   badgeQueue: readonly BadgeDef[];
   ackBadge: () => void;
 };
@@ -82,6 +85,7 @@ function toContext(store: Store, state: StoreState): StoreContext | undefined {
     notify: store.notify,
     keptAside: state.keptAside,
     undoReplace: store.undoReplace,
+    drafts: store.drafts,
     badgeQueue: state.badgeQueue,
     ackBadge: store.ackBadge,
   };

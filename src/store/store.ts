@@ -28,6 +28,7 @@ import {
   type KeptAside,
 } from './keptAside';
 import { createStoreActions, type CommitOptions } from './storeActions';
+import { createDrafts } from './drafts';
 
 export const NOTICE_MS = 3200;
 /** A notice with a button stays long enough to be read and reached. */
@@ -356,6 +357,7 @@ export function createStore(deps: StoreDeps) {
     notify,
     actions,
     undoReplace,
+    drafts: createDrafts(deps.keyValue),
     ackBadge(): void {
       setState({ badgeQueue: state.badgeQueue.slice(1) });
     },
