@@ -4,6 +4,7 @@ import {
   longDateText,
   rateText,
   yearGrid,
+  type GridCell,
   type MonthFigure,
   type RateFigure,
 } from './habitHistory';
@@ -60,60 +61,68 @@ export function YearCalendar({
         </div>
       </div>
       <div
-        ref={scrollRef}
         role="img"
         aria-label={`打卡日历 ${range}，完成 ${grid.doneCount} 天`}
-        className="mt-2 overflow-x-auto pb-2"
+        className="mt-2 flex"
       >
-        <div className="relative w-max pt-5 pl-7" aria-hidden="true">
-          {grid.monthLabels.map((label) => (
+        {/* Outside the scrolled box, so the weekdays stay in view beside any week. */}
+        <div
+          aria-hidden="true"
+          className="flex shrink-0 flex-col pt-5 pr-1"
+          style={{ gap: GAP_PX }}
+        >
+          {WEEKDAY_LABELS.map((label, row) => (
             <span
-              key={label.column}
-              className="muted absolute top-0 text-xs leading-4"
-              style={{ left: 28 + label.column * (CELL_PX + GAP_PX) }}
+              key={row}
+              className="muted w-5 text-xs leading-[13px]"
+              style={{ height: CELL_PX }}
             >
-              {label.text}
+              {label}
             </span>
           ))}
-          <div className="absolute top-5 left-0 flex flex-col" style={{ gap: GAP_PX }}>
-            {WEEKDAY_LABELS.map((label, row) => (
+        </div>
+        <div ref={scrollRef} className="min-w-0 overflow-x-auto pb-2">
+          <div className="relative w-max pt-5" aria-hidden="true">
+            {grid.monthLabels.map((label) => (
               <span
-                key={row}
-                className="muted w-6 text-xs leading-[13px]"
-                style={{ height: CELL_PX }}
+                key={label.column}
+                className="muted absolute top-0 text-xs leading-4 whitespace-nowrap"
+                style={{ left: label.column * (CELL_PX + GAP_PX) }}
               >
-                {label}
+                {label.text}
               </span>
             ))}
-          </div>
-          <div className="flex" style={{ gap: GAP_PX }}>
-            {grid.weeks.map((week) => (
-              <div key={week[0]?.date} className="flex flex-col" style={{ gap: GAP_PX }}>
-                {week.map((cell) => (
-                  <span
-                    key={cell.date}
-                    data-day={cell.date}
-                    data-done={cell.isDone || undefined}
-                    title={
-                      cell.isFuture ? undefined : `${cell.date}${cell.isDone ? ' · 已完成' : ''}`
-                    }
-                    className={
-                      cell.isFuture
-                        ? 'block'
-                        : cell.isDone
-                          ? 'block bg-[#EA580C] dark:bg-[#FB923C]'
-                          : 'block bg-[#FFF3E6] dark:bg-slate-700/55'
-                    }
-                    style={{ width: CELL_PX, height: CELL_PX, borderRadius: 3 }}
-                  />
-                ))}
-              </div>
-            ))}
+            <div className="flex" style={{ gap: GAP_PX }}>
+              {grid.weeks.map((week) => (
+                <div key={week[0]?.date} className="flex flex-col" style={{ gap: GAP_PX }}>
+                  {week.map((cell) => (
+                    <span
+                      key={cell.date}
+                      data-day={cell.date}
+                      data-done={cell.isDone || undefined}
+                      title={
+                        cell.isFuture ? undefined : `${cell.date}${cell.isDone ? ' · 已完成' : ''}`
+                      }
+                      className={`block ${cellClass(cell)}`}
+                      style={{ width: CELL_PX, height: CELL_PX, borderRadius: 3 }}
+                    />
+                  ))}
+                </div>
+              ))}
+            </div>
           </div>
         </div>
       </div>
     </div>
   );
+}
+
+// As the heat map draws them: a done day in its deepest stop, an empty day in the card's tint
+// with an outline that keeps it visible as a cell.
+function cellClass(cell: GridCell): string {
+  if (cell.isFuture) return '';
+  if (cell.isDone) return 'bg-[#EA580C] dark:bg-[#FB923C]';
+  return 'bg-[#FFF3E6] shadow-[inset_0_0_0_1px_#A87543] dark:bg-slate-700/55 dark:shadow-[inset_0_0_0_1px_#718096]';
 }
 
 export function RateList({ rates }: { rates: readonly RateFigure[] }) {
