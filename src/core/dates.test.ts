@@ -2,10 +2,12 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
   addDays,
   clockText,
+  dayNumber,
   dayOfTimestamp,
   formatDateKey,
   isDateKey,
   lastNDays,
+  mondayIndexOf,
   monthDayText,
   monthToDate,
   parseDateKey,
@@ -222,5 +224,30 @@ describe('newId', () => {
 
   test('random digits are lower-case base 36', () => {
     expect(newId()).toMatch(/^[0-9a-z]{14}$/);
+  });
+});
+
+describe('dayNumber', () => {
+  test.each([
+    ['1970-01-01', 0, 3],
+    ['1969-12-31', -1, 2],
+    ['2000-02-29', 11016, 1],
+    ['2000-03-01', 11017, 2],
+    ['2026-12-21', 20808, 0],
+    ['2026-12-27', 20814, 6],
+  ])('%s is day %s, weekday index %s', (key, count, weekday) => {
+    expect(dayNumber(key)).toBe(count);
+    expect(mondayIndexOf(count)).toBe(weekday);
+  });
+
+  test('consecutive keys are consecutive numbers across month, year and clock changes', () => {
+    for (const start of ['2024-02-27', '2025-12-30', ...CHANGE_DAYS]) {
+      const next = addDays(start, 1);
+      expect((dayNumber(next) ?? NaN) - (dayNumber(start) ?? NaN)).toBe(1);
+    }
+  });
+
+  test.each(['2023-02-29', 'bad'])('%s has no number', (key) => {
+    expect(dayNumber(key)).toBeUndefined();
   });
 });

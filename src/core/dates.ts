@@ -105,6 +105,27 @@ export function monthToDate(key: DateKey = todayKey()): DateKey[] {
   return Array.from({ length: parts.day }, (_, i) => prefix + pad2(i + 1));
 }
 
+/**
+ * The day's number counted from 1970-01-01 (day 0), by calendar arithmetic alone: runs and
+ * weekdays over thousands of days need no Date per key, and no zone can shift the count.
+ */
+export function dayNumber(key: DateKey): number | undefined {
+  const parts = keyParts(key);
+  if (!parts) return undefined;
+  const year = parts.month <= 2 ? parts.year - 1 : parts.year;
+  const era = Math.floor(year / 400);
+  const yearOfEra = year - era * 400;
+  const dayOfYear = Math.floor((153 * ((parts.month + 9) % 12) + 2) / 5) + parts.day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+/** 0 for Monday to 6 for Sunday; day 0 of the count was a Thursday. */
+export function mondayIndexOf(dayCount: number): number {
+  return (((dayCount + 3) % 7) + 7) % 7;
+}
+
 export function weekdayChar(key: DateKey): string {
   const date = parseDateKey(key);
   return date ? (WEEKDAY_CHARS[date.getDay()] ?? '') : '';

@@ -1,8 +1,10 @@
 import {
+  addDays,
+  dayNumber,
   dayOfTimestamp,
   formatDateKey,
   isDateKey,
-  lastNDays,
+  mondayIndexOf,
   parseDateKey,
   type DateKey,
 } from '../core/dates';
@@ -90,9 +92,11 @@ export function completionRate(
   start: DateKey,
   today: DateKey,
 ): RateFigure {
-  const counted = lastNDays(days, today).filter((day) => day >= start);
-  const hit = counted.filter((day) => doneDays.has(day)).length;
-  const total = counted.length;
+  const rangeStart = addDays(today, 1 - days);
+  const from = start > rangeStart ? start : rangeStart;
+  const total = Math.max(0, (dayNumber(today) ?? 0) - (dayNumber(from) ?? 0) + 1);
+  let hit = 0;
+  for (const day of doneDays) if (day >= from && day <= today) hit += 1;
   return { days, hit, total, percent: total === 0 ? 0 : Math.floor((hit / total) * 100 + 0.5) };
 }
 
@@ -124,9 +128,9 @@ function monthKey(year: number, month: number): string {
 export function weekdayCounts(checkIns: readonly CheckIn[]): number[] {
   const counts = [0, 0, 0, 0, 0, 0, 0];
   for (const { date } of checkIns) {
-    const day = parseDateKey(date);
-    if (!day) continue;
-    const index = (day.getDay() + 6) % 7;
+    const day = dayNumber(date);
+    if (day === undefined) continue;
+    const index = mondayIndexOf(day);
     counts[index] = (counts[index] ?? 0) + 1;
   }
   return counts;

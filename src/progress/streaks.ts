@@ -1,11 +1,4 @@
-import {
-  addDays,
-  formatDateKey,
-  isDateKey,
-  parseDateKey,
-  todayKey,
-  type DateKey,
-} from '../core/dates';
+import { dayNumber, formatDateKey, parseDateKey, todayKey, type DateKey } from '../core/dates';
 import type { CheckIn, FocusSession } from '../core/model';
 
 export type FocusTotals = { todayMinutes: number; totalMinutes: number; totalSessions: number };
@@ -39,12 +32,16 @@ export function taskTotal(taskId: string, checkIns: readonly CheckIn[]): number 
 
 /** The longest run of consecutive days in the history, wherever it lies. */
 export function longestStreak(checkIns: readonly CheckIn[]): number {
-  const days = [...new Set(checkIns.map((checkIn) => checkIn.date))].filter(isDateKey).sort();
+  const days = new Set<number>();
+  for (const { date } of checkIns) {
+    const day = dayNumber(date);
+    if (day !== undefined) days.add(day);
+  }
   let longest = 0;
   let run = 0;
-  let previous: DateKey | undefined;
-  for (const day of days) {
-    run = previous !== undefined && addDays(previous, 1) === day ? run + 1 : 1;
+  let previous: number | undefined;
+  for (const day of [...days].sort((a, b) => a - b)) {
+    run = previous !== undefined && day === previous + 1 ? run + 1 : 1;
     longest = Math.max(longest, run);
     previous = day;
   }
