@@ -3,6 +3,7 @@ import { runBackupFlowBench } from './backupFlow';
 import type { BenchApp } from './browser';
 import { withBenchApp } from './browser';
 import { buildHeavyDocument } from './heavyDocument';
+import { runHistoryOpenBench } from './historyOpen';
 import { runStartupBench } from './startup';
 import { runStatsOpenBench } from './statsOpen';
 import { runTodayTapBench } from './todayTap';
@@ -15,6 +16,7 @@ export async function runBrowserBench(): Promise<void> {
     ['start-up', (app) => runStartupBench(app, JSON.stringify(heavy))],
     ['check-in', (app) => runTodayTapBench(app, heavy, today)],
     ['stats tab', (app) => runStatsOpenBench(app, heavy)],
+    ['history sheet', (app) => runHistoryOpenBench(app, heavy)],
     ['backup and crop', (app) => runBackupFlowBench(app, heavy)],
   ];
   await withBenchApp(async (app) => {

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useData } from '../store/DataProvider';
 import { categoryOf, type Task } from '../core/model';
+import { HabitHistorySheet } from '../history/HabitHistorySheet';
 import { ModalSheet } from '../ui/ModalSheet';
 import { TaskEditView, type EditForm } from './TaskEditView';
 import { isDoneByEarlierCheckIn, sheetSummaryLine } from './taskRules';
@@ -13,18 +14,18 @@ export function TaskActionSheet({
   isGone = false,
   onClose,
   onStartFocus,
-  onShowHistory,
 }: {
   task: Task | undefined;
   /** Deleted elsewhere while open: only an edit in progress stays, to be saved as a new task. */
   isGone?: boolean;
   onClose: () => void;
   onStartFocus: (task: Task) => void;
-  onShowHistory: (task: Task) => void;
 }) {
   const store = useData();
   const [isEditing, setIsEditing] = useState(false);
   const [isDeleteArmed, setIsDeleteArmed] = useState(false);
+  // Held here rather than by the list, so opening it redraws this sheet and not every row.
+  const [isHistoryOpen, setIsHistoryOpen] = useState(false);
   const [form, setForm] = useState<EditForm>({ title: '', category: 'life', repeat: 'daily' });
   const [isWorking, setIsWorking] = useState(false);
   const isWorkingRef = useRef(false);
@@ -92,7 +93,7 @@ export function TaskActionSheet({
         <div className="space-y-2">
           <h2 className="text-xl font-bold wrap-anywhere">{task.title}</h2>
           <p className="muted pb-2 text-sm">{sheetSummaryLine(task, store.data)}</p>
-          <button type="button" className={ROW} onClick={() => onShowHistory(task)}>
+          <button type="button" className={ROW} onClick={() => setIsHistoryOpen(true)}>
             📈 查看记录
           </button>
           <button
@@ -137,6 +138,11 @@ export function TaskActionSheet({
           </button>
         </div>
       )}
+      {/* Its own portal, opened after this sheet, so it stands above it. */}
+      <HabitHistorySheet
+        task={isHistoryOpen ? task : undefined}
+        onClose={() => setIsHistoryOpen(false)}
+      />
     </ModalSheet>
   );
 }

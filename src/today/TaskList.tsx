@@ -3,7 +3,6 @@ import { useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import { CATEGORIES, type Task } from '../core/model';
 import { dayStatus } from '../progress/dayStatus';
-import { HabitHistorySheet } from '../history/HabitHistorySheet';
 import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
 import { TaskActionSheet } from './TaskActionSheet';
 import { TaskEmptyState, type EmptyKind } from './TaskEmptyState';
@@ -41,7 +40,6 @@ export function TaskList({
   const [filter, setFilter] = useState<CategoryFilter>('all');
   // The task as it was at opening: if another tab deletes it, an edit in progress keeps its words.
   const [sheetSnapshot, setSheetSnapshot] = useState<Task | undefined>(undefined);
-  const [historyTaskId, setHistoryTaskId] = useState<string | undefined>(undefined);
   const { busyIds, justCompletedId, undo, toggle, restore } = useCheckToggle(onChecked);
   if (!store) return null;
 
@@ -143,11 +141,6 @@ export function TaskList({
         isGone={sheetSnapshot !== undefined && liveSheetTask === undefined}
         onClose={() => setSheetSnapshot(undefined)}
         onStartFocus={onStartFocus}
-        onShowHistory={(task) => setHistoryTaskId(task.id)}
-      />
-      <HabitHistorySheet
-        task={data.tasks.find((task) => task.id === historyTaskId)}
-        onClose={() => setHistoryTaskId(undefined)}
       />
     </div>
   );
