@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import {
-  DATA_KEY,
   expect,
   isWideViewport,
   openApp,
   readDocument,
-  readKey,
+  readStoredText,
   showTab,
   snap,
   test,
@@ -92,7 +91,8 @@ test('a restore states what it replaces, and its undo gives back the exact store
 }, testInfo) => {
   await openApp(page);
   await openMe(page, isWideViewport(viewport));
-  const before = await readKey(page, DATA_KEY);
+  const before = await readStoredText(page);
+  expect(before).toBeDefined();
   await page.getByLabel('📥 从 JSON 备份文件恢复').setInputFiles({
     name: 'wrong.json',
     mimeType: 'application/json',
@@ -111,7 +111,7 @@ test('a restore states what it replaces, and its undo gives back the exact store
   await page.getByRole('button', { name: /^↩️ 撤销恢复（回到 .+ 之前的数据）$/ }).click();
   await page.getByRole('button', { name: '确认撤销恢复' }).click();
   await expect(page.getByRole('status').filter({ hasText: '已撤销' })).toBeVisible();
-  expect(await readKey(page, DATA_KEY)).toBe(before);
+  expect(await readStoredText(page)).toBe(before);
   await expect(page.getByRole('button', { name: /^↩️ 撤销恢复/ })).toHaveCount(0);
 });
 
@@ -121,7 +121,8 @@ test('the undo offered on the notice right after a restore puts the document bac
 }) => {
   await openApp(page);
   await openMe(page, isWideViewport(viewport));
-  const before = await readKey(page, DATA_KEY);
+  const before = await readStoredText(page);
+  expect(before).toBeDefined();
   await page.getByLabel('📥 从 JSON 备份文件恢复').setInputFiles({
     name: 'wrong.json',
     mimeType: 'application/json',
@@ -133,5 +134,5 @@ test('the undo offered on the notice right after a restore puts the document bac
     .click();
   await page.getByRole('status').getByRole('button', { name: '撤销恢复' }).click();
   await expect(page.getByRole('status').filter({ hasText: '已撤销' })).toBeVisible();
-  expect(await readKey(page, DATA_KEY)).toBe(before);
+  expect(await readStoredText(page)).toBe(before);
 });

@@ -3,7 +3,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { addDays, todayKey } from '../core/dates';
 import { checkIn, makeDoc, makeTask } from '../test/fixtures';
 import { renderWithStore } from '../test/testRender';
-import { storedDoc } from '../test/storedDoc';
+import { storeAsOtherTab, storedDoc } from '../test/storedDoc';
 import { TaskList } from './TaskList';
 
 const LONG_TITLE =
@@ -20,6 +20,24 @@ async function openSheet(title: string, extra = makeTask('other', { title: '散�
 }
 
 describe('task action sheet', () => {
+  test('an edit of a task deleted in another tab stays open and saves as a new task', async () => {
+    const { user, platform, store, sheet } = await openSheet('读书');
+    await user.click(within(sheet).getByRole('button', { name: '✏️ 编辑名称与分类' }));
+    const field = screen.getByRole('textbox', { name: '任务名称' });
+    await user.clear(field);
+    await user.type(field, '每天读书半小时');
+    storeAsOtherTab(platform, makeDoc({ tasks: [makeTask('other', { title: '散步' })] }));
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() =>
+      expect(store.getState().notice).toBe('这条记录已在别处删除，文字还在，可复制或另存为新的'),
+    );
+    expect(screen.getByRole('textbox', { name: '任务名称' })).toHaveValue('每天读书半小时');
+    await user.click(screen.getByRole('button', { name: '另存为新任务' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(storedDoc(platform).tasks.map((task) => task.title)).toEqual(['散步', '每天读书半小时']);
+    expect(storedDoc(platform).tasks[1]).toMatchObject({ category: 'study' });
+  });
+
   test('a stored title longer than the typing limit opens in full and saves unchanged', async () => {
     expect(LONG_TITLE.length).toBeGreaterThan(36);
     const { user, platform, store, sheet } = await openSheet(LONG_TITLE);
