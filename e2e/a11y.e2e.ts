@@ -55,6 +55,17 @@ const SCREENS: readonly Screen[] = [
         .click(),
   },
   {
+    name: 'habit-history',
+    show: async (page) => {
+      await page
+        .getByRole('button', { name: /更多操作$/ })
+        .first()
+        .click();
+      await page.getByRole('button', { name: '📈 查看记录' }).click();
+      await expect(page.getByRole('dialog', { name: /的记录$/ })).toBeVisible();
+    },
+  },
+  {
     name: 'mood-editor',
     show: (page) => page.getByRole('button', { name: '快速记录心情：不错' }).click(),
   },

@@ -60,11 +60,7 @@ export function YearCalendar({
           </button>
         </div>
       </div>
-      <div
-        role="img"
-        aria-label={`打卡日历 ${range}，完成 ${grid.doneCount} 天`}
-        className="mt-2 flex"
-      >
+      <div className="mt-2 flex">
         {/* Outside the scrolled box, so the weekdays stay in view beside any week. */}
         <div
           aria-hidden="true"
@@ -81,7 +77,14 @@ export function YearCalendar({
             </span>
           ))}
         </div>
-        <div ref={scrollRef} className="min-w-0 overflow-x-auto pb-2">
+        {/* Focusable, so a keyboard can scroll back through the weeks as a finger can. */}
+        <div
+          ref={scrollRef}
+          role="img"
+          aria-label={`打卡日历 ${range}，完成 ${grid.doneCount} 天`}
+          tabIndex={0}
+          className="min-w-0 overflow-x-auto rounded-md pb-2"
+        >
           <div className="relative w-max pt-5" aria-hidden="true">
             {grid.monthLabels.map((label) => (
               <span
