@@ -2,6 +2,7 @@ import type { DateKey } from '../core/dates';
 import { focusClockText } from './clockText';
 import { clockText } from '../core/dates';
 import type { AppData, FocusSession, Task } from '../core/model';
+import { isTaskDone } from '../progress/streaks';
 import type { FocusMirror } from './focusPanel';
 import type { FocusTask, TimerState } from './timerMachine';
 import { FREE_FOCUS_TITLE, creditedTask, fullLength, isReady } from './timerMachine';
@@ -54,8 +55,7 @@ export function checkInTarget(
   if (!task) return undefined;
   const live = data.tasks.find((candidate) => candidate.id === task.id);
   if (!live || live.archived) return undefined;
-  const isDoneToday = data.checkIns.some((c) => c.taskId === live.id && c.date === today);
-  return isDoneToday ? undefined : live;
+  return isTaskDone(live.id, data.checkIns, today) ? undefined : live;
 }
 
 export type SessionEntry = { minutes: number; date: DateKey; taskId?: string; taskTitle: string };

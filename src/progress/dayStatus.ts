@@ -1,5 +1,6 @@
 import { todayKey, type DateKey } from '../core/dates';
 import type { CheckIn, Task } from '../core/model';
+import { checkInIndex } from './checkInIndex';
 
 export type DoneEntry = { task: Task; checkIn: CheckIn };
 
@@ -16,14 +17,10 @@ export function dayStatus(
   checkIns: readonly CheckIn[],
   date: DateKey = todayKey(),
 ): DayStatus {
-  // One pass over the check-ins: scanning them once per task is quadratic on a long history.
+  const index = checkInIndex(checkIns);
   const firstOnDay = new Map<string, CheckIn>();
-  const everDone = new Set<string>();
-  for (const checkIn of checkIns) {
-    everDone.add(checkIn.taskId);
-    if (checkIn.date === date && !firstOnDay.has(checkIn.taskId)) {
-      firstOnDay.set(checkIn.taskId, checkIn);
-    }
+  for (const checkIn of index.byDay.get(date) ?? []) {
+    if (!firstOnDay.has(checkIn.taskId)) firstOnDay.set(checkIn.taskId, checkIn);
   }
 
   const pending: Task[] = [];
@@ -33,7 +30,7 @@ export function dayStatus(
     const checkIn = firstOnDay.get(task.id);
     if (checkIn) {
       doneToday.push({ task, checkIn });
-    } else if (task.repeat === 'daily' || !everDone.has(task.id)) {
+    } else if (task.repeat === 'daily' || !index.byTask.has(task.id)) {
       pending.push(task);
     }
   }

@@ -1,5 +1,6 @@
 import { todayKey, type DateKey } from '../core/dates';
 import type { AppData } from '../core/model';
+import { checkInIndex } from './checkInIndex';
 
 export type LevelDef = { level: number; title: string; icon: string; floor: number; next: number };
 
@@ -34,7 +35,7 @@ const XP_CUP = 2;
 
 export function computeLevel(doc: AppData, date: DateKey = todayKey()): LevelInfo {
   let totalXP = XP_CHECK_IN * doc.checkIns.length;
-  let todayXP = XP_CHECK_IN * countOnDate(doc.checkIns, date);
+  let todayXP = XP_CHECK_IN * (checkInIndex(doc.checkIns).byDay.get(date)?.length ?? 0);
   totalXP += XP_MOOD * doc.moodLogs.length;
   todayXP += XP_MOOD * countOnDate(doc.moodLogs, date);
   totalXP += XP_DIARY * doc.diaries.length;

@@ -1,13 +1,12 @@
 import { dayNumber, formatDateKey, parseDateKey, todayKey, type DateKey } from '../core/dates';
 import type { CheckIn, FocusSession } from '../core/model';
+import { checkInIndex } from './checkInIndex';
 
 export type FocusTotals = { todayMinutes: number; totalMinutes: number; totalSessions: number };
 
 /** Consecutive days with a check-in of any task, deleted tasks included; a run that last grew yesterday still counts. */
 export function currentStreak(checkIns: readonly CheckIn[], end: DateKey = todayKey()): number {
-  const days = new Set<string>();
-  for (const checkIn of checkIns) days.add(checkIn.date);
-  return runEndingAt(days, end);
+  return runEndingAt(checkInIndex(checkIns).byDay, end);
 }
 
 export function taskStreak(
@@ -15,25 +14,23 @@ export function taskStreak(
   checkIns: readonly CheckIn[],
   end: DateKey = todayKey(),
 ): number {
-  const days = new Set<string>();
-  for (const checkIn of checkIns) {
-    if (checkIn.taskId === taskId) days.add(checkIn.date);
-  }
-  return runEndingAt(days, end);
+  const days = checkInIndex(checkIns).byTask.get(taskId)?.days;
+  return days ? runEndingAt(days, end) : 0;
 }
 
 export function taskTotal(taskId: string, checkIns: readonly CheckIn[]): number {
-  let count = 0;
-  for (const checkIn of checkIns) {
-    if (checkIn.taskId === taskId) count += 1;
-  }
-  return count;
+  return checkInIndex(checkIns).byTask.get(taskId)?.total ?? 0;
+}
+
+/** Whether the task has a check-in on `date`. */
+export function isTaskDone(taskId: string, checkIns: readonly CheckIn[], date: DateKey): boolean {
+  return checkInIndex(checkIns).byTask.get(taskId)?.days.has(date) ?? false;
 }
 
 /** The longest run of consecutive days in the history, wherever it lies. */
 export function longestStreak(checkIns: readonly CheckIn[]): number {
   const days = new Set<number>();
-  for (const { date } of checkIns) {
+  for (const date of checkInIndex(checkIns).byDay.keys()) {
     const day = dayNumber(date);
     if (day !== undefined) days.add(day);
   }
@@ -63,7 +60,7 @@ export function focusTotals(
   return { todayMinutes, totalMinutes, totalSessions: focusSessions.length };
 }
 
-function runEndingAt(days: ReadonlySet<string>, end: DateKey): number {
+function runEndingAt(days: { has(day: string): boolean }, end: DateKey): number {
   const cursor = parseDateKey(end);
   if (!cursor) return 0;
   // Every probed day is a valid key, so invalid dates in the set can never be counted.

@@ -1,0 +1,86 @@
+import fc from 'fast-check';
+import { describe, expect, test } from 'vitest';
+import type { CheckIn } from '../core/model';
+import { checkIn } from '../test/fixtures';
+import { checkInIndex, type CheckInIndex } from './checkInIndex';
+
+const byKey = <T>(entries: Iterable<[string, T]>) =>
+  [...entries].sort(([a], [b]) => (a < b ? -1 : 1));
+
+/** The index as plain data, to compare with a copy taken earlier; the order of keys is no fact. */
+function plain(index: CheckInIndex) {
+  return {
+    byDay: byKey(index.byDay).map(([day, list]) => [day, list.map((c) => c.id)]),
+    byTask: byKey(index.byTask).map(([task, entry]) => [task, entry.total, byKey(entry.days)]),
+  };
+}
+
+/** What a fresh pass over the list gives: a copy has no predecessor to derive from. */
+function fresh(list: readonly CheckIn[]) {
+  return plain(checkInIndex([...list]));
+}
+
+const DAYS = ['2024-02-28', '2024-02-29', '2024-03-01', '2025-01-01'] as const;
+const TASKS = ['walk', 'read', 'gone'] as const;
+
+type Step = { kind: 'add'; task: number; day: number } | { kind: 'remove'; at: number };
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  fc.record({
+    kind: fc.constant('add' as const),
+    task: fc.nat(TASKS.length - 1),
+    day: fc.nat(DAYS.length - 1),
+  }),
+  fc.record({ kind: fc.constant('remove' as const), at: fc.nat(40) }),
+);
+
+describe('checkInIndex', () => {
+  test('groups by day in history order and counts by task, duplicates included', () => {
+    const first = checkIn('walk', '2024-03-01', 'a');
+    const again = checkIn('walk', '2024-03-01', 'b');
+    const other = checkIn('read', '2024-03-01', 'c');
+    const index = checkInIndex([first, checkIn('walk', '2024-02-29', 'd'), again, other]);
+    expect(index.byDay.get('2024-03-01')).toEqual([first, again, other]);
+    expect(index.byTask.get('walk')).toEqual({
+      total: 3,
+      days: new Map([
+        ['2024-03-01', 2],
+        ['2024-02-29', 1],
+      ]),
+    });
+    expect(index.byTask.has('gone')).toBe(false);
+  });
+
+  test('kept in step with check-ins added and removed, it always equals a fresh build', () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 30 }), (steps) => {
+        let list: readonly CheckIn[] = [];
+        let counter = 0;
+        for (const change of steps) {
+          const before = list;
+          const beforeIndex = checkInIndex(before);
+          const beforeShape = plain(beforeIndex);
+          if (change.kind === 'add') {
+            const task = TASKS[change.task] ?? 'walk';
+            const day = DAYS[change.day] ?? DAYS[0];
+            list = [...list, checkIn(task, day, `c${(counter += 1)}`)];
+          } else {
+            list = list.filter((_, index) => index !== change.at % Math.max(1, list.length));
+          }
+          expect(plain(checkInIndex(list))).toEqual(fresh(list));
+          // Deriving the new index never changes the one the previous render drew from.
+          expect(plain(beforeIndex)).toEqual(beforeShape);
+        }
+      }),
+    );
+  });
+
+  test('a list that is not its predecessor plus or minus a few members is built anew', () => {
+    const base = DAYS.map((day, n) => checkIn('walk', day, `w${n}`));
+    checkInIndex(base);
+    const reordered = [...base].reverse();
+    expect(plain(checkInIndex(reordered))).toEqual(fresh(reordered));
+    const swapped = [checkIn('read', '2024-03-01', 'x'), ...base.slice(1)];
+    expect(plain(checkInIndex(swapped))).toEqual(fresh(swapped));
+  });
+});

@@ -1,0 +1,127 @@
+import type { DateKey } from '../core/dates';
+import type { CheckIn } from '../core/model';
+
+export type TaskCheckIns = {
+  total: number;
+  /** Check-ins of the task per day; a day is present while it has at least one. */
+  days: ReadonlyMap<DateKey, number>;
+};
+
+/**
+ * The check-ins by day and by task, so that a row, a day or a streak reads what it needs
+ * instead of scanning years of history on every render.
+ */
+export type CheckInIndex = {
+  /** The check-ins of each day that has any, in the order of the history. */
+  byDay: ReadonlyMap<DateKey, readonly CheckIn[]>;
+  byTask: ReadonlyMap<string, TaskCheckIns>;
+};
+
+// A change adds or removes a handful of check-ins; anything else is a new history, built anew.
+const MAX_STEP = 16;
+
+const built = new WeakMap<readonly CheckIn[], CheckInIndex>();
+// The last history indexed: the next one is almost always it plus or minus one check-in, and
+// deriving from it keeps a check-in's cost independent of how long the history is.
+let latest: { checkIns: readonly CheckIn[]; index: CheckInIndex } | undefined;
+
+/** The index of `checkIns`, memoised per list and derived from the previous list when it can be. */
+export function checkInIndex(checkIns: readonly CheckIn[]): CheckInIndex {
+  const known = built.get(checkIns);
+  if (known) return known;
+  const index = (latest && derive(latest.checkIns, latest.index, checkIns)) ?? build(checkIns);
+  built.set(checkIns, index);
+  latest = { checkIns, index };
+  return index;
+}
+
+function build(checkIns: readonly CheckIn[]): CheckInIndex {
+  const editor = new IndexEditor(undefined);
+  for (const checkIn of checkIns) editor.add(checkIn);
+  return editor.done();
+}
+
+function derive(
+  before: readonly CheckIn[],
+  index: CheckInIndex,
+  after: readonly CheckIn[],
+): CheckInIndex | undefined {
+  const step = after.length - before.length;
+  if (step === 0 || Math.abs(step) > MAX_STEP) return undefined;
+  const editor = new IndexEditor(index);
+  if (step > 0) {
+    for (let i = 0; i < before.length; i += 1) if (before[i] !== after[i]) return undefined;
+    for (const checkIn of after.slice(before.length)) editor.add(checkIn);
+    return editor.done();
+  }
+  // The list lost some members and kept the others in order.
+  let kept = 0;
+  for (const checkIn of before) {
+    if (after[kept] === checkIn) kept += 1;
+    else if (before.length - after.length > editor.removed) editor.remove(checkIn);
+    else return undefined;
+  }
+  return kept === after.length ? editor.done() : undefined;
+}
+
+/**
+ * Changes a copy of an index. The lists and counts of a day or task are copied once, when the
+ * edit first touches them, so earlier indexes stay as they were and a build is one pass.
+ */
+class IndexEditor {
+  private readonly byDay: Map<DateKey, readonly CheckIn[]>;
+  private readonly byTask: Map<string, TaskCheckIns>;
+  private readonly ownDays = new Map<DateKey, CheckIn[]>();
+  private readonly ownTasks = new Map<string, { total: number; days: Map<DateKey, number> }>();
+  removed = 0;
+
+  constructor(base: CheckInIndex | undefined) {
+    this.byDay = new Map(base?.byDay);
+    this.byTask = new Map(base?.byTask);
+  }
+
+  add(checkIn: CheckIn): void {
+    const list = this.dayList(checkIn.date);
+    list.push(checkIn);
+    this.byDay.set(checkIn.date, list);
+    this.countTask(checkIn, 1);
+  }
+
+  remove(checkIn: CheckIn): void {
+    this.removed += 1;
+    const list = this.dayList(checkIn.date);
+    const at = list.indexOf(checkIn);
+    if (at >= 0) list.splice(at, 1);
+    if (list.length > 0) this.byDay.set(checkIn.date, list);
+    else this.byDay.delete(checkIn.date);
+    this.countTask(checkIn, -1);
+  }
+
+  done(): CheckInIndex {
+    return { byDay: this.byDay, byTask: this.byTask };
+  }
+
+  private dayList(date: DateKey): CheckIn[] {
+    let list = this.ownDays.get(date);
+    if (!list) {
+      list = [...(this.byDay.get(date) ?? [])];
+      this.ownDays.set(date, list);
+    }
+    return list;
+  }
+
+  private countTask(checkIn: CheckIn, delta: 1 | -1): void {
+    let own = this.ownTasks.get(checkIn.taskId);
+    if (!own) {
+      const current = this.byTask.get(checkIn.taskId);
+      own = { total: current?.total ?? 0, days: new Map(current?.days) };
+      this.ownTasks.set(checkIn.taskId, own);
+    }
+    const count = (own.days.get(checkIn.date) ?? 0) + delta;
+    if (count > 0) own.days.set(checkIn.date, count);
+    else own.days.delete(checkIn.date);
+    own.total += delta;
+    if (own.total > 0) this.byTask.set(checkIn.taskId, own);
+    else this.byTask.delete(checkIn.taskId);
+  }
+}
