@@ -49,6 +49,31 @@ test.describe('a document of an earlier version', () => {
   }
 });
 
+test.describe('on a phone', () => {
+  // A phone's page: Chromium ends the largest-contentful-paint record differently there.
+  test.use({ isMobile: true, hasTouch: true, deviceScaleFactor: 1.75 });
+  test.skip(({ viewport }) => isWideViewport(viewport), 'a phone start');
+
+  test('a cold start records a largest contentful paint among the today tab’s texts', async ({
+    page,
+  }) => {
+    await openApp(page);
+    // Buffered entries stay readable after recording ends; a scroll or an input ends it early.
+    const candidatesInMain = () =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            new PerformanceObserver((list) => {
+              const entries = list.getEntries() as LargestContentfulPaint[]; // the observed type
+              resolve(entries.filter((entry) => entry.element?.closest('main')).length);
+            }).observe({ type: 'largest-contentful-paint', buffered: true });
+            setTimeout(() => resolve(0), 1000);
+          }),
+      );
+    await expect.poll(candidatesInMain, { timeout: 4000 }).toBeGreaterThan(0);
+  });
+});
+
 test('an unreadable stored text is set aside and can be downloaded exactly', async ({ page }) => {
   const damaged = '{"tasks": [ this is not json';
   await openBlank(page);

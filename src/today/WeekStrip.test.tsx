@@ -40,3 +40,18 @@ test('a day chosen beyond the range shows today’s panel without changing the c
   expect(onOpenMood).toHaveBeenCalledOnce();
   expect(platform.calls.haptics).toEqual(['light', 'light', 'light']);
 });
+
+test('the strip is centred at once when drawn, and glides only on the user’s later choices', async () => {
+  // jsdom lays nothing out and has no scrolling of elements.
+  const scrollTo = vi.fn<(options: ScrollToOptions) => void>();
+  Object.defineProperty(HTMLElement.prototype, 'scrollTo', { value: scrollTo, configurable: true });
+  try {
+    const { user } = await renderWithStore(<WeekStrip />, { doc: makeDoc() });
+    const behaviours = () => scrollTo.mock.calls.map(([options]) => options.behavior);
+    expect(behaviours()).toEqual(['instant']);
+    await user.click(screen.getByRole('button', { name: '近14天' }));
+    expect(behaviours()).toEqual(['instant', 'smooth']);
+  } finally {
+    Reflect.deleteProperty(HTMLElement.prototype, 'scrollTo');
+  }
+});

@@ -35,6 +35,8 @@ export function WeekStrip({
     [data, today, range],
   );
 
+  const centredRef = useRef<string | undefined>(undefined);
+
   useEffect(() => {
     const strip = stripRef.current;
     if (!strip || typeof strip.scrollTo !== 'function') return;
@@ -42,7 +44,13 @@ export function WeekStrip({
     const left = card
       ? centredScrollLeft(card.offsetLeft, card.offsetWidth, strip.clientWidth)
       : strip.scrollWidth;
-    strip.scrollTo({ left, behavior: 'smooth' });
+    // An animated scroll during the start ends the browser's largest-contentful-paint record
+    // before any text of the page is a candidate; only the user's later choices glide. The
+    // same choice again (an effect run twice in development) is no choice of the user's.
+    const choice = `${range} ${viewed}`;
+    const isUserChoice = centredRef.current !== undefined && centredRef.current !== choice;
+    strip.scrollTo({ left, behavior: isUserChoice ? 'smooth' : 'instant' });
+    centredRef.current = choice;
   }, [range, viewed]);
 
   if (!store || !report) return null;
