@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { makeDoc, makeTask } from '../src/test/fixtures';
-import { DATA_KEY, expect, openApp, openBlank, openOverlay, showTab, test, writeKey } from './app';
+import { expect, openApp, openBlank, openOverlay, showTab, test, writeDocument } from './app';
 
 const AXE_SOURCE = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -22,11 +22,7 @@ async function journalSegment(page: Page, label: RegExp): Promise<void> {
 /** A first check-in on a fresh document earns the first badge, above the check-in's mood prompt. */
 async function earnBadge(page: Page): Promise<void> {
   await openBlank(page);
-  await writeKey(
-    page,
-    DATA_KEY,
-    JSON.stringify(makeDoc({ tasks: [makeTask('t1', { title: '读书' })] })),
-  );
+  await writeDocument(page, makeDoc({ tasks: [makeTask('t1', { title: '读书' })] }));
   await openApp(page);
   await page.getByRole('button', { name: '完成「读书」' }).click();
   await expect(page.getByRole('dialog', { name: '徽章解锁' })).toBeVisible();
