@@ -118,6 +118,11 @@ test('a free countdown from the tile: start, pause, background, another tab, fin
   await showTab(page, isWide, 'stats');
   if (isWide) {
     await expect(page.locator('header').getByRole('button', { name: /专注进行中/ })).toBeVisible();
+  } else {
+    // Away from the tile, the bottom bar's today button carries the running mark.
+    const bar = page.getByRole('navigation', { name: '主导航' });
+    await expect(bar.getByRole('button', { name: /^今日\s*，专注进行中$/ })).toBeVisible();
+    await still(page, `focus-running-mark-${project}`);
   }
   await page.clock.runFor(5_000);
   await showTab(page, isWide, 'today');
@@ -138,6 +143,13 @@ test('a free countdown from the tile: start, pause, background, another tab, fin
     .click();
   await expect(notice(page, /^已完成 1 分钟专注 🍅$/)).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
+  if (!isWide) {
+    await expect(
+      page
+        .getByRole('navigation', { name: '主导航' })
+        .getByRole('button', { name: '今日', exact: true }),
+    ).toBeVisible();
+  }
   await expect(tile(page)).toContainText('今日 1m');
   expect((await stored(page)).focusSessions).toEqual([
     expect.objectContaining({ taskTitle: '自由专注', minutes: 1 }),

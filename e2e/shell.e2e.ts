@@ -9,6 +9,7 @@ import {
   readEntries,
   readKey,
   readStoredText,
+  showTab,
   test,
   writeKey,
   isWideViewport,
@@ -205,4 +206,36 @@ test('the back button closes the sheet, then the overlay, then returns to today,
   await expect(page.locator('html')).not.toHaveAttribute('data-app-exited', 'true');
   await back();
   await expect(page.locator('html')).toHaveAttribute('data-app-exited', 'true');
+});
+
+test('tabs open at their top; today keeps its place only across a trip through the bar', async ({
+  page,
+  viewport,
+}) => {
+  const isWide = isWideViewport(viewport);
+  await openBlank(page);
+  // No badge yet, so the me tab offers its button back to today.
+  await writeKey(page, DATA_KEY, JSON.stringify({ version: 1 }));
+  await openApp(page);
+  const scrollY = () => page.evaluate(() => Math.round(window.scrollY));
+  const scrollDown = async () => {
+    await page.evaluate(() => window.scrollTo(0, 600));
+    await expect.poll(scrollY).toBe(600);
+  };
+
+  await scrollDown();
+  const left = await scrollY();
+  await showTab(page, isWide, 'me');
+  expect(await scrollY()).toBe(0);
+  await page.evaluate(() => window.scrollTo(0, 300));
+  await showTab(page, isWide, 'stats');
+  expect(await scrollY()).toBe(0);
+  await showTab(page, isWide, 'today');
+  // Within a few pixels: late font faces may still reflow the page under the browser's anchor.
+  expect(Math.abs((await scrollY()) - left)).toBeLessThanOrEqual(24);
+
+  await showTab(page, isWide, 'me');
+  await page.getByRole('button', { name: '🎯 去今日页打个卡' }).click();
+  await expect(page.getByRole('heading', { name: '🎯 今日待完成' })).toBeVisible();
+  expect(await scrollY()).toBe(0);
 });

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useData } from '../store/DataProvider';
 import { DiaryBook } from '../journal/DiaryBook';
 import { JournalScreen } from '../journal/JournalScreen';
@@ -38,7 +38,11 @@ export function AppShell() {
   const themeMode = settings?.theme ?? 'auto';
   const isDark = useTheme(settings?.theme, appearance);
   useCardAlpha(settings?.cardAlpha ?? 1);
-  useRootBackClaim(tab, () => setTab('today'));
+  const tabScroll = useTabScroll(tab);
+  useRootBackClaim(tab, () => {
+    tabScroll.beforeSwitch('today', 'bar');
+    setTab('today');
+  });
 
   const updateSettings = data?.updateSettings;
   const notify = data?.notify;
@@ -50,8 +54,9 @@ export function AppShell() {
 
   if (!data || !settings) return <LoadingScreen />;
 
-  const showTab = (next: TabId) => {
+  const showTab = (next: TabId, way: SwitchWay = 'button') => {
     setOverlay(undefined);
+    if (next !== tab) tabScroll.beforeSwitch(next, way);
     setTab(next);
   };
   const todayBg = tabBackground(settings.wallpaper, 'today', isDark);
@@ -64,7 +69,7 @@ export function AppShell() {
         overlay={overlay}
         themeMode={themeMode}
         isFocusRunning={isFocusRunning}
-        onSelectTab={showTab}
+        onSelectTab={(next) => showTab(next, 'bar')}
         onOpenOverlay={setOverlay}
         onCycleTheme={() => void cycleTheme()}
         onFocus={() => {
@@ -97,7 +102,11 @@ export function AppShell() {
           </div>
         )}
       </main>
-      <BottomNav tab={tab} onSelect={showTab} />
+      <BottomNav
+        tab={tab}
+        isFocusRunning={isFocusRunning}
+        onSelect={(next) => showTab(next, 'bar')}
+      />
       {overlay === 'diary' && (
         <DiaryBook onClose={() => setOverlay(undefined)} bg={todayBg} showQuote={showQuote} />
       )}
@@ -107,6 +116,26 @@ export function AppShell() {
       <BadgeUnlockDialog />
     </div>
   );
+}
+
+type SwitchWay = 'bar' | 'button';
+
+/**
+ * Every tab but today opens at its top. Today alone keeps its place, and only across a round
+ * trip through the bars: a button that sends the user to today ("去今日页打个卡") means its top.
+ */
+function useTabScroll(tab: TabId): { beforeSwitch: (next: TabId, way: SwitchWay) => void } {
+  const todayPlace = useRef<number | undefined>(undefined);
+  const target = useRef(0);
+  useLayoutEffect(() => {
+    window.scrollTo(0, target.current);
+  }, [tab]);
+  return {
+    beforeSwitch(next, way) {
+      if (tab === 'today') todayPlace.current = way === 'bar' ? window.scrollY : undefined;
+      target.current = next === 'today' && way === 'bar' ? (todayPlace.current ?? 0) : 0;
+    },
+  };
 }
 
 /** Back at the root, any tab but today steps back to today; on today the app may close. */

@@ -1,7 +1,16 @@
 import type { TabId } from './theme';
 import { TABS } from './tabs';
 
-export function BottomNav({ tab, onSelect }: { tab: TabId; onSelect: (tab: TabId) => void }) {
+export function BottomNav({
+  tab,
+  isFocusRunning,
+  onSelect,
+}: {
+  tab: TabId;
+  /** A countdown runs: the today button carries the mark, since its tile is out of sight. */
+  isFocusRunning: boolean;
+  onSelect: (tab: TabId) => void;
+}) {
   return (
     <nav
       aria-label="主导航"
@@ -10,6 +19,7 @@ export function BottomNav({ tab, onSelect }: { tab: TabId; onSelect: (tab: TabId
       <ul className="mx-auto grid max-w-xl grid-cols-4">
         {TABS.map((def) => {
           const isCurrent = def.id === tab;
+          const hasFocusMark = isFocusRunning && def.id === 'today';
           return (
             <li key={def.id}>
               <button
@@ -24,11 +34,15 @@ export function BottomNav({ tab, onSelect }: { tab: TabId; onSelect: (tab: TabId
               >
                 <span
                   aria-hidden="true"
-                  className={`transition-transform duration-200 ease-[var(--ease-soft)] ${isCurrent ? 'scale-125 text-xl' : 'text-lg'}`}
+                  className={`relative transition-transform duration-200 ease-[var(--ease-soft)] ${isCurrent ? 'scale-125 text-xl' : 'text-lg'}`}
                 >
                   {def.icon}
+                  {hasFocusMark && (
+                    <span className="absolute -top-0.5 -right-1.5 size-2 animate-pulse rounded-full bg-red-500 ring-2 ring-white motion-reduce:animate-none dark:ring-slate-950" />
+                  )}
                 </span>
                 <span>{def.label}</span>
+                {hasFocusMark && <span className="sr-only">，专注进行中</span>}
                 <span
                   aria-hidden="true"
                   className={`h-0.5 w-5 rounded-full ${isCurrent ? 'bg-accent' : 'bg-transparent'}`}

@@ -1,13 +1,8 @@
-// The today tab's undo bar sits in this same spot; while it shows, the toast stacks above it so
-// "恢复打卡" is never covered.
-const ABOVE_UNDO_BAR =
-  '[:root:has([data-undo-bar])_&]:bottom-[calc(9.5rem+env(safe-area-inset-bottom))] lg:[:root:has([data-undo-bar])_&]:bottom-24';
-
 export function QuoteToast({ text, onHide }: { text: string; onHide: () => void }) {
   return (
     <div
       role="status"
-      className={`pointer-events-none fixed inset-x-0 bottom-[calc(5.5rem+env(safe-area-inset-bottom))] z-40 flex justify-center px-4 lg:bottom-8 ${ABOVE_UNDO_BAR}`}
+      className="passing-phrase pointer-events-none fixed inset-x-0 z-40 flex justify-center px-4"
     >
       <button
         type="button"

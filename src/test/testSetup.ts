@@ -14,3 +14,6 @@ afterEach(() => {
   document.documentElement.className = '';
   document.documentElement.removeAttribute('style');
 });
+
+// jsdom lays nothing out and cannot scroll; the shell's tab positions are checked in the browser.
+window.scrollTo = () => undefined;

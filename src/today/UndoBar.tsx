@@ -5,7 +5,7 @@ export function UndoBar({ entry, onRestore }: { entry: UndoEntry; onRestore: () 
     <div
       role="status"
       data-undo-bar=""
-      className="fixed inset-x-0 bottom-[calc(5.5rem+env(safe-area-inset-bottom))] z-30 flex justify-center px-4 lg:bottom-8"
+      className="passing-undo fixed inset-x-0 z-30 flex justify-center px-4"
     >
       <div className="flex max-w-md items-center gap-3 rounded-full bg-slate-900/90 py-1.5 pr-1.5 pl-5 text-sm text-white shadow-lg dark:bg-slate-700/95">
         <span className="min-w-0 truncate">已撤销「{entry.title}」</span>
