@@ -114,6 +114,10 @@ test.describe('theme before the first paint', () => {
       await requested;
       await expect(page.getByLabel('豆苗册正在加载')).toBeVisible();
       expect(await page.locator('html').getAttribute('class')).toBe(start.isDark ? 'dark' : null);
+      // The system bars follow the same choice, not the page's orange.
+      expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(
+        start.isDark ? '#0B1120' : '#FFF3E4',
+      );
       const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
       if (start.isDark) await expect.poll(background).toBe(NIGHT);
       else await expect.poll(background).not.toBe(NIGHT);

@@ -129,3 +129,24 @@ test('"重新加载" loads the page again', async () => {
   await user.click(screen.getByRole('button', { name: '重新加载' }));
   expect(reload).toHaveBeenCalledTimes(1);
 });
+
+test('the download is looked up again at each drawing of the screen', async () => {
+  const keyValue = createFakeKeyValue();
+  const saveFile = vi.fn<SaveFile>(() => Promise.resolve());
+  const tree = (
+    <CrashScreen keyValue={keyValue} saveFile={saveFile} now={() => 1}>
+      <BrokenStats />
+    </CrashScreen>
+  );
+  const { rerender } = render(tree);
+  await settleReads();
+  expect(downloadButton()).toBeDisabled();
+
+  keyValue.entries.set(DATA_KEY, '{"tasks":[]}');
+  rerender(
+    <CrashScreen keyValue={keyValue} saveFile={saveFile} now={() => 2}>
+      <BrokenStats />
+    </CrashScreen>,
+  );
+  await waitFor(() => expect(downloadButton()).toBeEnabled());
+});

@@ -63,6 +63,8 @@ function RecoveryScreen({
   const [isSaving, setSaving] = useState(false);
   const [hasSaveFailed, setSaveFailed] = useState(false);
 
+  // Looked up at every drawing, not once: another tab or a late save may put the text in storage
+  // (or take it away) while this screen stands. An unchanged answer draws nothing anew.
   useEffect(() => {
     let isCurrent = true;
     void readRawText(keyValue).then((raw) => {
@@ -71,7 +73,7 @@ function RecoveryScreen({
     return () => {
       isCurrent = false;
     };
-  }, [keyValue]);
+  });
 
   // Read again at the press: the file must hold what storage holds now, not what it held once.
   async function download() {

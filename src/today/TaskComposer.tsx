@@ -55,7 +55,7 @@ export function TaskComposer() {
         <input
           id={QUICK_ADD_INPUT_ID}
           className="field flex-1"
-          placeholder="输入一件想做的小事，回车即添加…"
+          placeholder="写一件想做的小事"
           aria-label="新任务名称"
           maxLength={36}
           value={title}

@@ -1,4 +1,4 @@
-import { useState, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import { CATEGORIES, type Task } from '../core/model';
@@ -16,6 +16,7 @@ import {
 } from './taskRules';
 import { UndoBar } from './UndoBar';
 import { useCheckToggle, type OnChecked } from './useCheckToggle';
+import { edgeFadeMask, useScrollEdges } from './useScrollEdges';
 
 const FILTER_CHOICES: readonly Choice<CategoryFilter>[] = [
   { id: 'all', label: '全部' },
@@ -79,16 +80,7 @@ export function TaskList({
             · 剩余 {pending.length} 项（已完成 {status.completed}/{status.total}）
           </span>
         </div>
-        {status.total > 0 ? (
-          <div className="-mx-1 mt-3 flex gap-2 overflow-x-auto px-1 pb-1">
-            <ChoiceChips
-              choices={FILTER_CHOICES}
-              value={filter}
-              onChoose={setFilter}
-              chipClassName="chip shrink-0"
-            />
-          </div>
-        ) : null}
+        {status.total > 0 ? <FilterRow filter={filter} onChoose={setFilter} /> : null}
         {pending.length === 0 ? (
           <TaskEmptyState
             kind={emptyKind}
@@ -141,6 +133,31 @@ export function TaskList({
         isGone={sheetSnapshot !== undefined && liveSheetTask === undefined}
         onClose={() => setSheetSnapshot(undefined)}
         onStartFocus={onStartFocus}
+      />
+    </div>
+  );
+}
+
+function FilterRow({
+  filter,
+  onChoose,
+}: {
+  filter: CategoryFilter;
+  onChoose: (filter: CategoryFilter) => void;
+}) {
+  const rowRef = useRef<HTMLDivElement>(null);
+  const mask = edgeFadeMask(useScrollEdges(rowRef));
+  return (
+    <div
+      ref={rowRef}
+      className="-mx-1 mt-3 flex gap-2 overflow-x-auto px-1 pb-1"
+      style={{ maskImage: mask, WebkitMaskImage: mask }}
+    >
+      <ChoiceChips
+        choices={FILTER_CHOICES}
+        value={filter}
+        onChoose={onChoose}
+        chipClassName="chip shrink-0"
       />
     </div>
   );
