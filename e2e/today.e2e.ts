@@ -252,3 +252,53 @@ test('the phrase after a check-in stacks above the undo bar, whose button stays 
   await restore.click();
   await expect.poll(async () => (await stored(page)).checkIns).toHaveLength(1);
 });
+
+test('a day card keeps its count whole; a typed mood tag is a pressed chip', async ({
+  page,
+}, testInfo) => {
+  await page.clock.setFixedTime(NOW);
+  await openBlank(page);
+  const titles = ['晨间散步 20 分钟再做拉伸', '读完一章书', '喝八杯水'];
+  const doc = {
+    ...emptyDocument(),
+    tasks: titles.map((title, i) => ({
+      id: `t${i}`,
+      title,
+      repeat: 'daily',
+      createdAt: 1,
+      archived: false,
+    })),
+    checkIns: titles.map((_, i) => ({
+      id: `c${i}`,
+      taskId: `t${i}`,
+      date: YESTERDAY,
+      completedAt: NOW.getTime() - 86_400_000,
+    })),
+    badges: [{ id: 'first-checkin', unlockedAt: 1 }],
+  };
+  await writeKey(page, DATA_KEY, JSON.stringify(doc));
+  await openApp(page);
+
+  const card = page
+    .getByRole('region', { name: '本周打卡横滑周视图' })
+    .locator(`[data-date="${YESTERDAY}"]`);
+  await card.scrollIntoViewIfNeeded();
+  const count = card.getByText('等3项');
+  await expect(count).toBeVisible();
+  const [cardBox, countBox] = await Promise.all([card.boundingBox(), count.boundingBox()]);
+  expect(countBox && cardBox && countBox.x + countBox.width <= cardBox.x + cardBox.width).toBe(
+    true,
+  );
+  expect(await card.textContent()).toMatch(/等3项$/);
+  await snap(page, `${testInfo.project.name}-today-day-card-count`);
+
+  await page.getByRole('button', { name: '快速记录心情：不错' }).click();
+  const editor = page.getByRole('dialog', { name: '记录此刻心情 ✏️' });
+  await editor.getByRole('textbox', { name: '自定义心情标签' }).fill('追剧');
+  await editor.getByRole('button', { name: '添加标签' }).click();
+  const chip = editor.getByRole('button', { name: '追剧', exact: true });
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  await snap(page, `${testInfo.project.name}-today-typed-tag`);
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'false');
+});
