@@ -6,6 +6,7 @@ import {
   openBlank,
   openOverlay,
   readDocument,
+  readEntries,
   showTab,
   snap,
   test,
@@ -258,6 +259,10 @@ test('a diary closed by Escape survives a reload as a draft and is offered back'
   await editor.getByPlaceholder('今天过得怎么样？写给自己看的一段话…').fill(words);
   await page.keyboard.press('Escape');
   await expect(editor).toHaveCount(0);
+  // The words are kept by a write of their own; a reload before it lands would test the race.
+  await expect
+    .poll(async () => [...(await readEntries(page)).keys()].some((key) => key.includes('draft')))
+    .toBe(true);
 
   await page.reload();
   await expect(page.locator('main')).toBeVisible();
