@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { useData } from '../store/DataProvider';
 import { usePlatform } from '../platform/PlatformContext';
 import { ModalSheet } from '../ui/ModalSheet';
@@ -8,9 +8,8 @@ import { ProgressRing } from '../ui/ProgressRing';
 import {
   askWebPermission,
   canRemindAtEnd,
-  cancelEndNotification,
+  createEndSchedule,
   postEndNotification,
-  scheduleEndNotification,
 } from './endNotification';
 import type { FocusPanelProps } from './focusPanel';
 import { LeavePanel, PresetGrid, TodaySessions } from './FocusParts';
@@ -38,9 +37,7 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
   const store = useData();
   const platform = usePlatform();
   const feedback = useFeedback();
-  // The phone already holds the end notification of this run; posting it again would ring twice.
-  // Counted per request, so a late answer of an older schedule never stands for a newer one.
-  const scheduleRef = useRef({ latest: 0, scheduled: 0 });
+  const [endSchedule] = useState(() => createEndSchedule(platform));
 
   async function record(
     effect: Extract<TimerEffect, { type: 'record' }>,
@@ -91,27 +88,14 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
         feedback.burstAt(window.innerWidth / 2, window.innerHeight / 2);
         return;
       case 'endNotification':
-        if (
-          scheduleRef.current.scheduled === scheduleRef.current.latest &&
-          scheduleRef.current.latest > 0
-        )
-          return;
-        void postEndNotification(platform, effect.title, effect.body);
+        // Already held by the phone for this run: posting it again would ring twice.
+        if (!endSchedule.isHeld()) void postEndNotification(platform, effect.title, effect.body);
         return;
-      case 'scheduleEnd': {
-        const request = (scheduleRef.current.latest += 1);
-        void scheduleEndNotification(platform, effect.inMs, effect.title, effect.body).then(
-          (isScheduled) => {
-            if (isScheduled && scheduleRef.current.latest === request) {
-              scheduleRef.current.scheduled = request;
-            }
-          },
-        );
+      case 'scheduleEnd':
+        endSchedule.schedule(effect.inMs, effect.title, effect.body);
         return;
-      }
       case 'cancelEnd':
-        scheduleRef.current.latest += 1;
-        void cancelEndNotification(platform);
+        endSchedule.cancel();
         return;
       case 'record':
         void record(effect, dispatch);

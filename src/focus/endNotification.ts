@@ -48,32 +48,64 @@ export async function postEndNotification(
   }
 }
 
-/**
- * On the phone the web view may be suspended before the countdown's last tick, so the end is
- * left to the system at the moment it is due. Answers whether it was scheduled; without the
- * permission nothing is asked and nothing scheduled.
- */
-export async function scheduleEndNotification(
+async function scheduleEndAt(
   { edition, localNotifications }: EndNotifiers,
-  inMs: number,
+  at: number,
   title: string,
   body: string,
-  now: () => number = Date.now,
 ): Promise<boolean> {
   if (edition !== 'phone') return false;
   try {
     if ((await localNotifications.checkPermission()) !== 'granted') return false;
-    await localNotifications.scheduleAt({ id: FOCUS_END_ID, title, body, at: now() + inMs });
+    await localNotifications.scheduleAt({ id: FOCUS_END_ID, title, body, at });
     return true;
   } catch {
     return false;
   }
 }
 
-/** A paused, reset or finished countdown must not ring later. */
-export async function cancelEndNotification({ edition, localNotifications }: EndNotifiers) {
-  if (edition !== 'phone') return;
-  await localNotifications.cancel(FOCUS_END_ID).catch(() => undefined);
+export type EndSchedule = {
+  /** Leaves the end to the system, due `inMs` from now (phone, with the permission, only). */
+  schedule(inMs: number, title: string, body: string): void;
+  /** A paused, reset or finished countdown must not ring later. */
+  cancel(): void;
+  /** Whether the system holds the end of the current run, so the app need not post it. */
+  isHeld(): boolean;
+};
+
+/**
+ * On the phone the web view may be suspended before the countdown's last tick, so the end is
+ * scheduled ahead. Requests run one after another: a pause right after a start must cancel
+ * what the start scheduled, not run before it.
+ */
+export function createEndSchedule(
+  notifiers: EndNotifiers,
+  now: () => number = Date.now,
+): EndSchedule {
+  let chain: Promise<unknown> = Promise.resolve();
+  let latest = 0;
+  let held = 0;
+  const queue = (job: () => Promise<unknown>) => {
+    chain = chain.then(job, job);
+  };
+  return {
+    schedule(inMs, title, body) {
+      const request = (latest += 1);
+      const at = now() + inMs;
+      queue(async () => {
+        if (request !== latest) return;
+        if ((await scheduleEndAt(notifiers, at, title, body)) && request === latest) {
+          held = request;
+        }
+      });
+    },
+    cancel() {
+      latest += 1;
+      if (notifiers.edition !== 'phone') return;
+      queue(() => notifiers.localNotifications.cancel(FOCUS_END_ID).catch(() => undefined));
+    },
+    isHeld: () => held !== 0 && held === latest,
+  };
 }
 
 /** Whether "到点会提醒你" is true: on the web only while the browser lets a notification show. */
