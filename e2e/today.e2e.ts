@@ -253,7 +253,7 @@ test('the phrase after a check-in stacks above the undo bar, whose button stays 
   await expect.poll(async () => (await stored(page)).checkIns).toHaveLength(1);
 });
 
-test('a day card keeps its count whole; a typed mood tag is a pressed chip', async ({
+test('a day card keeps its count whole, a cut filter row fades, a typed mood tag is a pressed chip', async ({
   page,
 }, testInfo) => {
   await page.clock.setFixedTime(NOW);
@@ -291,6 +291,19 @@ test('a day card keeps its count whole; a typed mood tag is a pressed chip', asy
   );
   expect(await card.textContent()).toMatch(/等3项$/);
   await snap(page, `${testInfo.project.name}-today-day-card-count`);
+
+  // The category row is cut on a phone: its hidden edge fades, and only then.
+  const filterRow = page.getByRole('button', { name: '全部', exact: true }).locator('..');
+  const mask = () => filterRow.evaluate((row) => getComputedStyle(row).maskImage);
+  const isCut = await filterRow.evaluate((row) => row.scrollWidth > row.clientWidth);
+  expect(isCut).toBe(testInfo.project.name === 'phone');
+  if (isCut) {
+    expect(await mask()).toMatch(/rgba\(0, 0, 0, 0\) 100%\)$/);
+    await filterRow.evaluate((row) => row.scrollTo({ left: row.scrollWidth }));
+    await expect.poll(mask).toMatch(/^linear-gradient\(to right, rgba\(0, 0, 0, 0\) 0px/);
+  } else {
+    expect(await mask()).toBe('none');
+  }
 
   await page.getByRole('button', { name: '快速记录心情：不错' }).click();
   const editor = page.getByRole('dialog', { name: '记录此刻心情 ✏️' });
