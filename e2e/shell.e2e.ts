@@ -91,6 +91,50 @@ test('an unreadable stored text is set aside and can be downloaded exactly', asy
   expect(await downloadedText(download)).toBe(damaged);
 });
 
+test('when the copy cannot be set aside, saves wait for the download, which stays reachable', async ({
+  page,
+  viewport,
+}) => {
+  // The set-aside copy is refused, as on a full disk; everything else is stored.
+  await page.addInitScript((corruptKey) => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      ...args: Parameters<typeof put>
+    ) {
+      if (args[1] === corruptKey) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.apply(this, args);
+    };
+  }, CORRUPT_KEY);
+  const damaged = '{"tasks": [ the only copy';
+  await openBlank(page);
+  await writeKey(page, DATA_KEY, damaged);
+  await openApp(page);
+  const banner = page.getByRole('alert').filter({ hasText: '数据保护提醒' });
+  await banner.getByRole('button', { name: '知道了' }).click();
+  await expect(banner).toHaveCount(0);
+
+  await page
+    .getByRole('button', { name: /切换主题/ })
+    .first()
+    .click();
+  await expect(
+    page.getByRole('status').filter({ hasText: '原数据还没有备份，请先下载原始数据' }),
+  ).toBeVisible();
+  await expect(banner).toBeVisible();
+  await banner.getByRole('button', { name: '知道了' }).click();
+
+  await showTab(page, isWideViewport(viewport), 'me');
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('main').getByRole('button', { name: '下载原始数据' }).click(),
+  ]);
+  expect(await downloadedText(download)).toBe(damaged);
+  await expect(page.getByRole('main').getByRole('button', { name: '下载原始数据' })).toHaveCount(0);
+});
+
 test('a value under the main key that is not text is set aside, not seeded over', async ({
   page,
 }) => {
