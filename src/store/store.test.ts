@@ -5,7 +5,7 @@ import type { AppData } from '../core/model';
 import { sanitizeDocument, validateImport } from '../core/normalize';
 import { DATA_KEY, SAVE_FAILED_TEXT } from '../core/storage';
 import { LOAD_FAILED_TEXT, NOTICE_MS, RAW_UNSAVED_TEXT, UNDO_GONE_TEXT } from './store';
-import { KEPT_META_KEY } from './keptAside';
+import { KEPT_DOC_KEY, KEPT_META_KEY } from './keptAside';
 import { createStoreHarness } from './storeHarness';
 import { RECORD_GONE_TEXT } from './storeActions';
 import { createFakeKeyValue, type FakeKeyValue } from '../platform/fakeKeyValue';
@@ -163,6 +163,36 @@ describe('the document kept aside by a restore or reset', () => {
     expect(await h.store.actions.resetData('empty')).toBe(true);
     expect(h.store.getState().keptAside).toBeUndefined();
     expect(h.kv.entries.has(KEPT_META_KEY)).toBe(false);
+  });
+
+  test('a restore that fits only without its kept copy still restores, without an undo', async () => {
+    const small = makeDoc({ tasks: [makeTask('mine')] });
+    const big = makeDoc({ tasks: [makeTask('theirs', { title: '长'.repeat(50) })] });
+    big.notes = [
+      {
+        id: 'n',
+        text: '字'.repeat(3000),
+        color: 'amber',
+        pinned: false,
+        createdAt: 1,
+        updatedAt: 1,
+      },
+    ];
+    const used = (kv: { entries: Map<string, string> }, skip: string[] = []) =>
+      [...kv.entries].reduce(
+        (sum, [key, text]) => (skip.includes(key) ? sum : sum + text.length),
+        0,
+      );
+    const trial = await started({ doc: small });
+    await trial.store.actions.importData(big);
+    const restoredSize = used(trial.kv, [KEPT_DOC_KEY, KEPT_META_KEY]);
+
+    const h = await started({ doc: small });
+    h.kv.capacity = restoredSize + Math.floor(JSON.stringify(small).length / 2);
+    expect(await h.store.actions.importData(big)).toBe(true);
+    expect(storedDoc(h.kv).notes).toHaveLength(1);
+    expect(h.store.getState().keptAside).toBeUndefined();
+    expect(h.kv.entries.has(KEPT_DOC_KEY)).toBe(false);
   });
 });
 

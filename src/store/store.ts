@@ -209,8 +209,15 @@ export function createStore(deps: StoreDeps) {
           const { doc: changed, result } =
             'version' in applied ? { doc: applied, result: true as R } : applied;
           const { doc: next, earned } = withEarnedBadges(changed, c.now);
-          const isKept = options.keepAside === true && (await keepAside(deps.keyValue, base));
-          const outcome = await saveDocumentIf(deps.keyValue, next, stored);
+          let isKept = options.keepAside === true && (await keepAside(deps.keyValue, base));
+          let outcome = await saveDocumentIf(deps.keyValue, next, stored);
+          if (outcome.ok === false && isKept) {
+            // The kept copy may be what filled the store: the replacement the user confirmed
+            // matters more than its undo.
+            await dropKept(deps.keyValue);
+            isKept = false;
+            outcome = await saveDocumentIf(deps.keyValue, next, stored);
+          }
           if (outcome.ok === 'conflict') {
             // Adopts what another tab stored, so this change builds on it.
             stored = outcome.stored;
