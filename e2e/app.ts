@@ -192,8 +192,7 @@ export type TabName = 'today' | 'journal' | 'stats' | 'me';
 /** The tab buttons: the bottom bar on phones, the header from the wide layout up. */
 const TAB_LABELS: Record<TabName, { phone: string; wide?: string }> = {
   today: { phone: '今日', wide: '今日打卡' },
-  // The wide layout has no journal tab; its diary and notes open from the header instead.
-  journal: { phone: '手账' },
+  journal: { phone: '手账', wide: '手账' },
   stats: { phone: '统计', wide: '成长统计' },
   me: { phone: '我的', wide: '我的空间' },
 };

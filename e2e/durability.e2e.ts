@@ -11,9 +11,9 @@ async function cupsShown(page: Page): Promise<number> {
   return Number(/当前 (\d+) 杯/.exec(label ?? '')?.[1]);
 }
 
-/** One undo button per task done on the viewed day. */
+/** One undo button per task done on the viewed day, also while the check-in's prompt covers them. */
 function undoButtons(page: Page) {
-  return page.getByRole('button', { name: /^撤销「.*」的完成$/ });
+  return page.getByRole('button', { name: /^撤销「.*」的完成$/, includeHidden: true });
 }
 
 test.describe('durability', () => {

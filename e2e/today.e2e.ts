@@ -79,7 +79,10 @@ test('a day on the today tab: add, check in, undo, make up, a mood and water', a
   await expect(page.locator('body > canvas')).toBeAttached();
   const badge = page.getByRole('dialog', { name: '徽章解锁' });
   await expect(badge).toBeVisible();
-  await expect(page.getByRole('dialog', { name: '完成啦！🎉' })).toBeAttached();
+  // Beneath the badge, out of reach until the badge is accepted.
+  await expect(
+    page.getByRole('dialog', { name: '完成啦！🎉', includeHidden: true }),
+  ).toBeAttached();
   await snap(page, `${name}-today-badge-over-prompt`);
   await badge.getByRole('button', { name: '太棒啦，收下！' }).click();
   const prompt = page.getByRole('dialog', { name: '完成啦！🎉' });

@@ -15,6 +15,7 @@ import { ShellBackground } from './ShellBackground';
 import { StorageBanner } from './StorageBanner';
 import { WideHeader } from './WideHeader';
 import { onRootBack } from '../ui/backChain';
+import { announceLayer } from '../ui/historyBack';
 import { useQuote } from '../ui/quote';
 import type { TabId } from './theme';
 import { nextThemeMode, tabBackground, themeNotice } from './theme';
@@ -43,6 +44,7 @@ export function AppShell() {
     tabScroll.beforeSwitch('today', 'bar');
     setTab('today');
   });
+  useTabHistory(tab);
 
   const updateSettings = data?.updateSettings;
   const notify = data?.notify;
@@ -64,49 +66,54 @@ export function AppShell() {
   return (
     <div className="relative min-h-dvh text-slate-800 dark:text-slate-100">
       <ShellBackground wallpaper={settings.wallpaper} tab={tab} isDark={isDark} />
-      <WideHeader
-        tab={tab}
-        overlay={overlay}
-        themeMode={themeMode}
-        isFocusRunning={isFocusRunning}
-        onSelectTab={(next) => showTab(next, 'bar')}
-        onOpenOverlay={setOverlay}
-        onCycleTheme={() => void cycleTheme()}
-        onFocus={() => {
-          showTab('today');
-          setFocusTrigger((count) => count + 1);
-        }}
-      />
-      <StorageBanner />
-      <main className="pb-[calc(5rem+env(safe-area-inset-bottom))] lg:pb-10">
-        <div hidden={tab !== 'today'} className={tab === 'today' ? 'tab-enter' : undefined}>
-          <TodayScreen
-            showQuote={showQuote}
-            onOpenDiary={() => setOverlay('diary')}
-            onOpenNotes={() => setOverlay('notes')}
-            focusTrigger={focusTrigger}
-            onFocusRunningChange={setFocusRunning}
-            onCycleTheme={() => void cycleTheme()}
-            themeMode={themeMode}
-          />
-        </div>
-        {tab !== 'today' && (
-          <div key={tab} className="tab-enter">
-            {tab === 'journal' && <JournalScreen showQuote={showQuote} />}
-            {tab === 'stats' && (
-              <Suspense fallback={<p className="muted p-8 text-center">统计加载中…</p>}>
-                <StatsScreen />
-              </Suspense>
-            )}
-            {tab === 'me' && <MeScreen onGoToday={() => showTab('today')} resolvedDark={isDark} />}
+      {/* An open overlay is a modal dialog: nothing behind it takes focus, taps or a reader. */}
+      <div inert={overlay !== undefined} aria-hidden={overlay !== undefined || undefined}>
+        <WideHeader
+          tab={tab}
+          overlay={overlay}
+          themeMode={themeMode}
+          isFocusRunning={isFocusRunning}
+          onSelectTab={(next) => showTab(next, 'bar')}
+          onOpenOverlay={setOverlay}
+          onCycleTheme={() => void cycleTheme()}
+          onFocus={() => {
+            showTab('today');
+            setFocusTrigger((count) => count + 1);
+          }}
+        />
+        <StorageBanner />
+        <main className="pb-[calc(5rem+env(safe-area-inset-bottom))] lg:pb-10">
+          <div hidden={tab !== 'today'} className={tab === 'today' ? 'tab-enter' : undefined}>
+            <TodayScreen
+              showQuote={showQuote}
+              onOpenDiary={() => setOverlay('diary')}
+              onOpenNotes={() => setOverlay('notes')}
+              focusTrigger={focusTrigger}
+              onFocusRunningChange={setFocusRunning}
+              onCycleTheme={() => void cycleTheme()}
+              themeMode={themeMode}
+            />
           </div>
-        )}
-      </main>
-      <BottomNav
-        tab={tab}
-        isFocusRunning={isFocusRunning}
-        onSelect={(next) => showTab(next, 'bar')}
-      />
+          {tab !== 'today' && (
+            <div key={tab} className="tab-enter">
+              {tab === 'journal' && <JournalScreen showQuote={showQuote} />}
+              {tab === 'stats' && (
+                <Suspense fallback={<p className="muted p-8 text-center">统计加载中…</p>}>
+                  <StatsScreen />
+                </Suspense>
+              )}
+              {tab === 'me' && (
+                <MeScreen onGoToday={() => showTab('today')} resolvedDark={isDark} />
+              )}
+            </div>
+          )}
+        </main>
+        <BottomNav
+          tab={tab}
+          isFocusRunning={isFocusRunning}
+          onSelect={(next) => showTab(next, 'bar')}
+        />
+      </div>
       {overlay === 'diary' && (
         <DiaryBook onClose={() => setOverlay(undefined)} bg={todayBg} showQuote={showQuote} />
       )}
@@ -136,6 +143,12 @@ function useTabScroll(tab: TabId): { beforeSwitch: (next: TabId, way: SwitchWay)
       target.current = next === 'today' && way === 'bar' ? (todayPlace.current ?? 0) : 0;
     },
   };
+}
+
+/** A tab other than today is one step of Back away from today, as on the phone. */
+function useTabHistory(tab: TabId): void {
+  const isAway = tab !== 'today';
+  useEffect(() => (isAway ? announceLayer(window) : undefined), [isAway]);
 }
 
 /** Back at the root, any tab but today steps back to today; on today the app may close. */

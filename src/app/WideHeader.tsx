@@ -5,9 +5,11 @@ import type { OverlayId } from './tabs';
 
 type Entry = { label: string; tab?: TabId; overlay?: OverlayId };
 
-// The journal tab has no entry here: on wide screens the book and the wall stand in its place.
+// The journal tab has its own entry: without it the memory card, the templates and the mood
+// stream could not be reached on wide screens, where the bottom bar is hidden.
 const ENTRIES: readonly Entry[] = [
   { label: '今日打卡', tab: 'today' },
+  { label: '手账', tab: 'journal' },
   { label: '成长统计', tab: 'stats' },
   { label: '岁月日记', overlay: 'diary' },
   { label: '灵感便签', overlay: 'notes' },
@@ -44,7 +46,7 @@ export function WideHeader({
         >
           🍊 豆苗册
         </button>
-        <nav className="flex flex-1 items-center gap-1">
+        <nav className="flex min-w-0 flex-1 flex-wrap items-center gap-1">
           {ENTRIES.map((entry) => {
             const isCurrent = entry.tab
               ? overlay === undefined && entry.tab === tab

@@ -10,6 +10,7 @@ import { CrashScreen } from './CrashScreen';
 import { afterDataShown } from './afterDataShown';
 import { careForStorage } from './storageCare';
 import { runBackChain } from '../ui/backChain';
+import { wireHistoryBack } from '../ui/historyBack';
 import { wireTestBackButton } from './backProbe';
 import { CrashProbe } from './CrashProbe';
 import { saveRawText } from '../ui/rawFile';
@@ -21,6 +22,8 @@ if (platform.edition === 'web') {
   // The development server's modules change under the developer's hands; a cache-first worker
   // would serve each edit one reload late.
   if (import.meta.env.PROD) registerOfflineCache();
+  // The browser's Back (and an installed app's system Back) runs the phone's chain.
+  wireHistoryBack(window, () => runBackChain(platform.lifecycle));
   wireTestBackButton();
 } else platform.lifecycle.onBackButton(() => runBackChain(platform.lifecycle));
 

@@ -35,8 +35,11 @@ describe('habit history sheet', () => {
       checkIns: [0, 1, 2, 5, 6].map((n) => checkIn('walk', daysAgo(n))),
     });
     const { user, more, sheet } = await openFromToday(doc, '散步');
-    const taskSheet = screen.getByRole('dialog', { name: '散步' });
-    expect(within(taskSheet).getAllByRole('button')[0]).toHaveAccessibleName('📈 查看记录');
+    // Beneath the history sheet, out of reach until that closes.
+    const taskSheet = screen.getByRole('dialog', { name: '散步', hidden: true });
+    expect(within(taskSheet).getAllByRole('button', { hidden: true })[0]).toHaveAccessibleName(
+      '📈 查看记录',
+    );
 
     expect(within(sheet).getByRole('heading', { name: '📈 散步' })).toBeInTheDocument();
     expect(within(sheet).getByText('🌿 健康 · 每日习惯')).toBeInTheDocument();

@@ -16,7 +16,7 @@ function renderBook(diaries: Diary[] = []) {
 }
 
 function editor(): HTMLElement {
-  return screen.getByRole('dialog');
+  return screen.getByRole('dialog', { name: /写日记|编辑日记/ });
 }
 
 function pressed(group: string): string[] {
@@ -27,7 +27,9 @@ function pressed(group: string): string[] {
 
 async function saveAndClose(user: { click: (element: Element) => Promise<void> }) {
   await user.click(within(editor()).getByRole('button', { name: '保存日记' }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  await waitFor(() =>
+    expect(screen.queryByRole('dialog', { name: /写日记|编辑日记/ })).not.toBeInTheDocument(),
+  );
 }
 
 const stored = (text: string, parts: Partial<Diary> = {}): Diary => ({

@@ -59,7 +59,9 @@ describe('filter and search', () => {
     const dialog = screen.getByRole('dialog', { name: '编辑便签' });
     await user.click(within(dialog).getByRole('button', { name: '删除' }));
     await user.click(within(dialog).getByRole('button', { name: '确认删除' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: '编辑便签' })).not.toBeInTheDocument(),
+    );
     expect(store.getState().notice).toBe('便签已删除');
     expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: '查看全部便签' })).toBeInTheDocument();
@@ -94,7 +96,9 @@ describe('wall editor', () => {
     expect(within(dialog).getByRole('textbox')).toHaveFocus();
     await user.click(within(dialog).getByRole('button', { name: '颜色 新芽' }));
     await user.click(within(dialog).getByRole('button', { name: '保存' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: '编辑便签' })).not.toBeInTheDocument(),
+    );
     expect(order()).toEqual(['旧', '新']);
     expect(store.getState().notice).toBe('便签已更新');
     expect(store.getState().data?.notes.find((n) => n.id === 'old')?.color).toBe('lime');
@@ -131,7 +135,9 @@ describe('wall editor', () => {
     expect(field).toHaveValue(long);
     await user.click(within(dialog).getByRole('button', { name: '📌 置顶便签' }));
     await user.click(within(dialog).getByRole('button', { name: '保存' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: '编辑便签' })).not.toBeInTheDocument(),
+    );
     expect(store.getState().data?.notes[0]).toMatchObject({ text: long, pinned: true });
   });
 
@@ -171,14 +177,18 @@ test('post, pin, recolour and delete a note; the back chain closes the editor, t
   await user.click(screen.getByRole('button', { name: /周末去爬山/ }));
   await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '颜色 樱粉' }));
   await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '保存' }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  await waitFor(() =>
+    expect(screen.queryByRole('dialog', { name: '编辑便签' })).not.toBeInTheDocument(),
+  );
   expect(store.getState().data?.notes).toMatchObject([
     { text: '周末去爬山', color: 'rose', pinned: true },
   ]);
 
   await user.click(screen.getByRole('button', { name: /周末去爬山/ }));
   platform.pressBack();
-  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  await waitFor(() =>
+    expect(screen.queryByRole('dialog', { name: '编辑便签' })).not.toBeInTheDocument(),
+  );
   expect(document.querySelector('[data-native-overlay="notes"]')).not.toBeNull();
   await user.click(screen.getByRole('button', { name: /周末去爬山/ }));
   await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '删除' }));

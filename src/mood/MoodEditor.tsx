@@ -22,6 +22,7 @@ export type MoodEditorProps = {
   onClose: () => void;
   onSkip?: () => void;
   onSubmit: (values: MoodValues) => Promise<boolean>;
+  returnFocusTo?: () => HTMLElement | null | undefined;
 };
 
 function titleOf(mode: MoodEditorProps['mode']): string {
@@ -35,6 +36,7 @@ export function MoodEditor(props: MoodEditorProps) {
       onClose={props.onClose}
       closeOnBackdrop={false}
       label={titleOf(props.mode)}
+      returnFocusTo={props.returnFocusTo}
     >
       {/* Mounted per opening: the form is filled once then, and a later change of the viewed
           date (midnight passing) never throws away what the user typed. */}

@@ -75,7 +75,9 @@ export function TaskList({
       ) : null}
       <section className="card">
         <div className="flex flex-wrap items-baseline gap-x-2">
-          <h2 className="section-title">{isPast ? `${dateLabel}打卡清单` : '🎯 今日待完成'}</h2>
+          <h2 tabIndex={-1} className="section-title outline-none">
+            {isPast ? `${dateLabel}打卡清单` : '🎯 今日待完成'}
+          </h2>
           <span className="muted num text-sm">
             · 剩余 {pending.length} 项（已完成 {status.completed}/{status.total}）
           </span>

@@ -44,7 +44,10 @@ export function PendingRow({
   onMore: (task: Task) => void;
 }) {
   return (
-    <li className="flex items-center gap-1 rounded-2xl bg-orange-50/60 py-2 pr-2 pl-3 sm:gap-2 dark:bg-slate-800/60">
+    <li
+      data-task-id={task.id}
+      className="flex items-center gap-1 rounded-2xl bg-orange-50/60 py-2 pr-2 pl-3 sm:gap-2 dark:bg-slate-800/60"
+    >
       <div className="min-w-0 flex-1">
         <p className="line-clamp-2 font-semibold wrap-anywhere">
           <span aria-hidden="true">{categoryOf(task.category).icon}</span> {task.title}
@@ -95,7 +98,7 @@ export function DoneRow({
     if (isJustCompleted) playPop(markRef.current);
   }, [isJustCompleted]);
   return (
-    <li className="flex items-center gap-2 rounded-2xl py-1.5 pr-2 pl-1">
+    <li data-task-id={task.id} className="flex items-center gap-2 rounded-2xl py-1.5 pr-2 pl-1">
       <button
         ref={markRef}
         type="button"

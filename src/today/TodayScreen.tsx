@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import type { Task } from '../core/model';
@@ -33,6 +33,15 @@ export type TodayScreenProps = {
   themeMode?: ThemeMode;
 };
 
+/** After a check-in the row has moved to the done list: its mark there, else the list's heading. */
+function checkedRowTarget(taskId: string | undefined): HTMLElement | null | undefined {
+  const section = document.getElementById(TASK_SECTION_ID);
+  const row = [...(section?.querySelectorAll<HTMLElement>('li[data-task-id]') ?? [])].find(
+    (item) => item.dataset.taskId === taskId,
+  );
+  return row?.querySelector('button') ?? section?.querySelector('h2');
+}
+
 function jumpToTasks(): void {
   document
     .getElementById(TASK_SECTION_ID)
@@ -44,6 +53,7 @@ export function TodayScreen(props: TodayScreenProps) {
   const store = useData();
   useHourlyRedraw();
   const [promptTask, setPromptTask] = useState<Task | undefined>(undefined);
+  const checkedIdRef = useRef<string | undefined>(undefined);
   const [isDiaryMoodOpen, setIsDiaryMoodOpen] = useState(false);
   const [presetMood, setPresetMood] = useState<number | undefined>(undefined);
   const [focusTaskId, setFocusTaskId] = useState<string | undefined>(undefined);
@@ -119,7 +129,10 @@ export function TodayScreen(props: TodayScreenProps) {
             <TaskList
               onChecked={(task, isMadeUp) => {
                 if (isMadeUp) showQuote('task');
-                else setPromptTask(task);
+                else {
+                  checkedIdRef.current = task.id;
+                  setPromptTask(task);
+                }
               }}
               onStartFocus={(task) => openFocus(task.id)}
             />
@@ -152,6 +165,7 @@ export function TodayScreen(props: TodayScreenProps) {
         open={promptTask !== undefined}
         mode="checkin"
         taskTitle={promptTask?.title}
+        returnFocusTo={() => checkedRowTarget(checkedIdRef.current)}
         onClose={() => setPromptTask(undefined)}
         onSkip={() => {
           setPromptTask(undefined);

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ModalSheet } from './ModalSheet';
 
@@ -40,12 +41,18 @@ function OneSheet({
 
 function pressBack() {
   act(() => {
-    window.dispatchEvent(new Event('dmc:back'));
+    window.dispatchEvent(new Event('dmc:back', { cancelable: true }));
   });
 }
 
-function dialogNames(): (string | null)[] {
-  return screen.queryAllByRole('dialog').map((dialog) => dialog.getAttribute('aria-label'));
+/** The sheets on the page, and apart from them the ones a reader can reach. */
+function dialogNames(): { present: (string | null)[]; exposed: (string | null)[] } {
+  const names = (dialogs: HTMLElement[]) =>
+    dialogs.map((dialog) => dialog.getAttribute('aria-label'));
+  return {
+    present: names(screen.queryAllByRole('dialog', { hidden: true })),
+    exposed: names(screen.queryAllByRole('dialog')),
+  };
 }
 
 async function openBoth() {
@@ -69,13 +76,59 @@ describe('stacked sheets', () => {
     ['the back request', async () => pressBack()],
   ])('%s closes only the upper sheet, one at a time', async (_, close) => {
     const user = await openBoth();
-    expect(dialogNames()).toEqual(['编辑', '确认']);
+    expect(dialogNames()).toEqual({ present: ['编辑', '确认'], exposed: ['确认'] });
 
     await close(user);
-    expect(dialogNames()).toEqual(['编辑']);
+    expect(dialogNames()).toEqual({ present: ['编辑'], exposed: ['编辑'] });
 
     await close(user);
-    expect(dialogNames()).toEqual([]);
+    expect(dialogNames()).toEqual({ present: [], exposed: [] });
+  });
+
+  test('only the top-most sheet is within reach; the page behind comes back when all close', async () => {
+    const user = await openBoth();
+    const editor = screen.getByRole('dialog', { name: '编辑', hidden: true });
+    const page = screen.getByRole('button', { name: '打开编辑', hidden: true });
+    expect(editor.closest('[inert]')).not.toBeNull();
+    expect(page.closest('[inert]')).not.toBeNull();
+
+    await user.keyboard('{Escape}');
+    expect(editor.closest('[inert]')).toBeNull();
+    expect(page.closest('[inert]')).not.toBeNull();
+
+    await user.keyboard('{Escape}');
+    expect(page.closest('[inert]')).toBeNull();
+    expect(page.closest('[aria-hidden]')).toBeNull();
+  });
+
+  test.each([
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['a back request', pressBack],
+  ])('%s closes one sheet even when the upper one leaves within the same request', (_, request) => {
+    // The badge came first and listens first; a store publishes synchronously, so the badge
+    // dialog is gone before the editor's listener runs.
+    function BadgeOverEditor() {
+      const [isBadgeOpen, setBadgeOpen] = useState(true);
+      const [isEditorOpen, setEditorOpen] = useState(true);
+      return (
+        <>
+          <ModalSheet
+            open={isBadgeOpen}
+            isTopLayer
+            onClose={() => flushSync(() => setBadgeOpen(false))}
+            label="徽章"
+          >
+            <button>收下</button>
+          </ModalSheet>
+          <ModalSheet open={isEditorOpen} onClose={() => setEditorOpen(false)} label="心情">
+            <button>保存</button>
+          </ModalSheet>
+        </>
+      );
+    }
+    render(<BadgeOverEditor />);
+    request();
+    expect(dialogNames().present).toEqual(['心情']);
   });
 
   test('page scrolling comes back, as it was, only when the last sheet closes', async () => {

@@ -2,7 +2,9 @@ import type { FocusEvent, ReactNode, TouchEvent } from 'react';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { SHEET_BACK_EVENT } from './backChain';
-import { lockPageScroll, topSheetOf } from './sheetStack';
+import { keepTabInside } from './focusTrap';
+import { announceLayer } from './historyBack';
+import { lockPageScroll, syncBackgroundInert, topSheetOf } from './sheetStack';
 
 export type ModalSheetProps = {
   open: boolean;
@@ -15,6 +17,8 @@ export type ModalSheetProps = {
    * badge dialog must not end up beneath an editor that opens in the same moment.
    */
   isTopLayer?: boolean;
+  /** Where the focus goes on closing when the control that opened the sheet is gone. */
+  returnFocusTo?: () => HTMLElement | null | undefined;
   children: ReactNode;
 };
 
@@ -22,8 +26,6 @@ const CLOSING_DRAG_PX = 64;
 const MAX_DRAG_PX = 160;
 const FIELD_SCROLL_DELAY_MS = 180;
 const SINGLE_LINE_TYPES = new Set(['text', 'search', 'email', 'url', 'tel', 'password', 'number']);
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 type Opening = { isOpen: boolean; opener: Element | null };
 type Drag = { offset: number; isActive: boolean };
@@ -35,6 +37,7 @@ export function ModalSheet({
   closeOnBackdrop = true,
   label,
   isTopLayer = false,
+  returnFocusTo,
   children,
 }: ModalSheetProps) {
   const rootRef = useRef<HTMLDivElement>(null);
@@ -53,23 +56,33 @@ export function ModalSheet({
   const opener = opening.opener;
 
   const requestClose = useEffectEvent(() => onClose());
+  const fallbackFocus = useEffectEvent(() => returnFocusTo?.());
 
   useEffect(() => {
     const root = rootRef.current;
     const panel = panelRef.current;
     if (!open || !root || !panel) return;
     const releaseScroll = lockPageScroll(document);
+    const leaveHistory = announceLayer(window);
     const isTop = () => topSheetOf(document) === root;
+    // Into the sheet first: the page behind is hidden next, and must not hold the focus then.
     if (isTop() && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
+    syncBackgroundInert(document);
 
+    // One request closes one sheet. The sheet that takes it marks it taken: a sheet closed by an
+    // earlier listener leaves at once, and the one beneath would otherwise see itself on top.
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!isTop()) return;
+      if (event.defaultPrevented || !isTop()) return;
       // Escape while an input method is composing only cancels the composition.
-      if (event.key === 'Escape' && !event.isComposing) requestClose();
-      else if (event.key === 'Tab') keepTabInside(event, panel);
+      if (event.key === 'Escape' && !event.isComposing) {
+        event.preventDefault();
+        requestClose();
+      } else if (event.key === 'Tab') keepTabInside(event, panel);
     };
-    const onBack = () => {
-      if (isTop()) requestClose();
+    const onBack = (event: Event) => {
+      if (event.defaultPrevented || !isTop()) return;
+      event.preventDefault();
+      requestClose();
     };
     document.addEventListener('keydown', onKeyDown);
     window.addEventListener(SHEET_BACK_EVENT, onBack);
@@ -78,7 +91,9 @@ export function ModalSheet({
       window.removeEventListener(SHEET_BACK_EVENT, onBack);
       window.clearTimeout(fieldTimerRef.current);
       releaseScroll();
-      returnFocus(opener, root, panel);
+      leaveHistory();
+      syncBackgroundInert(document, root);
+      returnFocus(opener, root, panel, fallbackFocus);
     };
   }, [open, opener]);
 
@@ -169,31 +184,16 @@ function isTextField(target: EventTarget): target is HTMLInputElement | HTMLText
   );
 }
 
-function keepTabInside(event: KeyboardEvent, panel: HTMLElement): void {
-  const items = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)];
-  const first = items[0];
-  const last = items[items.length - 1];
-  const active = document.activeElement;
-  if (!first || !last) {
-    event.preventDefault();
-    panel.focus();
-  } else if (!panel.contains(active)) {
-    event.preventDefault();
-    (event.shiftKey ? last : first).focus();
-  } else if (event.shiftKey && (active === first || active === panel)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && active === last) {
-    event.preventDefault();
-    first.focus();
-  }
-}
-
 /**
  * Back to the opener, unless the owner already moved the focus elsewhere; when another sheet
  * stays open and the opener is not inside it, into that sheet instead.
  */
-function returnFocus(opener: Element | null, root: Element, panel: HTMLElement): void {
+function returnFocus(
+  opener: Element | null,
+  root: Element,
+  panel: HTMLElement,
+  fallback: () => HTMLElement | null | undefined,
+): void {
   const active = document.activeElement;
   if (active && active !== document.body && !panel.contains(active)) return;
   const top = topSheetOf(document, root);
@@ -201,5 +201,9 @@ function returnFocus(opener: Element | null, root: Element, panel: HTMLElement):
     opener.focus({ preventScroll: true });
     return;
   }
-  top?.querySelector<HTMLElement>('[role="dialog"]')?.focus({ preventScroll: true });
+  if (top) {
+    top.querySelector<HTMLElement>('[role="dialog"]')?.focus({ preventScroll: true });
+    return;
+  }
+  fallback()?.focus({ preventScroll: true });
 }

@@ -1,8 +1,11 @@
+import { createPortal } from 'react-dom';
 import type { NoticeAction } from '../store/store';
 
 /**
  * Lets taps through: a notice must never block the control beneath it, only its own button. It
- * stays a dark line in both themes, the same object wherever it appears.
+ * stays a dark line in both themes, the same object wherever it appears. Drawn at the page's top
+ * level and kept out of the background an open sheet makes inert, so a notice given while a
+ * sheet is open is still announced.
  */
 export function NoticeLine({
   text,
@@ -11,9 +14,10 @@ export function NoticeLine({
   text: string | undefined;
   action?: NoticeAction | undefined;
 }) {
-  return (
+  return createPortal(
     <div
       role="status"
+      data-live-layer=""
       className="passing-notice pointer-events-none fixed inset-x-0 z-[70] flex justify-center px-4"
     >
       {text !== undefined && (
@@ -33,6 +37,7 @@ export function NoticeLine({
           )}
         </p>
       )}
-    </div>
+    </div>,
+    document.body,
   );
 }

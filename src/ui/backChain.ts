@@ -17,7 +17,8 @@ const OVERLAY_SELECTOR = '[data-native-overlay]';
 export function runBackChain(lifecycle: Pick<Lifecycle, 'exitApp'>, page: Window = window): void {
   const doc = page.document;
   if (isAnySheetOpen(doc)) {
-    page.dispatchEvent(new Event(SHEET_BACK_EVENT));
+    // Cancelable, so that the sheet taking it can tell the sheets beneath it was taken.
+    page.dispatchEvent(new Event(SHEET_BACK_EVENT, { cancelable: true }));
     return;
   }
   if (doc.querySelector(OVERLAY_SELECTOR) !== null) {

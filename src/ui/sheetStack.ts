@@ -58,3 +58,29 @@ function lastOf(found: NodeListOf<Element>, exclude: Element | undefined): Eleme
   }
   return undefined;
 }
+
+const LIVE_LAYER_ATTRIBUTE = 'data-live-layer';
+const INERT_MARK_ATTRIBUTE = 'data-sheet-inert';
+
+/**
+ * While any sheet is open, everything on the page but the top-most sheet is inert, and hidden
+ * from readers that know no `inert`: Tab, a screen reader's cursor and taps stay inside it. Announcements (`data-live-layer`) stay reachable, so a
+ * failure reported while a sheet is open is still heard. Only what this function made inert is
+ * released again.
+ */
+export function syncBackgroundInert(doc: Document, closing?: Element): void {
+  const top = topSheetOf(doc, closing);
+  for (const child of doc.body.children) {
+    const isMarked = child.hasAttribute(INERT_MARK_ATTRIBUTE);
+    const isOut = top !== undefined && child !== top && !child.hasAttribute(LIVE_LAYER_ATTRIBUTE);
+    if (isOut && !isMarked && !child.hasAttribute('inert')) {
+      child.setAttribute('inert', '');
+      child.setAttribute('aria-hidden', 'true');
+      child.setAttribute(INERT_MARK_ATTRIBUTE, '');
+    } else if (!isOut && isMarked) {
+      child.removeAttribute('inert');
+      child.removeAttribute('aria-hidden');
+      child.removeAttribute(INERT_MARK_ATTRIBUTE);
+    }
+  }
+}

@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { makeDoc, makeTask } from '../src/test/fixtures';
+import { DATA_KEY, expect, openApp, openBlank, openOverlay, showTab, test, writeKey } from './app';
+
+// Keyboard and Back journeys through the layers: sheets, the two overlays and the tabs.
+
+test.skip(({ viewport }) => (viewport?.width ?? 0) > 500, 'the phone layout shows every layer');
+
+async function startWithOneTask(page: Page): Promise<void> {
+  await openBlank(page);
+  const doc = makeDoc({ tasks: [makeTask('t1', { title: '读书' })] });
+  await writeKey(page, DATA_KEY, JSON.stringify(doc));
+  await openApp(page);
+}
+
+test('Escape closes the badge only, then the mood prompt; focus lands on the row’s new place', async ({
+  page,
+}) => {
+  await startWithOneTask(page);
+  await page.getByRole('button', { name: '完成「读书」' }).click();
+  const badge = page.getByRole('dialog', { name: '徽章解锁' });
+  await expect(badge).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(badge).toHaveCount(0);
+  const prompt = page.getByRole('dialog', { name: '完成啦！🎉' });
+  await expect(prompt).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(prompt).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '撤销「读书」的完成' })).toBeFocused();
+});
+
+for (const [entry, name] of [
+  ['岁月日记', '📖 岁月日记'],
+  ['灵感便签', '🗒️ 灵感便签墙'],
+] as const) {
+  test(`${entry}: a modal dialog that keeps Tab inside and gives the focus back`, async ({
+    page,
+  }) => {
+    await openApp(page);
+    const opener = page.getByRole('button', { name: new RegExp(entry) }).first();
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const overlay = page.getByRole('dialog', { name: new RegExp(name) });
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toHaveAttribute('aria-modal', 'true');
+    // Nothing behind it is reachable: the tabs' buttons are out of the page's reach.
+    await expect(page.getByRole('navigation', { name: '主导航' })).toHaveCount(0);
+
+    for (let step = 0; step < 25; step += 1) {
+      await page.keyboard.press('Tab');
+      const isInside = await overlay.evaluate((frame) => frame.contains(document.activeElement));
+      expect(isInside, `Tab stop ${step + 1} inside the overlay`).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(overlay).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
+}
+
+test('Back closes the sheet, then the overlay, then leaves the tab, and never the app', async ({
+  page,
+}) => {
+  await openApp(page);
+  const appUrl = page.url();
+  await showTab(page, false, 'stats');
+  await showTab(page, false, 'today');
+  const wall = await openOverlay(page, false, '灵感便签');
+  await wall.getByRole('button', { name: '编辑' }).first().click();
+  const editor = page.getByRole('dialog', { name: '编辑便签' });
+  await expect(editor).toBeVisible();
+
+  await page.goBack();
+  await expect(editor).toHaveCount(0);
+  await expect(wall).toBeVisible();
+  await page.goBack();
+  await expect(wall).toHaveCount(0);
+
+  await showTab(page, false, 'me');
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '今日', exact: false }).first()).toBeVisible();
+  await expect(
+    page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: /今日/ }),
+  ).toHaveAttribute('aria-current', 'page');
+  expect(page.url()).toBe(appUrl);
+  await expect(page.locator('main')).toBeVisible();
+});
+
+test('closing by other means takes the step away; a reload shows no sheet', async ({ page }) => {
+  await openApp(page);
+  const start = await page.evaluate(() => history.length);
+  for (let round = 0; round < 3; round += 1) {
+    await page.getByRole('button', { name: '快速记录心情：不错' }).click();
+    const editor = page.getByRole('dialog', { name: '记录此刻心情 ✏️' });
+    await expect(editor).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(editor).toHaveCount(0);
+  }
+  // Closed sheets leave nothing behind: one Back from here leaves the app's entries for good.
+  await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
+  expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(start + 1);
+
+  const book = await openOverlay(page, false, '岁月日记');
+  await book.getByRole('button', { name: '✍️ 写日记' }).click();
+  await expect(page.getByRole('dialog', { name: '写日记 ✍️' })).toBeVisible();
+  await page.reload();
+  await expect(page.locator('main')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('[data-native-overlay]')).toHaveCount(0);
+  // The steps of the sheet and the book that stood before the reload are gone as well.
+  await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
+});
