@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { makeDoc, makeTask } from '../src/test/fixtures';
-import { DATA_KEY, expect, openApp, openBlank, openOverlay, showTab, test, writeKey } from './app';
+import { expect, openApp, openBlank, openOverlay, showTab, test, writeDocument } from './app';
 
 // Keyboard and Back journeys through the layers: sheets, the two overlays and the tabs.
 
@@ -8,8 +8,7 @@ test.skip(({ viewport }) => (viewport?.width ?? 0) > 500, 'the phone layout show
 
 async function startWithOneTask(page: Page): Promise<void> {
   await openBlank(page);
-  const doc = makeDoc({ tasks: [makeTask('t1', { title: '读书' })] });
-  await writeKey(page, DATA_KEY, JSON.stringify(doc));
+  await writeDocument(page, makeDoc({ tasks: [makeTask('t1', { title: '读书' })] }));
   await openApp(page);
 }
 
@@ -108,6 +107,5 @@ test('closing by other means takes the step away; a reload shows no sheet', asyn
   await expect(page.locator('main')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('[data-native-overlay]')).toHaveCount(0);
-  // The steps of the sheet and the book that stood before the reload are gone as well.
-  await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
+  expect(await page.evaluate(() => history.state as unknown)).toBeNull();
 });

@@ -37,9 +37,15 @@ test.describe('a document of an earlier version', () => {
       else await page.evaluate((t) => localStorage.setItem('doumiaoce/data/v1', t), text);
       await openApp(page);
       await page.getByRole('button', { name: '完成「旧版任务」' }).click();
-      await expect(page.getByRole('button', { name: '撤销「旧版任务」的完成' })).toBeVisible();
+      // Shown beneath the check-in's prompt, which keeps it out of reach until it closes.
+      await expect(
+        page.getByRole('button', { name: '撤销「旧版任务」的完成', includeHidden: true }),
+      ).toBeVisible();
       await page.reload();
-      await expect(page.getByRole('button', { name: '撤销「旧版任务」的完成' })).toBeVisible();
+      // The first badge, still to be accepted, stands above it again.
+      await expect(
+        page.getByRole('button', { name: '撤销「旧版任务」的完成', includeHidden: true }),
+      ).toBeVisible();
       expect((await readDocument(page)).checkIns).toHaveLength(1);
       const kept =
         where === 'IndexedDB'

@@ -2,7 +2,7 @@
  * The web edition's Back: every open layer (a sheet, a full-screen overlay, a tab other than
  * today) owns one entry of the browser's history, so the browser's Back, or an installed app's
  * system Back, closes the top-most layer through the same chain as the phone's button. A layer
- * closed by other means takes its entry away again, so the history never holds stale steps, and
+ * closed by other means takes its entry away again, so the history holds no stale steps, and
  * nothing is ever opened from the history: a reload shows no sheet.
  */
 
@@ -36,7 +36,11 @@ function depthOf(state: unknown): number {
 export function wireHistoryBack(page: Window, runBack: () => void): () => void {
   const history = page.history;
   let open = 0;
-  let depth = depthOf(history.state);
+  // After a reload the entry shown is the page's own again. The steps before it belong to the
+  // page as it was; walking back over them would load the page anew, so they are left as they
+  // are (a Back there starts the app afresh, on today, with nothing open).
+  if (depthOf(history.state) > 0) history.replaceState(null, '');
+  let depth = 0;
   // A traversal of our own (taking entries away) is under way; its popstate is not a Back.
   let isTraversing = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -83,8 +87,6 @@ export function wireHistoryBack(page: Window, runBack: () => void): () => void {
   page.addEventListener(LAYER_OPEN_EVENT, onOpen);
   page.addEventListener(LAYER_CLOSE_EVENT, onClose);
   page.addEventListener('popstate', onPop);
-  // Entries left from before a reload are taken away at once.
-  schedule();
   return () => {
     clearTimeout(timer);
     page.removeEventListener(LAYER_OPEN_EVENT, onOpen);
