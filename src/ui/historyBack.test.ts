@@ -7,6 +7,7 @@ function fakePage(startState: unknown = null) {
   const entries: unknown[] = [startState];
   let index = 0;
   const history = {
+    scrollRestoration: 'auto',
     get state() {
       return entries[index];
     },

@@ -41,6 +41,9 @@ export function wireHistoryBack(page: Window, runBack: () => void): () => void {
   // are (a Back there starts the app afresh, on today, with nothing open).
   if (depthOf(history.state) > 0) history.replaceState(null, '');
   let depth = 0;
+  // The steps are the app's own, not pages: the tabs keep their scroll places themselves, and a
+  // step taken away must not scroll the page to where it stood when the step was added.
+  history.scrollRestoration = 'manual';
   // A traversal of our own (taking entries away) is under way; its popstate is not a Back.
   let isTraversing = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
