@@ -139,7 +139,8 @@ describe('cropping an icon', () => {
     await user.click(confirmButton());
     await waitFor(() => expect(notice()).toHaveTextContent(SAVE_FAILED_TEXT));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
-    expect(confirmButton()).toBeEnabled();
+    // The notice is drawn while the refused commit still settles; the button frees right after.
+    await waitFor(() => expect(confirmButton()).toBeEnabled());
     expect(saved().settings).not.toHaveProperty('customIcon');
   });
 });
