@@ -45,8 +45,31 @@ function offlineFileList(): Plugin {
   };
 }
 
+// Every engine that runs this build reads woff2, so the woff copies would only fill the download.
+// The screens speak Chinese with Latin letters and digits; faces for other scripts are left to the
+// system's fonts, and the numbers' face needs only its Latin slice.
+const FONT_PACKAGE_CSS = /[\\/]@fontsource[\\/].+\.css$/;
+const UNUSED_FACE = /-(cyrillic|cyrillic-ext|greek|greek-ext|vietnamese|latin-ext)-\d+-normal \*\//;
+const WOFF_SOURCE = /,\s*url\([^)]*\.woff\)\s*format\('woff'\)/g;
+
+function lightFontFaces(): Plugin {
+  return {
+    name: 'light-font-faces',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!FONT_PACKAGE_CSS.test(id)) return undefined;
+      // Each face follows its own comment line naming the slice.
+      return code
+        .split(/(?=\/\* )/)
+        .filter((face) => !UNUSED_FACE.test(face.slice(0, face.indexOf('\n'))))
+        .map((face) => face.replace(WOFF_SOURCE, ''))
+        .join('');
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), tailwindcss(), offlineFileList()],
+  plugins: [lightFontFaces(), react(), tailwindcss(), offlineFileList()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {
