@@ -31,10 +31,10 @@ const darkDoc = makeDoc({
   settings: { ...defaultSettings(), theme: 'dark' },
 });
 
-/** Pictures, every list and check-ins of two years: a part of each kind. */
+/** Pictures, every list and check-ins of several months: a part of each kind. */
 const dressed = makeDoc({
   tasks: [makeTask('t1'), makeTask('t2')],
-  checkIns: [checkIn('t1', '2024-12-31'), checkIn('t2', '2024-03-01'), checkIn('t1', '2025-01-02')],
+  checkIns: [checkIn('t2', '2024-03-01'), checkIn('t1', '2024-12-31'), checkIn('t1', '2025-01-02')],
   moodLogs: [moodLog('2025-01-02')],
   diaries: [diary('2025-01-02')],
   notes: [note('n1')],
@@ -130,14 +130,14 @@ describe('loadDocument of the parts layout', () => {
   test('a part that does not parse is set aside, the warning shows and the other parts load', async () => {
     const kv = createFakeKeyValue();
     seed(kv, dressed, 'r1');
-    const bucket = [...kv.entries.keys()].find((key) => key.endsWith('checkIns/2024'));
-    if (!bucket) throw new Error('no 2024 bucket');
+    const bucket = [...kv.entries.keys()].find((key) => key.endsWith('checkIns/2024-12'));
+    if (!bucket) throw new Error('no part for December 2024');
     kv.entries.set(bucket, '[{"id":"c1"');
     const loaded = await loadDocument(kv);
     expect(loaded.warning).toBe(UNREADABLE);
     expect(loaded.doc.tasks).toEqual(dressed.tasks);
     expect(loaded.doc.settings).toEqual(dressed.settings);
-    expect(loaded.doc.checkIns.map((c) => c.date)).toEqual(['2025-01-02']);
+    expect(loaded.doc.checkIns.map((c) => c.date)).toEqual(['2024-03-01', '2025-01-02']);
     expect(loaded.raw).toContain('[{"id":"c1"');
     expect(loaded.raw).toBe(await readStoredText(kv));
     expect(loaded.rawKept).toBe(true);

@@ -2,8 +2,9 @@ import type { AppData, CheckIn, Settings } from './model';
 
 /**
  * The stored form of the document: one entry per part that changes on its own, so that a change
- * rewrites only what it touched. Check-ins, the list that grows for years, are split by the year
- * of their day. Every key of the layout starts with PART_PREFIX, so one range read finds them.
+ * rewrites only what it touched. Check-ins, the list that grows for years, are split by the month
+ * of their day: a year of many habits is still a large part, a month stays small. Every key of
+ * the layout starts with PART_PREFIX, so one range read finds them.
  */
 export const PART_PREFIX = 'doumiaoce/doc/';
 /**
@@ -66,7 +67,7 @@ function settingsWithoutPictures(settings: Settings): SettingsPart['settings'] {
 function checkInBuckets(checkIns: readonly CheckIn[]): Map<string, CheckIn[]> {
   const buckets = new Map<string, CheckIn[]>();
   for (const checkIn of checkIns) {
-    const key = CHECK_IN_PREFIX + checkIn.date.slice(0, 4);
+    const key = CHECK_IN_PREFIX + checkIn.date.slice(0, 7);
     const bucket = buckets.get(key);
     if (bucket) bucket.push(checkIn);
     else buckets.set(key, [checkIn]);

@@ -31,16 +31,20 @@ async function started() {
 
 describe('a commit writes only the parts it changed', () => {
   test.each<[string, (store: Store) => Promise<unknown>, string[]]>([
-    ['a check-in of 2024', (s) => s.actions.toggleCheckIn('walk', '2024-05-02'), ['checkIns/2024']],
     [
-      'undoing a check-in of 2023',
-      (s) => s.actions.toggleCheckIn('walk', '2023-05-01'),
-      ['layout'], // the year's bucket is removed, which only the layout records
+      'a check-in of May 2024',
+      (s) => s.actions.toggleCheckIn('walk', '2024-05-02'),
+      ['checkIns/2024-05'],
     ],
     [
-      'the first check-in of a new year',
+      'undoing the only check-in of May 2023',
+      (s) => s.actions.toggleCheckIn('walk', '2023-05-01'),
+      ['layout'], // the month's part is removed, which only the layout records
+    ],
+    [
+      'the first check-in of a new month',
       (s) => s.actions.toggleCheckIn('read', '2025-01-01'),
-      ['checkIns/2025', 'layout'],
+      ['checkIns/2025-01', 'layout'],
     ],
     [
       'a mood log',
@@ -66,11 +70,13 @@ describe('a commit writes only the parts it changed', () => {
     expect(storedDoc(h.kv)).toEqual(h.store.getState().data);
   });
 
-  test('undoing the last check-in of a year removes its bucket from the store', async () => {
+  test('undoing the last check-in of a month removes its part from the store', async () => {
     const h = await started();
     await h.store.actions.toggleCheckIn('walk', '2023-05-01');
-    expect(h.kv.entries.has(part('checkIns/2023'))).toBe(false);
-    expect(JSON.parse(h.kv.entries.get(LAYOUT) ?? '{}').parts).not.toContain(part('checkIns/2023'));
+    expect(h.kv.entries.has(part('checkIns/2023-05'))).toBe(false);
+    expect(JSON.parse(h.kv.entries.get(LAYOUT) ?? '{}').parts).not.toContain(
+      part('checkIns/2023-05'),
+    );
   });
 });
 
