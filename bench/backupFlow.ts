@@ -71,8 +71,13 @@ async function runExportsAndImport(page: Page, doc: AppData): Promise<TargetRow[
     tableBytes = table.bytes;
     await page.evaluate(settle);
     await noticeGone(page, '导入成功：');
-    const restored = await timeInteraction(page, noticePlan('change', '导入成功：'), () =>
-      page.getByLabel('📥 从 JSON 备份文件恢复').setInputFiles(backup.path),
+    // The file is read and compared on its confirm sheet first; the restore runs on the confirm.
+    await page.getByLabel('📥 从 JSON 备份文件恢复').setInputFiles(backup.path);
+    const confirm = page
+      .getByRole('dialog', { name: '确认恢复备份' })
+      .getByRole('button', { name: '确认恢复' });
+    const restored = await timeInteraction(page, noticePlan('click', '导入成功：'), () =>
+      confirm.click(),
     );
     imports.push(restored.painted.notice ?? NaN);
     await page.evaluate(settle);
@@ -89,7 +94,7 @@ async function runExportsAndImport(page: Page, doc: AppData): Promise<TargetRow[
       target: `reported; file ${kb(tableBytes)} (${doc.checkIns.length} check-ins)`,
     },
     {
-      name: 'import that backup: file chosen → notice',
+      name: 'import that backup: tap "确认恢复" → notice',
       times: imports,
       target: `reported; file ${kb(backupBytes)}`,
     },

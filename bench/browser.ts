@@ -10,12 +10,13 @@ import { createServer } from 'node:net';
 import type { Rolldown } from 'vite';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/findChromium.mjs';
+import type { AppData } from '../src/core/model';
+import { assembleParts, layoutEntries, listedParts } from '../src/core/storedParts';
 import { settle } from './pageProbe';
 
 export const APP_DIR = 'node_modules/.bench-app';
 export const CPU_SLOWDOWN = 4;
 export const PHONE = { width: 390, height: 844 };
-const DATA_KEY = 'doumiaoce/data/v1';
 const HOST = '127.0.0.1';
 
 export type BuiltChunk = Rolldown.OutputChunk;
@@ -147,23 +148,28 @@ export async function newBenchContext(
   return context;
 }
 
-/** Stores `documentText` as the app's document from a page of its origin that runs none of it. */
+/**
+ * Stores `documentText` as the app's document, in parts as the app itself keeps it, from a page
+ * of its origin that runs none of it.
+ */
 export async function seedStoredText(app: BenchApp, page: Page, documentText: string) {
   await page.route('**/__blank', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
   );
   await page.goto(`${app.origin}/__blank`);
-  await page.evaluate(writeStoredText, [DATA_KEY, documentText] as const);
+  const doc = JSON.parse(documentText) as AppData; // the bench's own documents
+  await page.evaluate(writeEntries, layoutEntries(doc));
 }
 
-function writeStoredText([key, text]: readonly [string, string]): Promise<void> {
+function writeEntries(entries: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open('doumiaoce', 1);
     open.onupgradeneeded = () => open.result.createObjectStore('kv');
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const transaction = open.result.transaction('kv', 'readwrite');
-      transaction.objectStore('kv').put(text, key);
+      const store = transaction.objectStore('kv');
+      for (const [key, text] of Object.entries(entries)) store.put(text, key);
       transaction.oncomplete = () => {
         open.result.close();
         resolve();
@@ -171,6 +177,31 @@ function writeStoredText([key, text]: readonly [string, string]): Promise<void> 
       transaction.onerror = () => reject(transaction.error);
     };
   });
+}
+
+/** The document the page's origin stores, assembled from its parts. */
+export async function readStoredText(page: Page): Promise<string> {
+  const pairs = await page.evaluate(
+    () =>
+      new Promise<[string, string][]>((resolve, reject) => {
+        const open = indexedDB.open('doumiaoce', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('kv').objectStore('kv');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            open.result.close();
+            resolve(keys.result.map((key, i) => [String(key), String(values.result[i])]));
+          };
+          values.onerror = () => reject(values.error);
+        };
+      }),
+  );
+  const entries = new Map(pairs);
+  const listed = listedParts(entries);
+  if (!listed) throw new Error('the app stored no document');
+  return assembleParts(entries, listed).text();
 }
 
 export function bottomTab(page: Page, label: string) {

@@ -1,8 +1,9 @@
 import { todayKey } from '../src/core/dates';
 import { runBackupFlowBench } from './backupFlow';
+import { runFirstVisitBench } from './firstVisit';
 import type { BenchApp } from './browser';
 import { withBenchApp } from './browser';
-import { buildHeavyDocument } from './heavyDocument';
+import { DECADE, buildHeavyDocument } from './heavyDocument';
 import { runHistoryOpenBench } from './historyOpen';
 import { runStartupBench } from './startup';
 import { runStatsOpenBench } from './statsOpen';
@@ -12,12 +13,14 @@ import { runTodayTapBench } from './todayTap';
 export async function runBrowserBench(): Promise<void> {
   const today = todayKey();
   const heavy = buildHeavyDocument(today);
+  const decade = buildHeavyDocument(today, DECADE);
   const benches: [string, (app: BenchApp) => Promise<void>][] = [
     ['start-up', (app) => runStartupBench(app, JSON.stringify(heavy))],
-    ['check-in', (app) => runTodayTapBench(app, heavy, today)],
+    ['check-in', (app) => runTodayTapBench(app, heavy, decade, today)],
     ['stats tab', (app) => runStatsOpenBench(app, heavy)],
     ['history sheet', (app) => runHistoryOpenBench(app, heavy)],
     ['backup and crop', (app) => runBackupFlowBench(app, heavy)],
+    ['first visit and Lighthouse', (app) => runFirstVisitBench(app)],
   ];
   await withBenchApp(async (app) => {
     for (const [name, run] of benches) {

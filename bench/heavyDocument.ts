@@ -2,7 +2,6 @@ import { addDays, timestampAt } from '../src/core/dates';
 import type { AppData, CategoryId, NoteColorId } from '../src/core/model';
 import { PRESET_MOOD_TAGS, defaultSettings, emptyDocument } from '../src/core/model';
 
-const DAYS = 3 * 365;
 const CATEGORIES: CategoryId[] = ['health', 'study', 'work', 'life', 'mind'];
 const COLORS: NoteColorId[] = ['amber', 'rose', 'sky', 'lime', 'violet'];
 const SENTENCE = '今天的风很轻，傍晚沿着河边走了一圈，心里慢慢安静下来。';
@@ -24,10 +23,17 @@ function dataUrl(bytes: number): string {
   return 'data:image/jpeg;base64,' + repeatText('QUJDRA', bytes);
 }
 
+export type HistoryShape = { years: number; habits: number; doneRate: number };
+
 /** Three years of a devoted user's life, plus a photo wallpaper and a custom icon. */
-export function buildHeavyDocument(today: string): AppData {
+export const HEAVY: HistoryShape = { years: 3, habits: 8, doneRate: 0.8 };
+/** Ten years of twenty habits: the history a long-kept app reaches (about 70,000 check-ins). */
+export const DECADE: HistoryShape = { years: 10, habits: 20, doneRate: 0.96 };
+
+export function buildHeavyDocument(today: string, shape: HistoryShape = HEAVY): AppData {
+  const days = shape.years * 365;
   const random = seeded(20261223);
-  const start = addDays(today, -(DAYS - 1));
+  const start = addDays(today, -(days - 1));
   const at = (day: string, hour: number) => timestampAt(day, hour) ?? 0;
   const doc: AppData = {
     ...emptyDocument({
@@ -36,7 +42,7 @@ export function buildHeavyDocument(today: string): AppData {
       wallpaper: { type: 'image', value: dataUrl(1_100_000), opacity: 0.8 },
       customIcon: dataUrl(750_000),
     }),
-    tasks: Array.from({ length: 8 }, (_, i) => ({
+    tasks: Array.from({ length: shape.habits }, (_, i) => ({
       id: `task-${i}`,
       title: `每日习惯 ${i + 1}`,
       repeat: 'daily' as const,
@@ -45,10 +51,10 @@ export function buildHeavyDocument(today: string): AppData {
       archived: false,
     })),
   };
-  for (let d = 0; d < DAYS; d += 1) {
+  for (let d = 0; d < days; d += 1) {
     const day = addDays(start, d);
     for (const task of doc.tasks) {
-      if (random() < 0.8) {
+      if (random() < shape.doneRate) {
         doc.checkIns.push({
           id: `c-${d}-${task.id}`,
           taskId: task.id,
@@ -60,7 +66,7 @@ export function buildHeavyDocument(today: string): AppData {
     doc.waterLogs[day] = 1 + Math.floor(random() * 10);
   }
   for (let i = 0; i < 1100; i += 1) {
-    const day = addDays(today, -Math.floor((i * DAYS) / 1100));
+    const day = addDays(today, -Math.floor((i * days) / 1100));
     const score = 1 + Math.floor(random() * 5);
     doc.moodLogs.push({
       id: `m-${i}`,
@@ -73,7 +79,7 @@ export function buildHeavyDocument(today: string): AppData {
     });
   }
   for (let i = 0; i < 400; i += 1) {
-    const day = addDays(start, Math.floor((i * DAYS) / 400));
+    const day = addDays(start, Math.floor((i * days) / 400));
     doc.diaries.push({
       id: `d-${i}`,
       date: day,
@@ -85,7 +91,7 @@ export function buildHeavyDocument(today: string): AppData {
     });
   }
   for (let i = 0; i < 300; i += 1) {
-    const day = addDays(start, Math.floor((i * DAYS) / 300));
+    const day = addDays(start, Math.floor((i * days) / 300));
     doc.notes.push({
       id: `n-${i}`,
       text: repeatText('记得给自己留一点空白时间。', 40),
@@ -96,7 +102,7 @@ export function buildHeavyDocument(today: string): AppData {
     });
   }
   for (let i = 0; i < 700; i += 1) {
-    const day = addDays(start, Math.floor((i * DAYS) / 700));
+    const day = addDays(start, Math.floor((i * days) / 700));
     doc.focusSessions.push({
       id: `f-${i}`,
       date: day,

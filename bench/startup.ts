@@ -8,13 +8,12 @@ import { writeFile } from 'node:fs/promises';
 import { relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BenchApp } from './browser';
-import { APP_DIR, CPU_SLOWDOWN, newBenchContext, seedStoredText } from './browser';
+import { APP_DIR, CPU_SLOWDOWN, newBenchContext, readStoredText, seedStoredText } from './browser';
 import { kb, ms, p50, p95 } from './targetTable';
 
 const RUNS = 10;
 const ENTRY_TARGET_KB = 120;
 const FLOOR_PAGE = 'floor.html';
-const DATA_KEY = 'doumiaoce/data/v1';
 // Screens that the today tab never shows: where to look first when the entry grows too big.
 const NOT_ON_TODAY = ['src/journal', 'src/me', 'src/stats'];
 
@@ -96,19 +95,7 @@ async function firstStart(app: BenchApp) {
       .map((entry) => new URL(entry.name).pathname.slice(1))
       .filter((path) => /\.(js|css)$/.test(path)),
   );
-  const demoText = await page.evaluate(
-    (key) =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('doumiaoce', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('kv').objectStore('kv').get(key);
-          request.onsuccess = () => resolve(String(request.result));
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    DATA_KEY,
-  );
+  const demoText = await readStoredText(page);
   const floorHtml = await page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true);
     if (!(copy instanceof HTMLElement)) return '';

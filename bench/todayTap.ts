@@ -3,12 +3,13 @@ import type { AppData, Task } from '../src/core/model';
 import type { BenchApp } from './browser';
 import { CPU_SLOWDOWN, bottomTab, openSeededApp } from './browser';
 import { floorOnce, prepareFloor, settle, timeInteraction } from './pageProbe';
-import { ms, p95, printTargetTable } from './targetTable';
+import { p95, printTargetTable } from './targetTable';
 
 const TAPS = 20;
 const SWITCHES = 10;
 const NEXT_PAINT_TARGET_MS = 100;
-const ROW_OVER_FLOOR_MS = 50;
+const ROW_TARGET_MS = 120;
+const DECADE_RATIO_TARGET = 1.25;
 const TIMEOUT_MS = 30_000;
 
 /** A copy of the document with one task still to do today, so every tap checks it in. */
@@ -38,10 +39,35 @@ async function closeSheets(page: Page): Promise<void> {
   await dialogs.first().waitFor({ state: 'detached', timeout: 5000 });
 }
 
-export async function runTodayTapBench(app: BenchApp, heavy: AppData, today: string) {
+type TapTimes = {
+  nextPaint: number[];
+  row: number[];
+  busyShown: number;
+  /** The earlier floor: serialising the whole document and one durable write of it. */
+  floorWhole: number[];
+  /** The floor of a check-in now: serialising the changed part alone and one durable write. */
+  floorPart: number[];
+  switches: number[];
+};
+
+/** The taps, and with `isFull` the floors and tab switches, on a page seeded with `heavy`. */
+async function measureTaps(
+  app: BenchApp,
+  heavy: AppData,
+  today: string,
+  isFull: boolean,
+): Promise<TapTimes> {
   const { doc, task } = withPendingTask(heavy, today);
   const text = JSON.stringify(doc);
   const { page, context } = await openSeededApp(app, text);
+  const times: TapTimes = {
+    nextPaint: [],
+    row: [],
+    busyShown: 0,
+    floorWhole: [],
+    floorPart: [],
+    switches: [],
+  };
   try {
     const checkLabel = `完成「${task.title}」`;
     const undoLabel = `撤销「${task.title}」的完成`;
@@ -54,16 +80,13 @@ export async function runTodayTapBench(app: BenchApp, heavy: AppData, today: str
       timeoutMs: TIMEOUT_MS,
     };
 
-    const nextPaint: number[] = [];
-    const row: number[] = [];
-    let busyShown = 0;
     // The first round warms the page up and is not counted.
     for (let round = 0; round <= TAPS; round += 1) {
       const timing = await timeInteraction(page, tap, () => check.click());
       if (round > 0) {
-        nextPaint.push(timing.nextPaint);
-        row.push(timing.painted.row ?? NaN);
-        if (timing.shownAtNextPaint.busy) busyShown += 1;
+        times.nextPaint.push(timing.nextPaint);
+        times.row.push(timing.painted.row ?? NaN);
+        if (timing.shownAtNextPaint.busy) times.busyShown += 1;
       }
       await closeSheets(page);
       await undo.click();
@@ -74,13 +97,19 @@ export async function runTodayTapBench(app: BenchApp, heavy: AppData, today: str
       );
       await page.evaluate(settle);
     }
+    if (!isFull) return times;
 
-    await page.evaluate(prepareFloor, text);
-    await page.evaluate(floorOnce);
-    const floor: number[] = [];
-    for (let round = 0; round < TAPS; round += 1) floor.push(await page.evaluate(floorOnce));
+    const month = today.slice(0, 7);
+    const part = JSON.stringify(doc.checkIns.filter((c) => c.date.startsWith(month)));
+    for (const [floorText, floor] of [
+      [text, times.floorWhole],
+      [part, times.floorPart],
+    ] as const) {
+      await page.evaluate(prepareFloor, floorText);
+      await page.evaluate(floorOnce);
+      for (let round = 0; round < TAPS; round += 1) floor.push(await page.evaluate(floorOnce));
+    }
 
-    const switches: number[] = [];
     const back = {
       startEvent: 'click' as const,
       atNextPaint: [],
@@ -92,41 +121,62 @@ export async function runTodayTapBench(app: BenchApp, heavy: AppData, today: str
       await check.waitFor({ state: 'hidden' });
       await page.evaluate(settle);
       const timing = await timeInteraction(page, back, () => bottomTab(page, '今日').click());
-      if (round > 0) switches.push(timing.painted.today ?? NaN);
+      if (round > 0) times.switches.push(timing.painted.today ?? NaN);
       await page.evaluate(settle);
     }
-
-    const rowLimit = p95(floor) + ROW_OVER_FLOOR_MS;
-    printTargetTable(
-      `Check-in on the today tab (Chromium, CPU ${CPU_SLOWDOWN}× slower, 390×844, heavy ` +
-        `document, ${TAPS} taps on "✓" after one warm-up; busy mark drawn at the next paint ` +
-        `in ${busyShown} of ${TAPS})`,
-      [
-        {
-          name: 'tap "✓" → next paint (busy mark)',
-          times: nextPaint,
-          target: `p95 < ${NEXT_PAINT_TARGET_MS} ms`,
-          isMet: p95(nextPaint) < NEXT_PAINT_TARGET_MS,
-        },
-        {
-          name: 'tap "✓" → row painted in the done list',
-          times: row,
-          target: `p95 ≤ floor p95 + ${ROW_OVER_FLOOR_MS} ms = ${ms(rowLimit)} ms`,
-          isMet: p95(row) <= rowLimit,
-        },
-        {
-          name: 'floor: JSON.stringify + IndexedDB write of the document',
-          times: floor,
-          target: 'the floor',
-        },
-        {
-          name: `tab 手账 → 今日: tap → today tab painted (${SWITCHES} switches)`,
-          times: switches,
-          target: 'none set',
-        },
-      ],
-    );
+    return times;
   } finally {
     await context.close();
   }
+}
+
+export async function runTodayTapBench(
+  app: BenchApp,
+  heavy: AppData,
+  decade: AppData,
+  today: string,
+): Promise<void> {
+  const times = await measureTaps(app, heavy, today, true);
+  const long = await measureTaps(app, decade, today, false);
+  const ratio = p95(long.row) / p95(times.row);
+  printTargetTable(
+    `Check-in on the today tab (Chromium, CPU ${CPU_SLOWDOWN}× slower, 390×844, heavy ` +
+      `document, ${TAPS} taps on "✓" after one warm-up; busy mark drawn at the next paint ` +
+      `in ${times.busyShown} of ${TAPS})`,
+    [
+      {
+        name: 'tap "✓" → next paint (busy mark)',
+        times: times.nextPaint,
+        target: `p95 < ${NEXT_PAINT_TARGET_MS} ms`,
+        isMet: p95(times.nextPaint) < NEXT_PAINT_TARGET_MS,
+      },
+      {
+        name: 'tap "✓" → row painted in the done list',
+        times: times.row,
+        target: `p95 ≤ ${ROW_TARGET_MS} ms`,
+        isMet: p95(times.row) <= ROW_TARGET_MS,
+      },
+      {
+        name: 'earlier floor: JSON.stringify + IndexedDB write of the whole document',
+        times: times.floorWhole,
+        target: 'the earlier floor',
+      },
+      {
+        name: 'floor: JSON.stringify + IndexedDB write of the changed part (this month)',
+        times: times.floorPart,
+        target: 'the floor',
+      },
+      {
+        name: `the same tap on ${decade.tasks.length} habits over ten years (${decade.checkIns.length} check-ins), ${ratio.toFixed(2)}× the heavy p95`,
+        times: long.row,
+        target: `p95 within ${DECADE_RATIO_TARGET}× the heavy document's`,
+        isMet: ratio <= DECADE_RATIO_TARGET,
+      },
+      {
+        name: `tab 手账 → 今日: tap → today tab painted (${SWITCHES} switches)`,
+        times: times.switches,
+        target: 'none set',
+      },
+    ],
+  );
 }

@@ -9,13 +9,19 @@ export type LighthouseSummary = {
   scores: Record<(typeof CATEGORIES)[number], number | undefined>;
   /** Audits of the accessibility category that did not pass, by id. */
   accessibilityFailures: string[];
+  /** The performance measures behind the score; undefined where Lighthouse has none. */
+  metrics: { lcpMs?: number; tbtMs?: number; cls?: number };
 };
 
 /**
  * Lighthouse's four category scores for `url`, in the system's Chromium, headless, with the flags
  * the browser tests use. Lighthouse's own phone emulation and throttling apply.
  */
-export async function lighthouseSummary(url: string, flags: string[]): Promise<LighthouseSummary> {
+export async function lighthouseSummary(
+  url: string,
+  flags: string[],
+  categories: readonly (typeof CATEGORIES)[number][] = CATEGORIES,
+): Promise<LighthouseSummary> {
   const chrome = await launch({
     chromePath: findChromium(),
     // Without a sandbox, as the browser tests run it: the machines that run this are often root.
@@ -27,7 +33,7 @@ export async function lighthouseSummary(url: string, flags: string[]): Promise<L
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: [...CATEGORIES],
+      onlyCategories: [...categories],
     });
     const lhr = result?.lhr;
     const scoreOf = (id: string) => {
@@ -35,6 +41,7 @@ export async function lighthouseSummary(url: string, flags: string[]): Promise<L
       return typeof score === 'number' ? Math.round(score * 100) : undefined;
     };
     const refs = lhr?.categories.accessibility?.auditRefs ?? [];
+    const measure = (id: string) => lhr?.audits[id]?.numericValue;
     return {
       scores: {
         performance: scoreOf('performance'),
@@ -45,6 +52,11 @@ export async function lighthouseSummary(url: string, flags: string[]): Promise<L
       accessibilityFailures: refs
         .filter((ref) => ref.weight > 0 && lhr?.audits[ref.id]?.score === 0)
         .map((ref) => ref.id),
+      metrics: {
+        lcpMs: measure('largest-contentful-paint'),
+        tbtMs: measure('total-blocking-time'),
+        cls: measure('cumulative-layout-shift'),
+      },
     };
   } finally {
     chrome.kill();
