@@ -46,7 +46,7 @@ export function WallpaperSection({
               >
                 <span
                   aria-hidden="true"
-                  className={`size-12 rounded-full shadow-sm ring-offset-2 ring-offset-white transition-transform duration-150 ease-soft group-active:scale-95 dark:ring-offset-slate-900 ${
+                  className={`aspect-square w-full max-w-12 rounded-full shadow-sm ring-offset-2 ring-offset-white transition-transform duration-150 ease-soft group-active:scale-95 dark:ring-offset-slate-900 ${
                     isPressed
                       ? 'ring-[3px] ring-accent'
                       : 'ring-1 ring-slate-900/10 dark:ring-white/15'

@@ -37,7 +37,7 @@ export function HeroCard(props: HeroCardProps) {
   const { completed, total, streak, focus } = props;
   return (
     <section className="card bg-[rgb(255_255_255/var(--hero-alpha))] dark:bg-[rgb(15_23_42/var(--hero-alpha))]">
-      <div className="flex items-center gap-5">
+      <div className="flex flex-wrap items-center gap-5">
         <ProgressRing progress={total === 0 ? 0 : completed / total} size={96} stroke={10}>
           <p className="num text-2xl leading-none font-bold">
             {completed}
@@ -45,8 +45,8 @@ export function HeroCard(props: HeroCardProps) {
           </p>
           <p className="muted mt-1 text-xs">{props.ringLabel}</p>
         </ProgressRing>
-        <div className="min-w-0 flex-1 space-y-1.5">
-          <p className="flex items-baseline gap-1 text-lg font-bold">
+        <div className="min-w-[9rem] flex-1 space-y-1.5">
+          <p className="flex flex-wrap items-baseline gap-1 text-lg font-bold">
             <span aria-hidden="true">🔥</span>
             <span className="num text-2xl">{streak}</span>
             <span>天连胜</span>

@@ -9,7 +9,7 @@ function MoreButton({ task, onMore }: { task: Task; onMore: (task: Task) => void
     <button
       type="button"
       aria-label={`「${task.title}」更多操作`}
-      className="muted flex h-11 w-9 shrink-0 sm:w-11 items-center justify-center rounded-full text-lg hover:bg-orange-50 dark:hover:bg-slate-800"
+      className="muted flex size-11 shrink-0 items-center justify-center rounded-full text-lg hover:bg-orange-50 dark:hover:bg-slate-800"
       onClick={() => onMore(task)}
     >
       ⋯
@@ -58,7 +58,7 @@ export function PendingRow({
         type="button"
         aria-label={`专注「${task.title}」`}
         title="开启番茄专注"
-        className="flex h-11 w-9 shrink-0 sm:w-11 items-center justify-center rounded-full text-lg hover:bg-orange-100 dark:hover:bg-slate-700"
+        className="flex size-11 shrink-0 items-center justify-center rounded-full text-lg hover:bg-orange-100 dark:hover:bg-slate-700"
         onClick={() => onFocus(task)}
       >
         🍅

@@ -18,12 +18,12 @@ export function TodayHeader({
 }) {
   const theme = themeLabelOf(themeMode);
   return (
-    <header className="flex items-start justify-between gap-3 px-1 pt-2">
+    <header className="flex flex-wrap items-start justify-between gap-3 px-1 pt-2">
       <div className="min-w-0">
         <p className="muted text-sm">{headerDateText(today)}</p>
         <h1 className="mt-1 text-2xl font-bold">{currentGreeting()} 👋</h1>
       </div>
-      <div className="flex shrink-0 items-center gap-2">
+      <div className="flex flex-wrap items-center gap-2">
         <span
           role="img"
           aria-label={`当前等级 Lv.${level.level} ${level.title}，能量 ${level.totalXP}`}

@@ -74,7 +74,7 @@ export function WeekStrip({
         </span>
       </h2>
       <p className="muted mt-1 text-xs">点选过去日期可查看记录或补打卡</p>
-      <div className="mt-3 flex items-center gap-2">
+      <div className="mt-3 flex flex-wrap items-center gap-2">
         <ChoiceChips
           choices={STRIP_RANGES}
           value={range}

@@ -22,8 +22,8 @@ export function ProgressRing({
           {/* Given in the arc's own frame, which is turned back a quarter: on screen it runs
               from the top left to the bottom right. */}
           <linearGradient id={gradientId} x1="1" y1="0" x2="0" y2="1">
-            <stop offset="0%" stopColor="#FFC53D" />
-            <stop offset="100%" stopColor="#F97316" />
+            <stop offset="0%" style={{ stopColor: 'var(--ring-start)' }} />
+            <stop offset="100%" style={{ stopColor: 'var(--ring-end)' }} />
           </linearGradient>
         </defs>
         <circle
