@@ -34,15 +34,15 @@ test('⋯ → 📈 查看记录 on a demo habit shows its streaks, rates and cal
     await expect(tile('最长连胜')).toContainText('5 天');
     await expect(tile('累计打卡')).toContainText('8 次');
     await expect(sheet.getByText('近 30 天 80%（8/10 天）')).toBeVisible();
-    await expect(sheet.locator('[data-done]')).toHaveCount(8);
+    await expect(sheet.getByRole('img', { name: /^打卡日历.*完成 8 天$/ })).toBeVisible();
   });
-  // The newest weeks are in view on a narrow sheet: today's cell is not scrolled away.
-  const today = await page.evaluate(() => {
-    const now = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  // The newest weeks are in view on a narrow sheet: the grid's right end meets the box's.
+  const calendar = sheet.getByRole('img', { name: /^打卡日历/ });
+  const gap = await calendar.evaluate((box) => {
+    const grid = box.querySelector('svg')?.getBoundingClientRect();
+    return grid ? Math.abs(grid.right - box.getBoundingClientRect().right) : Infinity;
   });
-  await expect(sheet.locator(`[data-day="${today}"]`)).toBeInViewport();
+  expect(gap).toBeLessThan(2);
 
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(1);

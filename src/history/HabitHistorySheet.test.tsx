@@ -21,9 +21,11 @@ async function openFromToday(doc: AppData, title: string) {
   return { ...view, more, sheet };
 }
 
-function doneCells(sheet: HTMLElement): string[] {
-  return [...sheet.querySelectorAll('[data-done]')].map(
-    (cell) => cell.getAttribute('data-day') ?? '',
+function calendarLabel(sheet: HTMLElement): string {
+  return (
+    within(sheet)
+      .getByRole('img', { name: /^打卡日历/ })
+      .getAttribute('aria-label') ?? ''
   );
 }
 
@@ -52,8 +54,7 @@ describe('habit history sheet', () => {
       'aria-valuenow',
       '50',
     );
-    expect(doneCells(sheet).sort()).toEqual([0, 1, 2, 5, 6].map(daysAgo).sort());
-    expect(within(sheet).getByRole('img', { name: /完成 5 天$/ })).toBeInTheDocument();
+    expect(calendarLabel(sheet)).toMatch(/完成 5 天$/);
 
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
@@ -70,7 +71,7 @@ describe('habit history sheet', () => {
     expect(within(sheet).getAllByText('0 天')).toHaveLength(2);
     expect(within(sheet).getByText('还没有打卡记录')).toBeInTheDocument();
     expect(within(sheet).getByText('近 365 天 0%（0/1 天）')).toBeInTheDocument();
-    expect(doneCells(sheet)).toEqual([]);
+    expect(calendarLabel(sheet)).toMatch(/完成 0 天$/);
     expect(within(sheet).getByRole('button', { name: '‹ 上一年' })).toBeDisabled();
     expect(within(sheet).getByRole('button', { name: '下一年 ›' })).toBeDisabled();
   });
@@ -94,10 +95,12 @@ describe('habit history sheet', () => {
     }
     // 1096 days reach back into the third page of 53 weeks.
     expect(pages).toBe(3);
-    expect(doneCells(sheet)).toContain(first);
-    expect(doneCells(sheet)).not.toContain(daysAgo(3 * 365 + 1));
+    // The oldest page begins before the first check-in, so only part of it is done.
+    const oldest = Number(/完成 (\d+) 天$/.exec(calendarLabel(sheet))?.[1]);
+    expect(oldest).toBeGreaterThan(0);
+    expect(oldest).toBeLessThan(371);
     await user.click(within(sheet).getByRole('button', { name: '下一年 ›' }));
-    expect(doneCells(sheet)).not.toContain(first);
+    expect(calendarLabel(sheet)).toMatch(/完成 371 天$/);
   });
 
   test.each([

@@ -1,17 +1,18 @@
-import { useLayoutEffect, useRef } from 'react';
 import type { DateKey } from '../core/dates';
 import {
+  CELL_PITCH_PX,
+  CELL_PX,
+  GRID_WEEKS,
+  gridPaths,
   longDateText,
   rateText,
   yearGrid,
-  type GridCell,
   type MonthFigure,
   type RateFigure,
 } from './habitHistory';
 
-// The heat map's cell: 13 px squares, 3 px apart, corners rounded by 3 px.
-const CELL_PX = 13;
-const GAP_PX = 3;
+const GRID_WIDTH_PX = GRID_WEEKS * CELL_PITCH_PX - (CELL_PITCH_PX - CELL_PX);
+const GRID_HEIGHT_PX = 7 * CELL_PITCH_PX - (CELL_PITCH_PX - CELL_PX);
 const WEEKDAY_LABELS = ['一', '', '三', '', '五', '', ''];
 
 export function YearCalendar({
@@ -27,15 +28,9 @@ export function YearCalendar({
   pageCount: number;
   onPage: (page: number) => void;
 }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
   const grid = yearGrid(doneDays, today, page);
+  const paths = gridPaths(grid);
   const range = `${longDateText(grid.first)} – ${longDateText(grid.last)}`;
-
-  // The latest weeks are the ones the user came for; on a narrow sheet they start in view.
-  useLayoutEffect(() => {
-    const box = scrollRef.current;
-    if (box) box.scrollLeft = box.scrollWidth;
-  }, [page]);
 
   return (
     <div>
@@ -62,70 +57,54 @@ export function YearCalendar({
       </div>
       <div className="mt-2 flex">
         {/* Outside the scrolled box, so the weekdays stay in view beside any week. */}
-        <div
-          aria-hidden="true"
-          className="flex shrink-0 flex-col pt-5 pr-1"
-          style={{ gap: GAP_PX }}
-        >
+        <div aria-hidden="true" className="flex shrink-0 flex-col gap-[3px] pt-5 pr-1">
           {WEEKDAY_LABELS.map((label, row) => (
-            <span
-              key={row}
-              className="muted w-5 text-xs leading-[13px]"
-              style={{ height: CELL_PX }}
-            >
+            <span key={row} className="muted h-[13px] w-5 text-xs leading-[13px]">
               {label}
             </span>
           ))}
         </div>
-        {/* Focusable, so a keyboard can scroll back through the weeks as a finger can. */}
+        {/* Focusable, so a keyboard can scroll back through the weeks as a finger can. A
+            right-to-left box starts scrolled to its right end, where the latest weeks are, with
+            no measuring of the page; each page starts there afresh. */}
         <div
-          ref={scrollRef}
+          key={page}
+          dir="rtl"
           role="img"
           aria-label={`打卡日历 ${range}，完成 ${grid.doneCount} 天`}
           tabIndex={0}
           className="min-w-0 overflow-x-auto rounded-md pb-2"
         >
-          <div className="relative w-max pt-5" aria-hidden="true">
+          <div dir="ltr" className="relative w-max pt-5" aria-hidden="true">
             {grid.monthLabels.map((label) => (
               <span
                 key={label.column}
                 className="muted absolute top-0 text-xs leading-4 whitespace-nowrap"
-                style={{ left: label.column * (CELL_PX + GAP_PX) }}
+                style={{ left: label.column * CELL_PITCH_PX }}
               >
                 {label.text}
               </span>
             ))}
-            <div className="flex" style={{ gap: GAP_PX }}>
-              {grid.weeks.map((week) => (
-                <div key={week[0]?.date} className="flex flex-col" style={{ gap: GAP_PX }}>
-                  {week.map((cell) => (
-                    <span
-                      key={cell.date}
-                      data-day={cell.date}
-                      data-done={cell.isDone || undefined}
-                      title={
-                        cell.isFuture ? undefined : `${cell.date}${cell.isDone ? ' · 已完成' : ''}`
-                      }
-                      className={`block ${cellClass(cell)}`}
-                      style={{ width: CELL_PX, height: CELL_PX, borderRadius: 3 }}
-                    />
-                  ))}
-                </div>
-              ))}
-            </div>
+            <svg
+              width={GRID_WIDTH_PX}
+              height={GRID_HEIGHT_PX}
+              viewBox={`0 0 ${GRID_WIDTH_PX} ${GRID_HEIGHT_PX}`}
+              className="block"
+            >
+              {/* As the heat map draws them: a done day in its deepest stop, an empty day in the
+                  card's tint with an outline that keeps it visible as a cell. */}
+              <path
+                d={paths.empty}
+                className="fill-[#FFF3E6] stroke-[#A87543] dark:fill-slate-700/55 dark:stroke-[#718096]"
+                strokeWidth={1}
+              />
+              <path d={paths.done} className="fill-[#EA580C] dark:fill-[#FB923C]" />
+            </svg>
           </div>
         </div>
       </div>
     </div>
   );
-}
-
-// As the heat map draws them: a done day in its deepest stop, an empty day in the card's tint
-// with an outline that keeps it visible as a cell.
-function cellClass(cell: GridCell): string {
-  if (cell.isFuture) return '';
-  if (cell.isDone) return 'bg-[#EA580C] dark:bg-[#FB923C]';
-  return 'bg-[#FFF3E6] shadow-[inset_0_0_0_1px_#A87543] dark:bg-slate-700/55 dark:shadow-[inset_0_0_0_1px_#718096]';
 }
 
 export function RateList({ rates }: { rates: readonly RateFigure[] }) {

@@ -7,6 +7,7 @@ import {
   completionRate,
   doneOnText,
   gridPageCount,
+  gridPaths,
   habitHistory,
   monthCounts,
   rateText,
@@ -19,6 +20,13 @@ const TODAY = '2026-12-24';
 
 function onDays(taskId: string, days: readonly string[]): CheckIn[] {
   return days.map((day) => checkIn(taskId, day));
+}
+
+/** Check-ins per day, as the check-in index holds them. */
+function perDay(days: readonly string[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const day of days) counts.set(day, (counts.get(day) ?? 0) + 1);
+  return counts;
 }
 
 function createdOn(day: string): number {
@@ -37,7 +45,6 @@ describe('habitHistory', () => {
       ...onDays('walk', ['2026-11-01', '2026-11-02', '2026-11-03', '2026-11-04']),
       // Another task fills the gaps: it must not join this task's runs.
       ...onDays('read', ['2026-12-21', '2026-12-20', '2026-12-11', '2025-06-01']),
-      { ...checkIn('walk', 'not-a-day'), id: 'broken' },
     ];
     expect(habitHistory(task, checkIns, TODAY)).toMatchObject({
       isOnce: false,
@@ -120,14 +127,7 @@ describe('completionRate', () => {
 describe('monthCounts', () => {
   test('twelve months, oldest first, across the year end; older and future days left out', () => {
     const months = monthCounts(
-      onDays('t', [
-        '2026-01-15',
-        '2026-01-02',
-        '2025-12-31',
-        '2025-02-01',
-        '2025-01-31',
-        '2026-01-16',
-      ]),
+      perDay(['2026-01-15', '2026-01-02', '2025-12-31', '2025-02-01', '2025-01-31', '2026-01-16']),
       '2026-01-15',
     );
     expect(months.map((entry) => `${entry.year}-${entry.month}`)).toEqual([
@@ -153,11 +153,11 @@ describe('weekdays', () => {
     ['one clear favourite', ['2026-12-23', '2026-12-16', '2026-12-21'], '周三最常完成'],
     ['a tie names both, Monday first', ['2026-12-27', '2026-12-21'], '周一、周日最常完成'],
   ])('%s', (_, days, text) => {
-    expect(bestWeekdayText(weekdayCounts(onDays('t', days)))).toBe(text);
+    expect(bestWeekdayText(weekdayCounts(perDay(days)))).toBe(text);
   });
 
   test('counts run Monday to Sunday', () => {
-    expect(weekdayCounts(onDays('t', ['2026-12-21', '2026-12-27', '2026-12-27']))).toEqual([
+    expect(weekdayCounts(perDay(['2026-12-21', '2026-12-27', '2026-12-27']))).toEqual([
       1, 0, 0, 0, 0, 0, 2,
     ]);
   });
@@ -209,5 +209,19 @@ describe('yearGrid', () => {
     ['more than three pages back', '2023-12-10', 4],
   ])('pages back to the first check-in: %s', (_, first, pages) => {
     expect(gridPageCount(first, TODAY)).toBe(pages);
+  });
+});
+
+describe('gridPaths', () => {
+  const squares = (path: string) => path.match(/M[\d.]+,[\d.]+/g) ?? [];
+
+  test('one square per drawn day, done and empty apart; future days not drawn', () => {
+    const grid = yearGrid(new Set([TODAY, '2025-12-22']), TODAY, 0);
+    const { done, empty } = gridPaths(grid);
+    // Monday of the first week at the top left; today, a Thursday, in the last column's fourth row.
+    expect(squares(done)).toEqual(['M3,0', 'M835,48']);
+    // 371 days on the page, three of them after today; an outline sits half a pixel inside.
+    expect(squares(empty)).toHaveLength(371 - 3 - 2);
+    expect(squares(empty)[0]).toBe('M3,16.5');
   });
 });

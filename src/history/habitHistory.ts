@@ -1,15 +1,14 @@
 import {
   addDays,
   dayNumber,
-  dayOfTimestamp,
   formatDateKey,
-  isDateKey,
   mondayIndexOf,
   parseDateKey,
   type DateKey,
 } from '../core/dates';
 import type { CheckIn, Task } from '../core/model';
-import { longestStreak, taskStreak } from '../progress/streaks';
+import { checkInIndex } from '../progress/checkInIndex';
+import { longestRun, taskStartDay, taskStreak } from '../progress/streaks';
 
 export const RATE_WINDOWS = [30, 90, 365] as const;
 export const GRID_WEEKS = 53;
@@ -48,41 +47,36 @@ export type HabitHistory = {
   pageCount: number;
 };
 
-/** Every figure of a habit's history page, from that task's check-ins alone. */
+/**
+ * Every figure of a habit's history page, from that task's check-ins alone. Read through the
+ * shared check-in index of the whole history, so opening the page neither scans the history
+ * nor displaces the index the today tab draws from.
+ */
 export function habitHistory(
   task: Task,
   checkIns: readonly CheckIn[],
   today: DateKey,
 ): HabitHistory {
-  const own = checkIns.filter((entry) => entry.taskId === task.id && isDateKey(entry.date));
-  const doneDays = new Set(own.map((entry) => entry.date));
+  const own = checkInIndex(checkIns).byTask.get(task.id);
+  const perDay: ReadonlyMap<DateKey, number> = own?.days ?? new Map();
+  const doneDays = new Set(perDay.keys());
   const sorted = [...doneDays].sort();
   const firstDate = sorted[0];
   return {
     isOnce: task.repeat === 'once',
     doneDays,
-    currentStreak: taskStreak(task.id, own, today),
-    longestStreak: longestStreak(own),
-    total: own.length,
+    currentStreak: taskStreak(task.id, checkIns, today),
+    longestStreak: longestRun(doneDays),
+    total: own?.total ?? 0,
     firstDate,
     doneOn: sorted[sorted.length - 1],
     rates: RATE_WINDOWS.map((days) =>
-      completionRate(doneDays, days, countingStart(task, firstDate), today),
+      completionRate(doneDays, days, taskStartDay(task, doneDays), today),
     ),
-    months: monthCounts(own, today),
-    weekdays: weekdayCounts(own),
+    months: monthCounts(perDay, today),
+    weekdays: weekdayCounts(perDay),
     pageCount: gridPageCount(firstDate, today),
   };
-}
-
-/**
- * The creation day, or the first check-in when that is earlier: a habit made up for the days
- * before it was added has those days done, and leaving them out would understate the rate.
- */
-function countingStart(task: Task, firstDate: DateKey | undefined): DateKey {
-  const created = dayOfTimestamp(task.createdAt);
-  if (!isDateKey(created)) return firstDate ?? '';
-  return firstDate !== undefined && firstDate < created ? firstDate : created;
 }
 
 /** Done days over the last `days` days, counted from the later of the range start and `start`. */
@@ -104,8 +98,8 @@ export function rateText(rate: RateFigure): string {
   return `近 ${rate.days} 天 ${rate.percent}%（${rate.hit}/${rate.total} 天）`;
 }
 
-/** The last twelve calendar months, oldest first, today's month last. */
-export function monthCounts(checkIns: readonly CheckIn[], today: DateKey): MonthFigure[] {
+/** The last twelve calendar months, oldest first, today's month last; `perDay` counts check-ins. */
+export function monthCounts(perDay: ReadonlyMap<DateKey, number>, today: DateKey): MonthFigure[] {
   const year = Number(today.slice(0, 4));
   const month = Number(today.slice(5, 7));
   const months = Array.from({ length: MONTHS_SHOWN }, (_, i) => {
@@ -113,10 +107,10 @@ export function monthCounts(checkIns: readonly CheckIn[], today: DateKey): Month
     return { year: Math.floor(index / 12), month: (index % 12) + 1, count: 0 };
   });
   const byKey = new Map(months.map((entry) => [monthKey(entry.year, entry.month), entry]));
-  for (const { date } of checkIns) {
+  for (const [date, count] of perDay) {
     if (date > today) continue;
     const entry = byKey.get(date.slice(0, 7));
-    if (entry) entry.count += 1;
+    if (entry) entry.count += count;
   }
   return months;
 }
@@ -125,13 +119,13 @@ function monthKey(year: number, month: number): string {
   return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}`;
 }
 
-export function weekdayCounts(checkIns: readonly CheckIn[]): number[] {
+export function weekdayCounts(perDay: ReadonlyMap<DateKey, number>): number[] {
   const counts = [0, 0, 0, 0, 0, 0, 0];
-  for (const { date } of checkIns) {
+  for (const [date, count] of perDay) {
     const day = dayNumber(date);
     if (day === undefined) continue;
     const index = mondayIndexOf(day);
-    counts[index] = (counts[index] ?? 0) + 1;
+    counts[index] = (counts[index] ?? 0) + count;
   }
   return counts;
 }
@@ -204,4 +198,38 @@ export function yearGrid(doneDays: ReadonlySet<DateKey>, today: DateKey, page: n
     weeks.push(week);
   }
   return { weeks, monthLabels, first, last, doneCount };
+}
+
+export const CELL_PX = 13;
+export const CELL_PITCH_PX = 16;
+const CELL_RADIUS_PX = 3;
+
+/** A rounded square as path commands, clockwise from the end of its top-left corner. */
+function squarePath(x: number, y: number, size: number, radius: number): string {
+  const side = size - 2 * radius;
+  const arc = (dx: number, dy: number) => `a${radius},${radius} 0 0 1 ${dx},${dy}`;
+  return (
+    `M${x + radius},${y}h${side}${arc(radius, radius)}v${side}${arc(-radius, radius)}` +
+    `h${-side}${arc(-radius, -radius)}v${-side}${arc(radius, -radius)}z`
+  );
+}
+
+/**
+ * The page's cells as two paths, done days and empty days; days after today are not drawn.
+ * Two shapes instead of 371 elements keep the sheet's opening cheap. An empty day's outline is
+ * stroked on its inside edge, so both kinds of cell cover the same 13 px square.
+ */
+export function gridPaths(grid: Pick<YearGrid, 'weeks'>): { done: string; empty: string } {
+  const done: string[] = [];
+  const empty: string[] = [];
+  grid.weeks.forEach((week, column) => {
+    week.forEach((cell, row) => {
+      if (cell.isFuture) return;
+      const x = column * CELL_PITCH_PX;
+      const y = row * CELL_PITCH_PX;
+      if (cell.isDone) done.push(squarePath(x, y, CELL_PX, CELL_RADIUS_PX));
+      else empty.push(squarePath(x + 0.5, y + 0.5, CELL_PX - 1, CELL_RADIUS_PX - 0.5));
+    });
+  });
+  return { done: done.join(''), empty: empty.join('') };
 }

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CheckIn } from '../core/model';
-import { currentStreak, focusTotals, longestStreak, taskStreak, taskTotal } from './streaks';
+import { timestampAt } from '../core/dates';
+import {
+  currentStreak,
+  focusTotals,
+  longestStreak,
+  taskStartDay,
+  taskStreak,
+  taskTotal,
+} from './streaks';
 import { checkIn, focusSession } from '../test/fixtures';
 
 function onDays(taskId: string, days: readonly string[]): CheckIn[] {
@@ -169,5 +177,22 @@ describe('longestStreak', () => {
     ['a gap of one day breaks the run', ['2024-05-01', '2024-05-03'], 1],
   ])('%s gives %s', (_, dates, expected) => {
     expect(longestStreak(onDays('t', dates))).toBe(expected);
+  });
+});
+
+describe('taskStartDay', () => {
+  const createdAt = timestampAt('2025-05-10', 23, 30) ?? 0;
+  it.each([
+    ['no check-ins: the local creation day', [], '2025-05-10'],
+    ['later check-ins leave it', ['2025-05-12', '2025-05-11'], '2025-05-10'],
+    [
+      'a made-up earlier day moves it back',
+      ['2025-05-12', '2025-05-03', '2025-05-07'],
+      '2025-05-03',
+    ],
+    ['a broken date is no day', ['2025-02-30', 'x'], '2025-05-10'],
+    ['a broken earliest date leaves the valid ones', ['2025-02-30', '2025-05-03'], '2025-05-03'],
+  ])('%s', (_, days, start) => {
+    expect(taskStartDay({ createdAt }, days)).toBe(start);
   });
 });

@@ -1,5 +1,13 @@
-import { dayNumber, formatDateKey, parseDateKey, todayKey, type DateKey } from '../core/dates';
-import type { CheckIn, FocusSession } from '../core/model';
+import {
+  dayNumber,
+  dayOfTimestamp,
+  formatDateKey,
+  isDateKey,
+  parseDateKey,
+  todayKey,
+  type DateKey,
+} from '../core/dates';
+import type { CheckIn, FocusSession, Task } from '../core/model';
 import { checkInIndex } from './checkInIndex';
 
 export type FocusTotals = { todayMinutes: number; totalMinutes: number; totalSessions: number };
@@ -27,10 +35,32 @@ export function isTaskDone(taskId: string, checkIns: readonly CheckIn[], date: D
   return checkInIndex(checkIns).byTask.get(taskId)?.days.has(date) ?? false;
 }
 
+/**
+ * The day a task's record starts: its creation day, or an earlier check-in made up for a day
+ * before it was added. Rates and comparisons count from here; the days before say nothing of it.
+ */
+export function taskStartDay(task: Pick<Task, 'createdAt'>, doneDays: Iterable<DateKey>): DateKey {
+  const created = dayOfTimestamp(task.createdAt);
+  // Text order is date order for valid keys; only the earliest needs the full test, unless it
+  // fails it.
+  let earliest: DateKey | undefined;
+  for (const day of doneDays) if (earliest === undefined || day < earliest) earliest = day;
+  if (earliest !== undefined && !isDateKey(earliest)) {
+    earliest = [...doneDays].filter(isDateKey).sort()[0];
+  }
+  if (earliest === undefined) return created;
+  return !isDateKey(created) || earliest < created ? earliest : created;
+}
+
 /** The longest run of consecutive days in the history, wherever it lies. */
 export function longestStreak(checkIns: readonly CheckIn[]): number {
+  return longestRun(checkInIndex(checkIns).byDay.keys());
+}
+
+/** The longest run of consecutive calendar days among `dates`; repeats and broken keys aside. */
+export function longestRun(dates: Iterable<DateKey>): number {
   const days = new Set<number>();
-  for (const date of checkInIndex(checkIns).byDay.keys()) {
+  for (const date of dates) {
     const day = dayNumber(date);
     if (day !== undefined) days.add(day);
   }

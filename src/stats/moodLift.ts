@@ -1,5 +1,6 @@
-import { dayOfTimestamp, isDateKey, type DateKey } from '../core/dates';
+import { isDateKey, type DateKey } from '../core/dates';
 import { categoryOf, type CheckIn, type MoodLog, type Task } from '../core/model';
+import { taskStartDay } from '../progress/streaks';
 import { dailyMoodAverages } from './aggregates';
 import { oneDecimalText } from './rounding';
 
@@ -18,9 +19,8 @@ export type MoodLiftRow = {
 
 /**
  * For each task, the average day score on mood days it was done and on mood days it was not,
- * biggest lift first. A day's score is its average, as in the trend chart. Only days since the
- * task existed count (its creation day, or an earlier made-up check-in): the days before it was
- * added would all count as "not done" and say nothing about it.
+ * biggest lift first. A day's score is its average, as in the trend chart. Only days from the
+ * task's start count: the days before it was added would all count as "not done".
  */
 export function moodLift(
   tasks: readonly Task[],
@@ -45,7 +45,7 @@ export function moodLift(
   const rows: (MoodLiftRow & { lift: number })[] = [];
   for (const task of tasks) {
     const done = doneByTask.get(task.id) ?? new Set<DateKey>();
-    const start = startOf(task, done);
+    const start = taskStartDay(task, done);
     let doneSum = 0;
     let doneDays = 0;
     let notDoneSum = 0;
@@ -79,12 +79,6 @@ export function moodLift(
     .sort((a, b) => b.lift - a.lift)
     .slice(0, MAX_ROWS)
     .map(({ lift: _lift, ...row }) => row);
-}
-
-function startOf(task: Task, done: ReadonlySet<DateKey>): DateKey {
-  let start = dayOfTimestamp(task.createdAt);
-  for (const day of done) if (isDateKey(day) && (!isDateKey(start) || day < start)) start = day;
-  return start;
 }
 
 export function moodLiftLine(row: MoodLiftRow): string {
