@@ -109,3 +109,39 @@ test('closing by other means takes the step away; a reload shows no sheet', asyn
   await expect(page.locator('[data-native-overlay]')).toHaveCount(0);
   expect(await page.evaluate(() => history.state as unknown)).toBeNull();
 });
+
+test('a skip link steps past the task list, and nothing focused hides behind the bottom bar', async ({
+  page,
+}) => {
+  await openApp(page);
+  const skip = page.getByRole('button', { name: '跳过任务列表' });
+  for (
+    let step = 0;
+    step < 20 && !(await skip.evaluate((el) => el === document.activeElement));
+    step += 1
+  ) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(skip).toBeFocused();
+  await expect(skip).toBeInViewport();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  const isPastTasks = await page.evaluate(() => {
+    const active = document.activeElement;
+    const list = document.getElementById('today-task-list-section');
+    return (
+      active !== null &&
+      list !== null &&
+      !list.contains(active) &&
+      (list.compareDocumentPosition(active) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0
+    );
+  });
+  expect(isPastTasks).toBe(true);
+  const focusedBottom = await page.evaluate(
+    () => document.activeElement?.getBoundingClientRect().bottom ?? 0,
+  );
+  const barTop = await page
+    .getByRole('navigation', { name: '主导航' })
+    .evaluate((bar) => bar.getBoundingClientRect().top);
+  expect(focusedBottom).toBeLessThanOrEqual(barTop);
+});

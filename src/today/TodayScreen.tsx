@@ -42,6 +42,12 @@ function checkedRowTarget(taskId: string | undefined): HTMLElement | null | unde
   return row?.querySelector('button') ?? section?.querySelector('h2');
 }
 
+const AFTER_TASKS_ID = 'today-after-task-list';
+
+function skipTaskList(): void {
+  document.getElementById(AFTER_TASKS_ID)?.focus();
+}
+
 function jumpToTasks(): void {
   document
     .getElementById(TASK_SECTION_ID)
@@ -125,6 +131,10 @@ export function TodayScreen(props: TodayScreenProps) {
             onOpenDiary={onOpenDiary}
             onOpenNotes={onOpenNotes}
           />
+          {/* Every row holds up to four controls: keyboard users may step past them all at once. */}
+          <button type="button" className="skip-link" onClick={skipTaskList}>
+            跳过任务列表
+          </button>
           <section id={TASK_SECTION_ID} className="scroll-mt-20">
             <TaskList
               onChecked={(task, isMadeUp) => {
@@ -137,6 +147,7 @@ export function TodayScreen(props: TodayScreenProps) {
               onStartFocus={(task) => openFocus(task.id)}
             />
           </section>
+          <div id={AFTER_TASKS_ID} tabIndex={-1} className="outline-none" />
           <TaskComposer />
         </div>
         <div className="min-w-0 space-y-4 lg:col-span-5">
