@@ -270,7 +270,8 @@ test('tabs open at their top; today keeps its place only across a trip through t
   const scrollY = () => page.evaluate(() => Math.round(window.scrollY));
   const scrollDown = async () => {
     await page.evaluate(() => window.scrollTo(0, 600));
-    await expect.poll(scrollY).toBe(600);
+    // The browser may nudge the place a little as late content settles above it.
+    await expect.poll(scrollY).toBeGreaterThan(500);
   };
 
   await scrollDown();
@@ -282,7 +283,9 @@ test('tabs open at their top; today keeps its place only across a trip through t
   expect(await scrollY()).toBe(0);
   await showTab(page, isWide, 'today');
   // Within a few pixels: late font faces may still reflow the page under the browser's anchor.
-  expect(Math.abs((await scrollY()) - left)).toBeLessThanOrEqual(24);
+  await expect
+    .poll(async () => Math.abs((await scrollY()) - left), { timeout: 2000 })
+    .toBeLessThanOrEqual(24);
 
   await showTab(page, isWide, 'me');
   await page.getByRole('button', { name: '🎯 去今日页打个卡' }).click();
