@@ -17,6 +17,7 @@ import {
 import { UndoBar } from './UndoBar';
 import { useCheckToggle, type OnChecked } from './useCheckToggle';
 import { edgeFadeMask, useScrollEdges } from './useScrollEdges';
+import { gentleScroll } from '../ui/motion';
 
 const FILTER_CHOICES: readonly Choice<CategoryFilter>[] = [
   { id: 'all', label: '全部' },
@@ -26,7 +27,7 @@ const FILTER_CHOICES: readonly Choice<CategoryFilter>[] = [
 function focusComposer(): void {
   const input = document.getElementById(QUICK_ADD_INPUT_ID);
   if (!input) return;
-  input.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
+  input.scrollIntoView?.({ behavior: gentleScroll(), block: 'center' });
   input.focus({ preventScroll: true });
 }
 

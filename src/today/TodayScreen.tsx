@@ -20,6 +20,7 @@ import { TodayHeader, type ThemeMode } from './TodayHeader';
 import { useHourlyRedraw } from './useHourlyRedraw';
 import { WaterTracker } from './WaterTracker';
 import { WeekStrip } from './WeekStrip';
+import { gentleScroll } from '../ui/motion';
 
 export const TASK_SECTION_ID = 'today-task-list-section';
 
@@ -51,7 +52,7 @@ function skipTaskList(): void {
 function jumpToTasks(): void {
   document
     .getElementById(TASK_SECTION_ID)
-    ?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+    ?.scrollIntoView?.({ behavior: gentleScroll(), block: 'start' });
 }
 
 export function TodayScreen(props: TodayScreenProps) {

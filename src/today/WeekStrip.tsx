@@ -11,6 +11,7 @@ import {
   STRIP_RANGES,
   type StripRange,
 } from './dayReport';
+import { gentleScroll } from '../ui/motion';
 
 const SCROLL_STEP = 240;
 
@@ -62,7 +63,7 @@ export function WeekStrip({
   }
 
   function scrollBy(delta: number): void {
-    stripRef.current?.scrollBy?.({ left: delta, behavior: 'smooth' });
+    stripRef.current?.scrollBy?.({ left: delta, behavior: gentleScroll() });
   }
 
   return (

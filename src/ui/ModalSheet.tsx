@@ -5,6 +5,7 @@ import { SHEET_BACK_EVENT } from './backChain';
 import { keepTabInside } from './focusTrap';
 import { announceLayer } from './historyBack';
 import { lockPageScroll, syncBackgroundInert, topSheetOf } from './sheetStack';
+import { gentleScroll } from './motion';
 
 export type ModalSheetProps = {
   open: boolean;
@@ -107,7 +108,7 @@ export function ModalSheet({
     fieldTimerRef.current = window.setTimeout(() => {
       // Not every engine has it (jsdom has not); a field left where it is still works.
       if (typeof field.scrollIntoView === 'function') {
-        field.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
+        field.scrollIntoView({ behavior: gentleScroll(), block: 'nearest' });
       }
     }, FIELD_SCROLL_DELAY_MS);
   };
