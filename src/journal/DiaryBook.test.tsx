@@ -101,7 +101,9 @@ test('a diary written from a template is found in the book', async () => {
   await user.click(within(dialog).getByRole('button', { name: '🍃 晚间思绪清理' }));
   await user.click(within(dialog).getByRole('button', { name: '🌙 星夜' }));
   await user.click(within(dialog).getByRole('button', { name: '保存日记' }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  await waitFor(() =>
+    expect(screen.queryByRole('dialog', { name: '写日记 ✍️' })).not.toBeInTheDocument(),
+  );
   expect(showQuote).toHaveBeenCalledWith('mood');
   await user.type(screen.getByRole('searchbox', { name: '搜索日记' }), '星夜');
   expect(screen.getByText(/今天脑海里盘旋的事/)).toBeInTheDocument();
@@ -115,7 +117,9 @@ describe('closing', () => {
     expect(document.querySelector('[data-native-overlay="diary"]')).not.toBeNull();
     await user.click(screen.getByRole('button', { name: '✍️ 写日记' }));
     platform.pressBack();
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: '写日记 ✍️' })).not.toBeInTheDocument(),
+    );
     expect(screen.getByText('📖 岁月日记')).toBeInTheDocument();
     platform.pressBack();
     await waitFor(() => expect(screen.getByText('书已合上')).toBeInTheDocument());
