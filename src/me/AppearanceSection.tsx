@@ -23,9 +23,9 @@ export function AppearanceSection({
     <section className="card space-y-4" aria-labelledby="me-appearance">
       <div className="space-y-1">
         <div className="flex flex-wrap items-center justify-between gap-2">
-          <h3 id="me-appearance" className="section-title">
+          <h2 id="me-appearance" className="section-title">
             🌓 外观与三态主题
-          </h3>
+          </h2>
           <span className="chip text-xs">
             当前生效：{resolvedDark ? '🌙 深色毛玻璃' : '☀️ 浅色毛玻璃'}
           </span>

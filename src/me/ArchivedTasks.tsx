@@ -27,9 +27,9 @@ export function ArchivedTasks({
 
   return (
     <section className="card space-y-3" aria-labelledby="me-archived">
-      <h3 id="me-archived" className="section-title">
+      <h2 id="me-archived" className="section-title">
         📦 归档任务 · {tasks.length}
-      </h3>
+      </h2>
       {tasks.length === 0 ? (
         <p className="muted text-sm">
           暂时没有归档任务。在今日页点任意任务右侧的「⋯」即可归档，保留历史打卡记录。

@@ -5,9 +5,9 @@ export function BackupReminderCard({ care }: { care: BackupCare }) {
   if (!care.isCardShown) return null;
   return (
     <section className="card space-y-3" aria-labelledby="me-backup-reminder">
-      <h3 id="me-backup-reminder" className="section-title">
+      <h2 id="me-backup-reminder" className="section-title">
         💾 给记录留一份备份吧
-      </h3>
+      </h2>
       <p className="text-sm">
         {care.backupLine}
         。所有记录只保存在这台设备上，导出一份备份文件，换手机或清理浏览器时也不怕丢。

@@ -15,9 +15,9 @@ export function BadgeWall({
   return (
     <section className="card space-y-4" aria-labelledby="me-badge-wall">
       <div className="flex flex-wrap items-baseline justify-between gap-2">
-        <h3 id="me-badge-wall" className="section-title">
+        <h2 id="me-badge-wall" className="section-title">
           🏅 成就徽章墙 · 已解锁 {unlocked.size}/{BADGES.length}
-        </h3>
+        </h2>
         <span className="muted text-xs">每一步坚持都有回响</span>
       </div>
       {unlocked.size === 0 && (

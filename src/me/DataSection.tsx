@@ -61,9 +61,9 @@ export function DataSection({ store, care }: { store: StoreContext; care: Backup
 
   return (
     <section className="card space-y-3" aria-labelledby="me-data">
-      <h3 id="me-data" className="section-title">
+      <h2 id="me-data" className="section-title">
         💾 数据自主与备份
-      </h3>
+      </h2>
       {store.isRawUnsaved && store.corruptRaw !== undefined && (
         <RawDownloadEntry store={store} raw={store.corruptRaw} />
       )}

@@ -28,9 +28,9 @@ export function FinishedOnceTasks({
 
   return (
     <section className="card space-y-3" aria-labelledby="me-finished">
-      <h3 id="me-finished" className="section-title">
+      <h2 id="me-finished" className="section-title">
         ✅ 已完成的一次性任务 · {finished.length}
-      </h3>
+      </h2>
       <ul className="space-y-2">
         {finished.map((entry) => (
           <li

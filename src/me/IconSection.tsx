@@ -17,9 +17,9 @@ export function IconSection({
   return (
     <section className="card space-y-4" aria-labelledby="me-icon">
       <div className="space-y-1">
-        <h3 id="me-icon" className="section-title">
+        <h2 id="me-icon" className="section-title">
           🍊 App 图标定制
-        </h3>
+        </h2>
         <p className="muted text-xs">裁切专属方形图标并导出 512px PNG</p>
       </div>
       <div className="flex items-center gap-4">

@@ -30,9 +30,9 @@ export function ReminderSection({ store }: { store: StoreContext }) {
     <section className="card space-y-3" aria-labelledby="me-reminder">
       <div className="flex items-center gap-3">
         <div className="min-w-0 flex-1 space-y-1">
-          <h3 id="me-reminder" className="section-title">
+          <h2 id="me-reminder" className="section-title">
             🔔 每日提醒
-          </h3>
+          </h2>
           <p className="muted text-xs">到点轻轻叫你一声来打卡</p>
         </div>
         <button

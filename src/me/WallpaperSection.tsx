@@ -26,9 +26,9 @@ export function WallpaperSection({
   return (
     <section className="card space-y-4" aria-labelledby="me-wallpaper">
       <div className="space-y-1">
-        <h3 id="me-wallpaper" className="section-title">
+        <h2 id="me-wallpaper" className="section-title">
           🎨 主题壁纸
-        </h3>
+        </h2>
         <p className="muted text-xs">选一个舒服的渐变色，或上传自己的照片</p>
       </div>
       <ul className="grid grid-cols-4 gap-x-2 gap-y-3">
