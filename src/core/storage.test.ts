@@ -163,11 +163,16 @@ describe('loadDocument of the parts layout', () => {
 
   test('a layout whose records would all be lost is set aside whole', async () => {
     const kv = createFakeKeyValue();
-    seed(kv, makeDoc(), 'r1');
+    seed(kv, makeDoc({ checkIns: [checkIn('t1', '2024-01-05')] }), 'r1');
     kv.entries.set(`${PART_PREFIX}tasks`, '[{"title":"  "},3]');
+    kv.entries.set(`${PART_PREFIX}checkIns/2024-01`, '[7]');
     const loaded = await loadDocument(kv);
     expect(loaded).toMatchObject({ doc: emptyDocument(), warning: UNREADABLE, rawKept: true });
-    expect(loaded.stored.parts).toBeUndefined();
+    // Once the user holds the download, the next save replaces every part of the set-aside one.
+    const next = makeDoc({ notes: [note('n')] });
+    expect(await saveDocumentIf(kv, next, loaded.stored)).toMatchObject({ ok: true });
+    expect(storedDoc(kv)).toEqual(next);
+    expect([...kv.entries.keys()].filter((key) => key.includes('checkIns'))).toEqual([]);
   });
 });
 

@@ -104,9 +104,10 @@ async function loadParts(kv: KeyValue, snapshot: Snapshot, listed: Listed): Prom
   const assembled = assembleParts(snapshot.entries, listed);
   const doc = readValue(assembled.value);
   if (!doc) {
+    // Whatever replaces the set-aside document replaces every part of it.
     return quarantine(kv, emptyDocument(), assembled.text(), {
       revision: snapshot.revision,
-      parts: undefined,
+      parts: staleParts([...listed.keys, LAYOUT_KEY]),
     });
   }
   const stored = { revision: snapshot.revision, parts: partSources(doc, assembled.broken) };

@@ -35,10 +35,23 @@ export function checkInIndex(checkIns: readonly CheckIn[]): CheckInIndex {
   return index;
 }
 
+// Start-up indexes the whole history once, so this pass owns every list and count it makes.
 function build(checkIns: readonly CheckIn[]): CheckInIndex {
-  const editor = new IndexEditor(undefined);
-  for (const checkIn of checkIns) editor.add(checkIn);
-  return editor.done();
+  const byDay = new Map<DateKey, CheckIn[]>();
+  const byTask = new Map<string, { total: number; days: Map<DateKey, number> }>();
+  for (const checkIn of checkIns) {
+    const list = byDay.get(checkIn.date);
+    if (list) list.push(checkIn);
+    else byDay.set(checkIn.date, [checkIn]);
+    let task = byTask.get(checkIn.taskId);
+    if (!task) {
+      task = { total: 0, days: new Map() };
+      byTask.set(checkIn.taskId, task);
+    }
+    task.total += 1;
+    task.days.set(checkIn.date, (task.days.get(checkIn.date) ?? 0) + 1);
+  }
+  return { byDay, byTask };
 }
 
 function derive(
