@@ -1,4 +1,5 @@
-import type { AppData, CheckIn, Settings } from './model';
+import { checkInIndex } from './checkInIndex';
+import type { AppData, Settings } from './model';
 
 /**
  * The stored form of the document: one entry per part that changes on its own, so that a change
@@ -64,17 +65,6 @@ function settingsWithoutPictures(settings: Settings): SettingsPart['settings'] {
   return { ...rest, wallpaper: { ...rest.wallpaper, value: '' } };
 }
 
-function checkInBuckets(checkIns: readonly CheckIn[]): Map<string, CheckIn[]> {
-  const buckets = new Map<string, CheckIn[]>();
-  for (const checkIn of checkIns) {
-    const key = CHECK_IN_PREFIX + checkIn.date.slice(0, 7);
-    const bucket = buckets.get(key);
-    if (bucket) bucket.push(checkIn);
-    else buckets.set(key, [checkIn]);
-  }
-  return buckets;
-}
-
 function partsOf(doc: AppData): Part[] {
   const settingsText = JSON.stringify({
     version: doc.version,
@@ -91,9 +81,14 @@ function partsOf(doc: AppData): Part[] {
     const list = doc[member];
     parts.push({ key: PART_PREFIX + member, source: list, text: () => JSON.stringify(list) });
   }
-  const buckets = [...checkInBuckets(doc.checkIns)].sort(([a], [b]) => (a < b ? -1 : 1));
-  for (const [key, bucket] of buckets) {
-    parts.push({ key, source: bucket, text: () => JSON.stringify(bucket) });
+  // The index keeps each untouched month's list from one change to the next.
+  const months = [...checkInIndex(doc.checkIns).byMonth].sort(([a], [b]) => (a < b ? -1 : 1));
+  for (const [month, bucket] of months) {
+    parts.push({
+      key: CHECK_IN_PREFIX + month,
+      source: bucket,
+      text: () => JSON.stringify(bucket),
+    });
   }
   return parts;
 }

@@ -7,7 +7,7 @@ import {
   type DateKey,
 } from '../core/dates';
 import type { CheckIn, Task } from '../core/model';
-import { checkInIndex } from '../progress/checkInIndex';
+import { checkInIndex } from '../core/checkInIndex';
 import { longestRun, taskStartDay, taskStreak } from '../progress/streaks';
 
 export const RATE_WINDOWS = [30, 90, 365] as const;

@@ -1,6 +1,6 @@
 import { todayKey, type DateKey } from '../core/dates';
 import type { CheckIn, Task } from '../core/model';
-import { checkInIndex } from './checkInIndex';
+import { checkInIndex } from '../core/checkInIndex';
 
 export type DoneEntry = { task: Task; checkIn: CheckIn };
 

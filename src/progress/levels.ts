@@ -1,6 +1,6 @@
 import { todayKey, type DateKey } from '../core/dates';
 import type { AppData } from '../core/model';
-import { checkInIndex } from './checkInIndex';
+import { checkInIndex } from '../core/checkInIndex';
 
 export type LevelDef = { level: number; title: string; icon: string; floor: number; next: number };
 

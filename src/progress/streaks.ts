@@ -8,13 +8,13 @@ import {
   type DateKey,
 } from '../core/dates';
 import type { CheckIn, FocusSession, Task } from '../core/model';
-import { checkInIndex } from './checkInIndex';
+import { checkInIndex } from '../core/checkInIndex';
 
 export type FocusTotals = { todayMinutes: number; totalMinutes: number; totalSessions: number };
 
 /** Consecutive days with a check-in of any task, deleted tasks included; a run that last grew yesterday still counts. */
 export function currentStreak(checkIns: readonly CheckIn[], end: DateKey = todayKey()): number {
-  return runEndingAt(checkInIndex(checkIns).byDay, end);
+  return knownRun(checkInIndex(checkIns).byDay, end);
 }
 
 export function taskStreak(
@@ -23,7 +23,7 @@ export function taskStreak(
   end: DateKey = todayKey(),
 ): number {
   const days = checkInIndex(checkIns).byTask.get(taskId)?.days;
-  return days ? runEndingAt(days, end) : 0;
+  return days ? knownRun(days, end) : 0;
 }
 
 export function taskTotal(taskId: string, checkIns: readonly CheckIn[]): number {
@@ -88,6 +88,24 @@ export function focusTotals(
     if (session.date === date) todayMinutes += minutes;
   }
   return { todayMinutes, totalMinutes, totalSessions: focusSessions.length };
+}
+
+// Rows, the hero, badges and the widget ask for the same run of the same days within one change,
+// and a run of years is walked a day at a time. An index keeps the day lists a change did not
+// touch, so their runs stay known from one change to the next.
+const knownRuns = new WeakMap<ReadonlyMap<string, unknown>, Map<DateKey, number>>();
+
+function knownRun(days: ReadonlyMap<string, unknown>, end: DateKey): number {
+  let byEnd = knownRuns.get(days);
+  if (!byEnd) {
+    byEnd = new Map();
+    knownRuns.set(days, byEnd);
+  }
+  const known = byEnd.get(end);
+  if (known !== undefined) return known;
+  const count = runEndingAt(days, end);
+  byEnd.set(end, count);
+  return count;
 }
 
 function runEndingAt(days: { has(day: string): boolean }, end: DateKey): number {

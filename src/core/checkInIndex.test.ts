@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import type { CheckIn } from '../core/model';
+import type { CheckIn } from './model';
 import { checkIn } from '../test/fixtures';
 import { checkInIndex, type CheckInIndex } from './checkInIndex';
 
@@ -12,6 +12,7 @@ function plain(index: CheckInIndex) {
   return {
     byDay: byKey(index.byDay).map(([day, list]) => [day, list.map((c) => c.id)]),
     byTask: byKey(index.byTask).map(([task, entry]) => [task, entry.total, byKey(entry.days)]),
+    byMonth: byKey(index.byMonth).map(([month, list]) => [month, list.map((c) => c.id)]),
   };
 }
 
@@ -49,6 +50,8 @@ describe('checkInIndex', () => {
       ]),
     });
     expect(index.byTask.has('gone')).toBe(false);
+    expect(index.byMonth.get('2024-03')).toEqual([first, again, other]);
+    expect(index.byMonth.get('2024-02')?.map((c) => c.id)).toEqual(['d']);
   });
 
   test('kept in step with check-ins added and removed, it always equals a fresh build', () => {

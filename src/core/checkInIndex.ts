@@ -1,5 +1,5 @@
-import type { DateKey } from '../core/dates';
-import type { CheckIn } from '../core/model';
+import type { DateKey } from './dates';
+import type { CheckIn } from './model';
 
 export type TaskCheckIns = {
   total: number;
@@ -15,7 +15,16 @@ export type CheckInIndex = {
   /** The check-ins of each day that has any, in the order of the history. */
   byDay: ReadonlyMap<DateKey, readonly CheckIn[]>;
   byTask: ReadonlyMap<string, TaskCheckIns>;
+  /**
+   * The check-ins of each month ("2024-03"), in the order of the history: the stored parts. An
+   * untouched month keeps its list from index to index, so a save can tell it by identity.
+   */
+  byMonth: ReadonlyMap<string, readonly CheckIn[]>;
 };
+
+function monthOf(checkIn: CheckIn): string {
+  return checkIn.date.slice(0, 7);
+}
 
 // A change adds or removes a handful of check-ins; anything else is a new history, built anew.
 const MAX_STEP = 16;
@@ -39,10 +48,10 @@ export function checkInIndex(checkIns: readonly CheckIn[]): CheckInIndex {
 function build(checkIns: readonly CheckIn[]): CheckInIndex {
   const byDay = new Map<DateKey, CheckIn[]>();
   const byTask = new Map<string, { total: number; days: Map<DateKey, number> }>();
+  const byMonth = new Map<string, CheckIn[]>();
   for (const checkIn of checkIns) {
-    const list = byDay.get(checkIn.date);
-    if (list) list.push(checkIn);
-    else byDay.set(checkIn.date, [checkIn]);
+    push(byDay, checkIn.date, checkIn);
+    push(byMonth, monthOf(checkIn), checkIn);
     let task = byTask.get(checkIn.taskId);
     if (!task) {
       task = { total: 0, days: new Map() };
@@ -51,7 +60,13 @@ function build(checkIns: readonly CheckIn[]): CheckInIndex {
     task.total += 1;
     task.days.set(checkIn.date, (task.days.get(checkIn.date) ?? 0) + 1);
   }
-  return { byDay, byTask };
+  return { byDay, byTask, byMonth };
+}
+
+function push<K>(lists: Map<K, CheckIn[]>, key: K, checkIn: CheckIn): void {
+  const list = lists.get(key);
+  if (list) list.push(checkIn);
+  else lists.set(key, [checkIn]);
 }
 
 function derive(
@@ -84,43 +99,33 @@ function derive(
 class IndexEditor {
   private readonly byDay: Map<DateKey, readonly CheckIn[]>;
   private readonly byTask: Map<string, TaskCheckIns>;
+  private readonly byMonth: Map<string, readonly CheckIn[]>;
   private readonly ownDays = new Map<DateKey, CheckIn[]>();
+  private readonly ownMonths = new Map<string, CheckIn[]>();
   private readonly ownTasks = new Map<string, { total: number; days: Map<DateKey, number> }>();
   removed = 0;
 
   constructor(base: CheckInIndex | undefined) {
     this.byDay = new Map(base?.byDay);
     this.byTask = new Map(base?.byTask);
+    this.byMonth = new Map(base?.byMonth);
   }
 
   add(checkIn: CheckIn): void {
-    const list = this.dayList(checkIn.date);
-    list.push(checkIn);
-    this.byDay.set(checkIn.date, list);
+    ownList(this.byDay, this.ownDays, checkIn.date).push(checkIn);
+    ownList(this.byMonth, this.ownMonths, monthOf(checkIn)).push(checkIn);
     this.countTask(checkIn, 1);
   }
 
   remove(checkIn: CheckIn): void {
     this.removed += 1;
-    const list = this.dayList(checkIn.date);
-    const at = list.indexOf(checkIn);
-    if (at >= 0) list.splice(at, 1);
-    if (list.length > 0) this.byDay.set(checkIn.date, list);
-    else this.byDay.delete(checkIn.date);
+    dropFrom(this.byDay, this.ownDays, checkIn.date, checkIn);
+    dropFrom(this.byMonth, this.ownMonths, monthOf(checkIn), checkIn);
     this.countTask(checkIn, -1);
   }
 
   done(): CheckInIndex {
-    return { byDay: this.byDay, byTask: this.byTask };
-  }
-
-  private dayList(date: DateKey): CheckIn[] {
-    let list = this.ownDays.get(date);
-    if (!list) {
-      list = [...(this.byDay.get(date) ?? [])];
-      this.ownDays.set(date, list);
-    }
-    return list;
+    return { byDay: this.byDay, byTask: this.byTask, byMonth: this.byMonth };
   }
 
   private countTask(checkIn: CheckIn, delta: 1 | -1): void {
@@ -137,4 +142,27 @@ class IndexEditor {
     if (own.total > 0) this.byTask.set(checkIn.taskId, own);
     else this.byTask.delete(checkIn.taskId);
   }
+}
+
+/** The edit's own copy of the list under `key`, entered in `lists`. */
+function ownList<K>(lists: Map<K, readonly CheckIn[]>, own: Map<K, CheckIn[]>, key: K): CheckIn[] {
+  let list = own.get(key);
+  if (!list) {
+    list = [...(lists.get(key) ?? [])];
+    own.set(key, list);
+  }
+  lists.set(key, list);
+  return list;
+}
+
+function dropFrom<K>(
+  lists: Map<K, readonly CheckIn[]>,
+  own: Map<K, CheckIn[]>,
+  key: K,
+  checkIn: CheckIn,
+): void {
+  const list = ownList(lists, own, key);
+  const at = list.indexOf(checkIn);
+  if (at >= 0) list.splice(at, 1);
+  if (list.length === 0) lists.delete(key);
 }
