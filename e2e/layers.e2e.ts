@@ -6,6 +6,12 @@ import { expect, openApp, openBlank, openOverlay, showTab, test, writeDocument }
 
 test.skip(({ viewport }) => (viewport?.width ?? 0) > 500, 'the phone layout shows every layer');
 
+/** The app's own history steps above the page's entry. */
+function stepsAbove(page: Page): Promise<number> {
+  // The state is the app's own mark, a depth, or none on the page's entry.
+  return page.evaluate(() => (history.state as { dmcDepth?: number } | null)?.dmcDepth ?? 0);
+}
+
 async function startWithOneTask(page: Page): Promise<void> {
   await openBlank(page);
   await writeDocument(page, makeDoc({ tasks: [makeTask('t1', { title: '读书' })] }));
@@ -69,6 +75,8 @@ test('Back closes the sheet, then the overlay, then leaves the tab, and never th
   await wall.getByRole('button', { name: '编辑' }).first().click();
   const editor = page.getByRole('dialog', { name: '编辑便签' });
   await expect(editor).toBeVisible();
+  // The stats round trip has given its step back: the wall and the editor hold one each.
+  await expect.poll(() => stepsAbove(page)).toBe(2);
 
   await page.goBack();
   await expect(editor).toHaveCount(0);
@@ -77,6 +85,7 @@ test('Back closes the sheet, then the overlay, then leaves the tab, and never th
   await expect(wall).toHaveCount(0);
 
   await showTab(page, false, 'me');
+  await expect.poll(() => stepsAbove(page)).toBe(1);
   await page.goBack();
   await expect(page.getByRole('button', { name: '今日', exact: false }).first()).toBeVisible();
   await expect(
