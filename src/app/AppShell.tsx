@@ -1,9 +1,7 @@
 import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useData } from '../store/DataProvider';
 import { DiaryBook } from '../journal/DiaryBook';
-import { JournalScreen } from '../journal/JournalScreen';
 import { NoteWall } from '../journal/NoteWall';
-import { MeScreen } from '../me/MeScreen';
 import { usePlatform } from '../platform/PlatformContext';
 import { TodayScreen } from '../today/TodayScreen';
 import { BadgeUnlockDialog } from './BadgeUnlockDialog';
@@ -25,6 +23,15 @@ import { useCardAlpha, useTheme } from './useTheme';
 // The charts library is large; only the stats tab pays for it.
 const StatsScreen = lazy(() =>
   import('../stats/StatsScreen').then((module) => ({ default: module.StatsScreen })),
+);
+// The start waits only for the today tab (and the overlays it opens, which must take the focus
+// from their opener at once): the other screens come in their own
+// files, which the offline cache has stored at installation, so opening one is a local read.
+const JournalScreen = lazy(() =>
+  import('../journal/JournalScreen').then((module) => ({ default: module.JournalScreen })),
+);
+const MeScreen = lazy(() =>
+  import('../me/MeScreen').then((module) => ({ default: module.MeScreen })),
 );
 
 export function AppShell() {
@@ -96,14 +103,20 @@ export function AppShell() {
           </div>
           {tab !== 'today' && (
             <div key={tab} className="tab-enter">
-              {tab === 'journal' && <JournalScreen showQuote={showQuote} />}
+              {tab === 'journal' && (
+                <Suspense fallback={null}>
+                  <JournalScreen showQuote={showQuote} />
+                </Suspense>
+              )}
               {tab === 'stats' && (
                 <Suspense fallback={<p className="muted p-8 text-center">统计加载中…</p>}>
                   <StatsScreen />
                 </Suspense>
               )}
               {tab === 'me' && (
-                <MeScreen onGoToday={() => showTab('today')} resolvedDark={isDark} />
+                <Suspense fallback={null}>
+                  <MeScreen onGoToday={() => showTab('today')} resolvedDark={isDark} />
+                </Suspense>
               )}
             </div>
           )}

@@ -1,4 +1,4 @@
-import canvasConfetti from 'canvas-confetti';
+import type canvasConfetti from 'canvas-confetti';
 
 /** One burst of particles drawn over the whole window; the origin is given in window fractions. */
 export type ConfettiShot = {
@@ -23,11 +23,20 @@ export type ConfettiEffect = (options: canvasConfetti.Options) => Promise<unknow
  * The library's default instance draws in a worker started from a blob: address, which the
  * page's policy (worker-src 'self') refuses. This one draws on the page's own thread, on a
  * full-window canvas that it adds for a burst (at the shot's layer) and removes afterwards.
+ * The library comes in its own file at the first burst, so the start does not wait for it; a
+ * failed fetch is tried again at the next burst.
  */
 function pageThreadConfetti(): ConfettiEffect {
-  let fire: canvasConfetti.CreateTypes | undefined;
-  return (options) => {
-    fire ??= canvasConfetti.create(undefined, { resize: true, useWorker: false });
+  let loading: Promise<canvasConfetti.CreateTypes> | undefined;
+  return async (options) => {
+    loading ??= import('canvas-confetti').then(
+      ({ default: library }) => library.create(undefined, { resize: true, useWorker: false }),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    const fire = await loading;
     return fire(options);
   };
 }
