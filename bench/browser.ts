@@ -11,7 +11,7 @@ import type { Rolldown } from 'vite';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/findChromium.mjs';
 import type { AppData } from '../src/core/model';
-import { assembleParts, layoutEntries, listedParts } from '../src/core/storedParts';
+import { readStoredText as readStoredPartsText, writeDocument } from '../e2e/pageStorage';
 import { settle } from './pageProbe';
 
 export const APP_DIR = 'node_modules/.bench-app';
@@ -158,50 +158,14 @@ export async function seedStoredText(app: BenchApp, page: Page, documentText: st
   );
   await page.goto(`${app.origin}/__blank`);
   const doc = JSON.parse(documentText) as AppData; // the bench's own documents
-  await page.evaluate(writeEntries, layoutEntries(doc));
-}
-
-function writeEntries(entries: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('doumiaoce', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('kv');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const transaction = open.result.transaction('kv', 'readwrite');
-      const store = transaction.objectStore('kv');
-      for (const [key, text] of Object.entries(entries)) store.put(text, key);
-      transaction.oncomplete = () => {
-        open.result.close();
-        resolve();
-      };
-      transaction.onerror = () => reject(transaction.error);
-    };
-  });
+  await writeDocument(page, doc);
 }
 
 /** The document the page's origin stores, assembled from its parts. */
 export async function readStoredText(page: Page): Promise<string> {
-  const pairs = await page.evaluate(
-    () =>
-      new Promise<[string, string][]>((resolve, reject) => {
-        const open = indexedDB.open('doumiaoce', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('kv').objectStore('kv');
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () => {
-            open.result.close();
-            resolve(keys.result.map((key, i) => [String(key), String(values.result[i])]));
-          };
-          values.onerror = () => reject(values.error);
-        };
-      }),
-  );
-  const entries = new Map(pairs);
-  const listed = listedParts(entries);
-  if (!listed) throw new Error('the app stored no document');
-  return assembleParts(entries, listed).text();
+  const text = await readStoredPartsText(page);
+  if (text === undefined) throw new Error('the app stored no document');
+  return text;
 }
 
 export function bottomTab(page: Page, label: string) {

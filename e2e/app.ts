@@ -2,8 +2,7 @@ import type { Download, Locator, Page } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 
-import type { AppData } from '../src/core/model';
-import { assembleParts, layoutEntries, listedParts } from '../src/core/storedParts';
+import { readEntries, readStoredText, writeDocument } from './pageStorage';
 
 /** Where earlier versions kept the whole document: a start moves it into parts. */
 export const DATA_KEY = 'doumiaoce/data/v1';
@@ -105,68 +104,12 @@ export async function writeKey(page: Page, key: string, value: unknown): Promise
   );
 }
 
-/** Every text entry of the store, read in one transaction. */
-export async function readEntries(page: Page): Promise<Map<string, string>> {
-  const pairs = await page.evaluate(
-    () =>
-      new Promise<[string, string][]>((resolve, reject) => {
-        const open = indexedDB.open('doumiaoce', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('kv').objectStore('kv');
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () => {
-            open.result.close();
-            const found: [string, string][] = [];
-            keys.result.forEach((key, index) => {
-              const value: unknown = values.result[index];
-              if (typeof key === 'string' && typeof value === 'string') found.push([key, value]);
-            });
-            resolve(found);
-          };
-          values.onerror = () => reject(values.error);
-        };
-      }),
-  );
-  return new Map(pairs);
-}
-
-/** The stored document as one text, put together from its parts as the app's download does. */
-export async function readStoredText(page: Page): Promise<string | undefined> {
-  const entries = await readEntries(page);
-  const listed = listedParts(entries);
-  return listed ? assembleParts(entries, listed).text() : undefined;
-}
+export { readEntries, readStoredText, writeDocument };
 
 export async function readDocument(page: Page): Promise<Record<string, unknown>> {
   const text = await readStoredText(page);
   expect(text, 'a stored document').toBeDefined();
   return JSON.parse(text ?? '{}') as Record<string, unknown>; // assembled from the app's own JSON parts
-}
-
-/** Stores `doc` in parts, as the app itself would, in one transaction. */
-export async function writeDocument(page: Page, doc: AppData): Promise<void> {
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('doumiaoce', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('kv', 'readwrite');
-          const store = transaction.objectStore('kv');
-          for (const [key, text] of Object.entries(entries)) store.put(text, key);
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    layoutEntries(doc),
-  );
 }
 
 /** Starts the app and waits until the today tab has replaced the loading screen. */
