@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { buildSeedDocument } from '../src/core/seed';
 import { makeDoc, makeTask } from '../src/test/fixtures';
 import { expect, openApp, openBlank, openOverlay, showTab, test, writeDocument } from './app';
 
@@ -180,4 +181,36 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(blocking, 'serious or critical axe violations').toEqual([]);
     });
   }
+}
+
+// 星夜 is dark even in the light theme: the tabs' headings stand on it and the cards lie over it.
+const ON_NIGHT = SCREENS.filter((screen) =>
+  ['today', 'journal-diary', 'journal-notes', 'journal-mood', 'stats', 'me', 'note-wall'].includes(
+    screen.name,
+  ),
+);
+
+for (const screen of ON_NIGHT) {
+  test(`axe finds nothing serious on the 星夜 wallpaper in light: ${screen.name}`, async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'one viewport keeps the run short');
+    await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
+    const seed = buildSeedDocument();
+    await openBlank(page);
+    await writeDocument(page, {
+      ...seed,
+      settings: {
+        ...seed.settings,
+        theme: 'light',
+        cardAlpha: 0.3,
+        wallpaper: { type: 'preset', value: 'night' },
+      },
+    });
+    await openApp(page);
+    await screen.show(page);
+    await page.waitForTimeout(350);
+    const blocking = (await runAxe(page)).filter((finding) => BLOCKING.has(finding.impact));
+    expect(blocking, 'serious or critical axe violations').toEqual([]);
+  });
 }

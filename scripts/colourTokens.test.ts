@@ -50,15 +50,24 @@ const ALPHA = CARD_ALPHA_MIN_PCT / 100;
 const WHITE = [255, 255, 255];
 const SLATE_900 = [15, 23, 42];
 
+// Under the light theme a dark wallpaper (星夜) holds its cards at a floor of their own.
+const DARK_WALLPAPER_FLOOR = Number(/--card-alpha-floor:\s*([\d.]+)/.exec(STYLE_SHEET)?.[1]);
+const isNight = (preset: (typeof WALLPAPER_PRESETS)[number]) => preset.id === 'night';
+
 describe.each([
-  // 星夜 stays a dark gradient in the light theme, whose dark words do not read on it at 30 %:
-  // a known gap, left out here rather than hidden by a weaker bound.
-  ['light', LIGHT, WHITE, WALLPAPER_PRESETS.filter((p) => p.id !== 'night').map((p) => p.light)],
-  ['dark', DARK, SLATE_900, WALLPAPER_PRESETS.map((p) => p.dark)],
+  ['light', LIGHT, WHITE, WALLPAPER_PRESETS.filter((p) => !isNight(p)).map((p) => p.light), ALPHA],
+  [
+    'light on 星夜',
+    LIGHT,
+    WHITE,
+    WALLPAPER_PRESETS.filter(isNight).map((p) => p.light),
+    DARK_WALLPAPER_FLOOR,
+  ],
+  ['dark', DARK, SLATE_900, WALLPAPER_PRESETS.map((p) => p.dark), ALPHA],
 ] as const)(
   'the %s theme on its cards at their lowest transparency',
-  (_, tokens, card, gradients) => {
-    const backgrounds = gradients.flatMap(stopsOf).map((stop) => cardOver(stop, card, ALPHA));
+  (_, tokens, card, gradients, alpha) => {
+    const backgrounds = gradients.flatMap(stopsOf).map((stop) => cardOver(stop, card, alpha));
 
     test.each([
       ['ink', 4.5],

@@ -16,9 +16,9 @@ import { onRootBack } from '../ui/backChain';
 import { announceLayer } from '../ui/historyBack';
 import { useQuote } from '../ui/quote';
 import type { TabId } from './theme';
-import { nextThemeMode, tabBackground, themeNotice } from './theme';
+import { isDarkWallpaperInLight, nextThemeMode, tabBackground, themeNotice } from './theme';
 import type { OverlayId } from './tabs';
-import { useCardAlpha, useTheme } from './useTheme';
+import { useCardAlpha, useTheme, useWallpaperTone } from './useTheme';
 
 // The charts library is large; only the stats tab pays for it.
 const StatsScreen = lazy(() =>
@@ -46,6 +46,7 @@ export function AppShell() {
   const themeMode = settings?.theme ?? 'auto';
   const isDark = useTheme(settings?.theme, appearance);
   useCardAlpha(settings?.cardAlpha ?? 1);
+  useWallpaperTone(settings ? isDarkWallpaperInLight(settings.wallpaper, isDark) : false);
   const tabScroll = useTabScroll(tab);
   useRootBackClaim(tab, () => {
     tabScroll.beforeSwitch('today', 'bar');

@@ -2,7 +2,13 @@ import { describe, expect, test } from 'vitest';
 import type { ThemeSetting, Wallpaper } from '../core/model';
 import { wallpaperPresetOf } from '../core/model';
 import type { TabId } from './theme';
-import { nextThemeMode, resolveDark, tabBackground, themeNotice } from './theme';
+import {
+  isDarkWallpaperInLight,
+  nextThemeMode,
+  resolveDark,
+  tabBackground,
+  themeNotice,
+} from './theme';
 
 describe('theme modes', () => {
   test.each<[ThemeSetting, ThemeSetting]>([
@@ -55,3 +61,22 @@ describe('tabBackground', () => {
     },
   );
 });
+
+const NIGHT: Wallpaper = { type: 'preset', value: 'night' };
+test.each<[string, Wallpaper, boolean, boolean]>([
+  ['星夜 in light', NIGHT, false, true],
+  ['星夜 in dark', NIGHT, true, false],
+  ['晨光 in light', { type: 'preset', value: 'sunrise' }, false, false],
+  ['海盐 in light', { type: 'preset', value: 'ocean' }, false, false],
+  [
+    'a photo in light',
+    { type: 'image', value: 'data:image/jpeg;base64,AAAA', opacity: 1 },
+    false,
+    false,
+  ],
+])(
+  '%s (dark theme: %s) counts as a dark wallpaper in light: %s',
+  (_name, wallpaper, dark, expected) => {
+    expect(isDarkWallpaperInLight(wallpaper, dark)).toBe(expected);
+  },
+);

@@ -45,3 +45,22 @@ export function tabBackground(wallpaper: Wallpaper, tab: TabId, isDark: boolean)
   const gradient = preset ? (isDark ? preset.dark : preset.light) : '';
   return gradient.replace(`${BASE_ANGLE}deg`, `${BASE_ANGLE + TAB_TURNS[tab]}deg`);
 }
+
+function luminanceOf(hex: string): number {
+  const channels = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16) / 255);
+  const [r = 0, g = 0, b = 0] = channels.map((value) =>
+    value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4,
+  );
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * A preset whose light gradient is itself dark (星夜): under the light theme its cards need more
+ * body and the words standing on it need the light ink, or neither reads. Photos are the user's
+ * own choice and keep the cards as set.
+ */
+export function isDarkWallpaperInLight(wallpaper: Wallpaper, isDark: boolean): boolean {
+  if (isDark || wallpaper.type !== 'preset') return false;
+  const stops = wallpaperPresetOf(wallpaper.value)?.light.match(/#[0-9a-f]{6}/gi) ?? [];
+  return stops.length > 0 && stops.every((stop) => luminanceOf(stop) < 0.18);
+}

@@ -32,3 +32,10 @@ export function useCardAlpha(cardAlpha: number): void {
     style.setProperty('--hero-alpha', String(heroAlpha(cardAlpha)));
   }, [cardAlpha]);
 }
+
+/** Marks the page while the light theme shows a dark wallpaper, for the style sheet's tones. */
+export function useWallpaperTone(isDarkWallpaper: boolean): void {
+  useEffect(() => {
+    document.documentElement.toggleAttribute('data-dark-wallpaper', isDarkWallpaper);
+  }, [isDarkWallpaper]);
+}

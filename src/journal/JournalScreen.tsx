@@ -77,7 +77,7 @@ export function JournalScreen({ showQuote }: { showQuote: ShowQuote }) {
 
   return (
     <div className="mx-auto flex w-full max-w-3xl flex-col gap-4 px-4 pt-4 pb-6">
-      <header className="flex flex-wrap items-end justify-between gap-2">
+      <header className="page-head flex flex-wrap items-end justify-between gap-2">
         <div>
           <h1 className="text-2xl font-bold">时光手账</h1>
           <p className="muted text-sm">把平凡日子里的闪光碎片，温柔收藏</p>

@@ -84,7 +84,7 @@ export function MeScreen({
 
   return (
     <div className="mx-auto w-full max-w-6xl space-y-4 px-4 pt-4 pb-28">
-      <header className="flex flex-wrap items-start justify-between gap-3">
+      <header className="page-head flex flex-wrap items-start justify-between gap-3">
         <div className="space-y-1">
           <h1 className="text-2xl font-bold">我的空间</h1>
           <p className="muted text-sm">攒下的荣誉徽章，和属于你的个性化小天地</p>
@@ -115,7 +115,7 @@ export function MeScreen({
         <div className="min-w-0 space-y-4 lg:col-span-7">{firstColumn}</div>
         <div className="min-w-0 space-y-4 lg:col-span-5">{secondColumn}</div>
       </div>
-      <footer className="muted py-2 text-center text-xs">
+      <footer className="page-foot muted py-2 text-center text-xs">
         豆苗册 v1.5 · 温柔地陪你攒成就感 🍊
       </footer>
       <CropperHost picking={picking} store={store} />

@@ -32,7 +32,7 @@ export function StatsScreen() {
 
   return (
     <div className="mx-auto w-full max-w-6xl space-y-4 px-4 pt-4 pb-6">
-      <header>
+      <header className="page-head">
         <h1 className="text-2xl font-bold">成长统计</h1>
         <p className="muted mt-1 text-sm">看看自己一路走来的痕迹与情绪脉络</p>
       </header>

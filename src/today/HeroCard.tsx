@@ -36,7 +36,7 @@ function Tile({ onClick, children }: { onClick: () => void; children: ReactNode 
 export function HeroCard(props: HeroCardProps) {
   const { completed, total, streak, focus } = props;
   return (
-    <section className="card bg-[rgb(255_255_255/var(--hero-alpha))] dark:bg-[rgb(15_23_42/var(--hero-alpha))]">
+    <section className="card bg-[rgb(255_255_255/max(var(--hero-alpha),var(--card-alpha-floor,0)))] dark:bg-[rgb(15_23_42/var(--hero-alpha))]">
       <div className="flex flex-wrap items-center gap-5">
         <ProgressRing progress={total === 0 ? 0 : completed / total} size={96} stroke={10}>
           <p className="num text-2xl leading-none font-bold">

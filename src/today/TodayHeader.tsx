@@ -18,7 +18,7 @@ export function TodayHeader({
 }) {
   const theme = themeLabelOf(themeMode);
   return (
-    <header className="flex flex-wrap items-start justify-between gap-3 px-1 pt-2">
+    <header className="page-head flex flex-wrap items-start justify-between gap-3 px-1 pt-2">
       <div className="min-w-0">
         <p className="muted text-sm">{headerDateText(today)}</p>
         <h1 className="mt-1 text-2xl font-bold">{currentGreeting()} 👋</h1>

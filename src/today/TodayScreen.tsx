@@ -168,7 +168,7 @@ export function TodayScreen(props: TodayScreenProps) {
         <div className="min-w-0 space-y-4 lg:col-span-12">
           <WaterTracker />
           <DailyFortune />
-          <p className="muted py-2 text-center text-xs">
+          <p className="page-foot muted py-2 text-center text-xs">
             豆苗册 · 记录每一件小事，攒起看得见的成就感 ✨
           </p>
         </div>
