@@ -10,6 +10,7 @@ import {
   type MonthFigure,
   type RateFigure,
 } from './habitHistory';
+import { CountBars } from '../ui/CountBars';
 
 const GRID_WIDTH_PX = GRID_WEEKS * CELL_PITCH_PX - (CELL_PITCH_PX - CELL_PX);
 const GRID_HEIGHT_PX = 7 * CELL_PITCH_PX - (CELL_PITCH_PX - CELL_PX);
@@ -135,31 +136,15 @@ export function RateList({ rates }: { rates: readonly RateFigure[] }) {
 export function MonthBars({ months }: { months: readonly MonthFigure[] }) {
   const scale = Math.max(1, ...months.map((entry) => entry.count));
   return (
-    <ol className="grid h-28 grid-cols-12 gap-1">
-      {months.map((entry) => (
-        <li
-          key={`${entry.year}-${entry.month}`}
-          aria-label={`${entry.year}年${entry.month}月 ${entry.count} 次`}
-          className="flex h-full flex-col items-center gap-1"
-        >
-          <span className="num h-4 text-xs font-semibold text-accent-ink">
-            {entry.count > 0 ? entry.count : ''}
-          </span>
-          <div className="flex w-full flex-1 items-end justify-center">
-            <div
-              className={
-                entry.count > 0
-                  ? 'w-full max-w-5 rounded-md bg-linear-to-t from-orange-500 to-amber-300'
-                  : 'w-full max-w-5 rounded-md bg-orange-100 dark:bg-slate-700/60'
-              }
-              style={{
-                height: `${entry.count > 0 ? Math.max(12, Math.round((entry.count / scale) * 100)) : 6}%`,
-              }}
-            />
-          </div>
-          <span className="muted text-xs">{entry.month}月</span>
-        </li>
-      ))}
-    </ol>
+    <CountBars
+      layout="year"
+      bars={months.map((entry) => ({
+        key: `${entry.year}-${entry.month}`,
+        label: `${entry.year}年${entry.month}月 ${entry.count} 次`,
+        count: entry.count,
+        heightPercent: entry.count > 0 ? Math.max(12, Math.round((entry.count / scale) * 100)) : 6,
+        caption: `${entry.month}月`,
+      }))}
+    />
   );
 }

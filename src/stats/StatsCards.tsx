@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { CategoryShare } from './aggregates';
 import type { RateRow, RecentBadge, RhythmBar } from './statsFigures';
+import { CountBars } from '../ui/CountBars';
 
 export function StatsCard({
   title,
@@ -46,30 +47,16 @@ function Meter({ percent, label }: { percent: number; label: string }) {
 export function RhythmCard({ bars, weekSum }: { bars: RhythmBar[]; weekSum: number }) {
   return (
     <StatsCard title="📊 近 7 日完成节奏" aside={`近 7 日共 ${weekSum} 次打卡`}>
-      <ol className="grid h-[132px] grid-cols-7 gap-2">
-        {bars.map((bar) => (
-          <li
-            key={bar.date}
-            aria-label={`${bar.date} ${bar.count} 次`}
-            className="flex h-full flex-col items-center gap-1"
-          >
-            <span className="num h-4 text-xs font-semibold text-accent-ink dark:text-orange-300">
-              {bar.count > 0 ? bar.count : ''}
-            </span>
-            <div className="flex w-full flex-1 items-end justify-center">
-              <div
-                className={
-                  bar.count > 0
-                    ? 'w-full max-w-8 rounded-lg bg-linear-to-t from-orange-500 to-amber-300'
-                    : 'w-full max-w-8 rounded-lg bg-orange-100 dark:bg-slate-700/60'
-                }
-                style={{ height: `${bar.heightPercent}%` }}
-              />
-            </div>
-            <span className="muted text-xs">{bar.weekday}</span>
-          </li>
-        ))}
-      </ol>
+      <CountBars
+        layout="week"
+        bars={bars.map((bar) => ({
+          key: bar.date,
+          label: `${bar.date} ${bar.count} 次`,
+          count: bar.count,
+          heightPercent: bar.heightPercent,
+          caption: bar.weekday,
+        }))}
+      />
     </StatsCard>
   );
 }

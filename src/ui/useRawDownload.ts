@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import type { StoreContext } from '../store/DataProvider';
 import { EXPORT_FAILED_TEXT, saveRawText } from './rawFile';
+import { useBusyGuard } from './useBusyGuard';
 
 /** Hands the set-aside text to the user; once they hold it, the store may write again. */
 export function useRawDownload(
@@ -9,19 +9,17 @@ export function useRawDownload(
   now: () => number = Date.now,
 ) {
   const { files } = usePlatform();
-  const [isSaving, setSaving] = useState(false);
+  const { isBusy, run } = useBusyGuard();
 
-  async function download(raw: string): Promise<void> {
-    if (isSaving) return;
-    setSaving(true);
-    try {
-      if (await saveRawText(files, `doumiaoce-raw-${now()}.json`, raw)) store.confirmRawSaved();
-    } catch {
-      store.notify(EXPORT_FAILED_TEXT);
-    } finally {
-      setSaving(false);
-    }
+  function download(raw: string): Promise<void> {
+    return run(async () => {
+      try {
+        if (await saveRawText(files, `doumiaoce-raw-${now()}.json`, raw)) store.confirmRawSaved();
+      } catch {
+        store.notify(EXPORT_FAILED_TEXT);
+      }
+    });
   }
 
-  return { download, isSaving };
+  return { download, isSaving: isBusy };
 }
