@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { defaultSettings } from '../core/model';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../test/fakePlatform';
 import { makeDoc } from '../test/fixtures';
 import { storedDoc } from '../test/storedDoc';
 import { renderWithStore } from '../test/testRender';

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import type { Mock } from 'vitest';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CORRUPT_KEY, DATA_KEY } from '../core/storage';
-import { createFakeKeyValue } from '../platform/fakeKeyValue';
-import type { FakeKeyValue } from '../platform/fakeKeyValue';
+import { createFakeKeyValue } from '../test/fakeKeyValue';
+import type { FakeKeyValue } from '../test/fakeKeyValue';
 import { CrashScreen } from './CrashScreen';
 
 function BrokenStats(): never {

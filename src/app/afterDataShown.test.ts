@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createStoreHarness } from '../store/storeHarness';
+import { createStoreHarness } from '../test/storeHarness';
 import type { Frames } from './afterDataShown';
 import { afterDataShown } from './afterDataShown';
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { FIRST_USE_KEY } from '../core/backupMarks';
-import { createFakePlatform, type FakePlatformOptions } from '../platform/fake';
-import { createStoreHarness } from '../store/storeHarness';
+import { createFakePlatform, type FakePlatformOptions } from '../test/fakePlatform';
+import { createStoreHarness } from '../test/storeHarness';
 import { makeDoc, makeTask } from '../test/fixtures';
 import { careForStorage } from './storageCare';
 

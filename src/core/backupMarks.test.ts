@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { createFakeKeyValue } from '../platform/fakeKeyValue';
+import { createFakeKeyValue } from '../test/fakeKeyValue';
 import {
   CARD_DISMISSED_KEY,
   FIRST_USE_KEY,

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { timestampAt } from './dates';
-import { documentViolations, isValidDocument } from './documentInvariants';
+import { documentViolations, isValidDocument } from '../test/documentInvariants';
 import { countRecords, defaultSettings, emptyDocument, type AppData } from './model';
 import { sanitizeDocument, sanitizeSettings, sanitizeWallpaper, validateImport } from './normalize';
 

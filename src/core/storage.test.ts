@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { createFakeKeyValue, type FakeKeyValue } from '../platform/fakeKeyValue';
+import { createFakeKeyValue, type FakeKeyValue } from '../test/fakeKeyValue';
 import { checkIn, diary, focusSession, makeDoc, makeTask, moodLog, note } from '../test/fixtures';
 import { ICON, PHOTO } from '../test/meDocs';
 import { storedDoc } from '../test/storedDoc';

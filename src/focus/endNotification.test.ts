@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../test/fakePlatform';
 import { createEndSchedule, FOCUS_END_ID } from './endNotification';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { CARD_DISMISSED_KEY, FIRST_USE_KEY, LAST_EXPORT_KEY } from '../core/backupMarks';
 import { emptyDocument } from '../core/model';
-import type { FakePlatformOptions } from '../platform/fake';
+import type { FakePlatformOptions } from '../test/fakePlatform';
 import { makeDoc, makeTask } from '../test/fixtures';
 import { renderMe } from '../test/renderMe';
 import { PROTECTED_TEXT, UNPROTECTED_TEXT } from './backupCare';

@@ -4,7 +4,7 @@ import { timestampAt, todayKey } from '../core/dates';
 import type { AppData, Reminder } from '../core/model';
 import { emptyDocument } from '../core/model';
 import { REVISION_KEY } from '../core/storage';
-import type { FakePlatformOptions } from '../platform/fake';
+import type { FakePlatformOptions } from '../test/fakePlatform';
 import { makeDoc, makeTask } from '../test/fixtures';
 import { dressedSeed, ICON, PHOTO } from '../test/meDocs';
 import { renderMe } from '../test/renderMe';

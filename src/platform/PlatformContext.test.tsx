@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render, renderHook, screen } from '@testing-library/react';
-import { createFakePlatform } from './fake';
+import { createFakePlatform } from '../test/fakePlatform';
 import { PlatformProvider, usePlatform } from './PlatformContext';
 
 function EditionLabel() {

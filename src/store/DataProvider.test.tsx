@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { expect, test, vi } from 'vitest';
 import { makeDoc, makeTask } from '../test/fixtures';
 import { DataProvider, useData } from './DataProvider';
-import { createStoreHarness } from './storeHarness';
+import { createStoreHarness } from '../test/storeHarness';
 
 function TaskCount() {
   const data = useData();

@@ -5,7 +5,7 @@ import { checkIn, diary, makeDoc, makeTask, moodLog } from '../test/fixtures';
 import { PHOTO } from '../test/meDocs';
 import { storedDoc } from '../test/storedDoc';
 import type { Store } from './store';
-import { createStoreHarness } from './storeHarness';
+import { createStoreHarness } from '../test/storeHarness';
 
 const part = (name: string) => `${PART_PREFIX}${name}`;
 const LAYOUT = part('layout');

@@ -6,9 +6,9 @@ import { sanitizeDocument, validateImport } from '../core/normalize';
 import { DATA_KEY, SAVE_FAILED_TEXT } from '../core/storage';
 import { LOAD_FAILED_TEXT, NOTICE_MS, RAW_UNSAVED_TEXT, UNDO_GONE_TEXT } from './store';
 import { KEPT_DOC_KEY, KEPT_META_KEY } from './keptAside';
-import { createStoreHarness } from './storeHarness';
+import { createStoreHarness } from '../test/storeHarness';
 import { RECORD_GONE_TEXT } from './storeActions';
-import { createFakeKeyValue, type FakeKeyValue } from '../platform/fakeKeyValue';
+import { createFakeKeyValue, type FakeKeyValue } from '../test/fakeKeyValue';
 import { storedDoc } from '../test/storedDoc';
 
 async function started(options: Parameters<typeof createStoreHarness>[0] = {}) {

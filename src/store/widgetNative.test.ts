@@ -2,7 +2,7 @@ import { expect, test, vi } from 'vitest';
 import nativeSnapshot from '../../android/app/src/main/java/app/doumiaoce/widget/WidgetSnapshot.java?raw';
 import { makeDoc, makeTask } from '../test/fixtures';
 import { createPhoneWidget } from '../platform/widget';
-import { createStoreHarness } from './storeHarness';
+import { createStoreHarness } from '../test/storeHarness';
 
 // The home-screen widget reads the snapshot natively: a member renamed on one side only would
 // leave the widget showing "今天还没开始" for ever, with nothing failing anywhere.

@@ -1,8 +1,8 @@
 import type { AppData } from '../core/model';
 import { REVISION_KEY } from '../core/storage';
 import { assembleParts, layoutEntries, listedParts } from '../core/storedParts';
-import type { FakePlatform } from '../platform/fake';
-import type { FakeKeyValue } from '../platform/fakeKeyValue';
+import type { FakePlatform } from './fakePlatform';
+import type { FakeKeyValue } from './fakeKeyValue';
 
 function keyValueOf(host: FakePlatform | FakeKeyValue): FakeKeyValue {
   return 'keyValue' in host ? host.keyValue : host;

@@ -7,10 +7,10 @@ import { DataProvider, useData } from '../store/DataProvider';
 import type { AppData } from '../core/model';
 import { emptyDocument } from '../core/model';
 import type { Store } from '../store/store';
-import { createStoreHarness } from '../store/storeHarness';
+import { createStoreHarness } from './storeHarness';
 import type { Edition } from '../platform/edition';
-import type { FakePlatform } from '../platform/fake';
-import { createFakePlatform } from '../platform/fake';
+import type { FakePlatform } from './fakePlatform';
+import { createFakePlatform } from './fakePlatform';
 import { PlatformProvider } from '../platform/PlatformContext';
 
 export type RenderWithStoreOptions = {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from './fake';
+import { createFakePlatform } from './fakePlatform';
 
 describe('fake platform', () => {
   it('turns a prompt into the scripted answer and counts the requests', async () => {

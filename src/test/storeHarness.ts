@@ -1,10 +1,10 @@
-import type { FakePlatform } from '../platform/fake';
-import { createFakePlatform } from '../platform/fake';
-import type { FakeKeyValue } from '../platform/fakeKeyValue';
+import type { FakePlatform } from './fakePlatform';
+import { createFakePlatform } from './fakePlatform';
+import type { FakeKeyValue } from './fakeKeyValue';
 import type { AppData } from '../core/model';
 import { layoutEntries } from '../core/storedParts';
-import type { Store } from './store';
-import { createStore } from './store';
+import type { Store } from '../store/store';
+import { createStore } from '../store/store';
 
 export type StoreHarness = { store: Store; platform: FakePlatform; kv: FakeKeyValue };
 

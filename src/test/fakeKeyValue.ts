@@ -1,4 +1,4 @@
-import type { KeyValue } from './keyValue';
+import type { KeyValue } from '../platform/keyValue';
 
 export type FakeKeyValueOptions = {
   /** Texts stored before the test starts; they are not recorded as writes. */

@@ -1,5 +1,5 @@
-import { isDateKey } from './dates';
-import { BADGE_IDS, CATEGORIES, NOTE_COLORS, WALLPAPER_PRESETS } from './model';
+import { isDateKey } from '../core/dates';
+import { BADGE_IDS, CATEGORIES, NOTE_COLORS, WALLPAPER_PRESETS } from '../core/model';
 
 /**
  * What every screen may rely on in a stored document, stated as rules of its own rather than

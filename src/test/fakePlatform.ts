@@ -1,11 +1,11 @@
-import type { Edition } from './edition';
+import type { Edition } from '../platform/edition';
 import type { FakeKeyValue, FakeKeyValueOptions } from './fakeKeyValue';
 import { createFakeKeyValue } from './fakeKeyValue';
-import type { SaveTextOptions } from './files';
-import { createWebFiles } from './files';
-import type { Platform } from './index';
-import type { LocalNotifications, PermissionState, WebPermission } from './notifications';
-import type { ConfettiShot } from './confetti';
+import type { SaveTextOptions } from '../platform/files';
+import { createWebFiles } from '../platform/files';
+import type { Platform } from '../platform/index';
+import type { LocalNotifications, PermissionState, WebPermission } from '../platform/notifications';
+import type { ConfettiShot } from '../platform/confetti';
 
 /** The scripted answers of the fake host; all can be changed mid-test with `script`. */
 export type FakeScript = {
