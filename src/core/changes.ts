@@ -52,6 +52,19 @@ export type TaskChanges = Partial<Pick<Task, 'title' | 'repeat' | 'category'>>;
  */
 export type Edited = { doc: AppData; result: true | 'gone' };
 
+/**
+ * An edit of words the user wrote: also 'changed' when the record was saved elsewhere since the
+ * editor opened it (its `updatedAt` moved on), so neither text replaces the other unasked.
+ */
+export type EditedText = { doc: AppData; result: true | 'gone' | 'changed' };
+
+/** The `updatedAt` the editor opened; absent, the edit does not ask what happened since. */
+type SeenAt = { seenUpdatedAt?: number };
+
+function isChangedSince(record: { updatedAt: number }, entry: SeenAt): boolean {
+  return entry.seenUpdatedAt !== undefined && record.updatedAt !== entry.seenUpdatedAt;
+}
+
 export function updateTask(doc: AppData, id: string, changes: TaskChanges): Edited {
   if (!doc.tasks.some((task) => task.id === id)) return { doc, result: 'gone' };
   const next: TaskChanges = { ...changes };
@@ -153,7 +166,7 @@ export function deleteMoodLog(doc: AppData, id: string): AppData {
   return { ...doc, moodLogs: doc.moodLogs.filter((log) => log.id !== id) };
 }
 
-export type DiaryEntry = {
+export type DiaryEntry = SeenAt & {
   id?: string;
   date: DateKey;
   text: string;
@@ -161,7 +174,7 @@ export type DiaryEntry = {
   mood?: string;
 };
 
-export function saveDiary(doc: AppData, entry: DiaryEntry, ctx: ChangeContext): Edited {
+export function saveDiary(doc: AppData, entry: DiaryEntry, ctx: ChangeContext): EditedText {
   const fields = {
     date: entry.date,
     text: entry.text.trim(),
@@ -173,7 +186,9 @@ export function saveDiary(doc: AppData, entry: DiaryEntry, ctx: ChangeContext): 
     return { doc: { ...doc, diaries: [...doc.diaries, diary] }, result: true };
   }
   const id = entry.id;
-  if (!doc.diaries.some((diary) => diary.id === id)) return { doc, result: 'gone' };
+  const stored = doc.diaries.find((diary) => diary.id === id);
+  if (!stored) return { doc, result: 'gone' };
+  if (isChangedSince(stored, entry)) return { doc, result: 'changed' };
   const diaries = doc.diaries.map((diary) =>
     diary.id === id ? { id, ...fields, createdAt: diary.createdAt, updatedAt: ctx.now } : diary,
   );
@@ -184,9 +199,14 @@ export function deleteDiary(doc: AppData, id: string): AppData {
   return { ...doc, diaries: doc.diaries.filter((diary) => diary.id !== id) };
 }
 
-export type NoteEntry = { id?: string; text: string; color?: NoteColorId; pinned?: boolean };
+export type NoteEntry = SeenAt & {
+  id?: string;
+  text: string;
+  color?: NoteColorId;
+  pinned?: boolean;
+};
 
-export function saveNote(doc: AppData, entry: NoteEntry, ctx: ChangeContext): Edited {
+export function saveNote(doc: AppData, entry: NoteEntry, ctx: ChangeContext): EditedText {
   const text = entry.text.trim();
   if (entry.id === undefined) {
     const color =
@@ -202,7 +222,9 @@ export function saveNote(doc: AppData, entry: NoteEntry, ctx: ChangeContext): Ed
     return { doc: { ...doc, notes: [...doc.notes, note] }, result: true };
   }
   const id = entry.id;
-  if (!doc.notes.some((note) => note.id === id)) return { doc, result: 'gone' };
+  const stored = doc.notes.find((note) => note.id === id);
+  if (!stored) return { doc, result: 'gone' };
+  if (isChangedSince(stored, entry)) return { doc, result: 'changed' };
   const edited = mapNote(doc, id, (note) => ({
     ...note,
     text,

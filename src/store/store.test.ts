@@ -7,7 +7,7 @@ import { DATA_KEY, SAVE_FAILED_TEXT } from '../core/storage';
 import { LOAD_FAILED_TEXT, NOTICE_MS, RAW_UNSAVED_TEXT, UNDO_GONE_TEXT } from './store';
 import { KEPT_DOC_KEY, KEPT_META_KEY } from './keptAside';
 import { createStoreHarness } from '../test/storeHarness';
-import { RECORD_GONE_TEXT } from './storeActions';
+import { DIARY_CHANGED_TEXT, NOTE_CHANGED_TEXT, RECORD_GONE_TEXT } from './storeActions';
 import { createFakeKeyValue, type FakeKeyValue } from '../test/fakeKeyValue';
 import { storedDoc } from '../test/storedDoc';
 
@@ -138,6 +138,55 @@ describe('an edit of a record that is gone', () => {
     expect(h.store.getState().notice).toBe(RECORD_GONE_TEXT);
     expect(sanitizeDocument(stored(h))).toEqual(sanitizeDocument(doc));
   });
+});
+
+describe('one record saved from two tabs at once', () => {
+  const doc = makeDoc({
+    diaries: [{ id: 'd', date: '2024-01-01', text: '原文', createdAt: 1, updatedAt: 1 }],
+    notes: [{ id: 'n', text: '原文', color: 'amber', pinned: false, createdAt: 1, updatedAt: 1 }],
+  });
+  const kinds = [
+    {
+      kind: 'diary',
+      changedText: DIARY_CHANGED_TEXT,
+      save: (h: Harness, text: string, seenUpdatedAt: number) =>
+        h.store.actions.saveDiary({ id: 'd', date: '2024-01-01', text, seenUpdatedAt }),
+      record: (data: AppData | undefined) => data?.diaries[0],
+    },
+    {
+      kind: 'note',
+      changedText: NOTE_CHANGED_TEXT,
+      save: (h: Harness, text: string, seenUpdatedAt: number) =>
+        h.store.actions.saveNote({ id: 'n', text, seenUpdatedAt }),
+      record: (data: AppData | undefined) => data?.notes[0],
+    },
+  ];
+  const cases = kinds.flatMap((kind) => [
+    { ...kind, hasHeard: false },
+    { ...kind, hasHeard: true },
+  ]);
+
+  test.each(cases)(
+    'the $kind saved second (heard of the first: $hasHeard) is refused, keeping both texts',
+    async ({ changedText, save, record, hasHeard }) => {
+      const a = await started({ doc });
+      const b = await started({ kv: a.kv });
+      expect(await save(a, '甲的文字', 1)).toBe(true);
+      if (hasHeard) {
+        b.platform.otherTabSaved();
+        await vi.waitFor(() => expect(record(b.store.getState().data)?.text).toBe('甲的文字'));
+      }
+      expect(await save(b, '乙的文字', 1)).toBe(false);
+      expect(b.store.getState().notice).toBe(changedText);
+      expect(record(stored(a))?.text).toBe('甲的文字');
+      // The other text is now what this tab shows beside its own unsaved words.
+      const first = record(b.store.getState().data);
+      expect(first?.text).toBe('甲的文字');
+
+      expect(await save(b, '乙的文字', first?.updatedAt ?? 0)).toBe(true);
+      expect(record(stored(a))?.text).toBe('乙的文字');
+    },
+  );
 });
 
 describe('the document kept aside by a restore or reset', () => {

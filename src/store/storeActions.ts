@@ -16,6 +16,8 @@ import type { WaterStep } from '../core/waterStep';
 
 const IMPORT_FAILED_TEXT = '备份格式不正确';
 export const RECORD_GONE_TEXT = '这条记录已在别处删除，文字还在，可复制或另存为新的';
+export const DIARY_CHANGED_TEXT = '这篇日记已在别处修改';
+export const NOTE_CHANGED_TEXT = '这张便签已在别处修改';
 
 export type CommitOptions = {
   celebrate?: boolean;
@@ -44,6 +46,17 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
     const outcome = await edit;
     if (outcome !== 'gone') return outcome;
     notify(RECORD_GONE_TEXT);
+    return false;
+  }
+
+  /** A text saved elsewhere in the meantime is kept: the editor asks which of the two stays. */
+  async function unlessChanged(
+    edit: Promise<true | 'gone' | 'changed' | false>,
+    changedText: string,
+  ): Promise<boolean> {
+    const outcome = await edit;
+    if (outcome !== 'changed') return unlessGone(Promise.resolve(outcome));
+    notify(changedText);
     return false;
   }
 
@@ -105,14 +118,20 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
     },
     saveDiary(entry: DiaryEntry): Promise<boolean> {
       if (entry.text.trim() === '') return Promise.resolve(false);
-      return unlessGone(commit((doc, c) => changes.saveDiary(doc, entry, c)));
+      return unlessChanged(
+        commit((doc, c) => changes.saveDiary(doc, entry, c)),
+        DIARY_CHANGED_TEXT,
+      );
     },
     deleteDiary(id: string): Promise<boolean> {
       return commit((doc) => changes.deleteDiary(doc, id));
     },
     saveNote(entry: NoteEntry): Promise<boolean> {
       if (entry.text.trim() === '') return Promise.resolve(false);
-      return unlessGone(commit((doc, c) => changes.saveNote(doc, entry, c)));
+      return unlessChanged(
+        commit((doc, c) => changes.saveNote(doc, entry, c)),
+        NOTE_CHANGED_TEXT,
+      );
     },
     togglePinNote(id: string): Promise<boolean> {
       return commit((doc, c) => changes.togglePinNote(doc, id, c));
