@@ -85,7 +85,7 @@ test('without diaries there is no search; deleting the last one under a query of
   await user.click(screen.getByRole('button', { name: '删除' }));
   await user.click(screen.getByRole('button', { name: '确认删除' }));
   await waitFor(() => expect(screen.getByText('没有找到匹配的日记')).toBeInTheDocument());
-  expect(store.getState().notice).toBe('已删除日记');
+  expect(store.getState().notice).toBe('日记已删除');
   expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();
   await user.click(screen.getByRole('button', { name: '清空搜索条件' }));
   expect(screen.getByText('还没有日记，一两句生活碎片也很珍贵')).toBeInTheDocument();

@@ -1,15 +1,10 @@
 import { useState } from 'react';
-import type { DiaryEntry } from '../core/changes';
 import { useData } from '../store/DataProvider';
 import type { ShowQuote } from '../ui/quote';
-import { DiaryCard } from './DiaryCard';
 import { DiaryEditor, type DiaryEditorEntry } from './DiaryEditor';
 import { writtenChars } from './diaryFacts';
-import { EmptyState } from './EmptyState';
+import { DiaryList } from './DiaryList';
 import { OverlayFrame } from './OverlayFrame';
-import { orderDiaries } from './order';
-import { diaryMatches, searchQuery } from './search';
-import { useTwoStepDelete } from './useTwoStepDelete';
 
 export function DiaryBook({
   onClose,
@@ -23,23 +18,8 @@ export function DiaryBook({
   const store = useData();
   const [entry, setEntry] = useState<DiaryEditorEntry>();
   const [search, setSearch] = useState('');
-  const deletion = useTwoStepDelete(
-    (id) => store?.deleteDiary(id) ?? Promise.resolve(false),
-    () => store?.notify('已删除日记'),
-  );
   if (!store) return null;
   const { diaries } = store.data;
-  const query = searchQuery(search);
-  const shown = orderDiaries(diaries.filter((diary) => diaryMatches(diary, query, 'book')));
-
-  async function save(diary: DiaryEntry): Promise<boolean> {
-    const isSaved = (await store?.saveDiary(diary)) ?? false;
-    if (isSaved) {
-      setEntry(undefined);
-      showQuote('mood');
-    }
-    return isSaved;
-  }
 
   return (
     <OverlayFrame
@@ -60,55 +40,13 @@ export function DiaryBook({
         </button>
       }
     >
-      {diaries.length > 0 && (
-        <input
-          type="search"
-          className="field"
-          aria-label="搜索日记"
-          placeholder="🔍 搜索日记内容、日期或天气…"
-          value={search}
-          onChange={(event) => setSearch(event.target.value)}
-        />
-      )}
-      {shown.length === 0 ? (
-        query === '' ? (
-          <EmptyState
-            icon="🌙"
-            title="还没有日记，一两句生活碎片也很珍贵"
-            hint="写给自己看的，今天的小确幸或小烦恼都可以留在这里"
-            action="✍️ 写下第一篇日记"
-            onAction={() => setEntry('new')}
-          />
-        ) : (
-          <EmptyState
-            icon="🌙"
-            title="没有找到匹配的日记"
-            hint="换个关键词试试吧"
-            action="清空搜索条件"
-            onAction={() => setSearch('')}
-          />
-        )
-      ) : (
-        <ul className="flex flex-col gap-3">
-          {shown.map((diary) => (
-            <DiaryCard
-              key={diary.id}
-              diary={diary}
-              hasEditedMark
-              isPending={deletion.pendingId === diary.id}
-              onEdit={() => setEntry(diary)}
-              onDelete={() => deletion.press(diary.id)}
-            />
-          ))}
-        </ul>
-      )}
-      <DiaryEditor
-        variant="book"
-        entry={entry}
-        today={store.today}
-        onClose={() => setEntry(undefined)}
-        onSave={save}
+      <DiaryList
+        search={search}
+        onSearch={setSearch}
+        onEdit={setEntry}
+        onWrite={() => setEntry('new')}
       />
+      <DiaryEditor entry={entry} onClose={() => setEntry(undefined)} showQuote={showQuote} />
     </OverlayFrame>
   );
 }

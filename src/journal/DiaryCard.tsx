@@ -4,13 +4,11 @@ import { diaryLine, isEdited } from './diaryFacts';
 export function DiaryCard({
   diary,
   isPending,
-  hasEditedMark,
   onEdit,
   onDelete,
 }: {
   diary: Diary;
   isPending: boolean;
-  hasEditedMark: boolean;
   onEdit: () => void;
   onDelete: () => void;
 }) {
@@ -32,7 +30,7 @@ export function DiaryCard({
         </span>
       </div>
       <p className="serif mt-3 whitespace-pre-wrap wrap-anywhere leading-relaxed">{diary.text}</p>
-      {hasEditedMark && isEdited(diary) && <p className="muted mt-2 text-xs">已编辑</p>}
+      {isEdited(diary) && <p className="muted mt-2 text-xs">已编辑</p>}
     </li>
   );
 }

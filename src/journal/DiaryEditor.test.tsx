@@ -5,6 +5,7 @@ import type { Diary } from '../core/model';
 import { diary, makeDoc } from '../test/fixtures';
 import { DiaryBook } from './DiaryBook';
 import { renderWithStore } from '../test/testRender';
+import { storeAsOtherTab, storedDoc } from '../test/storedDoc';
 
 const today = todayKey();
 const BOOK_FIELD = '今天过得怎么样？写给自己看的一段话…';
@@ -49,7 +50,7 @@ describe('loading the fields', () => {
     await user.click(screen.getByRole('button', { name: '✍️ 写日记' }));
     expect(within(editor()).getByPlaceholderText(BOOK_FIELD)).toHaveValue('');
     expect(pressed('天气')).toEqual(['☀️ 晴朗']);
-    expect(pressed('状态')).toEqual(['😊 开心']);
+    expect(pressed('心情')).toEqual(['😊 开心']);
   });
 
   test('a diary without weather shows and saves the default weather', async () => {
@@ -70,7 +71,7 @@ describe('loading the fields', () => {
     ]);
     await user.click(screen.getByRole('button', { name: '编辑' }));
     expect(pressed('天气')).toEqual([]);
-    expect(pressed('状态')).toEqual(['😐 一般']);
+    expect(pressed('心情')).toEqual(['😐 一般']);
     await saveAndClose(user);
     expect(store.getState().data?.diaries[0]).toMatchObject({ weather: '🌫 起雾', mood: '😐 一般' });
   });
@@ -163,4 +164,32 @@ test('a failed save keeps the sheet open with its fields and shows the store not
   expect(within(editor()).getByPlaceholderText(BOOK_FIELD)).toHaveValue('存不下');
   expect(within(editor()).getByRole('button', { name: '保存日记' })).toBeEnabled();
   expect(store.getState().data?.diaries).toEqual([]);
+});
+
+describe('a diary saved in another tab while it was being edited', () => {
+  test.each([
+    { choice: '覆盖', kept: ['我的文字'] },
+    { choice: '另存为新的', kept: ['别处的文字', '我的文字'] },
+  ])('the save keeps both texts and asks; "$choice" stores $kept', async ({ choice, kept }) => {
+    const { user, store, platform } = await renderBook([stored('原文', { updatedAt: 1 })]);
+    await user.click(screen.getByRole('button', { name: '编辑' }));
+    const field = within(editor()).getByPlaceholderText(BOOK_FIELD);
+    await user.clear(field);
+    await user.type(field, '我的文字');
+    storeAsOtherTab(platform, makeDoc({ diaries: [stored('别处的文字', { updatedAt: 2 })] }));
+    await user.click(within(editor()).getByRole('button', { name: '保存日记' }));
+
+    const asked = await within(editor()).findByRole('group', { name: '这篇日记已在别处修改' });
+    expect(store.getState().notice).toBe('这篇日记已在别处修改');
+    expect(asked).toHaveTextContent('别处的文字');
+    expect(field).toHaveValue('我的文字');
+    expect(storedDoc(platform).diaries.map((d) => d.text)).toEqual(['别处的文字']);
+    expect(within(editor()).queryByRole('button', { name: '保存日记' })).not.toBeInTheDocument();
+
+    await user.click(within(asked).getByRole('button', { name: choice }));
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: /编辑日记/ })).not.toBeInTheDocument(),
+    );
+    expect(storedDoc(platform).diaries.map((d) => d.text)).toEqual(kept);
+  });
 });

@@ -1,9 +1,12 @@
 import { useState } from 'react';
-import type { DiaryEntry } from '../core/changes';
-import type { DateKey } from '../core/dates';
-import { useData } from '../store/DataProvider';
+import type { Diary } from '../core/model';
+import { useData, type StoreContext } from '../store/DataProvider';
+import { DIARY_CHANGED_TEXT } from '../store/storeActions';
 import { GoneLine } from '../ui/GoneLine';
 import { ModalSheet } from '../ui/ModalSheet';
+import type { ShowQuote } from '../ui/quote';
+import { useBusyGuard } from '../ui/useBusyGuard';
+import { ChangedElsewhere } from './ChangedElsewhere';
 import {
   appendTemplate,
   DEFAULT_MOOD,
@@ -13,64 +16,92 @@ import {
   WEATHER_CHOICES,
   WRITING_TEMPLATES,
 } from './diaryChoices';
-import { DIARY_TYPING_LIMIT, limitTyping, typingMaxLength } from './textLimit';
-import { useBusyGuard } from '../ui/useBusyGuard';
 import { DraftOffer } from './DraftOffer';
+import { DIARY_TYPING_LIMIT, limitTyping, typingMaxLength } from './textLimit';
+import { useChangedElsewhere, type SaveTarget } from './useChangedElsewhere';
 import { useEditorDraft } from './useEditorDraft';
 
-/** "new", or a diary-shaped entry to load; a template draft is one without an id. */
-export type DiaryEditorEntry = 'new' | DiaryEntry;
+/** A new diary written from a template: diary-shaped, but not stored yet. */
+export type TemplateDraft = Pick<Diary, 'date' | 'text' | 'weather' | 'mood'>;
 
-type DiaryEditorVariant = 'journal' | 'book';
+export type DiaryEditorEntry = 'new' | Diary | TemplateDraft;
+
+function isStored(entry: Diary | TemplateDraft): entry is Diary {
+  return 'id' in entry;
+}
 
 type DiaryEditorProps = {
-  variant: DiaryEditorVariant;
   entry: DiaryEditorEntry | undefined;
-  today: DateKey;
   onClose: () => void;
-  onSave: (diary: DiaryEntry) => Promise<boolean>;
+  showQuote: ShowQuote;
 };
 
-export function DiaryEditor({ entry, onClose, ...rest }: DiaryEditorProps) {
-  const isNew = entry === 'new' || entry?.id === undefined;
+/** Writes a new diary or edits one; a save that stands closes it with an encouraging word. */
+export function DiaryEditor({ entry, onClose, showQuote }: DiaryEditorProps) {
+  const store = useData();
+  const isNew = entry === 'new' || (entry !== undefined && !isStored(entry));
   const title = isNew ? '写日记 ✍️' : '编辑日记';
   return (
     <ModalSheet open={entry !== undefined} onClose={onClose} closeOnBackdrop={false} label={title}>
       {/* Mounted per opening, so the fields load afresh each time and never while open. */}
-      {entry !== undefined && <DiaryForm entry={entry} title={title} onClose={onClose} {...rest} />}
+      {entry !== undefined && store && (
+        <DiaryForm
+          store={store}
+          entry={entry}
+          title={title}
+          onClose={onClose}
+          showQuote={showQuote}
+        />
+      )}
     </ModalSheet>
   );
 }
 
 function DiaryForm({
-  variant,
+  store,
   entry,
   title,
-  today,
   onClose,
-  onSave,
-}: Omit<DiaryEditorProps, 'entry'> & { entry: DiaryEditorEntry; title: string }) {
+  showQuote,
+}: Omit<DiaryEditorProps, 'entry'> & {
+  store: StoreContext;
+  entry: DiaryEditorEntry;
+  title: string;
+}) {
+  const { today } = store;
   const loaded = entry === 'new' ? undefined : entry;
+  const opened = loaded && isStored(loaded) ? loaded : undefined;
   const [date, setDate] = useState(loaded?.date ?? today);
   const [text, setText] = useState(loaded?.text ?? '');
   const [weather, setWeather] = useState(loaded?.weather || DEFAULT_WEATHER);
   const [mood, setMood] = useState(loaded?.mood || DEFAULT_MOOD);
   const { isBusy, run } = useBusyGuard();
-  const diaries = useData()?.data.diaries;
-  const isGone = loaded?.id !== undefined && !diaries?.some((diary) => diary.id === loaded.id);
-  const isBook = variant === 'book';
+  const current = opened && store.data.diaries.find((diary) => diary.id === opened.id);
+  const isGone = opened !== undefined && current === undefined;
+  const conflict = useChangedElsewhere(opened, current);
   const canSave = text.trim() !== '' && !isBusy;
-  const draft = useEditorDraft(`diary/${loaded?.id ?? 'new'}`, loaded?.text ?? '', {
+  const draft = useEditorDraft(`diary/${opened?.id ?? 'new'}`, loaded?.text ?? '', {
     text,
     date,
     weather,
     mood,
   });
 
-  function save(): void {
+  function submit(target: SaveTarget): void {
     if (!canSave) return;
-    const id = isGone ? undefined : loaded?.id;
-    void run(() => draft.saving(() => onSave({ id, date, text: text.trim(), weather, mood })));
+    const diary = { ...target, date, text: text.trim(), weather, mood };
+    void run(() =>
+      draft.saving(async () => {
+        const isSaved = await store.saveDiary(diary);
+        if (!isSaved) {
+          conflict.refused();
+          return false;
+        }
+        onClose();
+        showQuote('mood');
+        return true;
+      }),
+    );
   }
 
   function restoreDraft(): void {
@@ -106,51 +137,57 @@ function DiaryForm({
         value={weather}
         onPick={setWeather}
       />
-      <ChoiceRow
-        heading={isBook ? '状态' : '心情'}
-        choices={DIARY_MOODS}
-        value={mood}
-        onPick={setMood}
-      />
-      {isBook && (
-        <div className="flex flex-wrap items-center gap-2 text-sm">
-          <span className="muted">写作引导：</span>
-          {WRITING_TEMPLATES.map((template) => (
-            <button
-              key={template.label}
-              type="button"
-              className="chip min-h-11"
-              onClick={() => setText((current) => appendTemplate(current, template))}
-            >
-              {template.label}
-            </button>
-          ))}
-        </div>
-      )}
+      <ChoiceRow heading="心情" choices={DIARY_MOODS} value={mood} onPick={setMood} />
+      <div className="flex flex-wrap items-center gap-2 text-sm">
+        <span className="muted">写作引导：</span>
+        {WRITING_TEMPLATES.map((template) => (
+          <button
+            key={template.label}
+            type="button"
+            className="chip min-h-11"
+            onClick={() => setText((currentText) => appendTemplate(currentText, template))}
+          >
+            {template.label}
+          </button>
+        ))}
+      </div>
       <div className="flex flex-col gap-1">
         <textarea
           rows={5}
           className="field serif resize-y leading-relaxed"
-          placeholder={isBook ? '今天过得怎么样？写给自己看的一段话…' : '写下今天的生活片段或心情…'}
+          placeholder="今天过得怎么样？写给自己看的一段话…"
           maxLength={typingMaxLength(text, DIARY_TYPING_LIMIT)}
           value={text}
           onChange={(event) =>
-            setText((current) => limitTyping(current, event.target.value, DIARY_TYPING_LIMIT))
+            setText((currentText) =>
+              limitTyping(currentText, event.target.value, DIARY_TYPING_LIMIT),
+            )
           }
         />
-        {isBook && (
-          <span className="num muted self-end text-xs">
-            {text.length}/{DIARY_TYPING_LIMIT}
-          </span>
-        )}
+        <span className="num muted self-end text-xs">
+          {text.length}/{DIARY_TYPING_LIMIT}
+        </span>
       </div>
+      <ChangedElsewhere
+        title={DIARY_CHANGED_TEXT}
+        conflict={conflict}
+        canChoose={canSave}
+        onChoose={submit}
+      />
       <div className="flex justify-end gap-2">
         <button type="button" className="btn-ghost" onClick={onClose}>
           取消
         </button>
-        <button type="button" className="btn-primary" disabled={!canSave} onClick={save}>
-          {isBusy ? '保存中…' : isGone ? '另存为新的日记' : '保存日记'}
-        </button>
+        {!conflict.other && (
+          <button
+            type="button"
+            className="btn-primary"
+            disabled={!canSave}
+            onClick={() => submit(opened && !isGone ? conflict.edit(opened.id) : {})}
+          >
+            {isBusy ? '保存中…' : isGone ? '另存为新的日记' : '保存日记'}
+          </button>
+        )}
       </div>
     </div>
   );

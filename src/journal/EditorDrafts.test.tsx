@@ -75,7 +75,9 @@ describe('editor drafts', () => {
     await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (2)' }));
     await user.click(screen.getByRole('button', { name: /便签一/ }));
     await user.type(field(screen.getByRole('dialog')), '，改了');
-    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '📌 置顶' }));
+    await user.click(
+      within(screen.getByRole('dialog')).getByRole('button', { name: '📌 置顶便签' }),
+    );
     await closeByEscape();
 
     await user.click(screen.getByRole('button', { name: /便签二/ }));

@@ -6,7 +6,7 @@ import { storeAsOtherTab } from '../test/storedDoc';
 import { makeDoc, note } from '../test/fixtures';
 import { cardOf, renderJournal, savesOf, settle } from '../test/renderJournal';
 
-const COMPOSER = '随手记下书单、灵感或备忘…';
+const COMPOSER = '记点灵感、书单或备忘，回车即贴上墙…';
 const GONE = '这条记录已在别处删除，文字还在，可复制或另存为新的';
 
 async function openNotes(notes: Note[] = []) {
@@ -19,9 +19,9 @@ describe('quick notes', () => {
   test('spaces post nothing; padded text is stored trimmed in the chosen colour', async () => {
     const { user, store } = await renderJournal();
     await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (0)' }));
-    const input = screen.getByPlaceholderText('随手记下书单、灵感或备忘…');
+    const input = screen.getByPlaceholderText('记点灵感、书单或备忘，回车即贴上墙…');
     await user.type(input, '   ');
-    expect(screen.getByRole('button', { name: '贴上墙' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '贴上' })).toBeDisabled();
     await user.type(input, '{Enter}');
     await user.click(screen.getByRole('button', { name: '选择樱粉色' }));
     await user.clear(input);
@@ -30,7 +30,7 @@ describe('quick notes', () => {
     expect(store.getState().data?.notes).toMatchObject([
       { text: '看完《活着》', color: 'rose', pinned: false },
     ]);
-    expect(store.getState().notice).toBe('已贴上新便签 🗒️');
+    expect(store.getState().notice).toBe('便签已贴上墙 🗒️');
     expect(screen.getByRole('button', { name: '选择樱粉色' })).toHaveAttribute(
       'aria-pressed',
       'true',
@@ -40,11 +40,11 @@ describe('quick notes', () => {
   test('Enter pressed twice while the first post waits posts once', async () => {
     const { user, store, platform } = await renderJournal();
     await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (0)' }));
-    await user.type(screen.getByPlaceholderText('随手记下书单、灵感或备忘…'), '只贴一次');
+    await user.type(screen.getByPlaceholderText('记点灵感、书单或备忘，回车即贴上墙…'), '只贴一次');
     platform.keyValue.holdWrites();
     await user.keyboard('{Enter}{Enter}');
     platform.keyValue.releaseWrites();
-    await waitFor(() => expect(store.getState().notice).toBe('已贴上新便签 🗒️'));
+    await waitFor(() => expect(store.getState().notice).toBe('便签已贴上墙 🗒️'));
     await settle();
     expect(store.getState().data?.notes).toHaveLength(1);
   });
@@ -58,7 +58,7 @@ describe('quick notes', () => {
     const { user } = await renderJournal(makeDoc({ notes }));
     await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (3)' }));
     const order = () => screen.getAllByRole('listitem').map((item) => item.textContent ?? '');
-    await user.click(within(cardOf('旧的')).getByRole('button', { name: '📌 置顶' }));
+    await user.click(within(cardOf('旧的')).getByRole('button', { name: '置顶便签' }));
     await waitFor(() => expect(order()[0]).toContain('📌 已置顶'));
     expect(order()[0]).toContain('旧的');
     await user.click(within(cardOf('旧的')).getByRole('button', { name: '取消置顶' }));
@@ -92,15 +92,15 @@ describe('journal note editor', () => {
     expect(store.getState().notice).toBe('已另存为新的便签');
   });
 
-  test('says "便签已保存" and ignores a second save while the first waits', async () => {
+  test('says "便签已更新" and ignores a second save while the first waits', async () => {
     const { user, store, platform } = await renderJournal(
       makeDoc({ notes: [{ ...note('n'), text: '旧文字' }] }),
     );
     await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (1)' }));
     await user.click(screen.getByRole('button', { name: /旧文字/ }));
     const dialog = screen.getByRole('dialog', { name: '编辑便签' });
-    await user.click(within(dialog).getByRole('button', { name: '选择晴空' }));
-    await user.click(within(dialog).getByRole('button', { name: '📌 置顶' }));
+    await user.click(within(dialog).getByRole('button', { name: '颜色 晴空' }));
+    await user.click(within(dialog).getByRole('button', { name: '📌 置顶便签' }));
     const before = savesOf(platform);
     platform.keyValue.holdWrites();
     const save = within(dialog).getByRole('button', { name: '保存' });
@@ -110,7 +110,7 @@ describe('journal note editor', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await settle();
     expect(savesOf(platform)).toBe(before + 1);
-    expect(store.getState().notice).toBe('便签已保存');
+    expect(store.getState().notice).toBe('便签已更新');
     expect(store.getState().data?.notes).toMatchObject([
       { color: 'sky', pinned: true, text: '旧文字' },
     ]);
@@ -131,7 +131,7 @@ describe('quick note input', () => {
     const input = screen.getByPlaceholderText(COMPOSER);
     await user.type(input, '别丢了');
     platform.keyValue.failAllWrites();
-    await user.click(screen.getByRole('button', { name: '贴上墙' }));
+    await user.click(screen.getByRole('button', { name: '贴上' }));
     await waitFor(() => expect(store.getState().notice).toBeDefined());
     expect(input).toHaveValue('别丢了');
     expect(store.getState().data?.notes).toEqual([]);
@@ -165,7 +165,6 @@ test('a pinned note card still shows the day it was last changed', async () => {
   ]);
   const pinned = cardOf('pinned');
   expect(within(pinned).getByText('📌 已置顶')).toBeInTheDocument();
-  expect(within(pinned).getByText('3月5日 14:30 · 点按编辑')).toBeInTheDocument();
-  // An unpinned card shows its day on top already; the bottom line keeps only the time.
-  expect(within(cardOf('loose')).getByText('14:30 · 点按编辑')).toBeInTheDocument();
+  expect(within(pinned).getByText('3月5日 14:30 · 点击编辑')).toBeInTheDocument();
+  expect(within(cardOf('loose')).getByText('3月5日 14:30 · 点击编辑')).toBeInTheDocument();
 });

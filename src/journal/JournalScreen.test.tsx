@@ -65,7 +65,7 @@ describe('search', () => {
     expect(screen.queryByText('Morning coffee')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (1)' }));
     expect(screen.getByRole('searchbox', { name: '搜索便签' })).toHaveValue(lastMonth.slice(0, 7));
-    expect(screen.getByText('没有找到匹配的便签')).toBeInTheDocument();
+    expect(screen.getByText('没有匹配的便签')).toBeInTheDocument();
   });
 
   test('capital Latin letters find the same letters in small type', async () => {
@@ -126,7 +126,7 @@ describe('diary list', () => {
     );
     await user.click(screen.getByRole('button', { name: '编辑' }));
     const dialog = screen.getByRole('dialog', { name: '编辑日记' });
-    const field = within(dialog).getByPlaceholderText('写下今天的生活片段或心情…');
+    const field = within(dialog).getByPlaceholderText('今天过得怎么样？写给自己看的一段话…');
     expect(field).toHaveValue('初稿');
     await user.type(field, '，又补一句');
     await user.click(within(dialog).getByRole('button', { name: '保存日记' }));
@@ -152,12 +152,12 @@ describe('template drafts', () => {
     const { user, store, showQuote } = await renderJournal();
     await user.click(screen.getByRole('button', { name: /✨ 今日三件小确幸/ }));
     const first = screen.getByRole('dialog', { name: '写日记 ✍️' });
-    expect(within(first).getByPlaceholderText('写下今天的生活片段或心情…')).toHaveValue(
+    expect(within(first).getByPlaceholderText('今天过得怎么样？写给自己看的一段话…')).toHaveValue(
       '今天值得记下来的三件小确幸：\n1. \n2. \n3. \n\n此刻对自己说一句：',
     );
     await user.click(within(first).getByRole('button', { name: '取消' }));
     await user.click(screen.getByRole('button', { name: /🍃 晚间思绪清理/ }));
-    const field = screen.getByPlaceholderText('写下今天的生活片段或心情…');
+    const field = screen.getByPlaceholderText('今天过得怎么样？写给自己看的一段话…');
     expect(field).toHaveValue(
       '今天脑海里盘旋的事：\n\n可以放下不去纠结的事：\n\n明天最期待的一件小事：',
     );

@@ -1,23 +1,17 @@
-import { useRef, useState } from 'react';
-import type { DiaryEntry } from '../core/changes';
+import { useState } from 'react';
 import { useData } from '../store/DataProvider';
-import type { Note } from '../core/model';
 import type { ShowQuote } from '../ui/quote';
 import { MoodEditor, type MoodValues } from '../mood/MoodEditor';
 import { MoodStream } from '../mood/MoodStream';
 import { DEFAULT_MOOD, DEFAULT_WEATHER, type WritingTemplate } from './diaryChoices';
 import { DiaryEditor, type DiaryEditorEntry } from './DiaryEditor';
 import { writtenChars } from './diaryFacts';
-import { JournalDiaries } from './JournalDiaries';
-import { JournalNotes } from './JournalNotes';
+import { DiaryList } from './DiaryList';
 import { memoryAt, memoryPool } from './memory';
 import { MemoryCard } from './MemoryCard';
-import { NoteEditor } from './NoteEditor';
-import { orderDiaries, orderNotes } from './order';
-import { diaryMatches, noteMatches, searchQuery } from './search';
-import { useBusyGuard } from '../ui/useBusyGuard';
+import { NoteList } from './NoteList';
 import { useNoteDraft } from './useNoteDraft';
-import { useTwoStepDelete } from './useTwoStepDelete';
+import { WritingPrompts } from './WritingPrompts';
 
 type Segment = 'diary' | 'notes' | 'mood';
 
@@ -25,21 +19,13 @@ export function JournalScreen({ showQuote }: { showQuote: ShowQuote }) {
   const store = useData();
   const [segment, setSegment] = useState<Segment>('diary');
   const [entry, setEntry] = useState<DiaryEditorEntry>();
-  const [editingNote, setEditingNote] = useState<Note>();
   const [isMoodOpen, setMoodOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [step, setStep] = useState(0);
-  const composerRef = useRef<HTMLInputElement>(null);
-  const pinning = useBusyGuard();
-  const noteDraft = useNoteDraft('已贴上新便签 🗒️');
-  const deletion = useTwoStepDelete(
-    (id) => store?.deleteDiary(id) ?? Promise.resolve(false),
-    () => store?.notify('日记已删除'),
-  );
+  const noteDraft = useNoteDraft();
   if (!store) return null;
   const { diaries, notes, moodLogs } = store.data;
   const pool = memoryPool(store.data);
-  const query = searchQuery(search);
 
   function openTemplate(template: WritingTemplate): void {
     if (!store) return;
@@ -49,15 +35,6 @@ export function JournalScreen({ showQuote }: { showQuote: ShowQuote }) {
       weather: DEFAULT_WEATHER,
       mood: DEFAULT_MOOD,
     });
-  }
-
-  async function saveDiary(diary: DiaryEntry): Promise<boolean> {
-    const isSaved = (await store?.saveDiary(diary)) ?? false;
-    if (isSaved) {
-      setEntry(undefined);
-      showQuote('mood');
-    }
-    return isSaved;
   }
 
   async function saveMood(values: MoodValues): Promise<boolean> {
@@ -105,63 +82,24 @@ export function JournalScreen({ showQuote }: { showQuote: ShowQuote }) {
           </button>
         ))}
       </div>
-      {segment !== 'mood' && (
-        <div className="flex gap-2">
-          <input
-            type="search"
-            className="field"
-            aria-label={segment === 'diary' ? '搜索日记' : '搜索便签'}
-            placeholder={segment === 'diary' ? '🔍 搜索日记内容或日期…' : '🔍 搜索便签关键字…'}
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-          />
-          {segment === 'diary' && (
+      {segment === 'diary' && (
+        <DiaryList
+          search={search}
+          onSearch={setSearch}
+          onEdit={setEntry}
+          onWrite={() => setEntry('new')}
+          beside={
             <button type="button" className="btn-primary shrink-0" onClick={() => setEntry('new')}>
               ✍️ 写日记
             </button>
-          )}
-        </div>
+          }
+        >
+          <WritingPrompts chars={writtenChars(diaries)} onTemplate={openTemplate} />
+        </DiaryList>
       )}
-      {segment === 'diary' && (
-        <JournalDiaries
-          shown={orderDiaries(diaries.filter((diary) => diaryMatches(diary, query, 'journal')))}
-          chars={writtenChars(diaries)}
-          hasQuery={query !== ''}
-          pendingId={deletion.pendingId}
-          onTemplate={openTemplate}
-          onEdit={setEntry}
-          onDelete={deletion.press}
-          onWrite={() => setEntry('new')}
-          onClearSearch={() => setSearch('')}
-        />
-      )}
-      {segment === 'notes' && (
-        <JournalNotes
-          draft={noteDraft}
-          shown={orderNotes(notes.filter((note) => noteMatches(note, query)))}
-          hasQuery={query !== ''}
-          composerRef={composerRef}
-          onTogglePin={(id) => void pinning.run(() => store.togglePinNote(id))}
-          onOpen={setEditingNote}
-          onClearSearch={() => setSearch('')}
-        />
-      )}
+      {segment === 'notes' && <NoteList draft={noteDraft} search={search} onSearch={setSearch} />}
       {segment === 'mood' && <MoodStream onWrite={() => setMoodOpen(true)} />}
-      <DiaryEditor
-        variant="journal"
-        entry={entry}
-        today={store.today}
-        onClose={() => setEntry(undefined)}
-        onSave={saveDiary}
-      />
-      <NoteEditor
-        variant="journal"
-        note={editingNote}
-        onClose={() => setEditingNote(undefined)}
-        onSave={store.saveNote}
-        onDelete={store.deleteNote}
-        notify={store.notify}
-      />
+      <DiaryEditor entry={entry} onClose={() => setEntry(undefined)} showQuote={showQuote} />
       <MoodEditor
         open={isMoodOpen}
         mode="diary"

@@ -3,23 +3,11 @@ import { PaperColors } from './PaperColors';
 import { limitTyping, NOTE_TYPING_LIMIT } from './textLimit';
 import type { NoteDraft } from './useNoteDraft';
 
-export type NoteComposerTexts = {
-  placeholder: string;
-  /** Accessible name of the input, where it has one of its own. */
-  inputLabel?: string;
-  post: string;
-  /** The button's text while a post waits, where it shows one. */
-  posting?: string;
-  hint: string;
-};
-
 /** The quick note input: Enter or the button posts a new, unpinned note in the chosen paper. */
 export function NoteComposer({
-  texts,
   draft,
   inputRef,
 }: {
-  texts: NoteComposerTexts;
   draft: NoteDraft;
   inputRef: RefObject<HTMLInputElement | null>;
 }) {
@@ -38,8 +26,8 @@ export function NoteComposer({
         <input
           ref={inputRef}
           className="field"
-          aria-label={texts.inputLabel}
-          placeholder={texts.placeholder}
+          aria-label="新便签内容"
+          placeholder="记点灵感、书单或备忘，回车即贴上墙…"
           maxLength={NOTE_TYPING_LIMIT}
           value={text}
           onChange={(event) => setText(limitTyping(text, event.target.value, NOTE_TYPING_LIMIT))}
@@ -51,13 +39,13 @@ export function NoteComposer({
           disabled={text.trim() === '' || isPosting}
           onClick={post}
         >
-          {isPosting && texts.posting ? texts.posting : texts.post}
+          {isPosting ? '贴上中' : '贴上'}
         </button>
       </div>
       <div className="flex flex-wrap items-center gap-2 text-sm">
         <span className="muted">纸张色</span>
         <PaperColors value={color} onChange={setColor} nameOf={(paper) => `选择${paper.name}色`} />
-        <span className="muted ml-auto text-xs">{texts.hint}</span>
+        <span className="muted ml-auto text-xs">点按便签可编辑或置顶</span>
       </div>
     </div>
   );

@@ -1,69 +1,53 @@
 import { useState } from 'react';
-import type { NoteEntry } from '../core/changes';
-import { useData } from '../store/DataProvider';
 import type { Note } from '../core/model';
 import { NOTE_COLORS } from '../core/model';
+import { useData, type StoreContext } from '../store/DataProvider';
+import { NOTE_CHANGED_TEXT } from '../store/storeActions';
 import { GoneLine } from '../ui/GoneLine';
 import { ModalSheet } from '../ui/ModalSheet';
+import { useBusyGuard } from '../ui/useBusyGuard';
+import { ChangedElsewhere } from './ChangedElsewhere';
+import { DraftOffer } from './DraftOffer';
 import { PaperColors } from './PaperColors';
 import { limitTyping, NOTE_TYPING_LIMIT, typingMaxLength } from './textLimit';
-import { useBusyGuard } from '../ui/useBusyGuard';
-import { DraftOffer } from './DraftOffer';
+import { useChangedElsewhere, type SaveTarget } from './useChangedElsewhere';
 import { useEditorDraft } from './useEditorDraft';
 
-type StoreCalls = {
-  onSave: (note: NoteEntry) => Promise<boolean>;
-  onDelete: (id: string) => Promise<boolean>;
-  notify: (text: string) => void;
-};
-
-/** The wall variant reaches the store itself; the journal variant is handed the same calls. */
-type NoteEditorProps = { note: Note | undefined; onClose: () => void } & (
-  { variant: 'wall' } | ({ variant: 'journal' } & StoreCalls)
-);
-
-export function NoteEditor(props: NoteEditorProps) {
+/** Changes a note's text, paper and pin, or deletes it in two presses. */
+export function NoteEditor({ note, onClose }: { note: Note | undefined; onClose: () => void }) {
   const store = useData();
-  const calls: StoreCalls | undefined =
-    props.variant === 'journal'
-      ? { onSave: props.onSave, onDelete: props.onDelete, notify: props.notify }
-      : store && { onSave: store.saveNote, onDelete: store.deleteNote, notify: store.notify };
   return (
     <ModalSheet
-      open={props.note !== undefined}
-      onClose={props.onClose}
+      open={note !== undefined}
+      onClose={onClose}
       closeOnBackdrop={false}
       label="编辑便签"
     >
       {/* Mounted per opening, so the fields and the delete confirmation start afresh each time. */}
-      {props.note && calls && (
-        <NoteForm
-          note={props.note}
-          isWall={props.variant === 'wall'}
-          onClose={props.onClose}
-          {...calls}
-        />
-      )}
+      {note && store && <NoteForm store={store} note={note} onClose={onClose} />}
     </ModalSheet>
   );
 }
 
 function NoteForm({
+  store,
   note,
-  isWall,
   onClose,
-  onSave,
-  onDelete,
-  notify,
-}: StoreCalls & { note: Note; isWall: boolean; onClose: () => void }) {
+}: {
+  store: StoreContext;
+  note: Note;
+  onClose: () => void;
+}) {
   const [text, setText] = useState(note.text);
   const [color, setColor] = useState(note.color);
   const [isPinned, setPinned] = useState(note.pinned);
   const [isConfirming, setConfirming] = useState(false);
   const saving = useBusyGuard();
   const deleting = useBusyGuard();
-  const canSave = text.trim() !== '' && !(isWall && saving.isBusy);
-  const isGone = useData()?.data.notes.some((shown) => shown.id === note.id) === false;
+  const canSave = text.trim() !== '' && !saving.isBusy;
+  const current = store.data.notes.find((shown) => shown.id === note.id);
+  const isGone = current === undefined;
+  const conflict = useChangedElsewhere(note, current);
   const draft = useEditorDraft(`note/${note.id}`, note.text, { text, color, pinned: isPinned });
 
   function restoreDraft(): void {
@@ -76,14 +60,15 @@ function NoteForm({
     if (typeof keptPinned === 'boolean') setPinned(keptPinned);
   }
 
-  function save(): void {
+  function submit(target: SaveTarget): void {
     if (!canSave) return;
-    // Both variants ignore a second press while a save waits; only the wall shows it.
+    const entry = { ...target, text: text.trim(), color, pinned: isPinned };
     void saving.run(async () => {
-      const id = isGone ? undefined : note.id;
-      const entry = { id, text: text.trim(), color, pinned: isPinned };
-      if (!(await draft.saving(() => onSave(entry)))) return;
-      notify(isGone ? '已另存为新的便签' : isWall ? '便签已更新' : '便签已保存');
+      if (!(await draft.saving(() => store.saveNote(entry)))) {
+        conflict.refused();
+        return;
+      }
+      store.notify(entry.id === undefined ? '已另存为新的便签' : '便签已更新');
       onClose();
     });
   }
@@ -94,8 +79,8 @@ function NoteForm({
       return;
     }
     void deleting.run(async () => {
-      if (!(await onDelete(note.id))) return;
-      notify('便签已删除');
+      if (!(await store.deleteNote(note.id))) return;
+      store.notify('便签已删除');
       onClose();
     });
   }
@@ -111,28 +96,30 @@ function NoteForm({
         rows={5}
         aria-label="便签内容"
         className="field resize-y leading-relaxed"
-        autoFocus={isWall}
+        autoFocus
         maxLength={typingMaxLength(text, NOTE_TYPING_LIMIT)}
         value={text}
         onChange={(event) =>
-          setText((current) => limitTyping(current, event.target.value, NOTE_TYPING_LIMIT))
+          setText((currentText) => limitTyping(currentText, event.target.value, NOTE_TYPING_LIMIT))
         }
       />
       <div className="flex flex-wrap items-center justify-between gap-2">
-        <PaperColors
-          value={color}
-          onChange={setColor}
-          nameOf={(paper) => (isWall ? `颜色 ${paper.name}` : `选择${paper.name}`)}
-        />
+        <PaperColors value={color} onChange={setColor} nameOf={(paper) => `颜色 ${paper.name}`} />
         <button
           type="button"
           className="chip min-h-11"
           aria-pressed={isPinned}
           onClick={() => setPinned((pinned) => !pinned)}
         >
-          📌 {isPinned ? '已置顶' : isWall ? '置顶便签' : '置顶'}
+          📌 {isPinned ? '已置顶' : '置顶便签'}
         </button>
       </div>
+      <ChangedElsewhere
+        title={NOTE_CHANGED_TEXT}
+        conflict={conflict}
+        canChoose={canSave}
+        onChoose={submit}
+      />
       <div className="flex justify-end gap-2">
         <button
           type="button"
@@ -144,9 +131,16 @@ function NoteForm({
         <button type="button" className="btn-ghost" onClick={onClose}>
           取消
         </button>
-        <button type="button" className="btn-primary" disabled={!canSave} onClick={save}>
-          {isWall && saving.isBusy ? '保存中…' : isGone ? '另存为新的便签' : '保存'}
-        </button>
+        {!conflict.other && (
+          <button
+            type="button"
+            className="btn-primary"
+            disabled={!canSave}
+            onClick={() => submit(isGone ? {} : conflict.edit(note.id))}
+          >
+            {saving.isBusy ? '保存中…' : isGone ? '另存为新的便签' : '保存'}
+          </button>
+        )}
       </div>
     </div>
   );

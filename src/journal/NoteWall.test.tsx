@@ -6,6 +6,7 @@ import { makeDoc, note } from '../test/fixtures';
 import { runBackChain } from '../ui/backChain';
 import { NoteWall } from './NoteWall';
 import { renderWithStore } from '../test/testRender';
+import { storeAsOtherTab, storedDoc } from '../test/storedDoc';
 import { cardOf } from '../test/renderJournal';
 
 function Host() {
@@ -197,4 +198,26 @@ test('post, pin, recolour and delete a note; the back chain closes the editor, t
   platform.pressBack();
   await waitFor(() => expect(screen.getByText('墙已收起')).toBeInTheDocument());
   disconnect();
+});
+
+test('a note saved in another tab meanwhile is not overwritten unasked; "覆盖" then replaces it', async () => {
+  const { user, store, platform } = await renderWall([paper('a', { text: '原文', updatedAt: 1 })]);
+  await user.click(screen.getByRole('button', { name: /原文/ }));
+  const dialog = screen.getByRole('dialog', { name: '编辑便签' });
+  await user.type(within(dialog).getByRole('textbox'), '，我加的');
+  storeAsOtherTab(platform, makeDoc({ notes: [paper('a', { text: '别处改的', updatedAt: 2 })] }));
+  await user.click(within(dialog).getByRole('button', { name: '保存' }));
+
+  const asked = await within(dialog).findByRole('group', { name: '这张便签已在别处修改' });
+  expect(store.getState().notice).toBe('这张便签已在别处修改');
+  expect(asked).toHaveTextContent('别处改的');
+  expect(within(dialog).getByRole('textbox')).toHaveValue('原文，我加的');
+  expect(storedDoc(platform).notes.map((n) => n.text)).toEqual(['别处改的']);
+
+  await user.click(within(asked).getByRole('button', { name: '覆盖' }));
+  await waitFor(() =>
+    expect(screen.queryByRole('dialog', { name: '编辑便签' })).not.toBeInTheDocument(),
+  );
+  expect(storedDoc(platform).notes.map((n) => n.text)).toEqual(['原文，我加的']);
+  expect(store.getState().notice).toBe('便签已更新');
 });

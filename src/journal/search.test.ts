@@ -21,23 +21,22 @@ describe('diaryMatches', () => {
   };
 
   test.each([
-    { query: '', journal: true, book: true },
-    { query: searchQuery('COFFEE'), journal: true, book: true },
-    { query: '2024-03', journal: true, book: true },
-    { query: '2024-04', journal: false, book: false },
-    { query: '听雨', journal: false, book: true },
-    { query: '开心', journal: false, book: true },
-    { query: 'tea', journal: false, book: false },
-    { query: '3月9日', journal: true, book: true },
-    { query: '3月9日 星期六', journal: true, book: true },
-    { query: '3月', journal: true, book: true },
-    { query: '星期六', journal: true, book: true },
-    { query: '周六', journal: true, book: true },
-    { query: '周日', journal: false, book: false },
-    { query: '4月', journal: false, book: false },
-  ])('"$query": journal $journal, book $book', ({ query, journal, book }) => {
-    expect(diaryMatches(diary, query, 'journal')).toBe(journal);
-    expect(diaryMatches(diary, query, 'book')).toBe(book);
+    { query: '', expected: true },
+    { query: searchQuery('COFFEE'), expected: true },
+    { query: '2024-03', expected: true },
+    { query: '2024-04', expected: false },
+    { query: '听雨', expected: true },
+    { query: '开心', expected: true },
+    { query: 'tea', expected: false },
+    { query: '3月9日', expected: true },
+    { query: '3月9日 星期六', expected: true },
+    { query: '3月', expected: true },
+    { query: '星期六', expected: true },
+    { query: '周六', expected: true },
+    { query: '周日', expected: false },
+    { query: '4月', expected: false },
+  ])('"$query": $expected', ({ query, expected }) => {
+    expect(diaryMatches(diary, query)).toBe(expected);
   });
 
   test.each([
@@ -50,7 +49,7 @@ describe('diaryMatches', () => {
   });
 
   test('a diary without weather or mood is searched by text and date only', () => {
-    expect(diaryMatches({ date: '2024-03-09', text: '平常' }, '晴朗', 'book')).toBe(false);
+    expect(diaryMatches({ date: '2024-03-09', text: '平常' }, '晴朗')).toBe(false);
   });
 });
 

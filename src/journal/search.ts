@@ -9,12 +9,6 @@ export function searchQuery(text: string): string {
 type SearchableDiary = Pick<Diary, 'date' | 'text' | 'weather' | 'mood'>;
 
 /**
- * The journal searches a diary's text and date; the book also its weather and mood labels, so a
- * query such as "晴朗" finds the sunny days.
- */
-type DiaryScope = 'journal' | 'book';
-
-/**
  * A day is found by its stored form ("2024-03-05", "03-05", "2024-03") and by the forms the
  * cards show ("3月5日 星期三", "3月", "星期三", "周三"). The shown forms match from their start
  * only, so "1月" does not find November's "11月".
@@ -26,13 +20,13 @@ export function dateMatches(date: DateKey, query: string): boolean {
   return shown.some((form) => form.startsWith(query));
 }
 
-export function diaryMatches(diary: SearchableDiary, query: string, scope: DiaryScope): boolean {
+/** Text, day, and the weather and mood labels, so a query such as "晴朗" finds the sunny days. */
+export function diaryMatches(diary: SearchableDiary, query: string): boolean {
   if (query === '') return true;
-  const fields = [diary.text.toLowerCase()];
-  if (scope === 'book') {
-    fields.push((diary.weather ?? '').toLowerCase(), (diary.mood ?? '').toLowerCase());
-  }
-  return fields.some((field) => field.includes(query)) || dateMatches(diary.date, query);
+  const fields = [diary.text, diary.weather ?? '', diary.mood ?? ''];
+  return (
+    fields.some((field) => field.toLowerCase().includes(query)) || dateMatches(diary.date, query)
+  );
 }
 
 /** A note is found by its text and by the day its card shows ("3月5日", that of its last change). */

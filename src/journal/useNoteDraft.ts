@@ -16,7 +16,7 @@ export type NoteDraft = {
  * The quick note being written, held by the screen rather than by its input: switching the
  * journal's segments keeps the text and colour, and a post still waiting cannot be started twice.
  */
-export function useNoteDraft(postedNotice: string): NoteDraft {
+export function useNoteDraft(): NoteDraft {
   const store = useData();
   const [text, setText] = useState('');
   const [color, setColor] = useState<NoteColorId>('amber');
@@ -28,7 +28,7 @@ export function useNoteDraft(postedNotice: string): NoteDraft {
     void run(async () => {
       if (!(await store.saveNote({ text: trimmed, color }))) return;
       setText('');
-      store.notify(postedNotice);
+      store.notify('便签已贴上墙 🗒️');
     });
   }
 

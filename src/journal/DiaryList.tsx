@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import type { Diary } from '../core/model';
+import { useData } from '../store/DataProvider';
+import { DiaryCard } from './DiaryCard';
+import { EmptyState } from './EmptyState';
+import { orderDiaries } from './order';
+import { diaryMatches, searchQuery } from './search';
+import { SearchField } from './SearchField';
+import { useTwoStepDelete } from './useTwoStepDelete';
+
+/**
+ * Every diary, newest day first, with the search over them and the two-step delete: the same list
+ * in the journal tab and in the diary book. The host holds the search text (the tab shares it with
+ * its notes) and the editor.
+ */
+export function DiaryList({
+  search,
+  onSearch,
+  onEdit,
+  onWrite,
+  beside,
+  children,
+}: {
+  search: string;
+  onSearch: (text: string) => void;
+  onEdit: (diary: Diary) => void;
+  onWrite: () => void;
+  /** Next to the search field, such as the host's own "写日记". */
+  beside?: ReactNode;
+  /** Between the search and the list. */
+  children?: ReactNode;
+}) {
+  const store = useData();
+  const deletion = useTwoStepDelete(
+    (id) => store?.deleteDiary(id) ?? Promise.resolve(false),
+    () => store?.notify('日记已删除'),
+  );
+  if (!store) return null;
+  const { diaries } = store.data;
+  const query = searchQuery(search);
+  const shown = orderDiaries(diaries.filter((diary) => diaryMatches(diary, query)));
+  const hasSearch = diaries.length > 0;
+
+  return (
+    <>
+      {(hasSearch || beside) && (
+        <div className="flex justify-end gap-2">
+          {hasSearch && (
+            <SearchField
+              label="搜索日记"
+              placeholder="🔍 搜索日记内容、日期或天气…"
+              value={search}
+              onChange={onSearch}
+            />
+          )}
+          {beside}
+        </div>
+      )}
+      {children}
+      {shown.length === 0 ? (
+        query === '' ? (
+          <EmptyState
+            icon="🌙"
+            title="还没有日记，一两句生活碎片也很珍贵"
+            hint="写给自己看的，今天的小确幸或小烦恼都可以留在这里"
+            action="✍️ 写下第一篇日记"
+            onAction={onWrite}
+          />
+        ) : (
+          <EmptyState
+            icon="🌙"
+            title="没有找到匹配的日记"
+            hint="换个关键词试试吧"
+            action="清空搜索条件"
+            onAction={() => onSearch('')}
+          />
+        )
+      ) : (
+        <ul className="flex flex-col gap-3">
+          {shown.map((diary) => (
+            <DiaryCard
+              key={diary.id}
+              diary={diary}
+              isPending={deletion.pendingId === diary.id}
+              onEdit={() => onEdit(diary)}
+              onDelete={() => deletion.press(diary.id)}
+            />
+          ))}
+        </ul>
+      )}
+    </>
+  );
+}
