@@ -72,7 +72,7 @@ test('a diary from a template is found in the book and deleted in two steps', as
     await showTab(page, false, 'journal');
     await page.getByRole('button', { name: /✨ 今日三件小确幸/ }).click();
     const editor = page.getByRole('dialog', { name: '写日记 ✍️' });
-    const field = editor.getByPlaceholder('写下今天的生活片段或心情…');
+    const field = editor.getByPlaceholder('今天过得怎么样？写给自己看的一段话…');
     await expect(field).toHaveValue(/^今天值得记下来的三件小确幸：/);
     await editor.getByRole('button', { name: '🌙 星夜' }).click();
     await field.press('ControlOrMeta+End');
@@ -98,7 +98,7 @@ test('a diary from a template is found in the book and deleted in two steps', as
   await expect(card).toContainText('🌙 星夜 · 😊 开心');
   await card.getByRole('button', { name: '删除' }).click();
   await card.getByRole('button', { name: '确认删除' }).click();
-  await expectNotice(page, '已删除日记');
+  await expectNotice(page, '日记已删除');
   await expect(book.getByText('没有找到匹配的日记')).toBeVisible();
   await expect
     .poll(async () => (await storedDiaries(page)).some((diary) => diary.text.endsWith(mine)))
@@ -115,10 +115,10 @@ test('a quick note is pinned on the wall and found by its colour', async ({ page
     await showTab(page, false, 'journal');
     await page.getByRole('button', { name: /🗒️ 灵感便签 \(\d+\)/ }).click();
     await page.getByRole('button', { name: '选择新芽色' }).click();
-    const input = page.getByPlaceholder('随手记下书单、灵感或备忘…');
+    const input = page.getByPlaceholder('记点灵感、书单或备忘，回车即贴上墙…');
     await input.fill(`  ${mine}  `);
     await input.press('Enter');
-    await expectNotice(page, '已贴上新便签 🗒️');
+    await expectNotice(page, '便签已贴上墙 🗒️');
     await expect(input).toHaveValue('');
   }
   const wall = await openOverlay(page, isWide, '灵感便签');
@@ -277,4 +277,50 @@ test('a diary closed by Escape survives a reload as a draft and is offered back'
   await editor.getByRole('button', { name: '保存日记' }).click();
   await expect(editor).toHaveCount(0);
   expect((await storedDiaries(page)).map((d) => d.text)).toContain(words);
+});
+
+test('the same diary saved in two tabs at once keeps both texts and asks the second', async ({
+  context,
+  baseURL,
+  viewport,
+}, testInfo) => {
+  const isWide = (viewport?.width ?? 0) >= WIDE_PX;
+  const tabs = [await context.newPage(), await context.newPage()];
+  const editors: Locator[] = [];
+  for (const tab of tabs) {
+    await openApp(tab, baseURL);
+    const book = await openOverlay(tab, isWide, '岁月日记');
+    await book.getByRole('button', { name: '编辑' }).first().click();
+    editors.push(tab.getByRole('dialog', { name: '编辑日记' }));
+  }
+  const [first, second] = tabs as [Page, Page];
+  const [firstEditor, secondEditor] = editors as [Locator, Locator];
+  const field = (editor: Locator) => editor.getByPlaceholder('今天过得怎么样？写给自己看的一段话…');
+  await field(firstEditor).fill('第一个标签页写的');
+  await field(secondEditor).fill('第二个标签页写的');
+
+  await firstEditor.getByRole('button', { name: '保存日记' }).click();
+  await expect(firstEditor).toHaveCount(0);
+  await secondEditor.getByRole('button', { name: '保存日记' }).click();
+  const asked = secondEditor.getByRole('group', { name: '这篇日记已在别处修改' });
+  await expect(asked).toContainText('第一个标签页写的');
+  await expect(field(secondEditor)).toHaveValue('第二个标签页写的');
+  // For looking at: let the sheet's scroll to the choice end first.
+  await second.waitForTimeout(350);
+  await snap(second, `${testInfo.project.name}-diary-changed-elsewhere`);
+  let texts = (await storedDiaries(second)).map((diary) => diary.text);
+  expect(texts).toContain('第一个标签页写的');
+  expect(texts).not.toContain('第二个标签页写的');
+
+  await asked.getByRole('button', { name: '另存为新的' }).click();
+  await expect(secondEditor).toHaveCount(0);
+  await expect
+    .poll(async () => (await storedDiaries(first)).map((diary) => diary.text))
+    .toEqual(expect.arrayContaining(['第一个标签页写的', '第二个标签页写的']));
+  texts = (await storedDiaries(first)).map((diary) => diary.text);
+  expect(texts).toHaveLength(3);
+  await first.reload();
+  const book = await openOverlay(first, isWide, '岁月日记');
+  await expect(cardWith(book, '第一个标签页写的')).toHaveCount(1);
+  await expect(cardWith(book, '第二个标签页写的')).toHaveCount(1);
 });

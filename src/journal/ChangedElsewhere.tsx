@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+import { gentleScroll } from '../ui/motion';
 import type { ChangedElsewhereState, SaveTarget } from './useChangedElsewhere';
 
 /**
@@ -15,9 +17,20 @@ export function ChangedElsewhere({
   canChoose: boolean;
   onChoose: (target: SaveTarget) => void;
 }) {
+  const isAsking = conflict.other !== undefined;
+  const box = useRef<HTMLDivElement>(null);
+  const safeChoice = useRef<HTMLButtonElement>(null);
+  // The save button that was pressed gives way to the choice, so the view and focus move to it.
+  useEffect(() => {
+    if (!isAsking) return;
+    // Not every engine (jsdom among them) implements scrolling of elements.
+    box.current?.scrollIntoView?.({ block: 'nearest', behavior: gentleScroll() });
+    safeChoice.current?.focus({ preventScroll: true });
+  }, [isAsking]);
   if (!conflict.other) return null;
   return (
     <div
+      ref={box}
       role="group"
       aria-label={title}
       className="space-y-2 rounded-2xl border border-amber-300 bg-amber-50/80 p-3 text-sm text-amber-900 dark:border-amber-700 dark:bg-amber-950/60 dark:text-amber-100"
@@ -36,6 +49,7 @@ export function ChangedElsewhere({
           覆盖
         </button>
         <button
+          ref={safeChoice}
           type="button"
           className="btn-primary min-h-11 flex-1"
           disabled={!canChoose}

@@ -182,6 +182,7 @@ describe('a diary saved in another tab while it was being edited', () => {
     const asked = await within(editor()).findByRole('group', { name: '这篇日记已在别处修改' });
     expect(store.getState().notice).toBe('这篇日记已在别处修改');
     expect(asked).toHaveTextContent('别处的文字');
+    expect(within(asked).getByRole('button', { name: '另存为新的' })).toHaveFocus();
     expect(field).toHaveValue('我的文字');
     expect(storedDoc(platform).diaries.map((d) => d.text)).toEqual(['别处的文字']);
     expect(within(editor()).queryByRole('button', { name: '保存日记' })).not.toBeInTheDocument();
