@@ -13,7 +13,8 @@ import type {
   Task,
   Wallpaper,
 } from './model';
-import { NOTE_COLORS, PRESET_MOOD_TAGS, emptyDocument } from './model';
+import { NOTE_COLORS, PRESET_MOOD_TAGS } from './catalogues';
+import { emptyDocument } from './model';
 
 /** What a change may know of the world: injected so that changes stay pure and testable. */
 export type ChangeContext = {

@@ -1,18 +1,15 @@
 import { isDateKey } from './dates';
 import { LIMITS } from './limits';
-import {
-  BADGE_IDS,
-  CATEGORIES,
-  NOTE_COLORS,
-  moodOptionOfScore,
-  type BadgeRecord,
-  type CheckIn,
-  type Diary,
-  type FocusSession,
-  type MoodLog,
-  type Note,
-  type Task,
-  type WaterLogs,
+import { BADGE_IDS, CATEGORIES, NOTE_COLORS, moodOptionOfScore } from './catalogues';
+import type {
+  BadgeRecord,
+  CheckIn,
+  Diary,
+  FocusSession,
+  MoodLog,
+  Note,
+  Task,
+  WaterLogs,
 } from './model';
 import {
   clip,

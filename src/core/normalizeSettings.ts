@@ -1,10 +1,5 @@
-import {
-  WALLPAPER_PRESETS,
-  type Reminder,
-  type Settings,
-  type ThemeSetting,
-  type Wallpaper,
-} from './model';
+import type { Reminder, Settings, ThemeSetting, Wallpaper } from './model';
+import { WALLPAPER_PRESETS } from './wallpaperPresets';
 import { LIMITS } from './limits';
 import { clampNumber, readObject, uniqueTexts } from './normalizeFields';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { NoteEntry } from '../core/changes';
 import { useData } from '../store/DataProvider';
 import type { Note } from '../core/model';
-import { NOTE_COLORS } from '../core/model';
+import { NOTE_COLORS } from '../core/catalogues';
 import { GoneLine } from '../ui/GoneLine';
 import { ModalSheet } from '../ui/ModalSheet';
 import { PaperColors } from './PaperColors';

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useData } from '../store/DataProvider';
-import { NOTE_COLORS, type Note } from '../core/model';
+import { NOTE_COLORS } from '../core/catalogues';
+import type { Note } from '../core/model';
 import { EmptyState } from './EmptyState';
 import { focusComposer } from './focusComposer';
 import { NoteCard } from './NoteCard';

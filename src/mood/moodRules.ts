@@ -1,6 +1,7 @@
 import { clockText, isDateKey, monthDayText, type DateKey } from '../core/dates';
 import { LIMITS } from '../core/limits';
-import { PRESET_MOOD_TAGS, type MoodLog } from '../core/model';
+import { PRESET_MOOD_TAGS } from '../core/catalogues';
+import type { MoodLog } from '../core/model';
 
 export const STREAM_SIZE = 10;
 export const STREAM_PAGE = 20;

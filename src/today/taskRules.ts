@@ -1,8 +1,7 @@
 import { clipText } from '../core/clipText';
 import { clockText, type DateKey } from '../core/dates';
+import { CATEGORIES, categoryOf } from '../core/catalogues';
 import {
-  CATEGORIES,
-  categoryOf,
   countRecords,
   type AppData,
   type CheckIn,
