@@ -58,6 +58,9 @@ export function tapPoint(pointer: Point, box: Box): Point {
   };
 }
 
+/** The title fields' own typing limit, well inside what the document keeps. */
+export const TITLE_TYPING_LIMIT = 36;
+
 /** Typing limits stop growth only, so a longer stored text can still be opened and saved. */
 export function limitGrowth(next: string, previous: string, max: number): string {
   if (next.length <= max || next.length <= previous.length) return next;
