@@ -1,5 +1,6 @@
 import { isDateKey, type DateKey } from '../core/dates';
-import { categoryOf, type CheckIn, type MoodLog, type Task } from '../core/model';
+import { categoryOf } from '../core/catalogues';
+import type { CheckIn, MoodLog, Task } from '../core/model';
 import { taskStartDay } from '../progress/streaks';
 import { dailyMoodAverages } from './aggregates';
 import { oneDecimalText } from './rounding';

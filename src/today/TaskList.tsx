@@ -1,7 +1,8 @@
 import { useRef, useState, type MouseEvent } from 'react';
 import { useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
-import { CATEGORIES, type Task } from '../core/model';
+import { CATEGORIES } from '../core/catalogues';
+import type { Task } from '../core/model';
 import { dayStatus } from '../progress/dayStatus';
 import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
 import { TaskActionSheet } from './TaskActionSheet';
