@@ -214,7 +214,8 @@ describe('backdrop', () => {
     (closeOnBackdrop, calls) => {
       const onClose = vi.fn();
       render(<OneSheet onClose={onClose} closeOnBackdrop={closeOnBackdrop} />);
-      const backdrop = document.querySelector('[data-sheet-backdrop]');
+      // A tap on the dialog beside its panel lands on its backdrop.
+      const backdrop = document.querySelector('dialog[data-modal-sheet]');
       if (!backdrop) throw new Error('no backdrop');
 
       fireEvent.click(backdrop);
