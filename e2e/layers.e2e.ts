@@ -50,8 +50,17 @@ for (const [entry, name] of [
     const overlay = page.getByRole('dialog', { name: new RegExp(name) });
     await expect(overlay).toBeVisible();
     await expect(overlay).toHaveAttribute('aria-modal', 'true');
-    // Nothing behind it is reachable: the tabs' buttons are out of the page's reach.
-    await expect(page.getByRole('navigation', { name: '主导航' })).toHaveCount(0);
+    // Nothing behind it is reachable: the tabs' buttons, behind a modal dialog, take no focus.
+    expect(await overlay.evaluate((frame) => frame.matches(':modal'))).toBe(true);
+    const isTabBarReachable = await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('button')
+      .first()
+      .evaluate((button) => {
+        button.focus();
+        return document.activeElement === button;
+      });
+    expect(isTabBarReachable).toBe(false);
 
     for (let step = 0; step < 25; step += 1) {
       await page.keyboard.press('Tab');

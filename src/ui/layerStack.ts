@@ -38,6 +38,8 @@ type Stack = {
   watchers: Set<() => void>;
   unwire: (() => void) | undefined;
   savedOverflow: string;
+  /** The control on the page that last took the focus, while no layer was open. */
+  lastPageFocus: Element | null;
 };
 
 // Keyed by the document, so the stack belongs to the page that shows the layers and nothing
@@ -47,8 +49,23 @@ const stacks = new WeakMap<Document, Stack>();
 function stackOf(doc: Document): Stack {
   let stack = stacks.get(doc);
   if (!stack) {
-    stack = { layers: [], awaySteps: 0, watchers: new Set(), unwire: undefined, savedOverflow: '' };
-    stacks.set(doc, stack);
+    const created: Stack = {
+      layers: [],
+      awaySteps: 0,
+      watchers: new Set(),
+      unwire: undefined,
+      savedOverflow: '',
+      lastPageFocus: null,
+    };
+    // A control that took the focus and was then disabled (a row's mark while its check-in is
+    // saved) leaves the focus on the page's body: the layer opening then still knows its opener.
+    doc.addEventListener('focusin', (event) => {
+      if (created.layers.length === 0 && event.target instanceof Element) {
+        created.lastPageFocus = event.target;
+      }
+    });
+    stacks.set(doc, created);
+    stack = created;
   }
   return stack;
 }
@@ -61,7 +78,8 @@ function isModalSupported(element: HTMLDialogElement): boolean {
 export function openLayer(spec: LayerSpec): () => void {
   const doc = spec.element.ownerDocument;
   const stack = stackOf(doc);
-  const opener = doc.activeElement;
+  const active = doc.activeElement;
+  const opener = active && active !== doc.body ? active : stack.lastPageFocus;
   const layer: Layer = { ...spec, opener, trail: ancestorsOf(opener) };
   const firstAbove = stack.layers.findIndex((other) => other.isAbove);
   if (spec.isAbove || firstAbove < 0) stack.layers.push(layer);
@@ -266,13 +284,31 @@ function returnFocus(stack: Stack, closed: Layer): void {
   target?.focus({ preventScroll: true });
 }
 
+/** A part's own focus target (a list's heading) comes before its first control. */
+const PLACE_TARGET = 'h1[tabindex="-1"], h2[tabindex="-1"], h3[tabindex="-1"]';
+
 function nearestStanding(trail: Element[]): HTMLElement | undefined {
   for (const place of trail) {
     if (!place.isConnected || place === place.ownerDocument.body) continue;
-    const control = [...place.querySelectorAll(FOCUSABLE)].find(isFocusable);
-    if (control) return control;
+    const target = [...place.querySelectorAll(PLACE_TARGET), ...place.querySelectorAll(FOCUSABLE)];
+    const found = target.find(isFocusable);
+    if (found) return found;
   }
   return undefined;
+}
+
+/**
+ * For a control that vanished under the focus outside any layer (a bar that went, a deleted
+ * entry): puts the focus on `find`'s answer, only when the focus is lost on the page's body.
+ */
+export function focusIfLost(
+  find: () => Element | null | undefined,
+  doc: Document = document,
+): void {
+  const active = doc.activeElement;
+  if (active && active !== doc.body) return;
+  const target = find();
+  if (isFocusable(target)) target.focus({ preventScroll: true });
 }
 
 /**
