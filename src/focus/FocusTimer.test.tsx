@@ -203,7 +203,8 @@ describe('closing a running sheet', () => {
   test('backdrop does nothing; back asks; the question survives ticks; "留在当前页" keeps it open', async () => {
     const view = await renderFocus();
     await startFive(view);
-    const backdrop = document.querySelector('[data-sheet-backdrop]');
+    // A tap on the dialog beside its panel lands on its backdrop.
+    const backdrop = document.querySelector('dialog[data-modal-sheet]');
     if (!backdrop) throw new Error('no backdrop');
     await view.user.click(backdrop);
     expect(view.sheet()).toBeInTheDocument();
@@ -251,7 +252,8 @@ describe('closing a running sheet', () => {
     expect(view.mirrors.at(-1)).toMatchObject({ running: false, secondsLeft: 300 });
 
     await view.user.click(screen.getByRole('button', { name: '番茄专注' }));
-    const backdrop = document.querySelector('[data-sheet-backdrop]');
+    // A tap on the dialog beside its panel lands on its backdrop.
+    const backdrop = document.querySelector('dialog[data-modal-sheet]');
     if (!backdrop) throw new Error('no backdrop');
     await view.user.click(backdrop);
     expect(screen.queryByRole('dialog')).toBeNull();
