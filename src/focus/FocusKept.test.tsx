@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { makeDoc, makeTask } from '../test/fixtures';
+import { focusSession, makeDoc, makeTask } from '../test/fixtures';
 import { MORNING, MORNING_DAY, renderFocus, settle } from '../test/renderFocus';
 import { A, running, timer } from '../test/timerStates';
 import { TIMER_KEY, decodeKept, encodeKept } from './timerKeep';
@@ -73,6 +73,35 @@ describe('a countdown kept across a reload', () => {
     expect(again.saved().focusSessions).toHaveLength(1);
     await again.user.click(screen.getByRole('button', { name: '专注「读书」' }));
     expect(within(again.sheet()).getByText('时间到 🎉')).toBeInTheDocument();
+  });
+
+  test.each([
+    ['never saved: recorded after the lease', false, 1],
+    ['saved before the page closed: not again', true, 1],
+  ])('a claim left by a page closed while recording, %s', async (_name, isSaved, count) => {
+    const claimedAt = MORNING - 60_000;
+    const kept = keptOf(
+      timer({
+        minutes: 5,
+        secondsLeft: 0,
+        bound: A,
+        ended: { day: MORNING_DAY, isRecorded: true },
+        pending: { day: MORNING_DAY, minutes: 5, task: A, claimedAt },
+      }),
+    );
+    const doc = withRead();
+    const saved = {
+      ...focusSession(MORNING_DAY, 5, 'kept'),
+      taskId: 'a',
+      completedAt: claimedAt + 50,
+    };
+    const view = await renderFocus(isSaved ? { ...doc, focusSessions: [saved] } : doc, {
+      keyValue: { entries: { [TIMER_KEY]: encodeKept(kept) } },
+    });
+    await view.tick(1);
+    await view.tick(1);
+    expect(view.saved().focusSessions).toHaveLength(count);
+    expect(decodeKept(view.platform.keyValue.entries.get(TIMER_KEY))?.pending).toBeUndefined();
   });
 
   test('a damaged key starts the timer afresh', async () => {

@@ -114,6 +114,18 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
       case 'completed':
         onCompleted(effect.task, effect.minutes);
         return;
+      case 'verify': {
+        const { day, minutes, task, claimedAt } = effect.pending;
+        const isFound = (store?.data.focusSessions ?? []).some(
+          (session) =>
+            session.date === day &&
+            session.minutes === minutes &&
+            session.taskId === task?.id &&
+            session.completedAt >= claimedAt,
+        );
+        dispatch({ type: 'verified', isFound, now: Date.now() });
+        return;
+      }
       case 'claim':
         // Held back by the machine's owner until the claim is stored.
         return;

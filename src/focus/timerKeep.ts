@@ -48,7 +48,7 @@ export function decodeKept(text: string | undefined): KeptTimer | undefined {
   }
   if (!isRecord(value) || value.format !== FORMAT) return undefined;
   const { phase, minutes, isCustom, customMinutes, breakMinutes, secondsLeft, running } = value;
-  const { endsAt, checkInToo, bound, autoBreak, autoFocus, rounds, ended } = value;
+  const { endsAt, checkInToo, bound, autoBreak, autoFocus, rounds, ended, pending } = value;
   if (phase !== 'focus' && phase !== 'break') return undefined;
   if (
     !isWhole(minutes, CUSTOM_MIN, CUSTOM_MAX) ||
@@ -66,7 +66,10 @@ export function decodeKept(text: string | undefined): KeptTimer | undefined {
   const keptBound = taskOf(bound);
   const keptRounds = roundsOf(rounds);
   const keptEnded = endedOf(ended);
-  if (keptBound === null || keptRounds === null || keptEnded === null) return undefined;
+  const keptPending = pendingOf(pending);
+  if (keptBound === null || keptRounds === null || keptEnded === null || keptPending === null) {
+    return undefined;
+  }
   return {
     phase,
     minutes,
@@ -82,6 +85,7 @@ export function decodeKept(text: string | undefined): KeptTimer | undefined {
     autoFocus: autoFocus === true,
     rounds: keptRounds,
     ended: keptEnded,
+    pending: keptPending,
   };
 }
 
@@ -176,4 +180,14 @@ function endedOf(value: unknown): KeptTimer['ended'] | null {
   if (value === undefined) return undefined;
   if (!isRecord(value) || !isDateKey(value.day) || !isBoolean(value.isRecorded)) return null;
   return { day: value.day, isRecorded: value.isRecorded };
+}
+
+function pendingOf(value: unknown): KeptTimer['pending'] | null {
+  if (value === undefined) return undefined;
+  if (!isRecord(value) || !isDateKey(value.day)) return null;
+  if (!isWhole(value.minutes, CUSTOM_MIN, CUSTOM_MAX)) return null;
+  if (typeof value.claimedAt !== 'number' || !Number.isFinite(value.claimedAt)) return null;
+  const task = taskOf(value.task);
+  if (task === null) return null;
+  return { day: value.day, minutes: value.minutes, task, claimedAt: value.claimedAt };
 }

@@ -26,9 +26,17 @@ export const ROUNDS_PER_LONG_BREAK = 4;
 export const TICK_MS = 1000;
 /** An end seen later than this was missed while the page slept: ringing now would only startle. */
 export const LIVE_END_MS = 3000;
+/** How long a claim is left to the page that made it before another takes it over. */
+export const CLAIM_LEASE_MS = 10_000;
 export const FREE_FOCUS_TITLE = '自由专注';
 
 export type FocusTask = { id: string; title: string };
+export type PendingRecord = {
+  day: DateKey;
+  minutes: number;
+  task: FocusTask | undefined;
+  claimedAt: number;
+};
 export type Phase = 'focus' | 'break';
 
 export type TimerState = {
@@ -53,6 +61,11 @@ export type TimerState = {
   rounds: { day: DateKey | undefined; count: number };
   /** The focus countdown that reached its end, with the day it ended on and whether it is recorded. */
   ended: { day: DateKey; isRecorded: boolean } | undefined;
+  /**
+   * An end claimed for recording and not yet confirmed: a page closed between the claim and the
+   * record's save leaves it here, and after a lease it is checked against the document.
+   */
+  pending: PendingRecord | undefined;
   /** A record of this countdown is on its way to the store. */
   saving: boolean;
   leaveShown: boolean;
@@ -78,6 +91,7 @@ export type KeptTimer = Pick<
   | 'autoFocus'
   | 'rounds'
   | 'ended'
+  | 'pending'
 >;
 
 export type RecordMode = 'manual' | 'auto';
@@ -104,6 +118,8 @@ export type TimerEvent =
   | { type: 'startBreak'; now: number }
   | { type: 'startFocus'; now: number }
   | { type: 'skipBreak' }
+  /** Whether the document holds the pending record, saved at or after its claim. */
+  | { type: 'verified'; isFound: boolean; now: number }
   | {
       type: 'recorded';
       mode: RecordMode;
@@ -135,6 +151,8 @@ export type TimerEffect =
       wantsCheckIn: boolean;
     }
   | { type: 'completed'; task: FocusTask | undefined; minutes: number }
+  /** Looks in the document for the pending record a closed page may have saved. */
+  | { type: 'verify'; pending: PendingRecord }
   /**
    * Runs `then` only once this step's state is stored over the one this tab last saw: of two
    * tabs that both see a countdown end, one records it and rings, the other follows.
@@ -158,6 +176,7 @@ export const INITIAL_TIMER: TimerState = {
   autoFocus: false,
   rounds: { day: undefined, count: 0 },
   ended: undefined,
+  pending: undefined,
   saving: false,
   leaveShown: false,
   offered: undefined,
@@ -171,7 +190,7 @@ export const BACKGROUND_QUIET_TEXT = '🍅 专注已在后台继续计时，回�
 
 export function keptOf(state: TimerState): KeptTimer {
   const { phase, minutes, isCustom, customMinutes, breakMinutes, running, endsAt } = state;
-  const { checkInToo, bound, autoBreak, autoFocus, rounds, ended } = state;
+  const { checkInToo, bound, autoBreak, autoFocus, rounds, ended, pending } = state;
   // While running, what is left follows from the end instant; storing each second would only
   // make every tab rewrite the key once a second.
   const secondsLeft = running ? fullLength(state) : state.secondsLeft;
@@ -190,6 +209,7 @@ export function keptOf(state: TimerState): KeptTimer {
     autoFocus,
     rounds,
     ended,
+    pending,
   };
 }
 
@@ -312,6 +332,10 @@ function startBreak(state: TimerState, now: number): Step {
 
 /** Moves a running countdown to `now`, ending it at its own end instant when that has passed. */
 function onTick(state: TimerState, now: number): Step {
+  const { pending } = state;
+  if (pending && !state.saving && now - pending.claimedAt >= CLAIM_LEASE_MS) {
+    return { state: { ...state, saving: true }, effects: [{ type: 'verify', pending }] };
+  }
   if (!state.running || state.endsAt === undefined) return { state, effects: [] };
   const left = secondsUntil(state.endsAt, now);
   if (left > 0) {
@@ -349,6 +373,7 @@ function onFocusEnd(state: TimerState, endAt: number, now: number): Step {
     saving: true,
     rounds: { day, count },
     ended: { day, isRecorded: true },
+    pending: { day, minutes: state.minutes, task, claimedAt: now },
   };
   const then: TimerEffect[] = [
     ...ringing(END_TITLE, endNotificationBody(task, state.minutes), endAt, now),
@@ -377,7 +402,6 @@ function onRestore(state: TimerState, kept: KeptTimer, now: number): Step {
   const restored: TimerState = {
     ...state,
     ...kept,
-    saving: false,
     leaveShown: state.leaveShown && kept.running,
   };
   if (!restored.running) return { state: restored, effects: [] };
@@ -390,7 +414,11 @@ function onRestore(state: TimerState, kept: KeptTimer, now: number): Step {
 }
 
 function onRecorded(state: TimerState, event: Extract<TimerEvent, { type: 'recorded' }>): Step {
-  const next: TimerState = { ...state, saving: false };
+  const next: TimerState = {
+    ...state,
+    saving: false,
+    pending: event.mode === 'auto' ? undefined : state.pending,
+  };
   if (event.mode === 'auto') {
     if (event.isSaved) {
       return { state: next, effects: [{ type: 'notice', text: recordedNotice(event.minutes) }] };
@@ -420,6 +448,22 @@ function onRecorded(state: TimerState, event: Extract<TimerEvent, { type: 'recor
       { type: 'notice', text: `已完成 ${event.minutes} 分钟专注 🍅` },
       { type: 'completed', task: event.task, minutes: event.minutes },
       { type: 'close' },
+    ],
+  };
+}
+
+function onVerified(state: TimerState, isFound: boolean, now: number): Step {
+  const { pending } = state;
+  if (!pending) return { state: { ...state, saving: false }, effects: [] };
+  if (isFound) return { state: { ...state, saving: false, pending: undefined }, effects: [] };
+  const { task, minutes, day } = pending;
+  return {
+    state: { ...state, saving: true, pending: { ...pending, claimedAt: now } },
+    effects: [
+      {
+        type: 'claim',
+        then: [{ type: 'record', mode: 'auto', task, minutes, day, wantsCheckIn: false }],
+      },
     ],
   };
 }
@@ -549,6 +593,8 @@ function apply(state: TimerState, event: TimerEvent): Step {
       return { state: readyFocus(state), effects: [{ type: 'cancelEnd' }] };
     case 'recorded':
       return onRecorded(state, event);
+    case 'verified':
+      return onVerified(state, event.isFound, event.now);
   }
 }
 

@@ -213,6 +213,33 @@ describe('over the clock', () => {
   });
 });
 
+describe('a claim left by a page closed while recording', () => {
+  const claimedEnd = () => {
+    const ended = step(running({ secondsLeft: 1, bound: A, minutes: 5 }), tick(1));
+    return { ...ended.state, saving: false };
+  };
+
+  test('is left to its page during the lease, then looked for in the document', () => {
+    const state = claimedEnd();
+    expect(state.pending).toEqual({ day: DAY0, minutes: 5, task: A, claimedAt: at(1) });
+    expect(step(state, tick(5)).effects).toEqual([]);
+    const late = step(state, tick(12));
+    expect(late.effects).toEqual([{ type: 'verify', pending: state.pending }]);
+  });
+
+  test.each([
+    ['found: nothing more to record', true, []],
+    ['missing: claimed again and recorded', false, ['claim', 'claim:record']],
+  ])('%s', (_name, isFound, effects) => {
+    const looked = step(claimedEnd(), tick(12)).state;
+    const next = step(looked, { type: 'verified', isFound, now: at(12) });
+    expect(kinds(next.effects)).toEqual(effects);
+    expect(next.state.pending).toEqual(
+      isFound ? undefined : { ...looked.pending, claimedAt: at(12) },
+    );
+  });
+});
+
 describe('the break cycle', () => {
   test('four focus rounds of a day: short breaks, then the long one; breaks are never recorded', () => {
     let state = timer({ isOpen: true, minutes: 5, secondsLeft: 300 });

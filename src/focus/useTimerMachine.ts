@@ -64,8 +64,10 @@ export function useTimerMachine(
 
   useEffect(() => machine.start(), [machine]);
 
+  // A pending claim is watched too: its lease runs out on the clock as a countdown does.
+  const isWatched = state.running || state.pending !== undefined;
   useEffect(() => {
-    if (!state.running) return undefined;
+    if (!isWatched) return undefined;
     const tick = () => machine.apply({ type: 'tick', now: now() });
     const timer = window.setInterval(tick, POLL_MS);
     // A page the host suspended or hid gets no timers meanwhile: catch up the moment it is back.
@@ -74,7 +76,7 @@ export function useTimerMachine(
       window.clearInterval(timer);
       stopResume();
     };
-  }, [state.running, machine, lifecycle, now]);
+  }, [isWatched, machine, lifecycle, now]);
 
   return [state, machine.apply];
 }
