@@ -262,6 +262,7 @@ test('an end with the sheet open is recorded once, also across a reload at the e
   }
   await still(page, `focus-ended-light-${project}`);
   await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveClass(/dark/);
   await still(page, `focus-ended-dark-${project}`);
   await expect.poll(() => sessionCount(page)).toBe(1);
 
@@ -321,6 +322,7 @@ test('a break cycle: the end offers a break, the break ends and offers the next 
   await tile(page).click();
   await expect(sheet(page).getByText('休息结束，准备好下一段专注了吗？')).toBeVisible();
   await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveClass(/dark/);
   await still(page, `focus-break-over-dark-${project}`);
   await sheet(page).getByRole('button', { name: '开始专注 5 分钟' }).click();
   await expect(sheet(page).getByText('专注进行中')).toBeVisible();
@@ -378,5 +380,6 @@ test('a custom length, and where the minutes went on the stats tab', async ({
     '读书50 分钟 · 2 次',
   ]);
   await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveClass(/dark/);
   await still(page, `focus-where-dark-${project}`);
 });
