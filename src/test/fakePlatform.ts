@@ -71,6 +71,8 @@ export type FakeCalls = {
   widget: string[];
   widgetRefreshes: number;
   announced: number;
+  /** News of the focus timer for the other tabs. */
+  focusAnnounced: number;
   exited: number;
   persistRequests: number;
 };
@@ -89,6 +91,8 @@ export type FakePlatform = Platform & {
   resume(): void;
   /** Another tab of the app announces a save. */
   otherTabSaved(): void;
+  /** Another tab of the app announces a change of the focus timer. */
+  otherTabTimed(): void;
   /** From now on the named services reject (or, for `webShow`, throw). */
   fail(...failures: FakeFailure[]): void;
   heal(): void;
@@ -125,6 +129,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     widget: [],
     widgetRefreshes: 0,
     announced: 0,
+    focusAnnounced: 0,
     exited: 0,
     persistRequests: 0,
   };
@@ -134,6 +139,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     resume: new Set<() => void>(),
     back: new Set<() => void>(),
     tab: new Set<() => void>(),
+    focusTab: new Set<() => void>(),
     dark: new Set<(isDark: boolean) => void>(),
   };
   const realReaders = createWebFiles();
@@ -178,10 +184,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         }),
     },
     tabSync: {
-      announce: () => {
-        calls.announced += 1;
+      announce: (kind) => {
+        if (kind === 'saved') calls.announced += 1;
+        else calls.focusAnnounced += 1;
       },
-      subscribe: (listener) => listen(listeners.tab, listener),
+      subscribe: (listener, kind = 'saved') =>
+        listen(kind === 'saved' ? listeners.tab : listeners.focusTab, listener),
     },
     haptics: {
       light: () => run('haptics', () => void calls.haptics.push('light')),
@@ -288,6 +296,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     otherTabSaved() {
       for (const listener of [...listeners.tab]) listener();
+    },
+    otherTabTimed() {
+      for (const listener of [...listeners.focusTab]) listener();
     },
     fail(...names) {
       for (const name of names) failures.add(name);

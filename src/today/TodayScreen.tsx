@@ -199,7 +199,7 @@ export function TodayScreen(props: TodayScreenProps) {
         onCompleted={() => showQuote('task')}
         onStateChange={(mirror) => {
           setFocusMirror(mirror);
-          onFocusRunningChange(mirror.running);
+          onFocusRunningChange(mirror.running && !mirror.isBreak);
         }}
       />
     </div>
