@@ -4,9 +4,8 @@ import type { Edition } from '../platform/edition';
 import type { Files } from '../platform/files';
 import type { LocalNotifications } from '../platform/notifications';
 import { EXPORT_FAILED_TEXT } from '../ui/rawFile';
+import { backupFileName, backupText } from '../core/backupFile';
 import {
-  backupFileName,
-  backupText,
   checkInsCsv,
   csvFileName,
   importDoneText,
