@@ -86,6 +86,7 @@ test('the backup folder gets one file a day after the first change, keeps 14 and
   await expect(page.getByText('上次备份：今天（自动）')).toBeVisible();
   const snapshots = page.getByRole('group', { name: '🕰️ 自动快照' });
   await expect(snapshots.getByRole('listitem')).toHaveCount(1);
+  await page.getByRole('heading', { name: '💾 数据自主与备份' }).scrollIntoViewIfNeeded();
   await snap(page, `auto-backup-${isWideViewport(viewport) ? 'wide' : 'phone'}-first-day`);
 
   // A second change the same day writes no second file.
@@ -104,6 +105,8 @@ test('the backup folder gets one file a day after the first change, keeps 14 and
   expect(Object.keys(files).sort()).toEqual([...ours, ...Object.keys(theirs)].sort());
   for (const [name, text] of Object.entries(theirs)) expect(files[name]).toBe(text);
   await expect(snapshots.getByRole('listitem')).toHaveCount(7);
+  await snapshots.scrollIntoViewIfNeeded();
+  await snap(page, `auto-backup-${isWideViewport(viewport) ? 'wide' : 'phone'}-list`);
 
   // The oldest kept snapshot: the document as it was before the first change of its day.
   const kept = JSON.parse((await readKey(page, `doumiaoce/snapshot/${dayKey(9)}`)) ?? '{}');

@@ -7,8 +7,8 @@ import { useBusyGuard } from '../ui/useBusyGuard';
 export const FOLDER_TEXTS = {
   choose: { picked: '📁 设置自动备份文件夹', documents: '📁 自动备份到文件' },
   chosen: {
-    picked: '已设置自动备份文件夹，每天第一次记录时自动存一份 ✓',
-    documents: '已开启自动备份，每天第一次记录时存到 文件 › 文档 › 豆苗册 ✓',
+    picked: '已设置自动备份文件夹，每天自动存一份 ✓',
+    documents: '已开启自动备份到 文件 › 文档 › 豆苗册 ✓',
   },
   denied: {
     picked: '浏览器没有允许使用这个文件夹，请换一个文件夹再试',
