@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { backupFileName } from '../core/backupFile';
 import { clockText, todayKey } from '../core/dates';
@@ -14,11 +14,18 @@ function render(options: FakePlatformOptions = {}) {
   return renderMe(DOC, { ...options, makesCopies: true });
 }
 
+/** A task added through the store, once the copies that follow it are made. */
+async function addTask(view: Awaited<ReturnType<typeof render>>, title: string): Promise<boolean> {
+  const isAdded = await view.store.actions.addTask(title, 'daily');
+  await act(() => view.store.autoBackup.settled());
+  return isAdded;
+}
+
 describe('the snapshot list', () => {
   test('restores a snapshot through the confirmation, and the restore can be undone', async () => {
     const view = await render();
-    await view.store.actions.addTask('读书', 'daily');
-    await view.store.actions.addTask('跑步', 'daily');
+    await addTask(view, '读书');
+    await addTask(view, '跑步');
     const [entry] = view.store.autoBackup.getState().snapshots;
     const time = clockText(entry?.at ?? 0);
     const group = await screen.findByRole('group', { name: '🕰️ 自动快照' });
@@ -42,7 +49,7 @@ describe('the snapshot list', () => {
     const view = await render();
     view.platform.keyValue.capacity =
       [...view.platform.keyValue.entries.values()].join('').length + 200;
-    expect(await view.store.actions.addTask('读书', 'daily')).toBe(true);
+    expect(await addTask(view, '读书')).toBe(true);
     expect(await screen.findByText(SNAPSHOT_SKIPPED_TEXT)).toBeInTheDocument();
   });
 });
@@ -55,7 +62,7 @@ describe('the backup folder entry', () => {
     expect(await screen.findByText('豆苗册备份')).toBeInTheDocument();
     expect(view.platform.folderFiles.size).toBe(0);
 
-    await view.store.actions.addTask('读书', 'daily');
+    await addTask(view, '读书');
     expect([...view.platform.folderFiles.keys()]).toEqual([backupFileName(todayKey())]);
     expect(await screen.findByText('上次备份：今天（自动）')).toBeInTheDocument();
   });
@@ -65,7 +72,7 @@ describe('the backup folder entry', () => {
     await view.user.click(await screen.findByRole('button', { name: FOLDER_TEXTS.choose.picked }));
     const lapsed = await screen.findByRole('group', { name: FOLDER_TEXTS.lapsed });
     const asked = view.platform.calls.folderRequests;
-    await view.store.actions.addTask('读书', 'daily');
+    await addTask(view, '读书');
     expect(view.platform.calls.folderRequests).toBe(asked);
     await view.user.click(within(lapsed).getByRole('button', { name: FOLDER_TEXTS.reauthorize }));
     await waitFor(() => expect(view.notice()).toHaveTextContent(FOLDER_TEXTS.reauthorized));

@@ -34,7 +34,13 @@ const index = (h: Harness) => readSnapshotIndex(h.kv.entries.get(SNAPSHOT_INDEX_
 const snapshotOf = (h: Harness, key: string): unknown =>
   JSON.parse(h.kv.entries.get(key) ?? 'null');
 const nextDay = (days = 1) => vi.setSystemTime(Date.now() + days * DAY_MS);
-const addTask = (h: Harness, title: string) => h.store.actions.addTask(title, 'daily');
+// The copies follow the commit on their own queue; each step waits for them as well.
+async function settled<T>(h: Harness, action: Promise<T>): Promise<T> {
+  const result = await action;
+  await h.store.autoBackup.settled();
+  return result;
+}
+const addTask = (h: Harness, title: string) => settled(h, h.store.actions.addTask(title, 'daily'));
 
 describe('daily snapshots on the device', () => {
   test('the first change of a day keeps the document as it was before it; later ones do not', async () => {
@@ -61,9 +67,9 @@ describe('daily snapshots on the device', () => {
       await addTask(h, `第 ${day} 天`);
       nextDay();
     }
-    await h.store.actions.resetData('empty');
+    await settled(h, h.store.actions.resetData('empty'));
     vi.setSystemTime(Date.now() + 60_000);
-    await h.store.actions.importData(DOC);
+    await settled(h, h.store.actions.importData(DOC));
     const entries = index(h).entries;
     expect(entries.filter((e) => e.kind === 'daily')).toHaveLength(7);
     expect(entries.filter((e) => e.kind === 'replace')).toMatchObject([

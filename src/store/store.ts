@@ -246,9 +246,9 @@ export function createStore(deps: StoreDeps) {
               : [...state.badgeQueue, ...earned];
           setState({ data: next, badgeQueue });
           if (options.keepAside) await settleKept(isKept, c.now);
-          // Once a day and before a replacement; waited for, so the next commit starts after it.
+          // Once a day and before a replacement, on its own queue: the caller never waits for it.
           if (deps.makesCopies !== false) {
-            await autoBackup.afterCommit({
+            void autoBackup.afterCommit({
               before: base,
               after: next,
               isReplace: !!options.keepAside,
