@@ -53,6 +53,7 @@ if (root) {
                 widget: platform.widget,
                 lifecycle: platform.lifecycle,
                 tabSync: platform.tabSync,
+                backupFolder: platform.backupFolder,
                 edition: platform.edition,
               });
               afterDataShown(store, loadWebFonts);
