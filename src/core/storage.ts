@@ -200,17 +200,21 @@ export async function saveDocument(kv: KeyValue, doc: AppData): Promise<SaveResu
   }
 }
 
+/** Entries outside the document that must change together with it, or not at all. */
+export type Beside = { writes?: Record<string, string>; removals?: readonly string[] };
+
 /**
  * Writes the parts of `doc` that differ from `stored.parts` (all of them, with the layout, when
  * no layout is stored yet) and a new revision, only while the stored revision is still
  * `stored.revision`, compared and written in one transaction. A failed write leaves the previous
  * document in place and answers SAVE_FAILED_TEXT; rejects only when, after a conflict, the
- * current document cannot be read.
+ * current document cannot be read. `beside` joins the same transaction.
  */
 export async function saveDocumentIf(
   kv: KeyValue,
   doc: AppData,
   stored: StoredState,
+  beside: Beside = {},
 ): Promise<GuardedSaveResult> {
   const { writes, removals, parts } = partWrite(doc, stored.parts);
   const revision = newId();
@@ -218,8 +222,8 @@ export async function saveDocumentIf(
   try {
     isWritten = await kv.setIf(
       { key: REVISION_KEY, expected: stored.revision },
-      { ...writes, [REVISION_KEY]: revision },
-      removals,
+      { ...beside.writes, ...writes, [REVISION_KEY]: revision },
+      [...removals, ...(beside.removals ?? [])],
     );
   } catch {
     return { ok: false, reason: SAVE_FAILED_TEXT };

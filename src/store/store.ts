@@ -20,9 +20,9 @@ import {
   type StoredState,
 } from '../core/storage';
 import {
-  confirmKept,
+  KEPT_KEYS,
   dropKept,
-  keepAside,
+  keptWrites,
   readKeptDoc,
   readKeptMeta,
   type KeptAside,
@@ -209,14 +209,20 @@ export function createStore(deps: StoreDeps) {
           const { doc: changed, result } =
             'version' in applied ? { doc: applied, result: true as R } : applied;
           const { doc: next, earned } = withEarnedBadges(changed, c.now);
-          let isKept = options.keepAside === true && (await keepAside(deps.keyValue, base));
-          let outcome = await saveDocumentIf(deps.keyValue, next, stored);
-          if (outcome.ok === false && isKept) {
+          const isKeeping = options.keepAside === true;
+          let isKept = isKeeping;
+          let outcome = await saveDocumentIf(
+            deps.keyValue,
+            next,
+            stored,
+            isKeeping ? { writes: keptWrites(base, c.now) } : {},
+          );
+          if (outcome.ok === false && isKeeping) {
             // The kept copy may be what filled the store: the replacement the user confirmed
-            // matters more than its undo.
-            await dropKept(deps.keyValue);
+            // matters more than its undo. An older kept document goes with it, in the same
+            // write, since it no longer leads back to the document being replaced.
             isKept = false;
-            outcome = await saveDocumentIf(deps.keyValue, next, stored);
+            outcome = await saveDocumentIf(deps.keyValue, next, stored, { removals: KEPT_KEYS });
           }
           if (outcome.ok === 'conflict') {
             // Adopts what another tab stored, so this change builds on it.
@@ -234,7 +240,7 @@ export function createStore(deps: StoreDeps) {
               ? state.badgeQueue
               : [...state.badgeQueue, ...earned];
           setState({ data: next, badgeQueue });
-          if (options.keepAside) await settleKept(isKept, c.now);
+          if (isKeeping) setState({ keptAside: isKept ? { keptAt: c.now } : undefined });
           dayCheck();
           writeWidgetSnapshot(next, state.today);
           deps.tabSync.announce('saved');
@@ -247,13 +253,6 @@ export function createStore(deps: StoreDeps) {
         return false;
       }
     });
-  }
-
-  // Without a complete copy, an older kept document must not pose as the one just replaced.
-  async function settleKept(isKept: boolean, keptAt: number): Promise<void> {
-    const kept = isKept ? await confirmKept(deps.keyValue, keptAt) : undefined;
-    if (!kept) await dropKept(deps.keyValue);
-    setState({ keptAside: kept });
   }
 
   /** Puts back the document kept before the last restore or reset; false when there is none. */
