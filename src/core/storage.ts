@@ -251,6 +251,16 @@ export async function readQuarantinedText(kv: KeyValue): Promise<string | undefi
   return readOrNothing(() => kv.get(CORRUPT_KEY));
 }
 
+/** Removes the set-aside copy; false when the store refused. */
+export async function discardQuarantinedText(kv: KeyValue): Promise<boolean> {
+  try {
+    await kv.remove(CORRUPT_KEY);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function readOrNothing(read: () => Promise<string | undefined>): Promise<string | undefined> {
   try {
     return await read();

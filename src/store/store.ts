@@ -13,7 +13,9 @@ import { newId as makeId } from '../core/ids';
 import type { AppData } from '../core/model';
 import { emptyDocument } from '../core/model';
 import {
+  discardQuarantinedText,
   loadDocument,
+  readQuarantinedText,
   readRevision,
   readStoredDocument,
   saveDocumentIf,
@@ -37,6 +39,7 @@ export const LOAD_FAILED_TEXT = '无法读取本地数据，已进入安全模�
 export const RAW_UNSAVED_TEXT = '原数据还没有备份，请先下载原始数据';
 export const COMMIT_FAILED_TEXT = '保存失败，请稍后再试。';
 export const UNDO_GONE_TEXT = '找不到恢复前的数据，无法撤销';
+export const RAW_DISCARD_FAILED_TEXT = '删除没有完成，请稍后再试。';
 // Another tab may keep winning the race; after this many adoptions the commit gives up loudly.
 const MAX_CONFLICT_RETRIES = 5;
 
@@ -49,6 +52,8 @@ export type StoreState = {
   corruptRaw: string | undefined;
   /** Saves are refused until the user holds a copy of `corruptRaw`: it is nowhere else. */
   isRawUnsaved: boolean;
+  /** `corruptRaw` is stored as the set-aside copy, from this start or an earlier one. */
+  isRawKept: boolean;
   notice: string | undefined;
   noticeAction: NoticeAction | undefined;
   /** The document before the last restore or reset can still be put back. */
@@ -88,6 +93,7 @@ export function createStore(deps: StoreDeps) {
     storageWarning: undefined,
     corruptRaw: undefined,
     isRawUnsaved: false,
+    isRawKept: false,
     notice: undefined,
     noticeAction: undefined,
     keptAside: undefined,
@@ -317,13 +323,17 @@ export function createStore(deps: StoreDeps) {
       if (isRawUnsaved) writeBlock = RAW_UNSAVED_TEXT;
       loadWarning = loaded.warning;
       const keptAside = loaded.raw === undefined ? await readKeptMeta(deps.keyValue) : undefined;
+      // A copy set aside by an earlier start stays reachable after its banner is gone.
+      const earlierRaw =
+        loaded.raw === undefined ? await readQuarantinedText(deps.keyValue) : undefined;
       const { doc } = withEarnedBadges(loaded.doc, now());
       setState({
         isReady: true,
         data: doc,
         storageWarning: loaded.warning,
-        corruptRaw: loaded.raw,
+        corruptRaw: loaded.raw ?? earlierRaw,
         isRawUnsaved,
+        isRawKept: loaded.raw === undefined ? earlierRaw !== undefined : loaded.rawKept === true,
         keptAside,
       });
       writeWidgetSnapshot(doc, state.today);
@@ -372,6 +382,18 @@ export function createStore(deps: StoreDeps) {
     },
     dismissStorageWarning(): void {
       setState({ storageWarning: undefined });
+    },
+    /** Removes the set-aside copy at the user's word; never while it is the only copy. */
+    discardRaw(): Promise<boolean> {
+      return enqueue(async () => {
+        if (!state.isRawKept || state.isRawUnsaved) return false;
+        if (!(await discardQuarantinedText(deps.keyValue))) {
+          notify(RAW_DISCARD_FAILED_TEXT);
+          return false;
+        }
+        setState({ corruptRaw: undefined, isRawKept: false });
+        return true;
+      });
     },
     /** The user holds a copy of the unreadable text now, so it may be replaced. */
     confirmRawSaved(): void {
