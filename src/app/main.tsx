@@ -55,8 +55,8 @@ if (root) {
                 tabSync: platform.tabSync,
                 edition: platform.edition,
               });
-              afterDataShown(store, loadWebFonts);
-              careForStorage(store, platform);
+              afterDataShown(store.doc, loadWebFonts);
+              careForStorage(store.doc, platform);
               return store;
             }}
           >

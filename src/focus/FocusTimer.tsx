@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
-import { useData } from '../store/DataProvider';
+import { useActions, useAppState, useData } from '../store/DataProvider';
 import { usePlatform } from '../platform/PlatformContext';
 import { ModalSheet } from '../ui/ModalSheet';
 import { useFeedback } from '../ui/useFeedback';
@@ -34,7 +34,9 @@ const SHEET_TITLE = '🍅 番茄专注空间';
  * its sheet, so a countdown goes on while the user is elsewhere in the app.
  */
 export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: FocusPanelProps) {
-  const store = useData();
+  const data = useData();
+  const today = useAppState((s) => s.today);
+  const store = useActions();
   const platform = usePlatform();
   const feedback = useFeedback();
   const [endSchedule] = useState(() => createEndSchedule(platform));
@@ -45,14 +47,11 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
   ): Promise<void> {
     let isSaved = false;
     try {
-      if (store) {
-        const { today } = store;
+      if (data) {
         isSaved = await store.addFocusSession(sessionOf(effect.task, effect.minutes, today));
-        const target = effect.wantsCheckIn
-          ? checkInTarget(store.data, effect.task, today)
-          : undefined;
+        const target = effect.wantsCheckIn ? checkInTarget(data, effect.task, today) : undefined;
         // Only after the record stands; the check-in's own failure shows the store's notice.
-        if (isSaved && target) await store.toggleCheckIn(target.id, today);
+        if (isSaved && target) await store.setCheckIn(target.id, today, true);
       }
     } catch {
       // The store answers failures itself; a throw only means nothing more happens here.
@@ -73,7 +72,7 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
         onClose();
         return;
       case 'notice':
-        store?.notify(effect.text);
+        store.notify(effect.text);
         return;
       case 'askWebPermission':
         void askWebPermission(platform.webNotifications);
@@ -134,10 +133,10 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
     report();
   }, [running, secondsLeft, minutes, creditedTitle]);
 
-  if (!store) return null;
+  if (!data) return null;
   const full = fullLength(state);
   const isStoppedBelowFull = !running && secondsLeft < full;
-  const target = checkInTarget(store.data, credited, store.today);
+  const target = checkInTarget(data, credited, today);
 
   return (
     <ModalSheet
@@ -225,9 +224,7 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
         >
           {finishText(state.saving, recordedMinutes(state))}
         </button>
-        {store ? (
-          <TodaySessions lines={todaySessionLines(store.data.focusSessions, store.today)} />
-        ) : null}
+        <TodaySessions lines={todaySessionLines(data.focusSessions, today)} />
       </div>
     </ModalSheet>
   );

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import type { DiaryEntry } from '../core/changes';
-import { useData } from '../store/DataProvider';
-import type { ShowQuote } from '../ui/quote';
+import { useActions, useAppState, useData } from '../store/DataProvider';
 import { DiaryCard } from './DiaryCard';
 import { DiaryEditor, type DiaryEditorEntry } from './DiaryEditor';
 import { writtenChars } from './diaryFacts';
@@ -11,29 +10,24 @@ import { orderDiaries } from './order';
 import { diaryMatches, searchQuery } from './search';
 import { useTwoStepDelete } from './useTwoStepDelete';
 
-export function DiaryBook({
-  onClose,
-  bg,
-  showQuote,
-}: {
-  onClose: () => void;
-  bg: string;
-  showQuote: ShowQuote;
-}) {
-  const store = useData();
+export function DiaryBook({ onClose, bg }: { onClose: () => void; bg: string }) {
+  const data = useData();
+  const today = useAppState((s) => s.today);
+  const store = useActions();
+  const { showQuote } = store;
   const [entry, setEntry] = useState<DiaryEditorEntry>();
   const [search, setSearch] = useState('');
   const deletion = useTwoStepDelete(
-    (id) => store?.deleteDiary(id) ?? Promise.resolve(false),
-    () => store?.notify('已删除日记'),
+    (id) => store.deleteDiary(id),
+    () => store.notify('已删除日记'),
   );
-  if (!store) return null;
-  const { diaries } = store.data;
+  if (!data) return null;
+  const { diaries } = data;
   const query = searchQuery(search);
   const shown = orderDiaries(diaries.filter((diary) => diaryMatches(diary, query, 'book')));
 
   async function save(diary: DiaryEntry): Promise<boolean> {
-    const isSaved = (await store?.saveDiary(diary)) ?? false;
+    const isSaved = await store.saveDiary(diary);
     if (isSaved) {
       setEntry(undefined);
       showQuote('mood');
@@ -105,7 +99,7 @@ export function DiaryBook({
       <DiaryEditor
         variant="book"
         entry={entry}
-        today={store.today}
+        today={today}
         onClose={() => setEntry(undefined)}
         onSave={save}
       />

@@ -10,7 +10,7 @@ const today = todayKey();
 const BOOK_FIELD = '今天过得怎么样？写给自己看的一段话…';
 
 function renderBook(diaries: Diary[] = []) {
-  return renderWithStore(<DiaryBook onClose={vi.fn()} bg="#fff" showQuote={vi.fn()} />, {
+  return renderWithStore(<DiaryBook onClose={vi.fn()} bg="#fff" />, {
     doc: makeDoc({ diaries }),
   });
 }
@@ -58,7 +58,7 @@ describe('loading the fields', () => {
     expect(within(editor()).getByText('编辑日记')).toBeInTheDocument();
     expect(pressed('天气')).toEqual(['☀️ 晴朗']);
     await saveAndClose(user);
-    expect(store.getState().data?.diaries[0]).toMatchObject({
+    expect(store.doc.getState().data?.diaries[0]).toMatchObject({
       weather: '☀️ 晴朗',
       mood: '😊 开心',
     });
@@ -72,7 +72,10 @@ describe('loading the fields', () => {
     expect(pressed('天气')).toEqual([]);
     expect(pressed('状态')).toEqual(['😐 一般']);
     await saveAndClose(user);
-    expect(store.getState().data?.diaries[0]).toMatchObject({ weather: '🌫 起雾', mood: '😐 一般' });
+    expect(store.doc.getState().data?.diaries[0]).toMatchObject({
+      weather: '🌫 起雾',
+      mood: '😐 一般',
+    });
   });
 });
 
@@ -89,7 +92,7 @@ describe('date field', () => {
     fireEvent.change(field, { target: { value } });
     expect(field).toHaveValue(expected);
     await saveAndClose(user);
-    expect(store.getState().data?.diaries[0]?.date).toBe(expected);
+    expect(store.doc.getState().data?.diaries[0]?.date).toBe(expected);
   });
 });
 
@@ -102,7 +105,7 @@ describe('text', () => {
     expect(within(editor()).getByRole('button', { name: '保存日记' })).toBeDisabled();
     await user.type(field, '散步{Enter}{Enter}');
     await saveAndClose(user);
-    expect(store.getState().data?.diaries[0]?.text).toBe('散步');
+    expect(store.doc.getState().data?.diaries[0]?.text).toBe('散步');
   });
 
   test.each([
@@ -136,7 +139,7 @@ describe('text', () => {
     const expected = `${'字'.repeat(1990)}\n\n今天值得记下来的三件小确幸：\n1. \n2. \n3. \n\n此刻对自己说一句：`;
     expect(within(editor()).getByText(`${expected.length}/2000`)).toBeInTheDocument();
     await saveAndClose(user);
-    expect(store.getState().data?.diaries[0]?.text).toBe(expected);
+    expect(store.doc.getState().data?.diaries[0]?.text).toBe(expected);
   });
 
   test('a longer stored diary opens in full, cannot grow and saves unchanged', async () => {
@@ -149,7 +152,7 @@ describe('text', () => {
     expect(field).toHaveValue(long);
     await user.click(within(editor()).getByRole('button', { name: '🍃 微风' }));
     await saveAndClose(user);
-    expect(store.getState().data?.diaries[0]).toMatchObject({ text: long, weather: '🍃 微风' });
+    expect(store.doc.getState().data?.diaries[0]).toMatchObject({ text: long, weather: '🍃 微风' });
   });
 });
 
@@ -159,8 +162,8 @@ test('a failed save keeps the sheet open with its fields and shows the store not
   await user.type(within(editor()).getByPlaceholderText(BOOK_FIELD), '存不下');
   platform.keyValue.failAllWrites();
   await user.click(within(editor()).getByRole('button', { name: '保存日记' }));
-  await waitFor(() => expect(store.getState().notice).toBeDefined());
+  await waitFor(() => expect(store.app.getState().message?.text).toBeDefined());
   expect(within(editor()).getByPlaceholderText(BOOK_FIELD)).toHaveValue('存不下');
   expect(within(editor()).getByRole('button', { name: '保存日记' })).toBeEnabled();
-  expect(store.getState().data?.diaries).toEqual([]);
+  expect(store.doc.getState().data?.diaries).toEqual([]);
 });

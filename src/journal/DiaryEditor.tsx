@@ -56,7 +56,7 @@ function DiaryForm({
   const [weather, setWeather] = useState(loaded?.weather || DEFAULT_WEATHER);
   const [mood, setMood] = useState(loaded?.mood || DEFAULT_MOOD);
   const { isBusy, run } = useBusyGuard();
-  const diaries = useData()?.data.diaries;
+  const diaries = useData((data) => data.diaries);
   const isGone = loaded?.id !== undefined && !diaries?.some((diary) => diary.id === loaded.id);
   const isBook = variant === 'book';
   const canSave = text.trim() !== '' && !isBusy;

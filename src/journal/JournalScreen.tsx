@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import type { DiaryEntry } from '../core/changes';
-import { useData } from '../store/DataProvider';
+import { useActions, useAppState, useData } from '../store/DataProvider';
 import type { Note } from '../core/model';
-import type { ShowQuote } from '../ui/quote';
 import { MoodEditor, type MoodValues } from '../mood/MoodEditor';
 import { MoodStream } from '../mood/MoodStream';
 import { DEFAULT_MOOD, DEFAULT_WEATHER, type WritingTemplate } from './diaryChoices';
@@ -21,8 +20,11 @@ import { useTwoStepDelete } from './useTwoStepDelete';
 
 type Segment = 'diary' | 'notes' | 'mood';
 
-export function JournalScreen({ showQuote }: { showQuote: ShowQuote }) {
-  const store = useData();
+export function JournalScreen() {
+  const data = useData();
+  const today = useAppState((s) => s.today);
+  const store = useActions();
+  const { showQuote } = store;
   const [segment, setSegment] = useState<Segment>('diary');
   const [entry, setEntry] = useState<DiaryEditorEntry>();
   const [editingNote, setEditingNote] = useState<Note>();
@@ -33,18 +35,17 @@ export function JournalScreen({ showQuote }: { showQuote: ShowQuote }) {
   const pinning = useBusyGuard();
   const noteDraft = useNoteDraft('已贴上新便签 🗒️');
   const deletion = useTwoStepDelete(
-    (id) => store?.deleteDiary(id) ?? Promise.resolve(false),
-    () => store?.notify('日记已删除'),
+    (id) => store.deleteDiary(id),
+    () => store.notify('日记已删除'),
   );
-  if (!store) return null;
-  const { diaries, notes, moodLogs } = store.data;
-  const pool = memoryPool(store.data);
+  if (!data) return null;
+  const { diaries, notes, moodLogs } = data;
+  const pool = memoryPool(data);
   const query = searchQuery(search);
 
   function openTemplate(template: WritingTemplate): void {
-    if (!store) return;
     setEntry({
-      date: store.today,
+      date: today,
       text: template.text,
       weather: DEFAULT_WEATHER,
       mood: DEFAULT_MOOD,
@@ -52,7 +53,7 @@ export function JournalScreen({ showQuote }: { showQuote: ShowQuote }) {
   }
 
   async function saveDiary(diary: DiaryEntry): Promise<boolean> {
-    const isSaved = (await store?.saveDiary(diary)) ?? false;
+    const isSaved = await store.saveDiary(diary);
     if (isSaved) {
       setEntry(undefined);
       showQuote('mood');
@@ -61,7 +62,7 @@ export function JournalScreen({ showQuote }: { showQuote: ShowQuote }) {
   }
 
   async function saveMood(values: MoodValues): Promise<boolean> {
-    const isSaved = (await store?.addMoodLog(values)) ?? false;
+    const isSaved = await store.addMoodLog(values);
     if (isSaved) {
       setMoodOpen(false);
       showQuote('mood');
@@ -150,7 +151,7 @@ export function JournalScreen({ showQuote }: { showQuote: ShowQuote }) {
       <DiaryEditor
         variant="journal"
         entry={entry}
-        today={store.today}
+        today={today}
         onClose={() => setEntry(undefined)}
         onSave={saveDiary}
       />

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { NoteEntry } from '../core/changes';
-import { useData } from '../store/DataProvider';
+import { useActions, useData } from '../store/DataProvider';
 import type { Note } from '../core/model';
 import { NOTE_COLORS } from '../core/model';
 import { GoneLine } from '../ui/GoneLine';
@@ -23,11 +23,11 @@ type NoteEditorProps = { note: Note | undefined; onClose: () => void } & (
 );
 
 export function NoteEditor(props: NoteEditorProps) {
-  const store = useData();
-  const calls: StoreCalls | undefined =
+  const store = useActions();
+  const calls: StoreCalls =
     props.variant === 'journal'
       ? { onSave: props.onSave, onDelete: props.onDelete, notify: props.notify }
-      : store && { onSave: store.saveNote, onDelete: store.deleteNote, notify: store.notify };
+      : { onSave: store.saveNote, onDelete: store.deleteNote, notify: store.notify };
   return (
     <ModalSheet
       open={props.note !== undefined}
@@ -63,7 +63,7 @@ function NoteForm({
   const saving = useBusyGuard();
   const deleting = useBusyGuard();
   const canSave = text.trim() !== '' && !(isWall && saving.isBusy);
-  const isGone = useData()?.data.notes.some((shown) => shown.id === note.id) === false;
+  const isGone = useData((data) => data.notes.some((shown) => shown.id === note.id)) === false;
   const draft = useEditorDraft(`note/${note.id}`, note.text, { text, color, pinned: isPinned });
 
   function restoreDraft(): void {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useData } from '../store/DataProvider';
+import { useActions, useData } from '../store/DataProvider';
 import { NOTE_COLORS, type Note } from '../core/model';
 import { EmptyState } from './EmptyState';
 import { focusComposer } from './focusComposer';
@@ -27,15 +27,16 @@ const FILTERS: readonly Choice<ColorFilter>[] = [
 ];
 
 export function NoteWall({ onClose, bg }: { onClose: () => void; bg: string }) {
-  const store = useData();
+  const data = useData();
+  const store = useActions();
   const [filter, setFilter] = useState<ColorFilter>('all');
   const [search, setSearch] = useState('');
   const [editing, setEditing] = useState<Note>();
   const pinning = useBusyGuard();
   const draft = useNoteDraft('便签已贴上墙 🗒️');
   const composerRef = useRef<HTMLInputElement>(null);
-  if (!store) return null;
-  const { notes } = store.data;
+  if (!data) return null;
+  const { notes } = data;
   const query = searchQuery(search);
   const shown = orderNotes(notes.filter((note) => noteOnWall(note, filter, query)));
   const isFiltered = query !== '' || filter !== 'all';

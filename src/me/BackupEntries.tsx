@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { StoreContext } from '../store/DataProvider';
+import type { MeStore } from './useMeStore';
 import { todayKey } from '../core/dates';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ChosenBackup, ExportDeps, ImportDeps } from './backup';
@@ -9,7 +9,7 @@ import { RestoreConfirmSheet } from './RestoreConfirmSheet';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import type { BackupCare } from './useBackupCare';
 
-export function useImportDeps(store: StoreContext): () => ImportDeps {
+export function useImportDeps(store: MeStore): () => ImportDeps {
   const { edition, files, localNotifications } = usePlatform();
   const { notify, importData, updateSettings, undoReplace } = store;
   return () => ({
@@ -28,7 +28,7 @@ export function BackupEntries({
   store,
   care,
 }: {
-  store: StoreContext;
+  store: MeStore;
   care: Pick<BackupCare, 'backupLine' | 'exportBackup'>;
 }) {
   const { edition, files } = usePlatform();

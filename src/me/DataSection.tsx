@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { StoreContext } from '../store/DataProvider';
+import type { MeStore } from './useMeStore';
 import { BackupEntries, useImportDeps } from './BackupEntries';
 import { undoOffer } from './backup';
 import { UndoReplaceEntry } from './UndoReplaceEntry';
@@ -34,7 +34,7 @@ const RESET_TEXTS: Record<ResetMode, ResetTexts> = {
   },
 };
 
-export function DataSection({ store, care }: { store: StoreContext; care: BackupCare }) {
+export function DataSection({ store, care }: { store: MeStore; care: BackupCare }) {
   const [armed, setArmed] = useState<ResetMode>();
   const resetting = useBusyGuard();
   const { resetData, notify } = store;
@@ -85,7 +85,7 @@ export function DataSection({ store, care }: { store: StoreContext; care: Backup
 }
 
 // Stays here while saves are refused, so the way out survives a dismissed banner.
-function RawDownloadEntry({ store, raw }: { store: StoreContext; raw: string }) {
+function RawDownloadEntry({ store, raw }: { store: MeStore; raw: string }) {
   const { download, isSaving } = useRawDownload(store);
   return (
     <div className="rounded-2xl border border-amber-300 p-3 dark:border-amber-700">

@@ -1,17 +1,19 @@
 import { useRef, useState } from 'react';
-import { useData } from '../store/DataProvider';
+import { useActions, useAppState, useData } from '../store/DataProvider';
 import { STREAM_SIZE, moodEntryLine, recentMoodLogs } from './moodRules';
 
 export function MoodStream({ onWrite }: { onWrite: () => void }) {
-  const store = useData();
+  const data = useData();
+  const today = useAppState((s) => s.today);
+  const store = useActions();
   const [pendingId, setPendingId] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState(STREAM_SIZE);
   const isDeletingRef = useRef(false);
-  if (!store) return null;
-  const { logs, nextPage } = recentMoodLogs(store.data.moodLogs, shown);
+  if (!data) return null;
+  const { logs, nextPage } = recentMoodLogs(data.moodLogs, shown);
 
   async function confirmDelete(id: string): Promise<void> {
-    if (!store || isDeletingRef.current) return;
+    if (isDeletingRef.current) return;
     isDeletingRef.current = true;
     try {
       if (await store.deleteMoodLog(id)) {
@@ -57,7 +59,7 @@ export function MoodStream({ onWrite }: { onWrite: () => void }) {
                   {log.emoji}
                 </span>
                 <div className="min-w-0 flex-1">
-                  <p className="muted num text-xs">{moodEntryLine(log, store.today)}</p>
+                  <p className="muted num text-xs">{moodEntryLine(log, today)}</p>
                   {log.text !== '' ? (
                     <p className="mt-1 text-sm wrap-anywhere">{log.text}</p>
                   ) : null}

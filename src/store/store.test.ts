@@ -4,7 +4,8 @@ import { addDays, todayKey } from '../core/dates';
 import type { AppData } from '../core/model';
 import { sanitizeDocument, validateImport } from '../core/normalize';
 import { DATA_KEY, SAVE_FAILED_TEXT } from '../core/storage';
-import { LOAD_FAILED_TEXT, NOTICE_MS, RAW_UNSAVED_TEXT, UNDO_GONE_TEXT } from './store';
+import { LOAD_FAILED_TEXT, RAW_UNSAVED_TEXT, UNDO_GONE_TEXT } from './documentStore';
+import { NOTICE_MS } from './appState';
 import { KEPT_DOC_KEY, KEPT_META_KEY } from './keptAside';
 import { createStoreHarness } from '../test/storeHarness';
 import { RECORD_GONE_TEXT } from './storeActions';
@@ -29,14 +30,14 @@ afterEach(() => {
 });
 
 describe('the serialised commit', () => {
-  test('two quick toggles of one task add and then remove the check-in', async () => {
+  test('a check and an undo queued at once add and then remove the check-in', async () => {
     const h = await started({ doc: makeDoc({ tasks: [makeTask('read')] }) });
-    const first = h.store.actions.toggleCheckIn('read');
-    const second = h.store.actions.toggleCheckIn('read');
-    expect(await first).toBe('added');
-    expect(await second).toBe('removed');
+    const first = h.store.actions.setCheckIn('read', undefined, true);
+    const second = h.store.actions.setCheckIn('read', undefined, false);
+    expect(await first).toEqual({ outcome: 'added', day: today() });
+    expect(await second).toEqual({ outcome: 'removed', day: today() });
     expect(stored(h).checkIns).toEqual([]);
-    expect(h.store.getState().data?.checkIns).toEqual([]);
+    expect(h.store.doc.getState().data?.checkIns).toEqual([]);
   });
 
   test('a commit queued while a save is in flight starts from the saved document', async () => {
@@ -45,7 +46,7 @@ describe('the serialised commit', () => {
     const first = h.store.actions.addTask('散步', 'daily');
     const second = h.store.actions.addTask('读书', 'once');
     await vi.waitFor(() => expect(h.kv.heldWriteCount()).toBe(1));
-    expect(h.store.getState().data?.tasks).toEqual([]);
+    expect(h.store.doc.getState().data?.tasks).toEqual([]);
     h.kv.releaseWrites();
     expect(await first).toBe(true);
     expect(await second).toBe(true);
@@ -55,12 +56,12 @@ describe('the serialised commit', () => {
   test('a failed save changes nothing, shows the storage text, and the next commit starts clean', async () => {
     const h = await started({ doc: makeDoc() });
     const before = new Map(h.kv.entries);
-    const published = h.store.getState().data;
+    const published = h.store.doc.getState().data;
     h.kv.failNextWrites(1);
     expect(await h.store.actions.addTask('散步', 'daily')).toBe(false);
-    expect(h.store.getState().notice).toBe(SAVE_FAILED_TEXT);
+    expect(h.store.app.getState().message?.text).toBe(SAVE_FAILED_TEXT);
     expect(h.kv.entries).toEqual(before);
-    expect(h.store.getState().data).toBe(published);
+    expect(h.store.doc.getState().data).toBe(published);
     expect(await h.store.actions.addTask('读书', 'daily')).toBe(true);
     expect(stored(h).tasks.map((t) => t.title)).toEqual(['读书']);
   });
@@ -72,9 +73,9 @@ describe('the serialised commit', () => {
     vi.advanceTimersByTime(NOTICE_MS - 100);
     h.store.notify('二');
     vi.advanceTimersByTime(NOTICE_MS - 100);
-    expect(h.store.getState().notice).toBe('二');
+    expect(h.store.app.getState().message?.text).toBe('二');
     vi.advanceTimersByTime(100);
-    expect(h.store.getState().notice).toBeUndefined();
+    expect(h.store.app.getState().message?.text).toBeUndefined();
   });
 });
 
@@ -90,12 +91,12 @@ describe('badges', () => {
     });
     const h = await started({ doc });
     // The loaded data already earned "first-checkin": recorded, never announced.
-    expect(h.store.getState().badgeQueue).toEqual([]);
-    expect(h.store.getState().data?.badges.map((b) => b.id)).toEqual(['first-checkin']);
-    await h.store.actions.toggleCheckIn('walk', today());
-    expect(h.store.getState().badgeQueue.map((b) => b.id)).toEqual(['streak-3', 'total-10']);
+    expect(h.store.app.getState().badgeQueue).toEqual([]);
+    expect(h.store.doc.getState().data?.badges.map((b) => b.id)).toEqual(['first-checkin']);
+    await h.store.actions.setCheckIn('walk', today(), true);
+    expect(h.store.app.getState().badgeQueue.map((b) => b.id)).toEqual(['streak-3', 'total-10']);
     h.store.ackBadge();
-    expect(h.store.getState().badgeQueue.map((b) => b.id)).toEqual(['total-10']);
+    expect(h.store.app.getState().badgeQueue.map((b) => b.id)).toEqual(['total-10']);
   });
 
   test.each([
@@ -113,8 +114,8 @@ describe('badges', () => {
   ])('%s records earned badges without announcing them', async (_name, run) => {
     const h = await started({ doc: makeDoc() });
     expect(await run(h)).toBe(true);
-    expect(h.store.getState().badgeQueue).toEqual([]);
-    const doc = h.store.getState().data;
+    expect(h.store.app.getState().badgeQueue).toEqual([]);
+    const doc = h.store.doc.getState().data;
     if (doc && doc.checkIns.length > 0) expect(doc.badges.length).toBeGreaterThan(0);
   });
 });
@@ -135,7 +136,7 @@ describe('an edit of a record that is gone', () => {
   ])('%s on a missing id fails and says the record is gone', async (_name, edit) => {
     const h = await started({ doc });
     expect(await edit(h)).toBe(false);
-    expect(h.store.getState().notice).toBe(RECORD_GONE_TEXT);
+    expect(h.store.app.getState().message?.text).toBe(RECORD_GONE_TEXT);
     expect(sanitizeDocument(stored(h))).toEqual(sanitizeDocument(doc));
   });
 });
@@ -146,14 +147,14 @@ describe('the document kept aside by a restore or reset', () => {
     const before = stored(a);
     expect(await a.store.actions.resetData('empty')).toBe(true);
     const b = await started({ kv: a.kv });
-    expect(b.store.getState().keptAside).toEqual(a.store.getState().keptAside);
+    expect(b.store.doc.getState().keptAside).toEqual(a.store.doc.getState().keptAside);
     expect(await b.store.undoReplace()).toMatchObject({ tasks: [{ id: 'mine' }] });
     expect(stored(a)).toEqual(before);
-    expect(b.store.getState().keptAside).toBeUndefined();
+    expect(b.store.doc.getState().keptAside).toBeUndefined();
     a.platform.otherTabSaved();
-    await vi.waitFor(() => expect(a.store.getState().keptAside).toBeUndefined());
+    await vi.waitFor(() => expect(a.store.doc.getState().keptAside).toBeUndefined());
     expect(await a.store.undoReplace()).toBe(false);
-    expect(a.store.getState().notice).toBe(UNDO_GONE_TEXT);
+    expect(a.store.app.getState().message?.text).toBe(UNDO_GONE_TEXT);
   });
 
   test('a copy that cannot be kept still restores, but offers no undo of an older one', async () => {
@@ -161,7 +162,7 @@ describe('the document kept aside by a restore or reset', () => {
     await h.store.actions.resetData('seed');
     h.kv.failNextWrites(1);
     expect(await h.store.actions.resetData('empty')).toBe(true);
-    expect(h.store.getState().keptAside).toBeUndefined();
+    expect(h.store.doc.getState().keptAside).toBeUndefined();
     expect(h.kv.entries.has(KEPT_META_KEY)).toBe(false);
   });
 
@@ -191,7 +192,7 @@ describe('the document kept aside by a restore or reset', () => {
     h.kv.capacity = restoredSize + Math.floor(JSON.stringify(small).length / 2);
     expect(await h.store.actions.importData(big)).toBe(true);
     expect(storedDoc(h.kv).notes).toHaveLength(1);
-    expect(h.store.getState().keptAside).toBeUndefined();
+    expect(h.store.doc.getState().keptAside).toBeUndefined();
     expect(h.kv.entries.has(KEPT_DOC_KEY)).toBe(false);
   });
 });
@@ -205,7 +206,7 @@ describe('importData', () => {
       const checked = validateImport(value);
       if (checked.ok) return;
       expect(await h.store.actions.importData(value)).toBe(false);
-      expect(h.store.getState().notice).toBe(checked.reason);
+      expect(h.store.app.getState().message?.text).toBe(checked.reason);
       expect(h.kv.entries).toEqual(before);
     },
   );
@@ -217,9 +218,9 @@ describe('guarded writes', () => {
     h.kv.failAllReads();
     await h.store.start();
     h.kv.heal();
-    expect(h.store.getState().storageWarning).toBeDefined();
+    expect(h.store.doc.getState().storageWarning).toBeDefined();
     expect(await h.store.actions.addTask('散步', 'daily')).toBe(false);
-    expect(h.store.getState().notice).toBe(LOAD_FAILED_TEXT);
+    expect(h.store.app.getState().message?.text).toBe(LOAD_FAILED_TEXT);
     expect(h.kv.writes).toEqual([]);
   });
 
@@ -229,16 +230,16 @@ describe('guarded writes', () => {
     });
     h.kv.failNextWrites(1);
     await h.store.start();
-    expect(h.store.getState()).toMatchObject({ corruptRaw: '{broken', isRawUnsaved: true });
-    const warning = h.store.getState().storageWarning;
+    expect(h.store.doc.getState()).toMatchObject({ corruptRaw: '{broken', isRawUnsaved: true });
+    const warning = h.store.doc.getState().storageWarning;
     h.store.dismissStorageWarning();
     expect(await h.store.actions.addTask('散步', 'daily')).toBe(false);
     // The refusal names its reason and brings back the banner that holds the download.
-    expect(h.store.getState().notice).toBe(RAW_UNSAVED_TEXT);
-    expect(h.store.getState().storageWarning).toBe(warning);
+    expect(h.store.app.getState().message?.text).toBe(RAW_UNSAVED_TEXT);
+    expect(h.store.doc.getState().storageWarning).toBe(warning);
     expect(h.kv.entries.get(DATA_KEY)).toBe('{broken');
     h.store.confirmRawSaved();
-    expect(h.store.getState().isRawUnsaved).toBe(false);
+    expect(h.store.doc.getState().isRawUnsaved).toBe(false);
     expect(await h.store.actions.addTask('散步', 'daily')).toBe(true);
   });
 
@@ -246,18 +247,18 @@ describe('guarded writes', () => {
     const h = createStoreHarness();
     h.kv.get = () => Promise.reject(new Error('blocked'));
     await h.store.start();
-    expect(h.store.getState().storageWarning).toBe(`${LOAD_FAILED_TEXT}（详情：blocked）`);
+    expect(h.store.doc.getState().storageWarning).toBe(`${LOAD_FAILED_TEXT}（详情：blocked）`);
   });
 
   test('a stale tab adopts what another tab saved before applying its own change', async () => {
     const a = await started({ doc: makeDoc({ tasks: [makeTask('walk')] }) });
     const b = await started({ kv: a.kv });
-    expect(await a.store.actions.toggleCheckIn('walk')).toBe('added');
+    expect((await a.store.actions.setCheckIn('walk', undefined, true)).outcome).toBe('added');
     expect(await b.store.actions.setWaterCups(3)).toBe(true);
     const doc = stored(a);
     expect(doc.checkIns.map((c) => c.taskId)).toEqual(['walk']);
     expect(doc.waterLogs[today()]).toBe(3);
-    expect(b.store.getState().data?.checkIns).toHaveLength(1);
+    expect(b.store.doc.getState().data?.checkIns).toHaveLength(1);
     expect(a.platform.calls.announced).toBe(1);
   });
 
@@ -281,9 +282,9 @@ describe('guarded writes', () => {
     await a.store.actions.addTask('散步', 'daily');
     b.platform.otherTabSaved();
     await vi.waitFor(() =>
-      expect(b.store.getState().data?.tasks.map((t) => t.title)).toEqual(['散步']),
+      expect(b.store.doc.getState().data?.tasks.map((t) => t.title)).toEqual(['散步']),
     );
-    expect(b.store.getState().data).toEqual(sanitizeDocument(stored(a)));
+    expect(b.store.doc.getState().data).toEqual(sanitizeDocument(stored(a)));
   });
 });
 
@@ -298,8 +299,8 @@ describe('the day rollover', () => {
     const start = todayKey();
     h.store.setSelectedDate(addDays(start, selectedOffset));
     vi.advanceTimersByTime(60_000);
-    expect(h.store.getState().today).toBe(addDays(start, 1));
-    expect(h.store.getState().selectedDate).toBe(addDays(start, expectedOffset));
+    expect(h.store.app.getState().today).toBe(addDays(start, 1));
+    expect(h.store.app.getState().selectedDate).toBe(addDays(start, expectedOffset));
     await vi.waitFor(() =>
       expect(JSON.parse(h.platform.calls.widget.at(-1) ?? '{}')).toMatchObject({
         date: addDays(start, 1),
@@ -318,9 +319,9 @@ describe('the day rollover', () => {
     h.store.setSelectedDate(addDays(start, selectedOffset));
     // A laptop waking up: the clock jumps and no timer, focus or resume event has run yet.
     vi.setSystemTime(new Date(2026, 2, 29, 7, 30, 0));
-    expect(await h.store.actions.toggleCheckIn('walk')).toBe('added');
+    expect((await h.store.actions.setCheckIn('walk', undefined, true)).outcome).toBe('added');
     expect(stored(h).checkIns.map((c) => c.date)).toEqual([addDays(start, expectedOffset)]);
-    expect(h.store.getState()).toMatchObject({
+    expect(h.store.app.getState()).toMatchObject({
       today: addDays(start, 1),
       selectedDate: addDays(start, expectedOffset),
     });
@@ -333,9 +334,9 @@ describe('the day rollover', () => {
     const h = await started({ doc: makeDoc() });
     const start = todayKey();
     vi.advanceTimersByTime(999);
-    expect(h.store.getState().today).toBe(start);
+    expect(h.store.app.getState().today).toBe(start);
     vi.advanceTimersByTime(1);
-    expect(h.store.getState().today).toBe(addDays(start, 1));
+    expect(h.store.app.getState().today).toBe(addDays(start, 1));
   });
 
   test('coming back to the app checks the day', async () => {
@@ -345,7 +346,7 @@ describe('the day rollover', () => {
     const start = todayKey();
     vi.setSystemTime(new Date(2026, 5, 2, 8, 0));
     h.platform.resume();
-    expect(h.store.getState().today).toBe(addDays(start, 1));
+    expect(h.store.app.getState().today).toBe(addDays(start, 1));
     h.store.dispose();
   });
 });
@@ -358,7 +359,7 @@ describe('the widget snapshot', () => {
     'on the %s edition it is written after the load and each commit, refreshed %i times each',
     async (edition, refreshes) => {
       const h = await started({ doc: makeDoc({ tasks: [makeTask('a'), makeTask('b')] }), edition });
-      await h.store.actions.toggleCheckIn('a');
+      await h.store.actions.setCheckIn('a', undefined, true);
       await vi.waitFor(() =>
         expect(JSON.parse(h.platform.calls.widget.at(-1) ?? '{}')).toEqual({
           completed: 1,
@@ -375,7 +376,7 @@ describe('the widget snapshot', () => {
   test('a failing widget never fails the commit', async () => {
     const h = await started({ doc: makeDoc({ tasks: [makeTask('a')] }) });
     h.platform.fail('widget');
-    expect(await h.store.actions.toggleCheckIn('a')).toBe('added');
-    expect(h.store.getState().notice).toBeUndefined();
+    expect((await h.store.actions.setCheckIn('a', undefined, true)).outcome).toBe('added');
+    expect(h.store.app.getState().message?.text).toBeUndefined();
   });
 });

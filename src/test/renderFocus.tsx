@@ -15,7 +15,7 @@ export const MORNING_DAY = '2024-05-10';
 
 /** Owns the sheet as the today screen does: one timer, opened free or for a task. */
 function FocusHost(props: Pick<FocusPanelProps, 'onCompleted' | 'onStateChange'>) {
-  const store = useData();
+  const tasks = useData((data) => data.tasks);
   const [isOpen, setIsOpen] = useState(false);
   const [taskId, setTaskId] = useState<string | undefined>(undefined);
   const open = (id: string | undefined) => {
@@ -27,14 +27,14 @@ function FocusHost(props: Pick<FocusPanelProps, 'onCompleted' | 'onStateChange'>
       <button type="button" onClick={() => open(undefined)}>
         番茄专注
       </button>
-      {store?.data.tasks.map((task) => (
+      {tasks?.map((task) => (
         <button key={task.id} type="button" onClick={() => open(task.id)}>
           {`专注「${task.title}」`}
         </button>
       ))}
       <FocusTimer
         open={isOpen}
-        task={store?.data.tasks.find((task) => task.id === taskId)}
+        task={tasks?.find((task) => task.id === taskId)}
         onClose={() => setIsOpen(false)}
         {...props}
       />
@@ -55,8 +55,8 @@ export async function renderFocus(doc?: AppData, options: FakePlatformOptions = 
     { doc, platform: createFakePlatform(options) },
   );
   const notices: string[] = [];
-  view.store.subscribe(() => {
-    const { notice } = view.store.getState();
+  view.store.app.subscribe(() => {
+    const notice = view.store.app.getState().message?.text;
     if (notice !== undefined && notice !== notices.at(-1)) notices.push(notice);
   });
   return {
@@ -65,7 +65,7 @@ export async function renderFocus(doc?: AppData, options: FakePlatformOptions = 
     mirrors,
     notices,
     saved: () => {
-      const data = view.store.getState().data;
+      const data = view.store.doc.getState().data;
       if (!data) throw new Error('the store lost its document');
       return data;
     },

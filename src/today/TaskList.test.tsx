@@ -134,7 +134,9 @@ describe('past dates', () => {
     expect(screen.getByText(/点右侧「✓」即可补打卡/)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '补打卡「整理书桌」' }));
     await screen.findByText(/已完成 · 1/);
-    expect(store.getState().notice).toMatch(/^🎉 已补卡 .+「整理书桌」，每一份认真都算数 ✨$/);
+    expect(store.app.getState().message?.text).toMatch(
+      /^🎉 已补卡 .+「整理书桌」，每一份认真都算数 ✨$/,
+    );
     expect(onChecked).toHaveBeenCalledWith(expect.objectContaining({ id: 'desk' }), true);
     expect(storedDoc(platform).checkIns[0]?.date).toBe(yesterday);
 
