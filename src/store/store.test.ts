@@ -3,8 +3,13 @@ import { checkIn, makeDoc, makeTask } from '../test/fixtures';
 import { addDays, todayKey } from '../core/dates';
 import type { AppData } from '../core/model';
 import { sanitizeDocument, validateImport } from '../core/normalize';
-import { DATA_KEY, SAVE_FAILED_TEXT } from '../core/storage';
-import { LOAD_FAILED_TEXT, RAW_UNSAVED_TEXT, UNDO_GONE_TEXT } from './documentStore';
+import { DATA_KEY, REVISION_KEY, SAVE_FAILED_TEXT } from '../core/storage';
+import {
+  COMMIT_FAILED_TEXT,
+  LOAD_FAILED_TEXT,
+  RAW_UNSAVED_TEXT,
+  UNDO_GONE_TEXT,
+} from './documentStore';
 import { NOTICE_MS } from './appState';
 import { KEPT_DOC_KEY, KEPT_META_KEY } from './keptAside';
 import { createStoreHarness } from '../test/storeHarness';
@@ -38,6 +43,32 @@ describe('the serialised commit', () => {
     expect(await second).toEqual({ outcome: 'removed', day: today() });
     expect(stored(h).checkIns).toEqual([]);
     expect(h.store.doc.getState().data?.checkIns).toEqual([]);
+  });
+
+  test.each([
+    ['a check on a done task keeps its one check-in', true, true, 'unchanged', 1],
+    ['an undo on an open task changes nothing', false, false, 'unchanged', 0],
+    ['a check on an open task adds one', false, true, 'added', 1],
+    ['an undo on a done task removes it', true, false, 'removed', 0],
+  ] as const)('%s', async (_name, isDone, done, outcome, count) => {
+    const checkIns = isDone ? [checkIn('read', today())] : [];
+    const h = await started({ doc: makeDoc({ tasks: [makeTask('read')], checkIns }) });
+    expect(await h.store.actions.setCheckIn('read', today(), done)).toEqual({
+      outcome,
+      day: today(),
+    });
+    expect(stored(h).checkIns).toHaveLength(count);
+  });
+
+  test('a tab still showing the task open never removes the check-in another tab just made', async () => {
+    const a = await started({ doc: makeDoc({ tasks: [makeTask('walk')] }) });
+    const b = await started({ kv: a.kv });
+    await a.store.actions.setCheckIn('walk', today(), true);
+    // Tab b has not heard of it: its row still shows the task open, and the user taps "✓".
+    expect(b.store.doc.getState().data?.checkIns).toEqual([]);
+    expect((await b.store.actions.setCheckIn('walk', today(), true)).outcome).toBe('unchanged');
+    expect(stored(a).checkIns.map((c) => c.taskId)).toEqual(['walk']);
+    expect(b.store.doc.getState().data?.checkIns).toHaveLength(1);
   });
 
   test('a commit queued while a save is in flight starts from the saved document', async () => {
@@ -248,6 +279,24 @@ describe('guarded writes', () => {
     h.kv.get = () => Promise.reject(new Error('blocked'));
     await h.store.start();
     expect(h.store.doc.getState().storageWarning).toBe(`${LOAD_FAILED_TEXT}（详情：blocked）`);
+  });
+
+  test('a commit that another tab keeps beating gives up with a notice and changes nothing', async () => {
+    const h = await started({ doc: makeDoc() });
+    const published = h.store.doc.getState().data;
+    const setIf = h.kv.setIf.bind(h.kv);
+    let attempts = 0;
+    // Another tab writes just before every attempt of this one.
+    h.kv.setIf = (...args) => {
+      attempts += 1;
+      h.kv.entries.set(REVISION_KEY, `other-${attempts}`);
+      return setIf(...args);
+    };
+    expect(await h.store.actions.addTask('散步', 'daily')).toBe(false);
+    expect(attempts).toBeGreaterThan(1);
+    expect(h.store.app.getState().message?.text).toBe(COMMIT_FAILED_TEXT);
+    expect(h.store.doc.getState().data?.tasks).toEqual(published?.tasks);
+    expect(stored(h).tasks).toEqual([]);
   });
 
   test('a stale tab adopts what another tab saved before applying its own change', async () => {
