@@ -56,8 +56,8 @@ if (root) {
                 backupFolder: platform.backupFolder,
                 edition: platform.edition,
               });
-              afterDataShown(store, loadWebFonts);
-              careForStorage(store, platform);
+              afterDataShown(store.doc, loadWebFonts);
+              careForStorage(store.doc, platform);
               return store;
             }}
           >

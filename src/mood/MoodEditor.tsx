@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useData } from '../store/DataProvider';
+import { useAppState, useData } from '../store/DataProvider';
 import { todayKey, type DateKey } from '../core/dates';
 import { MOOD_OPTIONS } from '../core/catalogues';
 import { ModalSheet } from '../ui/ModalSheet';
@@ -46,11 +46,12 @@ export function MoodEditor(props: MoodEditorProps) {
 }
 
 function MoodForm({ mode, taskTitle, initialIdx, onClose, onSkip, onSubmit }: MoodEditorProps) {
-  const store = useData();
+  const customTags = useData((data) => data.settings.customTags);
+  const selectedDate = useAppState((s) => s.selectedDate);
   const [moodIdx, setMoodIdx] = useState(initialIdx);
   const [text, setText] = useState('');
   const [tags, setTags] = useState<string[]>([]);
-  const [date, setDate] = useState(() => store?.selectedDate || todayKey());
+  const [date, setDate] = useState(() => selectedDate || todayKey());
   const [isSaving, setIsSaving] = useState(false);
   // Read directly, not from the drawn state, so two taps in one frame still start one save.
   const isSavingRef = useRef(false);
@@ -122,11 +123,7 @@ function MoodForm({ mode, taskTitle, initialIdx, onClose, onSkip, onSubmit }: Mo
               onChange={(event) => setDate(moodDateOf(event.target.value, todayKey()))}
             />
           </label>
-          <MoodTagPicker
-            customTags={store?.data.settings.customTags ?? []}
-            chosen={tags}
-            onChange={setTags}
-          />
+          <MoodTagPicker customTags={customTags ?? []} chosen={tags} onChange={setTags} />
         </>
       ) : null}
       <textarea

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useData } from '../store/DataProvider';
+import { useActions, useAppState, useData } from '../store/DataProvider';
 import { categoryOf } from '../core/catalogues';
 import type { Task } from '../core/model';
 import { HabitHistorySheet } from '../history/HabitHistorySheet';
@@ -22,7 +22,9 @@ export function TaskActionSheet({
   onClose: () => void;
   onStartFocus: (task: Task) => void;
 }) {
-  const store = useData();
+  const data = useData();
+  const today = useAppState((s) => s.today);
+  const store = useActions();
   const [isEditing, setIsEditing] = useState(false);
   const [isDeleteArmed, setIsDeleteArmed] = useState(false);
   // Held here rather than by the list, so opening it redraws this sheet and not every row.
@@ -30,10 +32,10 @@ export function TaskActionSheet({
   const [form, setForm] = useState<EditForm>({ title: '', category: 'life', repeat: 'daily' });
   const [isWorking, setIsWorking] = useState(false);
   const isWorkingRef = useRef(false);
-  if (!store) return null;
+  if (!data) return null;
 
   async function run(action: () => Promise<boolean>, notice: string): Promise<void> {
-    if (!store || isWorkingRef.current) return;
+    if (!data || isWorkingRef.current) return;
     isWorkingRef.current = true;
     setIsWorking(true);
     try {
@@ -69,7 +71,7 @@ export function TaskActionSheet({
           isSaving={isWorking}
           isGone={isGone}
           warnsDoneEarlier={
-            !isGone && isDoneByEarlierCheckIn(task, form.repeat, store.data.checkIns, store.today)
+            !isGone && isDoneByEarlierCheckIn(task, form.repeat, data.checkIns, today)
           }
           onChange={setForm}
           onBack={() => setIsEditing(false)}
@@ -93,7 +95,7 @@ export function TaskActionSheet({
       ) : (
         <div className="space-y-2">
           <h2 className="text-xl font-bold wrap-anywhere">{task.title}</h2>
-          <p className="muted pb-2 text-sm">{sheetSummaryLine(task, store.data)}</p>
+          <p className="muted pb-2 text-sm">{sheetSummaryLine(task, data)}</p>
           <button type="button" className={ROW} onClick={() => setIsHistoryOpen(true)}>
             📈 查看记录
           </button>

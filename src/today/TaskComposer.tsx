@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useData } from '../store/DataProvider';
+import { useActions, useData } from '../store/DataProvider';
 import type { CategoryId, Repeat } from '../core/model';
 import { ChoiceChips } from '../ui/ChoiceChips';
 import { useBusyGuard } from '../ui/useBusyGuard';
@@ -14,7 +14,8 @@ import {
 } from './taskRules';
 
 export function TaskComposer() {
-  const store = useData();
+  const tasks = useData((data) => data.tasks);
+  const store = useActions();
   const feedback = useFeedback();
   const [title, setTitle] = useState('');
   const [repeat, setRepeat] = useState<Repeat>('daily');
@@ -22,11 +23,11 @@ export function TaskComposer() {
   const [isLibraryOpen, setIsLibraryOpen] = useState(false);
   // Enter and a tap in the same frame must never create two tasks.
   const { isBusy: isAdding, run: guarded } = useBusyGuard();
-  if (!store) return null;
+  if (!tasks) return null;
 
   function addTyped(): void {
     const trimmed = title.trim();
-    if (!store || trimmed === '') return;
+    if (trimmed === '') return;
     void guarded(async () => {
       if (!(await store.addTask(trimmed, repeat, category))) return;
       setTitle('');
@@ -35,7 +36,7 @@ export function TaskComposer() {
   }
 
   function addFromLibrary(entry: HabitEntry): void {
-    if (!store || titlesInUse(store.data.tasks).has(entry.title)) return;
+    if (!tasks || titlesInUse(tasks).has(entry.title)) return;
     void guarded(async () => {
       if (!(await store.addTask(entry.title, entry.repeat, entry.category))) return;
       feedback.tapLight();
@@ -88,11 +89,7 @@ export function TaskComposer() {
         <ChoiceChips choices={CATEGORY_CHOICES} value={category} onChoose={setCategory} />
       </div>
       {isLibraryOpen ? (
-        <HabitLibrary
-          inUse={titlesInUse(store.data.tasks)}
-          isAdding={isAdding}
-          onAdd={addFromLibrary}
-        />
+        <HabitLibrary inUse={titlesInUse(tasks)} isAdding={isAdding} onAdd={addFromLibrary} />
       ) : null}
     </section>
   );
