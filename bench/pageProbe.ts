@@ -8,7 +8,7 @@ export type Watch = {
   selector: string;
   /** The element's text starts with this. */
   text?: string;
-  /** The element holds at least this many drawn shapes (path or rect). */
+  /** The element holds at least this many drawn shapes (path, rect or circle). */
   minMarks?: number;
   isVisible?: boolean;
 };
@@ -46,7 +46,7 @@ function armProbe(plan: ProbePlan): void {
       (element) =>
         (watch.text === undefined || (element.textContent ?? '').startsWith(watch.text)) &&
         (watch.minMarks === undefined ||
-          element.querySelectorAll('path, rect').length >= watch.minMarks) &&
+          element.querySelectorAll('path, rect, circle').length >= watch.minMarks) &&
         (watch.isVisible !== true || element.checkVisibility()),
     );
   const afterPaint = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));

@@ -66,7 +66,10 @@ export async function runStatsOpenBench(app: BenchApp, doc: AppData) {
       nextPaint.push(timing.nextPaint);
       await page.evaluate(settle);
       await bottomTab(page, '今日').click();
-      await page.locator('[_echarts_instance_]').first().waitFor({ state: 'detached' });
+      await page
+        .locator(CHARTS[0]?.selector ?? 'svg')
+        .first()
+        .waitFor({ state: 'detached' });
       await page.evaluate(settle);
     }
     const [first = NaN, ...later] = drawn;
