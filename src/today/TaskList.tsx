@@ -1,4 +1,4 @@
-import { useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import { CATEGORIES, type Task } from '../core/model';
@@ -43,6 +43,11 @@ export function TaskList({
   // The task as it was at opening: if another tab deletes it, an edit in progress keeps its words.
   const [sheetSnapshot, setSheetSnapshot] = useState<Task | undefined>(undefined);
   const { busyIds, justCompletedId, undo, toggle, restore } = useCheckToggle(onChecked);
+  // Stable handlers, so a check-in re-renders only the rows it changes.
+  const check = useStableHandler((task: Task, event: MouseEvent<HTMLButtonElement>) => {
+    void toggle(task, { x: event.clientX, y: event.clientY }, event.currentTarget);
+  });
+  const startFocus = useStableHandler(onStartFocus);
   if (!store) return null;
 
   const { data, today } = store;
@@ -55,10 +60,6 @@ export function TaskList({
   const sheetTask = liveSheetTask ?? sheetSnapshot;
   const emptyKind: EmptyKind =
     status.total === 0 ? 'no-tasks' : filter === 'all' ? 'all-done' : 'category-done';
-
-  function check(task: Task, event: MouseEvent<HTMLButtonElement>): void {
-    void toggle(task, { x: event.clientX, y: event.clientY }, event.currentTarget);
-  }
 
   return (
     <div className="space-y-3">
@@ -102,8 +103,8 @@ export function TaskList({
                 isPast={isPast}
                 isBusy={busyIds.has(task.id)}
                 onCheck={check}
-                onFocus={onStartFocus}
-                onMore={(row) => setSheetSnapshot(row)}
+                onFocus={startFocus}
+                onMore={setSheetSnapshot}
               />
             ))}
           </ul>
@@ -122,7 +123,7 @@ export function TaskList({
                   isBusy={busyIds.has(entry.task.id)}
                   isJustCompleted={justCompletedId === entry.task.id}
                   onCheck={check}
-                  onMore={(row) => setSheetSnapshot(row)}
+                  onMore={setSheetSnapshot}
                 />
               ))}
             </ul>
@@ -164,4 +165,15 @@ function FilterRow({
       />
     </div>
   );
+}
+
+/** A handler of constant identity that always calls the latest `handler`. */
+function useStableHandler<A extends unknown[]>(
+  handler: (...args: A) => void,
+): (...args: A) => void {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent } from 'react';
+import { memo, useEffect, useRef, type MouseEvent } from 'react';
 import { categoryOf, type Task } from '../core/model';
 import { playPop } from './pop';
 
@@ -26,7 +26,7 @@ function Spinner() {
   );
 }
 
-export function PendingRow({
+export const PendingRow = memo(function PendingRow({
   task,
   meta,
   isPast,
@@ -76,9 +76,9 @@ export function PendingRow({
       </button>
     </li>
   );
-}
+});
 
-export function DoneRow({
+export const DoneRow = memo(function DoneRow({
   task,
   meta,
   isBusy,
@@ -117,4 +117,4 @@ export function DoneRow({
       <MoreButton task={task} onMore={onMore} />
     </li>
   );
-}
+});
