@@ -10,6 +10,7 @@ import { createServer } from 'node:net';
 import type { Rolldown } from 'vite';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/findChromium.mjs';
+import { noServiceWorker } from '../scripts/audit/noServiceWorker';
 import type { AppData } from '../src/core/model';
 import { readStoredText as readStoredPartsText, writeDocument } from '../e2e/pageStorage';
 import { settle } from './pageProbe';
@@ -88,6 +89,8 @@ export async function withBenchApp(body: (app: BenchApp) => Promise<void>): Prom
   const port = await freePort();
   const server = await preview({
     logLevel: 'warn',
+    // Lighthouse has no switch for it: the server itself refuses the offline cache's worker.
+    plugins: [noServiceWorker()],
     build: { outDir: APP_DIR },
     preview: { host: HOST, port, strictPort: true, open: false },
   });
