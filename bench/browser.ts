@@ -89,8 +89,6 @@ export async function withBenchApp(body: (app: BenchApp) => Promise<void>): Prom
   const port = await freePort();
   const server = await preview({
     logLevel: 'warn',
-    // Lighthouse has no switch for it: the server itself refuses the offline cache's worker.
-    plugins: [noServiceWorker()],
     build: { outDir: APP_DIR },
     preview: { host: HOST, port, strictPort: true, open: false },
   });
@@ -106,6 +104,25 @@ export async function withBenchApp(body: (app: BenchApp) => Promise<void>): Prom
     });
   } finally {
     await browser?.close();
+    await server.close();
+  }
+}
+
+/**
+ * Serves the built app once more on its own address, its offline cache worker refused at the
+ * server (Lighthouse has no switch for it), runs `body` with the origin and closes it again.
+ */
+export async function withoutServiceWorker(body: (origin: string) => Promise<void>) {
+  const port = await freePort();
+  const server = await preview({
+    logLevel: 'warn',
+    plugins: [noServiceWorker()],
+    build: { outDir: APP_DIR },
+    preview: { host: HOST, port, strictPort: true, open: false },
+  });
+  try {
+    await body(`http://${HOST}:${port}`);
+  } finally {
     await server.close();
   }
 }

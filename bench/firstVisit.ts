@@ -7,7 +7,7 @@ import type { LighthouseSummary, Throttling } from '../scripts/audit/lighthouseS
 import { lighthouseSummary } from '../scripts/audit/lighthouseScores';
 import { isLeftOutOfPhone } from '../scripts/phoneAssets.mjs';
 import type { BenchApp } from './browser';
-import { APP_DIR, newBenchContext } from './browser';
+import { APP_DIR, newBenchContext, withoutServiceWorker } from './browser';
 import { kb, printTargetTable } from './targetTable';
 
 const FONT = /\.(woff2?|ttf|otf)$/;
@@ -69,13 +69,13 @@ function spread(values: (number | undefined)[], text: (value: number) => string)
   return `${text(known[0] ?? NaN)} / ${text(median)} / ${text(known.at(-1) ?? NaN)}`;
 }
 
-async function lighthouseRuns(app: BenchApp, throttling: Throttling): Promise<LighthouseSummary[]> {
+async function lighthouseRuns(throttling: Throttling): Promise<LighthouseSummary[]> {
   const runs: LighthouseSummary[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    runs.push(
-      await lighthouseSummary(`${app.origin}/`, CHROMIUM_FLAGS, ['performance'], throttling),
-    );
-  }
+  await withoutServiceWorker(async (origin) => {
+    for (let run = 0; run < RUNS; run += 1) {
+      runs.push(await lighthouseSummary(`${origin}/`, CHROMIUM_FLAGS, ['performance'], throttling));
+    }
+  });
   return runs;
 }
 
@@ -87,8 +87,8 @@ export async function runFirstVisitBench(app: BenchApp): Promise<void> {
     .filter((file) => !isLeftOutOfPhone(file.path))
     .reduce((sum, file) => sum + file.bytes, 0);
   const visit = await firstVisit(app);
-  const simulated = await lighthouseRuns(app, 'simulate');
-  const real = await lighthouseRuns(app, 'devtools');
+  const simulated = await lighthouseRuns('simulate');
+  const real = await lighthouseRuns('devtools');
   const scores = simulated.map((run) => run.scores.performance);
   const realScores = real.map((run) => run.scores.performance);
   const lcps = simulated.map((run) => run.metrics.lcpMs);
