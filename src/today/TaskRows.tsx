@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent } from 'react';
+import { memo, useEffect, useRef, type MouseEvent } from 'react';
 import { categoryOf } from '../core/catalogues';
 import type { Task } from '../core/model';
 import { ItemLine } from '../ui/ItemLine';
@@ -28,7 +28,7 @@ function Spinner() {
   );
 }
 
-export function PendingRow({
+export const PendingRow = memo(function PendingRow({
   task,
   meta,
   isPast,
@@ -81,9 +81,9 @@ export function PendingRow({
       </div>
     </li>
   );
-}
+});
 
-export function DoneRow({
+export const DoneRow = memo(function DoneRow({
   task,
   meta,
   isBusy,
@@ -127,4 +127,4 @@ export function DoneRow({
       </span>
     </li>
   );
-}
+});
