@@ -22,12 +22,7 @@ export function DiaryCard({
       <div className="flex flex-wrap items-center justify-between gap-2">
         <span className="muted text-sm">{diaryLine(diary)}</span>
         <span className="flex gap-2">
-          <button
-            type="button"
-            className="btn-ghost"
-            aria-label={`编辑 ${which}`}
-            onClick={onEdit}
-          >
+          <button type="button" className="btn-ghost" aria-label={`编辑 ${which}`} onClick={onEdit}>
             编辑
           </button>
           <button
