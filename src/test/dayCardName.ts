@@ -9,5 +9,5 @@ export function dayCardName(date: DateKey, today: DateKey, done: string): RegExp
   const day = date === today ? '今天' : `周${weekdayChar(date)}`;
   const shown = parsed ? `${parsed.getMonth() + 1}/${parsed.getDate()}` : date;
   // The name is the card's text: whether the spaces between its pieces survive is the reader's.
-  return new RegExp(`^${day} ?${shown}，完成 ?${done}，`);
+  return new RegExp(`^${day} ?${shown} ?， ?完成 ?${done} ?，`);
 }

@@ -39,11 +39,15 @@ export function wireHistoryBack(page: Window, runBack: () => void): () => void {
   let isTraversing = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
-  /** The address every entry above the root shows now; the root's own has no place. */
+  /**
+   * The address every entry above the root shows now; the root's own names no place (a fragment
+   * that is no place's is left to whoever put it there).
+   */
   const urlAt = (level: number): string => {
-    const location = page.location;
+    const { pathname, search, hash } = page.location;
     const address = level > 0 ? placeAddress(page.document) : undefined;
-    return `${location.pathname}${location.search}${address ?? ''}`;
+    const rest = hash.startsWith(PLACE_PREFIX) ? '' : hash;
+    return `${pathname}${search}${address ?? rest}`;
   };
   const isShowing = (url: string) => {
     const { pathname, search, hash } = page.location;
