@@ -55,6 +55,9 @@ export function AppShell() {
     if (next !== tab) tabScroll.beforeSwitch(next, 'bar');
     setTab(next);
   });
+  // The first screen shows at once: a fade from nothing would hide the page's first paint.
+  const [hasLeftToday, setHasLeftToday] = useState(false);
+  if (tab !== 'today' && !hasLeftToday) setHasLeftToday(true);
 
   const cycleTheme = useCallback(async () => {
     const next = nextThemeMode(themeMode);
@@ -89,7 +92,10 @@ export function AppShell() {
         />
         <StorageBanner />
         <main className="pb-[calc(5rem+env(safe-area-inset-bottom))] lg:pb-10">
-          <div hidden={tab !== 'today'} className={tab === 'today' ? 'tab-enter' : undefined}>
+          <div
+            hidden={tab !== 'today'}
+            className={tab === 'today' && hasLeftToday ? 'tab-enter' : undefined}
+          >
             <TodayScreen
               onOpenDiary={() => setOverlay('diary')}
               onOpenNotes={() => setOverlay('notes')}

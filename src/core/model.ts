@@ -135,7 +135,8 @@ export function emptyDocument(settings: Settings = defaultSettings()): AppData {
   };
 }
 
-const RECORD_MEMBERS = [
+/** The document's record lists, in the order of its own JSON. */
+export const RECORD_MEMBERS = [
   'tasks',
   'checkIns',
   'moodLogs',
@@ -144,6 +145,9 @@ const RECORD_MEMBERS = [
   'notes',
   'focusSessions',
 ] as const;
+
+/** Every member of the document, in the order of its own JSON. */
+export const DOCUMENT_MEMBERS = ['version', ...RECORD_MEMBERS, 'waterLogs', 'settings'] as const;
 
 export function countRecords(doc: AppData): number {
   return RECORD_MEMBERS.reduce((sum, member) => sum + doc[member].length, 0);

@@ -30,7 +30,8 @@ test('a finish whose record stands but whose check-in cannot be saved keeps the 
     expect.objectContaining({ taskId: 'read', minutes: 2, date: todayKey() }),
   ]);
   expect(view.saved().checkIns).toEqual([]);
-  expect(view.notices).toContain(SAVE_FAILED_TEXT);
+  // The refusal stays in view: no success line replaces it.
+  expect(view.store.app.getState().message?.text).toBe(SAVE_FAILED_TEXT);
   expect(view.onCompleted).toHaveBeenCalledOnce();
   expect(screen.queryByRole('dialog')).toBeNull();
 });

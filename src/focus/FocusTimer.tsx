@@ -46,8 +46,8 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
   const [keep] = useState(() => createTimerKeep(platform.keyValue, platform.tabSync));
 
   // The one place the timer checks a task in, for a finish and for the button at the end.
-  async function checkIn(task: FocusTask, day: DateKey): Promise<void> {
-    await store.setCheckIn(task.id, day, true);
+  async function checkIn(task: FocusTask, day: DateKey): Promise<boolean> {
+    return (await store.setCheckIn(task.id, day, true)).outcome !== 'failed';
   }
 
   async function record(
@@ -55,13 +55,14 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
     dispatch: TimerDispatch,
   ): Promise<void> {
     let isSaved = false;
+    let isCheckInFailed = false;
     try {
       if (data) {
         const day = effect.day ?? today;
         isSaved = await store.addFocusSession(sessionOf(effect.task, effect.minutes, day));
         const target = effect.wantsCheckIn ? checkInTarget(data, effect.task, today) : undefined;
         // Only after the record stands; the check-in's own failure shows the store's notice.
-        if (isSaved && target) await checkIn(target, today);
+        if (isSaved && target) isCheckInFailed = !(await checkIn(target, today));
       }
     } catch {
       // The store answers failures itself; a throw only means nothing more happens here.
@@ -70,6 +71,7 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
         type: 'recorded',
         mode: effect.mode,
         isSaved,
+        isCheckInFailed,
         task: effect.task,
         minutes: effect.minutes,
         day: effect.day,

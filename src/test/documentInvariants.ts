@@ -1,6 +1,7 @@
 import { isDateKey } from '../core/dates';
 import { BADGE_IDS, CATEGORIES, NOTE_COLORS } from '../core/catalogues';
 import { WALLPAPER_PRESETS } from '../core/wallpaperPresets';
+import { DOCUMENT_MEMBERS } from '../core/model';
 
 /**
  * What every screen may rely on in a stored document, stated as rules of its own rather than
@@ -108,19 +109,6 @@ const RECORD_SHAPES: Record<string, readonly Member[]> = {
   ],
 };
 
-const DOCUMENT_ORDER = [
-  'version',
-  'tasks',
-  'checkIns',
-  'moodLogs',
-  'badges',
-  'diaries',
-  'notes',
-  'focusSessions',
-  'waterLogs',
-  'settings',
-];
-
 /** Members must be exactly the known ones, in their given order, each passing its check. */
 function shapeViolations(where: string, value: unknown, shape: readonly Member[]): string[] {
   if (!isPlainObject(value)) return [`${where}: not an object`];
@@ -223,7 +211,7 @@ const SETTINGS_SHAPE: readonly Member[] = [
 export function documentViolations(doc: unknown): string[] {
   if (!isPlainObject(doc)) return ['document: not an object'];
   const problems: string[] = [];
-  if (Object.keys(doc).join(',') !== DOCUMENT_ORDER.join(',')) {
+  if (Object.keys(doc).join(',') !== DOCUMENT_MEMBERS.join(',')) {
     problems.push('document: members out of shape');
   }
   if (doc.version !== 1) problems.push('version: not 1');
