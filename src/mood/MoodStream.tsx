@@ -92,25 +92,28 @@ export function MoodStream({ onWrite }: { onWrite: () => void }) {
                     <p className="mt-1 text-sm wrap-anywhere">{log.text}</p>
                   ) : null}
                 </div>
-                <button
-                  type="button"
-                  aria-label={`编辑 ${which}`}
-                  className="muted min-h-11 min-w-11 shrink-0 rounded-full px-2 text-sm"
-                  onClick={() => setEditing(log)}
-                >
-                  编辑
-                </button>
-                <button
-                  type="button"
-                  ref={isPending ? deletion.armedRef : undefined}
-                  aria-label={`${isPending ? '确认删除' : '删除'} ${which}`}
-                  className={`min-h-11 shrink-0 rounded-full px-3 text-sm ${
-                    isPending ? 'btn-danger' : 'muted min-w-11'
-                  }`}
-                  onClick={() => deletion.press(log.id)}
-                >
-                  {isPending ? '确认删除' : '✕'}
-                </button>
+                {/* Stacked, so the entry's words keep their width at large text sizes. */}
+                <div className="flex shrink-0 flex-col items-end">
+                  <button
+                    type="button"
+                    aria-label={`编辑 ${which}`}
+                    className="muted min-h-11 min-w-11 shrink-0 rounded-full px-2 text-sm"
+                    onClick={() => setEditing(log)}
+                  >
+                    编辑
+                  </button>
+                  <button
+                    type="button"
+                    ref={isPending ? deletion.armedRef : undefined}
+                    aria-label={`${isPending ? '确认删除' : '删除'} ${which}`}
+                    className={`min-h-11 shrink-0 rounded-full px-3 text-sm ${
+                      isPending ? 'btn-danger' : 'muted min-w-11'
+                    }`}
+                    onClick={() => deletion.press(log.id)}
+                  >
+                    {isPending ? '确认删除' : '✕'}
+                  </button>
+                </div>
               </li>
             );
           })}
