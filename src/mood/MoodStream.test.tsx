@@ -19,17 +19,17 @@ test('deleting takes two presses, one log pending at a time; the eleventh moves 
   expect(screen.getAllByRole('listitem')).toHaveLength(10);
   expect(screen.queryByText('第0条')).not.toBeInTheDocument();
 
-  const deletes = screen.getAllByRole('button', { name: '删除心情记录' });
+  const deletes = screen.getAllByRole('button', { name: /^删除 .* 的心情记录$/ });
   await user.click(deletes[0] as HTMLElement);
   await user.click(deletes[1] as HTMLElement);
-  expect(screen.getAllByRole('button', { name: '确认删除' })).toHaveLength(1);
-  await user.click(screen.getByRole('button', { name: '确认删除' }));
+  expect(screen.getAllByRole('button', { name: /^确认删除/ })).toHaveLength(1);
+  await user.click(screen.getByRole('button', { name: /^确认删除/ }));
 
   await waitFor(() => expect(storedDoc(platform).moodLogs).toHaveLength(10));
   expect(storedDoc(platform).moodLogs.map((log) => log.id)).not.toContain('m9');
   expect(store.app.getState().message?.text).toBe('已删除一条心情记录');
   expect(screen.getByText('第0条')).toBeInTheDocument();
-  expect(screen.queryByRole('button', { name: '确认删除' })).not.toBeInTheDocument();
+  expect(screen.queryByRole('button', { name: /^确认删除/ })).not.toBeInTheDocument();
 });
 
 test('an empty stream invites the first entry', async () => {
@@ -56,8 +56,8 @@ test('older logs load twenty at a time and can be deleted like the newest', asyn
   expect(screen.queryByRole('button', { name: /查看更早/ })).not.toBeInTheDocument();
 
   const oldest = screen.getByText('第0条').closest('li') as HTMLElement;
-  await user.click(within(oldest).getByRole('button', { name: '删除心情记录' }));
-  await user.click(within(oldest).getByRole('button', { name: '确认删除' }));
+  await user.click(within(oldest).getByRole('button', { name: /^删除 .* 的心情记录$/ }));
+  await user.click(within(oldest).getByRole('button', { name: /^确认删除/ }));
   await waitFor(() => expect(storedDoc(platform).moodLogs).toHaveLength(32));
   expect(storedDoc(platform).moodLogs.map((log) => log.id)).not.toContain('m0');
 });
@@ -79,11 +79,13 @@ test.each([
       }),
     });
     const row = screen.getByText(deleted).closest('li') as HTMLElement;
-    await user.click(within(row).getByRole('button', { name: '删除心情记录' }));
-    await user.click(within(row).getByRole('button', { name: '确认删除' }));
+    await user.click(within(row).getByRole('button', { name: /^删除 .* 的心情记录$/ }));
+    await user.click(within(row).getByRole('button', { name: /^确认删除/ }));
     await waitFor(() => expect(screen.queryByText(deleted)).not.toBeInTheDocument());
     const focused = focusedText
-      ? within(screen.getByText(focusedText).closest('li') as HTMLElement).getByRole('button')
+      ? within(screen.getByText(focusedText).closest('li') as HTMLElement).getByRole('button', {
+          name: /^删除/,
+        })
       : screen.getByRole('button', { name: '✏️ 记心情' });
     await waitFor(() => expect(focused).toHaveFocus());
   },

@@ -1,6 +1,7 @@
 import { createAppState } from './appState';
 import { createDocumentStore, type StoreDeps } from './documentStore';
 import { createDrafts } from './drafts';
+import { createSampleCard } from './sampleCard';
 import { createStoreActions } from './storeActions';
 
 export type { StoreDeps } from './documentStore';
@@ -24,6 +25,7 @@ export function createStore(deps: StoreDeps) {
     notify: app.notify,
     queueBadges: app.queueBadges,
   });
+  const sample = createSampleCard(deps.keyValue, doc);
   const cleanups: Array<() => void> = [];
 
   // Starting twice (a host that mounts twice) must not listen twice nor read twice.
@@ -33,6 +35,7 @@ export function createStore(deps: StoreDeps) {
     app.watchDay();
     cleanups.push(deps.lifecycle.onResume(app.watchDay));
     started = doc.start();
+    void started.then(sample.start);
     return started;
   }
 
@@ -44,6 +47,7 @@ export function createStore(deps: StoreDeps) {
       for (const cleanup of cleanups.splice(0)) cleanup();
       doc.dispose();
       app.dispose();
+      sample.dispose();
     },
     actions: createStoreActions({
       commit: doc.commit,
@@ -63,5 +67,6 @@ export function createStore(deps: StoreDeps) {
     discardRaw: doc.discardRaw,
     autoBackup: doc.autoBackup,
     drafts: createDrafts(deps.keyValue),
+    sample,
   };
 }
