@@ -90,3 +90,30 @@ test.each([
     await waitFor(() => expect(focused).toHaveFocus());
   },
 );
+
+test('editing an entry opens it in the mood editor and saves it where it stands', async () => {
+  const { user, platform, store } = await renderWithStore(<MoodStream onWrite={vi.fn()} />, {
+    doc: makeDoc({ moodLogs: logs }),
+  });
+  const edits = screen.getAllByRole('button', { name: /^编辑 .* 的心情记录$/ });
+  await user.click(edits[1] as HTMLElement);
+  const sheet = screen.getByRole('dialog', { name: '编辑心情记录 ✏️' });
+  const text = within(sheet).getByRole('textbox', { name: '写一句话给自己' });
+  expect(text).toHaveValue('第9条');
+  await user.clear(text);
+  await user.type(text, '改过的一句');
+  await user.click(within(sheet).getByRole('button', { name: '心情：开心' }));
+  await user.click(within(sheet).getByRole('button', { name: /^保存/ }));
+
+  await waitFor(() => expect(store.app.getState().message?.text).toBe('心情记录已更新'));
+  const stored = storedDoc(platform).moodLogs;
+  expect(stored).toHaveLength(11);
+  // The same record in the same place, with its writing time kept.
+  expect(stored.map((log) => log.id)).toEqual(logs.map((log) => log.id));
+  expect(stored.find((log) => log.id === 'm9')).toMatchObject({
+    text: '改过的一句',
+    score: 5,
+    createdAt: 1009,
+  });
+  expect(screen.getByText('改过的一句')).toBeInTheDocument();
+});
