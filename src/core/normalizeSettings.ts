@@ -6,10 +6,10 @@ import {
   type Wallpaper,
 } from './model';
 import { clampNumber, readObject, uniqueTexts } from './normalizeFields';
+import { clockTimeOf, dayStartOf } from './normalizeSchedule';
 
 const ICON_MAX = 800000;
 const WALLPAPER_IMAGE_MAX = 1200000;
-const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 const THEMES: readonly ThemeSetting[] = ['light', 'dark', 'auto'];
 
 /** A picture too long for its slot is dropped, never cut: a cut data URL is a broken picture. */
@@ -36,22 +36,23 @@ export function sanitizeWallpaper(value: unknown): Wallpaper {
 
 function sanitizeReminder(value: unknown): Reminder {
   const get = readObject(value);
-  const time = get?.('time');
   return {
     enabled: get?.('enabled') === true,
-    time: typeof time === 'string' && CLOCK_TIME.test(time) ? time : '21:00',
+    time: clockTimeOf(get?.('time')) ?? '21:00',
   };
 }
 
 export function sanitizeSettings(value: unknown): Settings {
   const get = readObject(value) ?? (() => undefined);
   const customIcon = imageDataUrl(get('customIcon'), ICON_MAX);
+  const dayStart = dayStartOf(get('dayStart'));
   return {
     wallpaper: sanitizeWallpaper(get('wallpaper')),
     customTags: uniqueTexts(get('customTags'), 12, 40),
     theme: THEMES.find((theme) => theme === get('theme')) ?? 'auto',
     reminder: sanitizeReminder(get('reminder')),
     cardAlpha: clampNumber(get('cardAlpha'), 0.3, 1, 1),
+    ...(dayStart !== undefined && { dayStart }),
     ...(customIcon !== undefined && { customIcon }),
   };
 }

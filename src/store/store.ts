@@ -8,7 +8,7 @@ import { badgeOf, newlyEarnedBadges } from '../progress/badges';
 import { currentStreak } from '../progress/streaks';
 import type { ChangeContext } from '../core/changes';
 import type { DateKey } from '../core/dates';
-import { isDateKey, todayKey } from '../core/dates';
+import { appDayAt, isDateKey, nextDayStartAfter } from '../core/dates';
 import { newId as makeId } from '../core/ids';
 import type { AppData } from '../core/model';
 import { emptyDocument } from '../core/model';
@@ -79,7 +79,7 @@ export function createStore(deps: StoreDeps) {
   const random = deps.random ?? Math.random;
   const yieldToPaint = deps.yieldToPaint ?? defaultYieldToPaint;
 
-  const startDay = todayKey();
+  const startDay = appDayAt(now());
   let state: StoreState = {
     isReady: false,
     data: undefined,
@@ -160,25 +160,31 @@ export function createStore(deps: StoreDeps) {
   // moves `selectedDate` along when it was today, so a tap meant for today never lands on
   // yesterday as if it were a make-up check-in.
   function dayCheck(): void {
-    const day = todayKey();
+    const day = appDayAt(now(), state.data?.settings.dayStart);
     if (day === state.today) return;
     const selectedDate = state.selectedDate === state.today ? day : state.selectedDate;
     setState({ today: day, selectedDate });
     if (state.data) writeWidgetSnapshot(state.data, day);
   }
 
+  // The day turns at the user's day start, not at midnight.
   function armMidnight(): void {
     if (midnightTimer !== undefined) clearTimeout(midnightTimer);
-    const current = new Date(now());
-    const midnight = new Date(current);
-    midnight.setHours(24, 0, 0, 0);
+    const current = now();
+    const turn = nextDayStartAfter(current, state.data?.settings.dayStart);
     midnightTimer = setTimeout(
       () => {
         dayCheck();
         armMidnight();
       },
-      Math.max(1000, midnight.getTime() - current.getTime()),
+      Math.max(1000, turn - current),
     );
+  }
+
+  /** Another day start moves both today and the next turn of the day. */
+  function followDayStart(): void {
+    dayCheck();
+    armMidnight();
   }
 
   function enqueue<T>(job: () => Promise<T>): Promise<T> {
@@ -235,6 +241,7 @@ export function createStore(deps: StoreDeps) {
               : [...state.badgeQueue, ...earned];
           setState({ data: next, badgeQueue });
           if (options.keepAside) await settleKept(isKept, c.now);
+          if (next.settings.dayStart !== base.settings.dayStart) followDayStart();
           dayCheck();
           writeWidgetSnapshot(next, state.today);
           deps.tabSync.announce('saved');
@@ -289,7 +296,9 @@ export function createStore(deps: StoreDeps) {
       stored = current.stored;
       const { doc } = withEarnedBadges(current.doc, now());
       // The other tab may have restored or undone, which moves the way back for this tab too.
+      const before = state.data.settings.dayStart;
       setState({ data: doc, keptAside: await readKeptMeta(deps.keyValue) });
+      if (doc.settings.dayStart !== before) followDayStart();
       writeWidgetSnapshot(doc, state.today);
     });
   }
@@ -327,6 +336,7 @@ export function createStore(deps: StoreDeps) {
         isRawUnsaved,
         keptAside,
       });
+      if (doc.settings.dayStart !== undefined) followDayStart();
       writeWidgetSnapshot(doc, state.today);
     } catch (error) {
       if (isDisposed) return;

@@ -3,6 +3,7 @@ import type {
   DiaryEntry,
   MoodEntry,
   NoteEntry,
+  Schedule,
   TaskChanges,
   WaterChange,
 } from '../core/changes';
@@ -40,7 +41,7 @@ type ActionHost = {
   now: () => number;
 };
 
-/** The twenty actions: each checks what it can before queueing, then hands a pure change on. */
+/** The actions: each checks what it can before queueing, then hands a pure change on. */
 export function createStoreActions({ commit, notify, dayCheck, getState, now }: ActionHost) {
   async function unlessGone(edit: Promise<true | 'gone' | false>): Promise<boolean> {
     const outcome = await edit;
@@ -61,9 +62,17 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
   }
 
   const actions = {
-    addTask(title: string, repeat: Repeat, category: CategoryId = 'life'): Promise<boolean> {
+    addTask(
+      title: string,
+      repeat: Repeat,
+      category: CategoryId = 'life',
+      schedule: Schedule = {},
+    ): Promise<boolean> {
       if (changes.cleanTitle(title) === '') return Promise.resolve(false);
-      return commit((doc, c) => changes.addTask(doc, { title, repeat, category }, c));
+      return commit((doc, c) => changes.addTask(doc, { title, repeat, category, schedule }, c));
+    },
+    setRestDay(day: DateKey, isRest: boolean): Promise<boolean> {
+      return commit((doc) => changes.setRestDay(doc, day, isRest));
     },
     updateTask(id: string, patch: TaskChanges): Promise<boolean> {
       if (patch.title !== undefined && changes.cleanTitle(patch.title) === '') {
