@@ -98,7 +98,7 @@ export function MeScreen({
         figures={{
           level: computeLevel(data, today),
           customIcon: data.settings.customIcon,
-          streak: currentStreak(data.checkIns, today),
+          streak: currentStreak(data.checkIns, today, data.restDays),
           checkInCount: data.checkIns.length,
           focusMinutes: focusTotals(data.focusSessions, today).totalMinutes,
           unlocked: unlocked.size,

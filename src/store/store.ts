@@ -134,11 +134,11 @@ export function createStore(deps: StoreDeps) {
   }
 
   function writeWidgetSnapshot(doc: AppData, day: DateKey): void {
-    const status = dayStatus(doc.tasks, doc.checkIns, day);
+    const status = dayStatus(doc.tasks, doc.checkIns, day, doc.restDays);
     const json = JSON.stringify({
       completed: status.completed,
       total: status.total,
-      streak: currentStreak(doc.checkIns, day),
+      streak: currentStreak(doc.checkIns, day, doc.restDays),
       date: day,
     });
     // The widget is a courtesy: its failures never reach the user.

@@ -49,7 +49,7 @@ export function TaskList({
   const date = store.selectedDate || today;
   const isPast = date !== today;
   const dateLabel = monthDayText(date);
-  const status = dayStatus(data.tasks, data.checkIns, date);
+  const status = dayStatus(data.tasks, data.checkIns, date, data.restDays);
   const pending = filterPending(status.pending, filter);
   const liveSheetTask = data.tasks.find((task) => task.id === sheetSnapshot?.id);
   const sheetTask = liveSheetTask ?? sheetSnapshot;

@@ -78,8 +78,8 @@ export function TodayScreen(props: TodayScreenProps) {
   const { data, today } = store;
   const date = store.selectedDate || today;
   const isToday = date === today;
-  const status = dayStatus(data.tasks, data.checkIns, date);
-  const streak = currentStreak(data.checkIns, today);
+  const status = dayStatus(data.tasks, data.checkIns, date, data.restDays);
+  const streak = currentStreak(data.checkIns, today, data.restDays);
   const level = computeLevel(data, today);
   const focusTask = data.tasks.find((task) => task.id === focusTaskId);
 

@@ -55,7 +55,7 @@ export function weekdayLabel(date: DateKey, today: DateKey): string {
 
 export function dayReport(doc: AppData, today: DateKey, dates: readonly DateKey[]): DayReport {
   const days = dates.map((date): DayRow => {
-    const status = dayStatus(doc.tasks, doc.checkIns, date);
+    const status = dayStatus(doc.tasks, doc.checkIns, date, doc.restDays);
     return {
       date,
       weekday: weekdayLabel(date, today),
