@@ -21,9 +21,6 @@ export default defineConfig({
   outputDir: 'test-results',
   fullyParallel: true,
   workers: 4,
-  // One more try for a journey that lost a race with a loaded machine; the list still marks such
-  // a pass as flaky, so it is seen rather than hidden.
-  retries: 1,
   timeout: 30_000,
   reporter: [['list']],
   use: {

@@ -13,10 +13,11 @@ const ZONE_SENSITIVE = [
   'src/me/backupCare.test.ts',
 ];
 
-// The first visit runs its scripts before the offline cache controls the page, and later chunks
-// (the Capacitor web plugins, the stats tab, the cropper) are fetched only when first used: the
-// cache stores every file of this list on installation, so an offline start never meets one it
-// has not seen. The font slices stay out: there are hundreds, and each is stored once it is used.
+// The first visit runs its scripts before the offline cache controls the page, and every chunk
+// that the code imports on demand (the tabs other than today, the cropper, the confetti, the font
+// styles, the Capacitor web plugins) is fetched only when first used: the cache stores every file
+// of this list on installation, so an offline start never meets one it has not seen. The font
+// slices stay out: there are hundreds, and each is stored once it is used.
 const OFFLINE_FILE_LIST = 'offline-files.json';
 const FONT_FILE = /\.(woff2?|ttf|otf)$/;
 

@@ -1,6 +1,7 @@
 import { addDays, timestampAt } from '../src/core/dates';
 import type { AppData, CategoryId, NoteColorId } from '../src/core/model';
-import { PRESET_MOOD_TAGS, defaultSettings, emptyDocument } from '../src/core/model';
+import { PRESET_MOOD_TAGS } from '../src/core/catalogues';
+import { defaultSettings, emptyDocument } from '../src/core/model';
 
 const CATEGORIES: CategoryId[] = ['health', 'study', 'work', 'life', 'mind'];
 const COLORS: NoteColorId[] = ['amber', 'rose', 'sky', 'lime', 'violet'];

@@ -148,10 +148,27 @@ export function isWideViewport(viewport: { width: number } | null): boolean {
 export async function showTab(page: Page, isWide: boolean, tab: TabName): Promise<boolean> {
   const label = isWide ? TAB_LABELS[tab].wide : TAB_LABELS[tab].phone;
   if (!label) return false;
-  const bar = isWide ? page.locator('header') : page.getByRole('navigation', { name: '主导航' });
-  await bar.getByRole('button', { name: new RegExp(label) }).click();
+  const name = new RegExp(label);
+  if (isWide) await clickInHeader(page.locator('header').getByRole('button', { name }));
+  else await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click();
   await expect(page.locator('main')).toBeVisible();
   return true;
+}
+
+/**
+ * Clicks a control of the wide header where it stands on the screen, as a hand would. The header
+ * is sticky, and a locator's click first scrolls its target into view: while late font faces
+ * reflow the page, Chromium may measure the button at its place at the top of the document and
+ * scroll the whole page up there, which then looks as if the app had lost the user's place.
+ */
+async function clickInHeader(control: Locator): Promise<void> {
+  await expect(control).toBeVisible();
+  await expect(control).toBeEnabled();
+  const middle = await control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+  await control.page().mouse.click(middle.x, middle.y);
 }
 
 /** Opens the diary book or the note wall: from the header when wide, else from the today tab. */
@@ -161,7 +178,7 @@ export async function openOverlay(
   name: '岁月日记' | '灵感便签',
 ): Promise<Locator> {
   if (isWide) {
-    await page.locator('header').getByRole('button', { name }).click();
+    await clickInHeader(page.locator('header').getByRole('button', { name }));
   } else {
     await showTab(page, false, 'today');
     await page

@@ -5,6 +5,7 @@ import {
   openApp,
   openBlank,
   readDocument,
+  readKey,
   showTab,
   snap,
   test,
@@ -53,7 +54,7 @@ function sheet(page: Page): Locator {
 function tile(page: Page): Locator {
   return page
     .locator('main')
-    .getByRole('button', { name: /番茄专注|专注进行中/ })
+    .getByRole('button', { name: /番茄专注|专注进行中|休息中/ })
     .first();
 }
 
@@ -176,11 +177,209 @@ test('a task’s countdown that ends in the background is recorded once, without
   await sheet(page).getByRole('button', { name: '后台继续计时' }).click();
   await page.clock.runFor(301_000);
 
-  await expect(notice(page, '🍅 5 分钟专注已完成！点开「番茄专注」可查看记录 ✨')).toBeVisible();
+  await expect(notice(page, '🍅 5 分钟专注已完成，已记入统计 ✨')).toBeVisible();
   await expect(tile(page)).toContainText('今日 5m');
   const doc = await stored(page);
   expect(doc.focusSessions).toEqual([
     expect.objectContaining({ taskId: 'read', taskTitle: '读书', minutes: 5 }),
   ]);
   expect(doc.checkIns).toEqual([]);
+});
+
+async function startFive(page: Page, opener = '专注「读书」'): Promise<void> {
+  await page.getByRole('button', { name: opener }).click();
+  await sheet(page).getByRole('button', { name: '5 分钟 · 破冰起步' }).click();
+  await sheet(page).getByRole('button', { name: '▶️ 开始专注' }).click();
+}
+
+async function sessionCount(page: Page): Promise<number> {
+  return (await stored(page)).focusSessions.length;
+}
+
+test('a countdown survives a reload: still running, with the time the clock says', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await start(page);
+  await startFive(page);
+  await page.clock.runFor(60_000);
+  await expect(sheet(page).getByText('04:00')).toBeVisible();
+  await expect.poll(() => readKey(page, 'doumiaoce/focus')).toContain('"running":true');
+
+  await page.reload();
+  await expect(page.getByLabel('豆苗册正在加载')).toHaveCount(0);
+  // The page's clock goes on at its own pace while the reload runs: read what is left from it.
+  await expect(tile(page)).toContainText('计时进行中');
+  const before = secondsOf(await tile(page).textContent());
+  expect(before).toBeGreaterThan(200);
+  expect(before).toBeLessThanOrEqual(240);
+  await page.clock.runFor(30_000);
+  await tile(page).click();
+  await expect(sheet(page).getByText('专注：读书')).toBeVisible();
+  await expect(sheet(page).getByText('专注进行中')).toBeVisible();
+  const after = secondsOf(
+    await sheet(page)
+      .getByText(/^\d\d:\d\d$/)
+      .textContent(),
+  );
+  expect(before - after).toBeGreaterThanOrEqual(30);
+  expect(before - after).toBeLessThan(40);
+});
+
+/** The seconds of the first MM:SS in `text`. */
+function secondsOf(text: string | null): number {
+  const match = /(\d\d):(\d\d)/.exec(text ?? '');
+  return match ? Number(match[1]) * 60 + Number(match[2]) : Number.NaN;
+}
+
+test('an end with the sheet open is recorded once, also across a reload at the end', async ({
+  page,
+}, testInfo) => {
+  const project = testInfo.project.name;
+  await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
+  await start(page);
+  await startFive(page);
+  await page.clock.runFor(301_000);
+
+  await expect(sheet(page).getByText('时间到 🎉')).toBeVisible();
+  await expect(notice(page, '🍅 5 分钟专注已完成，已记入统计 ✨')).toBeVisible();
+  const checkInButton = sheet(page).getByRole('button', { name: '✓ 同时打卡「读书」' });
+  const breakButton = sheet(page).getByRole('button', { name: '开始休息 5 分钟' });
+  await expect(checkInButton).toBeVisible();
+  await expect(breakButton).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: /完成本次专注/ })).toHaveCount(0);
+  // The notice waits clear of the sheet's buttons.
+  const noticeBox = await notice(page, '已记入统计').boundingBox();
+  for (const button of await sheet(page).getByRole('button').all()) {
+    const box = await button.boundingBox();
+    if (!noticeBox || !box) continue;
+    const isApart =
+      box.y >= noticeBox.y + noticeBox.height ||
+      box.y + box.height <= noticeBox.y ||
+      box.x >= noticeBox.x + noticeBox.width ||
+      box.x + box.width <= noticeBox.x;
+    expect(isApart, `notice over ${await button.textContent()}`).toBe(true);
+  }
+  await still(page, `focus-ended-light-${project}`);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveClass(/dark/);
+  await still(page, `focus-ended-dark-${project}`);
+  await expect.poll(() => sessionCount(page)).toBe(1);
+
+  await page.reload();
+  await expect(page.getByLabel('豆苗册正在加载')).toHaveCount(0);
+  await page.clock.runFor(5_000);
+  await page.getByRole('button', { name: '专注「读书」' }).click();
+  await expect(sheet(page).getByText('时间到 🎉')).toBeVisible();
+  await checkInButton.click();
+  await expect(checkInButton).toHaveCount(0);
+  const doc = await stored(page);
+  expect(doc.focusSessions).toEqual([
+    expect.objectContaining({ taskId: 'read', taskTitle: '读书', minutes: 5 }),
+  ]);
+  expect(doc.checkIns).toHaveLength(1);
+});
+
+test('a reload right at the end instant records the countdown once', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await start(page);
+  await startFive(page);
+  await sheet(page).getByRole('button', { name: '收起' }).click();
+  await sheet(page).getByRole('button', { name: '后台继续计时' }).click();
+  await page.clock.runFor(299_800);
+  await page.reload();
+  await page.clock.runFor(2_000);
+  await expect(page.getByLabel('豆苗册正在加载')).toHaveCount(0);
+  // Should the old page have claimed the end and closed before its save, the claim's lease
+  // runs out and the new page records it.
+  await page.clock.runFor(12_000);
+  await expect(tile(page)).toContainText('今日 5m');
+  await page.reload();
+  await expect(page.getByLabel('豆苗册正在加载')).toHaveCount(0);
+  await page.clock.runFor(2_000);
+  await expect(tile(page)).toContainText('今日 5m');
+  await page.getByRole('button', { name: '专注「读书」' }).click();
+  await expect(sheet(page).getByText('时间到 🎉')).toBeVisible();
+  expect(await sessionCount(page)).toBe(1);
+});
+
+test('a break cycle: the end offers a break, the break ends and offers the next focus', async ({
+  page,
+}, testInfo) => {
+  const project = testInfo.project.name;
+  await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
+  await start(page);
+  await startFive(page, '番茄专注');
+  await page.clock.runFor(301_000);
+  await sheet(page).getByRole('button', { name: '开始休息 5 分钟' }).click();
+  await page.clock.runFor(60_000);
+  await expect(sheet(page).getByText('☕ 休息中 · 剩余 04:00')).toBeVisible();
+  await still(page, `focus-break-light-${project}`);
+  await sheet(page).getByRole('button', { name: '收起' }).click();
+  await expect(tile(page)).toContainText('休息中');
+  await page.clock.runFor(241_000);
+  await expect(notice(page, '休息结束，准备好下一段专注了吗？')).toBeVisible();
+  await tile(page).click();
+  await expect(sheet(page).getByText('休息结束，准备好下一段专注了吗？')).toBeVisible();
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveClass(/dark/);
+  await still(page, `focus-break-over-dark-${project}`);
+  await sheet(page).getByRole('button', { name: '开始专注 5 分钟' }).click();
+  await expect(sheet(page).getByText('专注进行中')).toBeVisible();
+  expect(await sessionCount(page)).toBe(1);
+});
+
+test('a custom length, and where the minutes went on the stats tab', async ({
+  page,
+  viewport,
+}, testInfo) => {
+  const project = testInfo.project.name;
+  const isWide = isWideViewport(viewport);
+  await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
+  await page.clock.install({ time: new Date(2024, 4, 30, 9, 0, 0) });
+  await openBlank(page);
+  const session = (id: string, date: string, minutes: number, taskId?: string) => ({
+    id,
+    date,
+    minutes,
+    completedAt: 1,
+    ...(taskId ? { taskId, taskTitle: '读书' } : { taskTitle: '自由专注' }),
+  });
+  await writeKey(
+    page,
+    DATA_KEY,
+    JSON.stringify({
+      ...DOC,
+      focusSessions: [
+        session('f1', '2024-05-30', 25, 'read'),
+        session('f2', '2024-05-28', 25, 'read'),
+        session('f3', '2024-05-27', 15),
+        session('f4', '2024-05-10', 45),
+      ],
+    }),
+  );
+  await openApp(page);
+  await tile(page).click();
+  await sheet(page).getByRole('button', { name: '自定义' }).click();
+  await sheet(page).getByRole('button', { name: '增加 1 分钟' }).click();
+  await expect(sheet(page).getByText('31:00')).toBeVisible();
+  await still(page, `focus-custom-light-${project}`);
+  await sheet(page).getByRole('button', { name: '关闭' }).click();
+
+  await showTab(page, isWide, 'stats');
+  const card = page.getByRole('region', { name: '🍅 专注去向' });
+  await expect(card.getByRole('listitem')).toHaveText([
+    '读书50 分钟 · 2 次',
+    '自由专注15 分钟 · 1 次',
+  ]);
+  await card.scrollIntoViewIfNeeded();
+  await still(page, `focus-where-light-${project}`);
+  await card.getByRole('button', { name: '近 30 天' }).click();
+  await expect(card.getByRole('listitem')).toHaveText([
+    '自由专注60 分钟 · 2 次',
+    '读书50 分钟 · 2 次',
+  ]);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveClass(/dark/);
+  await still(page, `focus-where-dark-${project}`);
 });

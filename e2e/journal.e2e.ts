@@ -193,7 +193,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await wall.getByRole('listitem').first().getByRole('button').last().click();
     await settle();
     await snap(page, `${name}-wall-editor`);
-    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+    // The wall itself is a modal dialog too, beneath the editor, with its own "取消置顶".
+    await page.getByRole('dialog').getByRole('button', { name: '取消', exact: true }).click();
     await wall.getByRole('button', { name: '返回' }).click();
     await expect(wall).toHaveCount(0);
     expect(errors).toEqual([]);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { makeDoc, makeTask } from '../src/test/fixtures';
+import { addDays, todayKey } from '../src/core/dates';
+import { checkIn, makeDoc, makeTask } from '../src/test/fixtures';
 import { expect, openApp, openBlank, openOverlay, showTab, test, writeDocument } from './app';
 
 // Keyboard and Back journeys through the layers: sheets, the two overlays and the tabs.
@@ -36,6 +37,32 @@ test('Escape closes the badge only, then the mood prompt; focus lands on the row
   await expect(page.getByRole('button', { name: '撤销「读书」的完成' })).toBeFocused();
 });
 
+test('without a badge first, the focus comes back to the row after the prompt and after restoring', async ({
+  page,
+}) => {
+  await openBlank(page);
+  // Yesterday's check-in has earned the first badge already: this check-in earns none.
+  const yesterday = addDays(todayKey(), -1);
+  await writeDocument(
+    page,
+    makeDoc({ tasks: [makeTask('t1', { title: '读书' })], checkIns: [checkIn('t1', yesterday)] }),
+  );
+  await openApp(page);
+  await page.getByRole('button', { name: '完成「读书」' }).click();
+  const prompt = page.getByRole('dialog', { name: '完成啦！🎉' });
+  await expect(prompt).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '徽章解锁' })).toHaveCount(0);
+
+  await prompt.getByRole('button', { name: '跳过' }).click();
+  await expect(prompt).toHaveCount(0);
+  const mark = page.getByRole('button', { name: '撤销「读书」的完成' });
+  await expect(mark).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: '恢复打卡' }).click();
+  await expect(mark).toBeFocused();
+});
+
 for (const [entry, name] of [
   ['岁月日记', '📖 岁月日记'],
   ['灵感便签', '🗒️ 灵感便签墙'],
@@ -50,8 +77,17 @@ for (const [entry, name] of [
     const overlay = page.getByRole('dialog', { name: new RegExp(name) });
     await expect(overlay).toBeVisible();
     await expect(overlay).toHaveAttribute('aria-modal', 'true');
-    // Nothing behind it is reachable: the tabs' buttons are out of the page's reach.
-    await expect(page.getByRole('navigation', { name: '主导航' })).toHaveCount(0);
+    // Nothing behind it is reachable: the tabs' buttons, behind a modal dialog, take no focus.
+    expect(await overlay.evaluate((frame) => frame.matches(':modal'))).toBe(true);
+    const isTabBarReachable = await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('button')
+      .first()
+      .evaluate((button) => {
+        button.focus();
+        return document.activeElement === button;
+      });
+    expect(isTabBarReachable).toBe(false);
 
     for (let step = 0; step < 25; step += 1) {
       await page.keyboard.press('Tab');

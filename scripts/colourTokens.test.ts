@@ -1,7 +1,7 @@
 // The style sheet is read as a file: the test runner hands style imports over empty.
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { WALLPAPER_PRESETS } from '../src/core/model';
+import { WALLPAPER_PRESETS } from '../src/core/wallpaperPresets';
 import { CARD_ALPHA_MIN_PCT } from '../src/ui/cardAlpha';
 
 // The tokens as the style sheet gives them, measured where they are read: on a card at its most

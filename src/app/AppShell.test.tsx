@@ -6,7 +6,7 @@ import { makeDoc } from '../test/fixtures';
 import { storedDoc } from '../test/storedDoc';
 import { renderWithStore } from '../test/testRender';
 import { AppShell } from './AppShell';
-import { runBackChain } from '../ui/backChain';
+import { runBackChain } from '../ui/layerStack';
 
 function bottomNav() {
   return within(screen.getByRole('navigation', { name: '主导航' }));

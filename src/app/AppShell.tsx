@@ -12,8 +12,7 @@ import { QuoteToast } from './QuoteToast';
 import { ShellBackground } from './ShellBackground';
 import { StorageBanner } from './StorageBanner';
 import { WideHeader } from './WideHeader';
-import { onRootBack } from '../ui/backChain';
-import { announceLayer } from '../ui/historyBack';
+import { holdAwayStep, onRootBack } from '../ui/layerStack';
 import { useQuote } from '../ui/quote';
 import type { TabId } from './theme';
 import { isDarkWallpaperInLight, nextThemeMode, tabBackground, themeNotice } from './theme';
@@ -74,8 +73,7 @@ export function AppShell() {
   return (
     <div className="relative min-h-dvh text-slate-800 dark:text-slate-100">
       <ShellBackground wallpaper={settings.wallpaper} tab={tab} isDark={isDark} />
-      {/* An open overlay is a modal dialog: nothing behind it takes focus, taps or a reader. */}
-      <div inert={overlay !== undefined} aria-hidden={overlay !== undefined || undefined}>
+      <div>
         <WideHeader
           tab={tab}
           overlay={overlay}
@@ -162,7 +160,7 @@ function useTabScroll(tab: TabId): { beforeSwitch: (next: TabId, way: SwitchWay)
 /** A tab other than today is one step of Back away from today, as on the phone. */
 function useTabHistory(tab: TabId): void {
   const isAway = tab !== 'today';
-  useEffect(() => (isAway ? announceLayer(window) : undefined), [isAway]);
+  useEffect(() => (isAway ? holdAwayStep(document) : undefined), [isAway]);
 }
 
 /** Back at the root, any tab but today steps back to today; on today the app may close. */

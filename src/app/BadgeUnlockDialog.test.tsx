@@ -37,7 +37,8 @@ test('two badges from one change are shown one after the other, each celebrated'
   const firstBursts = platform.calls.confetti.length;
   expect(firstBursts).toBeGreaterThan(0);
 
-  const backdrop = document.querySelector('[data-sheet-backdrop]');
+  // A tap on the dialog beside its panel lands on its backdrop.
+  const backdrop = document.querySelector('dialog[data-modal-sheet]');
   if (!backdrop) throw new Error('no backdrop');
   fireEvent.click(backdrop);
   expect(within(dialog).getByRole('heading', { name: '三日之约' })).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { runBackChain } from '../ui/backChain';
+import { runBackChain } from '../ui/layerStack';
 
 /**
  * Browser tests have no hardware back button. Only builds made for them (mode "e2e") take a

@@ -9,8 +9,8 @@ import { AppShell } from './AppShell';
 import { CrashScreen } from './CrashScreen';
 import { afterDataShown } from './afterDataShown';
 import { careForStorage } from './storageCare';
-import { runBackChain } from '../ui/backChain';
-import { wireHistoryBack } from '../ui/historyBack';
+import { runBackChain } from '../ui/layerStack';
+import { wireHistoryBack } from '../ui/layerHistory';
 import { wireTestBackButton } from './backProbe';
 import { CrashProbe } from './CrashProbe';
 import { saveRawText } from '../ui/rawFile';
@@ -53,6 +53,7 @@ if (root) {
                 widget: platform.widget,
                 lifecycle: platform.lifecycle,
                 tabSync: platform.tabSync,
+                backupFolder: platform.backupFolder,
                 edition: platform.edition,
               });
               afterDataShown(store, loadWebFonts);

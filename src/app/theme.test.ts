@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { ThemeSetting, Wallpaper } from '../core/model';
-import { wallpaperPresetOf } from '../core/model';
+import { wallpaperPresetOf } from '../core/wallpaperPresets';
 import type { TabId } from './theme';
 import {
   isDarkWallpaperInLight,

@@ -1,5 +1,5 @@
 import type { ThemeSetting, Wallpaper } from '../core/model';
-import { WALLPAPER_PRESETS, wallpaperPresetOf } from '../core/model';
+import { WALLPAPER_PRESETS, wallpaperPresetOf } from '../core/wallpaperPresets';
 
 export type TabId = 'today' | 'journal' | 'stats' | 'me';
 

@@ -5,6 +5,8 @@ import type { KeyValue } from '../platform/keyValue';
 export const LAST_EXPORT_KEY = 'doumiaoce/backup/last-export';
 export const CARD_DISMISSED_KEY = 'doumiaoce/backup/card-dismissed';
 export const FIRST_USE_KEY = 'doumiaoce/first-use';
+/** When the app last wrote a daily file into the backup folder by itself. */
+export const LAST_AUTO_BACKUP_KEY = 'doumiaoce/backup/last-auto';
 
 export type BackupMarks = {
   lastExportAt: number | undefined;
@@ -29,6 +31,14 @@ async function readTime(kv: KeyValue, key: string): Promise<number | undefined> 
   }
   const time = Number(text);
   return text !== undefined && Number.isFinite(time) && time > 0 ? time : undefined;
+}
+
+export function readLastAutoBackup(kv: KeyValue): Promise<number | undefined> {
+  return readTime(kv, LAST_AUTO_BACKUP_KEY);
+}
+
+export function markAutoBackup(kv: KeyValue, now: number): Promise<void> {
+  return kv.set(LAST_AUTO_BACKUP_KEY, String(now));
 }
 
 export function markExported(kv: KeyValue, now: number): Promise<void> {

@@ -1,5 +1,6 @@
 import { clipText } from './clipText';
 import type { DateKey } from './dates';
+import { LIMITS } from './limits';
 import { cupsAfterStep, type WaterStep } from './waterStep';
 import { scheduleMembers } from './normalizeSchedule';
 import type {
@@ -13,7 +14,8 @@ import type {
   Task,
   Wallpaper,
 } from './model';
-import { NOTE_COLORS, PRESET_MOOD_TAGS, emptyDocument } from './model';
+import { NOTE_COLORS, PRESET_MOOD_TAGS } from './catalogues';
+import { emptyDocument } from './model';
 
 /** What a change may know of the world: injected so that changes stay pure and testable. */
 export type ChangeContext = {
@@ -22,11 +24,9 @@ export type ChangeContext = {
   random: () => number;
 };
 
-export const TITLE_MAX = 60;
-
 /** The title an action would store, or the empty text when the action must refuse it. */
 export function cleanTitle(title: string): string {
-  return clipText(title.trim(), TITLE_MAX).trim();
+  return clipText(title.trim(), LIMITS.titleLength).trim();
 }
 
 /** What a habit's week asks of it; none of the members means every day. */
@@ -152,14 +152,14 @@ export function addFocusSession(
     ...(args.taskId !== undefined ? { taskId: args.taskId } : {}),
     ...(args.taskTitle !== undefined ? { taskTitle: args.taskTitle } : {}),
     date: args.date,
-    minutes: Math.max(1, roundHalfUp(args.minutes)),
+    minutes: Math.max(LIMITS.focusMinutes.min, roundHalfUp(args.minutes)),
     completedAt: ctx.now,
   };
   return { ...doc, focusSessions: [...doc.focusSessions, session] };
 }
 
 export function setWaterCups(doc: AppData, cups: number, date: DateKey): AppData {
-  const value = Math.min(16, Math.max(0, roundHalfUp(cups)));
+  const value = Math.min(LIMITS.waterCups, Math.max(0, roundHalfUp(cups)));
   const waterLogs = { ...doc.waterLogs };
   if (value > 0) waterLogs[date] = value;
   else delete waterLogs[date];

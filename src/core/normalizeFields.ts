@@ -1,5 +1,6 @@
 import { clipText } from './clipText';
 import { timestampAt, type DateKey } from './dates';
+import { LIMITS } from './limits';
 
 /** Reads one member of a JSON object; undefined when the value is no object. */
 export type Fields = (name: string) => unknown;
@@ -95,7 +96,7 @@ export function createIdBook(makeId: () => string): IdBook {
   }
   return {
     idOf(raw) {
-      const id = clipTrim(raw, 100);
+      const id = clipTrim(raw, LIMITS.idLength);
       return id === '' ? fresh() : id;
     },
     isTaken: (id) => taken.has(id),

@@ -1,17 +1,15 @@
 import { isDateKey } from './dates';
-import {
-  BADGE_IDS,
-  CATEGORIES,
-  NOTE_COLORS,
-  moodOptionOfScore,
-  type BadgeRecord,
-  type CheckIn,
-  type Diary,
-  type FocusSession,
-  type MoodLog,
-  type Note,
-  type Task,
-  type WaterLogs,
+import { LIMITS } from './limits';
+import { BADGE_IDS, CATEGORIES, NOTE_COLORS, moodOptionOfScore } from './catalogues';
+import type {
+  BadgeRecord,
+  CheckIn,
+  Diary,
+  FocusSession,
+  MoodLog,
+  Note,
+  Task,
+  WaterLogs,
 } from './model';
 import {
   clip,
@@ -67,7 +65,7 @@ function updatedAtOf(get: Fields, createdAt: number): number {
 
 export function sanitizeTasks(items: unknown, { now, makeId }: NormalizeContext): Task[] {
   return collect(items, makeId, (get, ids) => {
-    const title = clipTrim(get('title'), 60);
+    const title = clipTrim(get('title'), LIMITS.titleLength);
     if (title === '') return undefined;
     const id = firstOwnId(get, ids);
     if (id === undefined) return undefined;
@@ -88,7 +86,7 @@ export function sanitizeTasks(items: unknown, { now, makeId }: NormalizeContext)
 export function sanitizeCheckIns(items: unknown, { now, makeId }: NormalizeContext): CheckIn[] {
   const doneDays = new Set<string>();
   return collect(items, makeId, (get, ids) => {
-    const taskId = clipTrim(get('taskId'), 100);
+    const taskId = clipTrim(get('taskId'), LIMITS.idLength);
     const date = get('date');
     if (taskId === '' || !isDateKey(date)) return undefined;
     // The key is fixed-width, so joining it to the task id cannot make two pairs look alike.
@@ -114,15 +112,16 @@ export function sanitizeMoodLogs(items: unknown, { now, makeId }: NormalizeConte
     if (id === undefined) return undefined;
     const reading = numericReading(get('score'));
     if (!Number.isFinite(reading)) return undefined;
-    const score = roundClamp(reading, 1, 5);
-    const relatedTaskId = optionalText(get('relatedTaskId'), 100);
+    const score = roundClamp(reading, LIMITS.moodScore.min, LIMITS.moodScore.max);
+    const relatedTaskId = optionalText(get('relatedTaskId'), LIMITS.idLength);
     return {
       id,
       date,
-      emoji: optionalText(get('emoji'), 8) ?? moodOptionOfScore(score)?.emoji ?? '😐',
+      emoji:
+        optionalText(get('emoji'), LIMITS.emojiLength) ?? moodOptionOfScore(score)?.emoji ?? '😐',
       score,
-      tags: uniqueTexts(get('tags'), 12, 12),
-      text: clip(get('text'), 500),
+      tags: uniqueTexts(get('tags'), LIMITS.tagLength, LIMITS.tagsPerMood),
+      text: clip(get('text'), LIMITS.moodTextLength),
       createdAt: timestampOrHour(get('createdAt'), date, 21, now),
       ...(relatedTaskId && { relatedTaskId }),
     };
@@ -142,13 +141,13 @@ export function sanitizeDiaries(items: unknown, { now, makeId }: NormalizeContex
   return collect(items, makeId, (get, ids) => {
     const date = get('date');
     if (!isDateKey(date)) return undefined;
-    const text = clipTrim(get('text'), 10000);
+    const text = clipTrim(get('text'), LIMITS.diaryTextLength);
     if (text === '') return undefined;
     const id = firstOwnId(get, ids);
     if (id === undefined) return undefined;
     const createdAt = timestampOr(get('createdAt'), now);
-    const weather = optionalText(get('weather'), 20);
-    const mood = optionalText(get('mood'), 20);
+    const weather = optionalText(get('weather'), LIMITS.diaryLabelLength);
+    const mood = optionalText(get('mood'), LIMITS.diaryLabelLength);
     return {
       id,
       date,
@@ -163,7 +162,7 @@ export function sanitizeDiaries(items: unknown, { now, makeId }: NormalizeContex
 
 export function sanitizeNotes(items: unknown, { now, makeId }: NormalizeContext): Note[] {
   return collect(items, makeId, (get, ids) => {
-    const text = clipTrim(get('text'), 1000);
+    const text = clipTrim(get('text'), LIMITS.noteTextLength);
     if (text === '') return undefined;
     const id = firstOwnId(get, ids);
     if (id === undefined) return undefined;
@@ -192,11 +191,11 @@ export function sanitizeFocusSessions(
   return collect(items, makeId, (get, ids) => {
     const date = get('date');
     if (!isDateKey(date)) return undefined;
-    const minutes = countOf(get('minutes'), 1, 240);
+    const minutes = countOf(get('minutes'), LIMITS.focusMinutes.min, LIMITS.focusMinutes.max);
     const id = firstOwnId(get, ids);
     if (id === undefined) return undefined;
-    const taskId = optionalText(get('taskId'), 100);
-    const taskTitle = optionalText(get('taskTitle'), 60);
+    const taskId = optionalText(get('taskId'), LIMITS.idLength);
+    const taskTitle = optionalText(get('taskTitle'), LIMITS.titleLength);
     return {
       id,
       date,
@@ -214,7 +213,7 @@ export function sanitizeWaterLogs(value: unknown): WaterLogs {
   if (!get) return logs;
   for (const name of ownMemberNames(value)) {
     if (!isDateKey(name)) continue;
-    const cups = countOf(get(name), 0, 16);
+    const cups = countOf(get(name), 0, LIMITS.waterCups);
     if (cups > 0) logs[name] = cups;
   }
   return logs;

@@ -1,15 +1,9 @@
-import {
-  WALLPAPER_PRESETS,
-  type Reminder,
-  type Settings,
-  type ThemeSetting,
-  type Wallpaper,
-} from './model';
+import type { Reminder, Settings, ThemeSetting, Wallpaper } from './model';
+import { WALLPAPER_PRESETS } from './wallpaperPresets';
+import { LIMITS } from './limits';
 import { clampNumber, readObject, uniqueTexts } from './normalizeFields';
 import { clockTimeOf, dayStartOf } from './normalizeSchedule';
 
-const ICON_MAX = 800000;
-const WALLPAPER_IMAGE_MAX = 1200000;
 const THEMES: readonly ThemeSetting[] = ['light', 'dark', 'auto'];
 
 /** A picture too long for its slot is dropped, never cut: a cut data URL is a broken picture. */
@@ -19,12 +13,16 @@ function imageDataUrl(value: unknown, max: number): string | undefined {
     : undefined;
 }
 
+function opacityOf(value: unknown): number {
+  return clampNumber(value, LIMITS.opacity.min, LIMITS.opacity.max, 1);
+}
+
 export function sanitizeWallpaper(value: unknown): Wallpaper {
   const get = readObject(value);
   if (get?.('type') === 'image') {
-    const image = imageDataUrl(get('value'), WALLPAPER_IMAGE_MAX);
+    const image = imageDataUrl(get('value'), LIMITS.wallpaperImageLength);
     if (image !== undefined) {
-      return { type: 'image', value: image, opacity: clampNumber(get('opacity'), 0.3, 1, 1) };
+      return { type: 'image', value: image, opacity: opacityOf(get('opacity')) };
     }
   }
   if (get?.('type') === 'preset') {
@@ -44,14 +42,14 @@ function sanitizeReminder(value: unknown): Reminder {
 
 export function sanitizeSettings(value: unknown): Settings {
   const get = readObject(value) ?? (() => undefined);
-  const customIcon = imageDataUrl(get('customIcon'), ICON_MAX);
+  const customIcon = imageDataUrl(get('customIcon'), LIMITS.iconLength);
   const dayStart = dayStartOf(get('dayStart'));
   return {
     wallpaper: sanitizeWallpaper(get('wallpaper')),
-    customTags: uniqueTexts(get('customTags'), 12, 40),
+    customTags: uniqueTexts(get('customTags'), LIMITS.tagLength, LIMITS.customTagCount),
     theme: THEMES.find((theme) => theme === get('theme')) ?? 'auto',
     reminder: sanitizeReminder(get('reminder')),
-    cardAlpha: clampNumber(get('cardAlpha'), 0.3, 1, 1),
+    cardAlpha: opacityOf(get('cardAlpha')),
     ...(dayStart !== undefined && { dayStart }),
     ...(customIcon !== undefined && { customIcon }),
   };

@@ -1,15 +1,16 @@
+import { LIMITS } from './limits';
+
 /**
  * A water button's meaning, applied by the commit to the latest stored count: an absolute count
  * read off the screen would drop a cup that another tab added meanwhile.
  */
 export type WaterStep = { kind: 'plus' } | { kind: 'minus' } | { kind: 'cup'; cup: number };
 
-/** The screen's own ceiling for increases; the store keeps up to 16. */
+/** The screen's own ceiling for increases; the document keeps more. */
 const INCREASE_CEILING = 12;
-const STORE_CEILING = 16;
 
 function clampCups(cups: number): number {
-  return Math.min(STORE_CEILING, Math.max(0, cups));
+  return Math.min(LIMITS.waterCups, Math.max(0, cups));
 }
 
 export function cupsAfterStep(cups: number, step: WaterStep): number {

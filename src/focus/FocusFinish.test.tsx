@@ -6,6 +6,7 @@ import { MORNING_DAY, renderFocus, settle } from '../test/renderFocus';
 
 const withRead = () => makeDoc({ tasks: [makeTask('read', { title: '读书' })] });
 const FINISH = /完成本次专注并记入统计/;
+const CHECK_IN_TOO = /^完成专注时同时为/;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -43,18 +44,22 @@ describe('finishing by hand', () => {
     expect(view.mirrors.at(-1)).toMatchObject({ running: false, secondsLeft: 1500 });
   });
 
+  test('before a start nothing is offered to finish', async () => {
+    const view = await openRead();
+    expect(
+      within(view.sheet()).queryByRole('button', { name: /完成本次专注|放弃本次/ }),
+    ).toBeNull();
+  });
+
   test.each([
-    ['before starting', 0],
     ['after 12 seconds', 12],
     ['after 29 seconds', 29],
   ])(
     'a focus finished %s records and checks in nothing, and the button says so',
     async (_name, seconds) => {
       const view = await openRead();
-      if (seconds > 0) {
-        await view.user.click(within(view.sheet()).getByRole('button', { name: '▶️ 开始专注' }));
-        await view.tick(seconds);
-      }
+      await view.user.click(within(view.sheet()).getByRole('button', { name: '▶️ 开始专注' }));
+      await view.tick(seconds);
       expect(within(view.sheet()).queryByRole('button', { name: FINISH })).toBeNull();
       await view.user.click(
         within(view.sheet()).getByRole('button', { name: '放弃本次（不足 30 秒，不记入统计）' }),
@@ -75,7 +80,7 @@ describe('finishing by hand', () => {
     await view.user.click(screen.getByRole('button', { name: '番茄专注' }));
     await view.user.click(within(view.sheet()).getByRole('button', { name: '▶️ 开始专注' }));
     await view.tick(seconds);
-    expect(within(view.sheet()).queryByRole('checkbox')).toBeNull();
+    expect(within(view.sheet()).queryByRole('checkbox', { name: CHECK_IN_TOO })).toBeNull();
     await view.user.click(within(view.sheet()).getByRole('button', { name: FINISH }));
     await settle();
     expect(view.notices.at(-1)).toBe(`已完成 ${minutes} 分钟专注 🍅`);
@@ -107,7 +112,7 @@ describe('finishing by hand', () => {
       checkIns: [checkIn('read', MORNING_DAY)],
     });
     const view = await openRead(doc);
-    expect(within(view.sheet()).queryByRole('checkbox')).toBeNull();
+    expect(within(view.sheet()).queryByRole('checkbox', { name: CHECK_IN_TOO })).toBeNull();
     await view.user.click(within(view.sheet()).getByRole('button', { name: '▶️ 开始专注' }));
     await view.tick(60);
     await view.user.click(within(view.sheet()).getByRole('button', { name: FINISH }));
@@ -136,7 +141,7 @@ describe('finishing by hand', () => {
         await change(view);
       });
       expect(within(view.sheet()).getByText('专注：读书')).toBeInTheDocument();
-      expect(within(view.sheet()).queryByRole('checkbox')).toBeNull();
+      expect(within(view.sheet()).queryByRole('checkbox', { name: CHECK_IN_TOO })).toBeNull();
 
       await view.user.click(within(view.sheet()).getByRole('button', { name: FINISH }));
       await settle();

@@ -1,39 +1,204 @@
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import type { SessionLine } from './focusView';
 import type { FocusPreset } from './timerMachine';
-import { PRESETS } from './timerMachine';
+import { CUSTOM_MAX, CUSTOM_MIN, PRESETS, clampCustom } from './timerMachine';
 
-export function PresetGrid({
+const CHOICE_CLASS =
+  'min-h-11 rounded-2xl px-3 py-2 text-sm font-medium transition duration-200 ease-soft active:scale-[0.97] disabled:cursor-not-allowed disabled:active:scale-100';
+const CHOSEN_CLASS = 'bg-accent-fill text-white shadow-[0_8px_20px_-10px_rgb(249_115_22/0.8)]';
+const OFFERED_CLASS =
+  'bg-orange-50 text-orange-800 disabled:opacity-50 dark:bg-slate-800 dark:text-orange-200';
+
+/** The four presets and "自定义", with the custom length's stepper while it is chosen. */
+export function LengthPicker({
   current,
+  isCustom,
   isDisabled,
   onPick,
+  onCustom,
+  onCustomMinutes,
 }: {
-  current: FocusPreset;
+  current: number;
+  isCustom: boolean;
   isDisabled: boolean;
   onPick: (minutes: FocusPreset) => void;
+  onCustom: () => void;
+  onCustomMinutes: (minutes: number) => void;
 }) {
   return (
-    <div className="grid grid-cols-2 gap-2">
-      {PRESETS.map((preset) => {
-        const isCurrent = preset.minutes === current;
-        return (
-          <button
-            key={preset.minutes}
-            type="button"
-            aria-pressed={isCurrent}
-            disabled={isDisabled}
-            onClick={() => onPick(preset.minutes)}
-            className={`min-h-11 rounded-2xl px-3 py-2 text-sm font-medium transition duration-200 ease-soft active:scale-[0.97] disabled:cursor-not-allowed disabled:active:scale-100 ${
-              isCurrent
-                ? 'bg-accent-fill text-white shadow-[0_8px_20px_-10px_rgb(249_115_22/0.8)]'
-                : 'bg-orange-50 text-orange-800 disabled:opacity-50 dark:bg-slate-800 dark:text-orange-200'
-            }`}
-          >
-            {preset.label}
-          </button>
-        );
-      })}
+    <div className="space-y-2">
+      <div className="grid grid-cols-2 gap-2">
+        {PRESETS.map((preset) => {
+          const isCurrent = !isCustom && preset.minutes === current;
+          return (
+            <button
+              key={preset.minutes}
+              type="button"
+              aria-pressed={isCurrent}
+              disabled={isDisabled}
+              onClick={() => onPick(preset.minutes)}
+              className={`${CHOICE_CLASS} ${isCurrent ? CHOSEN_CLASS : OFFERED_CLASS}`}
+            >
+              {preset.label}
+            </button>
+          );
+        })}
+        <button
+          type="button"
+          aria-pressed={isCustom}
+          disabled={isDisabled}
+          onClick={onCustom}
+          className={`${CHOICE_CLASS} col-span-2 ${isCustom ? CHOSEN_CLASS : OFFERED_CLASS}`}
+        >
+          自定义
+        </button>
+      </div>
+      {isCustom ? (
+        <CustomStepper minutes={current} isDisabled={isDisabled} onChange={onCustomMinutes} />
+      ) : null}
     </div>
+  );
+}
+
+function CustomStepper({
+  minutes,
+  isDisabled,
+  onChange,
+}: {
+  minutes: number;
+  isDisabled: boolean;
+  onChange: (minutes: number) => void;
+}) {
+  // The field keeps what is being typed; the length itself only ever holds a valid value.
+  const [typed, setTyped] = useState<string | undefined>(undefined);
+  const stepClass = `${CHOICE_CLASS} ${OFFERED_CLASS} min-w-11 text-lg leading-none`;
+  return (
+    <div className="flex items-center justify-center gap-2">
+      <button
+        type="button"
+        aria-label="减少 1 分钟"
+        className={stepClass}
+        disabled={isDisabled || minutes <= CUSTOM_MIN}
+        onClick={() => onChange(minutes - 1)}
+      >
+        −
+      </button>
+      <label className="flex items-center gap-2 text-sm">
+        <input
+          type="number"
+          inputMode="numeric"
+          min={CUSTOM_MIN}
+          max={CUSTOM_MAX}
+          step={1}
+          aria-label="自定义时长（分钟）"
+          disabled={isDisabled}
+          value={typed ?? String(minutes)}
+          onChange={(event) => {
+            setTyped(event.target.value);
+            const value = Number(event.target.value);
+            if (event.target.value !== '' && Number.isInteger(value)) {
+              if (value >= CUSTOM_MIN && value <= CUSTOM_MAX) onChange(value);
+            }
+          }}
+          onBlur={() => {
+            if (typed !== undefined && typed !== '') onChange(clampCustom(Number(typed)));
+            setTyped(undefined);
+          }}
+          className="num min-h-11 w-20 rounded-2xl border border-orange-200 bg-white/80 px-2 text-center text-base font-semibold dark:border-slate-600 dark:bg-slate-900/60"
+        />
+        <span>分钟</span>
+      </label>
+      <button
+        type="button"
+        aria-label="增加 1 分钟"
+        className={stepClass}
+        disabled={isDisabled || minutes >= CUSTOM_MAX}
+        onClick={() => onChange(minutes + 1)}
+      >
+        +
+      </button>
+    </div>
+  );
+}
+
+/** What comes next once a countdown has reached its end. */
+export function EndActions({
+  isBreak,
+  checkInTitle,
+  isCheckingIn,
+  breakMinutes,
+  focusMinutes,
+  onCheckIn,
+  onStartBreak,
+  onStartFocus,
+}: {
+  isBreak: boolean;
+  /** The credited task when it is not yet done today. */
+  checkInTitle: string | undefined;
+  isCheckingIn: boolean;
+  breakMinutes: number;
+  focusMinutes: number;
+  onCheckIn: () => void;
+  onStartBreak: () => void;
+  onStartFocus: () => void;
+}) {
+  if (isBreak) {
+    return (
+      <button type="button" className="btn-primary w-full" onClick={onStartFocus}>
+        开始专注 {focusMinutes} 分钟
+      </button>
+    );
+  }
+  return (
+    <div className="grid gap-2">
+      {checkInTitle !== undefined ? (
+        <button
+          type="button"
+          className="btn-ghost w-full wrap-anywhere"
+          disabled={isCheckingIn}
+          onClick={onCheckIn}
+        >
+          ✓ 同时打卡「{checkInTitle}」
+        </button>
+      ) : null}
+      <button type="button" className="btn-primary w-full" onClick={onStartBreak}>
+        开始休息 {breakMinutes} 分钟
+      </button>
+    </div>
+  );
+}
+
+export function TimerSettings({
+  autoBreak,
+  autoFocus,
+  onChange,
+}: {
+  autoBreak: boolean;
+  autoFocus: boolean;
+  onChange: (change: { autoBreak?: boolean; autoFocus?: boolean }) => void;
+}) {
+  return (
+    <fieldset className="grid gap-1 text-left text-sm sm:grid-cols-2">
+      <legend className="sr-only">休息设置</legend>
+      <label className="flex min-h-11 items-center gap-2">
+        <input
+          type="checkbox"
+          className="size-5 accent-orange-500"
+          checked={autoBreak}
+          onChange={(event) => onChange({ autoBreak: event.target.checked })}
+        />
+        自动开始休息
+      </label>
+      <label className="flex min-h-11 items-center gap-2">
+        <input
+          type="checkbox"
+          className="size-5 accent-orange-500"
+          checked={autoFocus}
+          onChange={(event) => onChange({ autoFocus: event.target.checked })}
+        />
+        休息后自动开始专注
+      </label>
+    </fieldset>
   );
 }
 

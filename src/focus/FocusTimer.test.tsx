@@ -26,6 +26,7 @@ describe('the countdown', () => {
       secondsLeft: 1500,
       minutes: 25,
       taskTitle: undefined,
+      isBreak: false,
     });
     await startFive(view, '专注「读书」');
     const sheet = view.sheet();
@@ -41,6 +42,7 @@ describe('the countdown', () => {
       secondsLeft: 239,
       minutes: 5,
       taskTitle: '读书',
+      isBreak: false,
     });
 
     await view.user.click(within(sheet).getByRole('button', { name: '⏸ 暂停' }));
@@ -54,7 +56,7 @@ describe('the countdown', () => {
     expect(within(sheet).getByRole('button', { name: '▶️ 开始专注' })).toBeInTheDocument();
   });
 
-  test('ending with the sheet open: haptic, notice, web notification; nothing recorded until finished', async () => {
+  test('ending with the sheet open: recorded once, haptic, notice, web notification; then a break or a check-in', async () => {
     const view = await renderFocus(withRead(), { webPermission: 'granted' });
     await startFive(view, '专注「读书」');
     await view.tick(300);
@@ -63,26 +65,40 @@ describe('the countdown', () => {
     expect(within(sheet).getByText('00:00')).toBeInTheDocument();
     expect(within(sheet).getByText('时间到 🎉')).toBeInTheDocument();
     expect(within(sheet).queryByRole('button', { name: /开始专注|继续专注|暂停/ })).toBeNull();
+    // Recorded already: nothing offers to record it again.
+    expect(within(sheet).queryByRole('button', { name: /完成本次专注/ })).toBeNull();
     expect(view.platform.calls.haptics).toEqual(['success']);
     expect(view.platform.calls.webShown).toEqual([
       { title: '🍅 专注时间到！', body: '「读书」已完成 5 分钟专注，给自己鼓个掌吧 ✨' },
     ]);
-    expect(view.notices).toEqual(['🎉 5 分钟专注时间到！太棒啦']);
-    expect(view.saved().focusSessions).toEqual([]);
+    expect(view.notices).toEqual(['🍅 5 分钟专注已完成，已记入统计 ✨']);
+    expect(view.saved().focusSessions).toEqual([
+      expect.objectContaining({ taskId: 'read', taskTitle: '读书', minutes: 5, date: todayKey() }),
+    ]);
+    expect(view.saved().checkIns).toEqual([]);
 
-    // Closing leaves it unrecorded; the same task reopens on the time's-up state.
+    // Closing and reopening the same task finds the end waiting, still recorded once.
     await view.user.click(within(sheet).getByRole('button', { name: '关闭' }));
     await view.tick(5);
     await view.user.click(screen.getByRole('button', { name: '专注「读书」' }));
     expect(within(view.sheet()).getByText('时间到 🎉')).toBeInTheDocument();
-    await view.user.click(
-      within(view.sheet()).getByRole('button', { name: '✨ 完成本次专注并记入统计（+5 分钟）' }),
-    );
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '✓ 同时打卡「读书」' }));
     await settle();
-    expect(view.saved().focusSessions).toEqual([
-      expect.objectContaining({ taskId: 'read', taskTitle: '读书', minutes: 5, date: todayKey() }),
+    expect(view.saved().checkIns).toEqual([
+      expect.objectContaining({ taskId: 'read', date: todayKey() }),
     ]);
-    expect(view.platform.calls.haptics).toEqual(['success', 'light']);
+    expect(within(view.sheet()).queryByRole('button', { name: /同时打卡/ })).toBeNull();
+
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '开始休息 5 分钟' }));
+    expect(within(view.sheet()).getByText('☕ 休息中 · 剩余 05:00')).toBeInTheDocument();
+    await view.tick(60);
+    expect(within(view.sheet()).getByText('☕ 休息中 · 剩余 04:00')).toBeInTheDocument();
+    await view.tick(240);
+    expect(within(view.sheet()).getByText('休息结束，准备好下一段专注了吗？')).toBeInTheDocument();
+    expect(view.notices.at(-1)).toBe('休息结束，准备好下一段专注了吗？');
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '开始专注 5 分钟' }));
+    expect(within(view.sheet()).getByText('专注进行中')).toBeInTheDocument();
+    expect(view.saved().focusSessions).toHaveLength(1);
   });
 
   test.each([
@@ -131,7 +147,7 @@ describe('the countdown', () => {
     await startFive(view);
     await view.tick(300);
     expect(within(view.sheet()).getByText('时间到 🎉')).toBeInTheDocument();
-    expect(view.notices).toEqual(['🎉 5 分钟专注时间到！太棒啦']);
+    expect(view.notices).toEqual(['🍅 5 分钟专注已完成，已记入统计 ✨']);
   });
 
   test.each([
@@ -154,7 +170,7 @@ describe('ending with the sheet closed', () => {
   test('records once without a check-in, even with check in too on, and is ready again', async () => {
     const view = await renderFocus(withRead(), { webPermission: 'granted' });
     await startFive(view, '专注「读书」');
-    expect(within(view.sheet()).getByRole('checkbox')).toBeChecked();
+    expect(within(view.sheet()).getByRole('checkbox', { name: /^完成专注时同时为/ })).toBeChecked();
     await view.user.click(within(view.sheet()).getByRole('button', { name: '收起' }));
     await view.user.click(within(view.sheet()).getByRole('button', { name: '后台继续计时' }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -167,13 +183,15 @@ describe('ending with the sheet closed', () => {
     expect(view.saved().checkIns).toEqual([]);
     expect(view.notices).toEqual([
       '🍅 专注已在后台继续计时，到点会提醒你',
-      '🍅 5 分钟专注已完成！点开「番茄专注」可查看记录 ✨',
+      '🍅 5 分钟专注已完成，已记入统计 ✨',
     ]);
-    expect(view.mirrors.at(-1)).toMatchObject({ running: false, secondsLeft: 300 });
+    expect(view.mirrors.at(-1)).toMatchObject({ running: false, secondsLeft: 0 });
 
     await view.user.click(screen.getByRole('button', { name: '专注「读书」' }));
-    expect(within(view.sheet()).getByText('05:00')).toBeInTheDocument();
-    expect(within(view.sheet()).getByText('准备就绪')).toBeInTheDocument();
+    expect(within(view.sheet()).getByText('时间到 🎉')).toBeInTheDocument();
+    expect(
+      within(view.sheet()).getByRole('button', { name: '开始休息 5 分钟' }),
+    ).toBeInTheDocument();
     // The finish notice points here: the sheet lists today's session.
     const sessions = within(view.sheet()).getByRole('region', { name: '今日专注记录' });
     expect(within(sessions).getAllByRole('listitem')).toHaveLength(1);
@@ -185,13 +203,16 @@ describe('ending with the sheet closed', () => {
     await startFive(view);
     fireEvent.keyDown(document, { key: 'Escape' });
     await view.user.click(within(view.sheet()).getByRole('button', { name: '后台继续计时' }));
-    view.platform.keyValue.failNextWrites();
+    // The timer's own claim and the document's save both refused.
+    view.platform.keyValue.failNextWrites(2);
     await view.tick(300);
     expect(view.saved().focusSessions).toEqual([]);
 
     await view.user.click(screen.getByRole('button', { name: '番茄专注' }));
     expect(within(view.sheet()).getByText('00:00')).toBeInTheDocument();
-    await view.user.click(within(view.sheet()).getByRole('button', { name: /完成本次专注/ }));
+    await view.user.click(
+      within(view.sheet()).getByRole('button', { name: '✨ 完成本次专注并记入统计（+5 分钟）' }),
+    );
     await settle();
     expect(view.saved().focusSessions).toEqual([
       expect.objectContaining({ minutes: 5, taskTitle: '自由专注' }),
@@ -203,7 +224,8 @@ describe('closing a running sheet', () => {
   test('backdrop does nothing; back asks; the question survives ticks; "留在当前页" keeps it open', async () => {
     const view = await renderFocus();
     await startFive(view);
-    const backdrop = document.querySelector('[data-sheet-backdrop]');
+    // A tap on the dialog beside its panel lands on its backdrop.
+    const backdrop = document.querySelector('dialog[data-modal-sheet]');
     if (!backdrop) throw new Error('no backdrop');
     await view.user.click(backdrop);
     expect(view.sheet()).toBeInTheDocument();
@@ -251,7 +273,8 @@ describe('closing a running sheet', () => {
     expect(view.mirrors.at(-1)).toMatchObject({ running: false, secondsLeft: 300 });
 
     await view.user.click(screen.getByRole('button', { name: '番茄专注' }));
-    const backdrop = document.querySelector('[data-sheet-backdrop]');
+    // A tap on the dialog beside its panel lands on its backdrop.
+    const backdrop = document.querySelector('dialog[data-modal-sheet]');
     if (!backdrop) throw new Error('no backdrop');
     await view.user.click(backdrop);
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
+import type { DateKey } from '../core/dates';
 import { useData } from '../store/DataProvider';
 import { usePlatform } from '../platform/PlatformContext';
 import { ModalSheet } from '../ui/ModalSheet';
@@ -12,18 +13,20 @@ import {
   postEndNotification,
 } from './endNotification';
 import type { FocusPanelProps } from './focusPanel';
-import { LeavePanel, PresetGrid, TodaySessions } from './FocusParts';
+import { EndActions, LeavePanel, LengthPicker, TimerSettings, TodaySessions } from './FocusParts';
 import {
   checkInTarget,
   finishText,
+  isFinishOffered,
   ringProgress,
   sessionOf,
   startPauseText,
   statusText,
   todaySessionLines,
 } from './focusView';
-import type { TimerEffect } from './timerMachine';
-import { TICK_MS, creditedTask, fullLength, recordedMinutes } from './timerMachine';
+import { createTimerKeep } from './timerKeep';
+import type { FocusTask, TimerEffect } from './timerMachine';
+import { breakAfter, creditedTask, fullLength, isEnded, recordedMinutes } from './timerMachine';
 import type { TimerDispatch } from './useTimerMachine';
 import { useTimerMachine } from './useTimerMachine';
 
@@ -38,6 +41,12 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
   const platform = usePlatform();
   const feedback = useFeedback();
   const [endSchedule] = useState(() => createEndSchedule(platform));
+  const [keep] = useState(() => createTimerKeep(platform.keyValue, platform.tabSync));
+
+  // The one place the timer checks a task in, for a finish and for the button at the end.
+  async function checkIn(task: FocusTask, day: DateKey): Promise<void> {
+    await store?.toggleCheckIn(task.id, day);
+  }
 
   async function record(
     effect: Extract<TimerEffect, { type: 'record' }>,
@@ -47,12 +56,13 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
     try {
       if (store) {
         const { today } = store;
-        isSaved = await store.addFocusSession(sessionOf(effect.task, effect.minutes, today));
+        const day = effect.day ?? today;
+        isSaved = await store.addFocusSession(sessionOf(effect.task, effect.minutes, day));
         const target = effect.wantsCheckIn
           ? checkInTarget(store.data, effect.task, today)
           : undefined;
         // Only after the record stands; the check-in's own failure shows the store's notice.
-        if (isSaved && target) await store.toggleCheckIn(target.id, today);
+        if (isSaved && target) await checkIn(target, today);
       }
     } catch {
       // The store answers failures itself; a throw only means nothing more happens here.
@@ -63,6 +73,7 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
         isSaved,
         task: effect.task,
         minutes: effect.minutes,
+        day: effect.day,
       });
     }
   }
@@ -103,10 +114,26 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
       case 'completed':
         onCompleted(effect.task, effect.minutes);
         return;
+      case 'verify': {
+        const { day, minutes, task, claimedAt } = effect.pending;
+        const isFound = (store?.data.focusSessions ?? []).some(
+          (session) =>
+            session.date === day &&
+            session.minutes === minutes &&
+            session.taskId === task?.id &&
+            session.completedAt >= claimedAt,
+        );
+        dispatch({ type: 'verified', isFound, now: Date.now() });
+        return;
+      }
+      case 'claim':
+        // Held back by the machine's owner until the claim is stored.
+        return;
     }
   }
 
-  const [state, dispatch] = useTimerMachine(runEffect);
+  const [state, dispatch] = useTimerMachine(runEffect, keep, platform.lifecycle);
+  const [isCheckingIn, setCheckingIn] = useState(false);
 
   const offeredId = task?.id;
   const offeredTitle = task?.title;
@@ -117,27 +144,23 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
     dispatch({ type: 'sheet', isOpen: open, offered });
   }, [open, offeredId, offeredTitle, dispatch]);
 
-  // Created at every start or resume and gone at every stop: a resume waits a full second.
-  useEffect(() => {
-    if (!state.running) return undefined;
-    const timer = window.setInterval(() => dispatch({ type: 'tick' }), TICK_MS);
-    return () => window.clearInterval(timer);
-  }, [state.running, dispatch]);
-
   const { running, secondsLeft, minutes } = state;
+  const isBreak = state.phase === 'break';
   const credited = creditedTask(state);
   const creditedTitle = credited?.title;
   const report = useEffectEvent(() => {
-    onStateChange({ running, secondsLeft, minutes, taskTitle: creditedTitle });
+    onStateChange({ running, secondsLeft, minutes, taskTitle: creditedTitle, isBreak });
   });
   useEffect(() => {
     report();
-  }, [running, secondsLeft, minutes, creditedTitle]);
+  }, [running, secondsLeft, minutes, creditedTitle, isBreak]);
 
   if (!store) return null;
   const full = fullLength(state);
   const isStoppedBelowFull = !running && secondsLeft < full;
+  const hasEnded = isEnded(state);
   const target = checkInTarget(store.data, credited, store.today);
+  const now = () => Date.now();
 
   return (
     <ModalSheet
@@ -156,15 +179,18 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
             {running ? '放下杂念，只做眼前这一件小事…' : '万事开头难，先专注几分钟就是胜利'}
           </p>
         </div>
-        <PresetGrid
+        <LengthPicker
           current={minutes}
+          isCustom={state.isCustom}
           isDisabled={running}
           onPick={(picked) => dispatch({ type: 'preset', minutes: picked })}
+          onCustom={() => dispatch({ type: 'custom' })}
+          onCustomMinutes={(value) => dispatch({ type: 'customMinutes', minutes: value })}
         />
         <div className="flex justify-center py-1">
           <ProgressRing progress={ringProgress(state)} size={164} stroke={12}>
             <p className="num text-4xl leading-none font-bold">{focusClockText(secondsLeft)}</p>
-            <p className="muted mt-2 text-xs" aria-live="polite">
+            <p className="muted mt-2 max-w-[8.5rem] text-xs" aria-live="polite">
               {statusText(state)}
             </p>
           </ProgressRing>
@@ -179,7 +205,23 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
             onAbandon={() => dispatch({ type: 'abandon' })}
           />
         ) : null}
-        {target ? (
+        {hasEnded ? (
+          <EndActions
+            isBreak={isBreak}
+            checkInTitle={!isBreak && !state.saving ? target?.title : undefined}
+            isCheckingIn={isCheckingIn}
+            breakMinutes={breakAfter(state.rounds.count)}
+            focusMinutes={minutes}
+            onCheckIn={() => {
+              if (!target || isCheckingIn) return;
+              setCheckingIn(true);
+              void checkIn(target, store.today).finally(() => setCheckingIn(false));
+            }}
+            onStartBreak={() => dispatch({ type: 'startBreak', now: now() })}
+            onStartFocus={() => dispatch({ type: 'startFocus', now: now() })}
+          />
+        ) : null}
+        {target && !hasEnded && !isBreak ? (
           <label className="flex min-h-11 items-center justify-center gap-2 text-sm">
             <input
               type="checkbox"
@@ -198,36 +240,52 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
           >
             {running ? '收起' : '关闭'}
           </button>
-          {secondsLeft > 0 ? (
+          {!hasEnded ? (
             <button
               type="button"
               className="btn-primary flex-[2]"
-              onClick={() => dispatch({ type: 'startPause' })}
+              disabled={state.saving}
+              onClick={() => dispatch({ type: 'startPause', now: now() })}
             >
               {startPauseText(state)}
             </button>
           ) : null}
-          {isStoppedBelowFull ? (
+          {isBreak ? (
             <button
               type="button"
               className="btn-ghost flex-1"
+              onClick={() => dispatch({ type: 'skipBreak' })}
+            >
+              结束休息
+            </button>
+          ) : null}
+          {!isBreak && isStoppedBelowFull ? (
+            <button
+              type="button"
+              className="btn-ghost flex-1"
+              disabled={state.saving}
               onClick={() => dispatch({ type: 'reset' })}
             >
               重置
             </button>
           ) : null}
         </div>
-        <button
-          type="button"
-          className={`${secondsLeft === 0 ? 'btn-primary' : 'btn-ghost'} w-full`}
-          disabled={state.saving}
-          onClick={() => dispatch({ type: 'finish' })}
-        >
-          {finishText(state.saving, recordedMinutes(state))}
-        </button>
-        {store ? (
-          <TodaySessions lines={todaySessionLines(store.data.focusSessions, store.today)} />
+        {isFinishOffered(state) ? (
+          <button
+            type="button"
+            className={`${hasEnded ? 'btn-primary' : 'btn-ghost'} w-full`}
+            disabled={state.saving}
+            onClick={() => dispatch({ type: 'finish', now: now() })}
+          >
+            {finishText(state.saving, recordedMinutes(state))}
+          </button>
         ) : null}
+        <TimerSettings
+          autoBreak={state.autoBreak}
+          autoFocus={state.autoFocus}
+          onChange={(change) => dispatch({ type: 'settings', ...change })}
+        />
+        <TodaySessions lines={todaySessionLines(store.data.focusSessions, store.today)} />
       </div>
     </ModalSheet>
   );

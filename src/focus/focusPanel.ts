@@ -8,6 +8,8 @@ export type FocusMirror = {
   minutes: number;
   /** The credited task's title; absent for free focus. */
   taskTitle?: string;
+  /** The countdown is a break between focus rounds. */
+  isBreak?: boolean;
 };
 
 export const IDLE_FOCUS: FocusMirror = { running: false, secondsLeft: 1500, minutes: 25 };

@@ -5,7 +5,14 @@ import type { AppData, FocusSession, Task } from '../core/model';
 import { isTaskDone } from '../progress/streaks';
 import type { FocusMirror } from './focusPanel';
 import type { FocusTask, TimerState } from './timerMachine';
-import { FREE_FOCUS_TITLE, creditedTask, fullLength, isReady } from './timerMachine';
+import {
+  BREAK_END_TEXT,
+  FREE_FOCUS_TITLE,
+  creditedTask,
+  fullLength,
+  isEnded,
+  isReady,
+} from './timerMachine';
 
 /** The ring fills with elapsed time, and stands full while the countdown is ready. */
 export function ringProgress(state: TimerState): number {
@@ -15,21 +22,36 @@ export function ringProgress(state: TimerState): number {
 }
 
 export function statusText(state: TimerState): string {
+  if (state.phase === 'break') {
+    if (state.secondsLeft <= 0) return BREAK_END_TEXT;
+    const left = focusClockText(state.secondsLeft);
+    return state.running ? `☕ 休息中 · 剩余 ${left}` : `☕ 休息暂停 · 剩余 ${left}`;
+  }
   if (state.secondsLeft <= 0) return '时间到 🎉';
   if (state.running) return '专注进行中';
   return isReady(state) ? '准备就绪' : `已暂停 · 剩余 ${focusClockText(state.secondsLeft)}`;
 }
 
-export const GIVE_UP_TEXT = '放弃本次（不足 30 秒，不记入统计）';
-
 /** Under half a minute counted, the same press records nothing, and says so. */
 export function finishText(isSaving: boolean, minutes: number): string {
   if (isSaving) return '记录中…';
-  return minutes === 0 ? GIVE_UP_TEXT : `✨ 完成本次专注并记入统计（+${minutes} 分钟）`;
+  return minutes === 0
+    ? '放弃本次（不足 30 秒，不记入统计）'
+    : `✨ 完成本次专注并记入统计（+${minutes} 分钟）`;
+}
+
+/**
+ * Offered from the start on, while a focus countdown has something left to record: never before
+ * anything was counted, nor once its end recorded it.
+ */
+export function isFinishOffered(state: TimerState): boolean {
+  if (state.phase !== 'focus' || isReady(state)) return false;
+  return !(isEnded(state) && state.ended?.isRecorded !== false);
 }
 
 export function startPauseText(state: TimerState): string {
   if (state.running) return '⏸ 暂停';
+  if (state.phase === 'break') return '▶️ 继续休息';
   return isReady(state) ? '▶️ 开始专注' : '▶️ 继续专注';
 }
 
@@ -39,6 +61,7 @@ export function mirrorOf(state: TimerState): FocusMirror {
     secondsLeft: state.secondsLeft,
     minutes: state.minutes,
     taskTitle: creditedTask(state)?.title,
+    isBreak: state.phase === 'break',
   };
 }
 

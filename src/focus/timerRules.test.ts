@@ -1,39 +1,54 @@
 import { describe, expect, test } from 'vitest';
-import { A, B, kinds, paused, run, running, sheet, timer } from '../test/timerStates';
-import type { TimerEffect, TimerState } from './timerMachine';
-import { creditedTask, endNotificationBody, recordedMinutes, step } from './timerMachine';
+import { A, B, DAY0, T0, at, kinds, paused, run, running, sheet, timer } from '../test/timerStates';
+import type { TimerEffect, TimerEvent, TimerState } from './timerMachine';
+import { creditedTask, endNotificationBody, keptOf, recordedMinutes, step } from './timerMachine';
+
+const tick = (seconds: number): TimerEvent => ({ type: 'tick', now: at(seconds) });
+const start = (seconds = 0): TimerEvent => ({ type: 'startPause', now: at(seconds) });
+
+/** The claim's effects, as the tab that stores the claim runs them. */
+function claimed(effects: TimerEffect[]): TimerEffect[] {
+  return effects.flatMap((effect) => (effect.type === 'claim' ? effect.then : []));
+}
+
+/** What a reload brings back: only the kept part, into a fresh timer. */
+function reloaded(state: TimerState, seconds: number, isOpen = false) {
+  return step(timer({ isOpen }), { type: 'restore', kept: keptOf(state), now: at(seconds) });
+}
 
 describe('texts carried by effects', () => {
-  test.each<[string, TimerState, TimerEffect[]]>([
-    [
-      'the end with the sheet open, for a task',
-      running({ secondsLeft: 1, bound: A, minutes: 15 }),
-      [
-        { type: 'tapSuccess' },
-        {
-          type: 'endNotification',
-          title: '🍅 专注时间到！',
-          body: '「读书」已完成 15 分钟专注，给自己鼓个掌吧 ✨',
-        },
-        { type: 'notice', text: '🎉 15 分钟专注时间到！太棒啦' },
-      ],
-    ],
-    [
-      'the end with the sheet closed, free focus, check in too on',
-      running({ secondsLeft: 1, isOpen: false, checkInToo: true }),
-      [
-        { type: 'tapSuccess' },
-        {
-          type: 'endNotification',
-          title: '🍅 专注时间到！',
-          body: '已完成 25 分钟静心专注，休息一下眼睛吧 ✨',
-        },
-        { type: 'notice', text: '🍅 25 分钟专注已完成！点开「番茄专注」可查看记录 ✨' },
-        { type: 'record', mode: 'auto', task: undefined, minutes: 25, wantsCheckIn: false },
-      ],
-    ],
-  ])('%s', (_name, from, effects) => {
-    expect(step(from, { type: 'tick' }).effects).toEqual(effects);
+  test('the end of a task’s countdown rings with its title and records its full length', () => {
+    const { effects } = step(running({ secondsLeft: 1, bound: A, minutes: 15 }), tick(1));
+    expect(claimed(effects)).toEqual([
+      { type: 'tapSuccess' },
+      {
+        type: 'endNotification',
+        title: '🍅 专注时间到！',
+        body: '「读书」已完成 15 分钟专注，给自己鼓个掌吧 ✨',
+      },
+      { type: 'record', mode: 'auto', task: A, minutes: 15, day: DAY0, wantsCheckIn: false },
+    ]);
+  });
+
+  test('a stored automatic record says so', () => {
+    const { effects } = step(paused({ secondsLeft: 0, saving: true }), {
+      type: 'recorded',
+      mode: 'auto',
+      isSaved: true,
+      task: undefined,
+      minutes: 25,
+      day: DAY0,
+    });
+    expect(effects).toEqual([{ type: 'notice', text: '🍅 25 分钟专注已完成，已记入统计 ✨' }]);
+  });
+
+  test('a break ends with its own words', () => {
+    const { effects } = step(running({ phase: 'break', breakMinutes: 5, secondsLeft: 1 }), tick(1));
+    expect(claimed(effects)).toEqual([
+      { type: 'tapSuccess' },
+      { type: 'endNotification', title: '☕ 休息结束', body: '休息结束，准备好下一段专注了吗？' },
+      { type: 'notice', text: '休息结束，准备好下一段专注了吗？' },
+    ]);
   });
 
   test.each([
@@ -56,18 +71,24 @@ describe('texts carried by effects', () => {
   });
 
   test('a finish records the credited task, the rounded minutes and whether to check in', () => {
-    expect(step(paused({ bound: A, secondsLeft: 1500 - 90 }), { type: 'finish' }).effects).toEqual([
-      { type: 'cancelEnd' },
-      { type: 'record', mode: 'manual', task: A, minutes: 2, wantsCheckIn: true },
+    const finish = (state: TimerState) => claimed(step(state, { type: 'finish', now: T0 }).effects);
+    expect(finish(paused({ bound: A, secondsLeft: 1500 - 90 }))).toEqual([
+      { type: 'record', mode: 'manual', task: A, minutes: 2, day: undefined, wantsCheckIn: true },
     ]);
-    expect(step(paused({ checkInToo: true }), { type: 'finish' }).effects).toEqual([
-      { type: 'cancelEnd' },
-      { type: 'record', mode: 'manual', task: undefined, minutes: 5, wantsCheckIn: false },
+    expect(finish(paused({ checkInToo: true }))).toEqual([
+      {
+        type: 'record',
+        mode: 'manual',
+        task: undefined,
+        minutes: 5,
+        day: undefined,
+        wantsCheckIn: false,
+      },
     ]);
   });
 
-  test('a start or resume schedules the end at the time left, with the task in its body', () => {
-    expect(step(paused({ bound: A, secondsLeft: 600 }), { type: 'startPause' }).effects).toEqual([
+  test('a start or resume schedules the end at its end instant, with the task in its body', () => {
+    expect(step(paused({ bound: A, secondsLeft: 600 }), start()).effects).toEqual([
       {
         type: 'scheduleEnd',
         inMs: 600_000,
@@ -93,44 +114,181 @@ describe('recorded minutes', () => {
     ['30 seconds in: 1', 25, 1500 - 30, 1],
     ['89 seconds in: 1', 25, 1500 - 89, 1],
     ['90 seconds in: 2', 25, 1500 - 90, 2],
-    ['at zero: the preset', 45, 0, 45],
+    ['at zero: the full length', 45, 0, 45],
     ['a 5-minute preset 10 seconds in: nothing', 5, 290, 0],
     ['a 45-minute preset with a second left', 45, 1, 45],
+    ['a custom 7 minutes at zero', 7, 0, 7],
   ])('%s', (_name, minutes, secondsLeft, expected) => {
-    expect(recordedMinutes({ minutes: minutes as 5 | 15 | 25 | 45, secondsLeft })).toBe(expected);
+    expect(recordedMinutes({ minutes, secondsLeft })).toBe(expected);
   });
 });
 
-describe('journeys', () => {
-  test('a countdown ends once: the end is handled on the first zero only', () => {
-    const { state, effects } = run(
-      running({ secondsLeft: 2 }),
-      { type: 'tick' },
-      { type: 'tick' },
-      { type: 'tick' },
+describe('over the clock', () => {
+  test('pause keeps what is left; resume sets a new end instant from then', () => {
+    const { state } = run(
+      timer({ isOpen: true, minutes: 5, secondsLeft: 300 }),
+      start(0),
+      tick(100),
     );
-    expect(state).toMatchObject({ secondsLeft: 0, running: false, endHandled: true });
-    expect(kinds(effects).filter((kind) => kind === 'tapSuccess')).toHaveLength(1);
+    expect(state.secondsLeft).toBe(200);
+    const pausedAt = run(state, start(100), tick(400));
+    expect(pausedAt.state).toMatchObject({ running: false, secondsLeft: 200 });
+    const resumed = run(pausedAt.state, start(1000), tick(1150));
+    expect(resumed.state).toMatchObject({ running: true, secondsLeft: 50, endsAt: at(1200) });
+    expect(kinds(run(resumed.state, tick(1200)).effects)).toContain('claim:record');
   });
 
-  test('a free countdown is credited to the task offered while it runs, through to the end', () => {
+  test('a countdown ends once, on the first tick at or past its end', () => {
     const { state, effects } = run(
-      timer({ isOpen: true }),
-      { type: 'startPause' },
-      sheet(false, undefined),
-      sheet(true, A),
+      running({ secondsLeft: 2 }),
+      tick(1),
+      tick(2),
+      tick(3),
+      tick(60),
     );
+    expect(state).toMatchObject({ secondsLeft: 0, running: false });
+    expect(kinds(effects).filter((kind) => kind === 'claim:record')).toHaveLength(1);
+  });
+
+  test('reloaded before the end: running on, with the time the clock says', () => {
+    const started = run(
+      timer({ isOpen: true, minutes: 5, secondsLeft: 300, offered: A }),
+      start(0),
+    );
+    const { state, effects } = reloaded(started.state, 120);
+    expect(state).toMatchObject({ running: true, secondsLeft: 180, endsAt: at(300), bound: A });
+    // The phone may hold the last run's end under the same id: scheduling again replaces it.
+    expect(kinds(effects)).toEqual(['scheduleEnd']);
+  });
+
+  test('reloaded after the end: ended at its own end instant, on the day it ended, recorded once', () => {
+    const lateEvening = new Date(2024, 4, 10, 23, 58, 0).getTime();
+    const started = step(timer({ minutes: 5, secondsLeft: 300, offered: A }), {
+      type: 'startPause',
+      now: lateEvening,
+    });
+    const next = step(timer(), {
+      type: 'restore',
+      kept: keptOf(started.state),
+      now: lateEvening + 3_600_000,
+    });
+    expect(next.state).toMatchObject({
+      running: false,
+      secondsLeft: 0,
+      ended: { day: '2024-05-11', isRecorded: true },
+    });
+    expect(claimed(next.effects)).toEqual([
+      { type: 'tapSuccess' },
+      { type: 'record', mode: 'auto', task: A, minutes: 5, day: '2024-05-11', wantsCheckIn: false },
+    ]);
+    // The claimed end is what the next reload finds: nothing is recorded again.
+    const again = step(timer(), {
+      type: 'restore',
+      kept: keptOf(next.state),
+      now: lateEvening + 7_200_000,
+    });
+    expect(again.effects).toEqual([]);
+    expect(again.state).toMatchObject({ secondsLeft: 0, ended: { isRecorded: true } });
+  });
+
+  test('a paused countdown comes back paused, whatever the clock did meanwhile', () => {
+    const { state } = reloaded(paused({ secondsLeft: 777, bound: A }), 99_999);
+    expect(state).toMatchObject({ running: false, secondsLeft: 777, bound: A });
+  });
+
+  test('an automatic break starts when the end is seen, so a closed app never chains rounds', () => {
+    const away = reloaded(running({ secondsLeft: 60, autoBreak: true, autoFocus: true }), 7200);
+    expect(away.state).toMatchObject({
+      phase: 'break',
+      running: true,
+      endsAt: at(7200 + 300),
+      rounds: { count: 1 },
+    });
+    const breakOver = run(away.state, tick(7500));
+    expect(breakOver.state).toMatchObject({
+      phase: 'focus',
+      running: true,
+      endsAt: at(7500 + 1500),
+    });
+  });
+});
+
+describe('a claim left by a page closed while recording', () => {
+  const claimedEnd = () => {
+    const ended = step(running({ secondsLeft: 1, bound: A, minutes: 5 }), tick(1));
+    return { ...ended.state, saving: false };
+  };
+
+  test('is left to its page during the lease, then looked for in the document', () => {
+    const state = claimedEnd();
+    expect(state.pending).toEqual({ day: DAY0, minutes: 5, task: A, claimedAt: at(1) });
+    expect(step(state, tick(5)).effects).toEqual([]);
+    const late = step(state, tick(12));
+    expect(late.effects).toEqual([{ type: 'verify', pending: state.pending }]);
+  });
+
+  test.each([
+    ['found: nothing more to record', true, []],
+    ['missing: claimed again and recorded', false, ['claim', 'claim:record']],
+  ])('%s', (_name, isFound, effects) => {
+    const looked = step(claimedEnd(), tick(12)).state;
+    const next = step(looked, { type: 'verified', isFound, now: at(12) });
+    expect(kinds(next.effects)).toEqual(effects);
+    expect(next.state.pending).toEqual(
+      isFound ? undefined : { ...looked.pending, claimedAt: at(12) },
+    );
+  });
+});
+
+describe('the break cycle', () => {
+  test('four focus rounds of a day: short breaks, then the long one; breaks are never recorded', () => {
+    let state = timer({ isOpen: true, minutes: 5, secondsLeft: 300 });
+    const breaks: number[] = [];
+    const records: TimerEffect[] = [];
+    let clock = 0;
+    for (let round = 0; round < 5; round += 1) {
+      let result = run(state, start(clock), tick(clock + 300));
+      records.push(...claimed(result.effects).filter((effect) => effect.type === 'record'));
+      result = run(
+        result.state,
+        { type: 'recorded', mode: 'auto', isSaved: true, task: undefined, minutes: 5, day: DAY0 },
+        { type: 'startBreak', now: at(clock + 300) },
+      );
+      breaks.push(result.state.breakMinutes);
+      const breakEnd = clock + 300 + result.state.breakMinutes * 60;
+      result = run(result.state, tick(breakEnd));
+      expect(result.state).toMatchObject({ phase: 'break', secondsLeft: 0 });
+      expect(claimed(result.effects).some((effect) => effect.type === 'record')).toBe(false);
+      state = run(result.state, { type: 'reset' }).state;
+      clock = breakEnd;
+    }
+    expect(breaks).toEqual([5, 5, 5, 15, 5]);
+    expect(records).toHaveLength(5);
+  });
+
+  test('the count of rounds starts again on a new day', () => {
+    const yesterday = timer({ rounds: { day: '2024-05-09', count: 3 } });
+    const { state } = run(yesterday, sheet(true), start(0), tick(1500));
+    expect(state.rounds).toEqual({ day: DAY0, count: 1 });
+  });
+});
+
+describe('which task a countdown belongs to', () => {
+  test('a free countdown is credited to the task offered while it runs, through to the end', () => {
+    const { state, effects } = run(timer({ isOpen: true }), start(), sheet(false), sheet(true, A));
     expect(state.bound).toBeUndefined();
     expect(creditedTask(state)).toEqual(A);
-    const ended = run({ ...state, secondsLeft: 1 }, sheet(false, A), { type: 'tick' });
-    expect(ended.effects).toContainEqual(expect.objectContaining({ type: 'record', task: A }));
+    const ended = run(state, sheet(false, A), tick(1500));
+    expect(claimed(ended.effects)).toContainEqual(
+      expect.objectContaining({ type: 'record', task: A }),
+    );
     expect(kinds(effects)).toEqual(['askWebPermission', 'scheduleEnd']);
   });
 
   test('the leave question stays through ticks, then the end hides it', () => {
-    const asked = run(running({ secondsLeft: 3 }), { type: 'closeRequest' }, { type: 'tick' });
+    const asked = run(running({ secondsLeft: 3 }), { type: 'closeRequest' }, tick(1));
     expect(asked.state).toMatchObject({ leaveShown: true, secondsLeft: 2 });
-    const ended = run(asked.state, { type: 'tick' }, { type: 'tick' });
+    const ended = run(asked.state, tick(3));
     expect(ended.state).toMatchObject({ leaveShown: false, secondsLeft: 0 });
   });
 
@@ -141,10 +299,10 @@ describe('journeys', () => {
     expect(picked.state.bound).toEqual(B);
   });
 
-  test('an end left unfinished with the sheet open shows again on reopening the same task', () => {
+  test('an end seen with the sheet open shows again on reopening the same task', () => {
     const { state } = run(
       running({ secondsLeft: 1, bound: A, offered: A }),
-      { type: 'tick' },
+      tick(1),
       { type: 'closeRequest' },
       sheet(false, A),
       sheet(true, A),

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { categoryOf, type Task } from '../core/model';
+import { categoryOf } from '../core/catalogues';
+import type { Task } from '../core/model';
 import { useData } from '../store/DataProvider';
 import { ModalSheet } from '../ui/ModalSheet';
 import { bestWeekdayText, doneOnText, habitHistory, longDateText } from './habitHistory';

@@ -4,7 +4,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { addDays, todayKey } from '../core/dates';
 import type { Diary } from '../core/model';
 import { diary, makeDoc } from '../test/fixtures';
-import { runBackChain } from '../ui/backChain';
+import { runBackChain } from '../ui/layerStack';
 import { DiaryBook } from './DiaryBook';
 import { renderWithStore } from '../test/testRender';
 import { cardOf } from '../test/renderJournal';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { Note } from '../core/model';
-import { NOTE_COLORS } from '../core/model';
+import { NOTE_COLORS } from '../core/catalogues';
 import { useData, type StoreContext } from '../store/DataProvider';
 import { NOTE_CHANGED_TEXT } from '../store/storeActions';
 import { GoneLine } from '../ui/GoneLine';

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { NOTE_COLORS, type Note } from '../core/model';
+import { NOTE_COLORS } from '../core/catalogues';
+import type { Note } from '../core/model';
 import { useData } from '../store/DataProvider';
 import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
 import { useBusyGuard } from '../ui/useBusyGuard';

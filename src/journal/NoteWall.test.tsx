@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { describe, expect, test } from 'vitest';
 import type { Note } from '../core/model';
 import { makeDoc, note } from '../test/fixtures';
-import { runBackChain } from '../ui/backChain';
+import { runBackChain } from '../ui/layerStack';
 import { NoteWall } from './NoteWall';
 import { renderWithStore } from '../test/testRender';
 import { storeAsOtherTab, storedDoc } from '../test/storedDoc';

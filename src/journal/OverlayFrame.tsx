@@ -1,13 +1,9 @@
-import { useEffect, useId, useRef, type ReactNode, type RefObject } from 'react';
-import { keepTabInside } from '../ui/focusTrap';
-import { announceLayer } from '../ui/historyBack';
-import { isAnySheetOpen } from '../ui/sheetStack';
-import { useOverlayBack } from './useOverlayBack';
+import { useId, type ReactNode } from 'react';
+import { Layer } from '../ui/Layer';
 
 /**
- * A full-screen overlay above the tabs, header and bottom bar, announced as a modal dialog named
- * by its title; the shell makes the page behind it inert. The marker tells the back chain that an
- * overlay is open, and its event closes it.
+ * A full-screen overlay above the tabs, header and bottom bar: a layer of the page's stack,
+ * named by its title. The marker names the overlay for the screens' own checks.
  */
 export function OverlayFrame({
   kind,
@@ -24,34 +20,14 @@ export function OverlayFrame({
   end: ReactNode;
   children: ReactNode;
 }) {
-  useOverlayBack(onClose);
   const titleId = useId();
-  const frameRef = useRef<HTMLDivElement>(null);
-  useOverlayKeys(frameRef, onClose);
-  // The opener stays behind the overlay; keyboard users start from the overlay instead, and come
-  // back to the opener when it closes.
-  useEffect(() => {
-    const opener = document.activeElement;
-    frameRef.current?.focus({ preventScroll: true });
-    const leaveHistory = announceLayer(window);
-    return () => {
-      leaveHistory();
-      const active = document.activeElement;
-      const isFocusLeft = !active || active === document.body || !active.isConnected;
-      if (isFocusLeft && opener instanceof HTMLElement && opener.isConnected) {
-        opener.focus({ preventScroll: true });
-      }
-    };
-  }, []);
   return (
-    <div
-      ref={frameRef}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      tabIndex={-1}
-      data-native-overlay={kind}
-      className="fixed inset-0 z-40 overflow-y-auto overscroll-contain outline-none"
+    <Layer
+      kind="overlay"
+      onClose={onClose}
+      labelledBy={titleId}
+      marks={{ 'data-native-overlay': kind }}
+      className="fixed inset-0 m-0 h-full max-h-none w-full max-w-none overflow-y-auto overscroll-contain bg-transparent p-0 text-slate-800 outline-none dark:text-slate-100"
       style={{ background: bg }}
     >
       <div className="sticky top-0 z-10 border-b border-white/40 bg-white/70 pt-[env(safe-area-inset-top)] backdrop-blur-md dark:border-slate-700/50 dark:bg-slate-900/70">
@@ -73,26 +49,6 @@ export function OverlayFrame({
       <div className="mx-auto flex max-w-3xl flex-col gap-4 px-4 pt-4 pb-[calc(2rem+env(safe-area-inset-bottom))]">
         {children}
       </div>
-    </div>
+    </Layer>
   );
-}
-
-/**
- * Escape closes the overlay and Tab stays inside it, only while no sheet stands above it (a sheet
- * keeps its own keys) and nothing else took the key.
- */
-function useOverlayKeys(frameRef: RefObject<HTMLDivElement | null>, onClose: () => void): void {
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      const frame = frameRef.current;
-      if (event.defaultPrevented || !frame || isAnySheetOpen(document)) return;
-      if (event.key === 'Tab') keepTabInside(event, frame);
-      else if (event.key === 'Escape' && !event.isComposing) {
-        event.preventDefault();
-        onClose();
-      }
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [frameRef, onClose]);
 }

@@ -1,4 +1,5 @@
-import { NOTE_COLORS, type NoteColor, type NoteColorId } from '../core/model';
+import { NOTE_COLORS, type NoteColor } from '../core/catalogues';
+import type { NoteColorId } from '../core/model';
 import { SWATCH_CLASSES } from './noteColors';
 
 /** One swatch button per paper colour, in the table's order; the chosen one is pressed. */

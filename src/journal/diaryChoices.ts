@@ -1,5 +1,5 @@
 import { isDateKey, type DateKey } from '../core/dates';
-import { MOOD_OPTIONS } from '../core/model';
+import { MOOD_OPTIONS } from '../core/catalogues';
 
 type WeatherChoice = {
   id: 'sunny' | 'cloudy' | 'breeze' | 'rainy' | 'night';

@@ -1,28 +1,12 @@
-import { useState } from 'react';
 import type { StoreContext } from '../store/DataProvider';
 import { todayKey } from '../core/dates';
 import { usePlatform } from '../platform/PlatformContext';
-import type { ChosenBackup, ExportDeps, ImportDeps } from './backup';
-import { exportCheckInsCsv, readChosenFile, restoreBackup } from './backup';
+import type { ExportDeps } from './backup';
+import { exportCheckInsCsv, readChosenFile } from './backup';
 import { FileEntry } from './FileEntry';
 import { RestoreConfirmSheet } from './RestoreConfirmSheet';
-import { useBusyGuard } from '../ui/useBusyGuard';
 import type { BackupCare } from './useBackupCare';
-
-export function useImportDeps(store: StoreContext): () => ImportDeps {
-  const { edition, files, localNotifications } = usePlatform();
-  const { notify, importData, updateSettings, undoReplace } = store;
-  return () => ({
-    edition,
-    files,
-    notifications: localNotifications,
-    notify,
-    importData,
-    updateSettings,
-    undoReplace,
-    now: Date.now(),
-  });
-}
+import { useConfirmedRestore, useImportDeps } from './useConfirmedRestore';
 
 export function BackupEntries({
   store,
@@ -33,9 +17,9 @@ export function BackupEntries({
 }) {
   const { edition, files } = usePlatform();
   const { data, notify } = store;
-  const importing = useBusyGuard();
   const importDeps = useImportDeps(store);
-  const [chosen, setChosen] = useState<ChosenBackup>();
+  const restore = useConfirmedRestore(store);
+  const importing = restore.busy;
 
   // Read at the tap, so the file carries the document and the day of that moment.
   const exportDeps = (): ExportDeps => ({
@@ -46,13 +30,6 @@ export function BackupEntries({
     today: todayKey(),
     now: Date.now(),
   });
-
-  function confirm(): void {
-    if (!chosen) return;
-    void importing.run(async () => {
-      if (await restoreBackup(importDeps(), chosen.doc)) setChosen(undefined);
-    });
-  }
 
   return (
     <div className="grid gap-2">
@@ -74,18 +51,12 @@ export function BackupEntries({
         className="btn-ghost"
         isBusy={importing.isBusy}
         onFile={(file) =>
-          void importing.run(async () => setChosen(await readChosenFile(importDeps(), file)))
+          void importing.run(async () => restore.offer(await readChosenFile(importDeps(), file)))
         }
       >
         📥 从 JSON 备份文件恢复
       </FileEntry>
-      <RestoreConfirmSheet
-        chosen={chosen}
-        current={data}
-        isBusy={importing.isBusy}
-        onConfirm={confirm}
-        onCancel={() => setChosen(undefined)}
-      />
+      <RestoreConfirmSheet {...restore.sheet} />
     </div>
   );
 }

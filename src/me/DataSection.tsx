@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import type { StoreContext } from '../store/DataProvider';
-import { BackupEntries, useImportDeps } from './BackupEntries';
+import { BackupEntries } from './BackupEntries';
+import { BackupFolderEntry } from './BackupFolderEntry';
+import { SnapshotList } from './SnapshotList';
+import { useImportDeps } from './useConfirmedRestore';
 import { undoOffer } from './backup';
 import { UndoReplaceEntry } from './UndoReplaceEntry';
 import type { BackupCare } from './useBackupCare';
@@ -68,7 +71,9 @@ export function DataSection({ store, care }: { store: StoreContext; care: Backup
         <RawDownloadEntry store={store} raw={store.corruptRaw} />
       )}
       <BackupEntries store={store} care={care} />
+      <BackupFolderEntry store={store} />
       <UndoReplaceEntry store={store} />
+      <SnapshotList store={store} />
       {entry('seed')}
       {entry('empty')}
       <p className="muted text-xs">所有数据 100% 保存在本机浏览器或手机存储，绝不上传云端。</p>

@@ -29,10 +29,10 @@ export function RestoreConfirmSheet({
           <dl className="space-y-3 text-sm leading-relaxed">
             <div>
               <dt className="font-bold">
-                备份
+                {chosen.isSnapshot ? '自动快照' : '备份'}
                 {chosen.exportedAt !== undefined && (
                   <span className="muted font-normal">
-                    （导出于 {momentText(chosen.exportedAt)}）
+                    （{chosen.isSnapshot ? '保存于' : '导出于'} {momentText(chosen.exportedAt)}）
                   </span>
                 )}
                 ：

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { StoreContext } from '../store/DataProvider';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { undoLastReplace } from './backup';
-import { useImportDeps } from './BackupEntries';
+import { useImportDeps } from './useConfirmedRestore';
 import { momentText } from '../ui/momentText';
 
 /**

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import type { AppData, Wallpaper } from '../core/model';
-import { WALLPAPER_PRESETS, defaultSettings } from '../core/model';
+import { defaultSettings } from '../core/model';
+import { WALLPAPER_PRESETS } from '../core/wallpaperPresets';
 import { REVISION_KEY } from '../core/storage';
 import { makeDoc } from '../test/fixtures';
 import { renderMe } from '../test/renderMe';

@@ -1,6 +1,6 @@
 import type { StoreContext } from '../store/DataProvider';
 import type { Wallpaper } from '../core/model';
-import { WALLPAPER_PRESETS, wallpaperPresetOf } from '../core/model';
+import { WALLPAPER_PRESETS, wallpaperPresetOf } from '../core/wallpaperPresets';
 import { FileEntry } from './FileEntry';
 import { PercentSlider } from '../ui/PercentSlider';
 

@@ -4,9 +4,8 @@ import type { Edition } from '../platform/edition';
 import type { Files } from '../platform/files';
 import type { LocalNotifications } from '../platform/notifications';
 import { EXPORT_FAILED_TEXT } from '../ui/rawFile';
+import { backupFileName, backupText } from '../core/backupFile';
 import {
-  backupFileName,
-  backupText,
   checkInsCsv,
   csvFileName,
   importDoneText,
@@ -93,8 +92,11 @@ export type ImportDeps = {
 export const UNDO_LABEL = '撤销恢复';
 export const UNDONE_TEXT = '已撤销，之前的数据都回来了 ↩️';
 
-/** A validated backup waiting for the user's consent; `exportedAt` when the file names it. */
-export type ChosenBackup = { doc: AppData; exportedAt?: number };
+/**
+ * A validated backup waiting for the user's consent; `exportedAt` when the file names it, or
+ * when the snapshot was taken (`isSnapshot`).
+ */
+export type ChosenBackup = { doc: AppData; exportedAt?: number; isSnapshot?: boolean };
 
 /** Reads and validates the chosen file; nothing changes until the user confirms. */
 export async function readChosenFile(

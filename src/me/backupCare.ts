@@ -18,10 +18,19 @@ export function calendarDaysBetween(from: number, to: number): number {
   return Math.round((end.getTime() - start.getTime()) / DAY_MS);
 }
 
-export function lastBackupText(lastExportAt: number | undefined, now: number): string {
-  if (lastExportAt === undefined) return '还没有导出过备份';
-  const days = Math.max(0, calendarDaysBetween(lastExportAt, now));
-  return days === 0 ? '上次备份：今天' : `上次备份：${days} 天前`;
+/** The newer of the user's own export and the folder's daily file, the latter marked as such. */
+export function lastBackupText(
+  lastExportAt: number | undefined,
+  now: number,
+  lastAutoAt?: number,
+): string {
+  const isAuto =
+    lastAutoAt !== undefined && (lastExportAt === undefined || lastAutoAt > lastExportAt);
+  const last = isAuto ? lastAutoAt : lastExportAt;
+  if (last === undefined) return '还没有导出过备份';
+  const days = Math.max(0, calendarDaysBetween(last, now));
+  const when = days === 0 ? '今天' : `${days} 天前`;
+  return `上次备份：${when}${isAuto ? '（自动）' : ''}`;
 }
 
 /**

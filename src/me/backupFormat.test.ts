@@ -4,14 +4,8 @@ import { emptyDocument } from '../core/model';
 import { IMPORT_MISSING_DATA_TEXT, IMPORT_NOT_OBJECT_TEXT } from '../core/normalize';
 import { makeDoc, makeTask } from '../test/fixtures';
 import { dressedSeed } from '../test/meDocs';
-import {
-  backupFileName,
-  backupText,
-  checkInsCsv,
-  csvField,
-  csvFileName,
-  readBackupText,
-} from './backupFormat';
+import { backupFileName, backupText } from '../core/backupFile';
+import { checkInsCsv, csvField, csvFileName, readBackupText } from './backupFormat';
 
 const NOW = Date.UTC(2025, 2, 8, 6, 30, 15, 42);
 describe('the backup file', () => {

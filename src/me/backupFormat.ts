@@ -5,30 +5,13 @@ import { validateImport } from '../core/normalize';
 import { readObject } from '../core/normalizeFields';
 import { jsonErrorOffset, lineOf } from './jsonErrorAt';
 
-export const BACKUP_APP = 'doumiaoce';
-export const BACKUP_SCHEMA = 1;
 export const CSV_HEADER = ['日期', '任务', '类型', '完成时间'] as const;
 export const DELETED_TASK_TITLE = '（已删除任务）';
 const BYTE_ORDER_MARK = '\uFEFF';
 const FALLBACK_REASON = '备份文件格式不正确';
 
-export function backupFileName(date: DateKey): string {
-  return `doumiaoce-backup-${date}.json`;
-}
-
 export function csvFileName(date: DateKey): string {
   return `doumiaoce-checkins-${date}.csv`;
-}
-
-/** The whole document in its envelope, two spaces per level, written as UTF-8 without a mark. */
-export function backupText(data: AppData, exportedAt: number): string {
-  const envelope = {
-    app: BACKUP_APP,
-    schema: BACKUP_SCHEMA,
-    exportedAt: new Date(exportedAt).toISOString(),
-    data,
-  };
-  return JSON.stringify(envelope, null, 2);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { LIMITS } from '../core/limits';
 import type { OutputRule, Size, SourceRect } from './cropMath';
 import { cropOutputSize, encodeQuality, shrinkSize } from './cropMath';
 
@@ -23,9 +24,9 @@ export type EncodeResult = { ok: true; dataUrl: string } | { ok: false; error: s
 export const NO_SURFACE_TEXT = '当前设备无法处理这张图片，请换一张';
 export const STILL_TOO_BIG_TEXT = '图片处理后仍然太大，请换一张尺寸更小的图片';
 
-// Below the document's own caps (800000 and 1200000), so the rest of the document still fits.
-const PNG_LENGTH_LIMIT = 760000;
-const OTHER_LENGTH_LIMIT = 1150000;
+// The icon (PNG) and the wallpaper stay below the document's own caps, so the rest still fits.
+const PNG_LENGTH_LIMIT = LIMITS.iconLength - 40000;
+const OTHER_LENGTH_LIMIT = LIMITS.wallpaperImageLength - 50000;
 const MAX_ATTEMPTS = 7;
 // Small enough that a picture this narrow is accepted whatever its length.
 const SMALLEST_SHRINK_SIDE = 320;

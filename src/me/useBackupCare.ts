@@ -9,6 +9,8 @@ import { todayKey } from '../core/dates';
 import { countRecords } from '../core/model';
 import { usePlatform } from '../platform/PlatformContext';
 import type { StoreContext } from '../store/DataProvider';
+import type { AutoBackup, AutoBackupState } from '../store/autoBackup';
+import { useAutoBackupState } from '../store/useAutoBackup';
 import { exportBackup } from './backup';
 import {
   PROTECTED_TEXT,
@@ -17,6 +19,22 @@ import {
   shouldOfferBackup,
   usageText,
 } from './backupCare';
+
+// Before the store has loaded there is nothing to show; a still source stands in for it.
+const NO_AUTO_BACKUP: Pick<AutoBackup, 'subscribe' | 'getState'> = {
+  subscribe: () => () => undefined,
+  getState: () => EMPTY_STATE,
+};
+const EMPTY_STATE: AutoBackupState = {
+  snapshots: [],
+  skippedDay: undefined,
+  folder: undefined,
+  lastAutoAt: undefined,
+};
+
+function newer(a: number | undefined, b: number | undefined): number | undefined {
+  return a === undefined ? b : b === undefined ? a : Math.max(a, b);
+}
 
 export type Protection = { text: string; usage: string | undefined };
 
@@ -34,6 +52,8 @@ export type BackupCare = {
 export function useBackupCare(store: StoreContext | undefined): BackupCare {
   const { edition, files, keyValue, persistence } = usePlatform();
   const data = store?.data;
+  const autoBackup = store?.autoBackup;
+  const { lastAutoAt } = useAutoBackupState(autoBackup ?? NO_AUTO_BACKUP);
   // The clock is read with the marks: the tab is drawn afresh on every visit.
   const [read, setRead] = useState<{ marks: BackupMarks; now: number }>();
   const [protection, setProtection] = useState<Protection>();
@@ -47,6 +67,11 @@ export function useBackupCare(store: StoreContext | undefined): BackupCare {
       isCurrent = false;
     };
   }, [keyValue]);
+
+  // Each visit asks the folder again: the browser's grant may have lapsed since.
+  useEffect(() => {
+    void autoBackup?.refresh();
+  }, [autoBackup]);
 
   // Asked again after every change: the first change is when the protection is requested, and
   // every change moves the size.
@@ -72,11 +97,16 @@ export function useBackupCare(store: StoreContext | undefined): BackupCare {
   const mark = (patch: Partial<BackupMarks>, now: number) =>
     setRead((current) => current && { marks: { ...current.marks, ...patch }, now });
   return {
-    backupLine: read && lastBackupText(read.marks.lastExportAt, read.now),
+    backupLine: read && lastBackupText(read.marks.lastExportAt, read.now, lastAutoAt),
     isCardShown:
       read !== undefined &&
       data !== undefined &&
-      shouldOfferBackup(read.marks, countRecords(data) > 0, read.now),
+      // A file the app wrote by itself is a backup too: no reminder while the folder keeps up.
+      shouldOfferBackup(
+        { ...read.marks, lastExportAt: newer(read.marks.lastExportAt, lastAutoAt) },
+        countRecords(data) > 0,
+        read.now,
+      ),
     protection,
     async exportBackup() {
       if (!store) return;

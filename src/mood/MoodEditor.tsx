@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useData } from '../store/DataProvider';
 import { todayKey, type DateKey } from '../core/dates';
-import { MOOD_OPTIONS } from '../core/model';
+import { MOOD_OPTIONS } from '../core/catalogues';
 import { ModalSheet } from '../ui/ModalSheet';
 import { moodDateOf } from './moodRules';
 import { MoodTagPicker } from './MoodTagPicker';

@@ -61,3 +61,30 @@ test('older logs load twenty at a time and can be deleted like the newest', asyn
   await waitFor(() => expect(storedDoc(platform).moodLogs).toHaveLength(32));
   expect(storedDoc(platform).moodLogs.map((log) => log.id)).not.toContain('m0');
 });
+
+test.each([
+  ['an entry', ['m1', 'm2', 'm3'], 'm2', 'm1'],
+  ['the last entry shown', ['m1', 'm2', 'm3'], 'm1', 'm2'],
+  ['the only entry', ['m1'], 'm1', undefined],
+])(
+  'deleting %s hands the focus to the entry now in its place, else the one above, else the stream',
+  async (_name, ids, deleted, focusedText) => {
+    const { user } = await renderWithStore(<MoodStream onWrite={vi.fn()} />, {
+      doc: makeDoc({
+        moodLogs: ids.map((id, i) => ({
+          ...moodLog(todayKey(), id),
+          text: id,
+          createdAt: 1000 + i,
+        })),
+      }),
+    });
+    const row = screen.getByText(deleted).closest('li') as HTMLElement;
+    await user.click(within(row).getByRole('button', { name: '删除心情记录' }));
+    await user.click(within(row).getByRole('button', { name: '确认删除' }));
+    await waitFor(() => expect(screen.queryByText(deleted)).not.toBeInTheDocument());
+    const focused = focusedText
+      ? within(screen.getByText(focusedText).closest('li') as HTMLElement).getByRole('button')
+      : screen.getByRole('button', { name: '✏️ 记心情' });
+    await waitFor(() => expect(focused).toHaveFocus());
+  },
+);

@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { focusIfLost } from '../ui/layerStack';
 import { useData } from '../store/DataProvider';
 import { STREAM_SIZE, moodEntryLine, recentMoodLogs } from './moodRules';
 
@@ -7,6 +8,21 @@ export function MoodStream({ onWrite }: { onWrite: () => void }) {
   const [pendingId, setPendingId] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState(STREAM_SIZE);
   const isDeletingRef = useRef(false);
+  const sectionRef = useRef<HTMLElement>(null);
+  // A deleted entry takes its button with it: the focus goes to the entry now in its place,
+  // else the one above, else the stream's own button.
+  const deletedAtRef = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const index = deletedAtRef.current;
+    if (index === undefined) return;
+    deletedAtRef.current = undefined;
+    focusIfLost(() => {
+      const buttons = sectionRef.current?.querySelectorAll('li button') ?? [];
+      return (
+        buttons[Math.min(index, buttons.length - 1)] ?? sectionRef.current?.querySelector('button')
+      );
+    });
+  });
   if (!store) return null;
   const { logs, nextPage } = recentMoodLogs(store.data.moodLogs, shown);
 
@@ -14,7 +30,9 @@ export function MoodStream({ onWrite }: { onWrite: () => void }) {
     if (!store || isDeletingRef.current) return;
     isDeletingRef.current = true;
     try {
+      const index = logs.findIndex((log) => log.id === id);
       if (await store.deleteMoodLog(id)) {
+        deletedAtRef.current = index;
         setPendingId(undefined);
         store.notify('已删除一条心情记录');
       }
@@ -24,7 +42,7 @@ export function MoodStream({ onWrite }: { onWrite: () => void }) {
   }
 
   return (
-    <section className="card">
+    <section ref={sectionRef} className="card">
       <div className="flex items-start justify-between gap-3">
         <div>
           <h2 className="section-title">💭 情绪手账流</h2>

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { timestampAt } from '../core/dates';
-import { PRESET_MOOD_TAGS } from '../core/model';
+import { PRESET_MOOD_TAGS } from '../core/catalogues';
 import { moodLog } from '../test/fixtures';
 import {
   addCustomTag,

@@ -1,8 +1,8 @@
 import { clockText, isDateKey, monthDayText, type DateKey } from '../core/dates';
-import { PRESET_MOOD_TAGS, type MoodLog } from '../core/model';
+import { LIMITS } from '../core/limits';
+import { PRESET_MOOD_TAGS } from '../core/catalogues';
+import type { MoodLog } from '../core/model';
 
-/** What the document keeps per log; choosing more would be silently dropped on the next load. */
-export const MAX_CHOSEN_TAGS = 12;
 export const STREAM_SIZE = 10;
 export const STREAM_PAGE = 20;
 
@@ -24,15 +24,18 @@ export function tagChips(customTags: readonly string[], typed: readonly string[]
   return [...new Set([...PRESET_MOOD_TAGS, ...customTags, ...typed])];
 }
 
-/** Adds a tag at the end or takes it out; a full list takes no more. */
+/**
+ * Adds a tag at the end or takes it out; a full list takes no more, since the document keeps no
+ * more per log and the next load would drop the rest silently.
+ */
 export function toggleTag(chosen: readonly string[], tag: string): string[] {
   if (chosen.includes(tag)) return chosen.filter((item) => item !== tag);
-  return chosen.length >= MAX_CHOSEN_TAGS ? [...chosen] : [...chosen, tag];
+  return chosen.length >= LIMITS.tagsPerMood ? [...chosen] : [...chosen, tag];
 }
 
 export function addCustomTag(chosen: readonly string[], draft: string): string[] {
   const tag = draft.trim();
-  if (tag === '' || chosen.includes(tag) || chosen.length >= MAX_CHOSEN_TAGS) return [...chosen];
+  if (tag === '' || chosen.includes(tag) || chosen.length >= LIMITS.tagsPerMood) return [...chosen];
   return [...chosen, tag];
 }
 

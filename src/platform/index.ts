@@ -1,5 +1,7 @@
 import type { Appearance } from './appearance';
 import { createAppearance } from './appearance';
+import type { BackupFolder } from './backupFolder';
+import { createPhoneBackupFolder, createWebBackupFolder } from './backupFolder';
 import type { Clipboard } from './clipboard';
 import { createClipboard } from './clipboard';
 import type { Confetti } from './confetti';
@@ -11,7 +13,7 @@ import { createPhoneFiles, createWebFiles } from './files';
 import type { Haptics } from './haptics';
 import { createPhoneHaptics, createWebHaptics } from './haptics';
 import type { KeyValue } from './keyValue';
-import { createIndexedDbKeyValue } from './keyValue';
+import { createIndexedDbKeyValue, createIndexedDbSlot } from './keyValue';
 import type { Lifecycle } from './lifecycle';
 import { createPhoneLifecycle, createWebLifecycle } from './lifecycle';
 import type { LocalNotifications, WebNotifications } from './notifications';
@@ -43,7 +45,11 @@ export type Platform = {
   clipboard: Clipboard;
   appearance: Appearance;
   persistence: Persistence;
+  backupFolder: BackupFolder;
 };
+
+/** Outside the document, beside the texts: the folder the daily backup files go to. */
+export const BACKUP_FOLDER_SLOT_KEY = 'doumiaoce/backup/folder';
 
 /** Detects the host once, at boot, and assembles its services. */
 export function createPlatform(): Platform {
@@ -66,6 +72,7 @@ export function createPlatform(): Platform {
       webNotifications: createPhoneWebNotifications(),
       files: createPhoneFiles(),
       persistence: createPhonePersistence(),
+      backupFolder: createPhoneBackupFolder(createIndexedDbSlot(BACKUP_FOLDER_SLOT_KEY)),
     };
   }
   return {
@@ -78,5 +85,6 @@ export function createPlatform(): Platform {
     webNotifications: createWebNotifications(),
     files: createWebFiles(),
     persistence: createWebPersistence(),
+    backupFolder: createWebBackupFolder(createIndexedDbSlot(BACKUP_FOLDER_SLOT_KEY)),
   };
 }

@@ -246,3 +246,35 @@ function openDatabase(): Promise<IDBDatabase> {
     request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
   });
 }
+
+/** One structured value that no text can hold (a folder handle), beside the texts. */
+export type ValueSlot = {
+  get(): Promise<unknown>;
+  set(value: unknown): Promise<void>;
+  clear(): Promise<void>;
+};
+
+/** A slot under `key` of the same object store; a `get` of the key-value store reads it as nothing. */
+export function createIndexedDbSlot(key: string): ValueSlot {
+  const transact = createTransactor();
+  return {
+    get() {
+      return transact('readonly', (store) => {
+        const request = store.get(key);
+        return (): unknown => request.result;
+      });
+    },
+    set(value) {
+      return transact('readwrite', (store) => {
+        store.put(value, key);
+        return () => undefined;
+      });
+    },
+    clear() {
+      return transact('readwrite', (store) => {
+        store.delete(key);
+        return () => undefined;
+      });
+    },
+  };
+}

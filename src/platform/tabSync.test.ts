@@ -22,6 +22,21 @@ describe('tab sync', () => {
     expect(heardHere).not.toHaveBeenCalled();
   });
 
+  it('keeps the news of the focus timer apart from the document’s', async () => {
+    const here = createTabSync(new BroadcastChannel(TAB_SYNC_CHANNEL));
+    const other = createTabSync(new BroadcastChannel(TAB_SYNC_CHANNEL));
+    const saved = vi.fn();
+    const focus = vi.fn();
+    other.subscribe(saved);
+    other.subscribe(focus, 'focus');
+
+    here.announce('focus');
+    await vi.waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
+    here.announce('saved');
+    await vi.waitFor(() => expect(saved).toHaveBeenCalledTimes(1));
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing where the browser has no channel', () => {
     const sync = createTabSync(undefined);
     expect(() => sync.announce('saved')).not.toThrow();

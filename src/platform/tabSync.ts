@@ -1,7 +1,13 @@
-/** Tells the other open tabs of the app that the document was saved, so they reload it. */
+/**
+ * Tells the other open tabs of the app that something they show was stored, so they read it
+ * again: the document ('saved') or the focus timer ('focus').
+ */
+export type TabNews = 'saved' | 'focus';
+
 export type TabSync = {
-  announce(kind: 'saved'): void;
-  subscribe(listener: () => void): () => void;
+  announce(kind: TabNews): void;
+  /** Hears the news of one kind only, the document's unless said otherwise. */
+  subscribe(listener: () => void, kind?: TabNews): () => void;
 };
 
 export const TAB_SYNC_CHANNEL = 'doumiaoce';
@@ -11,10 +17,15 @@ export type TabChannel = Pick<
   'postMessage' | 'addEventListener' | 'removeEventListener'
 >;
 
-type SyncMessage = { kind: 'saved' };
+type SyncMessage = { kind: TabNews };
 
 function isSyncMessage(data: unknown): data is SyncMessage {
-  return typeof data === 'object' && data !== null && 'kind' in data && data.kind === 'saved';
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    'kind' in data &&
+    (data.kind === 'saved' || data.kind === 'focus')
+  );
 }
 
 function openDefaultChannel(): TabChannel | undefined {
@@ -37,9 +48,9 @@ export function createTabSync(channel: TabChannel | undefined = openDefaultChann
         // A closed channel (page being unloaded) must never fail a save that already happened.
       }
     },
-    subscribe(listener) {
+    subscribe(listener, kind = 'saved') {
       const onMessage = (event: MessageEvent) => {
-        if (isSyncMessage(event.data)) listener();
+        if (isSyncMessage(event.data) && event.data.kind === kind) listener();
       };
       channel.addEventListener('message', onMessage);
       return () => channel.removeEventListener('message', onMessage);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lastNDays } from '../core/dates';
-import { BADGE_IDS, type AppData, type BadgeId } from '../core/model';
+import { BADGE_IDS } from '../core/catalogues';
+import type { AppData, BadgeId } from '../core/model';
 import { BADGES, badgeOf, badgeStats, newlyEarnedBadges } from './badges';
 import { checkIn, diary, focusSession, makeDoc, moodLog } from '../test/fixtures';
 

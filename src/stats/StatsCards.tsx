@@ -26,7 +26,7 @@ export function StatsCard({
   );
 }
 
-function Meter({ percent, label }: { percent: number; label: string }) {
+export function Meter({ percent, label }: { percent: number; label: string }) {
   return (
     <div
       role="meter"

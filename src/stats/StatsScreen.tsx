@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { useData } from '../store/DataProvider';
 import { CheckInHeatmap } from './CheckInHeatmap';
+import { FocusWhereCard } from './FocusWhereCard';
 import { MoodLiftCard } from './MoodLiftCard';
 import { moodLift } from './moodLift';
 import { MoodTrendChart } from './MoodTrendChart';
@@ -53,6 +54,7 @@ export function StatsScreen() {
         <RhythmCard bars={figures.bars} weekSum={figures.weekSum} />
         <CategoryCard shares={figures.shares} />
         <HitRateCard figures={figures} />
+        <FocusWhereCard sessions={data.focusSessions} tasks={data.tasks} today={today} />
         <HighlightsCard tiles={highlights} recentBadges={figures.recentBadges} />
         <StatsCard title="🔥 近 90 天打卡热力图">
           <CheckInHeatmap checkIns={data.checkIns} today={today} />

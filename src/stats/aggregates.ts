@@ -1,13 +1,7 @@
 import { restSet } from '../progress/schedule';
 import { isDateKey, lastNDays, todayKey, weekdayChar, type DateKey } from '../core/dates';
-import {
-  CATEGORIES,
-  categoryOf,
-  type CategoryId,
-  type CheckIn,
-  type MoodLog,
-  type Task,
-} from '../core/model';
+import { CATEGORIES, categoryOf } from '../core/catalogues';
+import type { CategoryId, CheckIn, MoodLog, Task } from '../core/model';
 import { roundHalfUp } from './rounding';
 
 export type RecentDay = { date: DateKey; weekday: string; count: number };

@@ -1,5 +1,6 @@
 import { isDateKey, type DateKey } from '../core/dates';
-import { categoryOf, type CheckIn, type MoodLog, type Task } from '../core/model';
+import { categoryOf } from '../core/catalogues';
+import type { CheckIn, MoodLog, Task } from '../core/model';
 import { dueCount, restSet, weekOf, type RestDays } from '../progress/schedule';
 import { taskStartDay } from '../progress/streaks';
 import { dailyMoodAverages } from './aggregates';

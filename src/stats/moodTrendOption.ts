@@ -2,7 +2,8 @@ import type { LineSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, TooltipComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 import { lastNDays, type DateKey } from '../core/dates';
-import { MOOD_OPTIONS, type MoodLog } from '../core/model';
+import { MOOD_OPTIONS } from '../core/catalogues';
+import type { MoodLog } from '../core/model';
 import { dailyMoodAverages } from './aggregates';
 import { labelColor, tooltipBox, type TooltipParams } from './chartTypes';
 

@@ -33,6 +33,8 @@ export type StoreContext = Store['actions'] & {
   keptAside: KeptAside | undefined;
   /** Puts back the document from before the last restore or reset; resolves with it. */
   undoReplace: () => Promise<AppData | false>;
+  /** Snapshots on the device and the backup folder, with their own state. */
+  autoBackup: Store['autoBackup'];
   /** Unsaved editor words, kept across closings and reloads. */
   drafts: Drafts;
   badgeQueue: readonly BadgeDef[];
@@ -85,6 +87,7 @@ function toContext(store: Store, state: StoreState): StoreContext | undefined {
     notify: store.notify,
     keptAside: state.keptAside,
     undoReplace: store.undoReplace,
+    autoBackup: store.autoBackup,
     drafts: store.drafts,
     badgeQueue: state.badgeQueue,
     ackBadge: store.ackBadge,

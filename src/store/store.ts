@@ -1,3 +1,4 @@
+import type { BackupFolder } from '../platform/backupFolder';
 import type { KeyValue } from '../platform/keyValue';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { TabSync } from '../platform/tabSync';
@@ -29,6 +30,7 @@ import {
 } from './keptAside';
 import { createStoreActions, type CommitOptions } from './storeActions';
 import { createDrafts } from './drafts';
+import { createAutoBackup } from './autoBackup';
 
 export const NOTICE_MS = 3200;
 /** A notice with a button stays long enough to be read and reached. */
@@ -63,6 +65,9 @@ export type StoreDeps = {
   widget: Widget;
   lifecycle: Lifecycle;
   tabSync: TabSync;
+  backupFolder: BackupFolder;
+  /** Whether commits make the automatic copies (default true). */
+  makesCopies?: boolean;
   edition: 'web' | 'phone';
   now?: () => number;
   newId?: () => string;
@@ -94,6 +99,12 @@ export function createStore(deps: StoreDeps) {
     badgeQueue: [],
   };
   const listeners = new Set<() => void>();
+  const autoBackup = createAutoBackup({
+    keyValue: deps.keyValue,
+    folder: deps.backupFolder,
+    now,
+    notify,
+  });
   let chain: Promise<unknown> = Promise.resolve();
   let noticeTimer: ReturnType<typeof setTimeout> | undefined;
   let midnightTimer: ReturnType<typeof setTimeout> | undefined;
@@ -242,6 +253,14 @@ export function createStore(deps: StoreDeps) {
           setState({ data: next, badgeQueue });
           if (options.keepAside) await settleKept(isKept, c.now);
           if (next.settings.dayStart !== base.settings.dayStart) followDayStart();
+          // Once a day and before a replacement, on its own queue: the caller never waits for it.
+          if (deps.makesCopies !== false) {
+            void autoBackup.afterCommit({
+              before: base,
+              after: next,
+              isReplace: !!options.keepAside,
+            });
+          }
           dayCheck();
           writeWidgetSnapshot(next, state.today);
           deps.tabSync.announce('saved');
@@ -374,6 +393,7 @@ export function createStore(deps: StoreDeps) {
     notify,
     actions,
     undoReplace,
+    autoBackup,
     drafts: createDrafts(deps.keyValue),
     ackBadge(): void {
       setState({ badgeQueue: state.badgeQueue.slice(1) });

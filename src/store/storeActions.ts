@@ -41,7 +41,7 @@ type ActionHost = {
   now: () => number;
 };
 
-/** The actions: each checks what it can before queueing, then hands a pure change on. */
+/** The store's actions: each checks what it can before queueing, then hands a pure change on. */
 export function createStoreActions({ commit, notify, dayCheck, getState, now }: ActionHost) {
   async function unlessGone(edit: Promise<true | 'gone' | false>): Promise<boolean> {
     const outcome = await edit;

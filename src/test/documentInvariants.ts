@@ -1,5 +1,6 @@
 import { isDateKey } from '../core/dates';
-import { BADGE_IDS, CATEGORIES, NOTE_COLORS, WALLPAPER_PRESETS } from '../core/model';
+import { BADGE_IDS, CATEGORIES, NOTE_COLORS } from '../core/catalogues';
+import { WALLPAPER_PRESETS } from '../core/wallpaperPresets';
 
 /**
  * What every screen may rely on in a stored document, stated as rules of its own rather than

@@ -6,6 +6,8 @@ import { createWebFiles } from '../platform/files';
 import type { Platform } from '../platform/index';
 import type { LocalNotifications, PermissionState, WebPermission } from '../platform/notifications';
 import type { ConfettiShot } from '../platform/confetti';
+import type { BackupFolder, FolderChoice } from '../platform/backupFolder';
+import { PHONE_FOLDER_PLACE } from '../platform/backupFolder';
 
 /** The scripted answers of the fake host; all can be changed mid-test with `script`. */
 export type FakeScript = {
@@ -32,10 +34,18 @@ export type FakeScript = {
   persistGrant: boolean;
   /** The storage estimate in bytes (default: the host cannot tell). */
   storageUsage?: number;
+  /** How the backup folder's chooser ends (default 'chosen'). */
+  folderChoice: FolderChoice;
+  /** Whether the chosen backup folder may still be written to (default 'granted'). */
+  folderPermission: 'granted' | 'prompt';
+  /** What asking again turns `folderPermission` into (default 'granted'). */
+  folderPermissionOnRequest: 'granted' | 'prompt';
 };
 
 export type FakePlatformOptions = Partial<FakeScript> & {
   edition?: Edition;
+  /** Default: a chosen folder on the web, the documents folder on the phone. */
+  folderKind?: BackupFolder['kind'];
   keyValue?: FakeKeyValueOptions;
 };
 
@@ -47,7 +57,8 @@ export type FakeFailure =
   | 'widget'
   | 'webRequestPermission'
   | 'webShow'
-  | 'persistence';
+  | 'persistence'
+  | 'backupFolder';
 
 export type FakeScheduled =
   | { kind: 'daily'; id: number; title: string; body: string; hour: number; minute: number }
@@ -71,13 +82,19 @@ export type FakeCalls = {
   widget: string[];
   widgetRefreshes: number;
   announced: number;
+  /** News of the focus timer for the other tabs. */
+  focusAnnounced: number;
   exited: number;
   persistRequests: number;
+  /** Taps that asked the host for the backup folder or for access to it again. */
+  folderRequests: number;
 };
 
 export type FakePlatform = Platform & {
   keyValue: FakeKeyValue;
   calls: FakeCalls;
+  /** The backup folder's files by name; only the app's and what a test put there. */
+  folderFiles: Map<string, string>;
   /** The notifications the phone would still deliver, by id. */
   pending: Map<number, FakeScheduled>;
   script(patch: Partial<FakeScript>): void;
@@ -89,6 +106,8 @@ export type FakePlatform = Platform & {
   resume(): void;
   /** Another tab of the app announces a save. */
   otherTabSaved(): void;
+  /** Another tab of the app announces a change of the focus timer. */
+  otherTabTimed(): void;
   /** From now on the named services reject (or, for `webShow`, throw). */
   fail(...failures: FakeFailure[]): void;
   heal(): void;
@@ -96,7 +115,7 @@ export type FakePlatform = Platform & {
 
 /** A recording host for tests: nothing leaves memory, every request is kept in `calls`. */
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
-  const { edition = 'web', keyValue, ...scripted } = options;
+  const { edition = 'web', keyValue, folderKind, ...scripted } = options;
   const state: FakeScript = {
     localPermission: 'granted',
     exactAlarm: 'granted',
@@ -107,6 +126,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     copyCommandWorks: true,
     isPersisted: false,
     persistGrant: true,
+    folderChoice: 'chosen',
+    folderPermission: 'granted',
+    folderPermissionOnRequest: 'granted',
     ...scripted,
   };
   const calls: FakeCalls = {
@@ -125,15 +147,20 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     widget: [],
     widgetRefreshes: 0,
     announced: 0,
+    focusAnnounced: 0,
     exited: 0,
     persistRequests: 0,
+    folderRequests: 0,
   };
+  const folderFiles = new Map<string, string>();
+  let isFolderSet = false;
   const pending = new Map<number, FakeScheduled>();
   const failures = new Set<FakeFailure>();
   const listeners = {
     resume: new Set<() => void>(),
     back: new Set<() => void>(),
     tab: new Set<() => void>(),
+    focusTab: new Set<() => void>(),
     dark: new Set<(isDark: boolean) => void>(),
   };
   const realReaders = createWebFiles();
@@ -178,10 +205,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         }),
     },
     tabSync: {
-      announce: () => {
-        calls.announced += 1;
+      announce: (kind) => {
+        if (kind === 'saved') calls.announced += 1;
+        else calls.focusAnnounced += 1;
       },
-      subscribe: (listener) => listen(listeners.tab, listener),
+      subscribe: (listener, kind = 'saved') =>
+        listen(kind === 'saved' ? listeners.tab : listeners.focusTab, listener),
     },
     haptics: {
       light: () => run('haptics', () => void calls.haptics.push('light')),
@@ -268,6 +297,33 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         }),
       usage: () => run('persistence', () => (edition === 'web' ? state.storageUsage : undefined)),
     },
+    backupFolder: {
+      kind: folderKind ?? (edition === 'phone' ? 'documents' : 'picked'),
+      status: async () => {
+        if (!isFolderSet) return { state: 'unset' };
+        return {
+          state: state.folderPermission === 'granted' ? 'ready' : 'needs-permission',
+          place: edition === 'phone' ? PHONE_FOLDER_PLACE : '豆苗册备份',
+        };
+      },
+      choose: async () => {
+        calls.folderRequests += 1;
+        if (state.folderChoice === 'chosen') isFolderSet = true;
+        return state.folderChoice;
+      },
+      reauthorize: async () => {
+        calls.folderRequests += 1;
+        state.folderPermission = state.folderPermissionOnRequest;
+        return state.folderPermission === 'granted';
+      },
+      list: () => run('backupFolder', () => [...folderFiles.keys()]),
+      write: (name, text) => run('backupFolder', () => void folderFiles.set(name, text)),
+      remove: (name) => run('backupFolder', () => void folderFiles.delete(name)),
+      forget: async () => {
+        isFolderSet = false;
+      },
+    },
+    folderFiles,
     calls,
     pending,
     script(patch) {
@@ -288,6 +344,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     otherTabSaved() {
       for (const listener of [...listeners.tab]) listener();
+    },
+    otherTabTimed() {
+      for (const listener of [...listeners.focusTab]) listener();
     },
     fail(...names) {
       for (const name of names) failures.add(name);

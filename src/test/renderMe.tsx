@@ -16,16 +16,16 @@ function NoticeProbe() {
 /** The me tab over a real store, with the store's notice line drawn beside it as the shell does. */
 export async function renderMe(
   doc?: AppData,
-  options: FakePlatformOptions & { resolvedDark?: boolean } = {},
+  options: FakePlatformOptions & { resolvedDark?: boolean; makesCopies?: boolean } = {},
 ) {
-  const { resolvedDark = false, ...platformOptions } = options;
+  const { resolvedDark = false, makesCopies, ...platformOptions } = options;
   const onGoToday = vi.fn();
   const view = await renderWithStore(
     <>
       <MeScreen onGoToday={onGoToday} resolvedDark={resolvedDark} />
       <NoticeProbe />
     </>,
-    { doc, platform: createFakePlatform(platformOptions) },
+    { doc, platform: createFakePlatform(platformOptions), makesCopies },
   );
   // Every notice in order, since a later one replaces an earlier one on the line.
   const notices: string[] = [];

@@ -15,6 +15,8 @@ export type StoreHarnessOptions = {
   platform?: FakePlatform;
   edition?: 'web' | 'phone';
   now?: () => number;
+  /** Snapshots and the backup folder's file after commits; off unless a test is about them. */
+  makesCopies?: boolean;
 };
 
 /** A real store over the recording fake platform, with deterministic ids. */
@@ -30,6 +32,8 @@ export function createStoreHarness(options: StoreHarnessOptions = {}): StoreHarn
     widget: platform.widget,
     lifecycle: platform.lifecycle,
     tabSync: platform.tabSync,
+    backupFolder: platform.backupFolder,
+    makesCopies: options.makesCopies ?? false,
     edition: platform.edition,
     now: options.now,
     newId: () => `id-${(counter += 1)}`,

@@ -18,6 +18,7 @@ export type RenderWithStoreOptions = {
   now?: () => number;
   edition?: Edition;
   platform?: FakePlatform;
+  makesCopies?: boolean;
 };
 
 export type RenderWithStoreResult = RenderResult & {
@@ -45,6 +46,7 @@ export async function renderWithStore(
     doc: options.doc ?? emptyDocument(),
     platform,
     now: options.now,
+    makesCopies: options.makesCopies,
   });
   const user = userEvent.setup();
   const result = render(

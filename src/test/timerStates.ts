@@ -4,6 +4,10 @@ import { INITIAL_TIMER, step } from '../focus/timerMachine';
 export const A: FocusTask = { id: 'a', title: '读书' };
 export const B: FocusTask = { id: 'b', title: '跑步' };
 
+/** A fixed morning: the clock every state below is seen at. */
+export const T0 = new Date(2024, 4, 10, 9, 0, 0).getTime();
+export const DAY0 = '2024-05-10';
+
 export function timer(parts: Partial<TimerState> = {}): TimerState {
   return { ...INITIAL_TIMER, ...parts };
 }
@@ -12,8 +16,16 @@ export function ready(parts: Partial<TimerState> = {}): TimerState {
   return timer({ isOpen: true, ...parts });
 }
 
+/** Running at T0 with `secondsLeft` to go, unless its own end instant is given. */
 export function running(parts: Partial<TimerState> = {}): TimerState {
-  return timer({ isOpen: true, running: true, secondsLeft: 1200, ...parts });
+  const secondsLeft = parts.secondsLeft ?? 1200;
+  return timer({
+    isOpen: true,
+    running: true,
+    secondsLeft,
+    endsAt: T0 + secondsLeft * 1000,
+    ...parts,
+  });
 }
 
 export function paused(parts: Partial<TimerState> = {}): TimerState {
@@ -21,7 +33,13 @@ export function paused(parts: Partial<TimerState> = {}): TimerState {
 }
 
 export function timeUp(parts: Partial<TimerState> = {}): TimerState {
-  return timer({ isOpen: true, secondsLeft: 0, endHandled: true, ...parts });
+  return timer({
+    isOpen: true,
+    secondsLeft: 0,
+    ended: { day: DAY0, isRecorded: true },
+    rounds: { day: DAY0, count: 1 },
+    ...parts,
+  });
 }
 
 /** Runs the events in order, collecting every effect. */
@@ -39,10 +57,20 @@ export function run(
   return { state: current, effects };
 }
 
-export function kinds(effects: TimerEffect[]): TimerEffect['type'][] {
-  return effects.map((effect) => effect.type);
+/** Effect kinds, with what a claim holds back flattened in after it. */
+export function kinds(effects: TimerEffect[]): string[] {
+  return effects.flatMap((effect) =>
+    effect.type === 'claim'
+      ? ['claim', ...kinds(effect.then).map((kind) => `claim:${kind}`)]
+      : [effect.type],
+  );
 }
 
 export function sheet(isOpen: boolean, offered?: FocusTask): TimerEvent {
   return { type: 'sheet', isOpen, offered };
+}
+
+/** `seconds` after T0. */
+export function at(seconds: number): number {
+  return T0 + seconds * 1000;
 }

@@ -1,4 +1,4 @@
-import { categoryOf } from '../core/model';
+import { categoryOf } from '../core/catalogues';
 import { habitLibrary, type HabitEntry } from './habitLibrary';
 
 export function HabitLibrary({

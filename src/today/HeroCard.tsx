@@ -64,12 +64,14 @@ export function HeroCard(props: HeroCardProps) {
               <span className="flex items-center gap-1.5 text-sm font-semibold">
                 <span
                   role="img"
-                  aria-label="专注进行中"
+                  aria-label={focus.isBreak ? '休息中' : '专注进行中'}
                   className="inline-block size-2 animate-pulse rounded-full bg-red-500"
                 />
-                <span className="num">🍅 {focusClockText(focus.secondsLeft)}</span>
+                <span className="num">
+                  {focus.isBreak ? '☕' : '🍅'} {focusClockText(focus.secondsLeft)}
+                </span>
               </span>
-              <span className="muted text-xs">计时进行中</span>
+              <span className="muted text-xs">{focus.isBreak ? '休息中' : '计时进行中'}</span>
             </>
           ) : (
             <>

@@ -1,4 +1,5 @@
-import { MOOD_OPTIONS, type MoodLog } from '../core/model';
+import { MOOD_OPTIONS } from '../core/catalogues';
+import type { MoodLog } from '../core/model';
 import { moodSummary } from '../mood/moodRules';
 
 export function MoodQuickCard({

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useData } from '../store/DataProvider';
-import { categoryOf, type Task } from '../core/model';
+import { categoryOf } from '../core/catalogues';
+import type { Task } from '../core/model';
 import { HabitHistorySheet } from '../history/HabitHistorySheet';
 import { ModalSheet } from '../ui/ModalSheet';
 import { TaskEditView, type EditForm } from './TaskEditView';

@@ -6,7 +6,12 @@ import { useBusyGuard } from '../ui/useBusyGuard';
 import { useFeedback } from '../ui/useFeedback';
 import { HabitLibrary } from './HabitLibrary';
 import { titlesInUse, type HabitEntry } from './habitLibrary';
-import { CATEGORY_CHOICES, QUICK_ADD_INPUT_ID, REPEAT_CHOICES } from './taskRules';
+import {
+  CATEGORY_CHOICES,
+  QUICK_ADD_INPUT_ID,
+  REPEAT_CHOICES,
+  TITLE_TYPING_LIMIT,
+} from './taskRules';
 
 export function TaskComposer() {
   const store = useData();
@@ -57,7 +62,7 @@ export function TaskComposer() {
           className="field flex-1"
           placeholder="写一件想做的小事"
           aria-label="新任务名称"
-          maxLength={36}
+          maxLength={TITLE_TYPING_LIMIT}
           value={title}
           onChange={(event) => setTitle(event.target.value)}
           onKeyDown={(event) => {

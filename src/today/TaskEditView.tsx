@@ -1,11 +1,9 @@
 import type { CategoryId, Repeat } from '../core/model';
 import { ChoiceChips } from '../ui/ChoiceChips';
 import { GoneLine } from '../ui/GoneLine';
-import { CATEGORY_CHOICES, limitGrowth, REPEAT_CHOICES } from './taskRules';
+import { CATEGORY_CHOICES, limitGrowth, REPEAT_CHOICES, TITLE_TYPING_LIMIT } from './taskRules';
 
 export type EditForm = { title: string; category: CategoryId; repeat: Repeat };
-
-const TITLE_LIMIT = 36;
 
 export function TaskEditView({
   form,
@@ -35,7 +33,10 @@ export function TaskEditView({
         autoFocus
         value={form.title}
         onChange={(event) =>
-          onChange({ ...form, title: limitGrowth(event.target.value, form.title, TITLE_LIMIT) })
+          onChange({
+            ...form,
+            title: limitGrowth(event.target.value, form.title, TITLE_TYPING_LIMIT),
+          })
         }
       />
       <div>

@@ -85,6 +85,14 @@ describe('undo', () => {
     expect(platform.calls.confetti).toHaveLength(0);
   });
 
+  test('the focus leaves with the bar for the restored row’s mark', async () => {
+    const { user } = await renderList(doneDoc());
+    await user.click(screen.getByRole('button', { name: '撤销「读书」的完成' }));
+    await user.click(await screen.findByRole('button', { name: '恢复打卡' }));
+    const mark = await screen.findByRole('button', { name: '撤销「读书」的完成' });
+    await waitFor(() => expect(mark).toHaveFocus());
+  });
+
   test('a second press of "恢复打卡" while the first waits restores once', async () => {
     const { user, platform } = await renderList(doneDoc());
     await user.click(screen.getByRole('button', { name: '撤销「读书」的完成' }));

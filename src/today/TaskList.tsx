@@ -1,7 +1,8 @@
-import { useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
-import { CATEGORIES, type Task } from '../core/model';
+import { CATEGORIES } from '../core/catalogues';
+import type { Task } from '../core/model';
 import { dayStatus } from '../progress/dayStatus';
 import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
 import { TaskActionSheet } from './TaskActionSheet';
@@ -18,6 +19,8 @@ import { UndoBar } from './UndoBar';
 import { useCheckToggle, type OnChecked } from './useCheckToggle';
 import { edgeFadeMask, useScrollEdges } from './useScrollEdges';
 import { gentleScroll } from '../ui/motion';
+import { focusIfLost } from '../ui/layerStack';
+import { checkedRowTarget } from './rowFocus';
 
 const FILTER_CHOICES: readonly Choice<CategoryFilter>[] = [
   { id: 'all', label: '全部' },
@@ -43,6 +46,15 @@ export function TaskList({
   // The task as it was at opening: if another tab deletes it, an edit in progress keeps its words.
   const [sheetSnapshot, setSheetSnapshot] = useState<Task | undefined>(undefined);
   const { busyIds, justCompletedId, undo, toggle, restore } = useCheckToggle(onChecked);
+  // "恢复打卡" leaves with its bar: once the row is drawn again, not busy, it takes the focus.
+  const restoredIdRef = useRef<string | undefined>(undefined);
+  const listRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const taskId = restoredIdRef.current;
+    if (taskId === undefined || busyIds.has(taskId)) return;
+    restoredIdRef.current = undefined;
+    focusIfLost(() => checkedRowTarget(listRef.current, taskId));
+  });
   if (!store) return null;
 
   const { data, today } = store;
@@ -61,7 +73,7 @@ export function TaskList({
   }
 
   return (
-    <div className="space-y-3">
+    <div ref={listRef} className="space-y-3">
       {isPast ? (
         <div className="flex items-center justify-between gap-3 rounded-2xl bg-amber-100/90 px-4 py-2 text-sm text-amber-900 dark:bg-amber-900/40 dark:text-amber-100">
           <span>📅 正在查看 {dateLabel}，点右侧「✓」即可补打卡</span>
@@ -129,7 +141,15 @@ export function TaskList({
           </div>
         ) : null}
       </section>
-      {undo ? <UndoBar entry={undo} onRestore={() => void restore()} /> : null}
+      {undo ? (
+        <UndoBar
+          entry={undo}
+          onRestore={() => {
+            restoredIdRef.current = undo.taskId;
+            void restore();
+          }}
+        />
+      ) : null}
       <TaskActionSheet
         key={sheetTask?.id ?? 'closed'}
         task={sheetTask}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
-import { categoryOf, type Task } from '../core/model';
+import { categoryOf } from '../core/catalogues';
+import type { Task } from '../core/model';
 import { playPop } from './pop';
 
 export type CheckHandler = (task: Task, event: MouseEvent<HTMLButtonElement>) => void;

@@ -66,6 +66,8 @@ describe('the road of one check-in', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(given.showQuote).toHaveBeenCalledTimes(isSkip ? 1 : 0);
     if (isSkip) expect(given.showQuote).toHaveBeenCalledWith('task');
+    // The row has moved to the done list; its mark there takes the focus back.
+    expect(screen.getByRole('button', { name: '撤销「读书」的完成' })).toHaveFocus();
   });
 
   test('a failed mood save keeps the prompt open with its input', async () => {

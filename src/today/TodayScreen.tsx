@@ -21,8 +21,7 @@ import { useHourlyRedraw } from './useHourlyRedraw';
 import { WaterTracker } from './WaterTracker';
 import { WeekStrip } from './WeekStrip';
 import { gentleScroll } from '../ui/motion';
-
-export const TASK_SECTION_ID = 'today-task-list-section';
+import { TASK_SECTION_ID, checkedRowTarget } from './rowFocus';
 
 export type TodayScreenProps = {
   showQuote: ShowQuote;
@@ -33,15 +32,6 @@ export type TodayScreenProps = {
   onCycleTheme?: () => void;
   themeMode?: ThemeMode;
 };
-
-/** After a check-in the row has moved to the done list: its mark there, else the list's heading. */
-function checkedRowTarget(taskId: string | undefined): HTMLElement | null | undefined {
-  const section = document.getElementById(TASK_SECTION_ID);
-  const row = [...(section?.querySelectorAll<HTMLElement>('li[data-task-id]') ?? [])].find(
-    (item) => item.dataset.taskId === taskId,
-  );
-  return row?.querySelector('button') ?? section?.querySelector('h2');
-}
 
 const AFTER_TASKS_ID = 'today-after-task-list';
 
@@ -177,7 +167,9 @@ export function TodayScreen(props: TodayScreenProps) {
         open={promptTask !== undefined}
         mode="checkin"
         taskTitle={promptTask?.title}
-        returnFocusTo={() => checkedRowTarget(checkedIdRef.current)}
+        returnFocusTo={() =>
+          checkedRowTarget(document.getElementById(TASK_SECTION_ID), checkedIdRef.current)
+        }
         onClose={() => setPromptTask(undefined)}
         onSkip={() => {
           setPromptTask(undefined);
@@ -207,7 +199,7 @@ export function TodayScreen(props: TodayScreenProps) {
         onCompleted={() => showQuote('task')}
         onStateChange={(mirror) => {
           setFocusMirror(mirror);
-          onFocusRunningChange(mirror.running);
+          onFocusRunningChange(mirror.running && !mirror.isBreak);
         }}
       />
     </div>

@@ -1,8 +1,7 @@
 import { clipText } from '../core/clipText';
 import { clockText, type DateKey } from '../core/dates';
+import { CATEGORIES, categoryOf } from '../core/catalogues';
 import {
-  CATEGORIES,
-  categoryOf,
   countRecords,
   type AppData,
   type CheckIn,
@@ -67,6 +66,9 @@ export function tapPoint(pointer: Point, box: Box): Point {
     y: pointer.y === 0 ? box.top + box.height / 2 : pointer.y,
   };
 }
+
+/** The title fields' own typing limit, well inside what the document keeps. */
+export const TITLE_TYPING_LIMIT = 36;
 
 /** Typing limits stop growth only, so a longer stored text can still be opened and saved. */
 export function limitGrowth(next: string, previous: string, max: number): string {

@@ -204,6 +204,67 @@ describe('focus', () => {
   });
 });
 
+describe('focus when the opener is gone', () => {
+  type Fate = 'kept' | 'gone' | 'disabled';
+  /** A row's control opens the sheet and then, by its fate, stays, leaves or is disabled. */
+  function Row({ fate, hasChosenPlace }: { fate: Fate; hasChosenPlace: boolean }) {
+    const [wasOpened, setWasOpened] = useState(false);
+    const [isOpen, setOpen] = useState(false);
+    return (
+      <>
+        <section>
+          <h2 tabIndex={-1}>清单</h2>
+          <ul>
+            {wasOpened && fate === 'gone' ? null : (
+              <li>
+                <button
+                  disabled={wasOpened && fate === 'disabled'}
+                  onClick={(event) => {
+                    // As a browser does when the focused control is disabled.
+                    if (fate === 'disabled') event.currentTarget.blur();
+                    setWasOpened(true);
+                    setOpen(true);
+                  }}
+                >
+                  打开
+                </button>
+              </li>
+            )}
+          </ul>
+        </section>
+        <button>落点</button>
+        <ModalSheet
+          open={isOpen}
+          onClose={() => setOpen(false)}
+          label="面板"
+          returnFocusTo={
+            hasChosenPlace ? () => screen.getByRole('button', { name: '落点' }) : undefined
+          }
+        >
+          <button>内</button>
+        </ModalSheet>
+      </>
+    );
+  }
+
+  test.each<[Fate, boolean, string]>([
+    ['kept', true, '打开'],
+    ['gone', true, '落点'],
+    ['disabled', true, '落点'],
+    ['gone', false, '清单'],
+    ['disabled', false, '清单'],
+  ])('opener %s, owner’s place %s: the focus goes to %s', async (fate, hasChosenPlace, name) => {
+    const user = userEvent.setup();
+    render(<Row fate={fate} hasChosenPlace={hasChosenPlace} />);
+    await user.click(screen.getByRole('button', { name: '打开' }));
+    expect(screen.getByRole('dialog', { name: '面板' })).toHaveFocus();
+
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(document.activeElement).toHaveTextContent(name);
+  });
+});
+
 describe('backdrop', () => {
   test.each([
     [undefined, 1],
@@ -214,7 +275,8 @@ describe('backdrop', () => {
     (closeOnBackdrop, calls) => {
       const onClose = vi.fn();
       render(<OneSheet onClose={onClose} closeOnBackdrop={closeOnBackdrop} />);
-      const backdrop = document.querySelector('[data-sheet-backdrop]');
+      // A tap on the dialog beside its panel lands on its backdrop.
+      const backdrop = document.querySelector('dialog[data-modal-sheet]');
       if (!backdrop) throw new Error('no backdrop');
 
       fireEvent.click(backdrop);

@@ -1,11 +1,11 @@
 import { createPortal } from 'react-dom';
 import type { NoticeAction } from '../store/store';
+import { useLayerHost } from './Layer';
 
 /**
  * Lets taps through: a notice must never block the control beneath it, only its own button. It
- * stays a dark line in both themes, the same object wherever it appears. Drawn at the page's top
- * level and kept out of the background an open sheet makes inert, so a notice given while a
- * sheet is open is still announced.
+ * stays a dark line in both themes, the same object wherever it appears. Drawn inside the top-most
+ * open layer, so a notice given while a sheet is open is still seen and announced above it.
  */
 export function NoticeLine({
   text,
@@ -14,10 +14,10 @@ export function NoticeLine({
   text: string | undefined;
   action?: NoticeAction | undefined;
 }) {
+  const host = useLayerHost();
   return createPortal(
     <div
       role="status"
-      data-live-layer=""
       className="passing-notice pointer-events-none fixed inset-x-0 z-[70] flex justify-center px-4"
     >
       {text !== undefined && (
@@ -38,6 +38,6 @@ export function NoticeLine({
         </p>
       )}
     </div>,
-    document.body,
+    host,
   );
 }

@@ -2,8 +2,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { Lifecycle } from '../platform/lifecycle';
+import { Layer } from './Layer';
 import { ModalSheet } from './ModalSheet';
-import { onOverlayBack, onRootBack, runBackChain } from './backChain';
+import { onRootBack, runBackChain } from './layerStack';
 
 type Screen = { hasSheet: boolean; hasOverlay: boolean; isRootClaimed: boolean };
 
@@ -11,14 +12,6 @@ type Screen = { hasSheet: boolean; hasOverlay: boolean; isRootClaimed: boolean }
 function Page({ hasSheet, hasOverlay, isRootClaimed, seen }: Screen & { seen: string[] }) {
   const [isSheetOpen, setSheetOpen] = useState(hasSheet);
   const [isOverlayOpen, setOverlayOpen] = useState(hasOverlay);
-  useEffect(
-    () =>
-      onOverlayBack(() => {
-        seen.push('overlay');
-        setOverlayOpen(false);
-      }),
-    [seen],
-  );
   useEffect(
     () =>
       onRootBack(() => {
@@ -29,7 +22,19 @@ function Page({ hasSheet, hasOverlay, isRootClaimed, seen }: Screen & { seen: st
   );
   return (
     <>
-      {isOverlayOpen && <section data-native-overlay="diary" aria-label="日记本" />}
+      {isOverlayOpen && (
+        <Layer
+          kind="overlay"
+          label="日记本"
+          className=""
+          onClose={() => {
+            seen.push('overlay');
+            setOverlayOpen(false);
+          }}
+        >
+          <p>日记</p>
+        </Layer>
+      )}
       <ModalSheet
         open={isSheetOpen}
         onClose={() => {
@@ -86,10 +91,10 @@ test('a sheet over the overlay is closed first, the overlay by the next press, t
   lifecycle.onBackButton(() => runBackChain(lifecycle));
 
   press();
-  expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-  expect(screen.getByRole('region', { name: '日记本' })).toBeInTheDocument();
+  expect(screen.queryByRole('dialog', { name: '写日记' })).not.toBeInTheDocument();
+  expect(screen.getByRole('dialog', { name: '日记本' })).toBeInTheDocument();
   press();
-  expect(screen.queryByRole('region', { name: '日记本' })).not.toBeInTheDocument();
+  expect(screen.queryByRole('dialog', { name: '日记本' })).not.toBeInTheDocument();
   press();
   expect(seen).toEqual(['sheet', 'overlay', 'root']);
   expect(lifecycle.exitApp).toHaveBeenCalledTimes(1);

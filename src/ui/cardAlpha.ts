@@ -1,5 +1,7 @@
-export const CARD_ALPHA_MIN_PCT = 30;
-export const CARD_ALPHA_MAX_PCT = 100;
+import { LIMITS } from '../core/limits';
+
+export const CARD_ALPHA_MIN_PCT = alphaPercent(LIMITS.opacity.min);
+export const CARD_ALPHA_MAX_PCT = alphaPercent(LIMITS.opacity.max);
 
 export function alphaPercent(cardAlpha: number): number {
   return Math.floor(cardAlpha * 100 + 0.5);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { announceLayer, wireHistoryBack } from './historyBack';
+import { wireHistoryBack } from './layerHistory';
+import { holdAwayStep } from './layerStack';
 
 /** A window whose history is a plain list; `go` answers with a popstate a moment later. */
 function fakePage(startState: unknown = null) {
@@ -31,8 +32,9 @@ function fakePage(startState: unknown = null) {
     Object.defineProperty(event, 'state', { value: entries[index] });
     target.dispatchEvent(event);
   }
-  // The wiring reads only the history and the events of the window it is given.
-  const page = Object.assign(target, { history }) as unknown as Window;
+  // The wiring reads only the history, the events and the layers of the window it is given.
+  const document = window.document.implementation.createHTMLDocument();
+  const page = Object.assign(target, { history, document }) as unknown as Window;
   return { page, history, back, depth: () => index };
 }
 
@@ -46,8 +48,8 @@ describe('history steps of the open layers', () => {
     const { page, depth } = fakePage();
     const runBack = vi.fn();
     wireHistoryBack(page, runBack);
-    const closeSheet = announceLayer(page);
-    const closeEditor = announceLayer(page);
+    const closeSheet = holdAwayStep(page.document);
+    const closeEditor = holdAwayStep(page.document);
     vi.runAllTimers();
     expect(depth()).toBe(2);
 
@@ -65,8 +67,8 @@ describe('history steps of the open layers', () => {
     vi.useFakeTimers();
     const { page, history } = fakePage();
     wireHistoryBack(page, vi.fn());
-    announceLayer(page)();
-    announceLayer(page);
+    holdAwayStep(page.document)();
+    holdAwayStep(page.document);
     vi.runAllTimers();
     expect(history.length).toBe(2);
   });
@@ -77,7 +79,7 @@ describe('history steps of the open layers', () => {
     let close: () => void = () => {};
     const runBack = vi.fn(() => close());
     wireHistoryBack(page, runBack);
-    close = announceLayer(page);
+    close = holdAwayStep(page.document);
     vi.runAllTimers();
 
     back();
@@ -91,7 +93,7 @@ describe('history steps of the open layers', () => {
     const { page, back, depth } = fakePage();
     const runBack = vi.fn();
     wireHistoryBack(page, runBack);
-    announceLayer(page);
+    holdAwayStep(page.document);
     vi.runAllTimers();
 
     back();

@@ -1,28 +1,15 @@
+import { flushSync } from 'react-dom';
+import { stepsHeld, watchLayers } from './layerStack';
+
 /**
- * The web edition's Back: every open layer (a sheet, a full-screen overlay, a tab other than
- * today) owns one entry of the browser's history, so the browser's Back, or an installed app's
- * system Back, closes the top-most layer through the same chain as the phone's button. A layer
- * closed by other means takes its entry away again, so the history holds no stale steps, and
- * nothing is ever opened from the history: a reload shows no sheet.
+ * The web edition's Back: every open layer and every place away from the root owns one entry of
+ * the browser's history, so the browser's Back, or an installed app's system Back, closes the
+ * top-most layer through the same chain as the phone's button. A layer closed by other means
+ * takes its entry away again, so the history holds no stale steps, and nothing is ever opened
+ * from the history: a reload shows no sheet.
  */
 
-const LAYER_OPEN_EVENT = 'dmc:layer-open';
-const LAYER_CLOSE_EVENT = 'dmc:layer-close';
-
-const REDRAW_GRACE_MS = 100;
-
 type Marked = { dmcDepth?: unknown };
-
-/** Called by each layer as it opens; the returned function as it closes (idempotent). */
-export function announceLayer(page: Window): () => void {
-  page.dispatchEvent(new Event(LAYER_OPEN_EVENT));
-  let isClosed = false;
-  return () => {
-    if (isClosed) return;
-    isClosed = true;
-    page.dispatchEvent(new Event(LAYER_CLOSE_EVENT));
-  };
-}
 
 function depthOf(state: unknown): number {
   const depth = (state as Marked | null)?.dmcDepth; // any page's state; only our own mark counts
@@ -30,12 +17,11 @@ function depthOf(state: unknown): number {
 }
 
 /**
- * Keeps the entries above the page's own in step with the open layers, and answers a Back
+ * Keeps the entries above the page's own in step with the layer stack, and answers a Back
  * (`popstate`) with `runBack`, once per step taken. Returns the unwiring.
  */
 export function wireHistoryBack(page: Window, runBack: () => void): () => void {
   const history = page.history;
-  let open = 0;
   // After a reload the entry shown is the page's own again. The steps before it belong to the
   // page as it was; walking back over them would load the page anew, so they are left as they
   // are (a Back there starts the app afresh, on today, with nothing open).
@@ -48,14 +34,11 @@ export function wireHistoryBack(page: Window, runBack: () => void): () => void {
   let isTraversing = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
-  // Settled a turn later, so a layer that closes and opens within one change (a sheet handing
-  // over to the next, React's double effect run in development) costs no entry.
-  const schedule = (delayMs = 0) => {
-    if (timer === undefined) timer = setTimeout(settle, delayMs);
-  };
   const settle = () => {
+    clearTimeout(timer);
     timer = undefined;
     if (isTraversing) return;
+    const open = stepsHeld(page.document);
     if (open > depth) {
       for (let next = depth + 1; next <= open; next += 1) history.pushState({ dmcDepth: next }, '');
       depth = open;
@@ -65,13 +48,10 @@ export function wireHistoryBack(page: Window, runBack: () => void): () => void {
       depth = open;
     }
   };
-  const onOpen = () => {
-    open += 1;
-    schedule();
-  };
-  const onClose = () => {
-    open = Math.max(0, open - 1);
-    schedule();
+  // Settled a turn later, so a layer that closes and opens within one change (a sheet handing
+  // over to the next, React's double effect run in development) costs no entry.
+  const schedule = () => {
+    if (timer === undefined) timer = setTimeout(settle, 0);
   };
   const onPop = (event: PopStateEvent) => {
     if (isTraversing) {
@@ -82,18 +62,17 @@ export function wireHistoryBack(page: Window, runBack: () => void): () => void {
     const landed = depthOf(event.state);
     const steps = Math.max(1, depth - landed);
     depth = landed;
-    for (let step = 0; step < steps; step += 1) runBack();
-    // A layer that refused to close gets its entry back, once the page has had time to redraw.
-    schedule(REDRAW_GRACE_MS);
+    // Drawn at once, so what the Back closed has left the stack before it is counted: a layer
+    // that refused to close gets its entry back now.
+    for (let step = 0; step < steps; step += 1) flushSync(runBack);
+    settle();
   };
 
-  page.addEventListener(LAYER_OPEN_EVENT, onOpen);
-  page.addEventListener(LAYER_CLOSE_EVENT, onClose);
+  const unwatch = watchLayers(page.document, schedule);
   page.addEventListener('popstate', onPop);
   return () => {
     clearTimeout(timer);
-    page.removeEventListener(LAYER_OPEN_EVENT, onOpen);
-    page.removeEventListener(LAYER_CLOSE_EVENT, onClose);
+    unwatch();
     page.removeEventListener('popstate', onPop);
   };
 }

@@ -1,0 +1,25 @@
+/**
+ * The document's limits in one table. The normaliser holds every loaded or restored document to
+ * them; the change functions and the screens keep within them, since a value past a limit would be
+ * cut or dropped silently on the next load. Lengths count UTF-16 code units.
+ */
+export const LIMITS = {
+  idLength: 100,
+  titleLength: 60,
+  emojiLength: 8,
+  moodScore: { min: 1, max: 5 },
+  tagLength: 12,
+  tagsPerMood: 12,
+  customTagCount: 40,
+  moodTextLength: 500,
+  diaryTextLength: 10000,
+  /** A diary's weather and mood labels. */
+  diaryLabelLength: 20,
+  noteTextLength: 1000,
+  focusMinutes: { min: 1, max: 240 },
+  waterCups: 16,
+  /** The cards' opacity and an image wallpaper's. */
+  opacity: { min: 0.3, max: 1 },
+  iconLength: 800000,
+  wallpaperImageLength: 1200000,
+} as const;

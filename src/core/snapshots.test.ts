@@ -1,0 +1,121 @@
+import { describe, expect, test } from 'vitest';
+import { makeDoc, makeTask, checkIn, diary } from '../test/fixtures';
+import type { SnapshotEntry, SnapshotIndex, SnapshotKind } from './snapshots';
+import {
+  EMPTY_SNAPSHOT_INDEX,
+  KEPT_DAILY_SNAPSHOTS,
+  KEPT_REPLACE_SNAPSHOTS,
+  isDailySnapshotDue,
+  readSnapshotIndex,
+  snapshotEntry,
+  snapshotKey,
+  withRefusal,
+  withSnapshot,
+} from './snapshots';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const START = Date.UTC(2026, 0, 1, 9);
+const dayOf = (n: number) => `2026-01-${String(n).padStart(2, '0')}`;
+const entry = (kind: SnapshotKind, n: number, hour = 0): SnapshotEntry =>
+  snapshotEntry(makeDoc(), kind, dayOf(n), START + (n - 1) * DAY_MS + hour * 3600_000);
+
+function build(entries: SnapshotEntry[]): { index: SnapshotIndex; dropped: string[] } {
+  let index = EMPTY_SNAPSHOT_INDEX;
+  const dropped: string[] = [];
+  for (const next of entries) {
+    const added = withSnapshot(index, next);
+    index = added.index;
+    dropped.push(...added.dropped);
+  }
+  return { index, dropped };
+}
+
+describe('which day takes a snapshot', () => {
+  const taken = build([entry('daily', 3), entry('replace', 4)]).index;
+  test.each<[string, SnapshotIndex, string, boolean]>([
+    ['nothing taken yet', EMPTY_SNAPSHOT_INDEX, dayOf(4), true],
+    ['a daily one already taken that day', taken, dayOf(3), false],
+    ['only one before a restore that day', taken, dayOf(4), true],
+    ['the next day', taken, dayOf(5), true],
+    ['a day whose snapshot did not fit', withRefusal(taken, dayOf(5)), dayOf(5), false],
+    ['the day after a refusal', withRefusal(taken, dayOf(5)), dayOf(6), true],
+  ])('%s', (_, index, day, isDue) => {
+    expect(isDailySnapshotDue(index, day)).toBe(isDue);
+  });
+});
+
+describe('which snapshots are kept', () => {
+  test('the latest 7 daily ones, newest first, the oldest dropped first', () => {
+    const days = Array.from({ length: 10 }, (_, i) => entry('daily', i + 1));
+    const { index, dropped } = build(days);
+    expect(index.entries.map((e) => e.date)).toEqual([10, 9, 8, 7, 6, 5, 4].map((n) => dayOf(n)));
+    expect(dropped).toEqual([1, 2, 3].map((n) => snapshotKey('daily', dayOf(n), days[n - 1]!.at)));
+    expect(index.entries).toHaveLength(KEPT_DAILY_SNAPSHOTS);
+  });
+
+  test('the ones before restores and resets are kept apart, at most 3, beside the daily ones', () => {
+    const replaced = [1, 2, 3, 4, 5].map((n) => entry('replace', 2, n));
+    const { index, dropped } = build([
+      ...replaced,
+      ...Array.from({ length: 9 }, (_, i) => entry('daily', i + 3)),
+    ]);
+    const kept = index.entries.filter((e) => e.kind === 'replace');
+    expect(kept.map((e) => e.at)).toEqual([5, 4, 3].map((n) => replaced[n - 1]!.at));
+    expect(kept).toHaveLength(KEPT_REPLACE_SNAPSHOTS);
+    expect(index.entries.filter((e) => e.kind === 'daily')).toHaveLength(KEPT_DAILY_SNAPSHOTS);
+    // Many daily snapshots never push out the copy from before a restore.
+    expect(dropped).not.toContain(replaced[4]!.key);
+    expect(dropped).toContain(replaced[0]!.key);
+  });
+
+  test('two replacements on one day get their own keys; the daily key is the date alone', () => {
+    const [a, b] = [entry('replace', 2, 1), entry('replace', 2, 2)];
+    expect(a.key).not.toBe(b.key);
+    expect(entry('daily', 2).key).toBe('doumiaoce/snapshot/2026-01-02');
+    expect(build([a, b]).index.entries).toHaveLength(2);
+  });
+
+  test('an entry counts what the document holds', () => {
+    const doc = makeDoc({
+      tasks: [makeTask('a'), makeTask('b')],
+      checkIns: [checkIn('a', '2026-01-01')],
+      diaries: [diary('2026-01-01'), diary('2026-01-02'), diary('2026-01-03')],
+    });
+    expect(snapshotEntry(doc, 'daily', '2026-01-03', 5)).toMatchObject({
+      tasks: 2,
+      checkIns: 1,
+      diaries: 3,
+    });
+  });
+});
+
+describe('the stored index', () => {
+  test('reads back what was written, the refused day included', () => {
+    const index = withRefusal(build([entry('daily', 1), entry('replace', 2)]).index, dayOf(3));
+    expect(readSnapshotIndex(JSON.stringify(index))).toEqual(index);
+  });
+
+  test.each([
+    ['nothing stored', undefined],
+    ['not JSON', '{'],
+    ['an array', '[]'],
+    ['entries not a list', '{"entries":5}'],
+  ])('%s reads as no snapshots', (_, text) => {
+    expect(readSnapshotIndex(text)).toEqual(EMPTY_SNAPSHOT_INDEX);
+  });
+
+  test('a damaged entry is left out, and none can name another key of the store', () => {
+    const good = entry('daily', 1);
+    const text = JSON.stringify({
+      entries: [
+        good,
+        { ...good, key: 'doumiaoce/data/v1' },
+        { ...entry('daily', 2), kind: 'weekly' },
+        { ...entry('daily', 3), tasks: -1 },
+        { ...entry('daily', 4), date: '2026-02-30', key: 'doumiaoce/snapshot/2026-02-30' },
+      ],
+      skippedDay: 'yesterday',
+    });
+    expect(readSnapshotIndex(text)).toEqual({ entries: [good] });
+  });
+});

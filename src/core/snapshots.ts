@@ -1,0 +1,124 @@
+import type { DateKey } from './dates';
+import { isDateKey } from './dates';
+import type { AppData } from './model';
+import { readObject } from './normalizeFields';
+
+/** Each snapshot is a whole document under its own key, beside the document, never inside it. */
+export const SNAPSHOT_PREFIX = 'doumiaoce/snapshot/';
+/** What the snapshots hold, so listing them never reads a whole document. */
+export const SNAPSHOT_INDEX_KEY = 'doumiaoce/snapshot-index';
+export const KEPT_DAILY_SNAPSHOTS = 7;
+export const KEPT_REPLACE_SNAPSHOTS = 3;
+
+/** `daily`: at the first change of a day; `replace`: just before a restore or a reset. */
+export type SnapshotKind = 'daily' | 'replace';
+
+export type SnapshotEntry = {
+  key: string;
+  kind: SnapshotKind;
+  date: DateKey;
+  at: number;
+  tasks: number;
+  checkIns: number;
+  diaries: number;
+};
+
+/** Newest first. `skippedDay`: the day whose snapshot did not fit; it is not tried again. */
+export type SnapshotIndex = { entries: SnapshotEntry[]; skippedDay?: DateKey };
+
+export const EMPTY_SNAPSHOT_INDEX: SnapshotIndex = { entries: [] };
+
+const LIMITS: Record<SnapshotKind, number> = {
+  daily: KEPT_DAILY_SNAPSHOTS,
+  replace: KEPT_REPLACE_SNAPSHOTS,
+};
+
+/** One daily snapshot per day; the ones before a restore or reset carry their moment as well. */
+export function snapshotKey(kind: SnapshotKind, date: DateKey, at: number): string {
+  return kind === 'daily' ? `${SNAPSHOT_PREFIX}${date}` : `${SNAPSHOT_PREFIX}${date}/${at}`;
+}
+
+export function snapshotEntry(
+  doc: AppData,
+  kind: SnapshotKind,
+  date: DateKey,
+  at: number,
+): SnapshotEntry {
+  return {
+    key: snapshotKey(kind, date, at),
+    kind,
+    date,
+    at,
+    tasks: doc.tasks.length,
+    checkIns: doc.checkIns.length,
+    diaries: doc.diaries.length,
+  };
+}
+
+/** The first change of `day` takes a snapshot, unless one was taken or refused that day. */
+export function isDailySnapshotDue(index: SnapshotIndex, day: DateKey): boolean {
+  if (index.skippedDay === day) return false;
+  return !index.entries.some((entry) => entry.kind === 'daily' && entry.date === day);
+}
+
+/**
+ * Adds `entry` and drops, per kind, what lies beyond the kept number, oldest first. `dropped`
+ * names the keys to delete once the new index is stored.
+ */
+export function withSnapshot(
+  index: SnapshotIndex,
+  entry: SnapshotEntry,
+): { index: SnapshotIndex; dropped: string[] } {
+  const all = [entry, ...index.entries.filter((other) => other.key !== entry.key)];
+  all.sort((a, b) => b.at - a.at);
+  const counts: Record<SnapshotKind, number> = { daily: 0, replace: 0 };
+  const kept: SnapshotEntry[] = [];
+  const dropped: string[] = [];
+  for (const candidate of all) {
+    counts[candidate.kind] += 1;
+    if (counts[candidate.kind] <= LIMITS[candidate.kind]) kept.push(candidate);
+    else dropped.push(candidate.key);
+  }
+  return { index: { ...index, entries: kept }, dropped };
+}
+
+/** A snapshot that did not fit is skipped for the day; the saves go on without it. */
+export function withRefusal(index: SnapshotIndex, day: DateKey): SnapshotIndex {
+  return { ...index, skippedDay: day };
+}
+
+/**
+ * Reads the stored index; anything damaged reads as absent. An entry counts only when its key is
+ * the one its own kind, date and moment give, so a damaged index can never name another key of
+ * the store for deletion.
+ */
+export function readSnapshotIndex(text: string | undefined): SnapshotIndex {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text ?? 'null');
+  } catch {
+    return EMPTY_SNAPSHOT_INDEX;
+  }
+  const field = readObject(parsed);
+  if (!field) return EMPTY_SNAPSHOT_INDEX;
+  const list = field('entries');
+  const entries = (Array.isArray(list) ? list : []).flatMap(readEntry);
+  entries.sort((a, b) => b.at - a.at);
+  const skippedDay = field('skippedDay');
+  return isDateKey(skippedDay) ? { entries, skippedDay } : { entries };
+}
+
+function readEntry(value: unknown): SnapshotEntry[] {
+  const field = readObject(value);
+  if (!field) return [];
+  const [key, kind, date, at] = [field('key'), field('kind'), field('date'), field('at')];
+  if (kind !== 'daily' && kind !== 'replace') return [];
+  if (!isDateKey(date) || !isCount(at) || key !== snapshotKey(kind, date, at)) return [];
+  const [tasks, checkIns, diaries] = [field('tasks'), field('checkIns'), field('diaries')];
+  if (!isCount(tasks) || !isCount(checkIns) || !isCount(diaries)) return [];
+  return [{ key, kind, date, at, tasks, checkIns, diaries }];
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}

@@ -1,0 +1,67 @@
+import { clockText, todayKey } from '../core/dates';
+import type { SnapshotEntry } from '../core/snapshots';
+import type { StoreContext } from '../store/DataProvider';
+import { useAutoBackupState } from '../store/useAutoBackup';
+import { RestoreConfirmSheet } from './RestoreConfirmSheet';
+import { useConfirmedRestore } from './useConfirmedRestore';
+
+export const SNAPSHOT_SKIPPED_TEXT = '空间不足，今天的自动快照没有保存';
+export const SNAPSHOT_UNREADABLE_TEXT = '这份快照无法读取，请选择另一份';
+
+export function snapshotLine(entry: SnapshotEntry): string {
+  return `${entry.date} ${clockText(entry.at)} · ${entry.tasks} 个任务 · ${entry.checkIns} 条打卡 · ${entry.diaries} 篇日记`;
+}
+
+/** The copies the device keeps by itself, newest first; each restores through the same sheet. */
+export function SnapshotList({ store }: { store: StoreContext }) {
+  const { snapshots, skippedDay } = useAutoBackupState(store.autoBackup);
+  const restore = useConfirmedRestore(store);
+
+  function choose(entry: SnapshotEntry): Promise<void> {
+    return restore.busy.run(async () => {
+      const doc = await store.autoBackup.readSnapshot(entry);
+      if (!doc) store.notify(SNAPSHOT_UNREADABLE_TEXT);
+      else restore.offer({ doc, exportedAt: entry.at, isSnapshot: true });
+    });
+  }
+
+  return (
+    <div className="space-y-2" role="group" aria-labelledby="me-snapshots">
+      <h3 id="me-snapshots" className="text-sm font-bold">
+        🕰️ 自动快照
+      </h3>
+      {skippedDay === todayKey() && (
+        <p role="note" className="rounded-2xl bg-orange-50 px-3 py-2 text-xs dark:bg-slate-800/70">
+          {SNAPSHOT_SKIPPED_TEXT}
+        </p>
+      )}
+      {snapshots.length === 0 ? (
+        <p className="muted text-xs">每天第一次记录时，本机会自动保存一份快照，最多保留 7 天。</p>
+      ) : (
+        <ul className="space-y-2">
+          {snapshots.map((entry) => (
+            <li
+              key={entry.key}
+              className="flex items-center gap-2 rounded-2xl border border-orange-100 px-3 py-2 dark:border-slate-700"
+            >
+              <span className="num min-w-0 flex-1 text-xs leading-relaxed">
+                {snapshotLine(entry)}
+                {entry.kind === 'replace' && <span className="muted block">恢复或重置之前</span>}
+              </span>
+              <button
+                type="button"
+                className="btn-ghost shrink-0 px-3 text-xs"
+                aria-label={`恢复到此：${entry.date} ${clockText(entry.at)}`}
+                aria-busy={restore.busy.isBusy}
+                onClick={() => void choose(entry)}
+              >
+                恢复到此
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      <RestoreConfirmSheet {...restore.sheet} />
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import type { StoreContext } from '../store/DataProvider';
+import { useBusyGuard } from '../ui/useBusyGuard';
+import { usePlatform } from '../platform/PlatformContext';
+import type { ChosenBackup, ImportDeps } from './backup';
+import { restoreBackup } from './backup';
+
+export function useImportDeps(store: StoreContext): () => ImportDeps {
+  const { edition, files, localNotifications } = usePlatform();
+  const { notify, importData, updateSettings, undoReplace } = store;
+  return () => ({
+    edition,
+    files,
+    notifications: localNotifications,
+    notify,
+    importData,
+    updateSettings,
+    undoReplace,
+    now: Date.now(),
+  });
+}
+
+/**
+ * One way to a restore, whatever it comes from (a file, a snapshot): offered first, replaced
+ * only once confirmed, and then undoable from the notice.
+ */
+export function useConfirmedRestore(store: StoreContext) {
+  const busy = useBusyGuard();
+  const importDeps = useImportDeps(store);
+  const [chosen, setChosen] = useState<ChosenBackup>();
+  return {
+    busy,
+    offer: setChosen,
+    sheet: {
+      chosen,
+      current: store.data,
+      isBusy: busy.isBusy,
+      onConfirm(): void {
+        if (!chosen) return;
+        void busy.run(async () => {
+          if (await restoreBackup(importDeps(), chosen.doc)) setChosen(undefined);
+        });
+      },
+      onCancel: () => setChosen(undefined),
+    },
+  };
+}

@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { backupFileName, backupText } from '../core/backupFile';
+import { LAST_AUTO_BACKUP_KEY } from '../core/backupMarks';
+import { addDays, todayKey } from '../core/dates';
+import type { AppData } from '../core/model';
+import { SNAPSHOT_INDEX_KEY, readSnapshotIndex, snapshotKey } from '../core/snapshots';
+import { diary, makeDoc, makeTask } from '../test/fixtures';
+import { createFakePlatform, type FakePlatformOptions } from '../test/fakePlatform';
+import { createStoreHarness } from '../test/storeHarness';
+import { FOLDER_WRITE_FAILED_TEXT } from './autoBackup';
+
+const START = new Date(2026, 2, 10, 9, 0, 0).getTime();
+const DAY_MS = 24 * 60 * 60 * 1000;
+const DOC = makeDoc({ tasks: [makeTask('walk')] });
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(START);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function started(doc: AppData = DOC, options: FakePlatformOptions = {}) {
+  const platform = createFakePlatform(options);
+  const h = createStoreHarness({ doc, platform, makesCopies: true, now: () => Date.now() });
+  await h.store.start();
+  return h;
+}
+
+type Harness = Awaited<ReturnType<typeof started>>;
+
+const index = (h: Harness) => readSnapshotIndex(h.kv.entries.get(SNAPSHOT_INDEX_KEY));
+const snapshotOf = (h: Harness, key: string): unknown =>
+  JSON.parse(h.kv.entries.get(key) ?? 'null');
+const nextDay = (days = 1) => vi.setSystemTime(Date.now() + days * DAY_MS);
+// The copies follow the commit on their own queue; each step waits for them as well.
+async function settled<T>(h: Harness, action: Promise<T>): Promise<T> {
+  const result = await action;
+  await h.store.autoBackup.settled();
+  return result;
+}
+const addTask = (h: Harness, title: string) => settled(h, h.store.actions.addTask(title, 'daily'));
+
+describe('daily snapshots on the device', () => {
+  test('the first change of a day keeps the document as it was before it; later ones do not', async () => {
+    const h = await started();
+    const before = h.store.getState().data;
+    await addTask(h, '读书');
+    await addTask(h, '跑步');
+    const key = snapshotKey('daily', todayKey(), START);
+    expect(index(h).entries.map((e) => e.key)).toEqual([key]);
+    expect(snapshotOf(h, key)).toEqual(before);
+    expect(h.store.autoBackup.getState().snapshots).toMatchObject([{ tasks: 1, checkIns: 0 }]);
+
+    nextDay();
+    await addTask(h, '冥想');
+    expect(index(h).entries.map((e) => e.date)).toEqual([todayKey(), addDays(todayKey(), -1)]);
+    expect(snapshotOf(h, `doumiaoce/snapshot/${todayKey()}`)).toMatchObject({
+      tasks: [{ id: 'walk' }, { title: '读书' }, { title: '跑步' }],
+    });
+  });
+
+  test('a week and more keeps the latest 7, and every restore or reset adds one of its own', async () => {
+    const h = await started();
+    for (let day = 0; day < 9; day += 1) {
+      await addTask(h, `第 ${day} 天`);
+      nextDay();
+    }
+    await settled(h, h.store.actions.resetData('empty'));
+    vi.setSystemTime(Date.now() + 60_000);
+    await settled(h, h.store.actions.importData(DOC));
+    const entries = index(h).entries;
+    expect(entries.filter((e) => e.kind === 'daily')).toHaveLength(7);
+    expect(entries.filter((e) => e.kind === 'replace')).toMatchObject([
+      { tasks: 0 }, // before the import: the emptied document
+      { tasks: 10 }, // before the reset
+    ]);
+    const snapshotKeys = [...h.kv.entries.keys()].filter((k) =>
+      k.startsWith('doumiaoce/snapshot/'),
+    );
+    expect(new Set(snapshotKeys)).toEqual(new Set(entries.map((e) => e.key)));
+  });
+
+  test('a snapshot that does not fit is skipped for the day, and no save waits on it', async () => {
+    const big = makeDoc({
+      tasks: [makeTask('walk')],
+      diaries: [{ ...diary('2026-03-01'), text: '长'.repeat(5000) }],
+    });
+    const h = await started(big);
+    h.kv.capacity = [...h.kv.entries.values()].join('').length + 3000;
+    expect(await addTask(h, '读书')).toBe(true);
+    expect(h.store.getState().notice).toBeUndefined();
+    expect(h.store.autoBackup.getState().skippedDay).toBe(todayKey());
+    const writes = h.kv.writes.length;
+    expect(await addTask(h, '跑步')).toBe(true);
+    // Not tried again on every change of the day.
+    expect(h.kv.writes.slice(writes).some((w) => w.key.startsWith('doumiaoce/snapshot'))).toBe(
+      false,
+    );
+    expect(index(h).entries).toEqual([]);
+  });
+});
+
+describe('the backup folder', () => {
+  async function withFolder(options: FakePlatformOptions = {}) {
+    const h = await started(DOC, options);
+    expect(await h.store.autoBackup.chooseFolder()).toBe('chosen');
+    return h;
+  }
+
+  test('the first change of each day writes that day’s backup file of the saved document', async () => {
+    const h = await withFolder();
+    expect(h.platform.folderFiles.size).toBe(0);
+    await addTask(h, '读书');
+    const name = backupFileName(todayKey());
+    expect([...h.platform.folderFiles.keys()]).toEqual([name]);
+    expect(h.platform.folderFiles.get(name)).toBe(backupText(h.store.getState().data!, START));
+    expect(h.kv.entries.get(LAST_AUTO_BACKUP_KEY)).toBe(String(START));
+    expect(h.store.autoBackup.getState().lastAutoAt).toBe(START);
+
+    await addTask(h, '跑步');
+    expect(JSON.parse(h.platform.folderFiles.get(name) ?? '{}').data.tasks).toHaveLength(2);
+  });
+
+  test('keeps 14 days of files and leaves every other file alone', async () => {
+    const h = await withFolder();
+    const others = [
+      '照片.jpg',
+      'doumiaoce-backup-2020-01-01 (1).json',
+      'doumiaoce-checkins-2020-01-01.csv',
+    ];
+    for (const name of others) h.platform.folderFiles.set(name, 'theirs');
+    const days: string[] = [];
+    for (let day = 0; day < 16; day += 1) {
+      days.push(todayKey());
+      await addTask(h, `第 ${day} 天`);
+      nextDay();
+    }
+    expect(new Set(h.platform.folderFiles.keys())).toEqual(
+      new Set([...others, ...days.slice(2).map(backupFileName)]),
+    );
+  });
+
+  test('a lapsed permission writes nothing and asks nothing until the user taps', async () => {
+    const h = await withFolder({ folderPermission: 'prompt' });
+    const asked = h.platform.calls.folderRequests;
+    await addTask(h, '读书');
+    expect(h.platform.folderFiles.size).toBe(0);
+    expect(h.platform.calls.folderRequests).toBe(asked);
+    expect(h.store.autoBackup.getState().folder?.state).toBe('needs-permission');
+
+    expect(await h.store.autoBackup.reauthorize()).toBe(true);
+    await addTask(h, '跑步');
+    expect([...h.platform.folderFiles.keys()]).toEqual([backupFileName(todayKey())]);
+  });
+
+  test('a folder that refuses the file says so once; the change is saved all the same', async () => {
+    const h = await withFolder();
+    h.platform.fail('backupFolder');
+    expect(await addTask(h, '读书')).toBe(true);
+    expect(h.store.getState().notice).toBe(FOLDER_WRITE_FAILED_TEXT);
+    h.store.notify('别的通知');
+    await addTask(h, '跑步');
+    expect(h.store.getState().notice).toBe('别的通知');
+    expect(h.store.getState().data?.tasks).toHaveLength(3);
+  });
+});

@@ -1,0 +1,218 @@
+import type { BackupFolder, FolderChoice, FolderStatus } from '../platform/backupFolder';
+import type { KeyValue } from '../platform/keyValue';
+import { backupFileName, backupFilesToDelete, backupText } from '../core/backupFile';
+import { markAutoBackup, readLastAutoBackup } from '../core/backupMarks';
+import type { DateKey } from '../core/dates';
+import { dayOfTimestamp, todayKey } from '../core/dates';
+import type { AppData } from '../core/model';
+import { validateImport } from '../core/normalize';
+import type { SnapshotEntry, SnapshotIndex, SnapshotKind } from '../core/snapshots';
+import {
+  SNAPSHOT_INDEX_KEY,
+  isDailySnapshotDue,
+  readSnapshotIndex,
+  snapshotEntry,
+  withRefusal,
+  withSnapshot,
+} from '../core/snapshots';
+
+export const FOLDER_WRITE_FAILED_TEXT =
+  '今天的自动备份没有写进备份文件夹，记录都还在，请检查文件夹';
+
+export type AutoBackupState = {
+  /** Newest first; empty until read. */
+  snapshots: readonly SnapshotEntry[];
+  /** The day whose snapshot did not fit the store. */
+  skippedDay: DateKey | undefined;
+  /** Undefined until the folder has been asked, and always where the host has none. */
+  folder: FolderStatus | undefined;
+  lastAutoAt: number | undefined;
+};
+
+/** A commit that was saved and published: the document it replaced and the one it stored. */
+export type Committed = { before: AppData; after: AppData; isReplace: boolean };
+
+export type AutoBackupDeps = {
+  keyValue: KeyValue;
+  folder: BackupFolder;
+  now: () => number;
+  notify: (text: string) => void;
+};
+
+export type AutoBackup = ReturnType<typeof createAutoBackup>;
+
+/**
+ * The copies the app makes by itself: a snapshot on the device at the first change of each day
+ * and before each restore or reset, and the day's backup file in the backup folder. They run
+ * after the save, on their own queue, and their failures never undo nor block a save.
+ */
+export function createAutoBackup({ keyValue, folder, now, notify }: AutoBackupDeps) {
+  const listeners = new Set<() => void>();
+  let state: AutoBackupState = {
+    snapshots: [],
+    skippedDay: undefined,
+    folder: undefined,
+    lastAutoAt: undefined,
+  };
+  let index: SnapshotIndex | undefined;
+  let isMarkRead = false;
+  // A day whose file could not be written is not tried again on every change, nor told twice.
+  let folderFailedDay: DateKey | undefined;
+  let work: Promise<void> = Promise.resolve();
+
+  function setState(patch: Partial<AutoBackupState>): void {
+    state = { ...state, ...patch };
+    for (const listener of listeners) listener();
+  }
+
+  function queue<T>(job: () => Promise<T>): Promise<T> {
+    const run = work.then(job);
+    work = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  // Read afresh before each write: another tab may have taken a snapshot meanwhile.
+  async function readIndex(): Promise<SnapshotIndex> {
+    const text = await keyValue.get(SNAPSHOT_INDEX_KEY).catch(() => undefined);
+    index = readSnapshotIndex(text);
+    setState({ snapshots: index.entries, skippedDay: index.skippedDay });
+    return index;
+  }
+
+  async function storeIndex(next: SnapshotIndex): Promise<boolean> {
+    try {
+      await keyValue.set(SNAPSHOT_INDEX_KEY, JSON.stringify(next));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  function refuse(current: SnapshotIndex, kind: SnapshotKind, day: DateKey): Promise<unknown> {
+    // Before a restore or reset the kept copy is the undo already; only the day's own is told.
+    if (kind !== 'daily') return Promise.resolve();
+    index = withRefusal(current, day);
+    setState({ skippedDay: day });
+    return storeIndex(index);
+  }
+
+  async function takeSnapshot(doc: AppData, kind: SnapshotKind, day: DateKey): Promise<void> {
+    const current = await readIndex();
+    if (kind === 'daily' && !isDailySnapshotDue(current, day)) return;
+    const entry = snapshotEntry(doc, kind, day, now());
+    try {
+      await keyValue.set(entry.key, JSON.stringify(doc));
+    } catch {
+      await refuse(current, kind, day);
+      return;
+    }
+    const { index: next, dropped } = withSnapshot(current, entry);
+    if (!(await storeIndex(next))) {
+      await keyValue.remove(entry.key).catch(() => undefined);
+      await refuse(current, kind, day);
+      return;
+    }
+    index = next;
+    setState({ snapshots: next.entries, skippedDay: next.skippedDay });
+    for (const key of dropped) await keyValue.remove(key).catch(() => undefined);
+  }
+
+  async function readMark(): Promise<void> {
+    if (isMarkRead) return;
+    isMarkRead = true;
+    const lastAutoAt = await readLastAutoBackup(keyValue);
+    if (state.lastAutoAt === undefined) setState({ lastAutoAt });
+  }
+
+  async function askFolder(): Promise<FolderStatus | undefined> {
+    if (folder.kind === 'none') return undefined;
+    const status = await folder.status().catch((): FolderStatus => ({ state: 'unset' }));
+    setState({ folder: status });
+    return status;
+  }
+
+  async function backUpToFolder(doc: AppData, day: DateKey): Promise<void> {
+    if (folder.kind === 'none' || folderFailedDay === day) return;
+    await readMark();
+    const last = state.lastAutoAt;
+    if (last !== undefined && dayOfTimestamp(last) === day) return;
+    if ((await askFolder())?.state !== 'ready') return;
+    const at = now();
+    try {
+      await folder.write(backupFileName(day), backupText(doc, at));
+    } catch {
+      folderFailedDay = day;
+      notify(FOLDER_WRITE_FAILED_TEXT);
+      return;
+    }
+    setState({ lastAutoAt: at });
+    await markAutoBackup(keyValue, at).catch(() => undefined);
+    try {
+      for (const name of backupFilesToDelete(await folder.list())) await folder.remove(name);
+    } catch {
+      // The extra files stay until tomorrow's try; the day's copy is written.
+    }
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /** Makes the copies that one saved commit calls for; never rejects. */
+    afterCommit({ before, after, isReplace }: Committed): Promise<void> {
+      const day = todayKey();
+      if (!isReplace && index && !isDailySnapshotDue(index, day)) {
+        return queue(() => backUpToFolder(after, day)).catch(() => undefined);
+      }
+      return queue(async () => {
+        await takeSnapshot(before, isReplace ? 'replace' : 'daily', day);
+        await backUpToFolder(after, day);
+      }).catch(() => undefined);
+    },
+    /** Reads the list and asks the folder again, as a visit to the data section does. */
+    refresh(): Promise<void> {
+      return queue(async () => {
+        await readIndex();
+        await readMark();
+        await askFolder();
+      });
+    },
+    /** The snapshot's document, validated as a backup file's would be; undefined when unreadable. */
+    async readSnapshot(entry: SnapshotEntry): Promise<AppData | undefined> {
+      try {
+        const text = await keyValue.get(entry.key);
+        if (text === undefined) return undefined;
+        const checked = validateImport(JSON.parse(text), now());
+        return checked.ok ? checked.doc : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    /** Only from a tap: the browser shows its chooser, the phone its permission request. */
+    async chooseFolder(): Promise<FolderChoice> {
+      const choice = await folder.choose();
+      folderFailedDay = undefined;
+      await queue(async () => void (await askFolder()));
+      return choice;
+    },
+    async reauthorize(): Promise<boolean> {
+      const isGranted = await folder.reauthorize();
+      folderFailedDay = undefined;
+      await queue(async () => void (await askFolder()));
+      return isGranted;
+    },
+    stopFolder(): Promise<void> {
+      return queue(async () => {
+        await folder.forget();
+        await askFolder();
+      });
+    },
+    /** Settles once every queued copy is done; for tests and for a clean shutdown. */
+    settled: (): Promise<void> => work,
+  };
+}
