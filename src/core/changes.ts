@@ -298,6 +298,17 @@ export function setCustomIcon(doc: AppData, dataUrl: string | undefined): AppDat
   return { ...doc, settings };
 }
 
+/** The hour the app's day begins; 0 is midnight, which the settings hold by leaving it out. */
+export function setDayStart(doc: AppData, hour: number): AppData {
+  const { dayStart: _old, customIcon, ...rest } = doc.settings;
+  const settings: Settings = {
+    ...rest,
+    ...(hour >= 1 && hour <= 5 && { dayStart: hour }),
+    ...(customIcon !== undefined && { customIcon }),
+  };
+  return { ...doc, settings };
+}
+
 export function updateSettings(doc: AppData, changes: Partial<Settings>): AppData {
   return { ...doc, settings: { ...doc.settings, ...changes } };
 }

@@ -10,6 +10,35 @@ const THEME_CHOICES: readonly ThemeChoice[] = [
   { id: 'dark', icon: '🌙', label: '深色模式', note: '暗夜流光护眼' },
 ];
 
+const DAY_START_HOURS = [0, 1, 2, 3, 4, 5] as const;
+
+/** For night owls: until this hour, everything recorded still belongs to the evening before. */
+function DayStartChoice({ hour, onChoose }: { hour: number; onChoose: (hour: number) => void }) {
+  return (
+    <div role="group" aria-labelledby="me-day-start" className="space-y-2">
+      <p id="me-day-start" className="text-sm font-semibold">
+        一天从几点开始
+      </p>
+      <div className="flex flex-wrap gap-2">
+        {DAY_START_HOURS.map((choice) => (
+          <button
+            key={choice}
+            type="button"
+            className="chip num min-h-11"
+            aria-pressed={hour === choice}
+            onClick={() => onChoose(choice)}
+          >
+            {choice}:00
+          </button>
+        ))}
+      </div>
+      {hour > 0 ? (
+        <p className="muted text-xs">凌晨 {hour} 点前的打卡、心情和记录算作前一天</p>
+      ) : null}
+    </div>
+  );
+}
+
 export function AppearanceSection({
   store,
   resolvedDark,
@@ -61,6 +90,10 @@ export function AppearanceSection({
       <CardAlphaSlider
         stored={settings.cardAlpha}
         onSave={(cardAlpha) => updateSettings({ cardAlpha })}
+      />
+      <DayStartChoice
+        hour={settings.dayStart ?? 0}
+        onChoose={(hour) => void store.setDayStart(hour)}
       />
     </section>
   );

@@ -50,7 +50,7 @@ function MoodForm({ mode, taskTitle, initialIdx, onClose, onSkip, onSubmit }: Mo
   const [moodIdx, setMoodIdx] = useState(initialIdx);
   const [text, setText] = useState('');
   const [tags, setTags] = useState<string[]>([]);
-  const [date, setDate] = useState(() => store?.selectedDate || todayKey());
+  const [date, setDate] = useState(() => store?.selectedDate || store?.today || todayKey());
   const [isSaving, setIsSaving] = useState(false);
   // Read directly, not from the drawn state, so two taps in one frame still start one save.
   const isSavingRef = useRef(false);
@@ -118,8 +118,10 @@ function MoodForm({ mode, taskTitle, initialIdx, onClose, onSkip, onSubmit }: Mo
               type="date"
               className="field"
               value={date}
-              max={todayKey()}
-              onChange={(event) => setDate(moodDateOf(event.target.value, todayKey()))}
+              max={store?.today ?? todayKey()}
+              onChange={(event) =>
+                setDate(moodDateOf(event.target.value, store?.today ?? todayKey()))
+              }
             />
           </label>
           <MoodTagPicker

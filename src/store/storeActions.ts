@@ -71,6 +71,9 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
       if (changes.cleanTitle(title) === '') return Promise.resolve(false);
       return commit((doc, c) => changes.addTask(doc, { title, repeat, category, schedule }, c));
     },
+    setDayStart(hour: number): Promise<boolean> {
+      return commit((doc) => changes.setDayStart(doc, hour));
+    },
     setRestDay(day: DateKey, isRest: boolean): Promise<boolean> {
       return commit((doc) => changes.setRestDay(doc, day, isRest));
     },

@@ -28,7 +28,7 @@ export function DayCard({
   const isFull = day.total > 0 && day.completed >= day.total;
   const doneCount = day.completedTitles.length;
   const line = dayCardLine(day.completedTitles);
-  const rateText = isFull ? '🌟 圆满' : `${day.rate}%`;
+  const rateText = day.isRest ? '🌿 休息' : isFull ? '🌟 圆满' : `${day.rate}%`;
   const doneText = line.title + line.count;
   const subtle = isViewed ? 'text-white' : 'muted';
   // The name reads the card in the order it is shown; the trailing spaces inside the pieces keep

@@ -6,6 +6,7 @@ import { HabitHistorySheet } from '../history/HabitHistorySheet';
 import { ModalSheet } from '../ui/ModalSheet';
 import { TaskEditView, type EditForm } from './TaskEditView';
 import { isDoneByEarlierCheckIn, sheetSummaryLine } from './taskRules';
+import { frequencyOf, storedFrequency } from './frequency';
 
 const ROW = 'btn-ghost w-full justify-start';
 
@@ -27,10 +28,16 @@ export function TaskActionSheet({
   const [isDeleteArmed, setIsDeleteArmed] = useState(false);
   // Held here rather than by the list, so opening it redraws this sheet and not every row.
   const [isHistoryOpen, setIsHistoryOpen] = useState(false);
-  const [form, setForm] = useState<EditForm>({ title: '', category: 'life', repeat: 'daily' });
+  const [form, setForm] = useState<EditForm>({
+    title: '',
+    category: 'life',
+    frequency: frequencyOf(),
+    remindAt: '',
+  });
   const [isWorking, setIsWorking] = useState(false);
   const isWorkingRef = useRef(false);
   if (!store) return null;
+  const edited = storedFrequency(form.frequency);
 
   async function run(action: () => Promise<boolean>, notice: string): Promise<void> {
     if (!store || isWorkingRef.current) return;
@@ -51,7 +58,8 @@ export function TaskActionSheet({
     setForm({
       title: current.title,
       category: categoryOf(current.category).id,
-      repeat: current.repeat,
+      frequency: frequencyOf(current),
+      remindAt: current.remindAt ?? '',
     });
     setIsEditing(true);
   }
@@ -69,22 +77,23 @@ export function TaskActionSheet({
           isSaving={isWorking}
           isGone={isGone}
           warnsDoneEarlier={
-            !isGone && isDoneByEarlierCheckIn(task, form.repeat, store.data.checkIns, store.today)
+            !isGone && isDoneByEarlierCheckIn(task, edited.repeat, store.data.checkIns, store.today)
           }
           onChange={setForm}
           onBack={() => setIsEditing(false)}
           onSave={() =>
             void (isGone
-              ? run(
-                  () => store.addTask(form.title.trim(), form.repeat, form.category),
-                  '已另存为新任务',
-                )
+              ? run(() => {
+                  const { repeat, ...schedule } = edited;
+                  return store.addTask(form.title.trim(), repeat, form.category, schedule);
+                }, '已另存为新任务')
               : run(
                   () =>
                     store.updateTask(task.id, {
                       title: form.title.trim(),
                       category: form.category,
-                      repeat: form.repeat,
+                      ...edited,
+                      remindAt: form.remindAt === '' ? undefined : form.remindAt,
                     }),
                   '已保存任务修改',
                 ))

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useData } from '../store/DataProvider';
 import { seedNeedsConfirm } from './taskRules';
 
-export type EmptyKind = 'no-tasks' | 'category-done' | 'all-done';
+export type EmptyKind = 'no-tasks' | 'category-done' | 'all-done' | 'rest';
 
 // On a past day the list is that day's, so its words name that day rather than today.
 function texts(day: string): Record<EmptyKind, { symbol: string; title: string; line: string }> {
@@ -21,6 +21,11 @@ function texts(day: string): Record<EmptyKind, { symbol: string; title: string; 
       symbol: '🎉',
       title: `${day}的小事全部搞定啦，为你鼓掌`,
       line: '享受属于你的轻松时刻，或者再添一件小事',
+    },
+    rest: {
+      symbol: '🌿',
+      title: day === '今天' ? '今天是休息日，好好放松' : '这天是休息日',
+      line: '休息日不会打断任何连胜；想做的话，下面的小事也可以照常打卡',
     },
   };
 }
@@ -80,7 +85,7 @@ export function TaskEmptyState({
       <p className="font-semibold">{text.title}</p>
       <p className="muted text-sm">{text.line}</p>
       <div className="mt-2 flex flex-wrap justify-center gap-2">
-        {kind === 'category-done' ? (
+        {kind === 'rest' ? null : kind === 'category-done' ? (
           <button type="button" className="btn-ghost" onClick={onShowAll}>
             查看全部分类
           </button>

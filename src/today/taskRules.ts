@@ -83,11 +83,6 @@ export function seedNeedsConfirm(doc: AppData): boolean {
 
 export const QUICK_ADD_INPUT_ID = 'quick-add-task-input';
 
-export const REPEAT_CHOICES: readonly { id: Repeat; label: string }[] = [
-  { id: 'daily', label: '每日习惯' },
-  { id: 'once', label: '单次待办' },
-];
-
 export const CATEGORY_CHOICES: readonly { id: CategoryId; label: string }[] = CATEGORIES.map(
   (category) => ({ id: category.id, label: `${category.icon} ${category.label}` }),
 );
