@@ -387,6 +387,36 @@ describe('the day rollover', () => {
     expect(h.store.getState().today).toBe(addDays(start, 1));
   });
 
+  test('with the day starting at 4:00, 01:30 still belongs to yesterday and the day turns at 4:00', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2026, 2, 29, 1, 30, 0));
+    const settings = { ...makeDoc().settings, dayStart: 4 };
+    const h = await started({ doc: makeDoc({ tasks: [makeTask('walk')], settings }) });
+    expect(h.store.getState()).toMatchObject({ today: '2026-03-28', selectedDate: '2026-03-28' });
+    expect(await h.store.actions.toggleCheckIn('walk')).toBe('added');
+    expect(stored(h).checkIns.map((c) => c.date)).toEqual(['2026-03-28']);
+    // Berlin skips an hour that night, so the wait is counted on the clock, not in hours.
+    vi.advanceTimersByTime(new Date(2026, 2, 29, 4, 0).getTime() - Date.now() - 1000);
+    expect(h.store.getState().today).toBe('2026-03-28');
+    vi.advanceTimersByTime(1000);
+    expect(h.store.getState()).toMatchObject({ today: '2026-03-29', selectedDate: '2026-03-29' });
+    h.store.dispose();
+  });
+
+  test('changing the day start moves today at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2026, 5, 2, 2, 0));
+    const h = await started({ doc: makeDoc() });
+    expect(h.store.getState().today).toBe('2026-06-02');
+    expect(await h.store.actions.setDayStart(3)).toBe(true);
+    expect(h.store.getState().today).toBe('2026-06-01');
+    expect(stored(h).settings.dayStart).toBe(3);
+    expect(await h.store.actions.setDayStart(0)).toBe(true);
+    expect(stored(h).settings).not.toHaveProperty('dayStart');
+    expect(h.store.getState().today).toBe('2026-06-02');
+    h.store.dispose();
+  });
+
   test('coming back to the app checks the day', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 5, 1, 22, 0));
