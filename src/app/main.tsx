@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DataProvider } from '../store/DataProvider';
 import { createStore } from '../store/store';
+import { keepHabitReminders } from './habitReminders';
 import { createPlatform } from '../platform';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { registerOfflineCache } from '../platform/offlineCache';
@@ -58,6 +59,7 @@ if (root) {
               });
               afterDataShown(store, loadWebFonts);
               careForStorage(store, platform);
+              keepHabitReminders(store, platform);
               return store;
             }}
           >

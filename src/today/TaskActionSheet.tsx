@@ -7,6 +7,8 @@ import { ModalSheet } from '../ui/ModalSheet';
 import { TaskEditView, type EditForm } from './TaskEditView';
 import { isDoneByEarlierCheckIn, sheetSummaryLine } from './taskRules';
 import { frequencyOf, storedFrequency } from './frequency';
+import { usePlatform } from '../platform/PlatformContext';
+import { askNotificationPermission, PERMISSION_TEXT } from '../ui/notificationPermission';
 
 const ROW = 'btn-ghost w-full justify-start';
 
@@ -24,6 +26,7 @@ export function TaskActionSheet({
   onStartFocus: (task: Task) => void;
 }) {
   const store = useData();
+  const { edition, localNotifications } = usePlatform();
   const [isEditing, setIsEditing] = useState(false);
   const [isDeleteArmed, setIsDeleteArmed] = useState(false);
   // Held here rather than by the list, so opening it redraws this sheet and not every row.
@@ -52,6 +55,15 @@ export function TaskActionSheet({
       isWorkingRef.current = false;
       setIsWorking(false);
     }
+  }
+
+  /** A new reminder time on the phone first needs the permission to notify, as the daily one. */
+  async function mayRemind(before: string | undefined): Promise<boolean> {
+    if (edition !== 'phone' || form.remindAt === '' || form.remindAt === before) return true;
+    const permission = await askNotificationPermission(localNotifications);
+    if (permission === 'granted') return true;
+    store?.notify(PERMISSION_TEXT);
+    return false;
   }
 
   function startEdit(current: Task): void {
@@ -87,16 +99,15 @@ export function TaskActionSheet({
                   const { repeat, ...schedule } = edited;
                   return store.addTask(form.title.trim(), repeat, form.category, schedule);
                 }, '已另存为新任务')
-              : run(
-                  () =>
-                    store.updateTask(task.id, {
-                      title: form.title.trim(),
-                      category: form.category,
-                      ...edited,
-                      remindAt: form.remindAt === '' ? undefined : form.remindAt,
-                    }),
-                  '已保存任务修改',
-                ))
+              : run(async () => {
+                  if (!(await mayRemind(task.remindAt))) return false;
+                  return store.updateTask(task.id, {
+                    title: form.title.trim(),
+                    category: form.category,
+                    ...edited,
+                    remindAt: form.remindAt === '' ? undefined : form.remindAt,
+                  });
+                }, '已保存任务修改'))
           }
         />
       ) : (
