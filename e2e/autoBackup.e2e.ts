@@ -27,18 +27,20 @@ function folderFiles(page: Page): Promise<Record<string, string>> {
   return page.evaluate(async (folder) => {
     const root = await navigator.storage.getDirectory();
     const dir = await root.getDirectoryHandle(folder, { create: true });
-    const files: Record<string, string> = {};
-    // @ts-expect-error: the async iteration of a folder is missing from the DOM typings in use.
-    for await (const [name, handle] of dir.entries()) {
-      if (handle.kind !== 'file') continue;
-      // The app may be deleting an old file while this lists the folder.
-      const text = await handle.getFile().then(
-        (found: File) => found.text(),
-        () => undefined,
-      );
-      if (text !== undefined) files[name] = text;
+    // The app may be deleting an old file while this lists the folder, which ends the listing
+    // with NotFoundError: list again until one listing runs through.
+    for (;;) {
+      try {
+        const files: Record<string, string> = {};
+        // @ts-expect-error: the async iteration of a folder is missing from the DOM typings in use.
+        for await (const [name, handle] of dir.entries()) {
+          if (handle.kind === 'file') files[name] = await (await handle.getFile()).text();
+        }
+        return files;
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+      }
     }
-    return files;
   }, FOLDER);
 }
 

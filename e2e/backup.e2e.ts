@@ -53,7 +53,7 @@ test('export a backup, clear everything, import it back; the CSV download holds 
   });
 
   await page.getByRole('button', { name: '🧹 清空全部记录（保留壁纸外观）' }).click();
-  await page.getByRole('button', { name: '确认清空（不可恢复）' }).click();
+  await page.getByRole('button', { name: '确认清空（之后可撤销）' }).click();
   await expect(notice).toContainText('已清空全部记录');
   expect((await readDocument(page)).tasks).toEqual([]);
 

@@ -320,7 +320,12 @@ test('a break cycle: the end offers a break, the break ends and offers the next 
   await page.clock.runFor(241_000);
   await expect(notice(page, '休息结束，准备好下一段专注了吗？')).toBeVisible();
   await tile(page).click();
-  await expect(sheet(page).getByText('休息结束，准备好下一段专注了吗？')).toBeVisible();
+  // The notice line is drawn inside the top layer too: the sheet's own line is its paragraph.
+  await expect(
+    sheet(page)
+      .locator('p:not([data-notice-line])')
+      .filter({ hasText: '休息结束，准备好下一段专注了吗？' }),
+  ).toBeVisible();
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(page.locator('html')).toHaveClass(/dark/);
   await still(page, `focus-break-over-dark-${project}`);

@@ -9,7 +9,7 @@ test('after clearing every record the first check-in lights the first badge', as
   await showTab(page, isWide, 'me');
 
   await page.getByRole('button', { name: '🧹 清空全部记录（保留壁纸外观）' }).click();
-  await page.getByRole('button', { name: '确认清空（不可恢复）' }).click();
+  await page.getByRole('button', { name: '确认清空（之后可撤销）' }).click();
   await expect(page.getByText('已清空全部记录')).toBeVisible();
   await expect(page.getByRole('heading', { name: /已解锁 0\// })).toBeVisible();
   const stored = await readDocument(page);

@@ -1,11 +1,18 @@
 import type { Page } from '@playwright/test';
 import type { AppData } from '../src/core/model';
-import { assembleParts, layoutEntries, listedParts } from '../src/core/storedParts';
+import { PART_PREFIX, assembleParts, layoutEntries, listedParts } from '../src/core/storedParts';
 
 // What the browser tests and the benchmark know of the app's store: they seed it and read it
 // back from a page of the app's origin, the way the app itself keeps the document (in parts).
 
-function putEntries(entries: Record<string, string>): Promise<void> {
+function putEntries({
+  entries,
+  replacedPrefix,
+}: {
+  entries: Record<string, string>;
+  /** Every key under it goes first: a part left from an earlier document is still loaded. */
+  replacedPrefix?: string;
+}): Promise<void> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open('doumiaoce', 1);
     open.onupgradeneeded = () => open.result.createObjectStore('kv');
@@ -13,6 +20,9 @@ function putEntries(entries: Record<string, string>): Promise<void> {
     open.onsuccess = () => {
       const transaction = open.result.transaction('kv', 'readwrite');
       const store = transaction.objectStore('kv');
+      if (replacedPrefix !== undefined) {
+        store.delete(IDBKeyRange.bound(replacedPrefix, `${replacedPrefix}\uffff`));
+      }
       for (const [key, text] of Object.entries(entries)) store.put(text, key);
       transaction.oncomplete = () => {
         open.result.close();
@@ -46,9 +56,9 @@ function getTextEntries(): Promise<[string, string][]> {
   });
 }
 
-/** Stores `doc` in parts, as the app itself would, in one transaction. */
+/** Stores `doc` in parts in place of whatever document is stored, in one transaction. */
 export async function writeDocument(page: Page, doc: AppData): Promise<void> {
-  await page.evaluate(putEntries, layoutEntries(doc));
+  await page.evaluate(putEntries, { entries: layoutEntries(doc), replacedPrefix: PART_PREFIX });
 }
 
 /** Every text entry of the store, read in one transaction. */

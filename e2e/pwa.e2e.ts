@@ -253,26 +253,90 @@ test.describe('offline cache', () => {
     expect(stored).toContainEqual(expect.stringMatching(/^assets\/StatsScreen-.*\.js$/));
   });
 
-  test('a navigation answered with an error status leaves the cached page as it was', async ({
+  for (const { status, isApp } of [
+    { status: 503, isApp: true },
+    { status: 500, isApp: true },
+    { status: 404, isApp: false },
+  ]) {
+    test(`a navigation answered with ${status} ${isApp ? 'starts the cached app' : 'shows that answer'}, leaving the cached page as it was`, async ({
+      page,
+      context,
+    }) => {
+      await startOnline(page);
+      const page0 = await cachedText(page, '/index.html');
+      expect(page0).toContain('<div id="root">');
+
+      await context.route(
+        (url) => url.pathname === '/',
+        (route) =>
+          route.fulfill({ status, contentType: 'text/html; charset=utf-8', body: '维护中' }),
+      );
+      const answer = await page.goto('/');
+      if (isApp) {
+        expect(answer?.status()).toBe(200);
+        await expect(page.locator('main')).toBeVisible();
+      } else {
+        expect(answer?.status()).toBe(status);
+        await expect(page.locator('body')).toHaveText('维护中');
+      }
+      expect(await cachedText(page, '/index.html')).toBe(page0);
+
+      await context.unrouteAll();
+      await startOffline(page, context);
+    });
+  }
+
+  test('a portal answering the fonts and icons with its page replaces none, and offline they still draw', async ({
     page,
     context,
   }) => {
     await startOnline(page);
-    const page0 = await cachedText(page, '/index.html');
-    expect(page0).toContain('<div id="root">');
-
-    await context.route(
-      (url) => url.pathname === '/',
-      (route) =>
-        route.fulfill({ status: 503, contentType: 'text/html; charset=utf-8', body: '维护中' }),
+    // Under the worker's control the faces the screen uses pass through it and are stored.
+    await page.reload();
+    await expect(page.locator('main')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const isFont = (path: string) => /\.woff2$/.test(path);
+    await expect
+      .poll(async () => (await cachedPaths(page)).filter(isFont).length)
+      .toBeGreaterThan(0);
+    const fonts = (await cachedPaths(page)).filter(isFont);
+    const typesOf = (paths: string[]) =>
+      page.evaluate(async (list) => {
+        const cache = await caches.open('dmc-v3');
+        const answers = await Promise.all(
+          list.map((path) => cache.match(`/${path}`, { ignoreVary: true })),
+        );
+        return answers.map((answer) => answer?.headers.get('content-type') ?? 'missing');
+      }, paths);
+    expect(new Set(await typesOf([...fonts, 'favicon.svg', 'pwa-192x192.png']))).not.toContain(
+      'text/html',
     );
-    const answer = await page.goto('/');
-    expect(answer?.status()).toBe(503);
-    await expect(page.locator('body')).toHaveText('维护中');
-    expect(await cachedText(page, '/index.html')).toBe(page0);
+
+    const portal = '<!doctype html><title>登录 Wi-Fi</title><form>请先登录</form>';
+    await context.route(/\.(woff2|svg|png)$/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: portal }),
+    );
+    // A marked pre-paint script shows when this start's background refreshes have been stored.
+    await context.route('**/prepaint.js', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: `${await response.text()}\n// refreshed` });
+    });
+    await page.reload();
+    await expect(page.locator('main')).toBeVisible();
+    await expect.poll(() => cachedText(page, '/prepaint.js')).toContain('// refreshed');
+    const types = await typesOf([...fonts, 'favicon.svg', 'pwa-192x192.png']);
+    expect(types.every((type) => type.startsWith('font/') || type.startsWith('image/'))).toBe(true);
 
     await context.unrouteAll();
     await startOffline(page, context);
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const statuses: FontFaceLoadStatus[] = [];
+      document.fonts.forEach((face) => statuses.push(face.status));
+      return statuses;
+    });
+    expect(faces).toContain('loaded');
+    expect(faces).not.toContain('error');
   });
 
   test('wrong kinds of answers are never stored: a portal page and a script sent as HTML', async ({

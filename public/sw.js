@@ -50,23 +50,50 @@ async function listedFiles() {
 const BUILT_CODE = /\/assets\/[^/]+\.(js|css)$/;
 
 // A captive portal or a misconfigured server answers 200 with whatever it likes; a script stored
-// from an HTML answer would keep every later start on the loading screen. So scripts and style
-// sheets are kept only with their own types, and a page only when it is this app's page.
-const TYPE_OF_KIND = { script: /javascript|ecmascript/i, style: /text\/css/i };
+// from an HTML answer would keep every later start on the loading screen, a font slice or an icon
+// stored from one would never draw again. So every file is kept only with the media type of its
+// kind, compared whole (never a word found somewhere in the header), and a page only when it is
+// this app's page.
+const SCRIPT_TYPES = new Set([
+  'text/javascript',
+  'application/javascript',
+  'application/x-javascript',
+  'text/ecmascript',
+  'application/ecmascript',
+]);
+const TYPE_OF_KIND = {
+  script: (type) => SCRIPT_TYPES.has(type),
+  style: (type) => type === 'text/css',
+  font: (type) => type.startsWith('font/') || /^application\/(x-)?font-[\w.+-]+$/.test(type),
+  image: (type) => type.startsWith('image/'),
+  manifest: (type) => type === 'application/manifest+json' || type === 'application/json',
+  page: (type) => type === 'text/html',
+  // Whatever else the app names: never a stranger's page in its place.
+  other: (type) => type !== 'text/html',
+};
+const KIND_OF_EXTENSION = [
+  [/\.m?js$/, 'script'],
+  [/\.css$/, 'style'],
+  [/\.(woff2?|ttf|otf)$/, 'font'],
+  [/\.(png|jpe?g|gif|webp|avif|svg|ico)$/, 'image'],
+  [/\.(webmanifest|json)$/, 'manifest'],
+  [/(\.html|\/)$/, 'page'],
+];
 // How long a start waits for the network before the cached page is served instead.
 const NAVIGATION_PATIENCE_MS = 3000;
 
 function kindOf(url) {
   const path = new URL(url).pathname;
-  if (/\.m?js$/.test(path)) return 'script';
-  if (/\.css$/.test(path)) return 'style';
-  return 'other';
+  return KIND_OF_EXTENSION.find(([pattern]) => pattern.test(path))?.[1] ?? 'other';
+}
+
+/** "Text/HTML; charset=utf-8" is "text/html": the type before any parameter, in lower case. */
+function mediaTypeOf(response) {
+  return (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
 }
 
 function isStorable(url, response) {
-  if (!response.ok) return false;
-  const type = TYPE_OF_KIND[kindOf(url)];
-  return !type || type.test(response.headers.get('content-type') ?? '');
+  return response.ok && TYPE_OF_KIND[kindOf(url)](mediaTypeOf(response));
 }
 
 /** The module scripts a page starts from; the app's page names its entry this way. */
@@ -82,7 +109,7 @@ function entryScriptsOf(pageText) {
 }
 
 function isHtml(response) {
-  return /text\/html/i.test(response.headers.get('content-type') ?? '');
+  return mediaTypeOf(response) === 'text/html';
 }
 
 /** Fetches and stores one file, only when the answer is what such a file must be. */
@@ -228,9 +255,12 @@ async function pageAnswer(fetched) {
   const network = fetched.then(({ response }) => response);
   const late = new Promise((resolve) => setTimeout(resolve, NAVIGATION_PATIENCE_MS, 'late'));
   const first = await Promise.race([network.catch(() => 'failed'), late]);
-  if (first !== 'late' && first !== 'failed') return first;
+  // A server in trouble answers fast with its own error page; the app serves better.
+  const isAnswer = first !== 'late' && first !== 'failed';
+  if (isAnswer && first.status < 500) return first;
   const cached = await cachedPage();
   if (cached) return cached;
+  if (isAnswer) return first;
   return first === 'failed' ? Response.error() : network.catch(() => Response.error());
 }
 

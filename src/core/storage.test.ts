@@ -7,7 +7,9 @@ import { defaultSettings, emptyDocument, type AppData } from './model';
 import {
   CORRUPT_KEY,
   DATA_KEY,
+  PARTS_SET_ASIDE_TEXT,
   REVISION_KEY,
+  REVISION_ODD_TEXT,
   SAVE_FAILED_TEXT,
   THEME_MIRROR_KEY,
   UNREADABLE_TEXT,
@@ -21,6 +23,7 @@ import { LAYOUT_KEY, PART_PREFIX, layoutEntries } from './storedParts';
 
 const SAVE_FAILED = '本地存储空间不足，保存失败。请先导出备份，或换一张体积更小的壁纸。';
 const UNREADABLE = '原数据无法读取，已切换到安全空白模式。原始内容已保留，请先下载备份再重新开始。';
+const PARTS_SET_ASIDE = '部分数据无法读取，已单独保留，其余记录正常显示。请先下载原始数据备份。';
 
 function storing(text: string): FakeKeyValue {
   return createFakeKeyValue({ entries: { [DATA_KEY]: text } });
@@ -59,6 +62,7 @@ function seed(kv: FakeKeyValue, doc: AppData, revision: string): void {
 test('failure texts are the ones users see', () => {
   expect(SAVE_FAILED_TEXT).toBe(SAVE_FAILED);
   expect(UNREADABLE_TEXT).toBe(UNREADABLE);
+  expect(PARTS_SET_ASIDE_TEXT).toBe(PARTS_SET_ASIDE);
 });
 
 describe('loadDocument on a first start', () => {
@@ -148,14 +152,6 @@ describe('loadDocument of the parts layout', () => {
     expect(kv.entries.get(DATA_KEY)).toBe(JSON.stringify(darkDoc));
   });
 
-  test('parts without their layout are never taken for a document', async () => {
-    // What a write interrupted between parts would leave, if the store allowed it.
-    const entries = layoutEntries(dressed);
-    delete entries[LAYOUT_KEY];
-    const kv = createFakeKeyValue({ entries: { ...entries, [DATA_KEY]: JSON.stringify(darkDoc) } });
-    expect((await loadDocument(kv)).doc).toEqual(darkDoc);
-  });
-
   test('a part that does not parse is set aside, the warning shows and the other parts load', async () => {
     const kv = createFakeKeyValue();
     seed(kv, dressed, 'r1');
@@ -163,7 +159,7 @@ describe('loadDocument of the parts layout', () => {
     if (!bucket) throw new Error('no part for December 2024');
     kv.entries.set(bucket, '[{"id":"c1"');
     const loaded = await loadDocument(kv);
-    expect(loaded.warning).toBe(UNREADABLE);
+    expect(loaded.warning).toBe(PARTS_SET_ASIDE);
     expect(loaded.doc.tasks).toEqual(dressed.tasks);
     expect(loaded.doc.settings).toEqual(dressed.settings);
     expect(loaded.doc.checkIns.map((c) => c.date)).toEqual(['2024-03-01', '2025-01-02']);
@@ -183,7 +179,7 @@ describe('loadDocument of the parts layout', () => {
     seed(kv, dressed, 'r1');
     kv.entries.set(LAYOUT_KEY, '{"parts":[');
     const loaded = await loadDocument(kv);
-    expect(loaded).toMatchObject({ doc: dressed, warning: UNREADABLE, rawKept: true });
+    expect(loaded).toMatchObject({ doc: dressed, warning: PARTS_SET_ASIDE, rawKept: true });
     expect(await saveDocumentIf(kv, loaded.doc, loaded.stored)).toMatchObject({ ok: true });
     const again = await loadDocument(kv);
     expect(again.doc).toEqual(dressed);
@@ -202,6 +198,167 @@ describe('loadDocument of the parts layout', () => {
     expect(await saveDocumentIf(kv, next, loaded.stored)).toMatchObject({ ok: true });
     expect(storedDoc(kv)).toEqual(next);
     expect([...kv.entries.keys()].filter((key) => key.includes('checkIns'))).toEqual([]);
+  });
+});
+
+const DECEMBER = `${PART_PREFIX}checkIns/2024-12`;
+const { customIcon: _icon, ...settingsWithoutIcon } = dressed.settings;
+
+function setPart(key: string, text: string) {
+  return (kv: FakeKeyValue) => kv.entries.set(key, text);
+}
+
+/** The same records in any order: the stored form keeps check-ins by month. */
+function byId<T extends { id: string }>(list: readonly T[]): T[] {
+  return [...list].sort((a, b) => (a.id < b.id ? -1 : 1));
+}
+
+describe('hostile stored parts', () => {
+  const cases: Array<[string, (kv: FakeKeyValue) => void, AppData]> = [
+    [
+      'parts without their layout, beside a document of an earlier version',
+      (kv) => {
+        kv.entries.delete(LAYOUT_KEY);
+        kv.entries.set(DATA_KEY, JSON.stringify(darkDoc));
+      },
+      dressed,
+    ],
+    ['a layout that is null', setPart(LAYOUT_KEY, 'null'), dressed],
+    ['a layout that is a number', setPart(LAYOUT_KEY, '7'), dressed],
+    ['a layout that lists no part', setPart(LAYOUT_KEY, '{"parts":[]}'), dressed],
+    [
+      'a layout that leaves out a stored month',
+      (kv) => {
+        const layout = JSON.parse(kv.entries.get(LAYOUT_KEY) ?? '') as { parts: string[] };
+        const parts = layout.parts.filter((key) => key !== DECEMBER);
+        kv.entries.set(LAYOUT_KEY, JSON.stringify({ parts }));
+      },
+      dressed,
+    ],
+    [
+      'tasks stored as an object',
+      setPart(`${PART_PREFIX}tasks`, JSON.stringify({ t1: makeTask('t1') })),
+      { ...dressed, tasks: [] },
+    ],
+    [
+      'water stored as an array',
+      setPart(`${PART_PREFIX}waterLogs`, '[3]'),
+      { ...dressed, waterLogs: {} },
+    ],
+    [
+      'mood logs that are all invalid',
+      setPart(`${PART_PREFIX}moodLogs`, '[{"date":"nope","score":4}]'),
+      { ...dressed, moodLogs: [] },
+    ],
+    [
+      'a month of check-ins that are all invalid',
+      setPart(DECEMBER, '[{"taskId":" ","date":"2024-12-31"}]'),
+      { ...dressed, checkIns: dressed.checkIns.filter((c) => c.date !== '2024-12-31') },
+    ],
+    [
+      'settings that are no object',
+      setPart(`${PART_PREFIX}settings`, '[]'),
+      { ...dressed, settings: defaultSettings() },
+    ],
+    [
+      'an icon that is no picture',
+      setPart(`${PART_PREFIX}icon`, 'hello'),
+      { ...dressed, settings: settingsWithoutIcon },
+    ],
+  ];
+
+  test.each(cases)(
+    '%s: loads what can be read, sets the rest aside, and the next change loses nothing',
+    async (_, spoil, expected) => {
+      const kv = createFakeKeyValue();
+      seed(kv, dressed, 'r1');
+      spoil(kv);
+      const before = new Map(kv.entries);
+      const loaded = await loadDocument(kv);
+      expect(loaded.doc).toEqual(expected);
+      expect(loaded).toMatchObject({ warning: PARTS_SET_ASIDE, rawKept: true });
+      expect(kv.entries.get(CORRUPT_KEY)).toBe(loaded.raw);
+
+      // The next change lands in the month that a layout may have hidden.
+      const next = {
+        ...loaded.doc,
+        checkIns: [...loaded.doc.checkIns, checkIn('t2', '2024-12-30')],
+      };
+      expect(await saveDocumentIf(kv, next, loaded.stored)).toMatchObject({ ok: true });
+      const written = storedDoc(kv);
+      expect({ ...written, checkIns: byId(written.checkIns) }).toEqual({
+        ...next,
+        checkIns: byId(next.checkIns),
+      });
+      for (const [key, text] of before) {
+        if (key === LAYOUT_KEY || key === REVISION_KEY) continue;
+        // Whatever the change replaced is in the set-aside copy, word for word (a month's
+        // records joined into the one list of check-ins).
+        const words = key.startsWith(`${PART_PREFIX}checkIns/`) ? text.slice(1, -1) : text;
+        if (kv.entries.get(key) !== text) expect(loaded.raw).toContain(words);
+      }
+      const again = await loadDocument(kv);
+      expect(again.warning).toBeUndefined();
+      expect(again.doc).toEqual(written);
+    },
+  );
+
+  test('parts that cannot be set aside are not written over until the user holds a copy', async () => {
+    const kv = createFakeKeyValue();
+    seed(kv, dressed, 'r1');
+    kv.entries.delete(LAYOUT_KEY);
+    kv.failNextWrites(1);
+    const loaded = await loadDocument(kv);
+    expect(loaded).toMatchObject({ doc: dressed, warning: PARTS_SET_ASIDE, rawKept: false });
+    expect(loaded.raw).toBe(await readStoredText(kv));
+  });
+
+  test('keys under the prefix that this version does not know are left alone', async () => {
+    const kv = createFakeKeyValue();
+    seed(kv, dressed, 'r1');
+    kv.entries.set(`${PART_PREFIX}later`, '{"from":"a later version"}');
+    const loaded = await loadDocument(kv);
+    expect(loaded).toMatchObject({ doc: dressed });
+    expect(loaded.warning).toBeUndefined();
+    await saveDocument(kv, darkDoc);
+    expect(kv.entries.get(`${PART_PREFIX}later`)).toBe('{"from":"a later version"}');
+  });
+});
+
+describe('a revision this app could not have written', () => {
+  test.each([
+    ['a number beside the parts', { [REVISION_KEY]: 42 }, undefined],
+    ['a number beside a document of an earlier version', { [REVISION_KEY]: 42 }, darkDoc],
+    ['an object on a first start', { [REVISION_KEY]: { n: 1 } }, null],
+  ])('%s: the start ends, and the first write replaces it', async (_, nonText, legacy) => {
+    const kv = createFakeKeyValue({ nonText });
+    if (legacy === undefined) seed(kv, dressed, 'unused');
+    if (legacy === undefined) kv.entries.delete(REVISION_KEY);
+    if (legacy) kv.entries.set(DATA_KEY, JSON.stringify(legacy));
+    const loaded = await loadDocument(kv);
+    if (legacy === undefined) {
+      expect(loaded).toMatchObject({ doc: dressed, warning: REVISION_ODD_TEXT });
+      expect(await saveDocumentIf(kv, darkDoc, loaded.stored)).toMatchObject({ ok: true });
+    } else {
+      // Moving the earlier document or storing the demo already wrote a fresh one.
+      expect(loaded.warning).toBeUndefined();
+      expect(storedDoc(kv)).toEqual(loaded.doc);
+    }
+    expect(kv.entries.get(REVISION_KEY)).toMatch(/^[0-9a-z]{8,}$/);
+    expect((await loadDocument(kv)).warning).toBeUndefined();
+  });
+
+  test('text of another shape is warned about and replaced by the next save', async () => {
+    const kv = createFakeKeyValue();
+    seed(kv, dressed, '{"rev": 4.5}');
+    const loaded = await loadDocument(kv);
+    expect(loaded).toEqual({
+      doc: dressed,
+      warning: REVISION_ODD_TEXT,
+      stored: expect.objectContaining({ revision: '{"rev": 4.5}' }),
+    });
+    expect(await saveDocumentIf(kv, darkDoc, loaded.stored)).toMatchObject({ ok: true });
+    expect(storedDoc(kv)).toEqual(darkDoc);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   LAYOUT_KEY,
   PART_PREFIX,
   assembleParts,
+  droppedParts,
   listedParts,
   partSources,
   partWrite,
@@ -29,6 +30,16 @@ export const SAVE_FAILED_TEXT =
   '本地存储空间不足，保存失败。请先导出备份，或换一张体积更小的壁纸。';
 export const UNREADABLE_TEXT =
   '原数据无法读取，已切换到安全空白模式。原始内容已保留，请先下载备份再重新开始。';
+export const PARTS_SET_ASIDE_TEXT =
+  '部分数据无法读取，已单独保留，其余记录正常显示。请先下载原始数据备份。';
+export const REVISION_ODD_TEXT =
+  '本地数据的版本标记无法识别，下次保存时会重新生成；记录本身不受影响。';
+
+// What `newId` makes, and what every revision this app wrote looks like.
+const REVISION_SHAPE = /^[0-9A-Za-z_-]{1,100}$/;
+// A conflict means another tab stored first; its document is loaded instead. Should the guard
+// keep failing, the start goes on from what was read rather than trying forever.
+const MAX_LOAD_ATTEMPTS = 3;
 
 /**
  * What this tab knows of the store: the revision that went with what it last read or wrote (the
@@ -75,8 +86,30 @@ async function readSnapshot(kv: KeyValue): Promise<Snapshot> {
 /** Fails (rejects) only when the store cannot be read at all. */
 export async function loadDocument(kv: KeyValue): Promise<LoadResult> {
   const snapshot = await readSnapshot(kv);
+  const loaded = await loadSnapshot(kv, snapshot, 1);
+  // A start that wrote (a demo, a move) has already replaced it.
+  if (loaded.stored.revision !== snapshot.revision) return loaded;
+  if (!(await isRevisionOdd(kv, snapshot.revision))) return loaded;
+  // The odd value stays the guard of the next write, which replaces it with a fresh revision.
+  return { ...loaded, warning: [loaded.warning, REVISION_ODD_TEXT].filter(Boolean).join(' ') };
+}
+
+/** A revision this app could not have written: not text, or text of another shape. */
+async function isRevisionOdd(kv: KeyValue, revision: string | undefined): Promise<boolean> {
+  if (revision === undefined) return false;
+  if (!REVISION_SHAPE.test(revision)) return true;
+  return (await readOrNothing(() => kv.getNonText(REVISION_KEY))) !== undefined;
+}
+
+async function loadSnapshot(
+  kv: KeyValue,
+  snapshot: Snapshot,
+  attempt: number,
+): Promise<LoadResult> {
   if (snapshot.listed) return loadParts(kv, snapshot, snapshot.listed);
   const { revision } = snapshot;
+  const again = async (): Promise<LoadResult | undefined> =>
+    attempt < MAX_LOAD_ATTEMPTS ? loadSnapshot(kv, await readSnapshot(kv), attempt + 1) : undefined;
   const text = await kv.get(DATA_KEY);
   if (text === undefined) {
     const foreign = await kv.getNonText(DATA_KEY);
@@ -86,7 +119,9 @@ export async function loadDocument(kv: KeyValue): Promise<LoadResult> {
     const doc = buildSeedDocument();
     const saved = await saveDocumentIf(kv, doc, { revision, parts: undefined });
     // Another tab started first and stored its own demo: that one is the document now.
-    if (saved.ok === 'conflict') return loadDocument(kv);
+    if (saved.ok === 'conflict') {
+      return (await again()) ?? { doc, stored: { revision, parts: undefined } };
+    }
     return saved.ok
       ? { doc, stored: saved.stored }
       : { doc, warning: saved.reason, stored: { revision, parts: undefined } };
@@ -94,10 +129,13 @@ export async function loadDocument(kv: KeyValue): Promise<LoadResult> {
   const doc = readDocument(text);
   if (!doc) return quarantine(kv, emptyDocument(), text, { revision, parts: undefined });
   const moved = await saveDocumentIf(kv, doc, { revision, parts: undefined });
-  if (moved.ok === 'conflict') return loadDocument(kv);
+  if (moved.ok === 'conflict') {
+    const reloaded = await again();
+    if (reloaded) return reloaded;
+  }
   // A failed move leaves the earlier layout as the stored copy; the next commit tries again.
   mirrorTheme(kv, doc);
-  return { doc, stored: moved.ok ? moved.stored : { revision, parts: undefined } };
+  return { doc, stored: moved.ok === true ? moved.stored : { revision, parts: undefined } };
 }
 
 async function loadParts(kv: KeyValue, snapshot: Snapshot, listed: Listed): Promise<LoadResult> {
@@ -110,8 +148,11 @@ async function loadParts(kv: KeyValue, snapshot: Snapshot, listed: Listed): Prom
       parts: staleParts([...listed.keys, LAYOUT_KEY]),
     });
   }
-  const stored = { revision: snapshot.revision, parts: partSources(doc, assembled.broken) };
-  if (assembled.broken.length > 0) return quarantine(kv, doc, assembled.text(), stored);
+  const setAside = [...new Set([...assembled.broken, ...droppedParts(assembled, doc)])];
+  const stored = { revision: snapshot.revision, parts: partSources(doc, setAside) };
+  if (setAside.length > 0) {
+    return quarantine(kv, doc, assembled.text(), stored, PARTS_SET_ASIDE_TEXT);
+  }
   mirrorTheme(kv, doc);
   return { doc, stored };
 }
@@ -159,17 +200,21 @@ export async function saveDocument(kv: KeyValue, doc: AppData): Promise<SaveResu
   }
 }
 
+/** Entries outside the document that must change together with it, or not at all. */
+export type Beside = { writes?: Record<string, string>; removals?: readonly string[] };
+
 /**
  * Writes the parts of `doc` that differ from `stored.parts` (all of them, with the layout, when
  * no layout is stored yet) and a new revision, only while the stored revision is still
  * `stored.revision`, compared and written in one transaction. A failed write leaves the previous
  * document in place and answers SAVE_FAILED_TEXT; rejects only when, after a conflict, the
- * current document cannot be read.
+ * current document cannot be read. `beside` joins the same transaction.
  */
 export async function saveDocumentIf(
   kv: KeyValue,
   doc: AppData,
   stored: StoredState,
+  beside: Beside = {},
 ): Promise<GuardedSaveResult> {
   const { writes, removals, parts } = partWrite(doc, stored.parts);
   const revision = newId();
@@ -177,8 +222,8 @@ export async function saveDocumentIf(
   try {
     isWritten = await kv.setIf(
       { key: REVISION_KEY, expected: stored.revision },
-      { ...writes, [REVISION_KEY]: revision },
-      removals,
+      { ...beside.writes, ...writes, [REVISION_KEY]: revision },
+      [...removals, ...(beside.removals ?? [])],
     );
   } catch {
     return { ok: false, reason: SAVE_FAILED_TEXT };
@@ -204,6 +249,16 @@ export async function readStoredText(kv: KeyValue): Promise<string | undefined> 
 
 export async function readQuarantinedText(kv: KeyValue): Promise<string | undefined> {
   return readOrNothing(() => kv.get(CORRUPT_KEY));
+}
+
+/** Removes the set-aside copy; false when the store refused. */
+export async function discardQuarantinedText(kv: KeyValue): Promise<boolean> {
+  try {
+    await kv.remove(CORRUPT_KEY);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 async function readOrNothing(read: () => Promise<string | undefined>): Promise<string | undefined> {
@@ -243,8 +298,9 @@ async function quarantine(
   doc: AppData,
   raw: string,
   stored: StoredState,
+  warning: string = UNREADABLE_TEXT,
 ): Promise<LoadResult> {
-  return { doc, warning: UNREADABLE_TEXT, raw, rawKept: await setAside(kv, raw), stored };
+  return { doc, warning, raw, rawKept: await setAside(kv, raw), stored };
 }
 
 // A full store is a common cause of damage, so the copy may well fail; reading it back tells

@@ -165,25 +165,60 @@ export function layoutEntries(doc: AppData): Record<string, string> {
 
 export type Listed = {
   keys: string[];
-  /** False when the layout itself cannot be read; `keys` are then the parts found under it. */
+  /**
+   * False when the stored layout cannot be read, is missing, or does not list every part that is
+   * stored; `keys` are then the listed and the stored parts together, so none of them is hidden.
+   */
   isIntact: boolean;
 };
 
-/** The keys the stored layout lists, or undefined when no layout is stored at all. */
-export function listedParts(entries: ReadonlyMap<string, string>): Listed | undefined {
-  const text = entries.get(LAYOUT_KEY);
-  if (text === undefined) return undefined;
+const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
+const NAMED_PARTS = new Set<string>([
+  SETTINGS_KEY,
+  WALLPAPER_KEY,
+  ICON_KEY,
+  ...LIST_MEMBERS.map((member) => PART_PREFIX + member),
+]);
+
+/**
+ * Whether this version knows `key` as a part. Other keys under the prefix (a later version's, or
+ * nobody's) are never read into the document, never listed, and never written or removed.
+ */
+function isPartKey(key: string): boolean {
+  if (NAMED_PARTS.has(key)) return true;
+  return key.startsWith(CHECK_IN_PREFIX) && MONTH.test(key.slice(CHECK_IN_PREFIX.length));
+}
+
+function layoutKeysOf(text: string): string[] | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    const keys = typeof value === 'object' && value !== null ? Reflect.get(value, 'parts') : [];
-    if (Array.isArray(keys) && keys.every((key) => typeof key === 'string')) {
-      return { keys, isIntact: true };
-    }
+    const keys: unknown =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? Reflect.get(value, 'parts')
+        : undefined;
+    if (Array.isArray(keys) && keys.every((key) => typeof key === 'string')) return keys;
   } catch {
     // Falls through: the parts are there all the same, and must never be taken for nothing.
   }
-  const found = [...entries.keys()].filter((key) => key.startsWith(PART_PREFIX));
-  return { keys: found.filter((key) => key !== LAYOUT_KEY), isIntact: false };
+  return undefined;
+}
+
+/**
+ * The parts to read, or undefined when neither a layout nor any part is stored. The layout is
+ * checked against the keys actually stored: a part it leaves out is the user's data all the same.
+ */
+export function listedParts(entries: ReadonlyMap<string, string>): Listed | undefined {
+  const text = entries.get(LAYOUT_KEY);
+  const stored = [...entries.keys()].filter(isPartKey);
+  if (text === undefined && stored.length === 0) return undefined;
+  const listed = text === undefined ? undefined : layoutKeysOf(text);
+  const known = (listed ?? []).filter(isPartKey);
+  const isListed = new Set(known);
+  const unlisted = stored.filter((key) => !isListed.has(key));
+  return {
+    keys: [...known, ...unlisted],
+    isIntact: listed !== undefined && unlisted.length === 0,
+  };
 }
 
 export type Assembled = {
@@ -193,6 +228,8 @@ export type Assembled = {
   value: Record<string, unknown>;
   /** The keys of the parts that are missing or do not parse. */
   broken: string[];
+  /** Every part that parsed, by key; the pictures as their texts. */
+  parsed: ReadonlyMap<string, unknown>;
 };
 
 function parsePart(text: string | undefined): { value: unknown } | undefined {
@@ -209,10 +246,12 @@ export function assembleParts(entries: ReadonlyMap<string, string>, listed: List
   const { keys } = listed;
   const broken: string[] = listed.isIntact ? [] : [LAYOUT_KEY];
   const value: Record<string, unknown> = {};
+  const parsedParts = new Map<string, unknown>();
   const readPart = (key: string) => {
     const text = entries.get(key);
     const parsed = parsePart(text);
-    if (!parsed) broken.push(key);
+    if (parsed) parsedParts.set(key, parsed.value);
+    else broken.push(key);
     return { text: text ?? 'null', parsed };
   };
 
@@ -220,6 +259,8 @@ export function assembleParts(entries: ReadonlyMap<string, string>, listed: List
   const settings = readPart(SETTINGS_KEY);
   const wallpaper = isListed.has(WALLPAPER_KEY) ? (entries.get(WALLPAPER_KEY) ?? '') : '';
   const icon = isListed.has(ICON_KEY) ? (entries.get(ICON_KEY) ?? '') : '';
+  parsedParts.set(WALLPAPER_KEY, wallpaper);
+  parsedParts.set(ICON_KEY, icon);
   const settingsValue = withPictures(settings.parsed?.value, wallpaper, icon);
   if (settingsValue) {
     value.version = settingsValue.version;
@@ -245,6 +286,16 @@ export function assembleParts(entries: ReadonlyMap<string, string>, listed: List
   }
   value.checkIns = checkIns;
   memberTexts.set('checkIns', joinLists(bucketTexts));
+  // Settings that are no object keep their part's text and the pictures beside it, which
+  // would otherwise have no place in the copy.
+  const settingsText = () => {
+    if (isPlainObject(settingsValue?.settings)) return JSON.stringify(settingsValue.settings);
+    const pictures = [
+      wallpaper === '' ? '' : `,"wallpaper":${JSON.stringify(wallpaper)}`,
+      icon === '' ? '' : `,"customIcon":${JSON.stringify(icon)}`,
+    ].join('');
+    return pictures === '' ? settings.text : `{"stored":${settings.text}${pictures}}`;
+  };
   // Built only when asked for: a quarantine needs it, a normal start does not.
   const text = () => {
     const fields = settingsValue
@@ -255,12 +306,57 @@ export function assembleParts(entries: ReadonlyMap<string, string>, listed: List
     if (settingsValue?.restDays !== undefined) {
       fields.push(`"restDays":${JSON.stringify(settingsValue.restDays)}`);
     }
-    fields.push(
-      `"settings":${settingsValue ? JSON.stringify(settingsValue.settings) : settings.text}`,
-    );
+    fields.push(`"settings":${settingsText()}`);
     return `{${fields.join(',')}}`;
   };
-  return { text, value, broken };
+  return { text, value, broken, parsed: parsedParts };
+}
+
+function isPlainObject(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function hasRecords(value: unknown): boolean {
+  return Array.isArray(value)
+    ? value.length > 0
+    : isPlainObject(value) && Object.keys(value).length > 0;
+}
+
+/**
+ * The parts that parse but whose content the normaliser of `doc` had to drop whole: a value of
+ * the wrong type, records of which none survived, a picture that is no longer the picture. The
+ * next change would write over them, so they are set aside like the ones that do not parse.
+ */
+export function droppedParts(assembled: Assembled, doc: AppData): string[] {
+  const dropped: string[] = [];
+  const { parsed } = assembled;
+  const settings = parsed.get(SETTINGS_KEY);
+  if (
+    parsed.has(SETTINGS_KEY) &&
+    !(isPlainObject(settings) && isPlainObject(Reflect.get(settings, 'settings')))
+  ) {
+    dropped.push(SETTINGS_KEY);
+  }
+  const { wallpaper, customIcon } = doc.settings;
+  const paper = parsed.get(WALLPAPER_KEY);
+  if (paper !== '' && !(wallpaper.type === 'image' && wallpaper.value === paper)) {
+    dropped.push(WALLPAPER_KEY);
+  }
+  const icon = parsed.get(ICON_KEY);
+  if (icon !== '' && customIcon !== icon) dropped.push(ICON_KEY);
+  for (const member of LIST_MEMBERS) {
+    const key = PART_PREFIX + member;
+    if (!parsed.has(key)) continue;
+    const part = parsed.get(key);
+    const isRightType = member === 'waterLogs' ? isPlainObject(part) : Array.isArray(part);
+    if (!isRightType || (hasRecords(part) && !hasRecords(doc[member]))) dropped.push(key);
+  }
+  const months = checkInIndex(doc.checkIns).byMonth;
+  for (const [key, part] of parsed) {
+    if (!key.startsWith(CHECK_IN_PREFIX) || !hasRecords(part)) continue;
+    if (!months.has(key.slice(CHECK_IN_PREFIX.length))) dropped.push(key);
+  }
+  return dropped;
 }
 
 /** Joins array texts into one array text without parsing them; a broken one stays verbatim. */

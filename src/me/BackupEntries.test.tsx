@@ -256,7 +256,7 @@ describe('a restore asks first and can be undone', () => {
 
   test.each([
     ['🔄 恢复示例数据（覆盖当前记录）', '确认恢复示例数据'],
-    ['🧹 清空全部记录（保留壁纸外观）', '确认清空（不可恢复）'],
+    ['🧹 清空全部记录（保留壁纸外观）', '确认清空（之后可撤销）'],
   ])('a reset by "%s" is undone the same way', async (arm, confirm) => {
     const view = await renderMe(current);
     const before = storedDoc(view.platform);

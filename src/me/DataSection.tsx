@@ -30,7 +30,7 @@ const RESET_TEXTS: Record<ResetMode, ResetTexts> = {
   },
   empty: {
     arm: '🧹 清空全部记录（保留壁纸外观）',
-    confirm: '确认清空（不可恢复）',
+    confirm: '确认清空（之后可撤销）',
     done: '已清空全部记录',
     armClass: 'btn-danger',
     confirmClass: 'btn-danger',
@@ -67,8 +67,8 @@ export function DataSection({ store, care }: { store: StoreContext; care: Backup
       <h2 id="me-data" className="section-title">
         💾 数据自主与备份
       </h2>
-      {store.isRawUnsaved && store.corruptRaw !== undefined && (
-        <RawDownloadEntry store={store} raw={store.corruptRaw} />
+      {store.corruptRaw !== undefined && (store.isRawUnsaved || store.isRawKept) && (
+        <RawCopyEntry store={store} raw={store.corruptRaw} />
       )}
       <BackupEntries store={store} care={care} />
       <BackupFolderEntry store={store} />
@@ -89,20 +89,54 @@ export function DataSection({ store, care }: { store: StoreContext; care: Backup
   );
 }
 
-// Stays here while saves are refused, so the way out survives a dismissed banner.
-function RawDownloadEntry({ store, raw }: { store: StoreContext; raw: string }) {
+const RAW_DISCARDED_TEXT = '已删除保留的原始数据';
+
+// Stays here while a set-aside copy exists, so the way out survives a dismissed banner. While
+// it is the only copy, saves wait for its download and it cannot be discarded.
+function RawCopyEntry({ store, raw }: { store: StoreContext; raw: string }) {
   const { download, isSaving } = useRawDownload(store);
+  const [isArmed, setArmed] = useState(false);
+  const discarding = useBusyGuard();
+  const discard = () =>
+    discarding.run(async () => {
+      if (await store.discardRaw()) store.notify(RAW_DISCARDED_TEXT);
+    });
   return (
-    <div className="rounded-2xl border border-amber-300 p-3 dark:border-amber-700">
-      <p className="text-sm">原数据还没有备份，下载后才能继续记录。</p>
+    <div className="space-y-2 rounded-2xl border border-amber-300 p-3 dark:border-amber-700">
+      <p className="text-sm">
+        {store.isRawUnsaved
+          ? '原数据还没有备份，下载后才能继续记录。'
+          : '有一份无法读取的原始数据已单独保留，可以下载查看。'}
+      </p>
       <button
         type="button"
-        className="btn-primary mt-2 w-full"
+        className="btn-primary w-full"
         disabled={isSaving}
         onClick={() => void download(raw)}
       >
         下载原始数据
       </button>
+      {store.isRawKept &&
+        !store.isRawUnsaved &&
+        (isArmed ? (
+          <div className="flex flex-wrap gap-2">
+            <button
+              type="button"
+              className="btn-danger flex-1"
+              aria-busy={discarding.isBusy}
+              onClick={() => void discard()}
+            >
+              确认删除
+            </button>
+            <button type="button" className="btn-ghost" onClick={() => setArmed(false)}>
+              取消
+            </button>
+          </div>
+        ) : (
+          <button type="button" className="btn-ghost w-full" onClick={() => setArmed(true)}>
+            删除已保留的原始数据
+          </button>
+        ))}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { addDays, timestampAt, todayKey } from '../core/dates';
 import type { AppData, Settings } from '../core/model';
 import { defaultSettings } from '../core/model';
-import { REVISION_KEY } from '../core/storage';
+import { CORRUPT_KEY, REVISION_KEY } from '../core/storage';
 import { checkIn, focusSession, makeDoc, makeTask } from '../test/fixtures';
 import { renderMe } from '../test/renderMe';
 
@@ -218,19 +218,21 @@ describe('reset entries', () => {
     expect(screen.getByRole('button', { name: '确认恢复示例数据' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '🧹 清空全部记录（保留壁纸外观）' }));
     expect(screen.queryByRole('button', { name: '确认恢复示例数据' })).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '确认清空（不可恢复）' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '确认清空（之后可撤销）' })).toBeInTheDocument();
     expect(
       screen.getByRole('button', { name: '🔄 恢复示例数据（覆盖当前记录）' }),
     ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '取消' }));
-    expect(screen.queryByRole('button', { name: '确认清空（不可恢复）' })).not.toBeInTheDocument();
+    expect(
+      screen.queryByRole('button', { name: '确认清空（之后可撤销）' }),
+    ).not.toBeInTheDocument();
   });
 
   test('clearing keeps wallpaper, theme, transparency, icon and reminder and empties the lists', async () => {
     const { user, saved, notice, platform } = await renderMe(fullDoc(), { edition: 'phone' });
     await user.click(screen.getByRole('button', { name: '🧹 清空全部记录（保留壁纸外观）' }));
     platform.keyValue.holdWrites();
-    await user.dblClick(screen.getByRole('button', { name: '确认清空（不可恢复）' }));
+    await user.dblClick(screen.getByRole('button', { name: '确认清空（之后可撤销）' }));
     const before = dataWrites(platform);
     platform.keyValue.releaseWrites();
     await waitFor(() => expect(notice()).toHaveTextContent('已清空全部记录'));
@@ -239,7 +241,9 @@ describe('reset entries', () => {
     expect(saved().tasks).toEqual([]);
     expect(saved().checkIns).toEqual([]);
     expect(screen.getByText('📦 归档任务 · 0')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: '确认清空（不可恢复）' })).not.toBeInTheDocument();
+    expect(
+      screen.queryByRole('button', { name: '确认清空（之后可撤销）' }),
+    ).not.toBeInTheDocument();
   });
 
   test('the demo reset fills the records; a failed one stays armed', async () => {
@@ -262,4 +266,45 @@ test('header and footer', async () => {
   expect(screen.getByRole('heading', { name: '我的空间' })).toBeInTheDocument();
   expect(screen.getByText('攒下的荣誉徽章，和属于你的个性化小天地')).toBeInTheDocument();
   expect(screen.getByText('豆苗册 v1.5 · 温柔地陪你攒成就感 🍊')).toBeInTheDocument();
+});
+
+describe('the copy set aside by an earlier start', () => {
+  const raw = '{"tasks":[{"id":"t1"';
+
+  test('stays downloadable after its banner, and is discarded only by a second press', async () => {
+    const { user, platform, notice } = await renderMe(makeDoc(), {
+      keyValue: { entries: { [CORRUPT_KEY]: raw } },
+    });
+    const { keyValue } = platform;
+    await user.click(screen.getByRole('button', { name: '下载原始数据' }));
+    await waitFor(() => expect(platform.calls.saved).toHaveLength(1));
+    expect(platform.calls.saved[0]?.text).toBe(raw);
+
+    await user.click(screen.getByRole('button', { name: '删除已保留的原始数据' }));
+    expect(keyValue.entries.get(CORRUPT_KEY)).toBe(raw);
+    await user.click(screen.getByRole('button', { name: '取消' }));
+    await user.click(screen.getByRole('button', { name: '删除已保留的原始数据' }));
+    await user.click(screen.getByRole('button', { name: '确认删除' }));
+    await waitFor(() => expect(notice()).toHaveTextContent('已删除保留的原始数据'));
+    expect(keyValue.entries.has(CORRUPT_KEY)).toBe(false);
+    expect(screen.queryByRole('button', { name: '下载原始数据' })).not.toBeInTheDocument();
+  });
+
+  test('a refused removal keeps the copy and says so', async () => {
+    const { user, notice, platform } = await renderMe(makeDoc(), {
+      keyValue: { entries: { [CORRUPT_KEY]: raw } },
+    });
+    const { keyValue } = platform;
+    await user.click(screen.getByRole('button', { name: '删除已保留的原始数据' }));
+    keyValue.failAllWrites();
+    await user.click(screen.getByRole('button', { name: '确认删除' }));
+    await waitFor(() => expect(notice()).toHaveTextContent('删除没有完成，请稍后再试。'));
+    expect(keyValue.entries.get(CORRUPT_KEY)).toBe(raw);
+    expect(screen.getByRole('button', { name: '下载原始数据' })).toBeInTheDocument();
+  });
+
+  test('without a set-aside copy nothing is offered', async () => {
+    await renderMe(makeDoc());
+    expect(screen.queryByRole('button', { name: '下载原始数据' })).not.toBeInTheDocument();
+  });
 });

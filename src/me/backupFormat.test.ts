@@ -2,10 +2,10 @@ import { describe, expect, test } from 'vitest';
 import { timestampAt } from '../core/dates';
 import { emptyDocument } from '../core/model';
 import { IMPORT_MISSING_DATA_TEXT, IMPORT_NOT_OBJECT_TEXT } from '../core/normalize';
-import { makeDoc, makeTask } from '../test/fixtures';
+import { checkIn, makeDoc, makeTask } from '../test/fixtures';
 import { dressedSeed } from '../test/meDocs';
 import { backupFileName, backupText } from '../core/backupFile';
-import { checkInsCsv, csvField, csvFileName, readBackupText } from './backupFormat';
+import { checkInsCsv, csvField, csvText, csvFileName, readBackupText } from './backupFormat';
 
 const NOW = Date.UTC(2025, 2, 8, 6, 30, 15, 42);
 describe('the backup file', () => {
@@ -115,6 +115,27 @@ describe('the check-in table', () => {
     ['empty', '', ''],
   ])('field with %s', (_, value, written) => {
     expect(csvField(value)).toBe(written);
+  });
+
+  test.each([
+    [
+      'an equals sign',
+      '=HYPERLINK("http://example.com","点我")',
+      `"'=HYPERLINK(""http://example.com"",""点我"")"`,
+    ],
+    ['a plus sign', '+1 杯水', "'+1 杯水"],
+    ['a minus sign', '-5 分钟手机', "'-5 分钟手机"],
+    ['an at sign', '@自己 早睡', "'@自己 早睡"],
+    ['a tab', '\t缩进', "'\t缩进"],
+    ['a carriage return', '\r换行', `"'\r换行"`],
+    ['a sign later in the text', '喝水=健康', '喝水=健康'],
+  ])('a title that begins with %s is written as text, not as a formula', (_, title, written) => {
+    const doc = makeDoc({
+      tasks: [makeTask('t', { title })],
+      checkIns: [checkIn('t', '2025-03-08')],
+    });
+    expect(csvText(title)).toBe(written);
+    expect(checkInsCsv(doc).split('\r\n')[1]?.split(',').slice(1, -2).join(',')).toBe(written);
   });
 
   test('sorted by day then time, ties in document order, lines joined by CR LF', () => {

@@ -23,6 +23,15 @@ export function csvField(value: string): string {
   return /[",\n\r]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
 }
 
+// A spreadsheet runs a cell that starts like a formula (a title such as =HYPERLINK(...) would
+// become a live link); a leading apostrophe makes it plain text there.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** A field of the user's own words, guarded against being read as a formula. */
+export function csvText(value: string): string {
+  return csvField(FORMULA_START.test(value) ? `'${value}` : value);
+}
+
 function csvLine(fields: readonly string[]): string {
   return fields.map(csvField).join(',');
 }
@@ -36,12 +45,12 @@ export function checkInsCsv(data: AppData): string {
   );
   const lines = sorted.map((checkIn) => {
     const task = tasks.get(checkIn.taskId);
-    return csvLine([
-      checkIn.date,
-      task?.title ?? DELETED_TASK_TITLE,
-      task ? scheduleText(task) : '单次',
-      clockText(checkIn.completedAt),
-    ]);
+    return [
+      csvField(checkIn.date),
+      csvText(task?.title ?? DELETED_TASK_TITLE),
+      csvField(task ? scheduleText(task) : '单次'),
+      csvField(clockText(checkIn.completedAt)),
+    ].join(',');
   });
   return BYTE_ORDER_MARK + [csvLine(CSV_HEADER), ...lines].join('\r\n');
 }

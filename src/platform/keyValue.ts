@@ -21,7 +21,8 @@ export type KeyValue = {
   getMany(keys: readonly string[], prefix: string): Promise<Map<string, string>>;
   /**
    * One atomic compare-and-write: reads `guard.key` and, only when it still holds
-   * `guard.expected` (undefined meaning absent), writes every entry of `writes` and deletes
+   * `guard.expected` (undefined meaning absent; a value that is not text compares as its JSON
+   * form, as `getMany` answers it), writes every entry of `writes` and deletes
    * every key of `removals`. Resolves true when written, false when the guard no longer matched.
    */
   setIf(
@@ -107,7 +108,9 @@ export function createIndexedDbKeyValue(): KeyValue {
         // Writes are queued from the read's callback so that they join the same transaction:
         // another tab cannot slip its own write between the comparison and ours.
         request.onsuccess = () => {
-          const current = textOf(request.result) ?? legacyText(guard.key);
+          // Compared in the form `getMany` reads it, so a guard that is not text (written by
+          // other code) still matches what was read, and the write can replace it.
+          const current = storedForm(request.result) ?? legacyText(guard.key);
           if (current !== guard.expected) return;
           for (const [key, text] of Object.entries(writes)) store.put(text, key);
           for (const key of removals) store.delete(key);

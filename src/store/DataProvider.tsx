@@ -24,6 +24,9 @@ export type StoreContext = Store['actions'] & {
   storageWarning: string | undefined;
   corruptRaw: string | undefined;
   isRawUnsaved: boolean;
+  isRawKept: boolean;
+  /** Removes the set-aside copy; resolves false when it could not. */
+  discardRaw: () => Promise<boolean>;
   dismissStorageWarning: () => void;
   /** Tells the store that the user now holds the unreadable text, so it may be replaced. */
   confirmRawSaved: () => void;
@@ -80,6 +83,8 @@ function toContext(store: Store, state: StoreState): StoreContext | undefined {
     storageWarning: state.storageWarning,
     corruptRaw: state.corruptRaw,
     isRawUnsaved: state.isRawUnsaved,
+    isRawKept: state.isRawKept,
+    discardRaw: store.discardRaw,
     dismissStorageWarning: store.dismissStorageWarning,
     confirmRawSaved: store.confirmRawSaved,
     notice: state.notice,

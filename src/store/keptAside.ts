@@ -9,29 +9,16 @@ export const KEPT_META_KEY = 'doumiaoce/data/kept-meta';
 
 export type KeptAside = { keptAt: number };
 
-/**
- * Stores `doc` as the one to go back to. The old meta is removed first, so a half-written pair
- * never offers an undo that would bring back the wrong document; `confirmKept` writes it anew.
- */
-export async function keepAside(kv: KeyValue, doc: AppData): Promise<boolean> {
-  try {
-    await kv.remove(KEPT_META_KEY);
-    await kv.set(KEPT_DOC_KEY, JSON.stringify(doc));
-    return true;
-  } catch {
-    return false;
-  }
-}
+export const KEPT_KEYS = [KEPT_DOC_KEY, KEPT_META_KEY] as const;
 
-/** Marks the kept document as the way back, once the replacement itself is stored. */
-export async function confirmKept(kv: KeyValue, keptAt: number): Promise<KeptAside | undefined> {
-  const kept = { keptAt };
-  try {
-    await kv.set(KEPT_META_KEY, JSON.stringify(kept));
-    return kept;
-  } catch {
-    return undefined;
-  }
+/**
+ * The entries that make `doc` the one to go back to. Written in the transaction of the
+ * replacement itself, so a replacement that fails leaves the earlier pair, and its undo, as
+ * they were, and one that succeeds always has its own.
+ */
+export function keptWrites(doc: AppData, keptAt: number): Record<string, string> {
+  const kept: KeptAside = { keptAt };
+  return { [KEPT_DOC_KEY]: JSON.stringify(doc), [KEPT_META_KEY]: JSON.stringify(kept) };
 }
 
 export async function readKeptMeta(kv: KeyValue): Promise<KeptAside | undefined> {

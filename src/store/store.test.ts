@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { checkIn, makeDoc, makeTask } from '../test/fixtures';
+import { checkIn, makeDoc, makeTask, note } from '../test/fixtures';
 import { addDays, todayKey } from '../core/dates';
 import type { AppData } from '../core/model';
 import { sanitizeDocument, validateImport } from '../core/normalize';
@@ -22,6 +22,10 @@ function stored(harness: { kv: FakeKeyValue }): AppData {
 }
 
 const today = () => todayKey();
+
+function usedBy(kv: FakeKeyValue): number {
+  return [...kv.entries.values()].reduce((sum, text) => sum + text.length, 0);
+}
 type Harness = Awaited<ReturnType<typeof started>>;
 
 afterEach(() => {
@@ -204,6 +208,41 @@ describe('the document kept aside by a restore or reset', () => {
     expect(await a.store.undoReplace()).toBe(false);
     expect(a.store.getState().notice).toBe(UNDO_GONE_TEXT);
   });
+
+  const restoreA = (h: Harness) => h.store.actions.importData(makeDoc({ tasks: [makeTask('A')] }));
+  // Larger than the earlier kept pair, so dropping that pair does not make room for it.
+  const bigB = makeDoc({
+    tasks: [makeTask('B')],
+    notes: [{ ...note('n'), text: '字'.repeat(1000) }],
+  });
+  test.each([
+    ['a restore under a refused write', (h: Harness) => h.kv.failAllWrites(), restoreA, bigB],
+    ['a restore that does not fit', (h: Harness) => (h.kv.capacity = usedBy(h.kv)), restoreA, bigB],
+    ['a reset under a refused write', (h: Harness) => h.kv.failAllWrites(), restoreA, 'empty'],
+  ] as const)(
+    '%s fails and leaves the earlier undo exactly as it was',
+    async (_, refuse, first, second) => {
+      const h = await started({ doc: makeDoc({ tasks: [makeTask('mine')] }) });
+      expect(await first(h)).toBe(true);
+      const kept = h.store.getState().keptAside;
+      expect(kept).toBeDefined();
+      const before = new Map(h.kv.entries);
+      refuse(h);
+      const replaced =
+        second === 'empty'
+          ? h.store.actions.resetData('empty')
+          : h.store.actions.importData(second);
+      expect(await replaced).toBe(false);
+      expect(h.store.getState().notice).toBe(SAVE_FAILED_TEXT);
+      expect(h.store.getState().keptAside).toEqual(kept);
+      expect(h.kv.entries).toEqual(before);
+      const restarted = await started({ kv: h.kv });
+      expect(restarted.store.getState().keptAside).toEqual(kept);
+      h.kv.heal();
+      h.kv.capacity = Infinity;
+      expect(await h.store.undoReplace()).toMatchObject({ tasks: [{ id: 'mine' }] });
+    },
+  );
 
   test('a copy that cannot be kept still restores, but offers no undo of an older one', async () => {
     const h = await started({ doc: makeDoc({ tasks: [makeTask('mine')] }) });

@@ -14,16 +14,18 @@ import { newId as makeId } from '../core/ids';
 import type { AppData } from '../core/model';
 import { emptyDocument } from '../core/model';
 import {
+  discardQuarantinedText,
   loadDocument,
+  readQuarantinedText,
   readRevision,
   readStoredDocument,
   saveDocumentIf,
   type StoredState,
 } from '../core/storage';
 import {
-  confirmKept,
+  KEPT_KEYS,
   dropKept,
-  keepAside,
+  keptWrites,
   readKeptDoc,
   readKeptMeta,
   type KeptAside,
@@ -39,6 +41,7 @@ export const LOAD_FAILED_TEXT = '无法读取本地数据，已进入安全模�
 export const RAW_UNSAVED_TEXT = '原数据还没有备份，请先下载原始数据';
 export const COMMIT_FAILED_TEXT = '保存失败，请稍后再试。';
 export const UNDO_GONE_TEXT = '找不到恢复前的数据，无法撤销';
+export const RAW_DISCARD_FAILED_TEXT = '删除没有完成，请稍后再试。';
 // Another tab may keep winning the race; after this many adoptions the commit gives up loudly.
 const MAX_CONFLICT_RETRIES = 5;
 
@@ -51,6 +54,8 @@ export type StoreState = {
   corruptRaw: string | undefined;
   /** Saves are refused until the user holds a copy of `corruptRaw`: it is nowhere else. */
   isRawUnsaved: boolean;
+  /** `corruptRaw` is stored as the set-aside copy, from this start or an earlier one. */
+  isRawKept: boolean;
   notice: string | undefined;
   noticeAction: NoticeAction | undefined;
   /** The document before the last restore or reset can still be put back. */
@@ -93,6 +98,7 @@ export function createStore(deps: StoreDeps) {
     storageWarning: undefined,
     corruptRaw: undefined,
     isRawUnsaved: false,
+    isRawKept: false,
     notice: undefined,
     noticeAction: undefined,
     keptAside: undefined,
@@ -226,14 +232,20 @@ export function createStore(deps: StoreDeps) {
           const { doc: changed, result } =
             'version' in applied ? { doc: applied, result: true as R } : applied;
           const { doc: next, earned } = withEarnedBadges(changed, c.now);
-          let isKept = options.keepAside === true && (await keepAside(deps.keyValue, base));
-          let outcome = await saveDocumentIf(deps.keyValue, next, stored);
-          if (outcome.ok === false && isKept) {
+          const isKeeping = options.keepAside === true;
+          let isKept = isKeeping;
+          let outcome = await saveDocumentIf(
+            deps.keyValue,
+            next,
+            stored,
+            isKeeping ? { writes: keptWrites(base, c.now) } : {},
+          );
+          if (outcome.ok === false && isKeeping) {
             // The kept copy may be what filled the store: the replacement the user confirmed
-            // matters more than its undo.
-            await dropKept(deps.keyValue);
+            // matters more than its undo. An older kept document goes with it, in the same
+            // write, since it no longer leads back to the document being replaced.
             isKept = false;
-            outcome = await saveDocumentIf(deps.keyValue, next, stored);
+            outcome = await saveDocumentIf(deps.keyValue, next, stored, { removals: KEPT_KEYS });
           }
           if (outcome.ok === 'conflict') {
             // Adopts what another tab stored, so this change builds on it.
@@ -251,14 +263,14 @@ export function createStore(deps: StoreDeps) {
               ? state.badgeQueue
               : [...state.badgeQueue, ...earned];
           setState({ data: next, badgeQueue });
-          if (options.keepAside) await settleKept(isKept, c.now);
+          if (isKeeping) setState({ keptAside: isKept ? { keptAt: c.now } : undefined });
           if (next.settings.dayStart !== base.settings.dayStart) followDayStart();
           // Once a day and before a replacement, on its own queue: the caller never waits for it.
           if (deps.makesCopies !== false) {
             void autoBackup.afterCommit({
               before: base,
               after: next,
-              isReplace: !!options.keepAside,
+              isReplace: isKeeping,
             });
           }
           dayCheck();
@@ -273,13 +285,6 @@ export function createStore(deps: StoreDeps) {
         return false;
       }
     });
-  }
-
-  // Without a complete copy, an older kept document must not pose as the one just replaced.
-  async function settleKept(isKept: boolean, keptAt: number): Promise<void> {
-    const kept = isKept ? await confirmKept(deps.keyValue, keptAt) : undefined;
-    if (!kept) await dropKept(deps.keyValue);
-    setState({ keptAside: kept });
   }
 
   /** Puts back the document kept before the last restore or reset; false when there is none. */
@@ -346,13 +351,17 @@ export function createStore(deps: StoreDeps) {
       if (isRawUnsaved) writeBlock = RAW_UNSAVED_TEXT;
       loadWarning = loaded.warning;
       const keptAside = loaded.raw === undefined ? await readKeptMeta(deps.keyValue) : undefined;
+      // A copy set aside by an earlier start stays reachable after its banner is gone.
+      const earlierRaw =
+        loaded.raw === undefined ? await readQuarantinedText(deps.keyValue) : undefined;
       const { doc } = withEarnedBadges(loaded.doc, now());
       setState({
         isReady: true,
         data: doc,
         storageWarning: loaded.warning,
-        corruptRaw: loaded.raw,
+        corruptRaw: loaded.raw ?? earlierRaw,
         isRawUnsaved,
+        isRawKept: loaded.raw === undefined ? earlierRaw !== undefined : loaded.rawKept === true,
         keptAside,
       });
       if (doc.settings.dayStart !== undefined) followDayStart();
@@ -403,6 +412,18 @@ export function createStore(deps: StoreDeps) {
     },
     dismissStorageWarning(): void {
       setState({ storageWarning: undefined });
+    },
+    /** Removes the set-aside copy at the user's word; never while it is the only copy. */
+    discardRaw(): Promise<boolean> {
+      return enqueue(async () => {
+        if (!state.isRawKept || state.isRawUnsaved) return false;
+        if (!(await discardQuarantinedText(deps.keyValue))) {
+          notify(RAW_DISCARD_FAILED_TEXT);
+          return false;
+        }
+        setState({ corruptRaw: undefined, isRawKept: false });
+        return true;
+      });
     },
     /** The user holds a copy of the unreadable text now, so it may be replaced. */
     confirmRawSaved(): void {

@@ -144,7 +144,10 @@ export function createFakeKeyValue(options: FakeKeyValueOptions = {}): FakeKeyVa
     setIf(guard, changes, removals = []) {
       return write(() => {
         failIfReadsFail();
-        if (entries.get(guard.key) !== guard.expected) return false;
+        const current =
+          entries.get(guard.key) ??
+          (guard.key in nonText ? JSON.stringify(nonText[guard.key]) : undefined);
+        if (current !== guard.expected) return false;
         const gone = Object.fromEntries(removals.map((key) => [key, undefined]));
         commit({ ...gone, ...changes });
         return true;
