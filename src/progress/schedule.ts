@@ -113,3 +113,12 @@ export function taskKindText(task: ScheduledTask): string {
   const text = scheduleText(task);
   return text === '每日' ? '每日习惯' : `${text}习惯`;
 }
+
+/** Whether some active habit keeps a week of its own, so a day may owe nothing by plan. */
+export function hasScheduledHabit(
+  tasks: readonly Pick<Task, 'archived' | 'days' | 'perWeek'>[],
+): boolean {
+  return tasks.some(
+    (task) => !task.archived && (task.days !== undefined || task.perWeek !== undefined),
+  );
+}

@@ -27,12 +27,16 @@ export function FrequencyPicker({
         />
       </div>
       {value.id === 'days' ? (
-        <div className="mt-2 flex flex-wrap gap-1.5" role="group" aria-label="每周哪几天">
+        <div
+          className="mt-2 grid max-w-sm grid-cols-7 gap-0.5"
+          role="group"
+          aria-label="每周哪几天"
+        >
           {WEEKDAY_CHIPS.map((chip) => (
             <button
               key={chip.day}
               type="button"
-              className="chip size-11 justify-center px-0"
+              className="chip min-h-11 w-full justify-center px-0"
               aria-label={chip.name}
               aria-pressed={value.days.includes(chip.day)}
               onClick={() => onChange({ ...value, days: toggleWeekday(value.days, chip.day) })}

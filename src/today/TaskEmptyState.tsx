@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useData } from '../store/DataProvider';
 import { seedNeedsConfirm } from './taskRules';
 
-export type EmptyKind = 'no-tasks' | 'category-done' | 'all-done' | 'rest';
+export type EmptyKind = 'no-tasks' | 'nothing-due' | 'category-done' | 'all-done' | 'rest';
 
 // On a past day the list is that day's, so its words name that day rather than today.
 function texts(day: string): Record<EmptyKind, { symbol: string; title: string; line: string }> {
@@ -11,6 +11,11 @@ function texts(day: string): Record<EmptyKind, { symbol: string; title: string; 
       symbol: '🌱',
       title: `${day}还没有安排小事，从最轻松的一件开始吧`,
       line: '哪怕只是喝一杯温水、散步 10 分钟，也值得被记下',
+    },
+    'nothing-due': {
+      symbol: '🌤',
+      title: `${day}没有要打卡的小事`,
+      line: '按每周的计划，这天可以歇一歇，或者再添一件小事',
     },
     'category-done': {
       symbol: '🎉',

@@ -4,6 +4,7 @@ import { monthDayText } from '../core/dates';
 import { CATEGORIES } from '../core/catalogues';
 import type { Task } from '../core/model';
 import { dayStatus } from '../progress/dayStatus';
+import { hasScheduledHabit } from '../progress/schedule';
 import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
 import { TaskActionSheet } from './TaskActionSheet';
 import { TaskEmptyState, type EmptyKind } from './TaskEmptyState';
@@ -73,7 +74,9 @@ export function TaskList({
   const emptyKind: EmptyKind = status.isRest
     ? 'rest'
     : status.total === 0
-      ? 'no-tasks'
+      ? hasScheduledHabit(data.tasks)
+        ? 'nothing-due'
+        : 'no-tasks'
       : filter === 'all'
         ? 'all-done'
         : 'category-done';

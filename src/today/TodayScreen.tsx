@@ -4,6 +4,7 @@ import { monthDayText } from '../core/dates';
 import type { Task } from '../core/model';
 import { computeLevel } from '../progress/levels';
 import { dayStatus } from '../progress/dayStatus';
+import { hasScheduledHabit } from '../progress/schedule';
 import { currentStreak, focusTotals } from '../progress/streaks';
 import { FocusTimer, IDLE_FOCUS, type FocusMirror } from '../focus';
 import type { ShowQuote } from '../ui/quote';
@@ -111,6 +112,8 @@ export function TodayScreen(props: TodayScreenProps) {
               streak,
               hasAnyCheckIn: data.checkIns.length > 0,
               isToday,
+              isRest: status.isRest,
+              isPlannedOff: hasScheduledHabit(data.tasks),
               dayLabel: monthDayText(date),
             })}
             focus={focusMirror}

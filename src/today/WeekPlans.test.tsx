@@ -96,6 +96,14 @@ describe('the day list with schedules and rest days', () => {
     expect(screen.getByText('本周已达成：跑步 2/2')).toBeInTheDocument();
   });
 
+  test('a day with only habits off their weekdays says nothing is due, not that nothing is planned', async () => {
+    const doc = makeDoc({ tasks: [makeTask('gym', { title: '健身', days: [1, 5] })] });
+    await renderWithStore(<TaskList onChecked={() => {}} onStartFocus={() => {}} />, { doc });
+    expect(screen.getByText('今天没有要打卡的小事')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '➕ 再加一件小事' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '✨ 载入示例习惯' })).toBeNull();
+  });
+
   test('a rest day has nothing open, says so, and still takes a check-in', async () => {
     const doc = makeDoc({
       tasks: [makeTask('walk', { title: '散步' })],
