@@ -39,7 +39,7 @@ function HistoryContent({ task, onClose }: { task: Task; onClose: () => void }) 
   const weekdayLine = bestWeekdayText(history.weekdays);
   const tiles = [
     { value: `${history.currentStreak} ${streakUnit}`, label: '当前连胜' },
-    { value: `${history.longestStreak} 天`, label: '最长连胜' },
+    { value: `${history.longestStreak} ${streakUnit}`, label: '最长连胜' },
     { value: `${history.total} 次`, label: '累计打卡' },
     {
       value: history.firstDate === undefined ? '还没开始' : longDateText(history.firstDate),

@@ -16,7 +16,12 @@ import {
   type RestDays,
   type ScheduledTask,
 } from '../progress/schedule';
-import { habitStreak, longestRun, taskStartDay, type HabitStreak } from '../progress/streaks';
+import {
+  habitStreak,
+  longestHabitStreak,
+  taskStartDay,
+  type HabitStreak,
+} from '../progress/streaks';
 
 export const RATE_WINDOWS = [30, 90, 365] as const;
 export const GRID_WEEKS = 53;
@@ -86,7 +91,7 @@ export function habitHistory(
     doneDays,
     currentStreak: streak.count,
     streakUnit: streak.unit,
-    longestStreak: longestRun(doneDays),
+    longestStreak: longestHabitStreak(task, checkIns, today, restDays),
     total: own?.total ?? 0,
     firstDate,
     doneOn: sorted[sorted.length - 1],

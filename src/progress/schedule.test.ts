@@ -4,7 +4,7 @@ import type { Task } from '../core/model';
 import { checkIn, makeTask } from '../test/fixtures';
 import { dayStatus } from './dayStatus';
 import { dueCount, restSet, scheduleText, weekOf } from './schedule';
-import { currentStreak, habitStreak } from './streaks';
+import { currentStreak, habitStreak, longestHabitStreak } from './streaks';
 
 // 2025-03-10 is a Monday; 2024-12-30 is the Monday of the week across the year end.
 const gym = makeTask('gym', { days: [1, 3, 5] });
@@ -339,5 +339,34 @@ describe('due days of a rate', () => {
       hit: 1,
       total: 2,
     });
+  });
+});
+
+describe('the longest run of a habit', () => {
+  test.each<[string, Task, DateKey[], DateKey[], number]>([
+    [
+      'weekdays: off days pass, a missed due day ends it',
+      gym,
+      ['2025-03-03', '2025-03-05', '2025-03-07', '2025-03-12', '2025-03-14'],
+      [],
+      3,
+    ],
+    [
+      'weekdays: a rest day on a due day passes',
+      gym,
+      ['2025-03-03', '2025-03-07', '2025-03-10'],
+      ['2025-03-05'],
+      3,
+    ],
+    ['every day with rest days', water, ['2025-03-01', '2025-03-03'], ['2025-03-02'], 2],
+    [
+      'a count a week: weeks in a row',
+      runs,
+      ['2025-02-24', '2025-02-25', '2025-03-03', '2025-03-05', '2025-03-12'],
+      [],
+      2,
+    ],
+  ])('%s', (_, task, days, rest, expected) => {
+    expect(longestHabitStreak(task, done(task.id, days), '2025-03-16', rest)).toBe(expected);
   });
 });

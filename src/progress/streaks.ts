@@ -89,6 +89,47 @@ export function taskStartDay(task: Pick<Task, 'createdAt'>, doneDays: Iterable<D
   return !isDateKey(created) || earliest < created ? earliest : created;
 }
 
+/**
+ * A habit's longest run in its own terms, wherever it lies: due days in a row (off days and rest
+ * days passed over), or weeks in a row that reached the count.
+ */
+export function longestHabitStreak(
+  task: Pick<Task, 'id' | 'repeat' | 'days' | 'perWeek'>,
+  checkIns: readonly CheckIn[],
+  today: DateKey,
+  restDays?: readonly DateKey[],
+): number {
+  const days = checkInIndex(checkIns).byTask.get(task.id)?.days;
+  if (!days) return 0;
+  const rest = restSet(restDays);
+  const isPlain =
+    task.repeat !== 'daily' || (task.days === undefined && task.perWeek === undefined);
+  if (isPlain && rest.size === 0) return longestRun(days.keys());
+  const first = [...days.keys()].filter(isDateKey).sort()[0];
+  if (first === undefined) return 0;
+  let longest = 0;
+  let run = 0;
+  if (task.repeat === 'daily' && task.perWeek !== undefined) {
+    for (let week = weekOf(first); week.length === 7 && (week[0] ?? '') <= today;) {
+      const target = weekTarget(task.perWeek, week, rest);
+      const done = week.filter((day) => days.has(day)).length;
+      if (target > 0) run = done >= target ? run + 1 : 0;
+      longest = Math.max(longest, run);
+      week = weekOf(addDays(week[0] ?? today, 7));
+    }
+    return longest;
+  }
+  const cursor = parseDateKey(first);
+  for (let day = first; cursor && day <= today; day = formatDateKey(cursor)) {
+    cursor.setDate(cursor.getDate() + 1);
+    if (!isDueWeekday(task, day)) continue;
+    if (days.has(day)) run += 1;
+    else if (!rest.has(day)) run = 0;
+    longest = Math.max(longest, run);
+  }
+  return longest;
+}
+
 /** The longest run of consecutive days in the history, wherever it lies. */
 export function longestStreak(checkIns: readonly CheckIn[]): number {
   return longestRun(checkInIndex(checkIns).byDay.keys());
