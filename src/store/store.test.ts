@@ -490,6 +490,28 @@ describe('the widget snapshot', () => {
     },
   );
 
+  test('it counts only what is due today, and a rest day keeps the streak', async () => {
+    const day = today();
+    const offDay = ((((new Date().getDay() + 6) % 7) + 1) % 7) + 1;
+    const doc = makeDoc({
+      tasks: [makeTask('a'), makeTask('b', { days: [offDay as 1] })],
+      checkIns: [checkIn('a', addDays(day, -2))],
+    });
+    const h = await started({ doc });
+    expect(JSON.parse(h.platform.calls.widget.at(-1) ?? '{}')).toMatchObject({
+      total: 1,
+      streak: 0,
+    });
+    await h.store.actions.setRestDay(addDays(day, -1), true);
+    await vi.waitFor(() =>
+      expect(JSON.parse(h.platform.calls.widget.at(-1) ?? '{}')).toMatchObject({
+        completed: 0,
+        total: 1,
+        streak: 1,
+      }),
+    );
+  });
+
   test('a failing widget never fails the commit', async () => {
     const h = await started({ doc: makeDoc({ tasks: [makeTask('a')] }) });
     h.platform.fail('widget');
