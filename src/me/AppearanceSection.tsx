@@ -1,6 +1,7 @@
 import type { StoreContext } from '../store/DataProvider';
 import type { ThemeSetting } from '../core/model';
 import { CardAlphaSlider } from './CardAlphaSlider';
+import { ChoiceChips } from '../ui/ChoiceChips';
 
 type ThemeChoice = { id: ThemeSetting; icon: string; label: string; note: string };
 
@@ -10,7 +11,10 @@ const THEME_CHOICES: readonly ThemeChoice[] = [
   { id: 'dark', icon: '🌙', label: '深色模式', note: '暗夜流光护眼' },
 ];
 
-const DAY_START_HOURS = [0, 1, 2, 3, 4, 5] as const;
+const DAY_START_CHOICES = [0, 1, 2, 3, 4, 5].map((hour) => ({
+  id: String(hour),
+  label: `${hour}:00`,
+}));
 
 /** For night owls: until this hour, everything recorded still belongs to the evening before. */
 function DayStartChoice({ hour, onChoose }: { hour: number; onChoose: (hour: number) => void }) {
@@ -20,17 +24,12 @@ function DayStartChoice({ hour, onChoose }: { hour: number; onChoose: (hour: num
         一天从几点开始
       </p>
       <div className="flex flex-wrap gap-2">
-        {DAY_START_HOURS.map((choice) => (
-          <button
-            key={choice}
-            type="button"
-            className="chip num min-h-11"
-            aria-pressed={hour === choice}
-            onClick={() => onChoose(choice)}
-          >
-            {choice}:00
-          </button>
-        ))}
+        <ChoiceChips
+          choices={DAY_START_CHOICES}
+          value={String(hour)}
+          onChoose={(id) => onChoose(Number(id))}
+          chipClassName="chip num min-h-11"
+        />
       </div>
       {hour > 0 ? (
         <p className="muted text-xs">凌晨 {hour} 点前的打卡、心情和记录算作前一天</p>

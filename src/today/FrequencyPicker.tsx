@@ -9,6 +9,30 @@ import {
   type Frequency,
 } from './frequency';
 
+function StepButton({
+  label,
+  sign,
+  isDisabled,
+  onStep,
+}: {
+  label: string;
+  sign: string;
+  isDisabled: boolean;
+  onStep: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="chip size-11 justify-center px-0 text-lg"
+      aria-label={label}
+      disabled={isDisabled}
+      onClick={onStep}
+    >
+      {sign}
+    </button>
+  );
+}
+
 /** How often: the four choices, then the weekdays or the count a week when those are chosen. */
 export function FrequencyPicker({
   value,
@@ -48,27 +72,21 @@ export function FrequencyPicker({
       ) : null}
       {value.id === 'perWeek' ? (
         <div className="mt-2 flex items-center gap-2" role="group" aria-label="每周几天">
-          <button
-            type="button"
-            className="chip size-11 justify-center px-0 text-lg"
-            aria-label="少一天"
-            disabled={value.perWeek <= PER_WEEK_MIN}
-            onClick={() => onChange({ ...value, perWeek: stepPerWeek(value.perWeek, -1) })}
-          >
-            −
-          </button>
+          <StepButton
+            label="少一天"
+            sign="−"
+            isDisabled={value.perWeek <= PER_WEEK_MIN}
+            onStep={() => onChange({ ...value, perWeek: stepPerWeek(value.perWeek, -1) })}
+          />
           <span className="num min-w-20 text-center font-semibold" aria-live="polite">
             每周 {value.perWeek} 天
           </span>
-          <button
-            type="button"
-            className="chip size-11 justify-center px-0 text-lg"
-            aria-label="多一天"
-            disabled={value.perWeek >= PER_WEEK_MAX}
-            onClick={() => onChange({ ...value, perWeek: stepPerWeek(value.perWeek, 1) })}
-          >
-            +
-          </button>
+          <StepButton
+            label="多一天"
+            sign="+"
+            isDisabled={value.perWeek >= PER_WEEK_MAX}
+            onStep={() => onChange({ ...value, perWeek: stepPerWeek(value.perWeek, 1) })}
+          />
         </div>
       ) : null}
     </>
