@@ -24,17 +24,19 @@ export async function runCommitBench(): Promise<void> {
   await harness.store.start();
   const task = doc.tasks.find((t) => !t.archived);
   if (!task) throw new Error('the heavy document has no task');
-  // Toggling a day far back never awards a badge, so every commit does the same work.
+  // A day far back never awards a badge, so every commit does the same work.
   const day = addDays(today, -1000);
+  let isDone = false;
   const rows: Row[] = [
     row(
       'JSON.stringify of the whole document (the earlier commit floor)',
-      sample(COMMITS, () => void JSON.stringify(harness.store.getState().data)),
+      sample(COMMITS, () => void JSON.stringify(harness.store.doc.getState().data)),
     ),
     row(
-      'toggleCheckIn commit through the store',
+      'check-in commit through the store',
       await sampleAsync(COMMITS, async () => {
-        await harness.store.actions.toggleCheckIn(task.id, day);
+        await harness.store.actions.setCheckIn(task.id, day, !isDone);
+        isDone = !isDone;
         // The fake records every write; keeping 200 copies would measure the GC.
         harness.kv.writes.length = 0;
       }),
@@ -77,8 +79,11 @@ async function runBytesBench(doc: AppData, today: string): Promise<void> {
   const stored = Object.values(layoutEntries(doc)).reduce((sum, text) => sum + text.length, 0);
   const task = doc.tasks[0];
   if (!task) throw new Error('the heavy document has no task');
+  const day = addDays(today, -3);
+  // The opposite of what the day holds, so the check-in always changes something.
+  const done = !doc.checkIns.some((c) => c.taskId === task.id && c.date === day);
   const actions: Action[] = [
-    { name: 'check-in', run: (store) => store.actions.toggleCheckIn(task.id, addDays(today, -3)) },
+    { name: 'check-in', run: (store) => store.actions.setCheckIn(task.id, day, done) },
     {
       name: 'mood log',
       run: (store) =>

@@ -323,7 +323,7 @@ test('a break cycle: the end offers a break, the break ends and offers the next 
   // The notice line is drawn inside the top layer too: the sheet's own line is its paragraph.
   await expect(
     sheet(page)
-      .locator('p:not([data-notice-line])')
+      .locator('p:not([data-message-line])')
       .filter({ hasText: '休息结束，准备好下一段专注了吗？' }),
   ).toBeVisible();
   await page.emulateMedia({ colorScheme: 'dark' });

@@ -318,3 +318,28 @@ test('a day card keeps its count whole, a cut filter row fades, a typed mood tag
   await chip.click();
   await expect(chip).toHaveAttribute('aria-pressed', 'false');
 });
+
+test('a tap on today’s list after a silent midnight checks the task in on the new day', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2024-03-07T23:58:00+08:00') });
+  await openBlank(page);
+  const doc = {
+    ...emptyDocument(),
+    tasks: [{ id: 'run', title: '晨跑', repeat: 'daily', createdAt: 1, archived: false }],
+    badges: [{ id: 'first-checkin', unlockedAt: 1 }],
+  };
+  await writeKey(page, DATA_KEY, JSON.stringify(doc));
+  await openApp(page);
+  await expect(page.getByRole('heading', { name: '🎯 今日待完成' })).toBeVisible();
+  // A laptop waking up the next morning: the wall clock jumps and no timer fires.
+  await page.clock.setSystemTime(new Date('2024-03-08T07:30:00+08:00'));
+  await page.getByRole('button', { name: '完成「晨跑」' }).click();
+
+  await expect
+    .poll(async () => (await stored(page)).checkIns.map((c) => c.date))
+    .toEqual(['2024-03-08']);
+  await expect(page.getByRole('dialog', { name: '完成啦！🎉' })).toBeVisible();
+  await expect(notice(page, '已补卡')).toHaveCount(0);
+  await expect(page.getByText('📅 正在查看')).toHaveCount(0);
+});

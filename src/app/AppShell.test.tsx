@@ -18,7 +18,7 @@ describe('the shell', () => {
     const { user, platform, store } = await renderWithStore(<AppShell />, { doc });
     const [themeButton] = screen.getAllByRole('button', { name: '切换主题（当前：浅色模式）' });
     await user.click(themeButton!);
-    await waitFor(() => expect(store.getState().notice).toBe('🌙 已切换外观：深色模式'));
+    await waitFor(() => expect(store.app.getState().message?.text).toBe('🌙 已切换外观：深色模式'));
     expect(document.documentElement).toHaveClass('dark');
     expect(platform.calls.themeColors.at(-1)).toBe('#0B1120');
     expect(storedDoc(platform).settings.theme).toBe('dark');
@@ -27,7 +27,7 @@ describe('the shell', () => {
     const [darkButton] = screen.getAllByRole('button', { name: '切换主题（当前：深色模式）' });
     await user.click(darkButton!);
     await waitFor(() =>
-      expect(store.getState().notice).toBe(
+      expect(store.app.getState().message?.text).toBe(
         '本地存储空间不足，保存失败。请先导出备份，或换一张体积更小的壁纸。',
       ),
     );

@@ -1,5 +1,5 @@
 import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useData } from '../store/DataProvider';
+import { useActions, useData } from '../store/DataProvider';
 import { DiaryBook } from '../journal/DiaryBook';
 import { NoteWall } from '../journal/NoteWall';
 import { usePlatform } from '../platform/PlatformContext';
@@ -7,13 +7,11 @@ import { TodayScreen } from '../today/TodayScreen';
 import { BadgeUnlockDialog } from './BadgeUnlockDialog';
 import { BottomNav } from './BottomNav';
 import { LoadingScreen } from './LoadingScreen';
-import { NoticeLine } from '../ui/NoticeLine';
-import { QuoteToast } from './QuoteToast';
+import { MessageLine } from '../ui/MessageLine';
 import { ShellBackground } from './ShellBackground';
 import { StorageBanner } from './StorageBanner';
 import { WideHeader } from './WideHeader';
 import { holdAwayStep, onRootBack } from '../ui/layerStack';
-import { useQuote } from '../ui/quote';
 import type { TabId } from './theme';
 import { isDarkWallpaperInLight, nextThemeMode, tabBackground, themeNotice } from './theme';
 import type { OverlayId } from './tabs';
@@ -34,14 +32,13 @@ const MeScreen = lazy(() =>
 );
 
 export function AppShell() {
-  const data = useData();
+  const settings = useData((data) => data.settings);
+  const { updateSettings, notify } = useActions();
   const { appearance } = usePlatform();
   const [tab, setTab] = useState<TabId>('today');
   const [overlay, setOverlay] = useState<OverlayId | undefined>();
   const [focusTrigger, setFocusTrigger] = useState(0);
   const [isFocusRunning, setFocusRunning] = useState(false);
-  const { quote, showQuote, hideQuote } = useQuote();
-  const settings = data?.data.settings;
   const themeMode = settings?.theme ?? 'auto';
   const isDark = useTheme(settings?.theme, appearance);
   useCardAlpha(settings?.cardAlpha ?? 1);
@@ -53,15 +50,12 @@ export function AppShell() {
   });
   useTabHistory(tab);
 
-  const updateSettings = data?.updateSettings;
-  const notify = data?.notify;
   const cycleTheme = useCallback(async () => {
-    if (!updateSettings || !notify) return;
     const next = nextThemeMode(themeMode);
     if (await updateSettings({ theme: next })) notify(themeNotice(next, appearance.prefersDark()));
   }, [updateSettings, notify, themeMode, appearance]);
 
-  if (!data || !settings) return <LoadingScreen />;
+  if (!settings) return <LoadingScreen />;
 
   const showTab = (next: TabId, way: SwitchWay = 'button') => {
     setOverlay(undefined);
@@ -91,7 +85,6 @@ export function AppShell() {
         <main className="pb-[calc(5rem+env(safe-area-inset-bottom))] lg:pb-10">
           <div hidden={tab !== 'today'} className={tab === 'today' ? 'tab-enter' : undefined}>
             <TodayScreen
-              showQuote={showQuote}
               onOpenDiary={() => setOverlay('diary')}
               onOpenNotes={() => setOverlay('notes')}
               focusTrigger={focusTrigger}
@@ -104,7 +97,7 @@ export function AppShell() {
             <div key={tab} className="tab-enter">
               {tab === 'journal' && (
                 <Suspense fallback={null}>
-                  <JournalScreen showQuote={showQuote} />
+                  <JournalScreen />
                 </Suspense>
               )}
               {tab === 'stats' && (
@@ -126,12 +119,9 @@ export function AppShell() {
           onSelect={(next) => showTab(next, 'bar')}
         />
       </div>
-      {overlay === 'diary' && (
-        <DiaryBook onClose={() => setOverlay(undefined)} bg={todayBg} showQuote={showQuote} />
-      )}
+      {overlay === 'diary' && <DiaryBook onClose={() => setOverlay(undefined)} bg={todayBg} />}
       {overlay === 'notes' && <NoteWall onClose={() => setOverlay(undefined)} bg={todayBg} />}
-      <NoticeLine text={data.notice} action={data.noticeAction} />
-      {quote !== undefined && <QuoteToast text={quote} onHide={hideQuote} />}
+      <MessageLine />
       <BadgeUnlockDialog />
     </div>
   );

@@ -28,7 +28,7 @@ test('two badges from one change are shown one after the other, each celebrated'
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   expect(platform.calls.haptics).toEqual([]);
 
-  await act(() => store.actions.toggleCheckIn('t5'));
+  await act(() => store.actions.setCheckIn('t5', undefined, true));
   const dialog = await screen.findByRole('dialog', { name: '徽章解锁' });
   expect(within(dialog).getByRole('heading', { name: '三日之约' })).toBeInTheDocument();
   expect(within(dialog).getByText('连续打卡 3 天')).toBeInTheDocument();

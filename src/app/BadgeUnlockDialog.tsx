@@ -1,14 +1,13 @@
 import { useEffect } from 'react';
-import { useData } from '../store/DataProvider';
+import { useActions, useAppState } from '../store/DataProvider';
 import { ModalSheet } from '../ui/ModalSheet';
 import { useFeedback } from '../ui/useFeedback';
 
 /** Announces the first queued badge; acknowledging it brings the next one. */
 export function BadgeUnlockDialog() {
-  const data = useData();
+  const badge = useAppState((s) => s.badgeQueue[0]);
+  const { ackBadge } = useActions();
   const { celebrate, tapSuccess } = useFeedback();
-  const badge = data?.badgeQueue[0];
-  const ackBadge = data?.ackBadge;
 
   // Keyed on the badge itself, so the next queued badge is celebrated in its own right.
   useEffect(() => {
@@ -19,8 +18,8 @@ export function BadgeUnlockDialog() {
 
   return (
     <ModalSheet
-      open={badge !== undefined && ackBadge !== undefined}
-      onClose={() => ackBadge?.()}
+      open={badge !== undefined}
+      onClose={ackBadge}
       closeOnBackdrop={false}
       isTopLayer
       label="徽章解锁"
@@ -36,7 +35,7 @@ export function BadgeUnlockDialog() {
           <p className="mt-4 text-sm font-semibold tracking-widest text-accent-ink">徽章解锁</p>
           <h2 className="mt-1 text-2xl font-bold">{badge.name}</h2>
           <p className="muted mt-2 text-sm">{badge.desc}</p>
-          <button type="button" className="btn-primary mt-6 w-full" onClick={() => ackBadge?.()}>
+          <button type="button" className="btn-primary mt-6 w-full" onClick={ackBadge}>
             太棒啦，收下！
           </button>
         </div>

@@ -1,23 +1,17 @@
-import { useData } from '../store/DataProvider';
+import { useActions, useDocumentState } from '../store/DataProvider';
 import { useRawDownload } from '../ui/useRawDownload';
 
 export function StorageBanner({ now = Date.now }: { now?: () => number }) {
-  const data = useData();
-  if (!data?.storageWarning) return null;
-  return <Banner store={data} warning={data.storageWarning} now={now} />;
+  const warning = useDocumentState((s) => s.storageWarning);
+  if (!warning) return null;
+  return <Banner warning={warning} now={now} />;
 }
 
-function Banner({
-  store,
-  warning,
-  now,
-}: {
-  store: NonNullable<ReturnType<typeof useData>>;
-  warning: string;
-  now: () => number;
-}) {
+function Banner({ warning, now }: { warning: string; now: () => number }) {
+  const store = useActions();
+  const corruptRaw = useDocumentState((s) => s.corruptRaw);
   const { download, isSaving } = useRawDownload(store, now);
-  const { corruptRaw, dismissStorageWarning } = store;
+  const { dismissStorageWarning } = store;
   return (
     <div
       role="alert"

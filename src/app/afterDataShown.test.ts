@@ -28,7 +28,7 @@ describe('afterDataShown', () => {
     const frames = heldFrames();
     const start = vi.fn();
 
-    afterDataShown(store, start, frames.page);
+    afterDataShown(store.doc, start, frames.page);
     frames.paint();
     frames.runTasks();
     expect(start).not.toHaveBeenCalled();
@@ -53,7 +53,7 @@ describe('afterDataShown', () => {
     const frames = heldFrames();
     const start = vi.fn();
 
-    afterDataShown(store, start, frames.page);
+    afterDataShown(store.doc, start, frames.page);
     expect(start).not.toHaveBeenCalled();
     frames.paint();
     frames.runTasks();

@@ -1,4 +1,4 @@
-import type { Store } from '../store/store';
+import type { DocumentStore } from '../store/documentStore';
 
 export type Frames = {
   requestAnimationFrame(callback: () => void): unknown;
@@ -10,7 +10,7 @@ export type Frames = {
  * what it shows: work that must never delay the first screen (loading the web fonts) waits here.
  */
 export function afterDataShown(
-  store: Pick<Store, 'getState' | 'subscribe'>,
+  store: Pick<DocumentStore, 'getState' | 'subscribe'>,
   start: () => void,
   page: Frames = window,
 ): void {

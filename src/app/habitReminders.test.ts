@@ -12,7 +12,7 @@ async function started(edition: 'web' | 'phone') {
   const doc = makeDoc({ tasks: [makeTask('walk', { title: '散步', remindAt: '23:59' })] });
   const { store } = createStoreHarness({ doc, platform });
   // The day's own morning, whatever day the test runs on.
-  const now = () => timestampAt(store.getState().today, 0, 1) ?? 0;
+  const now = () => timestampAt(store.app.getState().today, 0, 1) ?? 0;
   keepHabitReminders(store, platform, now);
   await store.start();
   await settle();
@@ -26,7 +26,7 @@ describe('keepHabitReminders', () => {
     expect(platform.calls.cancelled).toContain(3699);
 
     platform.calls.cancelled.length = 0;
-    await store.actions.toggleCheckIn('walk', store.getState().today);
+    await store.actions.setCheckIn('walk', store.app.getState().today, true);
     await settle();
     expect(platform.calls.cancelled).toEqual([3000]);
     expect(platform.pending.has(3000)).toBe(false);
@@ -35,7 +35,7 @@ describe('keepHabitReminders', () => {
 
   test('a rest day and a removed time take their reminders away', async () => {
     const { store, platform } = await started('phone');
-    await store.actions.setRestDay(store.getState().today, true);
+    await store.actions.setRestDay(store.app.getState().today, true);
     await settle();
     expect(platform.pending.has(3000)).toBe(false);
     await store.actions.updateTask('walk', { remindAt: undefined });

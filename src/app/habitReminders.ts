@@ -68,7 +68,8 @@ export function keepHabitReminders(
   }
 
   function check(): void {
-    const { data, today, isReady } = store.getState();
+    const { data, isReady } = store.doc.getState();
+    const { today } = store.app.getState();
     if (!isReady || !data) return;
     const now: Watched = {
       tasks: data.tasks,
@@ -81,7 +82,11 @@ export function keepHabitReminders(
     chain = chain.then(() => apply(data, today));
   }
 
-  const unsubscribe = store.subscribe(check);
+  const unsubscribeDoc = store.doc.subscribe(check);
+  const unsubscribeApp = store.app.subscribe(check);
   check();
-  return unsubscribe;
+  return () => {
+    unsubscribeDoc();
+    unsubscribeApp();
+  };
 }

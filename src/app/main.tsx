@@ -57,8 +57,8 @@ if (root) {
                 backupFolder: platform.backupFolder,
                 edition: platform.edition,
               });
-              afterDataShown(store, loadWebFonts);
-              careForStorage(store, platform);
+              afterDataShown(store.doc, loadWebFonts);
+              careForStorage(store.doc, platform);
               keepHabitReminders(store, platform);
               return store;
             }}

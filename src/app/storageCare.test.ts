@@ -8,7 +8,7 @@ import { careForStorage } from './storageCare';
 async function started(options: FakePlatformOptions) {
   const platform = createFakePlatform(options);
   const { store } = createStoreHarness({ doc: makeDoc({ tasks: [makeTask('t')] }), platform });
-  careForStorage(store, platform, () => 1_700_000_000_000);
+  careForStorage(store.doc, platform, () => 1_700_000_000_000);
   await store.start();
   return { store, platform };
 }
@@ -23,12 +23,12 @@ describe('careForStorage', () => {
     expect(platform.calls.persistRequests).toBe(0);
     expect(platform.keyValue.entries.has(FIRST_USE_KEY)).toBe(false);
 
-    await store.actions.toggleCheckIn('t', store.getState().today);
+    await store.actions.setCheckIn('t', store.app.getState().today, true);
     await settle();
     expect(platform.calls.persistRequests).toBe(1);
     expect(platform.keyValue.entries.get(FIRST_USE_KEY)).toBe('1700000000000');
 
-    await store.actions.toggleCheckIn('t', store.getState().today);
+    await store.actions.setCheckIn('t', store.app.getState().today, false);
     await settle();
     expect(platform.calls.persistRequests).toBe(1);
   });
@@ -38,7 +38,7 @@ describe('careForStorage', () => {
     ['the phone edition', { edition: 'phone' }, 0],
   ])('no request with %s', async (_, options, requests) => {
     const { store, platform } = await started(options);
-    await store.actions.toggleCheckIn('t', store.getState().today);
+    await store.actions.setCheckIn('t', store.app.getState().today, true);
     await settle();
     expect(platform.calls.persistRequests).toBe(requests);
     expect(platform.keyValue.entries.has(FIRST_USE_KEY)).toBe(true);
@@ -47,7 +47,9 @@ describe('careForStorage', () => {
   test('a browser that refuses to answer changes nothing else', async () => {
     const { store, platform } = await started({});
     platform.fail('persistence');
-    expect(await store.actions.toggleCheckIn('t', store.getState().today)).toBe('added');
+    expect((await store.actions.setCheckIn('t', store.app.getState().today, true)).outcome).toBe(
+      'added',
+    );
     await settle();
     expect(platform.keyValue.entries.has(FIRST_USE_KEY)).toBe(true);
   });

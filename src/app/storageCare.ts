@@ -1,7 +1,7 @@
 import { markFirstUse } from '../core/backupMarks';
 import type { KeyValue } from '../platform/keyValue';
 import type { Persistence } from '../platform/persistence';
-import type { Store } from '../store/store';
+import type { DocumentStore } from '../store/documentStore';
 
 /**
  * After the first real change of the run (never at a first start, whose demo document the user
@@ -10,7 +10,7 @@ import type { Store } from '../store/store';
  * best effort: a refusal leaves the me tab's line saying so.
  */
 export function careForStorage(
-  store: Pick<Store, 'getState' | 'subscribe'>,
+  store: Pick<DocumentStore, 'getState' | 'subscribe'>,
   host: { keyValue: KeyValue; persistence: Persistence },
   now: () => number = Date.now,
 ): void {

@@ -125,21 +125,23 @@ export function setRestDay(doc: AppData, day: DateKey, isRest: boolean): AppData
   return restDays.length > 0 ? { ...rest, restDays, settings } : { ...rest, settings };
 }
 
-export type ToggleBranch = 'added' | 'removed';
+export type CheckInChange = 'added' | 'removed' | 'unchanged';
 
-export function toggleCheckIn(
+/** Makes the task done or open on the day, whatever it was: a second tab's tap never undoes. */
+export function setCheckIn(
   doc: AppData,
-  taskId: string,
-  date: DateKey,
+  args: { taskId: string; date: DateKey; done: boolean },
   ctx: ChangeContext,
-): { doc: AppData; branch: ToggleBranch } {
+): { doc: AppData; result: CheckInChange } {
+  const { taskId, date, done } = args;
   const isDone = doc.checkIns.some((c) => c.taskId === taskId && c.date === date);
-  if (isDone) {
+  if (isDone === done) return { doc, result: 'unchanged' };
+  if (!done) {
     const checkIns = doc.checkIns.filter((c) => !(c.taskId === taskId && c.date === date));
-    return { doc: { ...doc, checkIns }, branch: 'removed' };
+    return { doc: { ...doc, checkIns }, result: 'removed' };
   }
   const checkIn = { id: ctx.newId(), taskId, date, completedAt: ctx.now };
-  return { doc: { ...doc, checkIns: [...doc.checkIns, checkIn] }, branch: 'added' };
+  return { doc: { ...doc, checkIns: [...doc.checkIns, checkIn] }, result: 'added' };
 }
 
 export function addFocusSession(

@@ -55,7 +55,7 @@ describe('a countdown kept across a reload', () => {
     expect(view.saved().focusSessions).toEqual([
       expect.objectContaining({ taskId: 'a', taskTitle: '读书', minutes: 5, date: MORNING_DAY }),
     ]);
-    expect(view.store.getState().notice).toBe('🍅 5 分钟专注已完成，已记入统计 ✨');
+    expect(view.store.app.getState().message?.text).toBe('🍅 5 分钟专注已完成，已记入统计 ✨');
     // Missed while closed: no late ring, only the haptic and the notice.
     expect(view.platform.calls.webShown).toEqual([]);
     const kept = view.platform.keyValue.entries.get(TIMER_KEY);

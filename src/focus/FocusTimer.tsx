@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import type { DateKey } from '../core/dates';
-import { useData } from '../store/DataProvider';
+import { useActions, useAppState, useData } from '../store/DataProvider';
 import { usePlatform } from '../platform/PlatformContext';
 import { ModalSheet } from '../ui/ModalSheet';
 import { useFeedback } from '../ui/useFeedback';
@@ -37,15 +37,17 @@ const SHEET_TITLE = '🍅 番茄专注空间';
  * its sheet, so a countdown goes on while the user is elsewhere in the app.
  */
 export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: FocusPanelProps) {
-  const store = useData();
+  const data = useData();
+  const today = useAppState((s) => s.today);
+  const store = useActions();
   const platform = usePlatform();
   const feedback = useFeedback();
   const [endSchedule] = useState(() => createEndSchedule(platform));
   const [keep] = useState(() => createTimerKeep(platform.keyValue, platform.tabSync));
 
   // The one place the timer checks a task in, for a finish and for the button at the end.
-  async function checkIn(task: FocusTask, day: DateKey): Promise<void> {
-    await store?.toggleCheckIn(task.id, day);
+  async function checkIn(task: FocusTask, day: DateKey): Promise<boolean> {
+    return (await store.setCheckIn(task.id, day, true)).outcome !== 'failed';
   }
 
   async function record(
@@ -53,16 +55,14 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
     dispatch: TimerDispatch,
   ): Promise<void> {
     let isSaved = false;
+    let isCheckInFailed = false;
     try {
-      if (store) {
-        const { today } = store;
+      if (data) {
         const day = effect.day ?? today;
         isSaved = await store.addFocusSession(sessionOf(effect.task, effect.minutes, day));
-        const target = effect.wantsCheckIn
-          ? checkInTarget(store.data, effect.task, today)
-          : undefined;
+        const target = effect.wantsCheckIn ? checkInTarget(data, effect.task, today) : undefined;
         // Only after the record stands; the check-in's own failure shows the store's notice.
-        if (isSaved && target) await checkIn(target, today);
+        if (isSaved && target) isCheckInFailed = !(await checkIn(target, today));
       }
     } catch {
       // The store answers failures itself; a throw only means nothing more happens here.
@@ -71,6 +71,7 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
         type: 'recorded',
         mode: effect.mode,
         isSaved,
+        isCheckInFailed,
         task: effect.task,
         minutes: effect.minutes,
         day: effect.day,
@@ -84,7 +85,7 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
         onClose();
         return;
       case 'notice':
-        store?.notify(effect.text);
+        store.notify(effect.text);
         return;
       case 'askWebPermission':
         void askWebPermission(platform.webNotifications);
@@ -116,7 +117,7 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
         return;
       case 'verify': {
         const { day, minutes, task, claimedAt } = effect.pending;
-        const isFound = (store?.data.focusSessions ?? []).some(
+        const isFound = (data?.focusSessions ?? []).some(
           (session) =>
             session.date === day &&
             session.minutes === minutes &&
@@ -155,11 +156,11 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
     report();
   }, [running, secondsLeft, minutes, creditedTitle, isBreak]);
 
-  if (!store) return null;
+  if (!data) return null;
   const full = fullLength(state);
   const isStoppedBelowFull = !running && secondsLeft < full;
   const hasEnded = isEnded(state);
-  const target = checkInTarget(store.data, credited, store.today);
+  const target = checkInTarget(data, credited, today);
   const now = () => Date.now();
 
   return (
@@ -215,7 +216,7 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
             onCheckIn={() => {
               if (!target || isCheckingIn) return;
               setCheckingIn(true);
-              void checkIn(target, store.today).finally(() => setCheckingIn(false));
+              void checkIn(target, today).finally(() => setCheckingIn(false));
             }}
             onStartBreak={() => dispatch({ type: 'startBreak', now: now() })}
             onStartFocus={() => dispatch({ type: 'startFocus', now: now() })}
@@ -285,7 +286,7 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
           autoFocus={state.autoFocus}
           onChange={(change) => dispatch({ type: 'settings', ...change })}
         />
-        <TodaySessions lines={todaySessionLines(store.data.focusSessions, store.today)} />
+        <TodaySessions lines={todaySessionLines(data.focusSessions, today)} />
       </div>
     </ModalSheet>
   );

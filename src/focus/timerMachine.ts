@@ -124,6 +124,8 @@ export type TimerEvent =
       type: 'recorded';
       mode: RecordMode;
       isSaved: boolean;
+      /** The record stands but the check-in asked with it was refused, with its own notice. */
+      isCheckInFailed?: boolean;
       task: FocusTask | undefined;
       minutes: number;
       day: DateKey | undefined;
@@ -445,7 +447,10 @@ function onRecorded(state: TimerState, event: Extract<TimerEvent, { type: 'recor
     effects: [
       { type: 'burst' },
       { type: 'tapLight' },
-      { type: 'notice', text: `已完成 ${event.minutes} 分钟专注 🍅` },
+      // The refusal's notice must stay in view: a success line would replace it at once.
+      ...(event.isCheckInFailed
+        ? []
+        : [{ type: 'notice' as const, text: `已完成 ${event.minutes} 分钟专注 🍅` }]),
       { type: 'completed', task: event.task, minutes: event.minutes },
       { type: 'close' },
     ],

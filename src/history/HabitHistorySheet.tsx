@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { categoryOf } from '../core/catalogues';
 import type { Task } from '../core/model';
-import { useData } from '../store/DataProvider';
+import { useAppState, useData } from '../store/DataProvider';
 import { ModalSheet } from '../ui/ModalSheet';
 import { bestWeekdayText, doneOnText, habitHistory, longDateText } from './habitHistory';
 import { MonthBars, RateList, YearCalendar } from './HistoryParts';
@@ -28,12 +28,12 @@ export function HabitHistorySheet({
 }
 
 function HistoryContent({ task, onClose }: { task: Task; onClose: () => void }) {
-  const store = useData();
+  const data = useData();
+  const today = useAppState((s) => s.today);
   const [page, setPage] = useState(0);
-  if (!store) return null;
-  const { today } = store;
-  const { restDays } = store.data;
-  const history = habitHistory(task, store.data.checkIns, today, restDays);
+  if (!data) return null;
+  const { restDays } = data;
+  const history = habitHistory(task, data.checkIns, today, restDays);
   const streakUnit = history.streakUnit === 'week' ? '周' : '天';
   const category = categoryOf(task.category);
   const weekdayLine = bestWeekdayText(history.weekdays);

@@ -20,11 +20,7 @@ const entry = (id: string, text: string, parts: Partial<Diary> = {}): Diary => (
 
 function Host() {
   const [isOpen, setOpen] = useState(true);
-  return isOpen ? (
-    <DiaryBook onClose={() => setOpen(false)} bg="#fff" showQuote={vi.fn()} />
-  ) : (
-    <p>书已合上</p>
-  );
+  return isOpen ? <DiaryBook onClose={() => setOpen(false)} bg="#fff" /> : <p>书已合上</p>;
 }
 
 describe('search and counts', () => {
@@ -72,9 +68,9 @@ test('delete takes two presses; another card takes over the pending state, a fai
   expect(within(cardOf('甲')).getByRole('button', { name: '删除' })).toBeInTheDocument();
   platform.keyValue.failAllWrites();
   await user.click(within(cardOf('乙')).getByRole('button', { name: '确认删除' }));
-  await waitFor(() => expect(store.getState().notice).toBeDefined());
+  await waitFor(() => expect(store.app.getState().message?.text).toBeDefined());
   expect(within(cardOf('乙')).getByRole('button', { name: '确认删除' })).toBeInTheDocument();
-  expect(store.getState().data?.diaries).toHaveLength(2);
+  expect(store.doc.getState().data?.diaries).toHaveLength(2);
 });
 
 test('without diaries there is no search; deleting the last one under a query offers to clear it', async () => {
@@ -85,16 +81,15 @@ test('without diaries there is no search; deleting the last one under a query of
   await user.click(screen.getByRole('button', { name: '删除' }));
   await user.click(screen.getByRole('button', { name: '确认删除' }));
   await waitFor(() => expect(screen.getByText('没有找到匹配的日记')).toBeInTheDocument());
-  expect(store.getState().notice).toBe('日记已删除');
+  expect(store.app.getState().message?.text).toBe('日记已删除');
   expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();
   await user.click(screen.getByRole('button', { name: '清空搜索条件' }));
   expect(screen.getByText('还没有日记，一两句生活碎片也很珍贵')).toBeInTheDocument();
 });
 
 test('a diary written from a template is found in the book', async () => {
-  const showQuote = vi.fn();
-  const { user, store } = await renderWithStore(
-    <DiaryBook onClose={vi.fn()} bg="#fff" showQuote={showQuote} />,
+  const { user, store, showQuote } = await renderWithStore(
+    <DiaryBook onClose={vi.fn()} bg="#fff" />,
   );
   await user.click(screen.getByRole('button', { name: '✍️ 写下第一篇日记' }));
   const dialog = screen.getByRole('dialog', { name: '写日记 ✍️' });
@@ -107,7 +102,7 @@ test('a diary written from a template is found in the book', async () => {
   expect(showQuote).toHaveBeenCalledWith('mood');
   await user.type(screen.getByRole('searchbox', { name: '搜索日记' }), '星夜');
   expect(screen.getByText(/今天脑海里盘旋的事/)).toBeInTheDocument();
-  expect(store.getState().data?.diaries).toMatchObject([{ weather: '🌙 星夜', date: today }]);
+  expect(store.doc.getState().data?.diaries).toMatchObject([{ weather: '🌙 星夜', date: today }]);
 });
 
 describe('closing', () => {

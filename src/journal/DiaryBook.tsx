@@ -1,25 +1,15 @@
 import { useState } from 'react';
 import { useData } from '../store/DataProvider';
-import type { ShowQuote } from '../ui/quote';
 import { DiaryEditor, type DiaryEditorEntry } from './DiaryEditor';
 import { writtenChars } from './diaryFacts';
 import { DiaryList } from './DiaryList';
 import { OverlayFrame } from './OverlayFrame';
 
-export function DiaryBook({
-  onClose,
-  bg,
-  showQuote,
-}: {
-  onClose: () => void;
-  bg: string;
-  showQuote: ShowQuote;
-}) {
-  const store = useData();
+export function DiaryBook({ onClose, bg }: { onClose: () => void; bg: string }) {
+  const diaries = useData((data) => data.diaries);
   const [entry, setEntry] = useState<DiaryEditorEntry>();
   const [search, setSearch] = useState('');
-  if (!store) return null;
-  const { diaries } = store.data;
+  if (!diaries) return null;
 
   return (
     <OverlayFrame
@@ -46,7 +36,7 @@ export function DiaryBook({
         onEdit={setEntry}
         onWrite={() => setEntry('new')}
       />
-      <DiaryEditor entry={entry} onClose={() => setEntry(undefined)} showQuote={showQuote} />
+      <DiaryEditor entry={entry} onClose={() => setEntry(undefined)} />
     </OverlayFrame>
   );
 }

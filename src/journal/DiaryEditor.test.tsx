@@ -11,7 +11,7 @@ const today = todayKey();
 const BOOK_FIELD = '今天过得怎么样？写给自己看的一段话…';
 
 function renderBook(diaries: Diary[] = []) {
-  return renderWithStore(<DiaryBook onClose={vi.fn()} bg="#fff" showQuote={vi.fn()} />, {
+  return renderWithStore(<DiaryBook onClose={vi.fn()} bg="#fff" />, {
     doc: makeDoc({ diaries }),
   });
 }
@@ -59,7 +59,7 @@ describe('loading the fields', () => {
     expect(within(editor()).getByText('编辑日记')).toBeInTheDocument();
     expect(pressed('天气')).toEqual(['☀️ 晴朗']);
     await saveAndClose(user);
-    expect(store.getState().data?.diaries[0]).toMatchObject({
+    expect(store.doc.getState().data?.diaries[0]).toMatchObject({
       weather: '☀️ 晴朗',
       mood: '😊 开心',
     });
@@ -73,7 +73,10 @@ describe('loading the fields', () => {
     expect(pressed('天气')).toEqual([]);
     expect(pressed('心情')).toEqual(['😐 一般']);
     await saveAndClose(user);
-    expect(store.getState().data?.diaries[0]).toMatchObject({ weather: '🌫 起雾', mood: '😐 一般' });
+    expect(store.doc.getState().data?.diaries[0]).toMatchObject({
+      weather: '🌫 起雾',
+      mood: '😐 一般',
+    });
   });
 });
 
@@ -90,7 +93,7 @@ describe('date field', () => {
     fireEvent.change(field, { target: { value } });
     expect(field).toHaveValue(expected);
     await saveAndClose(user);
-    expect(store.getState().data?.diaries[0]?.date).toBe(expected);
+    expect(store.doc.getState().data?.diaries[0]?.date).toBe(expected);
   });
 });
 
@@ -103,7 +106,7 @@ describe('text', () => {
     expect(within(editor()).getByRole('button', { name: '保存日记' })).toBeDisabled();
     await user.type(field, '散步{Enter}{Enter}');
     await saveAndClose(user);
-    expect(store.getState().data?.diaries[0]?.text).toBe('散步');
+    expect(store.doc.getState().data?.diaries[0]?.text).toBe('散步');
   });
 
   test.each([
@@ -137,7 +140,7 @@ describe('text', () => {
     const expected = `${'字'.repeat(1990)}\n\n今天值得记下来的三件小确幸：\n1. \n2. \n3. \n\n此刻对自己说一句：`;
     expect(within(editor()).getByText(`${expected.length}/2000`)).toBeInTheDocument();
     await saveAndClose(user);
-    expect(store.getState().data?.diaries[0]?.text).toBe(expected);
+    expect(store.doc.getState().data?.diaries[0]?.text).toBe(expected);
   });
 
   test('a longer stored diary opens in full, cannot grow and saves unchanged', async () => {
@@ -150,7 +153,7 @@ describe('text', () => {
     expect(field).toHaveValue(long);
     await user.click(within(editor()).getByRole('button', { name: '🍃 微风' }));
     await saveAndClose(user);
-    expect(store.getState().data?.diaries[0]).toMatchObject({ text: long, weather: '🍃 微风' });
+    expect(store.doc.getState().data?.diaries[0]).toMatchObject({ text: long, weather: '🍃 微风' });
   });
 });
 
@@ -160,10 +163,10 @@ test('a failed save keeps the sheet open with its fields and shows the store not
   await user.type(within(editor()).getByPlaceholderText(BOOK_FIELD), '存不下');
   platform.keyValue.failAllWrites();
   await user.click(within(editor()).getByRole('button', { name: '保存日记' }));
-  await waitFor(() => expect(store.getState().notice).toBeDefined());
+  await waitFor(() => expect(store.app.getState().message?.text).toBeDefined());
   expect(within(editor()).getByPlaceholderText(BOOK_FIELD)).toHaveValue('存不下');
   expect(within(editor()).getByRole('button', { name: '保存日记' })).toBeEnabled();
-  expect(store.getState().data?.diaries).toEqual([]);
+  expect(store.doc.getState().data?.diaries).toEqual([]);
 });
 
 describe('a diary saved in another tab while it was being edited', () => {
@@ -180,7 +183,7 @@ describe('a diary saved in another tab while it was being edited', () => {
     await user.click(within(editor()).getByRole('button', { name: '保存日记' }));
 
     const asked = await within(editor()).findByRole('group', { name: '这篇日记已在别处修改' });
-    expect(store.getState().notice).toBe('这篇日记已在别处修改');
+    expect(store.app.getState().message?.text).toBe('这篇日记已在别处修改');
     expect(asked).toHaveTextContent('别处的文字');
     expect(within(asked).getByRole('button', { name: '另存为新的' })).toHaveFocus();
     expect(field).toHaveValue('我的文字');

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import type { Diary } from '../core/model';
-import { useData, type StoreContext } from '../store/DataProvider';
+import { useActions, useAppState, useData } from '../store/DataProvider';
 import { DIARY_CHANGED_TEXT } from '../store/storeActions';
 import { GoneLine } from '../ui/GoneLine';
 import { ModalSheet } from '../ui/ModalSheet';
-import type { ShowQuote } from '../ui/quote';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { ChangedElsewhere } from './ChangedElsewhere';
 import {
@@ -33,42 +32,34 @@ function isStored(entry: Diary | TemplateDraft): entry is Diary {
 type DiaryEditorProps = {
   entry: DiaryEditorEntry | undefined;
   onClose: () => void;
-  showQuote: ShowQuote;
 };
 
 /** Writes a new diary or edits one; a save that stands closes it with an encouraging word. */
-export function DiaryEditor({ entry, onClose, showQuote }: DiaryEditorProps) {
-  const store = useData();
+export function DiaryEditor({ entry, onClose }: DiaryEditorProps) {
+  const isLoaded = useData((data) => data !== undefined) === true;
   const isNew = entry === 'new' || (entry !== undefined && !isStored(entry));
   const title = isNew ? '写日记 ✍️' : '编辑日记';
   return (
     <ModalSheet open={entry !== undefined} onClose={onClose} closeOnBackdrop={false} label={title}>
       {/* Mounted per opening, so the fields load afresh each time and never while open. */}
-      {entry !== undefined && store && (
-        <DiaryForm
-          store={store}
-          entry={entry}
-          title={title}
-          onClose={onClose}
-          showQuote={showQuote}
-        />
+      {entry !== undefined && isLoaded && (
+        <DiaryForm entry={entry} title={title} onClose={onClose} />
       )}
     </ModalSheet>
   );
 }
 
 function DiaryForm({
-  store,
   entry,
   title,
   onClose,
-  showQuote,
 }: Omit<DiaryEditorProps, 'entry'> & {
-  store: StoreContext;
   entry: DiaryEditorEntry;
   title: string;
 }) {
-  const { today } = store;
+  const store = useActions();
+  const today = useAppState((s) => s.today);
+  const diaries = useData((data) => data.diaries);
   const loaded = entry === 'new' ? undefined : entry;
   const opened = loaded && isStored(loaded) ? loaded : undefined;
   const [date, setDate] = useState(loaded?.date ?? today);
@@ -76,7 +67,7 @@ function DiaryForm({
   const [weather, setWeather] = useState(loaded?.weather || DEFAULT_WEATHER);
   const [mood, setMood] = useState(loaded?.mood || DEFAULT_MOOD);
   const { isBusy, run } = useBusyGuard();
-  const current = opened && store.data.diaries.find((diary) => diary.id === opened.id);
+  const current = opened && diaries?.find((diary) => diary.id === opened.id);
   const isGone = opened !== undefined && current === undefined;
   const conflict = useChangedElsewhere(opened, current);
   const canSave = text.trim() !== '' && !isBusy;
@@ -98,7 +89,7 @@ function DiaryForm({
           return false;
         }
         onClose();
-        showQuote('mood');
+        store.showQuote('mood');
         return true;
       }),
     );

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Diary } from '../core/model';
-import { useData } from '../store/DataProvider';
+import { useActions, useData } from '../store/DataProvider';
 import { DiaryCard } from './DiaryCard';
 import { EmptyState } from './EmptyState';
 import { orderDiaries } from './order';
@@ -30,13 +30,13 @@ export function DiaryList({
   /** Between the search and the list. */
   children?: ReactNode;
 }) {
-  const store = useData();
+  const diaries = useData((data) => data.diaries);
+  const store = useActions();
   const deletion = useTwoStepDelete(
-    (id) => store?.deleteDiary(id) ?? Promise.resolve(false),
-    () => store?.notify('日记已删除'),
+    (id) => store.deleteDiary(id),
+    () => store.notify('日记已删除'),
   );
-  if (!store) return null;
-  const { diaries } = store.data;
+  if (!diaries) return null;
   const query = searchQuery(search);
   const shown = orderDiaries(diaries.filter((diary) => diaryMatches(diary, query)));
   const hasSearch = diaries.length > 0;

@@ -42,7 +42,7 @@ describe('editor drafts', () => {
     await user.click(within(dialog).getByRole('button', { name: '保存日记' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await settle();
-    expect(store.getState().data?.diaries.map((d) => d.text)).toEqual(['写了很长的一段']);
+    expect(store.doc.getState().data?.diaries.map((d) => d.text)).toEqual(['写了很长的一段']);
     expect(platform.keyValue.entries.has(NEW_DIARY_DRAFT)).toBe(false);
   });
 

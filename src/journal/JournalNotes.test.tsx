@@ -27,10 +27,10 @@ describe('quick notes', () => {
     await user.clear(input);
     await user.type(input, '  看完《活着》 {Enter}');
     await waitFor(() => expect(input).toHaveValue(''));
-    expect(store.getState().data?.notes).toMatchObject([
+    expect(store.doc.getState().data?.notes).toMatchObject([
       { text: '看完《活着》', color: 'rose', pinned: false },
     ]);
-    expect(store.getState().notice).toBe('便签已贴上墙 🗒️');
+    expect(store.app.getState().message?.text).toBe('便签已贴上墙 🗒️');
     expect(screen.getByRole('button', { name: '选择樱粉色' })).toHaveAttribute(
       'aria-pressed',
       'true',
@@ -44,9 +44,9 @@ describe('quick notes', () => {
     platform.keyValue.holdWrites();
     await user.keyboard('{Enter}{Enter}');
     platform.keyValue.releaseWrites();
-    await waitFor(() => expect(store.getState().notice).toBe('便签已贴上墙 🗒️'));
+    await waitFor(() => expect(store.app.getState().message?.text).toBe('便签已贴上墙 🗒️'));
     await settle();
-    expect(store.getState().data?.notes).toHaveLength(1);
+    expect(store.doc.getState().data?.notes).toHaveLength(1);
   });
 
   test('pinning an old note lifts it to the top; unpinning puts it first among the rest', async () => {
@@ -83,13 +83,13 @@ describe('journal note editor', () => {
     // The other tab's delete reaches storage without this tab hearing of it.
     storeAsOtherTab(platform, makeDoc());
     await user.click(within(dialog).getByRole('button', { name: '保存' }));
-    await waitFor(() => expect(store.getState().notice).toBe(GONE));
+    await waitFor(() => expect(store.app.getState().message?.text).toBe(GONE));
     expect(within(dialog).getByRole('textbox')).toHaveValue('旧文字，写了很久');
     expect(within(dialog).getByText(GONE)).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: '另存为新的便签' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(store.getState().data?.notes.map((n) => n.text)).toEqual(['旧文字，写了很久']);
-    expect(store.getState().notice).toBe('已另存为新的便签');
+    expect(store.doc.getState().data?.notes.map((n) => n.text)).toEqual(['旧文字，写了很久']);
+    expect(store.app.getState().message?.text).toBe('已另存为新的便签');
   });
 
   test('says "便签已更新" and ignores a second save while the first waits', async () => {
@@ -110,8 +110,8 @@ describe('journal note editor', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await settle();
     expect(savesOf(platform)).toBe(before + 1);
-    expect(store.getState().notice).toBe('便签已更新');
-    expect(store.getState().data?.notes).toMatchObject([
+    expect(store.app.getState().message?.text).toBe('便签已更新');
+    expect(store.doc.getState().data?.notes).toMatchObject([
       { color: 'sky', pinned: true, text: '旧文字' },
     ]);
   });
@@ -132,9 +132,9 @@ describe('quick note input', () => {
     await user.type(input, '别丢了');
     platform.keyValue.failAllWrites();
     await user.click(screen.getByRole('button', { name: '贴上' }));
-    await waitFor(() => expect(store.getState().notice).toBeDefined());
+    await waitFor(() => expect(store.app.getState().message?.text).toBeDefined());
     expect(input).toHaveValue('别丢了');
-    expect(store.getState().data?.notes).toEqual([]);
+    expect(store.doc.getState().data?.notes).toEqual([]);
   });
 
   test('the typed text and chosen colour stay while switching segments', async () => {

@@ -105,8 +105,8 @@ describe('diary list', () => {
     expect(within(cardOf('甲')).getByRole('button', { name: '删除' })).toBeInTheDocument();
     await user.click(within(cardOf('乙')).getByRole('button', { name: '确认删除' }));
     await waitFor(() => expect(screen.queryByText('乙')).not.toBeInTheDocument());
-    expect(store.getState().data?.diaries.map((d) => d.id)).toEqual(['a']);
-    expect(store.getState().notice).toBe('日记已删除');
+    expect(store.doc.getState().data?.diaries.map((d) => d.id)).toEqual(['a']);
+    expect(store.app.getState().message?.text).toBe('日记已删除');
   });
 
   test('a failed delete keeps the card armed', async () => {
@@ -131,7 +131,7 @@ describe('diary list', () => {
     await user.type(field, '，又补一句');
     await user.click(within(dialog).getByRole('button', { name: '保存日记' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(store.getState().data?.diaries).toMatchObject([
+    expect(store.doc.getState().data?.diaries).toMatchObject([
       { id: 'a', text: '初稿，又补一句', weather: '⛅ 多云', date: addDays(today, -1) },
     ]);
     expect(showQuote).toHaveBeenCalledWith('mood');
@@ -163,7 +163,7 @@ describe('template drafts', () => {
     );
     await user.click(screen.getByRole('button', { name: '保存日记' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    const saved = store.getState().data?.diaries ?? [];
+    const saved = store.doc.getState().data?.diaries ?? [];
     expect(saved).toHaveLength(1);
     expect(saved[0]).toMatchObject({ date: today, weather: '☀️ 晴朗', mood: '😊 开心' });
     expect(showQuote).toHaveBeenCalledWith('mood');

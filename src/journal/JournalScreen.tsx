@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { useData } from '../store/DataProvider';
-import type { ShowQuote } from '../ui/quote';
+import { useActions, useAppState, useData } from '../store/DataProvider';
 import { MoodEditor, type MoodValues } from '../mood/MoodEditor';
 import { MoodStream } from '../mood/MoodStream';
 import { DEFAULT_MOOD, DEFAULT_WEATHER, type WritingTemplate } from './diaryChoices';
@@ -15,22 +14,23 @@ import { WritingPrompts } from './WritingPrompts';
 
 type Segment = 'diary' | 'notes' | 'mood';
 
-export function JournalScreen({ showQuote }: { showQuote: ShowQuote }) {
-  const store = useData();
+export function JournalScreen() {
+  const data = useData();
+  const today = useAppState((s) => s.today);
+  const store = useActions();
   const [segment, setSegment] = useState<Segment>('diary');
   const [entry, setEntry] = useState<DiaryEditorEntry>();
   const [isMoodOpen, setMoodOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [step, setStep] = useState(0);
   const noteDraft = useNoteDraft();
-  if (!store) return null;
-  const { diaries, notes, moodLogs } = store.data;
-  const pool = memoryPool(store.data);
+  if (!data) return null;
+  const { diaries, notes, moodLogs } = data;
+  const pool = memoryPool(data);
 
   function openTemplate(template: WritingTemplate): void {
-    if (!store) return;
     setEntry({
-      date: store.today,
+      date: today,
       text: template.text,
       weather: DEFAULT_WEATHER,
       mood: DEFAULT_MOOD,
@@ -38,10 +38,10 @@ export function JournalScreen({ showQuote }: { showQuote: ShowQuote }) {
   }
 
   async function saveMood(values: MoodValues): Promise<boolean> {
-    const isSaved = (await store?.addMoodLog(values)) ?? false;
+    const isSaved = await store.addMoodLog(values);
     if (isSaved) {
       setMoodOpen(false);
-      showQuote('mood');
+      store.showQuote('mood');
     }
     return isSaved;
   }
@@ -99,7 +99,7 @@ export function JournalScreen({ showQuote }: { showQuote: ShowQuote }) {
       )}
       {segment === 'notes' && <NoteList draft={noteDraft} search={search} onSearch={setSearch} />}
       {segment === 'mood' && <MoodStream onWrite={() => setMoodOpen(true)} />}
-      <DiaryEditor entry={entry} onClose={() => setEntry(undefined)} showQuote={showQuote} />
+      <DiaryEditor entry={entry} onClose={() => setEntry(undefined)} />
       <MoodEditor
         open={isMoodOpen}
         mode="diary"

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Note } from '../core/model';
 import { NOTE_COLORS } from '../core/catalogues';
-import { useData, type StoreContext } from '../store/DataProvider';
+import { useActions, useData } from '../store/DataProvider';
 import { NOTE_CHANGED_TEXT } from '../store/storeActions';
 import { GoneLine } from '../ui/GoneLine';
 import { ModalSheet } from '../ui/ModalSheet';
@@ -15,7 +15,7 @@ import { useEditorDraft } from './useEditorDraft';
 
 /** Changes a note's text, paper and pin, or deletes it in two presses. */
 export function NoteEditor({ note, onClose }: { note: Note | undefined; onClose: () => void }) {
-  const store = useData();
+  const isLoaded = useData((data) => data !== undefined) === true;
   return (
     <ModalSheet
       open={note !== undefined}
@@ -24,20 +24,14 @@ export function NoteEditor({ note, onClose }: { note: Note | undefined; onClose:
       label="编辑便签"
     >
       {/* Mounted per opening, so the fields and the delete confirmation start afresh each time. */}
-      {note && store && <NoteForm store={store} note={note} onClose={onClose} />}
+      {note && isLoaded && <NoteForm note={note} onClose={onClose} />}
     </ModalSheet>
   );
 }
 
-function NoteForm({
-  store,
-  note,
-  onClose,
-}: {
-  store: StoreContext;
-  note: Note;
-  onClose: () => void;
-}) {
+function NoteForm({ note, onClose }: { note: Note; onClose: () => void }) {
+  const store = useActions();
+  const notes = useData((data) => data.notes);
   const [text, setText] = useState(note.text);
   const [color, setColor] = useState(note.color);
   const [isPinned, setPinned] = useState(note.pinned);
@@ -45,7 +39,7 @@ function NoteForm({
   const saving = useBusyGuard();
   const deleting = useBusyGuard();
   const canSave = text.trim() !== '' && !saving.isBusy;
-  const current = store.data.notes.find((shown) => shown.id === note.id);
+  const current = notes?.find((shown) => shown.id === note.id);
   const isGone = current === undefined;
   const conflict = useChangedElsewhere(note, current);
   const draft = useEditorDraft(`note/${note.id}`, note.text, { text, color, pinned: isPinned });

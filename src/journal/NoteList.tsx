@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { NOTE_COLORS } from '../core/catalogues';
 import type { Note } from '../core/model';
-import { useData } from '../store/DataProvider';
+import { useActions, useData } from '../store/DataProvider';
 import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { EmptyState } from './EmptyState';
@@ -33,13 +33,13 @@ export function NoteList({
   search: string;
   onSearch: (text: string) => void;
 }) {
-  const store = useData();
+  const notes = useData((data) => data.notes);
+  const store = useActions();
   const [filter, setFilter] = useState<ColorFilter>('all');
   const [editing, setEditing] = useState<Note>();
   const pinning = useBusyGuard();
   const composerRef = useRef<HTMLInputElement>(null);
-  if (!store) return null;
-  const { notes } = store.data;
+  if (!notes) return null;
   const query = searchQuery(search);
   const shown = orderNotes(notes.filter((note) => noteOnWall(note, filter, query)));
   const isFiltered = query !== '' || filter !== 'all';

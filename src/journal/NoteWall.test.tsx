@@ -37,8 +37,8 @@ test('Enter twice while the first post waits puts up one note', async () => {
   platform.keyValue.releaseWrites();
   await waitFor(() => expect(input).toHaveValue(''));
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  expect(store.getState().data?.notes.map((n) => n.text)).toEqual(['只要一张']);
-  expect(store.getState().notice).toBe('便签已贴上墙 🗒️');
+  expect(store.doc.getState().data?.notes.map((n) => n.text)).toEqual(['只要一张']);
+  expect(store.app.getState().message?.text).toBe('便签已贴上墙 🗒️');
 });
 
 describe('filter and search', () => {
@@ -63,7 +63,7 @@ describe('filter and search', () => {
     await waitFor(() =>
       expect(screen.queryByRole('dialog', { name: '编辑便签' })).not.toBeInTheDocument(),
     );
-    expect(store.getState().notice).toBe('便签已删除');
+    expect(store.app.getState().message?.text).toBe('便签已删除');
     expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: '查看全部便签' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '查看全部便签' }));
@@ -101,8 +101,8 @@ describe('wall editor', () => {
       expect(screen.queryByRole('dialog', { name: '编辑便签' })).not.toBeInTheDocument(),
     );
     expect(order()).toEqual(['旧', '新']);
-    expect(store.getState().notice).toBe('便签已更新');
-    expect(store.getState().data?.notes.find((n) => n.id === 'old')?.color).toBe('lime');
+    expect(store.app.getState().message?.text).toBe('便签已更新');
+    expect(store.doc.getState().data?.notes.find((n) => n.id === 'old')?.color).toBe('lime');
   });
 
   test('the delete confirmation starts over at each opening', async () => {
@@ -139,7 +139,7 @@ describe('wall editor', () => {
     await waitFor(() =>
       expect(screen.queryByRole('dialog', { name: '编辑便签' })).not.toBeInTheDocument(),
     );
-    expect(store.getState().data?.notes[0]).toMatchObject({ text: long, pinned: true });
+    expect(store.doc.getState().data?.notes[0]).toMatchObject({ text: long, pinned: true });
   });
 
   test('in a stored note over 500 units a selection can still be replaced by as much text', async () => {
@@ -162,7 +162,7 @@ describe('wall editor', () => {
     await user.click(within(dialog).getByRole('button', { name: '保存' }));
     await waitFor(() => expect(within(dialog).getByRole('button', { name: '保存' })).toBeEnabled());
     expect(within(dialog).getByRole('textbox')).toHaveValue('原文加一句');
-    expect(store.getState().data?.notes[0]?.text).toBe('原文');
+    expect(store.doc.getState().data?.notes[0]?.text).toBe('原文');
   });
 });
 
@@ -181,7 +181,7 @@ test('post, pin, recolour and delete a note; the back chain closes the editor, t
   await waitFor(() =>
     expect(screen.queryByRole('dialog', { name: '编辑便签' })).not.toBeInTheDocument(),
   );
-  expect(store.getState().data?.notes).toMatchObject([
+  expect(store.doc.getState().data?.notes).toMatchObject([
     { text: '周末去爬山', color: 'rose', pinned: true },
   ]);
 
@@ -209,7 +209,7 @@ test('a note saved in another tab meanwhile is not overwritten unasked; "覆盖"
   await user.click(within(dialog).getByRole('button', { name: '保存' }));
 
   const asked = await within(dialog).findByRole('group', { name: '这张便签已在别处修改' });
-  expect(store.getState().notice).toBe('这张便签已在别处修改');
+  expect(store.app.getState().message?.text).toBe('这张便签已在别处修改');
   expect(asked).toHaveTextContent('别处改的');
   expect(within(dialog).getByRole('textbox')).toHaveValue('原文，我加的');
   expect(storedDoc(platform).notes.map((n) => n.text)).toEqual(['别处改的']);
@@ -219,5 +219,5 @@ test('a note saved in another tab meanwhile is not overwritten unasked; "覆盖"
     expect(screen.queryByRole('dialog', { name: '编辑便签' })).not.toBeInTheDocument(),
   );
   expect(storedDoc(platform).notes.map((n) => n.text)).toEqual(['原文，我加的']);
-  expect(store.getState().notice).toBe('便签已更新');
+  expect(store.app.getState().message?.text).toBe('便签已更新');
 });

@@ -5,10 +5,10 @@ import { OverlayFrame } from './OverlayFrame';
 import { useNoteDraft } from './useNoteDraft';
 
 export function NoteWall({ onClose, bg }: { onClose: () => void; bg: string }) {
-  const store = useData();
+  const count = useData((data) => data.notes.length);
   const [search, setSearch] = useState('');
   const draft = useNoteDraft();
-  if (!store) return null;
+  if (count === undefined) return null;
 
   return (
     <OverlayFrame
@@ -16,7 +16,7 @@ export function NoteWall({ onClose, bg }: { onClose: () => void; bg: string }) {
       bg={bg}
       onClose={onClose}
       title={<h1 className="section-title">🗒️ 灵感便签墙</h1>}
-      end={<span className="num muted text-sm">{store.data.notes.length} 张</span>}
+      end={<span className="num muted text-sm">{count} 张</span>}
     >
       <NoteList draft={draft} search={search} onSearch={setSearch} />
     </OverlayFrame>

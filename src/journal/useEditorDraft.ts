@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Draft } from '../store/drafts';
-import { useData } from '../store/DataProvider';
+import { useActions } from '../store/DataProvider';
 
 type Fields = Draft['fields'];
 
@@ -14,7 +14,7 @@ export function useEditorDraft(
   openedText: string,
   current: Fields & { text: string },
 ) {
-  const drafts = useData()?.drafts;
+  const { drafts } = useActions();
   const [offer, setOffer] = useState<Draft>();
   const latest = useRef(current);
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useData } from '../store/DataProvider';
+import { useActions } from '../store/DataProvider';
 import type { NoteColorId } from '../core/model';
 import { useBusyGuard } from '../ui/useBusyGuard';
 
@@ -17,14 +17,14 @@ export type NoteDraft = {
  * journal's segments keeps the text and colour, and a post still waiting cannot be started twice.
  */
 export function useNoteDraft(): NoteDraft {
-  const store = useData();
+  const store = useActions();
   const [text, setText] = useState('');
   const [color, setColor] = useState<NoteColorId>('amber');
   const { isBusy, run } = useBusyGuard();
 
   function post(): void {
     const trimmed = text.trim();
-    if (trimmed === '' || !store) return;
+    if (trimmed === '') return;
     void run(async () => {
       if (!(await store.saveNote({ text: trimmed, color }))) return;
       setText('');

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { StoreContext } from '../store/DataProvider';
+import type { StoreActions } from '../store/DataProvider';
 import { usePlatform } from '../platform/PlatformContext';
 import { ModalSheet } from '../ui/ModalSheet';
 import type { AchievementFigures } from './achievement';
@@ -20,7 +20,7 @@ export function AchievementCard({
   open: boolean;
   onClose: () => void;
   figures: AchievementFigures;
-  notify: StoreContext['notify'];
+  notify: StoreActions['notify'];
 }) {
   const { clipboard } = usePlatform();
   const [manualText, setManualText] = useState<string>();

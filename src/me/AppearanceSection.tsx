@@ -1,4 +1,4 @@
-import type { StoreContext } from '../store/DataProvider';
+import type { MeStore } from './useMeStore';
 import type { ThemeSetting } from '../core/model';
 import { CardAlphaSlider } from './CardAlphaSlider';
 import { ChoiceChips } from '../ui/ChoiceChips';
@@ -42,7 +42,7 @@ export function AppearanceSection({
   store,
   resolvedDark,
 }: {
-  store: StoreContext;
+  store: MeStore;
   resolvedDark: boolean;
 }) {
   const { settings } = store.data;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { StoreContext } from '../store/DataProvider';
+import type { MeStore } from './useMeStore';
 import type { Task } from '../core/model';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { HistoryButton } from './HistoryButton';
@@ -9,7 +9,7 @@ export function ArchivedTasks({
   tasks,
   onShowHistory,
 }: {
-  store: StoreContext;
+  store: MeStore;
   tasks: readonly Task[];
   onShowHistory: (task: Task) => void;
 }) {

@@ -248,7 +248,7 @@ describe('a restore asks first and can be undone', () => {
     const entry = await screen.findByRole('button', {
       name: /^↩️ 撤销恢复（回到 .+ 之前的数据）$/,
     });
-    expect(entry).toHaveTextContent(momentText(view.store.getState().keptAside?.keptAt ?? 0));
+    expect(entry).toHaveTextContent(momentText(view.store.doc.getState().keptAside?.keptAt ?? 0));
     await view.user.click(entry);
     await view.user.click(screen.getByRole('button', { name: '确认撤销恢复' }));
     await waitFor(() => expect(view.saved()).toEqual(current));

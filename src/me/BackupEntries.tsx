@@ -1,4 +1,4 @@
-import type { StoreContext } from '../store/DataProvider';
+import type { MeStore } from './useMeStore';
 import { todayKey } from '../core/dates';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ExportDeps } from './backup';
@@ -12,7 +12,7 @@ export function BackupEntries({
   store,
   care,
 }: {
-  store: StoreContext;
+  store: MeStore;
   care: Pick<BackupCare, 'backupLine' | 'exportBackup'>;
 }) {
   const { edition, files } = usePlatform();

@@ -1,6 +1,6 @@
 import type { FolderChoice } from '../platform/backupFolder';
 import { usePlatform } from '../platform/PlatformContext';
-import type { StoreContext } from '../store/DataProvider';
+import type { MeStore } from './useMeStore';
 import { useAutoBackupState } from '../store/useAutoBackup';
 import { useBusyGuard } from '../ui/useBusyGuard';
 
@@ -26,7 +26,7 @@ export const FOLDER_TEXTS = {
  * The folder the app keeps daily backup files in. Every request to the host comes from a tap
  * here: the browser grants a folder, and grants it again after a lapse, only after one.
  */
-export function BackupFolderEntry({ store }: { store: StoreContext }) {
+export function BackupFolderEntry({ store }: { store: MeStore }) {
   const { backupFolder } = usePlatform();
   const { folder } = useAutoBackupState(store.autoBackup);
   const busy = useBusyGuard();

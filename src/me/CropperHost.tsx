@@ -1,5 +1,5 @@
 import { Suspense, lazy, useState } from 'react';
-import type { StoreContext } from '../store/DataProvider';
+import type { MeStore } from './useMeStore';
 import { usePlatform } from '../platform/PlatformContext';
 import type { OutputType } from './cropEncode';
 import type { CropKind } from './imagePick';
@@ -63,7 +63,7 @@ export function useImagePicking(notify: ((text: string) => void) | undefined): I
   };
 }
 
-export function CropperHost({ picking, store }: { picking: ImagePicking; store: StoreContext }) {
+export function CropperHost({ picking, store }: { picking: ImagePicking; store: MeStore }) {
   const windowSize = useWindowSize();
   const { target, close } = picking;
   if (!target) return null;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { StoreContext } from '../store/DataProvider';
+import type { MeStore } from './useMeStore';
 import { BackupEntries } from './BackupEntries';
 import { BackupFolderEntry } from './BackupFolderEntry';
 import { SnapshotList } from './SnapshotList';
@@ -37,7 +37,7 @@ const RESET_TEXTS: Record<ResetMode, ResetTexts> = {
   },
 };
 
-export function DataSection({ store, care }: { store: StoreContext; care: BackupCare }) {
+export function DataSection({ store, care }: { store: MeStore; care: BackupCare }) {
   const [armed, setArmed] = useState<ResetMode>();
   const resetting = useBusyGuard();
   const { resetData, notify } = store;
@@ -93,7 +93,7 @@ const RAW_DISCARDED_TEXT = '已删除保留的原始数据';
 
 // Stays here while a set-aside copy exists, so the way out survives a dismissed banner. While
 // it is the only copy, saves wait for its download and it cannot be discarded.
-function RawCopyEntry({ store, raw }: { store: StoreContext; raw: string }) {
+function RawCopyEntry({ store, raw }: { store: MeStore; raw: string }) {
   const { download, isSaving } = useRawDownload(store);
   const [isArmed, setArmed] = useState(false);
   const discarding = useBusyGuard();

@@ -1,4 +1,4 @@
-import type { StoreContext } from '../store/DataProvider';
+import type { MeStore } from './useMeStore';
 import { dayOfTimestamp, monthDayText } from '../core/dates';
 import { pendingTitlesToday, type FinishedTask } from './meFigures';
 import { useBusyGuard } from '../ui/useBusyGuard';
@@ -10,7 +10,7 @@ export function FinishedOnceTasks({
   finished,
   onShowHistory,
 }: {
-  store: StoreContext;
+  store: MeStore;
   finished: readonly FinishedTask[];
   onShowHistory: (task: Task) => void;
 }) {

@@ -1,4 +1,4 @@
-import type { StoreContext } from '../store/DataProvider';
+import type { MeStore } from './useMeStore';
 import { usePlatform } from '../platform/PlatformContext';
 import { FileEntry } from './FileEntry';
 
@@ -8,7 +8,7 @@ export function IconSection({
   store,
   onPickImage,
 }: {
-  store: StoreContext;
+  store: MeStore;
   onPickImage: (file: File) => void;
 }) {
   const { edition, files } = usePlatform();

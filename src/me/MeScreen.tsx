@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useData } from '../store/DataProvider';
+import { useActions } from '../store/DataProvider';
 import { HabitHistorySheet } from '../history/HabitHistorySheet';
 import type { Task } from '../core/model';
 import { BADGES, badgeStats } from '../progress/badges';
@@ -19,6 +19,7 @@ import { archivedTasks, finishedOnceTasks, unlockedBadgeIds } from './meFigures'
 import { ProfileCard } from './ProfileCard';
 import { ReminderSection } from './ReminderSection';
 import { useBackupCare } from './useBackupCare';
+import { useMeStore } from './useMeStore';
 import { WallpaperSection } from './WallpaperSection';
 
 export function MeScreen({
@@ -28,10 +29,11 @@ export function MeScreen({
   onGoToday: () => void;
   resolvedDark: boolean;
 }) {
-  const store = useData();
+  const store = useMeStore();
+  const { notify } = useActions();
   const [isCardOpen, setCardOpen] = useState(false);
   const [historyTaskId, setHistoryTaskId] = useState<string>();
-  const picking = useImagePicking(store?.notify);
+  const picking = useImagePicking(notify);
   const care = useBackupCare(store);
   if (!store) return null;
 

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import type { StoreContext } from '../store/DataProvider';
+import type { MeStore } from './useMeStore';
 import type { Reminder } from '../core/model';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ReminderDeps } from './reminder';
 import { changeReminderTime, switchReminder } from './reminder';
 import { useBusyGuard } from '../ui/useBusyGuard';
 
-export function ReminderSection({ store }: { store: StoreContext }) {
+export function ReminderSection({ store }: { store: MeStore }) {
   const { edition, localNotifications } = usePlatform();
   const { reminder } = store.data.settings;
   const { updateSettings, notify } = store;

@@ -1,6 +1,6 @@
 import { clockText, todayKey } from '../core/dates';
 import type { SnapshotEntry } from '../core/snapshots';
-import type { StoreContext } from '../store/DataProvider';
+import type { MeStore } from './useMeStore';
 import { useAutoBackupState } from '../store/useAutoBackup';
 import { RestoreConfirmSheet } from './RestoreConfirmSheet';
 import { useConfirmedRestore } from './useConfirmedRestore';
@@ -13,7 +13,7 @@ export function snapshotLine(entry: SnapshotEntry): string {
 }
 
 /** The copies the device keeps by itself, newest first; each restores through the same sheet. */
-export function SnapshotList({ store }: { store: StoreContext }) {
+export function SnapshotList({ store }: { store: MeStore }) {
   const { snapshots, skippedDay } = useAutoBackupState(store.autoBackup);
   const restore = useConfirmedRestore(store);
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { StoreContext } from '../store/DataProvider';
+import type { MeStore } from './useMeStore';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { undoLastReplace } from './backup';
 import { useImportDeps } from './useConfirmedRestore';
@@ -9,7 +9,7 @@ import { momentText } from '../ui/momentText';
  * Offered until the next restore or reset. Anything recorded since the replacement goes with
  * it, so here, unlike on the notice right after the replacement, it takes a second press.
  */
-export function UndoReplaceEntry({ store }: { store: StoreContext }) {
+export function UndoReplaceEntry({ store }: { store: MeStore }) {
   const [isArmed, setArmed] = useState(false);
   const undoing = useBusyGuard();
   const importDeps = useImportDeps(store);

@@ -1,4 +1,4 @@
-import type { StoreContext } from '../store/DataProvider';
+import type { MeStore } from './useMeStore';
 import type { Wallpaper } from '../core/model';
 import { WALLPAPER_PRESETS, wallpaperPresetOf } from '../core/wallpaperPresets';
 import { FileEntry } from './FileEntry';
@@ -16,7 +16,7 @@ export function WallpaperSection({
   resolvedDark,
   onPickImage,
 }: {
-  store: StoreContext;
+  store: MeStore;
   resolvedDark: boolean;
   onPickImage: (file: File) => void;
 }) {

@@ -13,7 +13,7 @@ import {
   readBackupText,
   unreadableFileReason,
 } from './backupFormat';
-import type { NoticeAction } from '../store/store';
+import type { NoticeAction } from '../store/appState';
 import { cancelDailyReminder, scheduleDailyReminder } from './reminder';
 
 export type ExportDeps = {

@@ -8,9 +8,9 @@ import {
 import { todayKey } from '../core/dates';
 import { countRecords } from '../core/model';
 import { usePlatform } from '../platform/PlatformContext';
-import type { StoreContext } from '../store/DataProvider';
 import type { AutoBackup, AutoBackupState } from '../store/autoBackup';
 import { useAutoBackupState } from '../store/useAutoBackup';
+import type { MeStore } from './useMeStore';
 import { exportBackup } from './backup';
 import {
   PROTECTED_TEXT,
@@ -49,7 +49,7 @@ export type BackupCare = {
 };
 
 /** The me tab's view of how safe the records are: last export, reminder card, protection. */
-export function useBackupCare(store: StoreContext | undefined): BackupCare {
+export function useBackupCare(store: MeStore | undefined): BackupCare {
   const { edition, files, keyValue, persistence } = usePlatform();
   const data = store?.data;
   const autoBackup = store?.autoBackup;

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import type { StoreContext } from '../store/DataProvider';
+import type { MeStore } from './useMeStore';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ChosenBackup, ImportDeps } from './backup';
 import { restoreBackup } from './backup';
 
-export function useImportDeps(store: StoreContext): () => ImportDeps {
+export function useImportDeps(store: MeStore): () => ImportDeps {
   const { edition, files, localNotifications } = usePlatform();
   const { notify, importData, updateSettings, undoReplace } = store;
   return () => ({
@@ -24,7 +24,7 @@ export function useImportDeps(store: StoreContext): () => ImportDeps {
  * One way to a restore, whatever it comes from (a file, a snapshot): offered first, replaced
  * only once confirmed, and then undoable from the notice.
  */
-export function useConfirmedRestore(store: StoreContext) {
+export function useConfirmedRestore(store: MeStore) {
   const busy = useBusyGuard();
   const importDeps = useImportDeps(store);
   const [chosen, setChosen] = useState<ChosenBackup>();

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { useData } from '../store/DataProvider';
-import { todayKey, type DateKey } from '../core/dates';
+import { useAppState, useData } from '../store/DataProvider';
+import type { DateKey } from '../core/dates';
 import { MOOD_OPTIONS } from '../core/catalogues';
 import { ModalSheet } from '../ui/ModalSheet';
 import { moodDateOf } from './moodRules';
@@ -46,11 +46,13 @@ export function MoodEditor(props: MoodEditorProps) {
 }
 
 function MoodForm({ mode, taskTitle, initialIdx, onClose, onSkip, onSubmit }: MoodEditorProps) {
-  const store = useData();
+  const customTags = useData((data) => data.settings.customTags);
+  const selectedDate = useAppState((s) => s.selectedDate);
+  const today = useAppState((s) => s.today);
   const [moodIdx, setMoodIdx] = useState(initialIdx);
   const [text, setText] = useState('');
   const [tags, setTags] = useState<string[]>([]);
-  const [date, setDate] = useState(() => store?.selectedDate || store?.today || todayKey());
+  const [date, setDate] = useState(() => selectedDate || today);
   const [isSaving, setIsSaving] = useState(false);
   // Read directly, not from the drawn state, so two taps in one frame still start one save.
   const isSavingRef = useRef(false);
@@ -118,17 +120,11 @@ function MoodForm({ mode, taskTitle, initialIdx, onClose, onSkip, onSubmit }: Mo
               type="date"
               className="field"
               value={date}
-              max={store?.today ?? todayKey()}
-              onChange={(event) =>
-                setDate(moodDateOf(event.target.value, store?.today ?? todayKey()))
-              }
+              max={today}
+              onChange={(event) => setDate(moodDateOf(event.target.value, today))}
             />
           </label>
-          <MoodTagPicker
-            customTags={store?.data.settings.customTags ?? []}
-            chosen={tags}
-            onChange={setTags}
-          />
+          <MoodTagPicker customTags={customTags ?? []} chosen={tags} onChange={setTags} />
         </>
       ) : null}
       <textarea

@@ -27,7 +27,7 @@ test('deleting takes two presses, one log pending at a time; the eleventh moves 
 
   await waitFor(() => expect(storedDoc(platform).moodLogs).toHaveLength(10));
   expect(storedDoc(platform).moodLogs.map((log) => log.id)).not.toContain('m9');
-  expect(store.getState().notice).toBe('已删除一条心情记录');
+  expect(store.app.getState().message?.text).toBe('已删除一条心情记录');
   expect(screen.getByText('第0条')).toBeInTheDocument();
   expect(screen.queryByRole('button', { name: '确认删除' })).not.toBeInTheDocument();
 });

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { focusIfLost } from '../ui/layerStack';
-import { useData } from '../store/DataProvider';
+import { useActions, useAppState, useData } from '../store/DataProvider';
 import { STREAM_SIZE, moodEntryLine, recentMoodLogs } from './moodRules';
 
 export function MoodStream({ onWrite }: { onWrite: () => void }) {
-  const store = useData();
+  const data = useData();
+  const today = useAppState((s) => s.today);
+  const store = useActions();
   const [pendingId, setPendingId] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState(STREAM_SIZE);
   const isDeletingRef = useRef(false);
@@ -23,11 +25,11 @@ export function MoodStream({ onWrite }: { onWrite: () => void }) {
       );
     });
   });
-  if (!store) return null;
-  const { logs, nextPage } = recentMoodLogs(store.data.moodLogs, shown);
+  if (!data) return null;
+  const { logs, nextPage } = recentMoodLogs(data.moodLogs, shown);
 
   async function confirmDelete(id: string): Promise<void> {
-    if (!store || isDeletingRef.current) return;
+    if (isDeletingRef.current) return;
     isDeletingRef.current = true;
     try {
       const index = logs.findIndex((log) => log.id === id);
@@ -75,7 +77,7 @@ export function MoodStream({ onWrite }: { onWrite: () => void }) {
                   {log.emoji}
                 </span>
                 <div className="min-w-0 flex-1">
-                  <p className="muted num text-xs">{moodEntryLine(log, store.today)}</p>
+                  <p className="muted num text-xs">{moodEntryLine(log, today)}</p>
                   {log.text !== '' ? (
                     <p className="mt-1 text-sm wrap-anywhere">{log.text}</p>
                   ) : null}

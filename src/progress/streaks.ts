@@ -49,7 +49,7 @@ export function habitStreak(
     return { count: weekRun(days, end, task.perWeek, rest), unit: 'week' };
   }
   if (rest.size === 0 && (task.repeat !== 'daily' || task.days === undefined)) {
-    return { count: knownRun(days, end), unit: 'day' };
+    return { count: taskStreak(task.id, checkIns, end), unit: 'day' };
   }
   return { count: dueRun(days, end, rest, (day) => isDueWeekday(task, day)), unit: 'day' };
 }

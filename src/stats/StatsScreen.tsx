@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { useData } from '../store/DataProvider';
+import { useAppState, useData } from '../store/DataProvider';
 import { CheckInHeatmap } from './CheckInHeatmap';
 import { FocusWhereCard } from './FocusWhereCard';
 import { MoodLiftCard } from './MoodLiftCard';
@@ -10,9 +10,9 @@ import { statsFigures } from './statsFigures';
 
 /** Read-only: every figure is derived afresh from the published document on each drawing. */
 export function StatsScreen() {
-  const store = useData();
-  if (!store) return null;
-  const { data, today } = store;
+  const data = useData();
+  const today = useAppState((s) => s.today);
+  if (!data) return null;
   const figures = statsFigures(data, today);
   const tiles = [
     { icon: '✅', value: `${figures.totalCheckIns} 次`, label: '累计打卡' },

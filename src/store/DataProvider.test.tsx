@@ -7,7 +7,7 @@ import { createStoreHarness } from '../test/storeHarness';
 
 function TaskCount() {
   const data = useData();
-  return <p>{data ? `${data.data.tasks.length} 个任务` : '加载中'}</p>;
+  return <p>{data ? `${data.tasks.length} 个任务` : '加载中'}</p>;
 }
 
 test('outside a provider useData fails with its developer text', () => {

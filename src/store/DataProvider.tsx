@@ -3,50 +3,34 @@ import {
   createContext,
   useContext,
   useEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import type { AppData } from '../core/model';
-import type { NoticeAction, Store, StoreState } from './store';
-import type { KeptAside } from './keptAside';
-import type { Drafts } from './drafts';
-import type { BadgeDef } from '../progress/badges';
-import type { DateKey } from '../core/dates';
+import type { AppState } from './appState';
+import type { DocumentState } from './documentStore';
+import type { Store } from './store';
 
-export type StoreContext = Store['actions'] & {
-  ready: true;
-  data: AppData;
-  today: DateKey;
-  selectedDate: DateKey;
-  setSelectedDate: (date: DateKey) => void;
-  storageWarning: string | undefined;
-  corruptRaw: string | undefined;
-  isRawUnsaved: boolean;
-  isRawKept: boolean;
-  /** Removes the set-aside copy; resolves false when it could not. */
-  discardRaw: () => Promise<boolean>;
-  dismissStorageWarning: () => void;
-  /** Tells the store that the user now holds the unreadable text, so it may be replaced. */
-  confirmRawSaved: () => void;
-  notice: string | undefined;
-  noticeAction: NoticeAction | undefined;
-  notify: (text: string, action?: NoticeAction) => void;
-  keptAside: KeptAside | undefined;
-  /** Puts back the document from before the last restore or reset; resolves with it. */
-  undoReplace: () => Promise<AppData | false>;
-  /** Snapshots on the device and the backup folder, with their own state. */
-  autoBackup: Store['autoBackup'];
-  /** Unsaved editor words, kept across closings and reloads. */
-  drafts: Drafts;
-  badgeQueue: readonly BadgeDef[];
-  ackBadge: () => void;
-};
+/** The calls screens make: the document's actions and the commands of the run's state. */
+export type StoreActions = Store['actions'] &
+  Pick<
+    Store,
+    | 'notify'
+    | 'showQuote'
+    | 'hideMessage'
+    | 'ackBadge'
+    | 'setSelectedDate'
+    | 'undoReplace'
+    | 'dismissStorageWarning'
+    | 'confirmRawSaved'
+    | 'discardRaw'
+    | 'autoBackup'
+    | 'drafts'
+  >;
 
-// Distinguishes "outside any provider" (a programming error) from "still loading" (undefined).
-const OUTSIDE = Symbol('outside DataProvider');
-const Context = createContext<StoreContext | undefined | typeof OUTSIDE>(OUTSIDE);
+// Holds the store itself, which never changes: what it holds is read through subscriptions.
+const Context = createContext<{ store: Store; actions: StoreActions } | undefined>(undefined);
 
 export function DataProvider({
   createStore,
@@ -55,7 +39,11 @@ export function DataProvider({
   createStore: () => Store;
   children: ReactNode;
 }) {
-  const [store] = useState(createStore);
+  const [value] = useState(() => {
+    const store = createStore();
+    return { store, actions: actionsOf(store) };
+  });
+  const { store } = value;
   const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     // React may run this effect, its cleanup and the effect again on one mount (strict mode);
@@ -66,41 +54,94 @@ export function DataProvider({
       pendingDispose.current = setTimeout(() => store.dispose(), 0);
     };
   }, [store]);
-  const state = useSyncExternalStore(store.subscribe, store.getState);
-  const value = useMemo(() => toContext(store, state), [store, state]);
   return <Context.Provider value={value}>{children}</Context.Provider>;
 }
 
-function toContext(store: Store, state: StoreState): StoreContext | undefined {
-  if (!state.isReady || !state.data) return undefined;
+function actionsOf(store: Store): StoreActions {
   return {
     ...store.actions,
-    ready: true,
-    data: state.data,
-    today: state.today,
-    selectedDate: state.selectedDate,
+    notify: store.notify,
+    showQuote: store.showQuote,
+    hideMessage: store.hideMessage,
+    ackBadge: store.ackBadge,
     setSelectedDate: store.setSelectedDate,
-    storageWarning: state.storageWarning,
-    corruptRaw: state.corruptRaw,
-    isRawUnsaved: state.isRawUnsaved,
-    isRawKept: state.isRawKept,
-    discardRaw: store.discardRaw,
+    undoReplace: store.undoReplace,
     dismissStorageWarning: store.dismissStorageWarning,
     confirmRawSaved: store.confirmRawSaved,
-    notice: state.notice,
-    noticeAction: state.noticeAction,
-    notify: store.notify,
-    keptAside: state.keptAside,
-    undoReplace: store.undoReplace,
+    discardRaw: store.discardRaw,
     autoBackup: store.autoBackup,
     drafts: store.drafts,
-    badgeQueue: state.badgeQueue,
-    ackBadge: store.ackBadge,
   };
 }
 
-export function useData(): StoreContext | undefined {
+function useProvided() {
   const value = useContext(Context);
-  if (value === OUTSIDE) throw new Error('useData 必须在 DataProvider 内使用');
+  if (!value) throw new Error('useData 必须在 DataProvider 内使用');
   return value;
+}
+
+type Source<S> = { getState: () => S; subscribe: (listener: () => void) => () => void };
+
+/**
+ * Reads `select` of the source's state and redraws only when that selection changes, compared
+ * by `isEqual`: a selector may build a fresh object from the same parts without a redraw.
+ */
+function useSelected<S, T>(
+  source: Source<S>,
+  select: (state: S) => T,
+  isEqual: (a: T, b: T) => boolean,
+): T {
+  const cache = useRef<{ state: S; select: unknown; selected: T } | undefined>(undefined);
+  const getSelected = () => {
+    const state = source.getState();
+    const cached = cache.current;
+    if (cached && cached.state === state && cached.select === select) return cached.selected;
+    const fresh = select(state);
+    const selected = cached && isEqual(cached.selected, fresh) ? cached.selected : fresh;
+    cache.current = { state, select, selected };
+    return selected;
+  };
+  return useSyncExternalStore(source.subscribe, getSelected);
+}
+
+/** The loaded document, or `select` of it; nothing while it is still loading. */
+export function useData(): AppData | undefined;
+export function useData<T>(
+  select: (data: AppData) => T,
+  isEqual?: (a: T, b: T) => boolean,
+): T | undefined;
+export function useData(
+  select?: (data: AppData) => unknown,
+  isEqual: (a: unknown, b: unknown) => boolean = Object.is,
+): unknown {
+  const { store } = useProvided();
+  return useSelected<DocumentState, unknown>(
+    store.doc,
+    (state) => {
+      if (!state.isReady || !state.data) return undefined;
+      return select ? select(state.data) : state.data;
+    },
+    (a, b) => a === b || (a !== undefined && b !== undefined && isEqual(a, b)),
+  );
+}
+
+/** Storage's own state beside the document: warnings, the unreadable text, the kept copy. */
+export function useDocumentState<T>(
+  select: (state: DocumentState) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  return useSelected(useProvided().store.doc, select, isEqual);
+}
+
+/** The run's state: today, the viewed day, the message on show, the badges waiting. */
+export function useAppState<T>(
+  select: (state: AppState) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  return useSelected(useProvided().store.app, select, isEqual);
+}
+
+/** The store's calls; the same object for the whole run, so reading it never redraws. */
+export function useActions(): StoreActions {
+  return useProvided().actions;
 }

@@ -45,7 +45,7 @@ const addTask = (h: Harness, title: string) => settled(h, h.store.actions.addTas
 describe('daily snapshots on the device', () => {
   test('the first change of a day keeps the document as it was before it; later ones do not', async () => {
     const h = await started();
-    const before = h.store.getState().data;
+    const before = h.store.doc.getState().data;
     await addTask(h, '读书');
     await addTask(h, '跑步');
     const key = snapshotKey('daily', todayKey(), START);
@@ -90,7 +90,7 @@ describe('daily snapshots on the device', () => {
     const h = await started(big);
     h.kv.capacity = [...h.kv.entries.values()].join('').length + 3000;
     expect(await addTask(h, '读书')).toBe(true);
-    expect(h.store.getState().notice).toBeUndefined();
+    expect(h.store.app.getState().message?.text).toBeUndefined();
     expect(h.store.autoBackup.getState().skippedDay).toBe(todayKey());
     const writes = h.kv.writes.length;
     expect(await addTask(h, '跑步')).toBe(true);
@@ -115,7 +115,7 @@ describe('the backup folder', () => {
     await addTask(h, '读书');
     const name = backupFileName(todayKey());
     expect([...h.platform.folderFiles.keys()]).toEqual([name]);
-    expect(h.platform.folderFiles.get(name)).toBe(backupText(h.store.getState().data!, START));
+    expect(h.platform.folderFiles.get(name)).toBe(backupText(h.store.doc.getState().data!, START));
     expect(h.kv.entries.get(LAST_AUTO_BACKUP_KEY)).toBe(String(START));
     expect(h.store.autoBackup.getState().lastAutoAt).toBe(START);
 
@@ -159,10 +159,10 @@ describe('the backup folder', () => {
     const h = await withFolder();
     h.platform.fail('backupFolder');
     expect(await addTask(h, '读书')).toBe(true);
-    expect(h.store.getState().notice).toBe(FOLDER_WRITE_FAILED_TEXT);
+    expect(h.store.app.getState().message?.text).toBe(FOLDER_WRITE_FAILED_TEXT);
     h.store.notify('别的通知');
     await addTask(h, '跑步');
-    expect(h.store.getState().notice).toBe('别的通知');
-    expect(h.store.getState().data?.tasks).toHaveLength(3);
+    expect(h.store.app.getState().message?.text).toBe('别的通知');
+    expect(h.store.doc.getState().data?.tasks).toHaveLength(3);
   });
 });

@@ -33,17 +33,17 @@ describe('a commit writes only the parts it changed', () => {
   test.each<[string, (store: Store) => Promise<unknown>, string[]]>([
     [
       'a check-in of May 2024',
-      (s) => s.actions.toggleCheckIn('walk', '2024-05-02'),
+      (s) => s.actions.setCheckIn('walk', '2024-05-02', true),
       ['checkIns/2024-05'],
     ],
     [
       'undoing the only check-in of May 2023',
-      (s) => s.actions.toggleCheckIn('walk', '2023-05-01'),
+      (s) => s.actions.setCheckIn('walk', '2023-05-01', false),
       ['layout'], // the month's part is removed, which only the layout records
     ],
     [
       'the first check-in of a new month',
-      (s) => s.actions.toggleCheckIn('read', '2025-01-01'),
+      (s) => s.actions.setCheckIn('read', '2025-01-01', true),
       ['checkIns/2025-01', 'layout'],
     ],
     [
@@ -67,12 +67,12 @@ describe('a commit writes only the parts it changed', () => {
     expect(await act(h.store)).not.toBe(false);
     const written = h.kv.writes.map((write) => write.key);
     expect(new Set(written)).toEqual(new Set([...changed.map(part), REVISION_KEY]));
-    expect(storedDoc(h.kv)).toEqual(h.store.getState().data);
+    expect(storedDoc(h.kv)).toEqual(h.store.doc.getState().data);
   });
 
   test('undoing the last check-in of a month removes its part from the store', async () => {
     const h = await started();
-    await h.store.actions.toggleCheckIn('walk', '2023-05-01');
+    await h.store.actions.setCheckIn('walk', '2023-05-01', false);
     expect(h.kv.entries.has(part('checkIns/2023-05'))).toBe(false);
     expect(JSON.parse(h.kv.entries.get(LAYOUT) ?? '{}').parts).not.toContain(
       part('checkIns/2023-05'),
@@ -91,18 +91,18 @@ describe('two tabs over the parts', () => {
 
   test('a stale tab writing another part keeps what the first tab wrote', async () => {
     const { a, b } = await twoTabs();
-    expect(await a.store.actions.toggleCheckIn('walk', '2024-06-01')).toBe('added');
+    expect((await a.store.actions.setCheckIn('walk', '2024-06-01', true)).outcome).toBe('added');
     expect(await b.store.actions.setWaterCups(3, '2024-06-01')).toBe(true);
     const saved = storedDoc(a.kv);
     expect(saved.checkIns.map((c) => c.date)).toContain('2024-06-01');
     expect(saved.waterLogs['2024-06-01']).toBe(3);
-    expect(saved).toEqual(b.store.getState().data);
+    expect(saved).toEqual(b.store.doc.getState().data);
   });
 
   test('a stale tab writing the same part adds its change to the other tab’s', async () => {
     const { a, b } = await twoTabs();
-    await a.store.actions.toggleCheckIn('walk', '2024-06-01');
-    await b.store.actions.toggleCheckIn('read', '2024-06-02');
+    await a.store.actions.setCheckIn('walk', '2024-06-01', true);
+    await b.store.actions.setCheckIn('read', '2024-06-02', true);
     expect(storedDoc(a.kv).checkIns.map((c) => `${c.taskId}@${c.date}`)).toEqual([
       'walk@2023-05-01',
       'read@2024-05-01',
@@ -115,7 +115,7 @@ describe('two tabs over the parts', () => {
     const { a, b } = await twoTabs();
     await a.store.actions.addTask('散步', 'daily');
     b.platform.otherTabSaved();
-    await expect.poll(() => b.store.getState().data?.tasks.length).toBe(3);
+    await expect.poll(() => b.store.doc.getState().data?.tasks.length).toBe(3);
     b.kv.writes.length = 0;
     await b.store.actions.setWaterCups(1, '2024-06-01');
     expect(b.kv.writes.map((write) => write.key)).toEqual([part('waterLogs'), REVISION_KEY]);

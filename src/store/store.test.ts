@@ -3,8 +3,14 @@ import { checkIn, makeDoc, makeTask, note } from '../test/fixtures';
 import { addDays, todayKey } from '../core/dates';
 import type { AppData } from '../core/model';
 import { sanitizeDocument, validateImport } from '../core/normalize';
-import { DATA_KEY, SAVE_FAILED_TEXT } from '../core/storage';
-import { LOAD_FAILED_TEXT, NOTICE_MS, RAW_UNSAVED_TEXT, UNDO_GONE_TEXT } from './store';
+import { DATA_KEY, REVISION_KEY, SAVE_FAILED_TEXT } from '../core/storage';
+import {
+  COMMIT_FAILED_TEXT,
+  LOAD_FAILED_TEXT,
+  RAW_UNSAVED_TEXT,
+  UNDO_GONE_TEXT,
+} from './documentStore';
+import { NOTICE_MS } from './appState';
 import { KEPT_DOC_KEY, KEPT_META_KEY } from './keptAside';
 import { createStoreHarness } from '../test/storeHarness';
 import { DIARY_CHANGED_TEXT, NOTE_CHANGED_TEXT, RECORD_GONE_TEXT } from './storeActions';
@@ -33,14 +39,40 @@ afterEach(() => {
 });
 
 describe('the serialised commit', () => {
-  test('two quick toggles of one task add and then remove the check-in', async () => {
+  test('a check and an undo queued at once add and then remove the check-in', async () => {
     const h = await started({ doc: makeDoc({ tasks: [makeTask('read')] }) });
-    const first = h.store.actions.toggleCheckIn('read');
-    const second = h.store.actions.toggleCheckIn('read');
-    expect(await first).toBe('added');
-    expect(await second).toBe('removed');
+    const first = h.store.actions.setCheckIn('read', undefined, true);
+    const second = h.store.actions.setCheckIn('read', undefined, false);
+    expect(await first).toEqual({ outcome: 'added', day: today() });
+    expect(await second).toEqual({ outcome: 'removed', day: today() });
     expect(stored(h).checkIns).toEqual([]);
-    expect(h.store.getState().data?.checkIns).toEqual([]);
+    expect(h.store.doc.getState().data?.checkIns).toEqual([]);
+  });
+
+  test.each([
+    ['a check on a done task keeps its one check-in', true, true, 'unchanged', 1],
+    ['an undo on an open task changes nothing', false, false, 'unchanged', 0],
+    ['a check on an open task adds one', false, true, 'added', 1],
+    ['an undo on a done task removes it', true, false, 'removed', 0],
+  ] as const)('%s', async (_name, isDone, done, outcome, count) => {
+    const checkIns = isDone ? [checkIn('read', today())] : [];
+    const h = await started({ doc: makeDoc({ tasks: [makeTask('read')], checkIns }) });
+    expect(await h.store.actions.setCheckIn('read', today(), done)).toEqual({
+      outcome,
+      day: today(),
+    });
+    expect(stored(h).checkIns).toHaveLength(count);
+  });
+
+  test('a tab still showing the task open never removes the check-in another tab just made', async () => {
+    const a = await started({ doc: makeDoc({ tasks: [makeTask('walk')] }) });
+    const b = await started({ kv: a.kv });
+    await a.store.actions.setCheckIn('walk', today(), true);
+    // Tab b has not heard of it: its row still shows the task open, and the user taps "✓".
+    expect(b.store.doc.getState().data?.checkIns).toEqual([]);
+    expect((await b.store.actions.setCheckIn('walk', today(), true)).outcome).toBe('unchanged');
+    expect(stored(a).checkIns.map((c) => c.taskId)).toEqual(['walk']);
+    expect(b.store.doc.getState().data?.checkIns).toHaveLength(1);
   });
 
   test('a commit queued while a save is in flight starts from the saved document', async () => {
@@ -49,7 +81,7 @@ describe('the serialised commit', () => {
     const first = h.store.actions.addTask('散步', 'daily');
     const second = h.store.actions.addTask('读书', 'once');
     await vi.waitFor(() => expect(h.kv.heldWriteCount()).toBe(1));
-    expect(h.store.getState().data?.tasks).toEqual([]);
+    expect(h.store.doc.getState().data?.tasks).toEqual([]);
     h.kv.releaseWrites();
     expect(await first).toBe(true);
     expect(await second).toBe(true);
@@ -59,12 +91,12 @@ describe('the serialised commit', () => {
   test('a failed save changes nothing, shows the storage text, and the next commit starts clean', async () => {
     const h = await started({ doc: makeDoc() });
     const before = new Map(h.kv.entries);
-    const published = h.store.getState().data;
+    const published = h.store.doc.getState().data;
     h.kv.failNextWrites(1);
     expect(await h.store.actions.addTask('散步', 'daily')).toBe(false);
-    expect(h.store.getState().notice).toBe(SAVE_FAILED_TEXT);
+    expect(h.store.app.getState().message?.text).toBe(SAVE_FAILED_TEXT);
     expect(h.kv.entries).toEqual(before);
-    expect(h.store.getState().data).toBe(published);
+    expect(h.store.doc.getState().data).toBe(published);
     expect(await h.store.actions.addTask('读书', 'daily')).toBe(true);
     expect(stored(h).tasks.map((t) => t.title)).toEqual(['读书']);
   });
@@ -76,9 +108,9 @@ describe('the serialised commit', () => {
     vi.advanceTimersByTime(NOTICE_MS - 100);
     h.store.notify('二');
     vi.advanceTimersByTime(NOTICE_MS - 100);
-    expect(h.store.getState().notice).toBe('二');
+    expect(h.store.app.getState().message?.text).toBe('二');
     vi.advanceTimersByTime(100);
-    expect(h.store.getState().notice).toBeUndefined();
+    expect(h.store.app.getState().message?.text).toBeUndefined();
   });
 });
 
@@ -94,12 +126,12 @@ describe('badges', () => {
     });
     const h = await started({ doc });
     // The loaded data already earned "first-checkin": recorded, never announced.
-    expect(h.store.getState().badgeQueue).toEqual([]);
-    expect(h.store.getState().data?.badges.map((b) => b.id)).toEqual(['first-checkin']);
-    await h.store.actions.toggleCheckIn('walk', today());
-    expect(h.store.getState().badgeQueue.map((b) => b.id)).toEqual(['streak-3', 'total-10']);
+    expect(h.store.app.getState().badgeQueue).toEqual([]);
+    expect(h.store.doc.getState().data?.badges.map((b) => b.id)).toEqual(['first-checkin']);
+    await h.store.actions.setCheckIn('walk', today(), true);
+    expect(h.store.app.getState().badgeQueue.map((b) => b.id)).toEqual(['streak-3', 'total-10']);
     h.store.ackBadge();
-    expect(h.store.getState().badgeQueue.map((b) => b.id)).toEqual(['total-10']);
+    expect(h.store.app.getState().badgeQueue.map((b) => b.id)).toEqual(['total-10']);
   });
 
   test.each([
@@ -117,8 +149,8 @@ describe('badges', () => {
   ])('%s records earned badges without announcing them', async (_name, run) => {
     const h = await started({ doc: makeDoc() });
     expect(await run(h)).toBe(true);
-    expect(h.store.getState().badgeQueue).toEqual([]);
-    const doc = h.store.getState().data;
+    expect(h.store.app.getState().badgeQueue).toEqual([]);
+    const doc = h.store.doc.getState().data;
     if (doc && doc.checkIns.length > 0) expect(doc.badges.length).toBeGreaterThan(0);
   });
 });
@@ -139,7 +171,7 @@ describe('an edit of a record that is gone', () => {
   ])('%s on a missing id fails and says the record is gone', async (_name, edit) => {
     const h = await started({ doc });
     expect(await edit(h)).toBe(false);
-    expect(h.store.getState().notice).toBe(RECORD_GONE_TEXT);
+    expect(h.store.app.getState().message?.text).toBe(RECORD_GONE_TEXT);
     expect(sanitizeDocument(stored(h))).toEqual(sanitizeDocument(doc));
   });
 });
@@ -178,13 +210,13 @@ describe('one record saved from two tabs at once', () => {
       expect(await save(a, '甲的文字', 1)).toBe(true);
       if (hasHeard) {
         b.platform.otherTabSaved();
-        await vi.waitFor(() => expect(record(b.store.getState().data)?.text).toBe('甲的文字'));
+        await vi.waitFor(() => expect(record(b.store.doc.getState().data)?.text).toBe('甲的文字'));
       }
       expect(await save(b, '乙的文字', 1)).toBe(false);
-      expect(b.store.getState().notice).toBe(changedText);
+      expect(b.store.app.getState().message?.text).toBe(changedText);
       expect(record(stored(a))?.text).toBe('甲的文字');
       // The other text is now what this tab shows beside its own unsaved words.
-      const first = record(b.store.getState().data);
+      const first = record(b.store.doc.getState().data);
       expect(first?.text).toBe('甲的文字');
 
       expect(await save(b, '乙的文字', first?.updatedAt ?? 0)).toBe(true);
@@ -199,14 +231,14 @@ describe('the document kept aside by a restore or reset', () => {
     const before = stored(a);
     expect(await a.store.actions.resetData('empty')).toBe(true);
     const b = await started({ kv: a.kv });
-    expect(b.store.getState().keptAside).toEqual(a.store.getState().keptAside);
+    expect(b.store.doc.getState().keptAside).toEqual(a.store.doc.getState().keptAside);
     expect(await b.store.undoReplace()).toMatchObject({ tasks: [{ id: 'mine' }] });
     expect(stored(a)).toEqual(before);
-    expect(b.store.getState().keptAside).toBeUndefined();
+    expect(b.store.doc.getState().keptAside).toBeUndefined();
     a.platform.otherTabSaved();
-    await vi.waitFor(() => expect(a.store.getState().keptAside).toBeUndefined());
+    await vi.waitFor(() => expect(a.store.doc.getState().keptAside).toBeUndefined());
     expect(await a.store.undoReplace()).toBe(false);
-    expect(a.store.getState().notice).toBe(UNDO_GONE_TEXT);
+    expect(a.store.app.getState().message?.text).toBe(UNDO_GONE_TEXT);
   });
 
   const restoreA = (h: Harness) => h.store.actions.importData(makeDoc({ tasks: [makeTask('A')] }));
@@ -224,7 +256,7 @@ describe('the document kept aside by a restore or reset', () => {
     async (_, refuse, first, second) => {
       const h = await started({ doc: makeDoc({ tasks: [makeTask('mine')] }) });
       expect(await first(h)).toBe(true);
-      const kept = h.store.getState().keptAside;
+      const kept = h.store.doc.getState().keptAside;
       expect(kept).toBeDefined();
       const before = new Map(h.kv.entries);
       refuse(h);
@@ -233,11 +265,11 @@ describe('the document kept aside by a restore or reset', () => {
           ? h.store.actions.resetData('empty')
           : h.store.actions.importData(second);
       expect(await replaced).toBe(false);
-      expect(h.store.getState().notice).toBe(SAVE_FAILED_TEXT);
-      expect(h.store.getState().keptAside).toEqual(kept);
+      expect(h.store.app.getState().message?.text).toBe(SAVE_FAILED_TEXT);
+      expect(h.store.doc.getState().keptAside).toEqual(kept);
       expect(h.kv.entries).toEqual(before);
       const restarted = await started({ kv: h.kv });
-      expect(restarted.store.getState().keptAside).toEqual(kept);
+      expect(restarted.store.doc.getState().keptAside).toEqual(kept);
       h.kv.heal();
       h.kv.capacity = Infinity;
       expect(await h.store.undoReplace()).toMatchObject({ tasks: [{ id: 'mine' }] });
@@ -249,7 +281,7 @@ describe('the document kept aside by a restore or reset', () => {
     await h.store.actions.resetData('seed');
     h.kv.failNextWrites(1);
     expect(await h.store.actions.resetData('empty')).toBe(true);
-    expect(h.store.getState().keptAside).toBeUndefined();
+    expect(h.store.doc.getState().keptAside).toBeUndefined();
     expect(h.kv.entries.has(KEPT_META_KEY)).toBe(false);
   });
 
@@ -279,7 +311,7 @@ describe('the document kept aside by a restore or reset', () => {
     h.kv.capacity = restoredSize + Math.floor(JSON.stringify(small).length / 2);
     expect(await h.store.actions.importData(big)).toBe(true);
     expect(storedDoc(h.kv).notes).toHaveLength(1);
-    expect(h.store.getState().keptAside).toBeUndefined();
+    expect(h.store.doc.getState().keptAside).toBeUndefined();
     expect(h.kv.entries.has(KEPT_DOC_KEY)).toBe(false);
   });
 });
@@ -293,7 +325,7 @@ describe('importData', () => {
       const checked = validateImport(value);
       if (checked.ok) return;
       expect(await h.store.actions.importData(value)).toBe(false);
-      expect(h.store.getState().notice).toBe(checked.reason);
+      expect(h.store.app.getState().message?.text).toBe(checked.reason);
       expect(h.kv.entries).toEqual(before);
     },
   );
@@ -305,9 +337,9 @@ describe('guarded writes', () => {
     h.kv.failAllReads();
     await h.store.start();
     h.kv.heal();
-    expect(h.store.getState().storageWarning).toBeDefined();
+    expect(h.store.doc.getState().storageWarning).toBeDefined();
     expect(await h.store.actions.addTask('散步', 'daily')).toBe(false);
-    expect(h.store.getState().notice).toBe(LOAD_FAILED_TEXT);
+    expect(h.store.app.getState().message?.text).toBe(LOAD_FAILED_TEXT);
     expect(h.kv.writes).toEqual([]);
   });
 
@@ -317,16 +349,16 @@ describe('guarded writes', () => {
     });
     h.kv.failNextWrites(1);
     await h.store.start();
-    expect(h.store.getState()).toMatchObject({ corruptRaw: '{broken', isRawUnsaved: true });
-    const warning = h.store.getState().storageWarning;
+    expect(h.store.doc.getState()).toMatchObject({ corruptRaw: '{broken', isRawUnsaved: true });
+    const warning = h.store.doc.getState().storageWarning;
     h.store.dismissStorageWarning();
     expect(await h.store.actions.addTask('散步', 'daily')).toBe(false);
     // The refusal names its reason and brings back the banner that holds the download.
-    expect(h.store.getState().notice).toBe(RAW_UNSAVED_TEXT);
-    expect(h.store.getState().storageWarning).toBe(warning);
+    expect(h.store.app.getState().message?.text).toBe(RAW_UNSAVED_TEXT);
+    expect(h.store.doc.getState().storageWarning).toBe(warning);
     expect(h.kv.entries.get(DATA_KEY)).toBe('{broken');
     h.store.confirmRawSaved();
-    expect(h.store.getState().isRawUnsaved).toBe(false);
+    expect(h.store.doc.getState().isRawUnsaved).toBe(false);
     expect(await h.store.actions.addTask('散步', 'daily')).toBe(true);
   });
 
@@ -334,18 +366,36 @@ describe('guarded writes', () => {
     const h = createStoreHarness();
     h.kv.get = () => Promise.reject(new Error('blocked'));
     await h.store.start();
-    expect(h.store.getState().storageWarning).toBe(`${LOAD_FAILED_TEXT}（详情：blocked）`);
+    expect(h.store.doc.getState().storageWarning).toBe(`${LOAD_FAILED_TEXT}（详情：blocked）`);
+  });
+
+  test('a commit that another tab keeps beating gives up with a notice and changes nothing', async () => {
+    const h = await started({ doc: makeDoc() });
+    const published = h.store.doc.getState().data;
+    const setIf = h.kv.setIf.bind(h.kv);
+    let attempts = 0;
+    // Another tab writes just before every attempt of this one.
+    h.kv.setIf = (...args) => {
+      attempts += 1;
+      h.kv.entries.set(REVISION_KEY, `other-${attempts}`);
+      return setIf(...args);
+    };
+    expect(await h.store.actions.addTask('散步', 'daily')).toBe(false);
+    expect(attempts).toBeGreaterThan(1);
+    expect(h.store.app.getState().message?.text).toBe(COMMIT_FAILED_TEXT);
+    expect(h.store.doc.getState().data?.tasks).toEqual(published?.tasks);
+    expect(stored(h).tasks).toEqual([]);
   });
 
   test('a stale tab adopts what another tab saved before applying its own change', async () => {
     const a = await started({ doc: makeDoc({ tasks: [makeTask('walk')] }) });
     const b = await started({ kv: a.kv });
-    expect(await a.store.actions.toggleCheckIn('walk')).toBe('added');
+    expect((await a.store.actions.setCheckIn('walk', undefined, true)).outcome).toBe('added');
     expect(await b.store.actions.setWaterCups(3)).toBe(true);
     const doc = stored(a);
     expect(doc.checkIns.map((c) => c.taskId)).toEqual(['walk']);
     expect(doc.waterLogs[today()]).toBe(3);
-    expect(b.store.getState().data?.checkIns).toHaveLength(1);
+    expect(b.store.doc.getState().data?.checkIns).toHaveLength(1);
     expect(a.platform.calls.announced).toBe(1);
   });
 
@@ -369,9 +419,9 @@ describe('guarded writes', () => {
     await a.store.actions.addTask('散步', 'daily');
     b.platform.otherTabSaved();
     await vi.waitFor(() =>
-      expect(b.store.getState().data?.tasks.map((t) => t.title)).toEqual(['散步']),
+      expect(b.store.doc.getState().data?.tasks.map((t) => t.title)).toEqual(['散步']),
     );
-    expect(b.store.getState().data).toEqual(sanitizeDocument(stored(a)));
+    expect(b.store.doc.getState().data).toEqual(sanitizeDocument(stored(a)));
   });
 });
 
@@ -386,8 +436,8 @@ describe('the day rollover', () => {
     const start = todayKey();
     h.store.setSelectedDate(addDays(start, selectedOffset));
     vi.advanceTimersByTime(60_000);
-    expect(h.store.getState().today).toBe(addDays(start, 1));
-    expect(h.store.getState().selectedDate).toBe(addDays(start, expectedOffset));
+    expect(h.store.app.getState().today).toBe(addDays(start, 1));
+    expect(h.store.app.getState().selectedDate).toBe(addDays(start, expectedOffset));
     await vi.waitFor(() =>
       expect(JSON.parse(h.platform.calls.widget.at(-1) ?? '{}')).toMatchObject({
         date: addDays(start, 1),
@@ -406,9 +456,9 @@ describe('the day rollover', () => {
     h.store.setSelectedDate(addDays(start, selectedOffset));
     // A laptop waking up: the clock jumps and no timer, focus or resume event has run yet.
     vi.setSystemTime(new Date(2026, 2, 29, 7, 30, 0));
-    expect(await h.store.actions.toggleCheckIn('walk')).toBe('added');
+    expect((await h.store.actions.setCheckIn('walk', undefined, true)).outcome).toBe('added');
     expect(stored(h).checkIns.map((c) => c.date)).toEqual([addDays(start, expectedOffset)]);
-    expect(h.store.getState()).toMatchObject({
+    expect(h.store.app.getState()).toMatchObject({
       today: addDays(start, 1),
       selectedDate: addDays(start, expectedOffset),
     });
@@ -421,9 +471,9 @@ describe('the day rollover', () => {
     const h = await started({ doc: makeDoc() });
     const start = todayKey();
     vi.advanceTimersByTime(999);
-    expect(h.store.getState().today).toBe(start);
+    expect(h.store.app.getState().today).toBe(start);
     vi.advanceTimersByTime(1);
-    expect(h.store.getState().today).toBe(addDays(start, 1));
+    expect(h.store.app.getState().today).toBe(addDays(start, 1));
   });
 
   test('with the day starting at 4:00, 01:30 still belongs to yesterday and the day turns at 4:00', async () => {
@@ -431,14 +481,20 @@ describe('the day rollover', () => {
     vi.setSystemTime(new Date(2026, 2, 29, 1, 30, 0));
     const settings = { ...makeDoc().settings, dayStart: 4 };
     const h = await started({ doc: makeDoc({ tasks: [makeTask('walk')], settings }) });
-    expect(h.store.getState()).toMatchObject({ today: '2026-03-28', selectedDate: '2026-03-28' });
-    expect(await h.store.actions.toggleCheckIn('walk')).toBe('added');
+    expect(h.store.app.getState()).toMatchObject({
+      today: '2026-03-28',
+      selectedDate: '2026-03-28',
+    });
+    expect((await h.store.actions.setCheckIn('walk', undefined, true)).outcome).toBe('added');
     expect(stored(h).checkIns.map((c) => c.date)).toEqual(['2026-03-28']);
     // Berlin skips an hour that night, so the wait is counted on the clock, not in hours.
     vi.advanceTimersByTime(new Date(2026, 2, 29, 4, 0).getTime() - Date.now() - 1000);
-    expect(h.store.getState().today).toBe('2026-03-28');
+    expect(h.store.app.getState().today).toBe('2026-03-28');
     vi.advanceTimersByTime(1000);
-    expect(h.store.getState()).toMatchObject({ today: '2026-03-29', selectedDate: '2026-03-29' });
+    expect(h.store.app.getState()).toMatchObject({
+      today: '2026-03-29',
+      selectedDate: '2026-03-29',
+    });
     h.store.dispose();
   });
 
@@ -446,13 +502,13 @@ describe('the day rollover', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     vi.setSystemTime(new Date(2026, 5, 2, 2, 0));
     const h = await started({ doc: makeDoc() });
-    expect(h.store.getState().today).toBe('2026-06-02');
+    expect(h.store.app.getState().today).toBe('2026-06-02');
     expect(await h.store.actions.setDayStart(3)).toBe(true);
-    expect(h.store.getState().today).toBe('2026-06-01');
+    expect(h.store.app.getState().today).toBe('2026-06-01');
     expect(stored(h).settings.dayStart).toBe(3);
     expect(await h.store.actions.setDayStart(0)).toBe(true);
     expect(stored(h).settings).not.toHaveProperty('dayStart');
-    expect(h.store.getState().today).toBe('2026-06-02');
+    expect(h.store.app.getState().today).toBe('2026-06-02');
     h.store.dispose();
   });
 
@@ -463,7 +519,7 @@ describe('the day rollover', () => {
     const start = todayKey();
     vi.setSystemTime(new Date(2026, 5, 2, 8, 0));
     h.platform.resume();
-    expect(h.store.getState().today).toBe(addDays(start, 1));
+    expect(h.store.app.getState().today).toBe(addDays(start, 1));
     h.store.dispose();
   });
 });
@@ -476,7 +532,7 @@ describe('the widget snapshot', () => {
     'on the %s edition it is written after the load and each commit, refreshed %i times each',
     async (edition, refreshes) => {
       const h = await started({ doc: makeDoc({ tasks: [makeTask('a'), makeTask('b')] }), edition });
-      await h.store.actions.toggleCheckIn('a');
+      await h.store.actions.setCheckIn('a', undefined, true);
       await vi.waitFor(() =>
         expect(JSON.parse(h.platform.calls.widget.at(-1) ?? '{}')).toEqual({
           completed: 1,
@@ -515,7 +571,7 @@ describe('the widget snapshot', () => {
   test('a failing widget never fails the commit', async () => {
     const h = await started({ doc: makeDoc({ tasks: [makeTask('a')] }) });
     h.platform.fail('widget');
-    expect(await h.store.actions.toggleCheckIn('a')).toBe('added');
-    expect(h.store.getState().notice).toBeUndefined();
+    expect((await h.store.actions.setCheckIn('a', undefined, true)).outcome).toBe('added');
+    expect(h.store.app.getState().message?.text).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import type {
   ChangeContext,
+  CheckInChange,
   DiaryEntry,
   MoodEntry,
   NoteEntry,
@@ -14,6 +15,9 @@ import type { AppData, CategoryId, Repeat, Settings, Wallpaper } from '../core/m
 import { validateImport } from '../core/normalize';
 import { buildSeedDocument } from '../core/seed';
 import type { WaterStep } from '../core/waterStep';
+
+/** What a check-in call did, and on which day. */
+export type CheckIn = { outcome: CheckInChange | 'failed'; day: DateKey };
 
 const IMPORT_FAILED_TEXT = '备份格式不正确';
 export const RECORD_GONE_TEXT = '这条记录已在别处删除，文字还在，可复制或另存为新的';
@@ -92,14 +96,18 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
     setArchived(id: string, archived: boolean): Promise<boolean> {
       return commit((doc) => changes.setArchived(doc, id, archived));
     },
-    async toggleCheckIn(taskId: string, date?: DateKey): Promise<'added' | 'removed' | 'failed'> {
-      dayCheck();
-      const day = isDateKey(date) ? date : getState().selectedDate;
+    /**
+     * Makes the task done (or open) on the day. Without a day it is the viewed day as it stands
+     * when the commit runs, after its day check: a tap on today's list after a silent midnight
+     * lands on the new today, while a past day the user chose stays chosen.
+     */
+    async setCheckIn(taskId: string, day: DateKey | undefined, done: boolean): Promise<CheckIn> {
+      let resolved = isDateKey(day) ? day : getState().selectedDate;
       const outcome = await commit((doc, c) => {
-        const toggled = changes.toggleCheckIn(doc, taskId, day, c);
-        return { doc: toggled.doc, result: toggled.branch };
+        resolved = isDateKey(day) ? day : getState().selectedDate;
+        return changes.setCheckIn(doc, { taskId, date: resolved, done }, c);
       });
-      return outcome === false ? 'failed' : outcome;
+      return { outcome: outcome === false ? 'failed' : outcome, day: resolved };
     },
     addFocusSession(session: {
       minutes: number;

@@ -16,7 +16,7 @@ describe('import direction', () => {
     ['src/core/model.ts', "import '../progress/streaks';", ['../progress/streaks']],
     ['src/core/model.ts', "import 'react';", ['react']],
     ['src/progress/streaks.ts', "import '../store/store';", ['../store/store']],
-    ['src/store/store.ts', "import '../ui/quote';", ['../ui/quote']],
+    ['src/store/store.ts', "import '../ui/MessageLine';", ['../ui/MessageLine']],
     ['src/ui/ModalSheet.tsx', "import '../mood/moodRules';", ['../mood/moodRules']],
     ['src/mood/MoodEditor.tsx', "import '../today/TaskList';", ['../today/TaskList']],
     ['src/journal/JournalScreen.tsx', "import '../today/WeekStrip';", ['../today/WeekStrip']],
@@ -36,7 +36,7 @@ describe('import direction', () => {
     ['src/journal/JournalScreen.tsx', "import '../mood/MoodStream';"],
     ['src/me/MeScreen.tsx', "import '../history/HabitHistorySheet';"],
     ['src/history/HabitHistorySheet.tsx', "import '../ui/ModalSheet';"],
-    ['src/ui/quote.ts', "import '../progress/phrases';"],
+    ['src/ui/MessageLine.tsx', "import '../progress/phrases';"],
     ['src/store/store.ts', "import '../progress/badges';"],
     ['src/progress/streaks.ts', "import '../core/dates';"],
   ])('%s may look down: %s', async (filePath, source) => {

@@ -15,26 +15,28 @@ export const MORNING_DAY = '2024-05-10';
 
 /** Owns the sheet as the today screen does: one timer, opened free or for a task. */
 function FocusHost(props: Pick<FocusPanelProps, 'onCompleted' | 'onStateChange'>) {
-  const store = useData();
+  const tasks = useData((data) => data.tasks);
   const [isOpen, setIsOpen] = useState(false);
   const [taskId, setTaskId] = useState<string | undefined>(undefined);
   const open = (id: string | undefined) => {
     setTaskId(id);
     setIsOpen(true);
   };
+  // The today screen mounts the timer once the document is loaded, and so does this host.
+  if (!tasks) return null;
   return (
     <>
       <button type="button" onClick={() => open(undefined)}>
         番茄专注
       </button>
-      {store?.data.tasks.map((task) => (
+      {tasks.map((task) => (
         <button key={task.id} type="button" onClick={() => open(task.id)}>
           {`专注「${task.title}」`}
         </button>
       ))}
       <FocusTimer
         open={isOpen}
-        task={store?.data.tasks.find((task) => task.id === taskId)}
+        task={tasks.find((task) => task.id === taskId)}
         onClose={() => setIsOpen(false)}
         {...props}
       />
@@ -55,8 +57,8 @@ export async function renderFocus(doc?: AppData, options: FakePlatformOptions = 
     { doc, platform: createFakePlatform(options) },
   );
   const notices: string[] = [];
-  view.store.subscribe(() => {
-    const { notice } = view.store.getState();
+  view.store.app.subscribe(() => {
+    const notice = view.store.app.getState().message?.text;
     if (notice !== undefined && notice !== notices.at(-1)) notices.push(notice);
   });
   return {
@@ -65,7 +67,7 @@ export async function renderFocus(doc?: AppData, options: FakePlatformOptions = 
     mirrors,
     notices,
     saved: () => {
-      const data = view.store.getState().data;
+      const data = view.store.doc.getState().data;
       if (!data) throw new Error('the store lost its document');
       return data;
     },

@@ -1,14 +1,11 @@
 import { act, screen } from '@testing-library/react';
-import { vi } from 'vitest';
 import type { AppData } from '../core/model';
 import { makeDoc } from './fixtures';
 import { renderWithStore } from './testRender';
 import { JournalScreen } from '../journal/JournalScreen';
 
 export async function renderJournal(doc: AppData = makeDoc()) {
-  const showQuote = vi.fn();
-  const view = await renderWithStore(<JournalScreen showQuote={showQuote} />, { doc });
-  return { ...view, showQuote };
+  return renderWithStore(<JournalScreen />, { doc });
 }
 
 /** The list card that holds `text`. */

@@ -1,17 +1,11 @@
 import { screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import { useData } from '../store/DataProvider';
 import type { AppData } from '../core/model';
 import type { FakePlatformOptions } from './fakePlatform';
 import { createFakePlatform } from './fakePlatform';
 import { renderWithStore } from './testRender';
 import { MeScreen } from '../me/MeScreen';
-import { NoticeLine } from '../ui/NoticeLine';
-
-function NoticeProbe() {
-  const data = useData();
-  return <NoticeLine text={data?.notice} action={data?.noticeAction} />;
-}
+import { MessageLine } from '../ui/MessageLine';
 
 /** The me tab over a real store, with the store's notice line drawn beside it as the shell does. */
 export async function renderMe(
@@ -23,15 +17,15 @@ export async function renderMe(
   const view = await renderWithStore(
     <>
       <MeScreen onGoToday={onGoToday} resolvedDark={resolvedDark} />
-      <NoticeProbe />
+      <MessageLine />
     </>,
     { doc, platform: createFakePlatform(platformOptions), makesCopies },
   );
   // Every notice in order, since a later one replaces an earlier one on the line.
   const notices: string[] = [];
   let shown: string | undefined;
-  view.store.subscribe(() => {
-    const { notice } = view.store.getState();
+  view.store.app.subscribe(() => {
+    const notice = view.store.app.getState().message?.text;
     if (notice !== undefined && notice !== shown) notices.push(notice);
     shown = notice;
   });
@@ -40,7 +34,7 @@ export async function renderMe(
     onGoToday,
     notices,
     saved: () => {
-      const data = view.store.getState().data;
+      const data = view.store.doc.getState().data;
       if (!data) throw new Error('the store lost its document');
       return data;
     },

@@ -1,6 +1,7 @@
 import type { RenderResult } from '@testing-library/react';
+import type { MockInstance } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { DataProvider, useData } from '../store/DataProvider';
@@ -23,6 +24,8 @@ export type RenderWithStoreOptions = {
 
 export type RenderWithStoreResult = RenderResult & {
   store: Store;
+  /** Every encouragement asked for, still shown as usual. */
+  showQuote: MockInstance<Store['showQuote']>;
   platform: FakePlatform;
   user: ReturnType<typeof userEvent.setup>;
 };
@@ -48,6 +51,7 @@ export async function renderWithStore(
     now: options.now,
     makesCopies: options.makesCopies,
   });
+  const showQuote = vi.spyOn(store, 'showQuote');
   const user = userEvent.setup();
   const result = render(
     <PlatformProvider platform={platform}>
@@ -60,5 +64,5 @@ export async function renderWithStore(
   await waitFor(() =>
     expect(screen.getByTestId(READY_MARK, { suggest: false })).toBeInTheDocument(),
   );
-  return { ...result, store, platform, user };
+  return { ...result, store, platform, user, showQuote };
 }

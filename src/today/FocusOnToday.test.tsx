@@ -11,11 +11,9 @@ afterEach(() => {
 
 test('the focus tile opens the timer, mirrors a running countdown and the finish asks for a phrase', async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: MORNING });
-  const showQuote = vi.fn();
   const onFocusRunningChange = vi.fn();
-  const { user } = await renderWithStore(
+  const { user, showQuote } = await renderWithStore(
     <TodayScreen
-      showQuote={showQuote}
       onOpenDiary={vi.fn()}
       onOpenNotes={vi.fn()}
       onFocusRunningChange={onFocusRunningChange}

@@ -29,7 +29,9 @@ describe('task action sheet', () => {
     storeAsOtherTab(platform, makeDoc({ tasks: [makeTask('other', { title: '散步' })] }));
     await user.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() =>
-      expect(store.getState().notice).toBe('这条记录已在别处删除，文字还在，可复制或另存为新的'),
+      expect(store.app.getState().message?.text).toBe(
+        '这条记录已在别处删除，文字还在，可复制或另存为新的',
+      ),
     );
     expect(screen.getByRole('textbox', { name: '任务名称' })).toHaveValue('每天读书半小时');
     await user.click(screen.getByRole('button', { name: '另存为新任务' }));
@@ -57,7 +59,7 @@ describe('task action sheet', () => {
       repeat: 'once',
       category: 'health',
     });
-    expect(store.getState().notice).toBe('已保存任务修改');
+    expect(store.app.getState().message?.text).toBe('已保存任务修改');
   });
 
   test('switching a habit with earlier check-ins to a one-off warns before the save', async () => {
@@ -96,7 +98,7 @@ describe('task action sheet', () => {
     await user.click(screen.getByRole('button', { name: '确认删除「读书」（打卡统计保留）' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(storedDoc(platform).tasks.map((task) => task.id)).toEqual(['other']);
-    expect(store.getState().notice).toBe('已删除「读书」');
+    expect(store.app.getState().message?.text).toBe('已删除「读书」');
   });
 
   test('a failed archive leaves the sheet open', async () => {

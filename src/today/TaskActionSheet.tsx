@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useData } from '../store/DataProvider';
+import { useActions, useAppState, useData } from '../store/DataProvider';
 import { categoryOf } from '../core/catalogues';
 import type { Task } from '../core/model';
 import { HabitHistorySheet } from '../history/HabitHistorySheet';
@@ -25,7 +25,9 @@ export function TaskActionSheet({
   onClose: () => void;
   onStartFocus: (task: Task) => void;
 }) {
-  const store = useData();
+  const data = useData();
+  const today = useAppState((s) => s.today);
+  const store = useActions();
   const { edition, localNotifications } = usePlatform();
   const [isEditing, setIsEditing] = useState(false);
   const [isDeleteArmed, setIsDeleteArmed] = useState(false);
@@ -39,11 +41,11 @@ export function TaskActionSheet({
   });
   const [isWorking, setIsWorking] = useState(false);
   const isWorkingRef = useRef(false);
-  if (!store) return null;
+  if (!data) return null;
   const edited = storedFrequency(form.frequency);
 
   async function run(action: () => Promise<boolean>, notice: string): Promise<void> {
-    if (!store || isWorkingRef.current) return;
+    if (!data || isWorkingRef.current) return;
     isWorkingRef.current = true;
     setIsWorking(true);
     try {
@@ -62,7 +64,7 @@ export function TaskActionSheet({
     if (edition !== 'phone' || form.remindAt === '' || form.remindAt === before) return true;
     const permission = await askNotificationPermission(localNotifications);
     if (permission === 'granted') return true;
-    store?.notify(PERMISSION_TEXT);
+    store.notify(PERMISSION_TEXT);
     return false;
   }
 
@@ -89,7 +91,7 @@ export function TaskActionSheet({
           isSaving={isWorking}
           isGone={isGone}
           warnsDoneEarlier={
-            !isGone && isDoneByEarlierCheckIn(task, edited.repeat, store.data.checkIns, store.today)
+            !isGone && isDoneByEarlierCheckIn(task, edited.repeat, data.checkIns, today)
           }
           onChange={setForm}
           onBack={() => setIsEditing(false)}
@@ -113,7 +115,7 @@ export function TaskActionSheet({
       ) : (
         <div className="space-y-2">
           <h2 className="text-xl font-bold wrap-anywhere">{task.title}</h2>
-          <p className="muted pb-2 text-sm">{sheetSummaryLine(task, store.data)}</p>
+          <p className="muted pb-2 text-sm">{sheetSummaryLine(task, data)}</p>
           <button type="button" className={ROW} onClick={() => setIsHistoryOpen(true)}>
             📈 查看记录
           </button>

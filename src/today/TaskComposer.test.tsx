@@ -17,7 +17,7 @@ describe('typed tasks', () => {
     expect(storedDoc(platform).tasks).toEqual([
       expect.objectContaining({ title: '背 20 个单词', repeat: 'once', category: 'study' }),
     ]);
-    expect(store.getState().notice).toBe('已添加「背 20 个单词」🌱');
+    expect(store.app.getState().message?.text).toBe('已添加「背 20 个单词」🌱');
     expect(screen.getByRole('button', { name: '单次待办' })).toHaveAttribute(
       'aria-pressed',
       'true',
@@ -84,7 +84,7 @@ describe('habit library', () => {
       category: 'study',
       archived: false,
     });
-    expect(store.getState().notice).toBe('已从习惯库添加「阅读 10 页书」✨');
+    expect(store.app.getState().message?.text).toBe('已从习惯库添加「阅读 10 页书」✨');
     expect(platform.calls.haptics).toEqual(['light']);
     expect(screen.getByRole('button', { name: '收起习惯库 ▲' })).toBeInTheDocument();
   });

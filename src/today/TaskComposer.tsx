@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useData } from '../store/DataProvider';
+import { useActions, useData } from '../store/DataProvider';
 import type { CategoryId } from '../core/model';
 import { ChoiceChips } from '../ui/ChoiceChips';
 import { useBusyGuard } from '../ui/useBusyGuard';
@@ -11,7 +11,8 @@ import { frequencyOf, storedFrequency, type Frequency } from './frequency';
 import { FrequencyPicker } from './FrequencyPicker';
 
 export function TaskComposer() {
-  const store = useData();
+  const tasks = useData((data) => data.tasks);
+  const store = useActions();
   const feedback = useFeedback();
   const [title, setTitle] = useState('');
   const [frequency, setFrequency] = useState<Frequency>(() => frequencyOf());
@@ -19,11 +20,11 @@ export function TaskComposer() {
   const [isLibraryOpen, setIsLibraryOpen] = useState(false);
   // Enter and a tap in the same frame must never create two tasks.
   const { isBusy: isAdding, run: guarded } = useBusyGuard();
-  if (!store) return null;
+  if (!tasks) return null;
 
   function addTyped(): void {
     const trimmed = title.trim();
-    if (!store || trimmed === '') return;
+    if (trimmed === '') return;
     void guarded(async () => {
       const { repeat, ...schedule } = storedFrequency(frequency);
       if (!(await store.addTask(trimmed, repeat, category, schedule))) return;
@@ -33,7 +34,7 @@ export function TaskComposer() {
   }
 
   function addFromLibrary(entry: HabitEntry): void {
-    if (!store || titlesInUse(store.data.tasks).has(entry.title)) return;
+    if (!tasks || titlesInUse(tasks).has(entry.title)) return;
     void guarded(async () => {
       if (!(await store.addTask(entry.title, entry.repeat, entry.category))) return;
       feedback.tapLight();
@@ -86,11 +87,7 @@ export function TaskComposer() {
         <ChoiceChips choices={CATEGORY_CHOICES} value={category} onChoose={setCategory} />
       </div>
       {isLibraryOpen ? (
-        <HabitLibrary
-          inUse={titlesInUse(store.data.tasks)}
-          isAdding={isAdding}
-          onAdd={addFromLibrary}
-        />
+        <HabitLibrary inUse={titlesInUse(tasks)} isAdding={isAdding} onAdd={addFromLibrary} />
       ) : null}
     </section>
   );

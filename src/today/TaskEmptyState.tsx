@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useData } from '../store/DataProvider';
+import { useActions, useData } from '../store/DataProvider';
 import { seedNeedsConfirm } from './taskRules';
 
 export type EmptyKind = 'no-tasks' | 'nothing-due' | 'category-done' | 'all-done' | 'rest';
@@ -37,14 +37,15 @@ function texts(day: string): Record<EmptyKind, { symbol: string; title: string; 
 
 /** Loads the example at once into an empty document; over kept records it asks a second time. */
 function SeedButton() {
-  const store = useData();
+  const data = useData();
+  const store = useActions();
   const [isArmed, setIsArmed] = useState(false);
   const isLoadingRef = useRef(false);
-  if (!store) return null;
+  if (!data) return null;
 
   async function press(): Promise<void> {
-    if (!store || isLoadingRef.current) return;
-    if (seedNeedsConfirm(store.data) && !isArmed) {
+    if (!data || isLoadingRef.current) return;
+    if (seedNeedsConfirm(data) && !isArmed) {
       setIsArmed(true);
       return;
     }

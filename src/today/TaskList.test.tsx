@@ -4,6 +4,7 @@ import { addDays, todayKey } from '../core/dates';
 import { checkIn, makeDoc, makeTask, moodLog } from '../test/fixtures';
 import { renderWithStore } from '../test/testRender';
 import { storedDoc } from '../test/storedDoc';
+import { createStoreHarness } from '../test/storeHarness';
 import { TaskList } from './TaskList';
 
 function renderList(doc = makeDoc({ tasks: [makeTask('read', { title: '读书' })] })) {
@@ -59,6 +60,37 @@ describe('checking a task', () => {
     expect(screen.queryByText(/今日已完成/)).not.toBeInTheDocument();
     expect(onChecked).not.toHaveBeenCalled();
     expect(platform.calls.confetti).toHaveLength(0);
+  });
+});
+
+describe('the day and the intent of a tap', () => {
+  test('a tap on today’s list after a silent midnight checks the task in on the new today', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 28, 23, 59, 0));
+    const { platform } = await renderList();
+    const before = todayKey();
+    // A laptop waking up: the clock jumps, and no timer, focus or resume event has run.
+    vi.setSystemTime(new Date(2026, 2, 29, 7, 30, 0));
+    fireEvent.click(screen.getByRole('button', { name: '完成「读书」' }));
+
+    expect(await screen.findByText('✅ 今日已完成 · 1')).toBeInTheDocument();
+    expect(storedDoc(platform).checkIns.map((c) => c.date)).toEqual([addDays(before, 1)]);
+    expect(screen.queryByText(/已补卡/)).toBeNull();
+  });
+
+  test('a row still shown open after another tab checked it in keeps the check-in, with no undo', async () => {
+    const { platform, onChecked } = await renderList();
+    const other = createStoreHarness({ kv: platform.keyValue });
+    await other.store.start();
+    await other.store.actions.setCheckIn('read', todayKey(), true);
+    // Not yet heard of here: the row still shows the task open when the user taps it.
+    fireEvent.click(screen.getByRole('button', { name: '完成「读书」' }));
+
+    expect(await screen.findByText('✅ 今日已完成 · 1')).toBeInTheDocument();
+    expect(storedDoc(platform).checkIns).toHaveLength(1);
+    expect(screen.queryByText('已撤销「读书」')).toBeNull();
+    expect(onChecked).not.toHaveBeenCalled();
+    other.store.dispose();
   });
 });
 
@@ -142,7 +174,9 @@ describe('past dates', () => {
     expect(screen.getByText(/点右侧「✓」即可补打卡/)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '补打卡「整理书桌」' }));
     await screen.findByText(/已完成 · 1/);
-    expect(store.getState().notice).toMatch(/^🎉 已补卡 .+「整理书桌」，每一份认真都算数 ✨$/);
+    expect(store.app.getState().message?.text).toMatch(
+      /^🎉 已补卡 .+「整理书桌」，每一份认真都算数 ✨$/,
+    );
     expect(onChecked).toHaveBeenCalledWith(expect.objectContaining({ id: 'desk' }), true);
     expect(storedDoc(platform).checkIns[0]?.date).toBe(yesterday);
 

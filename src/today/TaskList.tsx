@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { useData } from '../store/DataProvider';
+import { useActions, useAppState, useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import { CATEGORIES } from '../core/catalogues';
 import type { Task } from '../core/model';
@@ -43,11 +43,14 @@ export function TaskList({
   onChecked: OnChecked;
   onStartFocus: (task: Task) => void;
 }) {
-  const store = useData();
+  const data = useData();
+  const today = useAppState((s) => s.today);
+  const selectedDate = useAppState((s) => s.selectedDate);
+  const store = useActions();
   const [filter, setFilter] = useState<CategoryFilter>('all');
   // The task as it was at opening: if another tab deletes it, an edit in progress keeps its words.
   const [sheetSnapshot, setSheetSnapshot] = useState<Task | undefined>(undefined);
-  const { busyIds, justCompletedId, undo, toggle, restore } = useCheckToggle(onChecked);
+  const { busyIds, justCompletedId, undo, check, restore } = useCheckToggle(onChecked);
   // "恢复打卡" leaves with its bar: once the row is drawn again, not busy, it takes the focus.
   const restoredIdRef = useRef<string | undefined>(undefined);
   const listRef = useRef<HTMLDivElement>(null);
@@ -57,10 +60,9 @@ export function TaskList({
     restoredIdRef.current = undefined;
     focusIfLost(() => checkedRowTarget(listRef.current, taskId));
   });
-  if (!store) return null;
+  if (!data) return null;
 
-  const { data, today } = store;
-  const date = store.selectedDate || today;
+  const date = selectedDate || today;
   const isPast = date !== today;
   const dateLabel = monthDayText(date);
   const status = dayStatus(data.tasks, data.checkIns, date, data.restDays);
@@ -87,15 +89,17 @@ export function TaskList({
       meta={pendingMetaLine(task, data, today)}
       isPast={isPast}
       isBusy={busyIds.has(task.id)}
-      onCheck={check}
+      onCheck={checkAs(true)}
       onFocus={onStartFocus}
       onMore={(row) => setSheetSnapshot(row)}
     />
   );
 
-  function check(task: Task, event: MouseEvent<HTMLButtonElement>): void {
-    void toggle(task, { x: event.clientX, y: event.clientY }, event.currentTarget);
-  }
+  const checkAs =
+    (done: boolean) =>
+    (task: Task, event: MouseEvent<HTMLButtonElement>): void => {
+      void check(task, done, { x: event.clientX, y: event.clientY }, event.currentTarget);
+    };
 
   return (
     <div ref={listRef} className="space-y-3">
@@ -150,7 +154,7 @@ export function TaskList({
                   meta={doneMetaLine(entry, data, today)}
                   isBusy={busyIds.has(entry.task.id)}
                   isJustCompleted={justCompletedId === entry.task.id}
-                  onCheck={check}
+                  onCheck={checkAs(false)}
                   onMore={(row) => setSheetSnapshot(row)}
                 />
               ))}

@@ -12,7 +12,6 @@ import { TodayScreen, type TodayScreenProps } from './TodayScreen';
 
 function props(overrides: Partial<TodayScreenProps> = {}): TodayScreenProps {
   return {
-    showQuote: vi.fn(),
     onOpenDiary: vi.fn(),
     onOpenNotes: vi.fn(),
     onFocusRunningChange: vi.fn(),
@@ -25,7 +24,7 @@ const oneTask = () => makeDoc({ tasks: [makeTask('read', { title: '读书' })] }
 describe('the road of one check-in', () => {
   test('the check-in prompt saves a mood tied to the task and asks for a mood phrase', async () => {
     const given = props();
-    const { user, platform } = await renderWithStore(<TodayScreen {...given} />, {
+    const { user, platform, showQuote } = await renderWithStore(<TodayScreen {...given} />, {
       doc: oneTask(),
     });
     await user.click(screen.getByRole('button', { name: '完成「读书」' }));
@@ -50,7 +49,7 @@ describe('the road of one check-in', () => {
         relatedTaskId: 'read',
       }),
     ]);
-    expect(given.showQuote).toHaveBeenCalledExactlyOnceWith('mood');
+    expect(showQuote).toHaveBeenCalledExactlyOnceWith('mood');
   });
 
   test.each([
@@ -58,21 +57,23 @@ describe('the road of one check-in', () => {
     ['Escape gives none', false],
   ])('%s', async (_name, isSkip) => {
     const given = props();
-    const { user } = await renderWithStore(<TodayScreen {...given} />, { doc: oneTask() });
+    const { user, showQuote } = await renderWithStore(<TodayScreen {...given} />, {
+      doc: oneTask(),
+    });
     await user.click(screen.getByRole('button', { name: '完成「读书」' }));
     const prompt = await screen.findByRole('dialog', { name: '完成啦！🎉' });
     if (isSkip) await user.click(within(prompt).getByRole('button', { name: '跳过' }));
     else await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(given.showQuote).toHaveBeenCalledTimes(isSkip ? 1 : 0);
-    if (isSkip) expect(given.showQuote).toHaveBeenCalledWith('task');
+    expect(showQuote).toHaveBeenCalledTimes(isSkip ? 1 : 0);
+    if (isSkip) expect(showQuote).toHaveBeenCalledWith('task');
     // The row has moved to the done list; its mark there takes the focus back.
     expect(screen.getByRole('button', { name: '撤销「读书」的完成' })).toHaveFocus();
   });
 
   test('a failed mood save keeps the prompt open with its input', async () => {
     const given = props();
-    const { user, platform } = await renderWithStore(<TodayScreen {...given} />, {
+    const { user, platform, showQuote } = await renderWithStore(<TodayScreen {...given} />, {
       doc: oneTask(),
     });
     await user.click(screen.getByRole('button', { name: '完成「读书」' }));
@@ -85,26 +86,26 @@ describe('the road of one check-in', () => {
       'aria-pressed',
       'true',
     );
-    expect(given.showQuote).not.toHaveBeenCalled();
+    expect(showQuote).not.toHaveBeenCalled();
   });
 });
 
 test('a make-up check-in through the week strip gives a notice and a task phrase, no prompt', async () => {
   const given = props();
   const yesterday = addDays(todayKey(), -1);
-  const { user, store, platform } = await renderWithStore(<TodayScreen {...given} />, {
+  const { user, store, platform, showQuote } = await renderWithStore(<TodayScreen {...given} />, {
     doc: oneTask(),
   });
   await user.click(screen.getByRole('button', { name: dayCardName(yesterday, todayKey(), '0/1') }));
-  expect(store.getState().selectedDate).toBe(yesterday);
+  expect(store.app.getState().selectedDate).toBe(yesterday);
   expect(
     screen.getByText(`📅 正在查看 ${monthDayText(yesterday)}，点右侧「✓」即可补打卡`),
   ).toBeVisible();
   expect(screen.getByText(monthDayText(yesterday), { selector: 'p' })).toBeInTheDocument();
 
   await user.click(screen.getByRole('button', { name: '补打卡「读书」' }));
-  await waitFor(() => expect(given.showQuote).toHaveBeenCalledWith('task'));
-  expect(store.getState().notice).toBe(
+  await waitFor(() => expect(showQuote).toHaveBeenCalledWith('task'));
+  expect(store.app.getState().message?.text).toBe(
     `🎉 已补卡 ${monthDayText(yesterday)}「读书」，每一份认真都算数 ✨`,
   );
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -115,7 +116,7 @@ test('a make-up check-in through the week strip gives a notice and a task phrase
   expect(platform.calls.haptics.length).toBeGreaterThanOrEqual(2);
 
   await user.click(screen.getByRole('button', { name: '回到今天 ↺' }));
-  expect(store.getState().selectedDate).toBe(todayKey());
+  expect(store.app.getState().selectedDate).toBe(todayKey());
   expect(screen.getByText('今日进度')).toBeInTheDocument();
 });
 
@@ -164,7 +165,7 @@ test('header, level and theme button', async () => {
 
 test('the quick mood buttons open the diary editor with that mood chosen', async () => {
   const given = props();
-  const { user, platform } = await renderWithStore(<TodayScreen {...given} />);
+  const { user, platform, showQuote } = await renderWithStore(<TodayScreen {...given} />);
   await user.click(screen.getByRole('button', { name: '快速记录心情：一般' }));
   const editor = screen.getByRole('dialog', { name: '记录此刻心情 ✏️' });
   const save = within(editor).getByRole('button', { name: '保存' });
@@ -172,7 +173,7 @@ test('the quick mood buttons open the diary editor with that mood chosen', async
   await user.click(save);
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   expect(storedDoc(platform).moodLogs[0]).toMatchObject({ score: 3, emoji: '😐', text: '' });
-  expect(given.showQuote).toHaveBeenCalledWith('mood');
+  expect(showQuote).toHaveBeenCalledWith('mood');
   expect(screen.getByText('今日心情：😐 已记录')).toBeInTheDocument();
 });
 

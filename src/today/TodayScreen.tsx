@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useData } from '../store/DataProvider';
+import { useActions, useAppState, useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import type { Task } from '../core/model';
 import { computeLevel } from '../progress/levels';
@@ -7,7 +7,6 @@ import { dayStatus } from '../progress/dayStatus';
 import { hasScheduledHabit } from '../progress/schedule';
 import { currentStreak, focusTotals } from '../progress/streaks';
 import { FocusTimer, IDLE_FOCUS, type FocusMirror } from '../focus';
-import type { ShowQuote } from '../ui/quote';
 import { DailyFortune } from './DailyFortune';
 import { HeroCard } from './HeroCard';
 import { motivationLine } from './heroRules';
@@ -25,7 +24,6 @@ import { gentleScroll } from '../ui/motion';
 import { TASK_SECTION_ID, checkedRowTarget } from './rowFocus';
 
 export type TodayScreenProps = {
-  showQuote: ShowQuote;
   onOpenDiary: () => void;
   onOpenNotes: () => void;
   focusTrigger?: number;
@@ -47,8 +45,12 @@ function jumpToTasks(): void {
 }
 
 export function TodayScreen(props: TodayScreenProps) {
-  const { showQuote, onOpenDiary, onOpenNotes, focusTrigger = 0, onFocusRunningChange } = props;
-  const store = useData();
+  const { onOpenDiary, onOpenNotes, focusTrigger = 0, onFocusRunningChange } = props;
+  const data = useData();
+  const today = useAppState((s) => s.today);
+  const selectedDate = useAppState((s) => s.selectedDate);
+  const store = useActions();
+  const { showQuote } = store;
   useHourlyRedraw();
   const [promptTask, setPromptTask] = useState<Task | undefined>(undefined);
   const checkedIdRef = useRef<string | undefined>(undefined);
@@ -64,10 +66,9 @@ export function TodayScreen(props: TodayScreenProps) {
     setFocusTaskId(undefined);
     setIsFocusOpen(true);
   }
-  if (!store) return null;
+  if (!data) return null;
 
-  const { data, today } = store;
-  const date = store.selectedDate || today;
+  const date = selectedDate || today;
   const isToday = date === today;
   const status = dayStatus(data.tasks, data.checkIns, date, data.restDays);
   const streak = currentStreak(data.checkIns, today, data.restDays);
@@ -85,7 +86,6 @@ export function TodayScreen(props: TodayScreenProps) {
   }
 
   async function saveMood(values: MoodValues, relatedTaskId?: string): Promise<boolean> {
-    if (!store) return false;
     const isSaved = await store.addMoodLog(relatedTaskId ? { ...values, relatedTaskId } : values);
     if (isSaved) showQuote('mood');
     return isSaved;

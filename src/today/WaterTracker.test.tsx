@@ -48,7 +48,7 @@ describe('water tracker', () => {
     await user.click(control());
     await waitFor(() => expect(storedDoc(platform).waterLogs[todayKey()]).toBe(8));
     expect(platform.calls.confetti).toHaveLength(isGoal ? 1 : 0);
-    expect(store.getState().notice).toBe(isGoal ? GOAL : undefined);
+    expect(store.app.getState().message?.text).toBe(isGoal ? GOAL : undefined);
   });
 
   test('tapping the only filled cup empties the day', async () => {
@@ -76,8 +76,8 @@ describe('water tracker', () => {
     const { user, platform, store } = await renderWater(7);
     platform.keyValue.failNextWrites();
     await user.click(plusButton(7));
-    await waitFor(() => expect(store.getState().notice).toBeDefined());
-    expect(store.getState().notice).not.toBe(GOAL);
+    await waitFor(() => expect(store.app.getState().message?.text).toBeDefined());
+    expect(store.app.getState().message?.text).not.toBe(GOAL);
     expect(platform.calls.haptics).toEqual([]);
     expect(platform.calls.confetti).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useData } from '../store/DataProvider';
+import { useActions, useAppState, useData } from '../store/DataProvider';
 import { useFeedback } from '../ui/useFeedback';
 import { playPop } from './pop';
 import type { WaterStep } from '../core/waterStep';
@@ -15,18 +15,21 @@ function centreOf(element: HTMLElement | null): { x: number; y: number } {
 }
 
 export function WaterTracker() {
-  const store = useData();
+  const data = useData();
+  const today = useAppState((s) => s.today);
+  const selectedDate = useAppState((s) => s.selectedDate);
+  const store = useActions();
   const feedback = useFeedback();
   // A second press while a change waits is taken as a bounce of the first, so it is ignored.
   const isBusyRef = useRef(false);
   const counterRef = useRef<HTMLSpanElement>(null);
   const cupRefs = useRef<(HTMLButtonElement | null)[]>([]);
-  if (!store) return null;
-  const date = store.selectedDate || store.today;
-  const cups = store.data.waterLogs[date] ?? 0;
+  if (!data) return null;
+  const date = selectedDate || today;
+  const cups = data.waterLogs[date] ?? 0;
 
   async function apply(step: WaterStep, control: HTMLElement | null): Promise<void> {
-    if (!store || isBusyRef.current) return;
+    if (!data || isBusyRef.current) return;
     isBusyRef.current = true;
     try {
       const changed = await store.stepWater(step, date);

@@ -34,7 +34,7 @@ test('a day chosen beyond the range shows today’s panel without changing the c
   await user.click(screen.getByRole('button', { name: '近7天' }));
   expect(screen.queryByRole('button', { pressed: true, name: /，完成 \d+\/\d+，/ })).toBeNull();
   expect(screen.getByText(/^今日记录 · 完成/)).toHaveTextContent('今日记录 · 完成 2/2 项');
-  expect(store.getState().selectedDate).toBe(tenBack);
+  expect(store.app.getState().selectedDate).toBe(tenBack);
 
   await user.click(screen.getByRole('button', { name: '💭 😊 心情' }));
   expect(onOpenMood).toHaveBeenCalledOnce();

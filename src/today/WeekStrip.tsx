@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useData } from '../store/DataProvider';
+import { useActions, useAppState, useData } from '../store/DataProvider';
 import { useFeedback } from '../ui/useFeedback';
 import { DayCard } from './DayCard';
 import { DayPanel } from './DayPanel';
@@ -24,13 +24,14 @@ export function WeekStrip({
   onOpenMood?: () => void;
   onOpenDiary?: () => void;
 }) {
-  const store = useData();
+  const data = useData();
+  const today = useAppState((s) => s.today);
+  const selectedDate = useAppState((s) => s.selectedDate);
+  const store = useActions();
   const feedback = useFeedback();
   const [range, setRange] = useState<StripRange>('7d');
   const stripRef = useRef<HTMLDivElement>(null);
-  const data = store?.data;
-  const today = store?.today ?? '';
-  const viewed = store ? store.selectedDate || store.today : '';
+  const viewed = data ? selectedDate || today : '';
   const report = useMemo(
     () => (data ? dayReport(data, today, rangeDates(range, today)) : undefined),
     [data, today, range],
@@ -54,7 +55,7 @@ export function WeekStrip({
     centredRef.current = choice;
   }, [range, viewed]);
 
-  if (!store || !report) return null;
+  if (!data || !report) return null;
   const panelDay = report.days.find((day) => day.date === viewed) ?? report.days.at(-1);
 
   function tap(action: () => void): void {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useData } from '../store/DataProvider';
+import { useActions, useAppState } from '../store/DataProvider';
 import { monthDayText, type DateKey } from '../core/dates';
 import type { Task } from '../core/model';
 import { useFeedback } from '../ui/useFeedback';
@@ -11,9 +11,11 @@ const JUST_COMPLETED_MS = 450;
 export type UndoEntry = { taskId: string; title: string; date: DateKey };
 export type OnChecked = (task: Task, isMadeUp: boolean) => void;
 
-/** Check and undo of tasks, with the per-task busy set that keeps one tap from toggling twice. */
+/** Check and undo of tasks, with the per-task busy set that keeps one tap from acting twice. */
 export function useCheckToggle(onChecked: OnChecked) {
-  const store = useData();
+  const today = useAppState((s) => s.today);
+  const selectedDate = useAppState((s) => s.selectedDate);
+  const store = useActions();
   const feedback = useFeedback();
   // The handlers consult this set directly: the drawn copy lags a frame behind a double tap.
   const busyRef = useRef(new Set<string>());
@@ -60,14 +62,21 @@ export function useCheckToggle(onChecked: OnChecked) {
     }, JUST_COMPLETED_MS);
   }
 
-  async function toggle(task: Task, pointer: Point, button: HTMLElement): Promise<void> {
-    if (!store || busyRef.current.has(task.id)) return;
-    const date = store.selectedDate || store.today;
-    const isPast = date !== store.today;
+  /** `done` is what the tapped row asks for: an open row's check adds, a done row's removes. */
+  async function check(task: Task, done: boolean, pointer: Point, button: HTMLElement) {
+    if (busyRef.current.has(task.id)) return;
+    // Today's list names no day: the commit takes the viewed day after its own day check, so a
+    // tap after a silent midnight lands on the new today. A past day is the user's choice.
+    const shown = selectedDate || today;
+    const isPast = shown !== today;
     setBusy(task.id, true);
     const point = tapPoint(pointer, button.getBoundingClientRect());
     try {
-      const outcome = await store.toggleCheckIn(task.id, date);
+      const { outcome, day: date } = await store.setCheckIn(
+        task.id,
+        isPast ? shown : undefined,
+        done,
+      );
       if (outcome === 'added') {
         hideUndo();
         markJustCompleted(task.id);
@@ -86,21 +95,17 @@ export function useCheckToggle(onChecked: OnChecked) {
   }
 
   async function restore(): Promise<void> {
-    if (!store || !undo || busyRef.current.has(undo.taskId)) return;
+    if (!undo || busyRef.current.has(undo.taskId)) return;
     const entry = undo;
     hideUndo();
-    // Checked again some other way meanwhile: toggling now would remove it instead.
-    const isDoneAgain = store.data.checkIns.some(
-      (checkIn) => checkIn.taskId === entry.taskId && checkIn.date === entry.date,
-    );
-    if (isDoneAgain) return;
     setBusy(entry.taskId, true);
     try {
-      if ((await store.toggleCheckIn(entry.taskId, entry.date)) === 'added') feedback.tapLight();
+      const { outcome } = await store.setCheckIn(entry.taskId, entry.date, true);
+      if (outcome === 'added') feedback.tapLight();
     } finally {
       setBusy(entry.taskId, false);
     }
   }
 
-  return { busyIds, justCompletedId, undo, toggle, restore };
+  return { busyIds, justCompletedId, undo, check, restore };
 }

@@ -1,11 +1,11 @@
 import { usePlatform } from '../platform/PlatformContext';
-import type { StoreContext } from '../store/DataProvider';
+import type { StoreActions } from '../store/DataProvider';
 import { EXPORT_FAILED_TEXT, saveRawText } from './rawFile';
 import { useBusyGuard } from './useBusyGuard';
 
 /** Hands the set-aside text to the user; once they hold it, the store may write again. */
 export function useRawDownload(
-  store: Pick<StoreContext, 'confirmRawSaved' | 'notify'>,
+  store: Pick<StoreActions, 'confirmRawSaved' | 'notify'>,
   now: () => number = Date.now,
 ) {
   const { files } = usePlatform();
