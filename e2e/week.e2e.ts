@@ -62,7 +62,7 @@ test('a Monday-Wednesday-Friday habit is absent on a Tuesday and open on the Wed
     expect.objectContaining({ title: '健身', repeat: 'daily', days: [1, 3, 5] }),
   ]);
   await expect(page.getByRole('button', { name: '完成「健身」' })).toHaveCount(0);
-  await expect(page.getByText('今天没有要打卡的小事')).toBeVisible();
+  await expect(page.getByText('今天没有要打卡的小事', { exact: true })).toBeVisible();
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.getByRole('button', { name: '周一', exact: true }).scrollIntoViewIfNeeded();
   await snap(page, `${testInfo.project.name}-week-tuesday-dark`);
@@ -115,7 +115,7 @@ test('a rest day keeps the streak, and check-ins can still be made on it', async
   await page.getByRole('button', { name: dayCardName('2024-03-06', '2024-03-07', '0/1') }).click();
   await page.getByRole('button', { name: '🌿 设为休息日' }).click();
   await expect(page.getByRole('button', { name: '取消休息日' })).toBeVisible();
-  await expect(page.getByText('这天是休息日')).toBeVisible();
+  await expect(page.getByText('这天是休息日', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^周三 3\/6，完成 0\/0，🌿 休息/ })).toBeVisible();
   await expect.poll(async () => (await readDocument(page)).restDays).toEqual(['2024-03-06']);
   await expect(streak).toHaveText('2');
