@@ -73,6 +73,16 @@ test('a Monday-Wednesday-Friday habit is absent on a Tuesday and open on the Wed
   await expect(page.getByRole('button', { name: '完成「健身」' })).toBeVisible();
   await expect(page.getByText(/健康 · 每周一三五/)).toBeVisible();
   await snap(page, `${testInfo.project.name}-week-wednesday`);
+  await page.getByRole('button', { name: '「健身」更多操作' }).click();
+  await page.getByRole('button', { name: '✏️ 编辑名称与分类' }).click();
+  const edit = page.getByRole('dialog', { name: '编辑任务' });
+  await expect(edit.getByRole('button', { name: '每周固定几天' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(edit.getByLabel('⏰ 提醒时间')).toBeDisabled();
+  await expect(edit.getByText('网页版无法在后台提醒，请在安卓 App 中使用')).toBeVisible();
+  await snap(page, `${testInfo.project.name}-week-edit`);
 });
 
 test('a two-days-a-week habit leaves the list once the week has two check-ins', async ({
@@ -144,12 +154,14 @@ test('a rest day keeps the streak, and check-ins can still be made on it', async
 test('with the day starting at 4:00, a check-in at 01:30 belongs to the evening before', async ({
   page,
   viewport,
-}) => {
+}, testInfo) => {
   const doc = documentWith({ tasks: [habit('read', '读书')] });
   await startAt(page, at('2024-03-08', '01:30'), doc);
   await showTab(page, isWideViewport(viewport), 'me');
   await page.getByRole('button', { name: '4:00' }).click();
   await expect(page.getByText('凌晨 4 点前的打卡、心情和记录算作前一天')).toBeVisible();
+  await page.getByText('一天从几点开始').scrollIntoViewIfNeeded();
+  await snap(page, `${testInfo.project.name}-week-day-start`);
   await expect.poll(async () => (await readDocument(page)).settings).toMatchObject({ dayStart: 4 });
 
   await showTab(page, isWideViewport(viewport), 'today');
