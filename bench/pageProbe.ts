@@ -8,9 +8,14 @@ export type Watch = {
   selector: string;
   /** The element's text starts with this. */
   text?: string;
-  /** The element holds at least this many drawn shapes (path or rect). */
+  /** The element holds at least this many drawn shapes (path, rect or circle). */
   minMarks?: number;
   isVisible?: boolean;
+  /**
+   * Also times it by the browser's Element Timing: its row's words are marked as they enter the
+   * page (before their first paint), and the entry's render time is recorded as "{name} (paint)".
+   */
+  elementTiming?: boolean;
 };
 
 export type ProbePlan = {
@@ -46,7 +51,7 @@ function armProbe(plan: ProbePlan): void {
       (element) =>
         (watch.text === undefined || (element.textContent ?? '').startsWith(watch.text)) &&
         (watch.minMarks === undefined ||
-          element.querySelectorAll('path, rect').length >= watch.minMarks) &&
+          element.querySelectorAll('path, rect, circle').length >= watch.minMarks) &&
         (watch.isVisible !== true || element.checkVisibility()),
     );
   const afterPaint = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
@@ -55,14 +60,33 @@ function armProbe(plan: ProbePlan): void {
     const seen = new Set<string>();
     let start: number | undefined;
     let pending = plan.until.length + 1;
+    // The browser's own paint entries arrive a task after the paint, or not at all for a row
+    // painted before it was marked: the probe waits a little for them, never for ever.
+    let paintEntries = plan.until.filter((watch) => watch.elementTiming).length;
+    const painted = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        identifier?: string;
+        renderTime?: number;
+      })[]) {
+        const name = `${entry.identifier ?? ''} (paint)`;
+        if (start === undefined || name in timing.painted) continue;
+        timing.painted[name] = (entry.renderTime || entry.startTime) - start;
+        paintEntries -= 1;
+        if (pending === 0 && paintEntries === 0) finish();
+      }
+    });
+    painted.observe({ type: 'element', buffered: false });
     const finish = (error?: string) => {
       observer.disconnect();
+      painted.disconnect();
       clearTimeout(timer);
       resolve(error === undefined ? timing : { ...timing, error });
     };
     const countDown = () => {
       pending -= 1;
-      if (pending === 0) finish();
+      if (pending > 0) return;
+      if (paintEntries <= 0) finish();
+      else setTimeout(() => finish(), 1000);
     };
     const look = () => {
       if (start === undefined) return;
@@ -70,6 +94,18 @@ function armProbe(plan: ProbePlan): void {
       for (const watch of plan.until) {
         if (seen.has(watch.name) || !matches(watch)) continue;
         seen.add(watch.name);
+        if (watch.elementTiming) {
+          for (const element of Array.from(document.querySelectorAll(watch.selector))) {
+            const row = element.closest('li') ?? element;
+            for (const part of [row, ...Array.from(row.querySelectorAll('*'))]) {
+              const hasWords = Array.from(part.childNodes).some(
+                (node) =>
+                  node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+              );
+              if (hasWords) part.setAttribute('elementtiming', watch.name);
+            }
+          }
+        }
         afterPaint(() => {
           timing.painted[watch.name] = performance.now() - since;
           countDown();

@@ -7,7 +7,8 @@ import { settle, timeInteraction } from './pageProbe';
 import { kb, ms, p95, printTargetTable } from './targetTable';
 
 const OPENS = 10;
-const TARGET_MS = 400;
+const TARGET_MS = 200;
+const CHUNK_TARGET_BYTES = 25 * 1024;
 const TIMEOUT_MS = 30_000;
 // Drawn means real marks in the chart's picture, not an empty frame.
 const CHARTS: Watch[] = ['近 90 天打卡热力图', '近 30 天心情趋势'].map((label) => ({
@@ -66,7 +67,10 @@ export async function runStatsOpenBench(app: BenchApp, doc: AppData) {
       nextPaint.push(timing.nextPaint);
       await page.evaluate(settle);
       await bottomTab(page, '今日').click();
-      await page.locator('[_echarts_instance_]').first().waitFor({ state: 'detached' });
+      await page
+        .locator(CHARTS[0]?.selector ?? 'svg')
+        .first()
+        .waitFor({ state: 'detached' });
       await page.evaluate(settle);
     }
     const [first = NaN, ...later] = drawn;
@@ -85,14 +89,15 @@ export async function runStatsOpenBench(app: BenchApp, doc: AppData) {
         {
           name: `later opens → both charts drawn`,
           times: later,
-          target: `p95 < ${TARGET_MS} ms`,
-          isMet: p95(later) < TARGET_MS,
+          target: `p95 ≤ ${TARGET_MS} ms`,
+          isMet: p95(later) <= TARGET_MS,
         },
         { name: 'later opens: tap "统计" → next paint', times: laterPaints, target: 'reported' },
         {
           name: `stats chunk size (${files.map((chunk) => chunk.fileName).join(', ')})`,
-          figure: `${kb(gzip)} gzip`,
-          target: `reported (${kb(raw)} minified)`,
+          figure: `${kb(gzip)} gzip (${kb(raw)} minified)`,
+          target: `≤ ${kb(CHUNK_TARGET_BYTES)} gzip`,
+          isMet: gzip <= CHUNK_TARGET_BYTES,
         },
         {
           name: `requests for the stats chunk over ${OPENS + 1} opens`,

@@ -2,13 +2,15 @@ import type { Page } from '@playwright/test';
 import type { AppData, Task } from '../src/core/model';
 import type { BenchApp } from './browser';
 import { CPU_SLOWDOWN, bottomTab, openSeededApp } from './browser';
+import type { ProbePlan } from './pageProbe';
 import { floorOnce, prepareFloor, settle, timeInteraction } from './pageProbe';
 import { p95, printTargetTable } from './targetTable';
 
 const TAPS = 20;
 const SWITCHES = 10;
 const NEXT_PAINT_TARGET_MS = 100;
-const ROW_TARGET_MS = 120;
+const ROW_TARGET_MS = 100;
+const FLOOR_RATIO_TARGET = 3;
 const DECADE_RATIO_TARGET = 1.25;
 const TIMEOUT_MS = 30_000;
 
@@ -42,6 +44,10 @@ async function closeSheets(page: Page): Promise<void> {
 type TapTimes = {
   nextPaint: number[];
   row: number[];
+  /** The same, by the browser's Element Timing of the row's words. */
+  rowPaint: number[];
+  /** A static copy of the page doing the same move of the row, without the app. */
+  staticRow: number[];
   busyShown: number;
   /** The earlier floor: serialising the whole document and one durable write of it. */
   floorWhole: number[];
@@ -63,6 +69,8 @@ async function measureTaps(
   const times: TapTimes = {
     nextPaint: [],
     row: [],
+    rowPaint: [],
+    staticRow: [],
     busyShown: 0,
     floorWhole: [],
     floorPart: [],
@@ -76,7 +84,7 @@ async function measureTaps(
     const tap = {
       startEvent: 'click' as const,
       atNextPaint: [{ name: 'busy', selector: `[aria-label="${checkLabel}"][aria-busy="true"]` }],
-      until: [{ name: 'row', selector: `[aria-label="${undoLabel}"]` }],
+      until: [{ name: 'row', selector: `[aria-label="${undoLabel}"]`, elementTiming: true }],
       timeoutMs: TIMEOUT_MS,
     };
 
@@ -86,6 +94,7 @@ async function measureTaps(
       if (round > 0) {
         times.nextPaint.push(timing.nextPaint);
         times.row.push(timing.painted.row ?? NaN);
+        times.rowPaint.push(timing.painted['row (paint)'] ?? NaN);
         if (timing.shownAtNextPaint.busy) times.busyShown += 1;
       }
       await closeSheets(page);
@@ -124,10 +133,58 @@ async function measureTaps(
       if (round > 0) times.switches.push(timing.painted.today ?? NaN);
       await page.evaluate(settle);
     }
+    // Last: it leaves the app's page for the static copy.
+    times.staticRow = await measureStaticMove(app, page, checkLabel, undoLabel, tap);
     return times;
   } finally {
     await context.close();
   }
+}
+
+// Runs in the static copy: a tap moves the row between the lists and relabels its button, the
+// DOM move the app makes, with nothing else of the app on the page.
+function wireStaticMove({ checkLabel, undoLabel }: { checkLabel: string; undoLabel: string }) {
+  document.addEventListener('click', (event) => {
+    const button = (event.target as Element).closest('button');
+    const label = button?.getAttribute('aria-label');
+    const row = button?.closest('li');
+    if (!button || !row || (label !== checkLabel && label !== undoLabel)) return;
+    const lists = Array.from(document.querySelectorAll('main ul'));
+    const [pending, done] = [row.parentElement, lists.find((list) => list !== row.parentElement)];
+    button.setAttribute('aria-label', label === checkLabel ? undoLabel : checkLabel);
+    (done ?? pending)?.append(row);
+  });
+}
+
+/** The floor of a tap: the same row move on a static copy of the page, timed the same way. */
+async function measureStaticMove(
+  app: BenchApp,
+  page: Page,
+  checkLabel: string,
+  undoLabel: string,
+  tap: ProbePlan,
+): Promise<number[]> {
+  const html = await page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement; // a copy of <html>
+    copy.querySelectorAll('script, meta[http-equiv]').forEach((element) => element.remove());
+    return `<!doctype html>${copy.outerHTML}`;
+  });
+  await page.route('**/__static-tap', (route) =>
+    route.fulfill({ contentType: 'text/html', body: html }),
+  );
+  await page.goto(`${app.origin}/__static-tap`);
+  await page.evaluate(wireStaticMove, { checkLabel, undoLabel });
+  const check = page.getByRole('button', { name: checkLabel, exact: true });
+  const undo = page.getByRole('button', { name: undoLabel, exact: true });
+  const times: number[] = [];
+  for (let round = 0; round <= TAPS; round += 1) {
+    const timing = await timeInteraction(page, tap, () => check.click());
+    if (round > 0) times.push(timing.painted.row ?? NaN);
+    await undo.click();
+    await check.waitFor();
+    await page.evaluate(settle);
+  }
+  return times;
 }
 
 export async function runTodayTapBench(
@@ -139,6 +196,7 @@ export async function runTodayTapBench(
   const times = await measureTaps(app, heavy, today, true);
   const long = await measureTaps(app, decade, today, false);
   const ratio = p95(long.row) / p95(times.row);
+  const floorRatio = p95(times.row) / p95(times.staticRow);
   printTargetTable(
     `Check-in on the today tab (Chromium, CPU ${CPU_SLOWDOWN}× slower, 390×844, heavy ` +
       `document, ${TAPS} taps on "✓" after one warm-up; busy mark drawn at the next paint ` +
@@ -155,6 +213,18 @@ export async function runTodayTapBench(
         times: times.row,
         target: `p95 ≤ ${ROW_TARGET_MS} ms`,
         isMet: p95(times.row) <= ROW_TARGET_MS,
+      },
+      {
+        name: 'tap "✓" → row painted, by Element Timing of the row',
+        times: times.rowPaint,
+        target: `p95 ≤ ${ROW_TARGET_MS} ms`,
+        isMet: p95(times.rowPaint) <= ROW_TARGET_MS,
+      },
+      {
+        name: `static floor: the same row move on a static copy of the page (row ${floorRatio.toFixed(2)}× it)`,
+        times: times.staticRow,
+        target: `row p95 ≤ ${FLOOR_RATIO_TARGET}× this`,
+        isMet: floorRatio <= FLOOR_RATIO_TARGET,
       },
       {
         name: 'earlier floor: JSON.stringify + IndexedDB write of the whole document',

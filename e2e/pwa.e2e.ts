@@ -294,7 +294,8 @@ test.describe('offline cache', () => {
     // Under the worker's control the faces the screen uses pass through it and are stored.
     await page.reload();
     await expect(page.locator('main')).toBeVisible();
-    await page.evaluate(() => document.fonts.ready);
+    // The faces the screen shows are asked for after the first paint, and switched in once in.
+    await expect(page.locator('html')).toHaveClass(/fonts-in/, { timeout: 15_000 });
     const isFont = (path: string) => /\.woff2$/.test(path);
     await expect
       .poll(async () => (await cachedPaths(page)).filter(isFont).length)
@@ -329,6 +330,8 @@ test.describe('offline cache', () => {
 
     await context.unrouteAll();
     await startOffline(page, context);
+    // The web faces are asked for after the first paint and switched in once they are in.
+    await expect(page.locator('html')).toHaveClass(/fonts-in/, { timeout: 15_000 });
     const faces = await page.evaluate(async () => {
       await document.fonts.ready;
       const statuses: FontFaceLoadStatus[] = [];

@@ -267,6 +267,9 @@ test('tabs open at their top; today keeps its place only across a trip through t
   // No badge yet, so the me tab offers its button back to today.
   await writeKey(page, DATA_KEY, JSON.stringify({ version: 1 }));
   await openApp(page);
+  // The web faces switch in once, after the first paint; a place measured before that switch
+  // would be measured on another layout.
+  await expect(page.locator('html')).toHaveClass(/fonts-in/, { timeout: 15_000 });
   const scrollY = () => page.evaluate(() => Math.round(window.scrollY));
   const scrollDown = async () => {
     await page.evaluate(() => window.scrollTo(0, 600));

@@ -39,7 +39,7 @@ test('both charts draw, follow the theme live, re-lay on resize and leave nothin
     await expect(box.locator('svg')).toBeVisible();
     // Drawn means real marks, not an empty frame.
     await expect
-      .poll(() => box.locator('svg path, svg rect').count(), { message: label })
+      .poll(() => box.locator('svg path, svg rect, svg circle').count(), { message: label })
       .toBeGreaterThan(10);
   }
 
@@ -63,7 +63,7 @@ test('both charts draw, follow the theme live, re-lay on resize and leave nothin
   );
 
   await showTab(page, isWide, 'today');
-  await expect(page.locator('[_echarts_instance_]')).toHaveCount(0);
+  for (const label of CHARTS) await expect(chart(page, label)).toHaveCount(0);
 });
 
 test('heat-map days are separate 13 px squares, 3 px apart, centred in the card', async ({
@@ -73,10 +73,10 @@ test('heat-map days are separate 13 px squares, 3 px apart, centred in the card'
   await openApp(page);
   await showTab(page, isWideViewport(viewport), 'stats');
   const box = chart(page, CHARTS[0]);
-  await expect.poll(() => box.locator('svg path').count()).toBeGreaterThan(90);
+  await expect.poll(() => box.locator('svg rect').count()).toBeGreaterThan(89);
   const layout = await box.evaluate((element) => {
     const frame = element.getBoundingClientRect();
-    const cells = Array.from(element.querySelectorAll('svg path'))
+    const cells = Array.from(element.querySelectorAll('svg rect'))
       .map((shape) => shape.getBoundingClientRect())
       .filter((rect) => rect.width > 8 && rect.width < 15);
     return {
@@ -101,4 +101,44 @@ test('heat-map days are separate 13 px squares, 3 px apart, centred in the card'
   expect(Math.abs(left - right - 22)).toBeLessThanOrEqual(4);
   // The card ends with its content: no empty band below the last row.
   expect(layout.frame.bottom - ((ys.at(-1) ?? 0) + 13)).toBeLessThan(12);
+});
+
+test('every heat-map day is named, and in the dark theme more done is brighter', async ({
+  page,
+  viewport,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openApp(page);
+  await showTab(page, isWideViewport(viewport), 'stats');
+  const days = page.getByRole('list', { name: '近 90 天每日完成' });
+  await expect(days.getByRole('listitem')).toHaveCount(90);
+  const todayText = await page.evaluate(() => {
+    const today = new Date();
+    return `${today.getMonth() + 1}月${today.getDate()}日`;
+  });
+  await expect(days.getByRole('listitem').last()).toHaveText(
+    new RegExp(`^${todayText}：完成 \\d+ 项$`),
+  );
+
+  const cells = await chart(page, CHARTS[0]).evaluate((element) =>
+    Array.from(element.querySelectorAll('svg rect')).map((rect) => {
+      const [r = 0, g = 0, b = 0, a = 1] = (getComputedStyle(rect).fill.match(/[\d.]+/g) ?? []).map(
+        Number,
+      );
+      // Over the dark card, as the eye sees it.
+      const over = (value: number, under: number) => (value * a + under * (1 - a)) / 255;
+      return 0.2126 * over(r, 15) + 0.7152 * over(g, 23) + 0.0722 * over(b, 42);
+    }),
+  );
+  const counts = (await days.getByRole('listitem').allTextContents()).map((name) =>
+    Number(/完成 (\d+) 项/.exec(name)?.[1]),
+  );
+  const shown = counts.slice(counts.length - cells.length);
+  const brightness = new Map<number, number>();
+  shown.forEach((count, at) => brightness.set(count, cells[at] ?? 0));
+  const order = [...brightness].sort(([a], [b]) => a - b).map(([, light]) => light);
+  expect(order.length).toBeGreaterThan(2);
+  for (let at = 1; at < order.length; at += 1) {
+    expect(order[at]).toBeGreaterThan(order[at - 1] ?? 0);
+  }
 });

@@ -1,4 +1,5 @@
-// Builds the web edition and copies it, with the plugins, into the native project:
+// Builds the web edition and copies it (without the Chinese font files, see phoneAssets.mjs), with
+// the plugins, into the native project:
 //   npm run android:sync             syncs and lists the files in android/ that the sync changed
 //   node scripts/androidSync.mjs --check   the same, failing when any file in android/ changed
 // The Capacitor CLI needs Node 22; an older Node gets one from the npm registry (the package
@@ -8,6 +9,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PHONE_WEB_DIR, copyPhoneAssets } from './phoneAssets.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const NODE_22 = '22.23.3';
@@ -79,6 +81,7 @@ function fingerprint() {
 
 try {
   run('npm', ['run', 'build']);
+  copyPhoneAssets(join(ROOT, 'dist'), join(ROOT, PHONE_WEB_DIR));
   const node = node22();
   const before = fingerprint();
   run(node, [CLI, 'sync', 'android']);

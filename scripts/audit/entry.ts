@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { CHROMIUM_FLAGS } from '../../playwright.config';
 import { lighthouseSummary } from './lighthouseScores';
+import { noServiceWorker } from './noServiceWorker';
 
 type Finding = { id: string; impact: string; targets: string[] };
 type ScreenReport = { screen: string; scheme: 'light' | 'dark'; findings: Finding[] };
@@ -71,12 +72,15 @@ async function printLighthouse(): Promise<void> {
   const port = Number(spawnSync(process.execPath, ['scripts/freePort.mjs']).stdout.toString());
   const server = await preview({
     logLevel: 'warn',
+    plugins: [noServiceWorker()],
     build: { outDir: APP_DIR },
     preview: { host: HOST, port, strictPort: true, open: false },
   });
   try {
     const summary = await lighthouseSummary(`http://${HOST}:${port}/`, CHROMIUM_FLAGS);
-    console.log('\nLighthouse (built web edition, phone emulation)');
+    console.log(
+      '\nLighthouse (built web edition, phone emulation, offline cache blocked at the server)',
+    );
     for (const [category, score] of Object.entries(summary.scores)) {
       console.log(`  ${category.padEnd(15)} ${score ?? 'n/a'}`);
     }

@@ -11,7 +11,14 @@ export type LighthouseSummary = {
   accessibilityFailures: string[];
   /** The performance measures behind the score; undefined where Lighthouse has none. */
   metrics: { lcpMs?: number; tbtMs?: number; cls?: number };
+  /** Font files whose request started before the page's largest paint, as observed. */
+  fontsBeforeLcp?: number;
 };
+
+/** Lighthouse's simulation of a slow phone, or the browser really throttled to it. */
+export type Throttling = 'simulate' | 'devtools';
+
+type RequestItem = { resourceType?: string; networkRequestTime?: number };
 
 /**
  * Lighthouse's four category scores for `url`, in the system's Chromium, headless, with the flags
@@ -21,6 +28,7 @@ export async function lighthouseSummary(
   url: string,
   flags: string[],
   categories: readonly (typeof CATEGORIES)[number][] = CATEGORIES,
+  throttling: Throttling = 'simulate',
 ): Promise<LighthouseSummary> {
   const chrome = await launch({
     chromePath: findChromium(),
@@ -34,6 +42,7 @@ export async function lighthouseSummary(
       output: 'json',
       logLevel: 'error',
       onlyCategories: [...categories],
+      throttlingMethod: throttling,
     });
     const lhr = result?.lhr;
     const scoreOf = (id: string) => {
@@ -42,6 +51,11 @@ export async function lighthouseSummary(
     };
     const refs = lhr?.categories.accessibility?.auditRefs ?? [];
     const measure = (id: string) => lhr?.audits[id]?.numericValue;
+    // Lighthouse's own report shapes: a table of requests, one row of observed timings.
+    const requests = (lhr?.audits['network-requests']?.details as { items?: RequestItem[] })?.items;
+    const observed = (
+      lhr?.audits.metrics?.details as { items?: { observedLargestContentfulPaint?: number }[] }
+    )?.items?.[0]?.observedLargestContentfulPaint;
     return {
       scores: {
         performance: scoreOf('performance'),
@@ -57,6 +71,13 @@ export async function lighthouseSummary(
         tbtMs: measure('total-blocking-time'),
         cls: measure('cumulative-layout-shift'),
       },
+      fontsBeforeLcp:
+        requests && observed !== undefined
+          ? requests.filter(
+              (item) =>
+                item.resourceType === 'Font' && (item.networkRequestTime ?? Infinity) < observed,
+            ).length
+          : undefined,
     };
   } finally {
     chrome.kill();

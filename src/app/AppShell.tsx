@@ -49,6 +49,9 @@ export function AppShell() {
     setTab('today');
   });
   useTabHistory(tab);
+  // The first screen shows at once: a fade from nothing would hide the page's first paint.
+  const [hasLeftToday, setHasLeftToday] = useState(false);
+  if (tab !== 'today' && !hasLeftToday) setHasLeftToday(true);
 
   const cycleTheme = useCallback(async () => {
     const next = nextThemeMode(themeMode);
@@ -83,7 +86,10 @@ export function AppShell() {
         />
         <StorageBanner />
         <main className="pb-[calc(5rem+env(safe-area-inset-bottom))] lg:pb-10">
-          <div hidden={tab !== 'today'} className={tab === 'today' ? 'tab-enter' : undefined}>
+          <div
+            hidden={tab !== 'today'}
+            className={tab === 'today' && hasLeftToday ? 'tab-enter' : undefined}
+          >
             <TodayScreen
               onOpenDiary={() => setOverlay('diary')}
               onOpenNotes={() => setOverlay('notes')}

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { Wallpaper } from '../core/model';
 import { ShellBackground } from './ShellBackground';
 
@@ -33,5 +33,26 @@ describe('an image wallpaper', () => {
     expect(container.innerHTML).not.toContain('display:none');
     // The gradient beneath is still the fallback preset.
     expect(screen.getByTestId('tab-background').style.background).toContain('linear-gradient');
+  });
+
+  test('a photo is checked when it changes, not again on every render of the shell', () => {
+    const check = vi.spyOn(RegExp.prototype, 'test');
+    const wallpaper: Wallpaper = { type: 'image', value: PICTURE, opacity: 1 };
+    const { rerender } = render(
+      <ShellBackground wallpaper={wallpaper} tab="today" isDark={false} />,
+    );
+    // Other code tests its own texts too; only the scans of a picture count here.
+    const scans = () =>
+      check.mock.calls.filter(([text]) => String(text).startsWith(PICTURE)).length;
+    const first = scans();
+    expect(first).toBeGreaterThan(0);
+    rerender(<ShellBackground wallpaper={{ ...wallpaper }} tab="stats" isDark={false} />);
+    rerender(<ShellBackground wallpaper={{ ...wallpaper }} tab="today" isDark />);
+    expect(scans()).toBe(first);
+    rerender(
+      <ShellBackground wallpaper={{ ...wallpaper, value: `${PICTURE}AA` }} tab="today" isDark />,
+    );
+    expect(scans()).toBeGreaterThan(first);
+    check.mockRestore();
   });
 });

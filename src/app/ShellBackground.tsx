@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import type { Wallpaper } from '../core/model';
 import type { TabId } from './theme';
 import { tabBackground } from './theme';
@@ -8,7 +9,7 @@ const VEIL_FROM_OPACITY = 0.7;
  * The layers behind every screen. A photo wallpaper is drawn as an image element, never
  * through CSS, because its value may come from an imported file.
  */
-export function ShellBackground({
+export const ShellBackground = memo(function ShellBackground({
   wallpaper,
   tab,
   isDark,
@@ -17,8 +18,12 @@ export function ShellBackground({
   tab: TabId;
   isDark: boolean;
 }) {
-  const image =
-    wallpaper.type === 'image' && isImageDataUrl(wallpaper.value) ? wallpaper : undefined;
+  // A photo is a megabyte of text: it is checked when it changes, never on a tap's render.
+  const isImage = useMemo(
+    () => wallpaper.type === 'image' && isImageDataUrl(wallpaper.value),
+    [wallpaper.type, wallpaper.value],
+  );
+  const image = isImage && wallpaper.type === 'image' ? wallpaper : undefined;
   return (
     <div aria-hidden="true" className="pointer-events-none fixed inset-0 -z-10 overflow-hidden">
       <div
@@ -48,7 +53,7 @@ export function ShellBackground({
       )}
     </div>
   );
-}
+});
 
 /** Only an embedded picture may be drawn: anything else could reach another origin. */
 function isImageDataUrl(value: string): boolean {

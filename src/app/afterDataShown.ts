@@ -1,9 +1,8 @@
 import type { DocumentStore } from '../store/documentStore';
+import type { Frames } from '../ui/nextPaint';
+import { afterNextPaint } from '../ui/nextPaint';
 
-export type Frames = {
-  requestAnimationFrame(callback: () => void): unknown;
-  setTimeout(callback: () => void, delay: number): unknown;
-};
+export type { Frames };
 
 /**
  * Runs `start` once, after the store has published its first document and the page has painted
@@ -14,15 +13,13 @@ export function afterDataShown(
   start: () => void,
   page: Frames = window,
 ): void {
-  // A task queued from the frame's callback runs once that frame is on the screen.
-  const afterNextPaint = () => page.requestAnimationFrame(() => page.setTimeout(start, 0));
   if (store.getState().isReady) {
-    afterNextPaint();
+    afterNextPaint(start, page);
     return;
   }
   const unsubscribe = store.subscribe(() => {
     if (!store.getState().isReady) return;
     unsubscribe();
-    afterNextPaint();
+    afterNextPaint(start, page);
   });
 }

@@ -4,11 +4,13 @@ import { DataProvider } from '../store/DataProvider';
 import { createStore } from '../store/store';
 import { keepHabitReminders } from './habitReminders';
 import { createPlatform } from '../platform';
+import { fontFacesFor } from '../platform/fontFaces';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { registerOfflineCache } from '../platform/offlineCache';
 import { AppShell } from './AppShell';
 import { CrashScreen } from './CrashScreen';
 import { afterDataShown } from './afterDataShown';
+import { switchFontsIn, whenIdle } from './fonts';
 import { careForStorage } from './storageCare';
 import { runBackChain } from '../ui/layerStack';
 import { wireHistoryBack } from '../ui/layerHistory';
@@ -28,11 +30,12 @@ if (platform.edition === 'web') {
   wireTestBackButton();
 } else platform.lifecycle.onBackButton(() => runBackChain(platform.lifecycle));
 
-// The font faces (their style sheet alone outweighs the app's script) are asked for only once the
-// today tab is on the screen, so neither the first paint nor the first tap waits for them; text
-// shows in a fallback font until then. A failure (offline before they were ever seen) keeps it.
+// The web faces are asked for only once the today tab is on the screen and the page has an idle
+// moment, so neither the first paint nor the first tap waits for them: text shows in the
+// system's faces until the slices it needs are in, then all families switch in at once.
+const fontFaces = fontFacesFor(platform.edition);
 function loadWebFonts(): void {
-  import('./fonts').catch(() => undefined);
+  whenIdle(() => void switchFontsIn(fontFaces));
 }
 
 const root = document.getElementById('root');

@@ -1,43 +1,107 @@
-import type { RefObject } from 'react';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { DateKey } from '../core/dates';
+import type { PointerEvent } from 'react';
+import { useMemo, useState } from 'react';
+import { checkInIndex } from '../core/checkInIndex';
+import { lastNDays, type DateKey } from '../core/dates';
 import type { CheckIn } from '../core/model';
-import { ChartHost } from './ChartHost';
-import type { ChartFactory } from './chartTypes';
-import { HEATMAP_HEIGHT, heatmapOption } from './heatmapOption';
+import { ChartTooltip } from './ChartTooltip';
+import { labelColor } from './chartColors';
+import { useBoxWidth, useRootDark } from './chartHooks';
+import {
+  CELL_RADIUS,
+  CELL_SIZE,
+  HEATMAP_DAYS,
+  HEATMAP_HEIGHT,
+  heatDayName,
+  heatTooltipText,
+  heatmapModel,
+} from './heatmapModel';
 
-type Props = { checkIns: readonly CheckIn[]; today: DateKey; createChart?: ChartFactory };
+type Props = { checkIns: readonly CheckIn[]; today: DateKey };
 
-export function CheckInHeatmap({ checkIns, today, createChart }: Props) {
-  const frameRef = useRef<HTMLDivElement>(null);
-  const width = useWidth(frameRef);
-  const describe = useCallback(
-    (isDark: boolean) => heatmapOption(checkIns, today, isDark, width),
-    [checkIns, today, width],
+/**
+ * The 90-day heat map as the app's own picture. Its cells keep their size at every width, so the
+ * weeks shown follow the card's width; beside it, every day of the 90 is named for readers.
+ */
+export function CheckInHeatmap({ checkIns, today }: Props) {
+  const [boxRef, width] = useBoxWidth<HTMLDivElement>();
+  const isDark = useRootDark();
+  const index = checkInIndex(checkIns);
+  const model = useMemo(
+    () => heatmapModel((day) => index.byDay.get(day)?.length ?? 0, today, isDark, width),
+    [index, today, isDark, width],
   );
+  const dayNames = useMemo(
+    () =>
+      lastNDays(HEATMAP_DAYS, today).map((day) =>
+        heatDayName(day, index.byDay.get(day)?.length ?? 0),
+      ),
+    [index, today],
+  );
+  const [hovered, setHovered] = useState<number | undefined>();
+  const cell = hovered === undefined ? undefined : model.cells[hovered];
+  const label = labelColor(isDark);
+
+  const pick = (event: PointerEvent) => {
+    const at = (event.target as Element).getAttribute('data-cell'); // only cells carry it
+    setHovered(at === null ? undefined : Number(at));
+  };
+
   return (
-    <div ref={frameRef} style={{ height: HEATMAP_HEIGHT }}>
-      <ChartHost
-        label="近 90 天打卡热力图"
-        describe={describe}
-        createChart={createChart}
-        className="h-full w-full"
-      />
+    <div>
+      <div
+        ref={boxRef}
+        role="img"
+        aria-label="近 90 天打卡热力图"
+        className="relative w-full"
+        style={{ height: HEATMAP_HEIGHT }}
+        onPointerMove={pick}
+        onPointerLeave={() => setHovered(undefined)}
+      >
+        <svg width={width || '100%'} height={HEATMAP_HEIGHT} className="block" aria-hidden="true">
+          <g fill={label} fontSize={11}>
+            {model.monthLabels.map((month) => (
+              <text key={month.x} x={month.x} y={model.labelTop}>
+                {month.text}
+              </text>
+            ))}
+            {model.weekdayLabels.map((day) => (
+              <text
+                key={day.text}
+                x={model.labelX}
+                y={day.y}
+                textAnchor="end"
+                dominantBaseline="central"
+              >
+                {day.text}
+              </text>
+            ))}
+          </g>
+          {model.cells.map((day, at) => (
+            <rect
+              key={day.date}
+              data-cell={at}
+              x={day.x}
+              y={day.y}
+              width={CELL_SIZE}
+              height={CELL_SIZE}
+              rx={CELL_RADIUS}
+              fill={day.fill}
+              stroke={day.outline}
+              strokeWidth={day.outline ? 1 : undefined}
+            />
+          ))}
+        </svg>
+        {cell && (
+          <ChartTooltip x={cell.x + CELL_SIZE / 2} y={cell.y - 34} width={width} isDark={isDark}>
+            {heatTooltipText(cell.date, cell.count)}
+          </ChartTooltip>
+        )}
+      </div>
+      <ul className="sr-only" aria-label="近 90 天每日完成">
+        {dayNames.map((name) => (
+          <li key={name}>{name}</li>
+        ))}
+      </ul>
     </div>
   );
-}
-
-// The cells keep their size at every width, so the layout (weeks shown, centring) follows the
-// card's width rather than stretching the cells to it.
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return undefined;
-    setWidth(Math.round(element.clientWidth));
-    const observer = new ResizeObserver(() => setWidth(Math.round(element.clientWidth)));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
 }

@@ -6,10 +6,6 @@ import { checkIn, makeDoc, makeTask, scoredMood } from '../test/fixtures';
 import { renderWithStore } from '../test/testRender';
 import { StatsScreen } from './StatsScreen';
 
-vi.mock('./echarts', () => ({
-  createEChart: () => ({ setOption() {}, resize() {}, dispose() {} }),
-}));
-
 beforeEach(() => {
   vi.stubGlobal(
     'ResizeObserver',

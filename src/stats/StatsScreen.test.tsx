@@ -1,29 +1,12 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { addDays, todayKey } from '../core/dates';
+import { addDays, monthDayText, todayKey } from '../core/dates';
 import type { MoodLog } from '../core/model';
 import { checkIn, focusSession, makeDoc, makeTask, moodLog } from '../test/fixtures';
 import { renderWithStore } from '../test/testRender';
 import { StatsScreen } from './StatsScreen';
 
-const charts = vi.hoisted(() => ({ created: 0, disposed: 0 }));
-
-vi.mock('./echarts', () => ({
-  createEChart: () => {
-    charts.created += 1;
-    return {
-      setOption: () => undefined,
-      resize: () => undefined,
-      dispose: () => {
-        charts.disposed += 1;
-      },
-    };
-  },
-}));
-
 beforeEach(() => {
-  charts.created = 0;
-  charts.disposed = 0;
   vi.stubGlobal(
     'ResizeObserver',
     class {
@@ -80,9 +63,11 @@ describe('StatsScreen', () => {
 
     expect(screen.getByRole('img', { name: '近 90 天打卡热力图' })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: '近 30 天心情趋势' })).toBeInTheDocument();
-    expect(charts.created).toBe(2);
+    // Both charts read the same record as the tiles: today's two check-ins and its mood.
+    expect(screen.getByText(`${monthDayText(today)}：完成 2 项`)).toBeInTheDocument();
+    expect(screen.getByText(`${monthDayText(today)} 心情 4 分`)).toBeInTheDocument();
     unmount();
-    expect(charts.disposed).toBe(2);
+    expect(screen.queryByRole('img')).not.toBeInTheDocument();
   });
 
   test('an empty record', async () => {

@@ -30,7 +30,8 @@ describe('checking a task', () => {
     expect(storedDoc(platform).checkIns).toEqual([
       expect.objectContaining({ taskId: 'read', date: todayKey() }),
     ]);
-    expect(platform.calls.confetti).toHaveLength(1);
+    // The burst waits for the frame that shows the row.
+    await waitFor(() => expect(platform.calls.confetti).toHaveLength(1));
     expect(platform.calls.haptics).toEqual(['light']);
     expect(onChecked).toHaveBeenCalledWith(expect.objectContaining({ id: 'read' }), false);
   });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import { CATEGORIES } from '../core/catalogues';
@@ -60,6 +60,14 @@ export function TaskList({
     restoredIdRef.current = undefined;
     focusIfLost(() => checkedRowTarget(listRef.current, taskId));
   });
+  // Stable handlers, so a check-in re-renders only the rows it changes.
+  const checkOpen = useStableHandler((task: Task, event: MouseEvent<HTMLButtonElement>) => {
+    void check(task, true, { x: event.clientX, y: event.clientY }, event.currentTarget);
+  });
+  const uncheckDone = useStableHandler((task: Task, event: MouseEvent<HTMLButtonElement>) => {
+    void check(task, false, { x: event.clientX, y: event.clientY }, event.currentTarget);
+  });
+  const startFocus = useStableHandler(onStartFocus);
   if (!data) return null;
 
   const date = selectedDate || today;
@@ -89,17 +97,11 @@ export function TaskList({
       meta={pendingMetaLine(task, data, today)}
       isPast={isPast}
       isBusy={busyIds.has(task.id)}
-      onCheck={checkAs(true)}
-      onFocus={onStartFocus}
-      onMore={(row) => setSheetSnapshot(row)}
+      onCheck={checkOpen}
+      onFocus={startFocus}
+      onMore={setSheetSnapshot}
     />
   );
-
-  const checkAs =
-    (done: boolean) =>
-    (task: Task, event: MouseEvent<HTMLButtonElement>): void => {
-      void check(task, done, { x: event.clientX, y: event.clientY }, event.currentTarget);
-    };
 
   return (
     <div ref={listRef} className="space-y-3">
@@ -154,8 +156,8 @@ export function TaskList({
                   meta={doneMetaLine(entry, data, today)}
                   isBusy={busyIds.has(entry.task.id)}
                   isJustCompleted={justCompletedId === entry.task.id}
-                  onCheck={checkAs(false)}
-                  onMore={(row) => setSheetSnapshot(row)}
+                  onCheck={uncheckDone}
+                  onMore={setSheetSnapshot}
                 />
               ))}
             </ul>
@@ -212,4 +214,15 @@ function FilterRow({
       />
     </div>
   );
+}
+
+/** A handler of constant identity that always calls the latest `handler`. */
+function useStableHandler<A extends unknown[]>(
+  handler: (...args: A) => void,
+): (...args: A) => void {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
 }

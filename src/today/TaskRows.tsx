@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent } from 'react';
+import { memo, useEffect, useRef, type MouseEvent } from 'react';
 import { categoryOf } from '../core/catalogues';
 import type { Task } from '../core/model';
 import { playPop } from './pop';
@@ -27,7 +27,7 @@ function Spinner() {
   );
 }
 
-export function PendingRow({
+export const PendingRow = memo(function PendingRow({
   task,
   meta,
   isPast,
@@ -77,9 +77,9 @@ export function PendingRow({
       </button>
     </li>
   );
-}
+});
 
-export function DoneRow({
+export const DoneRow = memo(function DoneRow({
   task,
   meta,
   isBusy,
@@ -118,4 +118,4 @@ export function DoneRow({
       <MoreButton task={task} onMore={onMore} />
     </li>
   );
-}
+});

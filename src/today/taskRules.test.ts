@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { timestampAt } from '../core/dates';
 import { checkIn, makeDoc, makeTask, moodLog } from '../test/fixtures';
 import { titlesInUse } from './habitLibrary';
@@ -77,6 +77,14 @@ test.each([
   ],
 ])('a tap at %o bursts from %o', (pointer, expected) => {
   expect(tapPoint(pointer, { left: 100, top: 200, width: 40, height: 40 })).toEqual(expected);
+});
+
+test('a tap with a point never measures the button; the keyboard measures it once', () => {
+  const measure = vi.fn(() => ({ left: 100, top: 200, width: 40, height: 40 }));
+  expect(tapPoint({ x: 30, y: 40 }, measure)).toEqual({ x: 30, y: 40 });
+  expect(measure).not.toHaveBeenCalled();
+  expect(tapPoint({ x: 0, y: 0 }, measure)).toEqual({ x: 120, y: 220 });
+  expect(measure).toHaveBeenCalledTimes(1);
 });
 
 describe('limitGrowth', () => {

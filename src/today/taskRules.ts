@@ -60,10 +60,12 @@ export type Point = { x: number; y: number };
 export type Box = { left: number; top: number; width: number; height: number };
 
 /** Keyboard activations carry no pointer position (0), so that coordinate falls back to the centre. */
-export function tapPoint(pointer: Point, box: Box): Point {
+export function tapPoint(pointer: Point, box: Box | (() => Box)): Point {
+  if (pointer.x !== 0 && pointer.y !== 0) return pointer;
+  const { left, top, width, height } = typeof box === 'function' ? box() : box;
   return {
-    x: pointer.x === 0 ? box.left + box.width / 2 : pointer.x,
-    y: pointer.y === 0 ? box.top + box.height / 2 : pointer.y,
+    x: pointer.x === 0 ? left + width / 2 : pointer.x,
+    y: pointer.y === 0 ? top + height / 2 : pointer.y,
   };
 }
 

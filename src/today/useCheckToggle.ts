@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useActions, useAppState } from '../store/DataProvider';
 import { monthDayText, type DateKey } from '../core/dates';
 import type { Task } from '../core/model';
+import { afterNextPaint } from '../ui/nextPaint';
 import { useFeedback } from '../ui/useFeedback';
 import { tapPoint, type Point } from './taskRules';
 
@@ -70,7 +71,8 @@ export function useCheckToggle(onChecked: OnChecked) {
     const shown = selectedDate || today;
     const isPast = shown !== today;
     setBusy(task.id, true);
-    const point = tapPoint(pointer, button.getBoundingClientRect());
+    // The button is measured only for a tap without a point (the keyboard's).
+    const point = tapPoint(pointer, () => button.getBoundingClientRect());
     try {
       const { outcome, day: date } = await store.setCheckIn(
         task.id,
@@ -80,7 +82,8 @@ export function useCheckToggle(onChecked: OnChecked) {
       if (outcome === 'added') {
         hideUndo();
         markJustCompleted(task.id);
-        feedback.burstAt(point.x, point.y);
+        // After the frame that shows the row: the burst's script and drawing never delay it.
+        afterNextPaint(() => feedback.burstAt(point.x, point.y));
         feedback.tapLight();
         if (isPast) {
           store.notify(`🎉 已补卡 ${monthDayText(date)}「${task.title}」，每一份认真都算数 ✨`);
