@@ -148,7 +148,8 @@ export function emptyDocument(settings: Settings = defaultSettings()): AppData {
   };
 }
 
-const RECORD_MEMBERS = [
+/** The document's record lists, in the order of its own JSON. */
+export const RECORD_MEMBERS = [
   'tasks',
   'checkIns',
   'moodLogs',
@@ -156,6 +157,15 @@ const RECORD_MEMBERS = [
   'diaries',
   'notes',
   'focusSessions',
+] as const;
+
+/** Every member of the document, in the order of its own JSON; `restDays` only when there are some. */
+export const DOCUMENT_MEMBERS = [
+  'version',
+  ...RECORD_MEMBERS,
+  'waterLogs',
+  'restDays',
+  'settings',
 ] as const;
 
 export function countRecords(doc: AppData): number {

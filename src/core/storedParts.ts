@@ -1,5 +1,5 @@
 import { checkInIndex } from './checkInIndex';
-import type { AppData, Settings } from './model';
+import { RECORD_MEMBERS, type AppData, type Settings } from './model';
 
 /**
  * The stored form of the document: one entry per part that changes on its own, so that a change
@@ -29,16 +29,7 @@ const LIST_MEMBERS = [
 ] as const;
 
 // The members in the order of the document's own JSON, so the assembled text reads like it.
-const TEXT_ORDER = [
-  'tasks',
-  'checkIns',
-  'moodLogs',
-  'badges',
-  'diaries',
-  'notes',
-  'focusSessions',
-  'waterLogs',
-] as const;
+const TEXT_ORDER = [...RECORD_MEMBERS, 'waterLogs'] as const;
 
 /**
  * What a part was built from. Change functions keep untouched records and lists identical, so

@@ -1,6 +1,7 @@
 import { isDateKey } from '../core/dates';
 import { BADGE_IDS, CATEGORIES, NOTE_COLORS } from '../core/catalogues';
 import { WALLPAPER_PRESETS } from '../core/wallpaperPresets';
+import { DOCUMENT_MEMBERS } from '../core/model';
 
 /**
  * What every screen may rely on in a stored document, stated as rules of its own rather than
@@ -120,20 +121,6 @@ const RECORD_SHAPES: Record<string, readonly Member[]> = {
   ],
 };
 
-const DOCUMENT_ORDER = [
-  'version',
-  'tasks',
-  'checkIns',
-  'moodLogs',
-  'badges',
-  'diaries',
-  'notes',
-  'focusSessions',
-  'waterLogs',
-  'restDays',
-  'settings',
-];
-
 /** Members must be exactly the known ones, in their given order, each passing its check. */
 function shapeViolations(where: string, value: unknown, shape: readonly Member[]): string[] {
   if (!isPlainObject(value)) return [`${where}: not an object`];
@@ -246,7 +233,7 @@ function isRestDayList(value: unknown): boolean {
 export function documentViolations(doc: unknown): string[] {
   if (!isPlainObject(doc)) return ['document: not an object'];
   const problems: string[] = [];
-  const order = DOCUMENT_ORDER.filter((name) => name !== 'restDays' || Object.hasOwn(doc, name));
+  const order = DOCUMENT_MEMBERS.filter((name) => name !== 'restDays' || Object.hasOwn(doc, name));
   if (Object.keys(doc).join(',') !== order.join(',')) {
     problems.push('document: members out of shape');
   }
