@@ -1,19 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { findChromium } from './scripts/findChromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from './scripts/findChromium.mjs';
 
 // Workers load this file again; the port chosen by the runner travels to them in the environment.
 process.env.E2E_PORT ??= execFileSync(process.execPath, ['scripts/freePort.mjs']).toString();
 const port = Number(process.env.E2E_PORT);
-
-export const CHROMIUM_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-  '--disable-quic',
-];
 
 export default defineConfig({
   testDir: 'e2e',

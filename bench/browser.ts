@@ -9,7 +9,7 @@ import { chromium } from '@playwright/test';
 import { createServer } from 'node:net';
 import type { Rolldown } from 'vite';
 import { build, preview } from 'vite';
-import { findChromium } from '../scripts/findChromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/findChromium.mjs';
 import { noServiceWorker } from '../scripts/audit/noServiceWorker';
 import type { AppData } from '../src/core/model';
 import { readStoredText as readStoredPartsText, writeDocument } from '../e2e/pageStorage';
@@ -65,12 +65,6 @@ function freePort(): Promise<number> {
   });
 }
 
-async function chromiumFlags(): Promise<string[]> {
-  // Loaded only here: the browser tests' configuration looks for Chromium as soon as it loads.
-  const { CHROMIUM_FLAGS } = await import('../playwright.config');
-  return CHROMIUM_FLAGS;
-}
-
 /**
  * Builds the production app, serves it on the loopback address and starts the system's Chromium,
  * runs `body`, and shuts everything down again whatever happens inside.
@@ -94,7 +88,7 @@ export async function withBenchApp(body: (app: BenchApp) => Promise<void>): Prom
   });
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath, args: await chromiumFlags() });
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
     await body({
       origin: `http://${HOST}:${port}`,
       browser,

@@ -2,7 +2,7 @@
 // the fonts and without), and Lighthouse's phone figures for a cold start.
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { CHROMIUM_FLAGS } from '../playwright.config';
+import { CHROMIUM_FLAGS } from '../scripts/findChromium.mjs';
 import type { LighthouseSummary, Throttling } from '../scripts/audit/lighthouseScores';
 import { lighthouseSummary } from '../scripts/audit/lighthouseScores';
 import { isLeftOutOfPhone } from '../scripts/phoneAssets.mjs';

@@ -3,7 +3,7 @@ import { chromium } from '@playwright/test';
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import { findChromium } from '../scripts/findChromium.mjs';
-import { CHROMIUM_FLAGS } from '../playwright.config';
+import { CHROMIUM_FLAGS } from '../scripts/findChromium.mjs';
 
 export type OwnBrowser = { browser: Browser; process: ChildProcess };
 

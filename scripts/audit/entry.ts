@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
-import { CHROMIUM_FLAGS } from '../../playwright.config';
+import { CHROMIUM_FLAGS } from '../findChromium.mjs';
 import { lighthouseSummary } from './lighthouseScores';
 import { noServiceWorker } from './noServiceWorker';
 
