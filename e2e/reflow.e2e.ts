@@ -83,3 +83,133 @@ test('every control on every tab is at least 44×44', async ({ page }) => {
     expect(await smallTargets(page), `small controls on ${tab}`).toEqual([]);
   }
 });
+
+/**
+ * Chinese words of two to six characters in the app's labels (buttons, chips, tabs, headings,
+ * field labels) that the browser has broken across lines, with the label they stand in.
+ */
+function splitLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const split: string[] = [];
+    const seen = new Set<Node>();
+    const labels = document.querySelectorAll<HTMLElement>(
+      'button, label, h1, h2, h3, .chip, [role="tab"], [role="radio"]',
+    );
+    for (const label of Array.from(labels)) {
+      if (label.getClientRects().length === 0 || label.closest('[hidden], [inert]')) continue;
+      const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (seen.has(node)) continue;
+        seen.add(node);
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(/[^\s·，。、：；！？（）()「」『』《》/]+/gu)) {
+          const word = match[0];
+          const length = [...word].length;
+          if (!/\p{Script=Han}/u.test(word) || length < 2 || length > 6) continue;
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + word.length);
+          const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+          const lines = rects.reduce<number[]>((tops, rect) => {
+            if (!tops.some((top) => Math.abs(top - rect.top) < rect.height / 2))
+              tops.push(rect.top);
+            return tops;
+          }, []);
+          if (lines.length > 1) split.push(`${word} in ${label.textContent?.trim().slice(0, 24)}`);
+        }
+      }
+    }
+    return split;
+  });
+}
+
+/** Task titles narrower than eight of their characters, and row buttons outside their row. */
+function crampedRows(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cramped: string[] = [];
+    for (const row of Array.from(document.querySelectorAll<HTMLElement>('li[data-task-id]'))) {
+      const title = row.querySelector<HTMLElement>(':scope > div > p');
+      if (!title) continue;
+      const width = title.getBoundingClientRect().width;
+      const eight = 8 * parseFloat(getComputedStyle(title).fontSize);
+      const name = title.textContent?.trim() ?? '';
+      if (width < eight - 0.5) cramped.push(`${name}: ${Math.round(width)} of ${eight} px`);
+      const box = row.getBoundingClientRect();
+      for (const button of Array.from(row.querySelectorAll('button'))) {
+        const inner = button.getBoundingClientRect();
+        if (inner.left < box.left - 0.5 || inner.right > box.right + 0.5) {
+          cramped.push(`${name}: ${button.getAttribute('aria-label') ?? ''} outside its row`);
+        }
+      }
+    }
+    return cramped;
+  });
+}
+
+test('at 200 % text every task title keeps eight characters and no label breaks inside a word', async ({
+  page,
+}) => {
+  await atSize(page, 390, 844, 200);
+  for (const tab of TABS) {
+    await showTab(page, false, tab);
+    await page.waitForTimeout(300);
+    expect(await splitLabels(page), `labels broken on ${tab}`).toEqual([]);
+  }
+  await showTab(page, false, 'today');
+  expect(await crampedRows(page)).toEqual([]);
+
+  await page
+    .getByRole('button', { name: /^完成「/ })
+    .first()
+    .click();
+  const sheet = page.getByRole('dialog', { name: /完成啦/ });
+  await expect(sheet).toBeVisible();
+  const badge = page.getByRole('button', { name: '太棒啦，收下！' });
+  if (await badge.isVisible()) await badge.click();
+  await expect(sheet.getByRole('button', { name: '跳过' })).toBeVisible();
+  // All five faces inside the sheet, none cut at its edge.
+  const edge = (await sheet.boundingBox())!;
+  for (const face of await sheet.getByRole('button', { pressed: false }).all()) {
+    const box = (await face.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(edge.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(edge.x + edge.width + 0.5);
+  }
+  expect(await splitLabels(page), 'labels broken in the mood sheet').toEqual([]);
+  await sheet.getByRole('button', { name: '跳过' }).click();
+  expect(await crampedRows(page), 'rows after a check-in').toEqual([]);
+
+  await showTab(page, false, 'journal');
+  const search = page.getByRole('searchbox', { name: '搜索日记' });
+  expect((await search.boundingBox())!.width).toBeGreaterThan(12 * 16);
+});
+
+test('at 320 px the short labels stay whole, in the focus sheet too', async ({ page }) => {
+  await atSize(page, 320, 640);
+  for (const tab of TABS) {
+    await showTab(page, false, tab);
+    await page.waitForTimeout(300);
+    expect(await splitLabels(page), `labels broken on ${tab}`).toEqual([]);
+  }
+  await showTab(page, false, 'today');
+  await page
+    .getByRole('button', { name: /番茄专注/ })
+    .first()
+    .click();
+  await expect(page.getByRole('dialog').getByText(/标准番茄/)).toBeVisible();
+  expect(await splitLabels(page), 'labels broken in the focus sheet').toEqual([]);
+});
+
+test('at 1280 px the week strip shows all seven days at once', async ({ page }) => {
+  await atSize(page, 1280, 800);
+  const strip = page.getByRole('region', { name: '本周打卡横滑周视图' });
+  const cards = strip.locator('[data-date]');
+  await expect(cards).toHaveCount(7);
+  const edge = (await strip.boundingBox())!;
+  for (const card of await cards.all()) {
+    const box = (await card.boundingBox())!;
+    expect(box.x, (await card.getAttribute('data-date')) ?? 'a day card').toBeGreaterThanOrEqual(
+      edge.x,
+    );
+    expect(box.x + box.width).toBeLessThanOrEqual(edge.x + edge.width + 0.5);
+  }
+});

@@ -61,7 +61,7 @@ function HistoryContent({ task, onClose }: { task: Task; onClose: () => void }) 
           {doneOnText(history)}
         </p>
       ) : (
-        <ul className="grid grid-cols-2 gap-2">
+        <ul className="grid grid-cols-[repeat(auto-fit,minmax(min(100%,10rem),1fr))] gap-2">
           {tiles.map((tile) => (
             <li key={tile.label} className="rounded-2xl bg-orange-50 p-3 dark:bg-slate-800/70">
               <p className="num text-base font-bold">{tile.value}</p>

@@ -82,13 +82,22 @@ export function YearCalendar({
           className="min-w-0 overflow-x-auto rounded-md pb-2"
         >
           <div dir="ltr" className="relative w-max pt-5" aria-hidden="true">
-            {grid.monthLabels.map((label) => (
+            {/* A label gets the width up to the next month's. One too wide for it (a short first
+                month, large text) wraps past its hair-wide lead onto a hidden second line: it is
+                left out whole, never cut to "月". */}
+            {grid.monthLabels.map((label, index) => (
               <span
                 key={label.column}
-                className="muted absolute top-0 text-xs leading-4 whitespace-nowrap"
-                style={{ left: label.column * CELL_PITCH_PX }}
+                className="muted absolute top-0 flex h-4 flex-wrap overflow-hidden text-xs leading-4"
+                style={{
+                  left: label.column * CELL_PITCH_PX,
+                  width:
+                    ((grid.monthLabels[index + 1]?.column ?? GRID_WEEKS) - label.column) *
+                    CELL_PITCH_PX,
+                }}
               >
-                {label.text}
+                <span className="w-px" />
+                <span className="whitespace-nowrap">{label.text}</span>
               </span>
             ))}
             <svg

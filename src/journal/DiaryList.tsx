@@ -44,7 +44,7 @@ export function DiaryList({
   return (
     <>
       {(hasSearch || beside) && (
-        <div className="flex justify-end gap-2">
+        <div className="flex flex-wrap justify-end gap-2">
           {hasSearch && (
             <SearchField
               label="搜索日记"

@@ -53,7 +53,7 @@ export function JournalScreen() {
   ];
 
   return (
-    <div className="mx-auto flex w-full max-w-3xl flex-col gap-4 px-4 pt-4 pb-6">
+    <div className="mx-auto flex w-full max-w-3xl flex-col gap-4 px-[min(1rem,4vw)] pt-4 pb-6">
       <header className="page-head flex flex-wrap items-end justify-between gap-2">
         <div>
           <h1 className="text-2xl font-bold">时光手账</h1>

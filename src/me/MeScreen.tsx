@@ -84,7 +84,7 @@ export function MeScreen({
   ];
 
   return (
-    <div className="mx-auto w-full max-w-6xl space-y-4 px-4 pt-4 pb-28">
+    <div className="mx-auto w-full max-w-6xl space-y-4 px-[min(1rem,4vw)] pt-4 pb-28">
       <header className="page-head flex flex-wrap items-start justify-between gap-3">
         <div className="space-y-1">
           <h1 className="text-2xl font-bold">我的空间</h1>

@@ -88,7 +88,7 @@ function MoodForm({ mode, taskTitle, initialIdx, onClose, onSkip, onSubmit }: Mo
             : '此刻或过去某一天的感受，都值得被温柔记下'}
         </p>
       </div>
-      <div className="flex justify-between gap-2 p-1">
+      <div className="flex flex-wrap justify-between gap-[min(0.5rem,2vw)] p-1">
         {MOOD_OPTIONS.map((option, index) => {
           const isChosen = index === moodIdx;
           return (
@@ -98,7 +98,7 @@ function MoodForm({ mode, taskTitle, initialIdx, onClose, onSkip, onSubmit }: Mo
               aria-label={option.label}
               aria-pressed={isChosen}
               onClick={() => setMoodIdx(index)}
-              className={`flex size-14 items-center justify-center rounded-full text-3xl transition duration-200 ${
+              className={`flex size-[min(3.5rem,14vw)] items-center justify-center rounded-full text-[min(1.875rem,7.5vw)] transition duration-200 ${
                 isChosen
                   ? 'scale-110 bg-orange-100 ring-2 ring-orange-400 dark:bg-orange-900/50'
                   : `bg-slate-100 dark:bg-slate-800 ${mood ? 'opacity-50' : ''}`
@@ -136,7 +136,7 @@ function MoodForm({ mode, taskTitle, initialIdx, onClose, onSkip, onSubmit }: Mo
         value={text}
         onChange={(event) => setText(event.target.value)}
       />
-      <div className="flex gap-3">
+      <div className="flex flex-wrap gap-3">
         <button
           type="button"
           className="btn-ghost flex-1"

@@ -16,7 +16,7 @@ export function StatsCard({
 }) {
   return (
     <section className="card" aria-label={title}>
-      <div className="flex items-baseline justify-between gap-3">
+      <div className="flex flex-wrap items-baseline justify-between gap-x-3">
         <h2 className="section-title">{title}</h2>
         {aside !== undefined && <span className="muted text-xs">{aside}</span>}
       </div>
@@ -67,7 +67,7 @@ export function CategoryCard({ shares }: { shares: CategoryShare[] }) {
       <ul className="space-y-3">
         {shares.map((share) => (
           <li key={share.id}>
-            <div className="flex justify-between text-sm">
+            <div className="flex flex-wrap justify-between gap-x-3 text-sm">
               <span>{`${share.icon} ${share.label}`}</span>
               <span className="num muted">{`${share.count} 次 · ${share.percent}%`}</span>
             </div>
@@ -82,7 +82,7 @@ export function CategoryCard({ shares }: { shares: CategoryShare[] }) {
 function RateLine({ label, rate }: { label: string; rate: RateRow }) {
   return (
     <li>
-      <div className="flex items-baseline justify-between text-sm">
+      <div className="flex flex-wrap items-baseline justify-between gap-x-3 text-sm">
         <span>{label}</span>
         <span className="num font-semibold">
           {`${rate.percent}%`}{' '}

@@ -1,4 +1,3 @@
-import { Fragment } from 'react';
 import { useAppState, useData } from '../store/DataProvider';
 import { CheckInHeatmap } from './CheckInHeatmap';
 import { FocusWhereCard } from './FocusWhereCard';
@@ -32,7 +31,7 @@ export function StatsScreen() {
   ];
 
   return (
-    <div className="mx-auto w-full max-w-6xl space-y-4 px-4 pt-4 pb-6">
+    <div className="mx-auto w-full max-w-6xl space-y-4 px-[min(1rem,4vw)] pt-4 pb-6">
       <header className="page-head">
         <h1 className="text-2xl font-bold">成长统计</h1>
         <p className="muted mt-1 text-sm">看看自己一路走来的痕迹与情绪脉络</p>
@@ -71,18 +70,20 @@ export function StatsScreen() {
 
       {figures.topTags.length > 0 && (
         <StatsCard title="💭 高频情绪关键词">
-          <p className="flex flex-wrap items-center gap-x-2 gap-y-1.5">
-            {figures.topTags.map((entry, index) => (
-              <Fragment key={entry.tag}>
-                {index > 0 && (
-                  <span aria-hidden="true" className="muted">
+          {/* Every tag carries the "·" before it; the one opening a line falls into the
+              clipped margin, so a dot stands only between two tags on the same line. */}
+          <div className="overflow-hidden">
+            <p className="-ml-4 flex flex-wrap items-center gap-y-1.5">
+              {figures.topTags.map((entry) => (
+                <span key={entry.tag} className="inline-flex items-center">
+                  <span aria-hidden="true" className="muted w-4 text-center">
                     ·
                   </span>
-                )}
-                <span className="chip">{`${entry.tag}(${entry.n})`}</span>
-              </Fragment>
-            ))}
-          </p>
+                  <span className="chip">{`${entry.tag}(${entry.n})`}</span>
+                </span>
+              ))}
+            </p>
+          </div>
         </StatsCard>
       )}
     </div>

@@ -47,7 +47,7 @@ export function DayCard({
       aria-label={name}
       onClick={onSelect}
       style={{ width: DAY_CARD_WIDTH }}
-      className={`flex shrink-0 snap-start flex-col gap-1.5 rounded-2xl p-3 text-left transition ${cardTone(isViewed, doneCount > 0)}`}
+      className={`flex shrink-0 snap-start max-lg:min-w-[7.25rem] flex-col gap-1.5 rounded-2xl p-3 text-left transition lg:w-auto! ${cardTone(isViewed, doneCount > 0)}`}
     >
       <span className="flex items-baseline justify-between text-xs">
         <span className="font-bold">{day.weekday} </span>

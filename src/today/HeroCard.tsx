@@ -57,7 +57,7 @@ export function HeroCard(props: HeroCardProps) {
           <p className="muted text-sm leading-snug">{props.motivation}</p>
         </div>
       </div>
-      <div className="mt-4 grid grid-cols-3 gap-2">
+      <div className="mt-4 grid grid-cols-[repeat(auto-fit,minmax(min(100%,6rem),1fr))] gap-2">
         <Tile onClick={props.onOpenFocus}>
           {focus.running ? (
             <>

@@ -44,7 +44,7 @@ export function TaskComposer() {
 
   return (
     <section className="card">
-      <div className="flex items-center justify-between gap-2">
+      <div className="flex flex-wrap items-center justify-between gap-2">
         <h2 className="section-title">➕ 添加新习惯或待办</h2>
         <button
           type="button"

@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, type MouseEvent } from 'react';
 import { categoryOf } from '../core/catalogues';
 import type { Task } from '../core/model';
+import { ItemLine } from '../ui/ItemLine';
 import { playPop } from './pop';
 
 export type CheckHandler = (task: Task, event: MouseEvent<HTMLButtonElement>) => void;
@@ -10,7 +11,7 @@ function MoreButton({ task, onMore }: { task: Task; onMore: (task: Task) => void
     <button
       type="button"
       aria-label={`「${task.title}」更多操作`}
-      className="muted flex size-11 shrink-0 items-center justify-center rounded-full text-lg hover:bg-orange-50 dark:hover:bg-slate-800"
+      className="muted flex size-[min(2.75rem,14vw)] shrink-0 items-center justify-center rounded-full text-lg hover:bg-orange-50 dark:hover:bg-slate-800"
       onClick={() => onMore(task)}
     >
       ⋯
@@ -47,34 +48,37 @@ export const PendingRow = memo(function PendingRow({
   return (
     <li
       data-task-id={task.id}
-      className="flex items-center gap-1 rounded-2xl bg-orange-50/60 py-2 pr-2 pl-3 sm:gap-2 dark:bg-slate-800/60"
+      className="flex flex-wrap items-center gap-1 rounded-2xl bg-orange-50/60 py-2 pr-2 pl-3 sm:gap-2 dark:bg-slate-800/60"
     >
-      <div className="min-w-0 flex-1">
+      {/* The title keeps eight characters of width: with large text the buttons go below it. */}
+      <div className="min-w-0 flex-[1_1_8em]">
         <p className="line-clamp-2 font-semibold wrap-anywhere">
           <span aria-hidden="true">{categoryOf(task.category).icon}</span> {task.title}
         </p>
-        <p className="muted mt-0.5 text-xs">{meta}</p>
+        <ItemLine className="muted mt-0.5 text-xs" text={meta} />
       </div>
-      <button
-        type="button"
-        aria-label={`专注「${task.title}」`}
-        title="开启番茄专注"
-        className="flex size-11 shrink-0 items-center justify-center rounded-full text-lg hover:bg-orange-100 dark:hover:bg-slate-700"
-        onClick={() => onFocus(task)}
-      >
-        🍅
-      </button>
-      <MoreButton task={task} onMore={onMore} />
-      <button
-        type="button"
-        aria-label={`${isPast ? '补打卡' : '完成'}「${task.title}」`}
-        aria-busy={isBusy}
-        disabled={isBusy}
-        className="flex size-11 shrink-0 items-center justify-center rounded-full border-2 border-accent text-lg font-bold text-accent-ink transition active:scale-90 disabled:opacity-70"
-        onClick={(event) => onCheck(task, event)}
-      >
-        {isBusy ? <Spinner /> : '✓'}
-      </button>
+      <div className="ml-auto flex shrink-0 items-center gap-1 sm:gap-2">
+        <button
+          type="button"
+          aria-label={`专注「${task.title}」`}
+          title="开启番茄专注"
+          className="flex size-[min(2.75rem,14vw)] shrink-0 items-center justify-center rounded-full text-lg hover:bg-orange-100 dark:hover:bg-slate-700"
+          onClick={() => onFocus(task)}
+        >
+          🍅
+        </button>
+        <MoreButton task={task} onMore={onMore} />
+        <button
+          type="button"
+          aria-label={`${isPast ? '补打卡' : '完成'}「${task.title}」`}
+          aria-busy={isBusy}
+          disabled={isBusy}
+          className="flex size-[min(2.75rem,14vw)] shrink-0 items-center justify-center rounded-full border-2 border-accent text-lg font-bold text-accent-ink transition active:scale-90 disabled:opacity-70"
+          onClick={(event) => onCheck(task, event)}
+        >
+          {isBusy ? <Spinner /> : '✓'}
+        </button>
+      </div>
     </li>
   );
 });
@@ -99,23 +103,28 @@ export const DoneRow = memo(function DoneRow({
     if (isJustCompleted) playPop(markRef.current);
   }, [isJustCompleted]);
   return (
-    <li data-task-id={task.id} className="flex items-center gap-2 rounded-2xl py-1.5 pr-2 pl-1">
+    <li
+      data-task-id={task.id}
+      className="flex flex-wrap items-center gap-2 rounded-2xl py-1.5 pr-2 pl-1"
+    >
       <button
         ref={markRef}
         type="button"
         aria-label={`撤销「${task.title}」的完成`}
         aria-busy={isBusy}
         disabled={isBusy}
-        className="flex size-11 shrink-0 items-center justify-center rounded-full bg-gradient-to-br from-accent-fill to-accent-deep text-lg font-bold text-white disabled:opacity-70"
+        className="flex size-[min(2.75rem,14vw)] shrink-0 items-center justify-center rounded-full bg-gradient-to-br from-accent-fill to-accent-deep text-lg font-bold text-white disabled:opacity-70"
         onClick={(event) => onCheck(task, event)}
       >
         {isBusy ? <Spinner /> : '✓'}
       </button>
-      <div className="min-w-0 flex-1">
+      <div className="min-w-0 flex-[1_1_8em]">
         <p className="muted truncate line-through">{task.title}</p>
-        <p className="muted text-xs">{meta}</p>
+        <ItemLine className="muted text-xs" text={meta} />
       </div>
-      <MoreButton task={task} onMore={onMore} />
+      <span className="ml-auto">
+        <MoreButton task={task} onMore={onMore} />
+      </span>
     </li>
   );
 });

@@ -92,7 +92,7 @@ export function TodayScreen(props: TodayScreenProps) {
   }
 
   return (
-    <div className="mx-auto w-full max-w-6xl space-y-4 px-4 pt-3 pb-28 lg:pb-10">
+    <div className="mx-auto w-full max-w-6xl space-y-4 px-[min(1rem,4vw)] pt-3 pb-28 lg:pb-10">
       <TodayHeader
         today={today}
         level={level}

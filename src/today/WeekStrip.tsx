@@ -86,7 +86,7 @@ export function WeekStrip({
         <button
           type="button"
           aria-label="向左滚动日期"
-          className="chip hidden min-w-11 justify-center sm:inline-flex"
+          className="chip hidden min-w-11 justify-center sm:inline-flex lg:hidden"
           onClick={() => tap(() => scrollBy(-SCROLL_STEP))}
         >
           ‹
@@ -94,7 +94,7 @@ export function WeekStrip({
         <button
           type="button"
           aria-label="向右滚动日期"
-          className="chip hidden min-w-11 justify-center sm:inline-flex"
+          className="chip hidden min-w-11 justify-center sm:inline-flex lg:hidden"
           onClick={() => tap(() => scrollBy(SCROLL_STEP))}
         >
           ›
@@ -113,12 +113,12 @@ export function WeekStrip({
             回到今天 ↺
           </button>
         ) : (
-          <span className="muted shrink-0">⇄ 横滑浏览</span>
+          <span className="muted shrink-0 lg:hidden">⇄ 横滑浏览</span>
         )}
       </div>
       <div
         ref={stripRef}
-        className="relative mt-2 flex snap-x snap-mandatory gap-[10px] overflow-x-auto pb-2"
+        className="relative mt-2 flex snap-x snap-mandatory gap-[10px] overflow-x-auto pb-2 lg:grid lg:grid-cols-[repeat(auto-fill,minmax(min(100%,5.75rem),1fr))] lg:overflow-visible"
       >
         {report.days.map((day) => (
           <DayCard

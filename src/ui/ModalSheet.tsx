@@ -107,7 +107,9 @@ function OpenSheet({
       >
         <span className="h-1.5 w-10 rounded-full bg-slate-300 dark:bg-slate-600" />
       </div>
-      <div className="min-h-0 overflow-y-auto overscroll-contain px-5 pb-6 sm:pt-6">{children}</div>
+      <div className="min-h-0 overflow-y-auto overscroll-contain px-[min(1.25rem,5vw)] pb-6 sm:pt-6">
+        {children}
+      </div>
     </Layer>
   );
 }
