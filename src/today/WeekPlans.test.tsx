@@ -91,7 +91,7 @@ describe('the day list with schedules and rest days', () => {
       checkIns: [checkIn('run', '2025-03-10'), checkIn('run', '2025-03-11')],
     });
     await renderWithStore(<TaskList onChecked={() => {}} onStartFocus={() => {}} />, { doc });
-    expect(screen.getByText(/健康|生活/, { selector: 'p' })).toHaveTextContent('每周一三五');
+    expect(screen.getByText('每周一三五 ·')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '完成「跑步」' })).toBeNull();
     expect(screen.getByText('本周已达成：跑步 2/2')).toBeInTheDocument();
   });
