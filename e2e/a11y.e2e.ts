@@ -159,10 +159,28 @@ async function runAxe(page: Page): Promise<Finding[]> {
   }, AXE_TAGS);
 }
 
+/**
+ * The wide layout has its own header and columns: its screens are checked too, those it reaches
+ * without the phone's bar (the header's own buttons name the tabs differently).
+ */
+const WIDE_SCREENS = new Set(['today', 'task-actions', 'mood-editor', 'focus-panel']);
+const WIDE_TABS: readonly Screen[] = [
+  { name: 'wide-stats', show: (page) => showTab(page, true, 'stats') },
+  { name: 'wide-me', show: (page) => showTab(page, true, 'me') },
+  { name: 'wide-journal', show: (page) => openApp(page, '/#/journal') },
+  { name: 'wide-diary-book', show: (page) => openOverlay(page, true, '岁月日记') },
+  { name: 'wide-note-wall', show: (page) => openOverlay(page, true, '灵感便签') },
+];
+
 for (const scheme of ['light', 'dark'] as const) {
-  for (const screen of SCREENS) {
+  for (const screen of [...SCREENS, ...WIDE_TABS]) {
     test(`axe finds nothing serious: ${screen.name}, ${scheme}`, async ({ page }, testInfo) => {
-      test.skip(testInfo.project.name !== 'phone', 'one viewport keeps the run short');
+      const isWideScreen = WIDE_SCREENS.has(screen.name) || screen.name.startsWith('wide-');
+      const isPhoneScreen = !screen.name.startsWith('wide-');
+      test.skip(
+        testInfo.project.name === 'phone' ? !isPhoneScreen : !isWideScreen,
+        'each viewport checks its own screens, which keeps the run short',
+      );
       await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
       await openApp(page);
       await screen.show(page);

@@ -60,8 +60,10 @@ function putFolderFile(page: Page, name: string, text: string): Promise<void> {
 /** One change of the day: the theme, picked on the me tab. */
 async function changeSomething(page: Page, day: number): Promise<void> {
   const theme = day % 2 === 0 ? /^深色模式/ : /^浅色模式/;
-  await page.getByRole('button', { name: theme }).click();
-  await expect(page.getByRole('button', { name: theme })).toHaveAttribute('aria-pressed', 'true');
+  // The me tab's own choice: the wide header's theme button starts with the same words.
+  const choice = page.locator('main').getByRole('button', { name: theme });
+  await choice.click();
+  await expect(choice).toHaveAttribute('aria-pressed', 'true');
 }
 
 test('the backup folder gets one file a day after the first change, keeps 14 and nothing else is touched; a snapshot restores and undoes', async ({

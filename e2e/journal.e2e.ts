@@ -136,7 +136,7 @@ test('a quick note is pinned on the wall and found by its colour', async ({ page
     .toEqual([expect.objectContaining({ color: 'lime', pinned: false })]);
 
   const card = cardWith(wall, mine);
-  await card.getByRole('button', { name: '置顶便签' }).click();
+  await card.getByRole('button', { name: /^置顶便签「/ }).click();
   await expect(card.getByText('📌 已置顶')).toBeVisible();
   await expect(wall.getByRole('listitem').first()).toContainText(mine);
   await expect

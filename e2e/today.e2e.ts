@@ -118,7 +118,7 @@ test('a day on the today tab: add, check in, undo, make up, a mood and water', a
 
   // Make-up check-in on yesterday, chosen in the week strip.
   const strip = page.getByRole('region', { name: '本周打卡横滑周视图' });
-  await strip.getByRole('button', { name: /^周三 3\/6，完成 0\/2，/ }).click();
+  await strip.getByRole('button', { name: /^周三 3\/6 ?， ?完成 0\/2 ?，/ }).click();
   await expect(page.getByText('📅 正在查看 3月6日，点右侧「✓」即可补打卡')).toBeVisible();
   await expect(page.getByRole('heading', { name: '3月6日打卡清单' })).toBeVisible();
   await strip.getByRole('button', { name: '🎯 去补打卡' }).click();
@@ -126,10 +126,9 @@ test('a day on the today tab: add, check in, undo, make up, a mood and water', a
   await expect(notice(page, `🎉 已补卡 3月6日「${reading}」，每一份认真都算数 ✨`)).toBeVisible();
   await expectPhraseFrom(page, TASK_PHRASES);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(strip.getByRole('button', { name: /^周三 3\/6，完成 1\/2，/ })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  await expect(
+    strip.getByRole('button', { name: /^周三 3\/6 ?， ?完成 1\/2 ?，/ }),
+  ).toHaveAttribute('aria-pressed', 'true');
   await snap(page, `${name}-today-past-day`);
   expect((await stored(page)).checkIns).toContainEqual(
     expect.objectContaining({ taskId: tasks[1]?.id, date: YESTERDAY }),
@@ -211,7 +210,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.keyboard.press('Escape');
 
     const strip = page.getByRole('region', { name: '本周打卡横滑周视图' });
-    await strip.getByRole('button', { name: /^周三 3\/6，/ }).click();
+    await strip.getByRole('button', { name: /^周三 3\/6 ?，/ }).click();
     await page.getByRole('region', { name: '本周打卡横滑周视图' }).scrollIntoViewIfNeeded();
     await shot('past-strip');
     await page.evaluate(() => window.scrollTo(0, 0));
@@ -312,7 +311,7 @@ test('a day card keeps its count whole, a cut filter row fades, a typed mood tag
   const editor = page.getByRole('dialog', { name: '记录此刻心情 ✏️' });
   await editor.getByRole('textbox', { name: '自定义心情标签' }).fill('追剧');
   await editor.getByRole('button', { name: '添加标签' }).click();
-  const chip = editor.getByRole('button', { name: '追剧', exact: true });
+  const chip = editor.getByRole('button', { name: '追剧（标签）', exact: true });
   await expect(chip).toHaveAttribute('aria-pressed', 'true');
   await snap(page, `${testInfo.project.name}-today-typed-tag`);
   await chip.click();

@@ -126,7 +126,9 @@ test('a rest day keeps the streak, and check-ins can still be made on it', async
   await page.getByRole('button', { name: '🌿 设为休息日' }).click();
   await expect(page.getByRole('button', { name: '取消休息日' })).toBeVisible();
   await expect(page.getByText('这天是休息日', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^周三 3\/6，完成 0\/0，🌿 休息/ })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: dayCardName('2024-03-06', '2024-03-07', '0/0') }),
+  ).toContainText('🌿 休息');
   await expect.poll(async () => (await readDocument(page)).restDays).toEqual(['2024-03-06']);
   await expect(streak).toHaveText('2');
   await snap(page, `${testInfo.project.name}-week-rest-day`);

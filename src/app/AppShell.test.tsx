@@ -16,7 +16,7 @@ describe('the shell', () => {
   test('the theme cycle saves the next mode and only then tells the user', async () => {
     const doc = makeDoc({ settings: { ...defaultSettings(), theme: 'light' } });
     const { user, platform, store } = await renderWithStore(<AppShell />, { doc });
-    const [themeButton] = screen.getAllByRole('button', { name: '切换主题（当前：浅色模式）' });
+    const [themeButton] = screen.getAllByRole('button', { name: '浅色模式（切换主题）' });
     await user.click(themeButton!);
     await waitFor(() => expect(store.app.getState().message?.text).toBe('🌙 已切换外观：深色模式'));
     expect(document.documentElement).toHaveClass('dark');
@@ -24,7 +24,7 @@ describe('the shell', () => {
     expect(storedDoc(platform).settings.theme).toBe('dark');
 
     platform.keyValue.failAllWrites();
-    const [darkButton] = screen.getAllByRole('button', { name: '切换主题（当前：深色模式）' });
+    const [darkButton] = screen.getAllByRole('button', { name: '深色模式（切换主题）' });
     await user.click(darkButton!);
     await waitFor(() =>
       expect(store.app.getState().message?.text).toBe(

@@ -11,10 +11,10 @@ import { MessageLine } from '../ui/MessageLine';
 import { ShellBackground } from './ShellBackground';
 import { StorageBanner } from './StorageBanner';
 import { WideHeader } from './WideHeader';
-import { holdAwayStep, onRootBack } from '../ui/layerStack';
+import { holdAwayStep, onPlace, onRootBack } from '../ui/layerStack';
 import type { TabId } from './theme';
 import { isDarkWallpaperInLight, nextThemeMode, tabBackground, themeNotice } from './theme';
-import type { OverlayId } from './tabs';
+import { addressOfTab, tabOfAddress, type OverlayId } from './tabs';
 import { useCardAlpha, useTheme, useWallpaperTone } from './useTheme';
 
 // The charts library is large; only the stats tab pays for it.
@@ -35,7 +35,8 @@ export function AppShell() {
   const settings = useData((data) => data.settings);
   const { updateSettings, notify } = useActions();
   const { appearance } = usePlatform();
-  const [tab, setTab] = useState<TabId>('today');
+  // A reload or a bookmark comes back to the tab its address names.
+  const [tab, setTab] = useState<TabId>(() => tabOfAddress(window.location.hash));
   const [overlay, setOverlay] = useState<OverlayId | undefined>();
   const [focusTrigger, setFocusTrigger] = useState(0);
   const [isFocusRunning, setFocusRunning] = useState(false);
@@ -49,6 +50,11 @@ export function AppShell() {
     setTab('today');
   });
   useTabHistory(tab);
+  usePlaceRequests((next) => {
+    setOverlay(undefined);
+    if (next !== tab) tabScroll.beforeSwitch(next, 'bar');
+    setTab(next);
+  });
   // The first screen shows at once: a fade from nothing would hide the page's first paint.
   const [hasLeftToday, setHasLeftToday] = useState(false);
   if (tab !== 'today' && !hasLeftToday) setHasLeftToday(true);
@@ -153,10 +159,21 @@ function useTabScroll(tab: TabId): { beforeSwitch: (next: TabId, way: SwitchWay)
   };
 }
 
-/** A tab other than today is one step of Back away from today, as on the phone. */
+/**
+ * A tab other than today is one step of Back away from today, as on the phone, and gives the
+ * page its address while it is shown.
+ */
 function useTabHistory(tab: TabId): void {
-  const isAway = tab !== 'today';
-  useEffect(() => (isAway ? holdAwayStep(document) : undefined), [isAway]);
+  useEffect(() => (tab !== 'today' ? holdAwayStep(document, addressOfTab(tab)) : undefined), [tab]);
+}
+
+/** Forward, or an address typed by hand, asks for the tab of that address. */
+function usePlaceRequests(show: (tab: TabId) => void): void {
+  const latest = useRef(show);
+  useEffect(() => {
+    latest.current = show;
+  });
+  useEffect(() => onPlace((address) => latest.current(tabOfAddress(address))), []);
 }
 
 /** Back at the root, any tab but today steps back to today; on today the app may close. */

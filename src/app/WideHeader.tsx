@@ -73,7 +73,8 @@ export function WideHeader({
         <button
           type="button"
           onClick={onCycleTheme}
-          aria-label={`切换主题（当前：${mode.label}）`}
+          // The name starts with the words the button shows, so a spoken "跟随系统" finds it.
+          aria-label={`${mode.label}（切换主题）`}
           title={`当前：${mode.label}（点击切换 浅色/深色/跟随系统）`}
           className="btn-ghost"
         >

@@ -11,3 +11,13 @@ export const TABS: readonly TabDef[] = [
 ];
 
 export type OverlayId = 'diary' | 'notes';
+
+/** Each tab's address in the page's fragment; today, the root, has none. */
+export function addressOfTab(tab: TabId): string {
+  return tab === 'today' ? '' : `#/${tab}`;
+}
+
+/** The tab an address names: today for none, "#/" and anything unknown. */
+export function tabOfAddress(address: string): TabId {
+  return TABS.find((def) => def.id !== 'today' && addressOfTab(def.id) === address)?.id ?? 'today';
+}

@@ -190,18 +190,34 @@ export function addMoodLog(doc: AppData, entry: MoodEntry, ctx: ChangeContext): 
     createdAt: createdAt ?? ctx.now,
     ...(relatedTaskId ? { relatedTaskId } : {}),
   };
+  return { ...doc, moodLogs: [log, ...doc.moodLogs], settings: withCustomTags(doc, entry.tags) };
+}
+
+/** What an edit of a mood log may change: its writing time and its task stay. */
+export type MoodChanges = Pick<MoodLog, 'date' | 'emoji' | 'score' | 'tags' | 'text'>;
+
+/** Changes a log where it stands, so the stream keeps its order; 'gone' when it was deleted. */
+export function updateMoodLog(doc: AppData, id: string, changes: MoodChanges): Edited {
+  if (!doc.moodLogs.some((log) => log.id === id)) return { doc, result: 'gone' };
+  const { date, emoji, score, tags, text } = changes;
+  const moodLogs = doc.moodLogs.map((log) =>
+    log.id === id ? { ...log, date, emoji, score, tags, text } : log,
+  );
+  return { doc: { ...doc, moodLogs, settings: withCustomTags(doc, tags) }, result: true };
+}
+
+/** The settings with every tag that is neither a preset nor known yet appended once. */
+function withCustomTags(doc: AppData, tags: readonly string[]): Settings {
   const known = new Set([...PRESET_MOOD_TAGS, ...doc.settings.customTags]);
   const customTags = [...doc.settings.customTags];
-  for (const tag of entry.tags) {
+  for (const tag of tags) {
     if (known.has(tag)) continue;
     known.add(tag);
     customTags.push(tag);
   }
-  const settings =
-    customTags.length === doc.settings.customTags.length
-      ? doc.settings
-      : { ...doc.settings, customTags };
-  return { ...doc, moodLogs: [log, ...doc.moodLogs], settings };
+  return customTags.length === doc.settings.customTags.length
+    ? doc.settings
+    : { ...doc.settings, customTags };
 }
 
 export function deleteMoodLog(doc: AppData, id: string): AppData {

@@ -55,6 +55,8 @@ export type LoadResult = {
   raw?: string;
   /** Whether the set-aside copy really is under the corrupt key; present with `raw`. */
   rawKept?: boolean;
+  /** This start found nothing stored and wrote the demo document. */
+  isSeeded?: true;
   stored: StoredState;
 };
 
@@ -120,11 +122,11 @@ async function loadSnapshot(
     const saved = await saveDocumentIf(kv, doc, { revision, parts: undefined });
     // Another tab started first and stored its own demo: that one is the document now.
     if (saved.ok === 'conflict') {
-      return (await again()) ?? { doc, stored: { revision, parts: undefined } };
+      return (await again()) ?? { doc, isSeeded: true, stored: { revision, parts: undefined } };
     }
     return saved.ok
-      ? { doc, stored: saved.stored }
-      : { doc, warning: saved.reason, stored: { revision, parts: undefined } };
+      ? { doc, isSeeded: true, stored: saved.stored }
+      : { doc, isSeeded: true, warning: saved.reason, stored: { revision, parts: undefined } };
   }
   const doc = readDocument(text);
   if (!doc) return quarantine(kv, emptyDocument(), text, { revision, parts: undefined });

@@ -63,13 +63,13 @@ test('delete takes two presses; another card takes over the pending state, a fai
   const { user, store, platform } = await renderWithStore(<Host />, {
     doc: makeDoc({ diaries: [entry('a', '甲', { createdAt: 2 }), entry('b', '乙')] }),
   });
-  await user.click(within(cardOf('甲')).getByRole('button', { name: '删除' }));
-  await user.click(within(cardOf('乙')).getByRole('button', { name: '删除' }));
-  expect(within(cardOf('甲')).getByRole('button', { name: '删除' })).toBeInTheDocument();
+  await user.click(within(cardOf('甲')).getByRole('button', { name: /^删除/ }));
+  await user.click(within(cardOf('乙')).getByRole('button', { name: /^删除/ }));
+  expect(within(cardOf('甲')).getByRole('button', { name: /^删除/ })).toBeInTheDocument();
   platform.keyValue.failAllWrites();
-  await user.click(within(cardOf('乙')).getByRole('button', { name: '确认删除' }));
+  await user.click(within(cardOf('乙')).getByRole('button', { name: /^确认删除/ }));
   await waitFor(() => expect(store.app.getState().message?.text).toBeDefined());
-  expect(within(cardOf('乙')).getByRole('button', { name: '确认删除' })).toBeInTheDocument();
+  expect(within(cardOf('乙')).getByRole('button', { name: /^确认删除/ })).toBeInTheDocument();
   expect(store.doc.getState().data?.diaries).toHaveLength(2);
 });
 
@@ -78,8 +78,8 @@ test('without diaries there is no search; deleting the last one under a query of
     doc: makeDoc({ diaries: [entry('only', '唯一一篇')] }),
   });
   await user.type(screen.getByRole('searchbox', { name: '搜索日记' }), '唯一');
-  await user.click(screen.getByRole('button', { name: '删除' }));
-  await user.click(screen.getByRole('button', { name: '确认删除' }));
+  await user.click(screen.getByRole('button', { name: /^删除/ }));
+  await user.click(screen.getByRole('button', { name: /^确认删除/ }));
   await waitFor(() => expect(screen.getByText('没有找到匹配的日记')).toBeInTheDocument());
   expect(store.app.getState().message?.text).toBe('日记已删除');
   expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();

@@ -1,3 +1,4 @@
+import { monthDayText } from '../core/dates';
 import type { Diary } from '../core/model';
 import { diaryLine, isEdited } from './diaryFacts';
 
@@ -6,23 +7,29 @@ export function DiaryCard({
   isPending,
   onEdit,
   onDelete,
+  armedRef,
 }: {
   diary: Diary;
   isPending: boolean;
   onEdit: () => void;
   onDelete: () => void;
+  armedRef?: (element: HTMLElement | null) => void;
 }) {
+  // Every card has the same two buttons: the day says which diary they act on.
+  const which = `${monthDayText(diary.date)}的日记`;
   return (
     <li className="card">
       <div className="flex flex-wrap items-center justify-between gap-2">
         <span className="muted text-sm">{diaryLine(diary)}</span>
         <span className="flex gap-2">
-          <button type="button" className="btn-ghost" onClick={onEdit}>
+          <button type="button" className="btn-ghost" aria-label={`编辑 ${which}`} onClick={onEdit}>
             编辑
           </button>
           <button
             type="button"
+            ref={isPending ? armedRef : undefined}
             className={isPending ? 'btn-danger' : 'btn-ghost'}
+            aria-label={`${isPending ? '确认删除' : '删除'} ${which}`}
             onClick={onDelete}
           >
             {isPending ? '确认删除' : '删除'}

@@ -55,7 +55,7 @@ describe('loading the fields', () => {
 
   test('a diary without weather shows and saves the default weather', async () => {
     const { user, store } = await renderBook([stored('无天气')]);
-    await user.click(screen.getByRole('button', { name: '编辑' }));
+    await user.click(screen.getByRole('button', { name: /^编辑/ }));
     expect(within(editor()).getByText('编辑日记')).toBeInTheDocument();
     expect(pressed('天气')).toEqual(['☀️ 晴朗']);
     await saveAndClose(user);
@@ -69,7 +69,7 @@ describe('loading the fields', () => {
     const { user, store } = await renderBook([
       stored('起雾', { weather: '🌫 起雾', mood: '😐 一般' }),
     ]);
-    await user.click(screen.getByRole('button', { name: '编辑' }));
+    await user.click(screen.getByRole('button', { name: /^编辑/ }));
     expect(pressed('天气')).toEqual([]);
     expect(pressed('心情')).toEqual(['😐 一般']);
     await saveAndClose(user);
@@ -87,7 +87,7 @@ describe('date field', () => {
     { name: 'clearing falls back to today', value: '', expected: today },
   ])('$name', async ({ value, expected }) => {
     const { user, store } = await renderBook([stored('改日期')]);
-    await user.click(screen.getByRole('button', { name: '编辑' }));
+    await user.click(screen.getByRole('button', { name: /^编辑/ }));
     const field = within(editor()).getByLabelText('📅 日期');
     expect(field).toHaveAttribute('max', today);
     fireEvent.change(field, { target: { value } });
@@ -126,7 +126,7 @@ describe('text', () => {
 
   test('typing stops at 2000 units', async () => {
     const { user } = await renderBook([stored('字'.repeat(1999))]);
-    await user.click(screen.getByRole('button', { name: '编辑' }));
+    await user.click(screen.getByRole('button', { name: /^编辑/ }));
     const field = within(editor()).getByPlaceholderText(BOOK_FIELD);
     await user.type(field, 'abc');
     expect(field).toHaveValue(`${'字'.repeat(1999)}a`);
@@ -135,7 +135,7 @@ describe('text', () => {
 
   test('a template may carry the text past 2000, and all of it is saved', async () => {
     const { user, store } = await renderBook([stored('字'.repeat(1990))]);
-    await user.click(screen.getByRole('button', { name: '编辑' }));
+    await user.click(screen.getByRole('button', { name: /^编辑/ }));
     await user.click(within(editor()).getByRole('button', { name: '✨ 今日三件小确幸' }));
     const expected = `${'字'.repeat(1990)}\n\n今天值得记下来的三件小确幸：\n1. \n2. \n3. \n\n此刻对自己说一句：`;
     expect(within(editor()).getByText(`${expected.length}/2000`)).toBeInTheDocument();
@@ -146,7 +146,7 @@ describe('text', () => {
   test('a longer stored diary opens in full, cannot grow and saves unchanged', async () => {
     const long = '长'.repeat(6000);
     const { user, store } = await renderBook([stored(long)]);
-    await user.click(screen.getByRole('button', { name: '编辑' }));
+    await user.click(screen.getByRole('button', { name: /^编辑/ }));
     const field = within(editor()).getByPlaceholderText(BOOK_FIELD);
     expect(field).toHaveValue(long);
     fireEvent.change(field, { target: { value: `${long}多` } });
@@ -175,7 +175,7 @@ describe('a diary saved in another tab while it was being edited', () => {
     { choice: '另存为新的', kept: ['别处的文字', '我的文字'] },
   ])('the save keeps both texts and asks; "$choice" stores $kept', async ({ choice, kept }) => {
     const { user, store, platform } = await renderBook([stored('原文', { updatedAt: 1 })]);
-    await user.click(screen.getByRole('button', { name: '编辑' }));
+    await user.click(screen.getByRole('button', { name: /^编辑/ }));
     const field = within(editor()).getByPlaceholderText(BOOK_FIELD);
     await user.clear(field);
     await user.type(field, '我的文字');

@@ -6,7 +6,7 @@ import { EmptyState } from './EmptyState';
 import { orderDiaries } from './order';
 import { diaryMatches, searchQuery } from './search';
 import { SearchField } from './SearchField';
-import { useTwoStepDelete } from './useTwoStepDelete';
+import { useTwoStepDelete } from '../ui/useTwoStepDelete';
 
 /**
  * Every diary, newest day first, with the search over them and the two-step delete: the same list
@@ -84,6 +84,7 @@ export function DiaryList({
               isPending={deletion.pendingId === diary.id}
               onEdit={() => onEdit(diary)}
               onDelete={() => deletion.press(diary.id)}
+              armedRef={deletion.armedRef}
             />
           ))}
         </ul>

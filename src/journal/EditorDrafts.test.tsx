@@ -48,14 +48,14 @@ describe('editor drafts', () => {
 
   test('an edit closed unchanged keeps nothing; "放弃草稿" clears a kept one', async () => {
     const { user, platform } = await renderJournal(makeDoc({ diaries: [stored] }));
-    await user.click(screen.getByRole('button', { name: '编辑' }));
+    await user.click(screen.getByRole('button', { name: /^编辑/ }));
     await closeByEscape();
     expect([...platform.keyValue.entries.keys()].filter((k) => k.includes('draft'))).toEqual([]);
 
-    await user.click(screen.getByRole('button', { name: '编辑' }));
+    await user.click(screen.getByRole('button', { name: /^编辑/ }));
     await user.type(field(screen.getByRole('dialog')), '，补一句');
     await closeByEscape();
-    await user.click(screen.getByRole('button', { name: '编辑' }));
+    await user.click(screen.getByRole('button', { name: /^编辑/ }));
     const offer = await screen.findByRole('group', { name: '未保存的草稿' });
     await user.click(within(offer).getByRole('button', { name: '放弃草稿' }));
     expect(field(screen.getByRole('dialog'))).toHaveValue('原来的日记');
@@ -73,19 +73,19 @@ describe('editor drafts', () => {
       }),
     );
     await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (2)' }));
-    await user.click(screen.getByRole('button', { name: /便签一/ }));
+    await user.click(screen.getByRole('button', { name: /^便签一/ }));
     await user.type(field(screen.getByRole('dialog')), '，改了');
     await user.click(
       within(screen.getByRole('dialog')).getByRole('button', { name: '📌 置顶便签' }),
     );
     await closeByEscape();
 
-    await user.click(screen.getByRole('button', { name: /便签二/ }));
+    await user.click(screen.getByRole('button', { name: /^便签二/ }));
     expect(
       within(screen.getByRole('dialog')).queryByRole('group', { name: '未保存的草稿' }),
     ).toBeNull();
     await closeByEscape();
-    await user.click(screen.getByRole('button', { name: /便签一/ }));
+    await user.click(screen.getByRole('button', { name: /^便签一/ }));
     const offer = await screen.findByRole('group', { name: '未保存的草稿' });
     await user.click(within(offer).getByRole('button', { name: '恢复草稿' }));
     const dialog = screen.getByRole('dialog');

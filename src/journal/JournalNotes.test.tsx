@@ -58,10 +58,10 @@ describe('quick notes', () => {
     const { user } = await renderJournal(makeDoc({ notes }));
     await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (3)' }));
     const order = () => screen.getAllByRole('listitem').map((item) => item.textContent ?? '');
-    await user.click(within(cardOf('旧的')).getByRole('button', { name: '置顶便签' }));
+    await user.click(within(cardOf('旧的')).getByRole('button', { name: /^置顶便签「/ }));
     await waitFor(() => expect(order()[0]).toContain('📌 已置顶'));
     expect(order()[0]).toContain('旧的');
-    await user.click(within(cardOf('旧的')).getByRole('button', { name: '取消置顶' }));
+    await user.click(within(cardOf('旧的')).getByRole('button', { name: /^取消置顶便签「/ }));
     await waitFor(() => expect(order()[0]).not.toContain('📌 已置顶'));
     expect(order().map((text) => text.match(/新的|中间|旧的/)?.[0])).toEqual([
       '旧的',
@@ -77,7 +77,7 @@ describe('journal note editor', () => {
       makeDoc({ notes: [{ ...note('n'), text: '旧文字' }] }),
     );
     await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (1)' }));
-    await user.click(screen.getByRole('button', { name: /旧文字/ }));
+    await user.click(screen.getByRole('button', { name: /^旧文字/ }));
     const dialog = screen.getByRole('dialog', { name: '编辑便签' });
     await user.type(within(dialog).getByRole('textbox'), '，写了很久');
     // The other tab's delete reaches storage without this tab hearing of it.
@@ -97,7 +97,7 @@ describe('journal note editor', () => {
       makeDoc({ notes: [{ ...note('n'), text: '旧文字' }] }),
     );
     await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (1)' }));
-    await user.click(screen.getByRole('button', { name: /旧文字/ }));
+    await user.click(screen.getByRole('button', { name: /^旧文字/ }));
     const dialog = screen.getByRole('dialog', { name: '编辑便签' });
     await user.click(within(dialog).getByRole('button', { name: '颜色 晴空' }));
     await user.click(within(dialog).getByRole('button', { name: '📌 置顶便签' }));

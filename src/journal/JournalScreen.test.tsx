@@ -100,10 +100,10 @@ describe('diary list', () => {
     const { user, store } = await renderJournal(
       makeDoc({ diaries: [textDiary('a', '甲', { createdAt: 2 }), textDiary('b', '乙')] }),
     );
-    await user.click(within(cardOf('甲')).getByRole('button', { name: '删除' }));
-    await user.click(within(cardOf('乙')).getByRole('button', { name: '删除' }));
-    expect(within(cardOf('甲')).getByRole('button', { name: '删除' })).toBeInTheDocument();
-    await user.click(within(cardOf('乙')).getByRole('button', { name: '确认删除' }));
+    await user.click(within(cardOf('甲')).getByRole('button', { name: /^删除/ }));
+    await user.click(within(cardOf('乙')).getByRole('button', { name: /^删除/ }));
+    expect(within(cardOf('甲')).getByRole('button', { name: /^删除/ })).toBeInTheDocument();
+    await user.click(within(cardOf('乙')).getByRole('button', { name: /^确认删除/ }));
     await waitFor(() => expect(screen.queryByText('乙')).not.toBeInTheDocument());
     expect(store.doc.getState().data?.diaries.map((d) => d.id)).toEqual(['a']);
     expect(store.app.getState().message?.text).toBe('日记已删除');
@@ -111,10 +111,10 @@ describe('diary list', () => {
 
   test('a failed delete keeps the card armed', async () => {
     const { user, platform } = await renderJournal(makeDoc({ diaries: [textDiary('a', '甲')] }));
-    await user.click(screen.getByRole('button', { name: '删除' }));
+    await user.click(screen.getByRole('button', { name: /^删除/ }));
     platform.keyValue.failAllWrites();
-    await user.click(screen.getByRole('button', { name: '确认删除' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: '确认删除' })).toBeEnabled());
+    await user.click(screen.getByRole('button', { name: /^确认删除/ }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /^确认删除/ })).toBeEnabled());
     expect(screen.getByText('甲')).toBeInTheDocument();
   });
 
@@ -124,7 +124,7 @@ describe('diary list', () => {
         diaries: [textDiary('a', '初稿', { weather: '⛅ 多云', date: addDays(today, -1) })],
       }),
     );
-    await user.click(screen.getByRole('button', { name: '编辑' }));
+    await user.click(screen.getByRole('button', { name: /^编辑/ }));
     const dialog = screen.getByRole('dialog', { name: '编辑日记' });
     const field = within(dialog).getByPlaceholderText('今天过得怎么样？写给自己看的一段话…');
     expect(field).toHaveValue('初稿');

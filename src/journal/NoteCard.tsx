@@ -1,3 +1,4 @@
+import { clipText } from '../core/clipText';
 import { clockText, dayOfTimestamp, monthDayText } from '../core/dates';
 import type { Note } from '../core/model';
 import { PAPER_CLASSES } from './noteColors';
@@ -13,6 +14,8 @@ export function NoteCard({
   onOpen: () => void;
 }) {
   const day = monthDayText(dayOfTimestamp(note.updatedAt));
+  // Every card has its pin: the start of the note's text says which one it is.
+  const which = `便签「${noteGist(note.text)}」`;
   return (
     <li className={`flex flex-col rounded-3xl p-4 shadow-sm ${PAPER_CLASSES[note.color]}`}>
       <div className="flex items-center justify-between gap-2 text-xs opacity-80">
@@ -20,7 +23,7 @@ export function NoteCard({
         <button
           type="button"
           onClick={onTogglePin}
-          aria-label={note.pinned ? '取消置顶' : '置顶便签'}
+          aria-label={note.pinned ? `取消置顶${which}` : `置顶${which}`}
           className="min-h-11 rounded-full px-3 font-medium hover:bg-black/5 dark:hover:bg-white/10"
         >
           {note.pinned ? '取消置顶' : '📌 置顶'}
@@ -38,4 +41,12 @@ export function NoteCard({
       </button>
     </li>
   );
+}
+
+const GIST_LENGTH = 12;
+
+function noteGist(text: string): string {
+  const line = text.trim().split('\n')[0] ?? '';
+  const gist = clipText(line, GIST_LENGTH);
+  return gist.length < line.length || line.length < text.trim().length ? `${gist}…` : gist;
 }

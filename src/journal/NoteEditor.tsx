@@ -11,6 +11,7 @@ import { DraftOffer } from './DraftOffer';
 import { PaperColors } from './PaperColors';
 import { limitTyping, NOTE_TYPING_LIMIT, typingMaxLength } from './textLimit';
 import { useChangedElsewhere, type SaveTarget } from './useChangedElsewhere';
+import { useEscapeDisarm } from '../ui/useEscapeDisarm';
 import { useEditorDraft } from './useEditorDraft';
 
 /** Changes a note's text, paper and pin, or deletes it in two presses. */
@@ -36,6 +37,7 @@ function NoteForm({ note, onClose }: { note: Note; onClose: () => void }) {
   const [color, setColor] = useState(note.color);
   const [isPinned, setPinned] = useState(note.pinned);
   const [isConfirming, setConfirming] = useState(false);
+  const armedRef = useEscapeDisarm(isConfirming, () => setConfirming(false));
   const saving = useBusyGuard();
   const deleting = useBusyGuard();
   const canSave = text.trim() !== '' && !saving.isBusy;
@@ -117,6 +119,7 @@ function NoteForm({ note, onClose }: { note: Note; onClose: () => void }) {
       <div className="flex justify-end gap-2">
         <button
           type="button"
+          ref={armedRef}
           className={isConfirming ? 'btn-danger mr-auto' : 'btn-ghost mr-auto'}
           onClick={remove}
         >

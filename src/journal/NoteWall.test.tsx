@@ -56,10 +56,10 @@ describe('filter and search', () => {
   test('no search row without notes; deleting the last under a filter still offers to clear it', async () => {
     const { user, store } = await renderWall([paper('a', { text: '最后一张', color: 'sky' })]);
     await user.click(screen.getByRole('button', { name: '晴空' }));
-    await user.click(screen.getByRole('button', { name: /最后一张/ }));
+    await user.click(screen.getByRole('button', { name: /^最后一张/ }));
     const dialog = screen.getByRole('dialog', { name: '编辑便签' });
-    await user.click(within(dialog).getByRole('button', { name: '删除' }));
-    await user.click(within(dialog).getByRole('button', { name: '确认删除' }));
+    await user.click(within(dialog).getByRole('button', { name: /^删除/ }));
+    await user.click(within(dialog).getByRole('button', { name: /^确认删除/ }));
     await waitFor(() =>
       expect(screen.queryByRole('dialog', { name: '编辑便签' })).not.toBeInTheDocument(),
     );
@@ -76,10 +76,10 @@ test('pinning an old note puts it first; unpinning puts it first among the unpin
     paper('new', { text: '新', updatedAt: 300 }),
     paper('old', { text: '旧', updatedAt: 100 }),
   ]);
-  await user.click(within(cardOf('旧')).getByRole('button', { name: '置顶便签' }));
+  await user.click(within(cardOf('旧')).getByRole('button', { name: /^置顶便签「/ }));
   await waitFor(() => expect(order()).toEqual(['旧', '新']));
   expect(within(cardOf('旧')).getByText('📌 已置顶')).toBeInTheDocument();
-  await user.click(within(cardOf('旧')).getByRole('button', { name: '取消置顶' }));
+  await user.click(within(cardOf('旧')).getByRole('button', { name: /^取消置顶便签「/ }));
   await waitFor(() =>
     expect(within(cardOf('旧')).queryByText('📌 已置顶')).not.toBeInTheDocument(),
   );
@@ -107,18 +107,18 @@ describe('wall editor', () => {
 
   test('the delete confirmation starts over at each opening', async () => {
     const { user } = await renderWall([paper('a', { text: '留着' })]);
-    await user.click(screen.getByRole('button', { name: /留着/ }));
-    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '删除' }));
+    await user.click(screen.getByRole('button', { name: /^留着/ }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: /^删除/ }));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' }));
-    await user.click(screen.getByRole('button', { name: /留着/ }));
+    await user.click(screen.getByRole('button', { name: /^留着/ }));
     expect(
-      within(screen.getByRole('dialog')).getByRole('button', { name: '删除' }),
+      within(screen.getByRole('dialog')).getByRole('button', { name: /^删除/ }),
     ).toBeInTheDocument();
   });
 
   test('text of spaces cannot be saved', async () => {
     const { user } = await renderWall([paper('a', { text: '原文' })]);
-    await user.click(screen.getByRole('button', { name: /原文/ }));
+    await user.click(screen.getByRole('button', { name: /^原文/ }));
     const dialog = screen.getByRole('dialog');
     await user.clear(within(dialog).getByRole('textbox'));
     await user.type(within(dialog).getByRole('textbox'), '   ');
@@ -155,7 +155,7 @@ describe('wall editor', () => {
 
   test('a failed save keeps the editor open as it was', async () => {
     const { user, store, platform } = await renderWall([paper('a', { text: '原文' })]);
-    await user.click(screen.getByRole('button', { name: /原文/ }));
+    await user.click(screen.getByRole('button', { name: /^原文/ }));
     const dialog = screen.getByRole('dialog');
     await user.type(within(dialog).getByRole('textbox'), '加一句');
     platform.keyValue.failAllWrites();
@@ -173,9 +173,9 @@ test('post, pin, recolour and delete a note; the back chain closes the editor, t
   await user.type(screen.getByRole('textbox', { name: '新便签内容' }), '周末去爬山');
   await user.click(screen.getByRole('button', { name: '贴上' }));
   await waitFor(() => expect(screen.getByText('1 张')).toBeInTheDocument());
-  await user.click(screen.getByRole('button', { name: '置顶便签' }));
+  await user.click(screen.getByRole('button', { name: /^置顶便签「/ }));
   await waitFor(() => expect(screen.getByText('📌 已置顶')).toBeInTheDocument());
-  await user.click(screen.getByRole('button', { name: /周末去爬山/ }));
+  await user.click(screen.getByRole('button', { name: /^周末去爬山/ }));
   await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '颜色 樱粉' }));
   await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '保存' }));
   await waitFor(() =>
@@ -185,15 +185,15 @@ test('post, pin, recolour and delete a note; the back chain closes the editor, t
     { text: '周末去爬山', color: 'rose', pinned: true },
   ]);
 
-  await user.click(screen.getByRole('button', { name: /周末去爬山/ }));
+  await user.click(screen.getByRole('button', { name: /^周末去爬山/ }));
   platform.pressBack();
   await waitFor(() =>
     expect(screen.queryByRole('dialog', { name: '编辑便签' })).not.toBeInTheDocument(),
   );
   expect(document.querySelector('[data-native-overlay="notes"]')).not.toBeNull();
-  await user.click(screen.getByRole('button', { name: /周末去爬山/ }));
-  await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '删除' }));
-  await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确认删除' }));
+  await user.click(screen.getByRole('button', { name: /^周末去爬山/ }));
+  await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: /^删除/ }));
+  await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: /^确认删除/ }));
   await waitFor(() => expect(screen.getByText('便签墙上还空着呢')).toBeInTheDocument());
   platform.pressBack();
   await waitFor(() => expect(screen.getByText('墙已收起')).toBeInTheDocument());
@@ -202,7 +202,7 @@ test('post, pin, recolour and delete a note; the back chain closes the editor, t
 
 test('a note saved in another tab meanwhile is not overwritten unasked; "覆盖" then replaces it', async () => {
   const { user, store, platform } = await renderWall([paper('a', { text: '原文', updatedAt: 1 })]);
-  await user.click(screen.getByRole('button', { name: /原文/ }));
+  await user.click(screen.getByRole('button', { name: /^原文/ }));
   const dialog = screen.getByRole('dialog', { name: '编辑便签' });
   await user.type(within(dialog).getByRole('textbox'), '，我加的');
   storeAsOtherTab(platform, makeDoc({ notes: [paper('a', { text: '别处改的', updatedAt: 2 })] }));

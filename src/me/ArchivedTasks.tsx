@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { MeStore } from './useMeStore';
 import type { Task } from '../core/model';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { useEscapeDisarm } from '../ui/useEscapeDisarm';
 import { HistoryButton } from './HistoryButton';
 
 export function ArchivedTasks({
@@ -15,6 +16,7 @@ export function ArchivedTasks({
 }) {
   const [armedId, setArmedId] = useState<string>();
   const deletion = useBusyGuard();
+  const armedRef = useEscapeDisarm(armedId !== undefined, () => setArmedId(undefined));
   const { setArchived, deleteTask, notify } = store;
 
   function confirmDelete(id: string): Promise<void> {
@@ -50,24 +52,17 @@ export function ArchivedTasks({
               >
                 恢复
               </button>
-              {armedId === task.id ? (
-                <button
-                  type="button"
-                  className="btn-danger px-4"
-                  aria-busy={deletion.isBusy}
-                  onClick={() => void confirmDelete(task.id)}
-                >
-                  确认删除
-                </button>
-              ) : (
-                <button
-                  type="button"
-                  className="btn-ghost px-4"
-                  onClick={() => setArmedId(task.id)}
-                >
-                  删除
-                </button>
-              )}
+              <button
+                type="button"
+                ref={armedId === task.id ? armedRef : undefined}
+                className={armedId === task.id ? 'btn-danger px-4' : 'btn-ghost px-4'}
+                aria-busy={armedId === task.id && deletion.isBusy}
+                onClick={() =>
+                  armedId === task.id ? void confirmDelete(task.id) : setArmedId(task.id)
+                }
+              >
+                {armedId === task.id ? '确认删除' : '删除'}
+              </button>
             </li>
           ))}
         </ul>

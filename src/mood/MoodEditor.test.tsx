@@ -27,9 +27,9 @@ function renderEditor(overrides: Partial<MoodEditorProps> = {}, customTags: stri
 describe('diary-mode mood editor', () => {
   test('a change of the viewed date while open keeps what was entered', async () => {
     const { user, store, onSubmit, editor } = await renderEditor();
-    await user.click(within(editor).getByRole('button', { name: '不错' }));
+    await user.click(within(editor).getByRole('button', { name: '心情：不错' }));
     await user.type(within(editor).getByRole('textbox', { name: '写一句话给自己' }), '晚风很舒服');
-    await user.click(within(editor).getAllByRole('button', { name: '平静' })[0] as HTMLElement);
+    await user.click(within(editor).getByRole('button', { name: '平静（标签）' }));
 
     act(() => store.setSelectedDate(addDays(todayKey(), -3)));
 
@@ -93,20 +93,20 @@ describe('diary-mode mood editor', () => {
     }
     const { user } = await renderWithStore(<Host />);
     const editor = screen.getByRole('dialog', { name: '记录此刻心情 ✏️' });
-    await user.click(within(editor).getByRole('button', { name: '糟糕' }));
+    await user.click(within(editor).getByRole('button', { name: '心情：糟糕' }));
     await user.type(within(editor).getByRole('textbox', { name: '写一句话给自己' }), '有点累');
-    await user.click(within(editor).getByRole('button', { name: '焦虑' }));
+    await user.click(within(editor).getByRole('button', { name: '焦虑（标签）' }));
     await user.click(within(editor).getByRole('button', { name: '取消' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: '打开' }));
     const again = screen.getByRole('dialog', { name: '记录此刻心情 ✏️' });
     expect(within(again).getByRole('textbox', { name: '写一句话给自己' })).toHaveValue('');
-    expect(within(again).getByRole('button', { name: '一般' })).toHaveAttribute(
+    expect(within(again).getByRole('button', { name: '心情：一般' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
-    expect(within(again).getByRole('button', { name: '焦虑' })).toHaveAttribute(
+    expect(within(again).getByRole('button', { name: '焦虑（标签）' })).toHaveAttribute(
       'aria-pressed',
       'false',
     );
@@ -124,7 +124,7 @@ describe('diary-mode mood editor', () => {
     await user.type(field, '治愈');
     await user.click(within(editor).getByRole('button', { name: '添加标签' }));
     expect(field).toHaveValue('');
-    await user.click(within(editor).getByRole('button', { name: '糟糕' }));
+    await user.click(within(editor).getByRole('button', { name: '心情：糟糕' }));
     await user.click(within(editor).getByRole('button', { name: '保存' }));
     expect(onSubmit.mock.calls[0]?.[0].tags).toEqual(['追剧', '治愈']);
   });
@@ -132,11 +132,11 @@ describe('diary-mode mood editor', () => {
   test('a typed tag shows as a chosen chip at once and toggles like a preset', async () => {
     const { user, onSubmit, editor } = await renderEditor({}, []);
     await user.type(within(editor).getByRole('textbox', { name: '自定义心情标签' }), '追剧{Enter}');
-    const chip = within(editor).getByRole('button', { name: '追剧' });
+    const chip = within(editor).getByRole('button', { name: '追剧（标签）' });
     expect(chip).toHaveAttribute('aria-pressed', 'true');
     await user.click(chip);
     expect(chip).toHaveAttribute('aria-pressed', 'false');
-    await user.click(within(editor).getByRole('button', { name: '糟糕' }));
+    await user.click(within(editor).getByRole('button', { name: '心情：糟糕' }));
     await user.click(within(editor).getByRole('button', { name: '保存' }));
     expect(onSubmit.mock.calls[0]?.[0].tags).toEqual([]);
     await user.click(chip);
@@ -146,7 +146,7 @@ describe('diary-mode mood editor', () => {
 
   test('at most 12 tags can be chosen', async () => {
     const { user, onSubmit, editor } = await renderEditor({}, ['a1', 'a2', 'a3']);
-    await user.click(within(editor).getByRole('button', { name: '不错' }));
+    await user.click(within(editor).getByRole('button', { name: '心情：不错' }));
     const twelve = [
       '平静',
       '满足',
@@ -161,10 +161,10 @@ describe('diary-mode mood editor', () => {
       'a2',
       'a3',
     ];
-    for (const tag of twelve) await user.click(within(editor).getByRole('button', { name: tag }));
-    const thirteenth = within(editor)
-      .getAllByRole('button', { name: '开心' })
-      .at(-1) as HTMLElement;
+    for (const tag of twelve) {
+      await user.click(within(editor).getByRole('button', { name: `${tag}（标签）` }));
+    }
+    const thirteenth = within(editor).getByRole('button', { name: '开心（标签）' });
     await user.click(thirteenth);
     expect(thirteenth).toHaveAttribute('aria-pressed', 'false');
     await user.click(within(editor).getByRole('button', { name: '保存' }));

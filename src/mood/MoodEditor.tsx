@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useAppState, useData } from '../store/DataProvider';
 import type { DateKey } from '../core/dates';
 import { MOOD_OPTIONS } from '../core/catalogues';
+import type { MoodLog } from '../core/model';
 import { ModalSheet } from '../ui/ModalSheet';
 import { moodDateOf } from './moodRules';
 import { MoodTagPicker } from './MoodTagPicker';
@@ -22,11 +23,22 @@ export type MoodEditorProps = {
   onClose: () => void;
   onSkip?: () => void;
   onSubmit: (values: MoodValues) => Promise<boolean>;
+  /** The log being edited (mode "diary"): the form starts from its values. */
+  entry?: MoodLog;
   returnFocusTo?: () => HTMLElement | null | undefined;
 };
 
-function titleOf(mode: MoodEditorProps['mode']): string {
+function titleOf({ mode, entry }: Pick<MoodEditorProps, 'mode' | 'entry'>): string {
+  if (entry) return '编辑心情记录 ✏️';
   return mode === 'checkin' ? '完成啦！🎉' : '记录此刻心情 ✏️';
+}
+
+/** The option of a stored log: by its score, else by its face. */
+function moodIndexOf(entry: MoodLog): number | undefined {
+  const index = MOOD_OPTIONS.findIndex((option) => option.score === entry.score);
+  const byFace = MOOD_OPTIONS.findIndex((option) => option.emoji === entry.emoji);
+  if (index >= 0) return index;
+  return byFace >= 0 ? byFace : undefined;
 }
 
 export function MoodEditor(props: MoodEditorProps) {
@@ -35,7 +47,7 @@ export function MoodEditor(props: MoodEditorProps) {
       open={props.open}
       onClose={props.onClose}
       closeOnBackdrop={false}
-      label={titleOf(props.mode)}
+      label={titleOf(props)}
       returnFocusTo={props.returnFocusTo}
     >
       {/* Mounted per opening: the form is filled once then, and a later change of the viewed
@@ -45,14 +57,22 @@ export function MoodEditor(props: MoodEditorProps) {
   );
 }
 
-function MoodForm({ mode, taskTitle, initialIdx, onClose, onSkip, onSubmit }: MoodEditorProps) {
+function MoodForm({
+  mode,
+  taskTitle,
+  initialIdx,
+  entry,
+  onClose,
+  onSkip,
+  onSubmit,
+}: MoodEditorProps) {
   const customTags = useData((data) => data.settings.customTags);
   const selectedDate = useAppState((s) => s.selectedDate);
   const today = useAppState((s) => s.today);
-  const [moodIdx, setMoodIdx] = useState(initialIdx);
-  const [text, setText] = useState('');
-  const [tags, setTags] = useState<string[]>([]);
-  const [date, setDate] = useState(() => selectedDate || today);
+  const [moodIdx, setMoodIdx] = useState(() => (entry ? moodIndexOf(entry) : initialIdx));
+  const [text, setText] = useState(entry?.text ?? '');
+  const [tags, setTags] = useState<string[]>(() => [...(entry?.tags ?? [])]);
+  const [date, setDate] = useState(() => entry?.date ?? (selectedDate || today));
   const [isSaving, setIsSaving] = useState(false);
   // Read directly, not from the drawn state, so two taps in one frame still start one save.
   const isSavingRef = useRef(false);
@@ -81,7 +101,7 @@ function MoodForm({ mode, taskTitle, initialIdx, onClose, onSkip, onSubmit }: Mo
   return (
     <div className="space-y-4">
       <div>
-        <h2 className="text-xl font-bold">{titleOf(mode)}</h2>
+        <h2 className="text-xl font-bold">{titleOf({ mode, entry })}</h2>
         <p className="muted mt-1 text-sm">
           {mode === 'checkin'
             ? `「${taskTitle ?? ''}」已打卡，顺手记一下此刻的心情吧（可跳过）`
@@ -95,7 +115,7 @@ function MoodForm({ mode, taskTitle, initialIdx, onClose, onSkip, onSubmit }: Mo
             <button
               key={option.score}
               type="button"
-              aria-label={option.label}
+              aria-label={`心情：${option.label}`}
               aria-pressed={isChosen}
               onClick={() => setMoodIdx(index)}
               className={`flex size-[min(3.5rem,14vw)] items-center justify-center rounded-full text-[min(1.875rem,7.5vw)] transition duration-200 ${

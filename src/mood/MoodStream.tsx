@@ -1,15 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
+import type { MoodLog } from '../core/model';
 import { focusIfLost } from '../ui/layerStack';
+import { useTwoStepDelete } from '../ui/useTwoStepDelete';
 import { useActions, useAppState, useData } from '../store/DataProvider';
-import { STREAM_SIZE, moodEntryLine, recentMoodLogs } from './moodRules';
+import { MoodEditor, type MoodValues } from './MoodEditor';
+import { STREAM_SIZE, moodEntryName, moodEntryLine, recentMoodLogs } from './moodRules';
 
 export function MoodStream({ onWrite }: { onWrite: () => void }) {
   const data = useData();
   const today = useAppState((s) => s.today);
   const store = useActions();
-  const [pendingId, setPendingId] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState(STREAM_SIZE);
-  const isDeletingRef = useRef(false);
+  const [editing, setEditing] = useState<MoodLog | undefined>(undefined);
   const sectionRef = useRef<HTMLElement>(null);
   // A deleted entry takes its button with it: the focus goes to the entry now in its place,
   // else the one above, else the stream's own button.
@@ -19,28 +21,35 @@ export function MoodStream({ onWrite }: { onWrite: () => void }) {
     if (index === undefined) return;
     deletedAtRef.current = undefined;
     focusIfLost(() => {
-      const buttons = sectionRef.current?.querySelectorAll('li button') ?? [];
+      const buttons = sectionRef.current?.querySelectorAll('li button:last-child') ?? [];
       return (
         buttons[Math.min(index, buttons.length - 1)] ?? sectionRef.current?.querySelector('button')
       );
     });
   });
-  if (!data) return null;
-  const { logs, nextPage } = recentMoodLogs(data.moodLogs, shown);
-
-  async function confirmDelete(id: string): Promise<void> {
-    if (isDeletingRef.current) return;
-    isDeletingRef.current = true;
-    try {
+  const { logs, nextPage } = data
+    ? recentMoodLogs(data.moodLogs, shown)
+    : { logs: [], nextPage: 0 };
+  const deletion = useTwoStepDelete(
+    async (id) => {
       const index = logs.findIndex((log) => log.id === id);
-      if (await store.deleteMoodLog(id)) {
-        deletedAtRef.current = index;
-        setPendingId(undefined);
-        store.notify('已删除一条心情记录');
-      }
-    } finally {
-      isDeletingRef.current = false;
+      const isDeleted = await store.deleteMoodLog(id);
+      if (isDeleted) deletedAtRef.current = index;
+      return isDeleted;
+    },
+    () => store.notify('已删除一条心情记录'),
+  );
+  if (!data) return null;
+
+  async function saveEdit(values: MoodValues): Promise<boolean> {
+    if (!editing) return false;
+    const { date, emoji, score, tags, text } = values;
+    const isSaved = await store.updateMoodLog(editing.id, { date, emoji, score, tags, text });
+    if (isSaved) {
+      setEditing(undefined);
+      store.notify('心情记录已更新');
     }
+    return isSaved;
   }
 
   return (
@@ -67,7 +76,8 @@ export function MoodStream({ onWrite }: { onWrite: () => void }) {
       ) : (
         <ul className="mt-3 space-y-2">
           {logs.map((log) => {
-            const isPending = log.id === pendingId;
+            const isPending = log.id === deletion.pendingId;
+            const which = moodEntryName(log);
             return (
               <li
                 key={log.id}
@@ -82,16 +92,28 @@ export function MoodStream({ onWrite }: { onWrite: () => void }) {
                     <p className="mt-1 text-sm wrap-anywhere">{log.text}</p>
                   ) : null}
                 </div>
-                <button
-                  type="button"
-                  aria-label={isPending ? undefined : '删除心情记录'}
-                  className={`min-h-11 shrink-0 rounded-full px-3 text-sm ${
-                    isPending ? 'btn-danger' : 'muted min-w-11'
-                  }`}
-                  onClick={() => (isPending ? void confirmDelete(log.id) : setPendingId(log.id))}
-                >
-                  {isPending ? '确认删除' : '✕'}
-                </button>
+                {/* Stacked, so the entry's words keep their width at large text sizes. */}
+                <div className="flex shrink-0 flex-col items-end">
+                  <button
+                    type="button"
+                    aria-label={`编辑 ${which}`}
+                    className="muted min-h-11 min-w-11 shrink-0 rounded-full px-2 text-sm"
+                    onClick={() => setEditing(log)}
+                  >
+                    编辑
+                  </button>
+                  <button
+                    type="button"
+                    ref={isPending ? deletion.armedRef : undefined}
+                    aria-label={`${isPending ? '确认删除' : '删除'} ${which}`}
+                    className={`min-h-11 shrink-0 rounded-full px-3 text-sm ${
+                      isPending ? 'btn-danger' : 'muted min-w-11'
+                    }`}
+                    onClick={() => deletion.press(log.id)}
+                  >
+                    {isPending ? '确认删除' : '✕'}
+                  </button>
+                </div>
               </li>
             );
           })}
@@ -106,6 +128,13 @@ export function MoodStream({ onWrite }: { onWrite: () => void }) {
           {`查看更早的 ${nextPage} 条`}
         </button>
       ) : null}
+      <MoodEditor
+        open={editing !== undefined}
+        mode="diary"
+        entry={editing}
+        onClose={() => setEditing(undefined)}
+        onSubmit={saveEdit}
+      />
     </section>
   );
 }

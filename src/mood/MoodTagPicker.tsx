@@ -25,11 +25,14 @@ export function MoodTagPicker({
   return (
     <div className="space-y-2">
       <div className="flex flex-wrap gap-2">
-        {tagChips(customTags, typed).map((tag) => (
+        {/* The chosen ones too: a log being edited may carry a tag no longer among the saved. */}
+        {tagChips(customTags, [...typed, ...chosen]).map((tag) => (
           <button
             key={tag}
             type="button"
             className="chip"
+            // A tag may share its word with a mood face ("开心"): the name says which it is.
+            aria-label={`${tag}（标签）`}
             aria-pressed={chosen.includes(tag)}
             onClick={() => onChange(toggleTag(chosen, tag))}
           >

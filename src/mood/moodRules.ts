@@ -63,3 +63,8 @@ export function moodEntryLine(log: MoodLog, today: DateKey): string {
   const line = `${day} ${clockText(log.createdAt)}`;
   return log.tags.length > 0 ? `${line} · ${log.tags.join(' / ')}` : line;
 }
+
+/** What a button of one entry acts on, for a reader: "3月5日 21:30 的心情记录". */
+export function moodEntryName(log: MoodLog): string {
+  return `${monthDayText(log.date)} ${clockText(log.createdAt)} 的心情记录`;
+}

@@ -141,6 +141,13 @@ export function useAppState<T>(
   return useSelected(useProvided().store.app, select, isEqual);
 }
 
+/** The today tab's offer to clear the demo: whether it shows, and its "先看看". */
+export function useSampleCard(): { isShown: boolean; hide: () => Promise<void> } {
+  const { sample } = useProvided().store;
+  const isShown = useSelected(sample, (state) => state.isShown, Object.is);
+  return { isShown, hide: sample.hide };
+}
+
 /** The store's calls; the same object for the whole run, so reading it never redraws. */
 export function useActions(): StoreActions {
   return useProvided().actions;

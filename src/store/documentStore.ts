@@ -52,6 +52,8 @@ export type DocumentState = {
   isRawKept: boolean;
   /** The document before the last restore or reset can still be put back. */
   keptAside: KeptAside | undefined;
+  /** The loaded document is the demo this start wrote. */
+  isSeeded?: boolean;
 };
 
 export type StoreDeps = {
@@ -278,6 +280,7 @@ export function createDocumentStore(deps: StoreDeps, run: RunState) {
         isRawUnsaved,
         isRawKept: loaded.raw === undefined ? earlierRaw !== undefined : loaded.rawKept === true,
         keptAside,
+        isSeeded: loaded.isSeeded === true,
       });
       writeWidgetSnapshot(doc, run.today());
     } catch (error) {

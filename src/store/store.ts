@@ -1,6 +1,7 @@
 import { createAppState } from './appState';
 import { createDocumentStore, type StoreDeps } from './documentStore';
 import { createDrafts } from './drafts';
+import { createSampleCard } from './sampleCard';
 import { createStoreActions } from './storeActions';
 
 export type { StoreDeps } from './documentStore';
@@ -25,6 +26,7 @@ export function createStore(deps: StoreDeps) {
     notify: app.notify,
     queueBadges: app.queueBadges,
   });
+  const sample = createSampleCard(deps.keyValue, doc);
   const cleanups: Array<() => void> = [];
   // A loaded, changed or adopted day start moves today at once and the next turn of the day.
   let dayStart: number | undefined;
@@ -42,6 +44,7 @@ export function createStore(deps: StoreDeps) {
     app.watchDay();
     cleanups.push(deps.lifecycle.onResume(app.watchDay), doc.subscribe(followDayStart));
     started = doc.start();
+    void started.then(sample.start);
     return started;
   }
 
@@ -53,6 +56,7 @@ export function createStore(deps: StoreDeps) {
       for (const cleanup of cleanups.splice(0)) cleanup();
       doc.dispose();
       app.dispose();
+      sample.dispose();
     },
     actions: createStoreActions({
       commit: doc.commit,
@@ -72,5 +76,6 @@ export function createStore(deps: StoreDeps) {
     discardRaw: doc.discardRaw,
     autoBackup: doc.autoBackup,
     drafts: createDrafts(deps.keyValue),
+    sample,
   };
 }

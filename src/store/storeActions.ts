@@ -2,6 +2,7 @@ import type {
   ChangeContext,
   CheckInChange,
   DiaryEntry,
+  MoodChanges,
   MoodEntry,
   NoteEntry,
   Schedule,
@@ -132,6 +133,9 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
     },
     addMoodLog(entry: MoodEntry): Promise<boolean> {
       return commit((doc, c) => changes.addMoodLog(doc, entry, c));
+    },
+    updateMoodLog(id: string, edit: MoodChanges): Promise<boolean> {
+      return unlessGone(commit((doc) => changes.updateMoodLog(doc, id, edit)));
     },
     deleteMoodLog(id: string): Promise<boolean> {
       return commit((doc) => changes.deleteMoodLog(doc, id));

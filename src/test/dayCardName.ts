@@ -8,5 +8,6 @@ export function dayCardName(date: DateKey, today: DateKey, done: string): RegExp
   const parsed = parseDateKey(date);
   const day = date === today ? '今天' : `周${weekdayChar(date)}`;
   const shown = parsed ? `${parsed.getMonth() + 1}/${parsed.getDate()}` : date;
-  return new RegExp(`^${day} ${shown}，完成 ${done}，`);
+  // The name is the card's text: whether the spaces between its pieces survive is the reader's.
+  return new RegExp(`^${day} ?${shown} ?， ?完成 ?${done} ?，`);
 }

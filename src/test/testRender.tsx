@@ -16,6 +16,8 @@ import { PlatformProvider } from '../platform/PlatformContext';
 
 export type RenderWithStoreOptions = {
   doc?: AppData;
+  /** Nothing stored yet, as at the very first start: the store writes its demo. */
+  isFirstStart?: boolean;
   now?: () => number;
   edition?: Edition;
   platform?: FakePlatform;
@@ -46,7 +48,7 @@ export async function renderWithStore(
 ): Promise<RenderWithStoreResult> {
   const platform = options.platform ?? createFakePlatform({ edition: options.edition });
   const { store } = createStoreHarness({
-    doc: options.doc ?? emptyDocument(),
+    doc: options.isFirstStart ? undefined : (options.doc ?? emptyDocument()),
     platform,
     now: options.now,
     makesCopies: options.makesCopies,

@@ -29,38 +29,37 @@ export function DayCard({
   const doneCount = day.completedTitles.length;
   const line = dayCardLine(day.completedTitles);
   const rateText = day.isRest ? '🌿 休息' : isFull ? '🌟 圆满' : `${day.rate}%`;
-  const doneText = line.title + line.count;
   const subtle = isViewed ? 'text-white' : 'muted';
-  // The name reads the card in the order it is shown; the trailing spaces inside the pieces keep
-  // them apart as words wherever the card's text is read out as one line.
-  const name = [
-    `${day.weekday} ${day.shortDate}`,
-    `完成 ${day.completed}/${day.total}`,
-    rateText,
-    doneText,
-  ].join('，');
+  // The name is the card's own text with pauses for a reader, not a label of its own: a card half
+  // scrolled out of the strip shows only part of its text, and a label would then no longer start
+  // with what is seen.
+  const pause = <span className="sr-only">，</span>;
   return (
     <button
       type="button"
       data-date={day.date}
       aria-pressed={isViewed}
-      aria-label={name}
       onClick={onSelect}
       style={{ width: DAY_CARD_WIDTH }}
       className={`flex shrink-0 snap-start max-lg:min-w-[7.25rem] flex-col gap-1.5 rounded-2xl p-3 text-left transition lg:w-auto! ${cardTone(isViewed, doneCount > 0)}`}
     >
       <span className="flex items-baseline justify-between text-xs">
         <span className="font-bold">{day.weekday} </span>
-        <span className={`num ${subtle}`}>{day.shortDate} </span>
+        <span className={`num ${subtle}`}>
+          {day.shortDate}
+          {pause}
+        </span>
       </span>
       <span className="flex items-baseline justify-between">
         <span className="num text-xl font-bold">
           <span className={`text-xs font-medium ${subtle}`}>完成 </span>
           {day.completed}
-          <span className={`text-xs font-medium ${subtle}`}>/{day.total} </span>
+          <span className={`text-xs font-medium ${subtle}`}>/{day.total}</span>
+          {pause}
         </span>
         <span className={`num text-xs font-semibold ${fullLabelTone(isFull, isViewed)}`}>
-          {rateText}{' '}
+          {rateText}
+          {pause}
         </span>
       </span>
       <span

@@ -4,6 +4,7 @@ import { categoryOf } from '../core/catalogues';
 import type { Task } from '../core/model';
 import { HabitHistorySheet } from '../history/HabitHistorySheet';
 import { ModalSheet } from '../ui/ModalSheet';
+import { useEscapeDisarm } from '../ui/useEscapeDisarm';
 import { TaskEditView, type EditForm } from './TaskEditView';
 import { isDoneByEarlierCheckIn, sheetSummaryLine } from './taskRules';
 import { frequencyOf, storedFrequency } from './frequency';
@@ -41,6 +42,7 @@ export function TaskActionSheet({
   });
   const [isWorking, setIsWorking] = useState(false);
   const isWorkingRef = useRef(false);
+  const armedRef = useEscapeDisarm(isDeleteArmed, () => setIsDeleteArmed(false));
   if (!data) return null;
   const edited = storedFrequency(form.frequency);
 
@@ -142,20 +144,19 @@ export function TaskActionSheet({
           >
             📦 归档（移出今日列表，保留历史）
           </button>
-          {isDeleteArmed ? (
-            <button
-              type="button"
-              className="btn-danger w-full justify-start"
-              disabled={isWorking}
-              onClick={() => void run(() => store.deleteTask(task.id), `已删除「${task.title}」`)}
-            >
-              确认删除「{task.title}」（打卡统计保留）
-            </button>
-          ) : (
-            <button type="button" className={ROW} onClick={() => setIsDeleteArmed(true)}>
-              🗑 删除任务
-            </button>
-          )}
+          <button
+            type="button"
+            ref={armedRef}
+            className={isDeleteArmed ? 'btn-danger w-full justify-start' : ROW}
+            disabled={isDeleteArmed && isWorking}
+            onClick={() =>
+              isDeleteArmed
+                ? void run(() => store.deleteTask(task.id), `已删除「${task.title}」`)
+                : setIsDeleteArmed(true)
+            }
+          >
+            {isDeleteArmed ? `确认删除「${task.title}」（打卡统计保留）` : '🗑 删除任务'}
+          </button>
           <button type="button" className="btn-ghost w-full" onClick={onClose}>
             取消
           </button>

@@ -34,7 +34,7 @@ describe('the road of one check-in', () => {
     ).toBeVisible();
     expect(within(prompt).queryByRole('button', { name: '添加标签' })).not.toBeInTheDocument();
 
-    await user.click(within(prompt).getByRole('button', { name: '开心' }));
+    await user.click(within(prompt).getByRole('button', { name: '心情：开心' }));
     await user.type(within(prompt).getByRole('textbox'), ' 好样的 ');
     await user.click(within(prompt).getByRole('button', { name: '保存 ✨' }));
 
@@ -78,11 +78,11 @@ describe('the road of one check-in', () => {
     });
     await user.click(screen.getByRole('button', { name: '完成「读书」' }));
     const prompt = await screen.findByRole('dialog', { name: '完成啦！🎉' });
-    await user.click(within(prompt).getByRole('button', { name: '不错' }));
+    await user.click(within(prompt).getByRole('button', { name: '心情：不错' }));
     platform.keyValue.failNextWrites();
     await user.click(within(prompt).getByRole('button', { name: '保存' }));
     await waitFor(() => expect(within(prompt).getByRole('button', { name: '保存' })).toBeEnabled());
-    expect(within(prompt).getByRole('button', { name: '不错' })).toHaveAttribute(
+    expect(within(prompt).getByRole('button', { name: '心情：不错' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );

@@ -21,6 +21,7 @@ import { useHourlyRedraw } from './useHourlyRedraw';
 import { WaterTracker } from './WaterTracker';
 import { WeekStrip } from './WeekStrip';
 import { gentleScroll } from '../ui/motion';
+import { SampleCard } from './SampleCard';
 import { TASK_SECTION_ID, checkedRowTarget } from './rowFocus';
 
 export type TodayScreenProps = {
@@ -101,6 +102,7 @@ export function TodayScreen(props: TodayScreenProps) {
       />
       <div className="grid grid-cols-1 gap-4 lg:grid-cols-12">
         <div className="min-w-0 space-y-4 lg:col-span-7">
+          <SampleCard />
           <HeroCard
             completed={status.completed}
             total={status.total}

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import { useFeedback } from '../ui/useFeedback';
 import { playPop } from './pop';
@@ -24,6 +24,8 @@ export function WaterTracker() {
   const isBusyRef = useRef(false);
   const counterRef = useRef<HTMLSpanElement>(null);
   const cupRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  // Empty until a cup changes: the count on show at the start is read with the card, not told.
+  const [spoken, setSpoken] = useState('');
   if (!data) return null;
   const date = selectedDate || today;
   const cups = data.waterLogs[date] ?? 0;
@@ -34,6 +36,7 @@ export function WaterTracker() {
     try {
       const changed = await store.stepWater(step, date);
       if (!changed) return;
+      setSpoken(`已喝 ${changed.after}/${WATER_GOAL} 杯`);
       feedback.tapLight();
       playPop(counterRef.current);
       const popCup = poppedCup(step, changed.before);
@@ -59,6 +62,9 @@ export function WaterTracker() {
           {cups}/{WATER_GOAL} 杯 · {cups * CUP_ML}ml
         </span>
       </div>
+      <p role="status" className="sr-only">
+        {spoken}
+      </p>
       <p className="muted mt-1 text-sm">每天 8 杯温水（2000ml），点按水滴即记 ✨</p>
       <div className="mt-3 h-2 overflow-hidden rounded-full bg-sky-100 dark:bg-slate-700">
         <div

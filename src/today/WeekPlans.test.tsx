@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { timestampAt } from '../core/dates';
 import { checkIn, makeDoc, makeTask } from '../test/fixtures';
+import { dayCardName } from '../test/dayCardName';
 import { storedDoc } from '../test/storedDoc';
 import { renderWithStore } from '../test/testRender';
 import { TaskActionSheet } from './TaskActionSheet';
@@ -126,7 +127,9 @@ describe('the day list with schedules and rest days', () => {
     await user.click(screen.getByRole('button', { name: '🌿 设为休息日' }));
     await waitFor(() => expect(storedDoc(platform).restDays).toEqual(['2025-03-12']));
     expect(storedDoc(platform).checkIns).toHaveLength(1);
-    expect(screen.getByRole('button', { name: /^今天 3\/12/ })).toHaveTextContent('🌿 休息');
+    expect(
+      screen.getByRole('button', { name: dayCardName('2025-03-12', '2025-03-12', '1/1') }),
+    ).toHaveTextContent('🌿 休息');
     await user.click(screen.getByRole('button', { name: '取消休息日' }));
     await waitFor(() => expect(storedDoc(platform)).not.toHaveProperty('restDays'));
   });

@@ -18,7 +18,7 @@ test('a day chosen beyond the range shows today’s panel without changing the c
   const { user, store, platform } = await renderWithStore(<WeekStrip onOpenMood={onOpenMood} />, {
     doc,
   });
-  expect(screen.getAllByRole('button', { name: /，完成 \d+\/\d+，/ })).toHaveLength(7);
+  expect(screen.getAllByRole('button', { name: /， ?完成 ?\d+\/\d+ ?，/ })).toHaveLength(7);
   expect(screen.getByRole('button', { name: dayCardName(today, today, '2/2') })).toHaveTextContent(
     '✓ 读书 等2项',
   );
@@ -32,7 +32,9 @@ test('a day chosen beyond the range shows today’s panel without changing the c
   expect(screen.getByText('已完成：读书')).toBeInTheDocument();
 
   await user.click(screen.getByRole('button', { name: '近7天' }));
-  expect(screen.queryByRole('button', { pressed: true, name: /，完成 \d+\/\d+，/ })).toBeNull();
+  expect(
+    screen.queryByRole('button', { pressed: true, name: /， ?完成 ?\d+\/\d+ ?，/ }),
+  ).toBeNull();
   expect(screen.getByText(/^今日记录 · 完成/)).toHaveTextContent('今日记录 · 完成 2/2 项');
   expect(store.app.getState().selectedDate).toBe(tenBack);
 

@@ -35,6 +35,8 @@ type Stack = {
   layers: Layer[];
   /** Places away from the root (a tab other than today) that hold a history step too. */
   awaySteps: number;
+  /** The address of the place held last, shown in the page's address while it is held. */
+  awayPlaces: { address: string }[];
   watchers: Set<() => void>;
   unwire: (() => void) | undefined;
   savedOverflow: string;
@@ -52,6 +54,7 @@ function stackOf(doc: Document): Stack {
     const created: Stack = {
       layers: [],
       awaySteps: 0,
+      awayPlaces: [],
       watchers: new Set(),
       unwire: undefined,
       savedOverflow: '',
@@ -339,18 +342,46 @@ export function onRootBack(handler: () => boolean, page: Window = window): () =>
   return () => page.removeEventListener(ROOT_BACK_EVENT, listener);
 }
 
-/** A place away from the root (a tab other than today) holds one history step while it lasts. */
-export function holdAwayStep(doc: Document): () => void {
+/**
+ * A place away from the root (a tab other than today) holds one history step while it lasts, and
+ * gives the page its address (`#/stats`), so a reload, a bookmark and Forward find it again.
+ */
+export function holdAwayStep(doc: Document, address?: string): () => void {
   const stack = stackOf(doc);
   stack.awaySteps += 1;
+  const place = address === undefined ? undefined : { address };
+  if (place) stack.awayPlaces.push(place);
   notify(stack);
   let isReleased = false;
   return () => {
     if (isReleased) return;
     isReleased = true;
     stack.awaySteps = Math.max(0, stack.awaySteps - 1);
+    stack.awayPlaces = stack.awayPlaces.filter((other) => other !== place);
     notify(stack);
   };
+}
+
+/** The address of the place shown now, or undefined at the root. */
+export function placeAddress(doc: Document): string | undefined {
+  return stackOf(doc).awayPlaces.at(-1)?.address;
+}
+
+/** Asks the page to show the place of an address (the history came back to it); see `onPlace`. */
+export const PLACE_EVENT = 'dmc:place';
+
+export function showPlace(page: Window, address: string): void {
+  page.dispatchEvent(new CustomEvent(PLACE_EVENT, { detail: address }));
+}
+
+/** `handler` shows the place an address names (an unknown one means the root). */
+export function onPlace(handler: (address: string) => void, page: Window = window): () => void {
+  const listener = (event: Event) => {
+    const { detail } = event as CustomEvent<unknown>; // only `showPlace` sends this event
+    if (typeof detail === 'string') handler(detail);
+  };
+  page.addEventListener(PLACE_EVENT, listener);
+  return () => page.removeEventListener(PLACE_EVENT, listener);
 }
 
 /** The history steps the page holds now: one per open layer and per place away from the root. */
