@@ -148,7 +148,7 @@ async function runCrops(bench: BenchPage): Promise<TargetRow[]> {
     // Enabled once the picture is decoded.
     await page.waitForFunction(
       () =>
-        Array.from(document.querySelectorAll('[role="dialog"] button')).some(
+        Array.from(document.querySelectorAll('dialog button')).some(
           (button) => button.textContent === '✓ 就用这样' && button.matches(':enabled'),
         ),
       undefined,

@@ -32,7 +32,7 @@ export async function runHistoryOpenBench(app: BenchApp, heavy: AppData) {
       until: [
         {
           name: 'calendar',
-          selector: `[role="dialog"][aria-label="${label}"] [role="img"] svg path`,
+          selector: `dialog[aria-label="${label}"] [role="img"] svg path`,
           isVisible: true,
         },
       ],
