@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DataProvider } from '../store/DataProvider';
 import { createStore } from '../store/store';
+import { keepHabitReminders } from './habitReminders';
 import { createPlatform } from '../platform';
 import { fontFacesFor } from '../platform/fontFaces';
 import { PlatformProvider } from '../platform/PlatformContext';
@@ -61,6 +62,7 @@ if (root) {
               });
               afterDataShown(store.doc, loadWebFonts);
               careForStorage(store.doc, platform);
+              keepHabitReminders(store, platform);
               return store;
             }}
           >

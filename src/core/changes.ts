@@ -2,6 +2,7 @@ import { clipText } from './clipText';
 import type { DateKey } from './dates';
 import { LIMITS } from './limits';
 import { cupsAfterStep, type WaterStep } from './waterStep';
+import { scheduleMembers } from './normalizeSchedule';
 import type {
   AppData,
   CategoryId,
@@ -28,23 +29,52 @@ export function cleanTitle(title: string): string {
   return clipText(title.trim(), LIMITS.titleLength).trim();
 }
 
+/** What a habit's week asks of it; none of the members means every day. */
+export type Schedule = Pick<Task, 'days' | 'perWeek'>;
+
+/**
+ * A task in the document's member order, keeping only a schedule its repeat allows and a valid
+ * reminder time: an edit must never store what the normaliser would take away again.
+ */
+function taskRecord(task: Task): Task {
+  const { id, title, repeat, category, createdAt, archived } = task;
+  const own = (name: string): unknown =>
+    Object.hasOwn(task, name) ? Reflect.get(task, name) : undefined;
+  return {
+    id,
+    title,
+    repeat,
+    ...(category && { category }),
+    ...scheduleMembers(own, repeat),
+    createdAt,
+    archived,
+  };
+}
+
 export function addTask(
   doc: AppData,
-  args: { title: string; repeat: Repeat; category: CategoryId },
+  args: { title: string; repeat: Repeat; category: CategoryId; schedule?: Schedule },
   ctx: ChangeContext,
 ): AppData {
-  const task: Task = {
+  const task = taskRecord({
     id: ctx.newId(),
     title: cleanTitle(args.title),
     repeat: args.repeat,
     category: args.category,
+    ...args.schedule,
     createdAt: ctx.now,
     archived: false,
-  };
+  });
   return { ...doc, tasks: [...doc.tasks, task] };
 }
 
-export type TaskChanges = Partial<Pick<Task, 'title' | 'repeat' | 'category'>>;
+/**
+ * Members given as undefined are removed: a schedule is replaced whole (`days` and `perWeek`
+ * together), and `remindAt: undefined` turns the reminder off.
+ */
+export type TaskChanges = Partial<
+  Pick<Task, 'title' | 'repeat' | 'category' | 'days' | 'perWeek' | 'remindAt'>
+>;
 
 /**
  * The outcome of an edit of one record: 'gone' when no record has that id any more (another tab
@@ -69,7 +99,7 @@ export function updateTask(doc: AppData, id: string, changes: TaskChanges): Edit
   if (!doc.tasks.some((task) => task.id === id)) return { doc, result: 'gone' };
   const next: TaskChanges = { ...changes };
   if (changes.title !== undefined) next.title = cleanTitle(changes.title);
-  return { doc: mapTask(doc, id, (task) => ({ ...task, ...next })), result: true };
+  return { doc: mapTask(doc, id, (task) => taskRecord({ ...task, ...next })), result: true };
 }
 
 export function deleteTask(doc: AppData, id: string): AppData {
@@ -83,6 +113,16 @@ export function setArchived(doc: AppData, id: string, archived: boolean): AppDat
 function mapTask(doc: AppData, id: string, change: (task: Task) => Task): AppData {
   if (!doc.tasks.some((task) => task.id === id)) return doc;
   return { ...doc, tasks: doc.tasks.map((task) => (task.id === id ? change(task) : task)) };
+}
+
+/** Marks or unmarks a rest day; its check-ins stay as they are. */
+export function setRestDay(doc: AppData, day: DateKey, isRest: boolean): AppData {
+  const current = doc.restDays ?? [];
+  if (current.includes(day) === isRest) return doc;
+  const restDays = isRest ? [...current, day].sort() : current.filter((rest) => rest !== day);
+  const { restDays: _old, settings, ...rest } = doc;
+  // Rebuilt in the document's member order, and without the member once it is empty.
+  return restDays.length > 0 ? { ...rest, restDays, settings } : { ...rest, settings };
 }
 
 export type CheckInChange = 'added' | 'removed' | 'unchanged';
@@ -273,6 +313,17 @@ export function setWallpaper(doc: AppData, wallpaper: Wallpaper): AppData {
 export function setCustomIcon(doc: AppData, dataUrl: string | undefined): AppData {
   const { customIcon: _dropped, ...rest } = doc.settings;
   const settings: Settings = dataUrl ? { ...rest, customIcon: dataUrl } : rest;
+  return { ...doc, settings };
+}
+
+/** The hour the app's day begins; 0 is midnight, which the settings hold by leaving it out. */
+export function setDayStart(doc: AppData, hour: number): AppData {
+  const { dayStart: _old, customIcon, ...rest } = doc.settings;
+  const settings: Settings = {
+    ...rest,
+    ...(hour >= 1 && hour <= 5 && { dayStart: hour }),
+    ...(customIcon !== undefined && { customIcon }),
+  };
   return { ...doc, settings };
 }
 

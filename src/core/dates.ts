@@ -49,8 +49,30 @@ export function formatDateKey(date: Date): DateKey {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
-export function todayKey(): DateKey {
-  return formatDateKey(new Date());
+/**
+ * The app's day at an instant: before `dayStart` o'clock (0 to 5) it is still the previous
+ * calendar day, so a check-in at 00:40 before bed lands on the evening it belongs to. The one
+ * place that turns the clock into a day.
+ */
+export function appDayAt(instant: number, dayStart = 0): DateKey {
+  const date = new Date(instant);
+  if (date.getHours() < dayStart) date.setDate(date.getDate() - 1);
+  return formatDateKey(date);
+}
+
+/** The instant after `instant` at which the next app day begins. */
+export function nextDayStartAfter(instant: number, dayStart = 0): number {
+  const next = new Date(instant);
+  next.setHours(dayStart, 0, 0, 0);
+  if (next.getTime() <= instant) {
+    next.setDate(next.getDate() + 1);
+    next.setHours(dayStart, 0, 0, 0);
+  }
+  return next.getTime();
+}
+
+export function todayKey(dayStart = 0): DateKey {
+  return appDayAt(Date.now(), dayStart);
 }
 
 /** The local day of an instant, as the journal, wall and stats label entries. */

@@ -20,11 +20,20 @@ export type BadgeId =
   | 'diary-3'
   | 'focus-1';
 
+/** 1 = Monday … 7 = Sunday. */
+export type Weekday = 1 | 2 | 3 | 4 | 5 | 6 | 7;
+
 export type Task = {
   id: string;
   title: string;
   repeat: Repeat;
   category?: CategoryId;
+  /** A daily habit due only on these weekdays: sorted, no repeats, 1 to 6 of them. */
+  days?: Weekday[];
+  /** A daily habit wanted on this many days of each Monday-to-Sunday week, 1 to 6. */
+  perWeek?: number;
+  /** The habit's own reminder on the phone, HH:MM. */
+  remindAt?: string;
   createdAt: number;
   archived: boolean;
 };
@@ -94,6 +103,8 @@ export type Settings = {
   theme: ThemeSetting;
   reminder: Reminder;
   cardAlpha: number;
+  /** The hour (1 to 5) at which the app's day begins; absent, it begins at midnight. */
+  dayStart?: number;
   customIcon?: string;
 };
 
@@ -107,6 +118,8 @@ export type AppData = {
   notes: Note[];
   focusSessions: FocusSession[];
   waterLogs: WaterLogs;
+  /** Days marked as rest: sorted, no repeats, absent when there are none. */
+  restDays?: DateKey[];
   settings: Settings;
 };
 
@@ -146,8 +159,14 @@ export const RECORD_MEMBERS = [
   'focusSessions',
 ] as const;
 
-/** Every member of the document, in the order of its own JSON. */
-export const DOCUMENT_MEMBERS = ['version', ...RECORD_MEMBERS, 'waterLogs', 'settings'] as const;
+/** Every member of the document, in the order of its own JSON; `restDays` only when there are some. */
+export const DOCUMENT_MEMBERS = [
+  'version',
+  ...RECORD_MEMBERS,
+  'waterLogs',
+  'restDays',
+  'settings',
+] as const;
 
 export function countRecords(doc: AppData): number {
   return RECORD_MEMBERS.reduce((sum, member) => sum + doc[member].length, 0);

@@ -462,6 +462,11 @@ const damagedDocument = fc.record(
         title: words,
         repeat: fc.constantFrom('daily', 'once'),
         category: fc.constantFrom('health', 'mind', 'sport'),
+        days: fc.array(fc.oneof(fc.integer({ min: -1, max: 8 }), fc.constant(2.5)), {
+          maxLength: 8,
+        }),
+        perWeek: amount,
+        remindAt: fc.constantFrom('07:05', '7:05', '24:00'),
         createdAt: stamp,
         archived: fc.boolean(),
       }),
@@ -519,6 +524,7 @@ const damagedDocument = fc.record(
       }),
     ),
     waterLogs: fc.oneof(fc.dictionary(fc.oneof(dateKey, fc.string()), amount), junk),
+    restDays: fc.oneof(fc.array(fc.oneof(dateKey, junk), { maxLength: 5 }), junk),
     settings: damaged({
       wallpaper: damaged({
         type: fc.constantFrom('preset', 'image'),
@@ -532,6 +538,7 @@ const damagedDocument = fc.record(
         time: fc.constantFrom('07:05', '7:05', '24:00', '23:59'),
       }),
       cardAlpha: amount,
+      dayStart: amount,
       customIcon: fc.constantFrom('data:image/png,A', 'javascript:x'),
     }),
     version: junk,
@@ -569,5 +576,82 @@ describe('normalisation of any input', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('schedules, rest days and the day start', () => {
+  const habit = { id: 'h', title: '健身', repeat: 'daily' };
+
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['weekdays kept', { days: [1, 3, 5] }, { days: [1, 3, 5], perWeek: undefined }],
+    ['weekdays sorted and unrepeated', { days: [5, 1, 3, 1] }, { days: [1, 3, 5] }],
+    ['all seven days are every day', { days: [1, 2, 3, 4, 5, 6, 7] }, { days: undefined }],
+    ['an empty list is no schedule', { days: [] }, { days: undefined }],
+    ['a day outside 1 to 7 drops the list', { days: [1, 8] }, { days: undefined }],
+    ['a fraction drops the list', { days: [1, 2.5] }, { days: undefined }],
+    ['a weekday as text drops the list', { days: ['1'] }, { days: undefined }],
+    ['a count a week kept', { perWeek: 3 }, { perWeek: 3, days: undefined }],
+    ['a count of 7 is dropped', { perWeek: 7 }, { perWeek: undefined }],
+    ['a count of 0 is dropped', { perWeek: 0 }, { perWeek: undefined }],
+    ['a fractional count is dropped', { perWeek: 2.5 }, { perWeek: undefined }],
+    ['a count as text is dropped', { perWeek: '3' }, { perWeek: undefined }],
+    ['both: the weekdays win', { days: [2], perWeek: 3 }, { days: [2], perWeek: undefined }],
+    ['invalid weekdays leave the count', { days: [9], perWeek: 3 }, { perWeek: 3 }],
+    ['a reminder time kept', { remindAt: '07:30' }, { remindAt: '07:30' }],
+    ['a one-digit hour is dropped', { remindAt: '7:30' }, { remindAt: undefined }],
+    ['24:00 is dropped', { remindAt: '24:00' }, { remindAt: undefined }],
+  ])('%s', (_, members, expected) => {
+    expectFields(only('tasks', { ...habit, ...members }), expected);
+  });
+
+  test('a one-off task keeps no schedule, but may keep its reminder', () => {
+    const task = only('tasks', {
+      ...habit,
+      repeat: 'once',
+      days: [1],
+      perWeek: 2,
+      remindAt: '08:00',
+    });
+    expectFields(task, { days: undefined, perWeek: undefined, remindAt: '08:00' });
+  });
+
+  test.each<[string, unknown, unknown]>([
+    [
+      'sorted and unrepeated',
+      ['2024-03-12', '2024-03-10', '2024-03-12'],
+      ['2024-03-10', '2024-03-12'],
+    ],
+    ['invalid entries dropped', ['2024-02-30', 5, '2024-03-10', ' 2024-03-11'], ['2024-03-10']],
+    ['nothing valid left: absent', ['x', null], undefined],
+    ['not a list: absent', '2024-03-10', undefined],
+    ['an empty list: absent', [], undefined],
+  ])('rest days: %s', (_, restDays, expected) => {
+    const doc = normalize({ restDays });
+    if (expected === undefined) expect(doc).not.toHaveProperty('restDays');
+    else expect(doc.restDays).toEqual(expected);
+    expect(documentViolations(doc)).toEqual([]);
+  });
+
+  test.each<[unknown, number | undefined]>([
+    [4, 4],
+    [1, 1],
+    [5, 5],
+    [0, undefined],
+    [6, undefined],
+    [2.5, undefined],
+    ['4', undefined],
+  ])('day start %j gives %j', (dayStart, expected) => {
+    expectFields(sanitizeSettings({ dayStart }), { dayStart: expected });
+  });
+
+  test('a document without the new members stores exactly the text it had', () => {
+    const doc = normalize({
+      tasks: [{ ...habit, createdAt: NOW, archived: false }],
+      checkIns: [{ id: 'c', taskId: 'h', date: '2024-03-10', completedAt: NOW }],
+      settings: defaultSettings(),
+    });
+    const text = JSON.stringify(doc);
+    expect(text).not.toMatch(/days|perWeek|remindAt|restDays|dayStart/);
+    expect(JSON.stringify(normalize(JSON.parse(text)))).toBe(text);
   });
 });

@@ -12,6 +12,7 @@ import {
   sanitizeWaterLogs,
   type NormalizeContext,
 } from './normalizeRecords';
+import { sanitizeRestDays } from './normalizeSchedule';
 import { sanitizeSettings } from './normalizeSettings';
 
 export { sanitizeSettings, sanitizeWallpaper } from './normalizeSettings';
@@ -31,6 +32,7 @@ export function sanitizeDocument(
 ): AppData {
   const get = readObject(value) ?? (() => undefined);
   const context: NormalizeContext = { now, makeId };
+  const restDays = sanitizeRestDays(get('restDays'));
   return {
     version: 1,
     tasks: sanitizeTasks(get('tasks'), context),
@@ -41,6 +43,7 @@ export function sanitizeDocument(
     notes: sanitizeNotes(get('notes'), context),
     focusSessions: sanitizeFocusSessions(get('focusSessions'), context),
     waterLogs: sanitizeWaterLogs(get('waterLogs')),
+    ...(restDays && { restDays }),
     settings: sanitizeSettings(get('settings')),
   };
 }

@@ -26,6 +26,7 @@ import {
   type Fields,
   type IdBook,
 } from './normalizeFields';
+import { scheduleMembers } from './normalizeSchedule';
 
 /** `now` is read once per normalisation so every record falls back to the same instant. */
 export type NormalizeContext = { now: number; makeId: () => string };
@@ -69,11 +70,13 @@ export function sanitizeTasks(items: unknown, { now, makeId }: NormalizeContext)
     const id = firstOwnId(get, ids);
     if (id === undefined) return undefined;
     const category = CATEGORIES.find((option) => option.id === get('category'))?.id;
+    const repeat = get('repeat') === 'daily' ? 'daily' : 'once';
     return {
       id,
       title,
-      repeat: get('repeat') === 'daily' ? 'daily' : 'once',
+      repeat,
       ...(category && { category }),
+      ...scheduleMembers(get, repeat),
       createdAt: timestampOr(get('createdAt'), now),
       archived: get('archived') === true,
     };

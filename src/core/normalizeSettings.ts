@@ -2,8 +2,8 @@ import type { Reminder, Settings, ThemeSetting, Wallpaper } from './model';
 import { WALLPAPER_PRESETS } from './wallpaperPresets';
 import { LIMITS } from './limits';
 import { clampNumber, readObject, uniqueTexts } from './normalizeFields';
+import { clockTimeOf, dayStartOf } from './normalizeSchedule';
 
-const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 const THEMES: readonly ThemeSetting[] = ['light', 'dark', 'auto'];
 
 /** A picture too long for its slot is dropped, never cut: a cut data URL is a broken picture. */
@@ -34,22 +34,23 @@ export function sanitizeWallpaper(value: unknown): Wallpaper {
 
 function sanitizeReminder(value: unknown): Reminder {
   const get = readObject(value);
-  const time = get?.('time');
   return {
     enabled: get?.('enabled') === true,
-    time: typeof time === 'string' && CLOCK_TIME.test(time) ? time : '21:00',
+    time: clockTimeOf(get?.('time')) ?? '21:00',
   };
 }
 
 export function sanitizeSettings(value: unknown): Settings {
   const get = readObject(value) ?? (() => undefined);
   const customIcon = imageDataUrl(get('customIcon'), LIMITS.iconLength);
+  const dayStart = dayStartOf(get('dayStart'));
   return {
     wallpaper: sanitizeWallpaper(get('wallpaper')),
     customTags: uniqueTexts(get('customTags'), LIMITS.tagLength, LIMITS.customTagCount),
     theme: THEMES.find((theme) => theme === get('theme')) ?? 'auto',
     reminder: sanitizeReminder(get('reminder')),
     cardAlpha: opacityOf(get('cardAlpha')),
+    ...(dayStart !== undefined && { dayStart }),
     ...(customIcon !== undefined && { customIcon }),
   };
 }

@@ -116,6 +116,35 @@ describe('loadDocument of the parts layout', () => {
     expect(kv.mirrorEntries.get(THEME_MIRROR_KEY)).toBe('dark');
   });
 
+  test('carries schedules, reminders, rest days and the day start, and adds nothing without them', async () => {
+    const planned = makeDoc({
+      ...dressed,
+      tasks: [
+        { ...makeTask('t1'), days: [1, 3, 5], remindAt: '07:30' },
+        { ...makeTask('t2'), perWeek: 3 },
+      ],
+      restDays: ['2025-01-01', '2025-01-02'],
+      settings: { ...dressed.settings, dayStart: 4 },
+    });
+    const kv = createFakeKeyValue();
+    seed(kv, planned, 'r1');
+    expect((await loadDocument(kv)).doc).toEqual(planned);
+    expect(JSON.parse((await readStoredText(kv)) ?? '')).toEqual(planned);
+
+    const plain = layoutEntries(dressed);
+    expect(plain[`${PART_PREFIX}settings`]).toBe(
+      JSON.stringify({
+        version: 1,
+        settings: {
+          ...dressed.settings,
+          customIcon: undefined,
+          wallpaper: { ...dressed.settings.wallpaper, value: '' },
+        },
+      }),
+    );
+    expect(Object.values(plain).join('')).not.toMatch(/restDays|dayStart|perWeek|remindAt/);
+  });
+
   test('ignores an earlier layout once the parts layout is stored', async () => {
     const kv = createFakeKeyValue({ entries: { [DATA_KEY]: JSON.stringify(darkDoc) } });
     seed(kv, dressed, 'r1');

@@ -48,7 +48,12 @@ export type PartWrite = {
   parts: StoredParts;
 };
 
-type SettingsPart = { version: number; settings: Omit<Settings, 'customIcon'> };
+/** Rest days ride with the settings: a few keys that change rarely, and absent when unused. */
+type SettingsPart = {
+  version: number;
+  settings: Omit<Settings, 'customIcon'>;
+  restDays?: AppData['restDays'];
+};
 
 function settingsWithoutPictures(settings: Settings): SettingsPart['settings'] {
   const { customIcon: _icon, ...rest } = settings;
@@ -60,6 +65,7 @@ function partsOf(doc: AppData): Part[] {
   const settingsText = JSON.stringify({
     version: doc.version,
     settings: settingsWithoutPictures(doc.settings),
+    ...(doc.restDays && { restDays: doc.restDays }),
   } satisfies SettingsPart);
   const wallpaper = doc.settings.wallpaper.type === 'image' ? doc.settings.wallpaper.value : '';
   const icon = doc.settings.customIcon ?? '';
@@ -250,6 +256,7 @@ export function assembleParts(entries: ReadonlyMap<string, string>, listed: List
   if (settingsValue) {
     value.version = settingsValue.version;
     value.settings = settingsValue.settings;
+    if (settingsValue.restDays !== undefined) value.restDays = settingsValue.restDays;
   }
 
   const memberTexts = new Map<string, string>();
@@ -287,6 +294,9 @@ export function assembleParts(entries: ReadonlyMap<string, string>, listed: List
       : [];
     for (const member of TEXT_ORDER)
       fields.push(`"${member}":${memberTexts.get(member) ?? 'null'}`);
+    if (settingsValue?.restDays !== undefined) {
+      fields.push(`"restDays":${JSON.stringify(settingsValue.restDays)}`);
+    }
     fields.push(`"settings":${settingsText()}`);
     return `{${fields.join(',')}}`;
   };
@@ -355,16 +365,17 @@ function withPictures(
   value: unknown,
   wallpaper: string,
   icon: string,
-): { version: unknown; settings: unknown } | undefined {
+): { version: unknown; settings: unknown; restDays: unknown } | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const version: unknown = Reflect.get(value, 'version');
   const settings: unknown = Reflect.get(value, 'settings');
-  if (typeof settings !== 'object' || settings === null) return { version, settings };
+  const restDays: unknown = Reflect.get(value, 'restDays');
+  if (typeof settings !== 'object' || settings === null) return { version, settings, restDays };
   const restored: Record<string, unknown> = { ...settings };
   const paper: unknown = restored.wallpaper;
   if (typeof paper === 'object' && paper !== null && Reflect.get(paper, 'type') === 'image') {
     restored.wallpaper = { ...paper, value: wallpaper };
   }
   if (icon !== '') restored.customIcon = icon;
-  return { version, settings: restored };
+  return { version, settings: restored, restDays };
 }

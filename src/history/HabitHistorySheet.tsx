@@ -5,6 +5,7 @@ import { useAppState, useData } from '../store/DataProvider';
 import { ModalSheet } from '../ui/ModalSheet';
 import { bestWeekdayText, doneOnText, habitHistory, longDateText } from './habitHistory';
 import { MonthBars, RateList, YearCalendar } from './HistoryParts';
+import { restSet, taskKindText } from '../progress/schedule';
 
 /** A habit's own history; shown while `task` is set, opened from the today and me tabs. */
 export function HabitHistorySheet({
@@ -31,12 +32,14 @@ function HistoryContent({ task, onClose }: { task: Task; onClose: () => void }) 
   const today = useAppState((s) => s.today);
   const [page, setPage] = useState(0);
   if (!data) return null;
-  const history = habitHistory(task, data.checkIns, today);
+  const { restDays } = data;
+  const history = habitHistory(task, data.checkIns, today, restDays);
+  const streakUnit = history.streakUnit === 'week' ? '周' : '天';
   const category = categoryOf(task.category);
   const weekdayLine = bestWeekdayText(history.weekdays);
   const tiles = [
-    { value: `${history.currentStreak} 天`, label: '当前连胜' },
-    { value: `${history.longestStreak} 天`, label: '最长连胜' },
+    { value: `${history.currentStreak} ${streakUnit}`, label: '当前连胜' },
+    { value: `${history.longestStreak} ${streakUnit}`, label: '最长连胜' },
     { value: `${history.total} 次`, label: '累计打卡' },
     {
       value: history.firstDate === undefined ? '还没开始' : longDateText(history.firstDate),
@@ -49,7 +52,7 @@ function HistoryContent({ task, onClose }: { task: Task; onClose: () => void }) 
       <header>
         <h2 className="text-xl font-bold break-words">📈 {task.title}</h2>
         <p className="muted mt-1 text-sm">
-          {`${category.icon} ${category.label} · ${history.isOnce ? '单次待办' : '每日习惯'}`}
+          {`${category.icon} ${category.label} · ${taskKindText(task)}`}
         </p>
       </header>
 
@@ -72,6 +75,8 @@ function HistoryContent({ task, onClose }: { task: Task; onClose: () => void }) 
         <YearCalendar
           doneDays={history.doneDays}
           today={today}
+          task={task}
+          rest={restSet(restDays)}
           page={page}
           pageCount={history.pageCount}
           onPage={setPage}

@@ -11,6 +11,7 @@ import {
   type RateFigure,
 } from './habitHistory';
 import { CountBars } from '../ui/CountBars';
+import type { RestDays, ScheduledTask } from '../progress/schedule';
 
 const GRID_WIDTH_PX = GRID_WEEKS * CELL_PITCH_PX - (CELL_PITCH_PX - CELL_PX);
 const GRID_HEIGHT_PX = 7 * CELL_PITCH_PX - (CELL_PITCH_PX - CELL_PX);
@@ -19,17 +20,21 @@ const WEEKDAY_LABELS = ['一', '', '三', '', '五', '', ''];
 export function YearCalendar({
   doneDays,
   today,
+  task,
+  rest,
   page,
   pageCount,
   onPage,
 }: {
   doneDays: ReadonlySet<DateKey>;
   today: DateKey;
+  task: ScheduledTask;
+  rest: RestDays;
   page: number;
   pageCount: number;
   onPage: (page: number) => void;
 }) {
-  const grid = yearGrid(doneDays, today, page);
+  const grid = yearGrid(doneDays, today, page, task, rest);
   const paths = gridPaths(grid);
   const range = `${longDateText(grid.first)} – ${longDateText(grid.last)}`;
 
@@ -108,11 +113,28 @@ export function YearCalendar({
                 className="fill-[#FFF3E6] stroke-[#A87543] dark:fill-slate-700/55 dark:stroke-[#718096]"
                 strokeWidth={1}
               />
+              <path
+                d={paths.off}
+                className="fill-transparent stroke-[#D6B08A] dark:stroke-slate-600"
+                strokeWidth={1}
+                strokeDasharray="2 2"
+              />
+              <path
+                d={paths.rest}
+                className="fill-[#DCFCE7] stroke-[#15803D] dark:fill-emerald-900/60 dark:stroke-emerald-400"
+                strokeWidth={1}
+              />
               <path d={paths.done} className="fill-[#EA580C] dark:fill-[#FB923C]" />
             </svg>
           </div>
         </div>
       </div>
+      {paths.off !== '' || paths.rest !== '' ? (
+        <p className="muted mt-1 flex flex-wrap gap-x-3 text-xs">
+          {paths.off !== '' ? <span>虚线格：不用打卡的日子</span> : null}
+          {paths.rest !== '' ? <span>🌿 绿格：休息日</span> : null}
+        </p>
+      ) : null}
     </div>
   );
 }

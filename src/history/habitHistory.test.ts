@@ -213,6 +213,19 @@ describe('yearGrid', () => {
 });
 
 describe('gridPaths', () => {
+  test('days off the weekdays and rest days get paths of their own; a done day stays done', () => {
+    const task = makeTask('gym', { days: [1, 3, 5] });
+    const grid = yearGrid(new Set([TODAY]), TODAY, 0, task, new Set([TODAY, addDays(TODAY, -1)]));
+    const cells = grid.weeks.flat().filter((cell) => !cell.isFuture);
+    const paths = gridPaths(grid);
+    const count = (path: string) => path.split('M').length - 1;
+    expect(count(paths.done)).toBe(1);
+    expect(count(paths.rest)).toBe(1);
+    expect(count(paths.off)).toBe(cells.filter((c) => c.isOff && !c.isDone && !c.isRest).length);
+    expect(count(paths.empty) + count(paths.off) + count(paths.rest) + 1).toBe(cells.length);
+    expect(gridPaths(yearGrid(new Set(), TODAY, 0))).toMatchObject({ off: '', rest: '' });
+  });
+
   const squares = (path: string) => path.match(/M[\d.]+,[\d.]+/g) ?? [];
 
   test('one square per drawn day, done and empty apart; future days not drawn', () => {

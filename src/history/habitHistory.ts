@@ -2,13 +2,26 @@ import {
   addDays,
   dayNumber,
   formatDateKey,
+  lastNDays,
   mondayIndexOf,
   parseDateKey,
   type DateKey,
 } from '../core/dates';
 import type { CheckIn, Task } from '../core/model';
 import { checkInIndex } from '../core/checkInIndex';
-import { longestRun, taskStartDay, taskStreak } from '../progress/streaks';
+import {
+  dueCount,
+  isDueWeekday,
+  restSet,
+  type RestDays,
+  type ScheduledTask,
+} from '../progress/schedule';
+import {
+  habitStreak,
+  longestHabitStreak,
+  taskStartDay,
+  type HabitStreak,
+} from '../progress/streaks';
 
 export const RATE_WINDOWS = [30, 90, 365] as const;
 export const GRID_WEEKS = 53;
@@ -18,7 +31,14 @@ const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六
 
 export type RateFigure = { days: number; hit: number; total: number; percent: number };
 export type MonthFigure = { year: number; month: number; count: number };
-export type GridCell = { date: DateKey; isDone: boolean; isFuture: boolean };
+export type GridCell = {
+  date: DateKey;
+  isDone: boolean;
+  isFuture: boolean;
+  /** A day the habit's weekdays leave out. */
+  isOff: boolean;
+  isRest: boolean;
+};
 export type GridMonthLabel = { column: number; text: string };
 export type YearGrid = {
   /** Week columns, Monday first in each. */
@@ -34,6 +54,8 @@ export type HabitHistory = {
   isOnce: boolean;
   doneDays: ReadonlySet<DateKey>;
   currentStreak: number;
+  /** Days for most habits, weeks for a habit wanted on some days of each week. */
+  streakUnit: HabitStreak['unit'];
   longestStreak: number;
   total: number;
   firstDate: DateKey | undefined;
@@ -56,22 +78,25 @@ export function habitHistory(
   task: Task,
   checkIns: readonly CheckIn[],
   today: DateKey,
+  restDays?: readonly DateKey[],
 ): HabitHistory {
   const own = checkInIndex(checkIns).byTask.get(task.id);
   const perDay: ReadonlyMap<DateKey, number> = own?.days ?? new Map();
   const doneDays = new Set(perDay.keys());
   const sorted = [...doneDays].sort();
   const firstDate = sorted[0];
+  const streak = habitStreak(task, checkIns, today, restDays);
   return {
     isOnce: task.repeat === 'once',
     doneDays,
-    currentStreak: taskStreak(task.id, checkIns, today),
-    longestStreak: longestRun(doneDays),
+    currentStreak: streak.count,
+    streakUnit: streak.unit,
+    longestStreak: longestHabitStreak(task, checkIns, today, restDays),
     total: own?.total ?? 0,
     firstDate,
     doneOn: sorted[sorted.length - 1],
     rates: RATE_WINDOWS.map((days) =>
-      completionRate(doneDays, days, taskStartDay(task, doneDays), today),
+      completionRate(doneDays, days, taskStartDay(task, doneDays), today, task, restSet(restDays)),
     ),
     months: monthCounts(perDay, today),
     weekdays: weekdayCounts(perDay),
@@ -79,18 +104,22 @@ export function habitHistory(
   };
 }
 
-/** Done days over the last `days` days, counted from the later of the range start and `start`. */
+/**
+ * Done due days over the due days of the last `days` days, counted from the later of the range
+ * start and `start`; a habit without a schedule is due every day but rest days.
+ */
 export function completionRate(
   doneDays: ReadonlySet<DateKey>,
   days: number,
   start: DateKey,
   today: DateKey,
+  task: ScheduledTask = { repeat: 'daily' },
+  rest: RestDays = new Set(),
 ): RateFigure {
   const rangeStart = addDays(today, 1 - days);
   const from = start > rangeStart ? start : rangeStart;
-  const total = Math.max(0, (dayNumber(today) ?? 0) - (dayNumber(from) ?? 0) + 1);
-  let hit = 0;
-  for (const day of doneDays) if (day >= from && day <= today) hit += 1;
+  const length = Math.max(0, (dayNumber(today) ?? 0) - (dayNumber(from) ?? 0) + 1);
+  const { hit, total } = dueCount(task, doneDays, lastNDays(length, today), rest);
   return { days, hit, total, percent: total === 0 ? 0 : Math.floor((hit / total) * 100 + 0.5) };
 }
 
@@ -167,7 +196,13 @@ export function gridPageCount(firstDate: DateKey | undefined, today: DateKey): n
 }
 
 /** One page of the calendar: 53 week columns, Monday first, the current week last on page 0. */
-export function yearGrid(doneDays: ReadonlySet<DateKey>, today: DateKey, page: number): YearGrid {
+export function yearGrid(
+  doneDays: ReadonlySet<DateKey>,
+  today: DateKey,
+  page: number,
+  task: ScheduledTask = { repeat: 'daily' },
+  rest: RestDays = new Set(),
+): YearGrid {
   const cursor = gridEnd(today, page) ?? new Date();
   cursor.setDate(cursor.getDate() - (GRID_DAYS - 1));
   const weeks: GridCell[][] = [];
@@ -192,7 +227,13 @@ export function yearGrid(doneDays: ReadonlySet<DateKey>, today: DateKey, page: n
         last = date;
       }
       if (isDone) doneCount += 1;
-      week.push({ date, isDone, isFuture });
+      week.push({
+        date,
+        isDone,
+        isFuture,
+        isOff: !isDueWeekday(task, date),
+        isRest: rest.has(date),
+      });
       cursor.setDate(cursor.getDate() + 1);
     }
     weeks.push(week);
@@ -215,21 +256,32 @@ function squarePath(x: number, y: number, size: number, radius: number): string 
 }
 
 /**
- * The page's cells as two paths, done days and empty days; days after today are not drawn.
- * Two shapes instead of 371 elements keep the sheet's opening cheap. An empty day's outline is
- * stroked on its inside edge, so both kinds of cell cover the same 13 px square.
+ * The page's cells as paths by kind: done days, empty days, and (for a habit with a schedule or
+ * a document with rest days) the days off its weekdays and the rest days; days after today are
+ * not drawn. A few shapes instead of 371 elements keep the sheet's opening cheap. Outlined
+ * cells are stroked on their inside edge, so every kind of cell covers the same 13 px square.
  */
-export function gridPaths(grid: Pick<YearGrid, 'weeks'>): { done: string; empty: string } {
+export function gridPaths(grid: Pick<YearGrid, 'weeks'>): {
+  done: string;
+  empty: string;
+  off: string;
+  rest: string;
+} {
   const done: string[] = [];
   const empty: string[] = [];
+  const off: string[] = [];
+  const rest: string[] = [];
   grid.weeks.forEach((week, column) => {
     week.forEach((cell, row) => {
       if (cell.isFuture) return;
       const x = column * CELL_PITCH_PX;
       const y = row * CELL_PITCH_PX;
+      const inner = () => squarePath(x + 0.5, y + 0.5, CELL_PX - 1, CELL_RADIUS_PX - 0.5);
       if (cell.isDone) done.push(squarePath(x, y, CELL_PX, CELL_RADIUS_PX));
-      else empty.push(squarePath(x + 0.5, y + 0.5, CELL_PX - 1, CELL_RADIUS_PX - 0.5));
+      else if (cell.isRest) rest.push(inner());
+      else if (cell.isOff) off.push(inner());
+      else empty.push(inner());
     });
   });
-  return { done: done.join(''), empty: empty.join('') };
+  return { done: done.join(''), empty: empty.join(''), off: off.join(''), rest: rest.join('') };
 }

@@ -1,6 +1,7 @@
 import type { MeStore } from './useMeStore';
 import type { ThemeSetting } from '../core/model';
 import { CardAlphaSlider } from './CardAlphaSlider';
+import { ChoiceChips } from '../ui/ChoiceChips';
 
 type ThemeChoice = { id: ThemeSetting; icon: string; label: string; note: string };
 
@@ -9,6 +10,33 @@ const THEME_CHOICES: readonly ThemeChoice[] = [
   { id: 'light', icon: '☀️', label: '浅色模式', note: '暖白通透毛玻璃' },
   { id: 'dark', icon: '🌙', label: '深色模式', note: '暗夜流光护眼' },
 ];
+
+const DAY_START_CHOICES = [0, 1, 2, 3, 4, 5].map((hour) => ({
+  id: String(hour),
+  label: `${hour}:00`,
+}));
+
+/** For night owls: until this hour, everything recorded still belongs to the evening before. */
+function DayStartChoice({ hour, onChoose }: { hour: number; onChoose: (hour: number) => void }) {
+  return (
+    <div role="group" aria-labelledby="me-day-start" className="space-y-2">
+      <p id="me-day-start" className="text-sm font-semibold">
+        一天从几点开始
+      </p>
+      <div className="flex flex-wrap gap-2">
+        <ChoiceChips
+          choices={DAY_START_CHOICES}
+          value={String(hour)}
+          onChoose={(id) => onChoose(Number(id))}
+          chipClassName="chip num min-h-11"
+        />
+      </div>
+      {hour > 0 ? (
+        <p className="muted text-xs">凌晨 {hour} 点前的打卡、心情和记录算作前一天</p>
+      ) : null}
+    </div>
+  );
+}
 
 export function AppearanceSection({
   store,
@@ -61,6 +89,10 @@ export function AppearanceSection({
       <CardAlphaSlider
         stored={settings.cardAlpha}
         onSave={(cardAlpha) => updateSettings({ cardAlpha })}
+      />
+      <DayStartChoice
+        hour={settings.dayStart ?? 0}
+        onChoose={(hour) => void store.setDayStart(hour)}
       />
     </section>
   );

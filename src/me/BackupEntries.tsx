@@ -27,7 +27,7 @@ export function BackupEntries({
     files,
     notify,
     data,
-    today: todayKey(),
+    today: todayKey(data.settings.dayStart),
     now: Date.now(),
   });
 

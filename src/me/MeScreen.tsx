@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useActions } from '../store/DataProvider';
 import { HabitHistorySheet } from '../history/HabitHistorySheet';
-import { todayKey } from '../core/dates';
 import type { Task } from '../core/model';
 import { BADGES, badgeStats } from '../progress/badges';
 import { computeLevel } from '../progress/levels';
@@ -39,8 +38,8 @@ export function MeScreen({
   if (!store) return null;
 
   const { data } = store;
-  // The clock's day, read at each drawing, so the tab moves on after midnight by itself.
-  const today = todayKey();
+  // The app's day, which moves on at the user's day start by itself.
+  const { today } = store;
   const unlocked = unlockedBadgeIds(data);
   const finished = finishedOnceTasks(data.tasks, data.checkIns);
   const showHistory = (task: Task) => setHistoryTaskId(task.id);
@@ -100,7 +99,7 @@ export function MeScreen({
         figures={{
           level: computeLevel(data, today),
           customIcon: data.settings.customIcon,
-          streak: currentStreak(data.checkIns, today),
+          streak: currentStreak(data.checkIns, today, data.restDays),
           checkInCount: data.checkIns.length,
           focusMinutes: focusTotals(data.focusSessions, today).totalMinutes,
           unlocked: unlocked.size,

@@ -26,7 +26,7 @@ export type AchievementFigures = {
 
 export function achievementFigures(doc: AppData, today: DateKey): AchievementFigures {
   const level = computeLevel(doc, today);
-  const status = dayStatus(doc.tasks, doc.checkIns, today);
+  const status = dayStatus(doc.tasks, doc.checkIns, today, doc.restDays);
   return {
     dateText: monthDayText(today),
     weekday: weekdayChar(today),
@@ -34,7 +34,7 @@ export function achievementFigures(doc: AppData, today: DateKey): AchievementFig
     level: level.level,
     title: level.title,
     totalXP: level.totalXP,
-    streak: currentStreak(doc.checkIns, today),
+    streak: currentStreak(doc.checkIns, today, doc.restDays),
     completed: status.completed,
     total: status.total,
     focusMinutes: focusTotals(doc.focusSessions, today).todayMinutes,

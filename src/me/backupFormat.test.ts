@@ -36,6 +36,25 @@ describe('the backup file', () => {
   });
 });
 
+test('schedules, reminders, rest days and the day start come back from a backup', () => {
+  const doc = dressedSeed({ enabled: false, time: '21:00' }, NOW);
+  const planned = makeDoc({
+    ...doc,
+    tasks: [
+      makeTask('gym', { title: '健身', days: [1, 3, 5], remindAt: '07:30' }),
+      makeTask('run', { title: '跑步', perWeek: 2 }),
+    ],
+    restDays: ['2025-03-01', '2025-03-08'],
+    settings: { ...doc.settings, dayStart: 4 },
+  });
+  expect(readBackupText(backupText(planned, NOW), NOW)).toEqual({
+    ok: true,
+    doc: planned,
+    exportedAt: NOW,
+  });
+  expect(backupText(doc, NOW)).not.toMatch(/restDays|dayStart|perWeek|remindAt|"days"/);
+});
+
 describe('reading a chosen file', () => {
   const bare = JSON.stringify({ tasks: [makeTask('a', { title: '读书' })], checkIns: [] });
 
@@ -142,5 +161,21 @@ describe('the check-in table', () => {
       '2025-03-08,晨跑,每日,21:30',
       '2025-03-09,晨跑,每日,07:05',
     ]);
+  });
+
+  test('a scheduled habit names its schedule in the type column', () => {
+    const doc = makeDoc({
+      tasks: [makeTask('gym', { title: '健身', days: [1, 3] }), makeTask('run', { perWeek: 3 })],
+      checkIns: [
+        { id: '1', taskId: 'gym', date: '2025-03-10', completedAt: 1 },
+        { id: '2', taskId: 'run', date: '2025-03-11', completedAt: 1 },
+      ],
+    });
+    expect(
+      checkInsCsv(doc)
+        .split('\r\n')
+        .slice(1)
+        .map((line) => line.split(',')[2]),
+    ).toEqual(['每周一三', '每周 3 天']);
   });
 });

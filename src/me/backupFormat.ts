@@ -2,6 +2,7 @@ import type { DateKey } from '../core/dates';
 import { clockText } from '../core/dates';
 import type { AppData, Task } from '../core/model';
 import { validateImport } from '../core/normalize';
+import { scheduleText } from '../progress/schedule';
 import { readObject } from '../core/normalizeFields';
 import { jsonErrorOffset, lineOf } from './jsonErrorAt';
 
@@ -47,7 +48,7 @@ export function checkInsCsv(data: AppData): string {
     return [
       csvField(checkIn.date),
       csvText(task?.title ?? DELETED_TASK_TITLE),
-      csvField(task?.repeat === 'daily' ? '每日' : '单次'),
+      csvField(task ? scheduleText(task) : '单次'),
       csvField(clockText(checkIn.completedAt)),
     ].join(',');
   });

@@ -1,13 +1,15 @@
 import type { Reminder } from '../core/model';
 import type { Edition } from '../platform/edition';
-import type { LocalNotifications, PermissionState } from '../platform/notifications';
+import type { LocalNotifications } from '../platform/notifications';
+import { askNotificationPermission, PERMISSION_TEXT } from '../ui/notificationPermission';
+
+export { PERMISSION_TEXT };
 
 export const REMINDER_ID = 1001;
 export const REMINDER_TITLE = '豆苗册 🍊';
 export const REMINDER_BODY = '今天的小事都完成了吗？去记一笔，给自己一点正反馈。';
 
 export const WEB_REMINDER_TEXT = '网页版不支持后台定时提醒，请在安卓 APK 内开启';
-export const PERMISSION_TEXT = '请在系统设置里允许豆苗册发送通知';
 export const SWITCH_FAILED_TEXT = '定时提醒设置失败，请检查系统通知权限';
 export const INEXACT_TEXT = '提醒已开启（未授权精确闹钟时可能延迟几分钟）';
 export const TIME_FAILED_TEXT = '提醒时间修改失败，请检查系统通知权限';
@@ -75,15 +77,12 @@ export async function switchReminder(
     notify(WEB_REMINDER_TEXT);
     return;
   }
-  let permission: PermissionState;
-  try {
-    permission = await notifications.checkPermission();
-    if (permission !== 'granted') permission = await notifications.requestPermission();
-  } catch {
+  const permission = await askNotificationPermission(notifications);
+  if (permission === 'failed') {
     notify(SWITCH_FAILED_TEXT);
     return;
   }
-  if (permission !== 'granted') {
+  if (permission === 'refused') {
     notify(PERMISSION_TEXT);
     return;
   }

@@ -116,7 +116,7 @@ export function useBackupCare(store: MeStore | undefined): BackupCare {
         files,
         notify: store.notify,
         data: store.data,
-        today: todayKey(),
+        today: todayKey(store.data.settings.dayStart),
         now: exportedAt,
       });
       if (!isDone) return;

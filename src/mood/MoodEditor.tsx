@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useAppState, useData } from '../store/DataProvider';
-import { todayKey, type DateKey } from '../core/dates';
+import type { DateKey } from '../core/dates';
 import { MOOD_OPTIONS } from '../core/catalogues';
 import type { MoodLog } from '../core/model';
 import { ModalSheet } from '../ui/ModalSheet';
@@ -68,10 +68,11 @@ function MoodForm({
 }: MoodEditorProps) {
   const customTags = useData((data) => data.settings.customTags);
   const selectedDate = useAppState((s) => s.selectedDate);
+  const today = useAppState((s) => s.today);
   const [moodIdx, setMoodIdx] = useState(() => (entry ? moodIndexOf(entry) : initialIdx));
   const [text, setText] = useState(entry?.text ?? '');
   const [tags, setTags] = useState<string[]>(() => [...(entry?.tags ?? [])]);
-  const [date, setDate] = useState(() => entry?.date ?? (selectedDate || todayKey()));
+  const [date, setDate] = useState(() => entry?.date ?? (selectedDate || today));
   const [isSaving, setIsSaving] = useState(false);
   // Read directly, not from the drawn state, so two taps in one frame still start one save.
   const isSavingRef = useRef(false);
@@ -139,8 +140,8 @@ function MoodForm({
               type="date"
               className="field"
               value={date}
-              max={todayKey()}
-              onChange={(event) => setDate(moodDateOf(event.target.value, todayKey()))}
+              max={today}
+              onChange={(event) => setDate(moodDateOf(event.target.value, today))}
             />
           </label>
           <MoodTagPicker customTags={customTags ?? []} chosen={tags} onChange={setTags} />

@@ -25,7 +25,8 @@ export type LocalNotifications = {
   }): Promise<void>;
   /** Fires once at the instant `at` (ms since the epoch). */
   scheduleAt(n: { id: number; title: string; body: string; at: number }): Promise<void>;
-  cancel(id: number): Promise<void>;
+  /** Cancels one pending notification, or several in one call to the phone. */
+  cancel(id: number | readonly number[]): Promise<void>;
 };
 
 export type WebPermission = 'granted' | 'denied' | 'default' | 'unsupported';
@@ -102,7 +103,10 @@ export function createPhoneLocalNotifications(
       schedule(notification, { on: { hour, minute }, allowWhileIdle: true }),
     scheduleAt: ({ at, ...notification }) =>
       schedule(notification, { at: new Date(at), allowWhileIdle: true }),
-    cancel: (id) => plugin.cancel({ notifications: [{ id }] }),
+    cancel: (ids) =>
+      plugin.cancel({
+        notifications: (typeof ids === 'number' ? [ids] : ids).map((id) => ({ id })),
+      }),
   };
 }
 

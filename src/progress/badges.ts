@@ -62,7 +62,7 @@ export function badgeOf(id: string): BadgeDef | undefined {
 export function badgeStats(doc: AppData, today: DateKey = todayKey()): BadgeStats {
   return {
     totalCheckIns: doc.checkIns.length,
-    streak: currentStreak(doc.checkIns, today),
+    streak: currentStreak(doc.checkIns, today, doc.restDays),
     moodCount: doc.moodLogs.length,
     diaryCount: doc.diaries.length,
     focusCount: doc.focusSessions.length,

@@ -1,23 +1,37 @@
 import { todayKey, type DateKey } from '../core/dates';
 import type { CheckIn, Task } from '../core/model';
 import { checkInIndex } from '../core/checkInIndex';
+import { isDueWeekday, restSet, weekOf, weekTarget } from './schedule';
 
 export type DoneEntry = { task: Task; checkIn: CheckIn };
+
+/** A `perWeek` habit whose week is already reached, not done on the day itself. */
+export type WeekReached = { task: Task; count: number; target: number };
 
 export type DayStatus = {
   pending: Task[];
   doneToday: DoneEntry[];
   total: number;
   completed: number;
+  /** Every habit whose week's target is met, for the day list's quiet "本周已达成" lines. */
+  weekReached: WeekReached[];
+  isRest: boolean;
 };
 
-/** The open and done tasks of one day; archived tasks and check-ins of deleted tasks appear in neither list. */
+/**
+ * The open and done tasks of one day; archived tasks and check-ins of deleted tasks appear in
+ * neither list. A habit off its weekdays, or with its week's count reached, is open on no day,
+ * and a rest day has nothing open; a check-in made on such a day still lists the task as done.
+ */
 export function dayStatus(
   tasks: readonly Task[],
   checkIns: readonly CheckIn[],
   date: DateKey = todayKey(),
+  restDays?: readonly DateKey[],
 ): DayStatus {
   const index = checkInIndex(checkIns);
+  const rest = restSet(restDays);
+  const isRest = rest.has(date);
   const firstOnDay = new Map<string, CheckIn>();
   for (const checkIn of index.byDay.get(date) ?? []) {
     if (!firstOnDay.has(checkIn.taskId)) firstOnDay.set(checkIn.taskId, checkIn);
@@ -25,19 +39,37 @@ export function dayStatus(
 
   const pending: Task[] = [];
   const doneToday: DoneEntry[] = [];
+  const weekReached: WeekReached[] = [];
+  let week: DateKey[] | undefined;
   for (const task of tasks) {
     if (task.archived === true) continue;
     const checkIn = firstOnDay.get(task.id);
     if (checkIn) {
       doneToday.push({ task, checkIn });
-    } else if (task.repeat === 'daily' || !index.byTask.has(task.id)) {
-      pending.push(task);
+      continue;
     }
+    if (task.repeat === 'once') {
+      if (!isRest && !index.byTask.has(task.id)) pending.push(task);
+      continue;
+    }
+    if (task.perWeek !== undefined) {
+      week ??= weekOf(date);
+      const done = index.byTask.get(task.id)?.days;
+      const count = done ? week.filter((day) => done.has(day)).length : 0;
+      const target = weekTarget(task.perWeek, week, rest);
+      if (target > 0 && count >= target) {
+        weekReached.push({ task, count, target });
+        continue;
+      }
+    }
+    if (!isRest && isDueWeekday(task, date)) pending.push(task);
   }
   return {
     pending,
     doneToday,
     total: pending.length + doneToday.length,
     completed: doneToday.length,
+    weekReached,
+    isRest,
   };
 }

@@ -1,4 +1,5 @@
 import {
+  addDays,
   dayNumber,
   dayOfTimestamp,
   formatDateKey,
@@ -9,12 +10,48 @@ import {
 } from '../core/dates';
 import type { CheckIn, FocusSession, Task } from '../core/model';
 import { checkInIndex } from '../core/checkInIndex';
+import { isDueWeekday, restSet, weekOf, weekTarget, type RestDays } from './schedule';
 
 export type FocusTotals = { todayMinutes: number; totalMinutes: number; totalSessions: number };
 
-/** Consecutive days with a check-in of any task, deleted tasks included; a run that last grew yesterday still counts. */
-export function currentStreak(checkIns: readonly CheckIn[], end: DateKey = todayKey()): number {
-  return knownRun(checkInIndex(checkIns).byDay, end);
+/**
+ * Consecutive days with a check-in of any task, deleted tasks included; a run that last grew
+ * yesterday still counts. A rest day without a check-in is passed over: it neither breaks the
+ * run nor adds to it.
+ */
+export function currentStreak(
+  checkIns: readonly CheckIn[],
+  end: DateKey = todayKey(),
+  restDays?: readonly DateKey[],
+): number {
+  const days = checkInIndex(checkIns).byDay;
+  const rest = restSet(restDays);
+  return rest.size === 0 ? knownRun(days, end) : dueRun(days, end, rest, () => true);
+}
+
+export type HabitStreak = { count: number; unit: 'day' | 'week' };
+
+/**
+ * A habit's current run: its due days in a row with a check-in (off days and rest days passed
+ * over), or for a `perWeek` habit its weeks in a row that reached the count. The latest due day
+ * (or the current week) not yet done breaks nothing.
+ */
+export function habitStreak(
+  task: Pick<Task, 'id' | 'repeat' | 'days' | 'perWeek'>,
+  checkIns: readonly CheckIn[],
+  end: DateKey = todayKey(),
+  restDays?: readonly DateKey[],
+): HabitStreak {
+  const days = checkInIndex(checkIns).byTask.get(task.id)?.days;
+  if (!days) return { count: 0, unit: task.perWeek === undefined ? 'day' : 'week' };
+  const rest = restSet(restDays);
+  if (task.repeat === 'daily' && task.perWeek !== undefined) {
+    return { count: weekRun(days, end, task.perWeek, rest), unit: 'week' };
+  }
+  if (rest.size === 0 && (task.repeat !== 'daily' || task.days === undefined)) {
+    return { count: taskStreak(task.id, checkIns, end), unit: 'day' };
+  }
+  return { count: dueRun(days, end, rest, (day) => isDueWeekday(task, day)), unit: 'day' };
 }
 
 export function taskStreak(
@@ -50,6 +87,47 @@ export function taskStartDay(task: Pick<Task, 'createdAt'>, doneDays: Iterable<D
   }
   if (earliest === undefined) return created;
   return !isDateKey(created) || earliest < created ? earliest : created;
+}
+
+/**
+ * A habit's longest run in its own terms, wherever it lies: due days in a row (off days and rest
+ * days passed over), or weeks in a row that reached the count.
+ */
+export function longestHabitStreak(
+  task: Pick<Task, 'id' | 'repeat' | 'days' | 'perWeek'>,
+  checkIns: readonly CheckIn[],
+  today: DateKey,
+  restDays?: readonly DateKey[],
+): number {
+  const days = checkInIndex(checkIns).byTask.get(task.id)?.days;
+  if (!days) return 0;
+  const rest = restSet(restDays);
+  const isPlain =
+    task.repeat !== 'daily' || (task.days === undefined && task.perWeek === undefined);
+  if (isPlain && rest.size === 0) return longestRun(days.keys());
+  const first = [...days.keys()].filter(isDateKey).sort()[0];
+  if (first === undefined) return 0;
+  let longest = 0;
+  let run = 0;
+  if (task.repeat === 'daily' && task.perWeek !== undefined) {
+    for (let week = weekOf(first); week.length === 7 && (week[0] ?? '') <= today;) {
+      const target = weekTarget(task.perWeek, week, rest);
+      const done = week.filter((day) => days.has(day)).length;
+      if (target > 0) run = done >= target ? run + 1 : 0;
+      longest = Math.max(longest, run);
+      week = weekOf(addDays(week[0] ?? today, 7));
+    }
+    return longest;
+  }
+  const cursor = parseDateKey(first);
+  for (let day = first; cursor && day <= today; day = formatDateKey(cursor)) {
+    cursor.setDate(cursor.getDate() + 1);
+    if (!isDueWeekday(task, day)) continue;
+    if (days.has(day)) run += 1;
+    else if (!rest.has(day)) run = 0;
+    longest = Math.max(longest, run);
+  }
+  return longest;
 }
 
 /** The longest run of consecutive days in the history, wherever it lies. */
@@ -105,6 +183,75 @@ function knownRun(days: ReadonlyMap<string, unknown>, end: DateKey): number {
   if (known !== undefined) return known;
   const count = runEndingAt(days, end);
   byEnd.set(end, count);
+  return count;
+}
+
+/**
+ * Walks back from `end`, counting the scheduled days with a check-in, and stops at the first
+ * scheduled day without one, except the latest: it may still be done. Days off the schedule pass
+ * without counting, even with a check-in; a rest day passes too, and counts only when a check-in
+ * was made on it (check-ins on a rest day count as usual).
+ */
+function dueRun(
+  days: { has(day: string): boolean },
+  end: DateKey,
+  rest: RestDays,
+  isScheduled: (day: DateKey) => boolean,
+): number {
+  const cursor = parseDateKey(end);
+  if (!cursor) return 0;
+  let count = 0;
+  let isLatest = true;
+  // Every week holds a scheduled day, and a skipped scheduled day is a rest day, so a stretch of
+  // skipped days is shorter than this and the walk always ends.
+  const maxSkipped = 7 * (rest.size + 1);
+  for (let skipped = 0; skipped < maxSkipped;) {
+    const day = formatDateKey(cursor);
+    cursor.setDate(cursor.getDate() - 1);
+    if (!isScheduled(day)) {
+      skipped += 1;
+    } else if (days.has(day)) {
+      count += 1;
+      isLatest = false;
+      skipped = 0;
+    } else if (rest.has(day)) {
+      // The latest scheduled day is spent here, so marking today as rest never excuses yesterday.
+      skipped += 1;
+      isLatest = false;
+    } else if (isLatest) {
+      isLatest = false;
+    } else {
+      break;
+    }
+  }
+  return count;
+}
+
+/** Weeks in a row, back from the week of `end`, whose check-ins reached the week's target. */
+function weekRun(
+  days: { has(day: string): boolean },
+  end: DateKey,
+  perWeek: number,
+  rest: RestDays,
+): number {
+  let week = weekOf(end);
+  let count = 0;
+  let isCurrent = true;
+  const maxSkipped = rest.size + 1;
+  for (let skipped = 0; week.length === 7 && skipped < maxSkipped;) {
+    const target = weekTarget(perWeek, week, rest);
+    const done = week.filter((day) => days.has(day)).length;
+    if (target === 0) {
+      skipped += 1;
+    } else if (done >= target) {
+      count += 1;
+      skipped = 0;
+    } else if (!isCurrent) {
+      break;
+    }
+    isCurrent = false;
+    week = weekOf(addDays(week[0] ?? end, -7));
+  }
   return count;
 }
 

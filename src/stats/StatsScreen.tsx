@@ -65,7 +65,7 @@ export function StatsScreen() {
             {`近 30 天平均心情 ${figures.moodAverageText} 分 · ${figures.moodCount} 条记录（😊 5 分 ~ 😣 1 分）`}
           </p>
         </StatsCard>
-        <MoodLiftCard rows={moodLift(data.tasks, data.checkIns, data.moodLogs)} />
+        <MoodLiftCard rows={moodLift(data.tasks, data.checkIns, data.moodLogs, data.restDays)} />
       </div>
 
       {figures.topTags.length > 0 && (

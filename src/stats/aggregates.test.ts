@@ -199,6 +199,19 @@ describe('hitRate', () => {
     expect(hitRate(checkIns, range)).toEqual({ hit, total, rate: total === 0 ? 0 : hit / total });
   });
 
+  test.each<[string, string[], string[], number, number]>([
+    [
+      'a rest day without a check-in leaves the range',
+      ['2024-05-06', '2024-05-08'],
+      ['2024-05-07'],
+      2,
+      4,
+    ],
+    ['a rest day with a check-in stays in it', ['2024-05-06', '2024-05-07'], ['2024-05-07'], 2, 5],
+  ])('%s', (_, days, rest, hit, total) => {
+    expect(hitRate(checkInsOn(...days), week, rest)).toMatchObject({ hit, total });
+  });
+
   test('an empty range gives 0 of 0 and rate 0', () => {
     expect(hitRate(checkInsOn('2024-05-01'), [])).toEqual({ hit: 0, total: 0, rate: 0 });
   });

@@ -1,3 +1,4 @@
+import { restSet } from '../progress/schedule';
 import { isDateKey, lastNDays, todayKey, weekdayChar, type DateKey } from '../core/dates';
 import { CATEGORIES, categoryOf } from '../core/catalogues';
 import type { CategoryId, CheckIn, MoodLog, Task } from '../core/model';
@@ -77,8 +78,15 @@ export function dailyMoodAverages(
   });
 }
 
-/** Counts only from the day of the first check-in, so a new user is not judged on days before they began. */
-export function hitRate(checkIns: readonly CheckIn[], range: readonly DateKey[]): HitRate {
+/**
+ * Counts only from the day of the first check-in, so a new user is not judged on days before they
+ * began; a rest day counts only when a check-in was made on it.
+ */
+export function hitRate(
+  checkIns: readonly CheckIn[],
+  range: readonly DateKey[],
+  restDays?: readonly DateKey[],
+): HitRate {
   const dates = new Set<DateKey>();
   let earliest: DateKey | undefined;
   for (const { date } of checkIns) {
@@ -88,7 +96,11 @@ export function hitRate(checkIns: readonly CheckIn[], range: readonly DateKey[])
   const first = range[0];
   const start =
     earliest !== undefined && first !== undefined && earliest > first ? earliest : first;
-  const counted = start === undefined ? [] : range.filter((day) => day >= start);
+  const rest = restSet(restDays);
+  const counted =
+    start === undefined
+      ? []
+      : range.filter((day) => day >= start && (!rest.has(day) || dates.has(day)));
   const hit = counted.filter((day) => dates.has(day)).length;
   const total = counted.length;
   return { hit, total, rate: total === 0 ? 0 : hit / total };

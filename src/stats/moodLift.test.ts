@@ -25,6 +25,17 @@ const TEN_DAYS = [5, 5, 5, 5, 5, 3, 3, 3, 3, 3];
 const FIRST_FIVE = [0, 1, 2, 3, 4];
 
 describe('moodLift', () => {
+  test('a habit on fixed weekdays counts only its due days; rest days count for nothing', () => {
+    // 2026-03-01 is a Sunday: days 1, 3, 5, 8, 10 are Mondays, Wednesdays and Fridays.
+    const due = [1, 3, 5, 8, 10, 12, 15, 17, 19, 22];
+    const scores = Array.from({ length: 23 }, (_, n) => (due.slice(0, 5).includes(n) ? 5 : 3));
+    const gym = task('健身', { days: [1, 3, 5] });
+    const rows = moodLift([gym], doneOn('健身', due.slice(0, 5)), moods(scores));
+    expect(rows).toMatchObject([{ doneDays: 5, notDoneDays: 5 }]);
+    const rested = moodLift([gym], doneOn('健身', due.slice(0, 5)), moods(scores), [day(12)]);
+    expect(rested).toEqual([]);
+  });
+
   test('done days against the other mood days, as the card writes them', () => {
     const rows = moodLift([task('散步')], doneOn('散步', FIRST_FIVE), moods(TEN_DAYS));
     expect(rows).toMatchObject([

@@ -1,6 +1,7 @@
 import { isDateKey, type DateKey } from '../core/dates';
 import { categoryOf } from '../core/catalogues';
 import type { CheckIn, MoodLog, Task } from '../core/model';
+import { dueCount, restSet, weekOf, type RestDays } from '../progress/schedule';
 import { taskStartDay } from '../progress/streaks';
 import { dailyMoodAverages } from './aggregates';
 import { oneDecimalText } from './rounding';
@@ -27,7 +28,9 @@ export function moodLift(
   tasks: readonly Task[],
   checkIns: readonly CheckIn[],
   moodLogs: readonly MoodLog[],
+  restDays?: readonly DateKey[],
 ): MoodLiftRow[] {
+  const rest = restSet(restDays);
   const moodDays = [...new Set(moodLogs.map((log) => log.date))].filter(isDateKey);
   const scores = dailyMoodAverages(moodLogs, moodDays);
   const scoredDays: { day: DateKey; score: number }[] = [];
@@ -53,6 +56,8 @@ export function moodLift(
     let notDoneDays = 0;
     for (const { day, score } of scoredDays) {
       if (day < start) continue;
+      // A habit counts only on its due days: a day it was not asked for says nothing of it.
+      if (!done.has(day) && !isOwedOn(task, done, day, rest)) continue;
       if (done.has(day)) {
         doneSum += score;
         doneDays += 1;
@@ -80,6 +85,17 @@ export function moodLift(
     .sort((a, b) => b.lift - a.lift)
     .slice(0, MAX_ROWS)
     .map(({ lift: _lift, ...row }) => row);
+}
+
+/** A day not done is held against the habit only when its schedule asked for that day. */
+function isOwedOn(task: Task, done: ReadonlySet<DateKey>, day: DateKey, rest: RestDays): boolean {
+  if (rest.has(day)) return false;
+  if (task.repeat !== 'daily' || task.perWeek === undefined) {
+    return dueCount(task, done, [day], rest).total > 0;
+  }
+  // A week that reached its count owed nothing on the days left out.
+  const week = dueCount(task, done, weekOf(day), rest);
+  return week.hit < week.total;
 }
 
 export function moodLiftLine(row: MoodLiftRow): string {

@@ -57,7 +57,7 @@ const MOOD_WINDOW_DAYS = 30;
 
 /** Every figure of the stats tab, computed afresh from the whole document. */
 export function statsFigures(data: AppData, today: DateKey): StatsFigures {
-  const { checkIns, moodLogs } = data;
+  const { checkIns, moodLogs, restDays } = data;
   const recent = recentDayCounts(checkIns, today);
   const barScale = Math.max(1, ...recent.map((day) => day.count));
   const activeDays = checkInsPerDay(checkIns).size;
@@ -75,7 +75,7 @@ export function statsFigures(data: AppData, today: DateKey): StatsFigures {
 
   return {
     totalCheckIns: checkIns.length,
-    streak: currentStreak(checkIns, today),
+    streak: currentStreak(checkIns, today, restDays),
     focusMinutes: focus.totalMinutes,
     focusSessions: focus.totalSessions,
     unlockedBadges: unlocked.length,
@@ -83,8 +83,8 @@ export function statsFigures(data: AppData, today: DateKey): StatsFigures {
     bars: recent.map((day) => ({ ...day, heightPercent: barHeight(day.count, barScale) })),
     weekSum: recent.reduce((sum, day) => sum + day.count, 0),
     shares: categoryDistribution(data.tasks, checkIns),
-    weekRate: rateRow(hitRate(checkIns, weekToDate(today))),
-    monthRate: rateRow(hitRate(checkIns, monthToDate(today))),
+    weekRate: rateRow(hitRate(checkIns, weekToDate(today), restDays)),
+    monthRate: rateRow(hitRate(checkIns, monthToDate(today), restDays)),
     activeDays,
     averagePerActiveDay: activeDays === 0 ? '0.0' : oneDecimalText(checkIns.length / activeDays),
     firstCheckInText: checkInDates[0] === undefined ? '还没开始' : monthDayText(checkInDates[0]),

@@ -1,7 +1,7 @@
 import type { BadgeDef } from '../progress/badges';
 import { phraseOfKind, type PhraseKind } from '../progress/phrases';
 import type { DateKey } from '../core/dates';
-import { isDateKey, todayKey } from '../core/dates';
+import { appDayAt, isDateKey, nextDayStartAfter } from '../core/dates';
 import { createSubscribable } from './subscribable';
 
 export const NOTICE_MS = 3200;
@@ -25,6 +25,8 @@ export type AppState = {
 export type AppStateDeps = {
   now: () => number;
   random: () => number;
+  /** The hour the user's day starts, from the document once it is loaded. */
+  dayStart: () => number | undefined;
   /** Told after the day check moved `today`, so the widget can show the new day. */
   onNewDay: (day: DateKey) => void;
 };
@@ -37,7 +39,8 @@ export type AppStateStore = ReturnType<typeof createAppState>;
  * redraws only what shows it.
  */
 export function createAppState(deps: AppStateDeps) {
-  const startDay = todayKey();
+  // Nothing is loaded yet, so the day starts at midnight until the document says otherwise.
+  const startDay = appDayAt(deps.now());
   const { getState, setState, subscribe, clear } = createSubscribable<AppState>({
     today: startDay,
     selectedDate: startDay,
@@ -80,24 +83,24 @@ export function createAppState(deps: AppStateDeps) {
   // moves `selectedDate` along when it was today, so a tap meant for today never lands on
   // yesterday as if it were a make-up check-in.
   function dayCheck(): void {
-    const day = todayKey();
+    const day = appDayAt(deps.now(), deps.dayStart());
     const { today, selectedDate } = getState();
     if (day === today) return;
     setState({ today: day, selectedDate: selectedDate === today ? day : selectedDate });
     deps.onNewDay(day);
   }
 
+  // The day turns at the user's day start, not at midnight.
   function armMidnight(): void {
     if (midnightTimer !== undefined) clearTimeout(midnightTimer);
-    const current = new Date(deps.now());
-    const midnight = new Date(current);
-    midnight.setHours(24, 0, 0, 0);
+    const current = deps.now();
+    const turn = nextDayStartAfter(current, deps.dayStart());
     midnightTimer = setTimeout(
       () => {
         dayCheck();
         armMidnight();
       },
-      Math.max(1000, midnight.getTime() - current.getTime()),
+      Math.max(1000, turn - current),
     );
   }
 
@@ -108,7 +111,7 @@ export function createAppState(deps: AppStateDeps) {
     showQuote,
     hideMessage,
     dayCheck,
-    /** Checks the day now and again at every midnight to come. */
+    /** Checks the day now and again at every turn of the day to come (and after a new day start). */
     watchDay(): void {
       dayCheck();
       armMidnight();

@@ -122,11 +122,11 @@ export function createDocumentStore(deps: StoreDeps, run: RunState) {
   }
 
   function writeWidgetSnapshot(doc: AppData, day: DateKey): void {
-    const status = dayStatus(doc.tasks, doc.checkIns, day);
+    const status = dayStatus(doc.tasks, doc.checkIns, day, doc.restDays);
     const json = JSON.stringify({
       completed: status.completed,
       total: status.total,
-      streak: currentStreak(doc.checkIns, day),
+      streak: currentStreak(doc.checkIns, day, doc.restDays),
       date: day,
     });
     // The widget is a courtesy: its failures never reach the user.
@@ -137,7 +137,7 @@ export function createDocumentStore(deps: StoreDeps, run: RunState) {
   }
 
   function withEarnedBadges(doc: AppData, at: number): { doc: AppData; earned: BadgeDef[] } {
-    const ids = newlyEarnedBadges(doc);
+    const ids = newlyEarnedBadges(doc, run.today());
     if (ids.length === 0) return { doc, earned: [] };
     const records = ids.map((id) => ({ id, unlockedAt: at }));
     const earned = ids.map(badgeOf).filter((def): def is BadgeDef => def !== undefined);

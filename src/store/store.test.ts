@@ -476,6 +476,42 @@ describe('the day rollover', () => {
     expect(h.store.app.getState().today).toBe(addDays(start, 1));
   });
 
+  test('with the day starting at 4:00, 01:30 still belongs to yesterday and the day turns at 4:00', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2026, 2, 29, 1, 30, 0));
+    const settings = { ...makeDoc().settings, dayStart: 4 };
+    const h = await started({ doc: makeDoc({ tasks: [makeTask('walk')], settings }) });
+    expect(h.store.app.getState()).toMatchObject({
+      today: '2026-03-28',
+      selectedDate: '2026-03-28',
+    });
+    expect((await h.store.actions.setCheckIn('walk', undefined, true)).outcome).toBe('added');
+    expect(stored(h).checkIns.map((c) => c.date)).toEqual(['2026-03-28']);
+    // Berlin skips an hour that night, so the wait is counted on the clock, not in hours.
+    vi.advanceTimersByTime(new Date(2026, 2, 29, 4, 0).getTime() - Date.now() - 1000);
+    expect(h.store.app.getState().today).toBe('2026-03-28');
+    vi.advanceTimersByTime(1000);
+    expect(h.store.app.getState()).toMatchObject({
+      today: '2026-03-29',
+      selectedDate: '2026-03-29',
+    });
+    h.store.dispose();
+  });
+
+  test('changing the day start moves today at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2026, 5, 2, 2, 0));
+    const h = await started({ doc: makeDoc() });
+    expect(h.store.app.getState().today).toBe('2026-06-02');
+    expect(await h.store.actions.setDayStart(3)).toBe(true);
+    expect(h.store.app.getState().today).toBe('2026-06-01');
+    expect(stored(h).settings.dayStart).toBe(3);
+    expect(await h.store.actions.setDayStart(0)).toBe(true);
+    expect(stored(h).settings).not.toHaveProperty('dayStart');
+    expect(h.store.app.getState().today).toBe('2026-06-02');
+    h.store.dispose();
+  });
+
   test('coming back to the app checks the day', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 5, 1, 22, 0));
@@ -509,6 +545,28 @@ describe('the widget snapshot', () => {
       expect(h.platform.calls.widget).toHaveLength(2);
     },
   );
+
+  test('it counts only what is due today, and a rest day keeps the streak', async () => {
+    const day = today();
+    const offDay = ((((new Date().getDay() + 6) % 7) + 1) % 7) + 1;
+    const doc = makeDoc({
+      tasks: [makeTask('a'), makeTask('b', { days: [offDay as 1] })],
+      checkIns: [checkIn('a', addDays(day, -2))],
+    });
+    const h = await started({ doc });
+    expect(JSON.parse(h.platform.calls.widget.at(-1) ?? '{}')).toMatchObject({
+      total: 1,
+      streak: 0,
+    });
+    await h.store.actions.setRestDay(addDays(day, -1), true);
+    await vi.waitFor(() =>
+      expect(JSON.parse(h.platform.calls.widget.at(-1) ?? '{}')).toMatchObject({
+        completed: 0,
+        total: 1,
+        streak: 1,
+      }),
+    );
+  });
 
   test('a failing widget never fails the commit', async () => {
     const h = await started({ doc: makeDoc({ tasks: [makeTask('a')] }) });

@@ -17,6 +17,7 @@ export function createStore(deps: StoreDeps) {
   const app = createAppState({
     now,
     random: deps.random ?? Math.random,
+    dayStart: () => doc.getState().data?.settings.dayStart,
     onNewDay: (day) => doc.showDayOnWidget(day),
   });
   const doc = createDocumentStore(deps, {
@@ -27,13 +28,21 @@ export function createStore(deps: StoreDeps) {
   });
   const sample = createSampleCard(deps.keyValue, doc);
   const cleanups: Array<() => void> = [];
+  // A loaded, changed or adopted day start moves today at once and the next turn of the day.
+  let dayStart: number | undefined;
+  function followDayStart(): void {
+    const next = doc.getState().data?.settings.dayStart;
+    if (next === dayStart) return;
+    dayStart = next;
+    if (started) app.watchDay();
+  }
 
   // Starting twice (a host that mounts twice) must not listen twice nor read twice.
   let started: Promise<void> | undefined;
   function start(): Promise<void> {
     if (started) return started;
     app.watchDay();
-    cleanups.push(deps.lifecycle.onResume(app.watchDay));
+    cleanups.push(deps.lifecycle.onResume(app.watchDay), doc.subscribe(followDayStart));
     started = doc.start();
     void started.then(sample.start);
     return started;

@@ -5,6 +5,7 @@ import type {
   MoodChanges,
   MoodEntry,
   NoteEntry,
+  Schedule,
   TaskChanges,
   WaterChange,
 } from '../core/changes';
@@ -66,9 +67,20 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
   }
 
   const actions = {
-    addTask(title: string, repeat: Repeat, category: CategoryId = 'life'): Promise<boolean> {
+    addTask(
+      title: string,
+      repeat: Repeat,
+      category: CategoryId = 'life',
+      schedule: Schedule = {},
+    ): Promise<boolean> {
       if (changes.cleanTitle(title) === '') return Promise.resolve(false);
-      return commit((doc, c) => changes.addTask(doc, { title, repeat, category }, c));
+      return commit((doc, c) => changes.addTask(doc, { title, repeat, category, schedule }, c));
+    },
+    setDayStart(hour: number): Promise<boolean> {
+      return commit((doc) => changes.setDayStart(doc, hour));
+    },
+    setRestDay(day: DateKey, isRest: boolean): Promise<boolean> {
+      return commit((doc) => changes.setRestDay(doc, day, isRest));
     },
     updateTask(id: string, patch: TaskChanges): Promise<boolean> {
       if (patch.title !== undefined && changes.cleanTitle(patch.title) === '') {

@@ -46,12 +46,24 @@ const isDataImage =
   (value) =>
     typeof value === 'string' && value.startsWith('data:image/') && value.length <= max;
 
+const isClockTime: Check = (value) =>
+  typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value);
+const isWeekdayList: Check = (value) =>
+  Array.isArray(value) &&
+  value.length >= 1 &&
+  value.length <= 6 &&
+  value.every(wholeIn(1, 7)) &&
+  value.every((day, index) => index === 0 || Number(value[index - 1]) < Number(day));
+
 const RECORD_SHAPES: Record<string, readonly Member[]> = {
   tasks: [
     { name: 'id', check: isIdentifier },
     { name: 'title', check: text(1, 60) },
     { name: 'repeat', check: oneOf(['daily', 'once']) },
     { name: 'category', check: oneOf(CATEGORIES.map((c) => c.id)), isOptional: true },
+    { name: 'days', check: isWeekdayList, isOptional: true },
+    { name: 'perWeek', check: wholeIn(1, 6), isOptional: true },
+    { name: 'remindAt', check: isClockTime, isOptional: true },
     { name: 'createdAt', check: isTimestamp },
     { name: 'archived', check: isBoolean },
   ],
@@ -199,20 +211,34 @@ const SETTINGS_SHAPE: readonly Member[] = [
         { name: 'enabled', check: isBoolean },
         {
           name: 'time',
-          check: (time) => typeof time === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(time),
+          check: isClockTime,
         },
       ]).length === 0,
   },
   { name: 'cardAlpha', check: numberIn(0.3, 1) },
+  { name: 'dayStart', check: wholeIn(1, 5), isOptional: true },
   { name: 'customIcon', check: isDataImage(800000), isOptional: true },
 ];
+
+function isRestDayList(value: unknown): boolean {
+  return (
+    Array.isArray(value) &&
+    value.length > 0 &&
+    value.every(isDateKey) &&
+    value.every((day, index) => index === 0 || String(value[index - 1]) < String(day))
+  );
+}
 
 /** Every broken rule of the document, empty for a valid one. */
 export function documentViolations(doc: unknown): string[] {
   if (!isPlainObject(doc)) return ['document: not an object'];
   const problems: string[] = [];
-  if (Object.keys(doc).join(',') !== DOCUMENT_MEMBERS.join(',')) {
+  const order = DOCUMENT_MEMBERS.filter((name) => name !== 'restDays' || Object.hasOwn(doc, name));
+  if (Object.keys(doc).join(',') !== order.join(',')) {
     problems.push('document: members out of shape');
+  }
+  if (Object.hasOwn(doc, 'restDays') && !isRestDayList(doc.restDays)) {
+    problems.push('restDays: invalid');
   }
   if (doc.version !== 1) problems.push('version: not 1');
   problems.push(...collectionViolations(doc));

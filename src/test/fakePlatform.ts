@@ -236,10 +236,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         }),
       scheduleDaily: (n) => run('scheduleDaily', () => schedule({ kind: 'daily', ...n })),
       scheduleAt: (n) => run('scheduleAt', () => schedule({ kind: 'at', ...n })),
-      cancel: (id) =>
+      cancel: (ids) =>
         run('cancel', () => {
-          calls.cancelled.push(id);
-          pending.delete(id);
+          for (const id of typeof ids === 'number' ? [ids] : ids) {
+            calls.cancelled.push(id);
+            pending.delete(id);
+          }
         }),
     },
     webNotifications: {

@@ -28,7 +28,7 @@ export function DayCard({
   const isFull = day.total > 0 && day.completed >= day.total;
   const doneCount = day.completedTitles.length;
   const line = dayCardLine(day.completedTitles);
-  const rateText = isFull ? '🌟 圆满' : `${day.rate}%`;
+  const rateText = day.isRest ? '🌿 休息' : isFull ? '🌟 圆满' : `${day.rate}%`;
   const subtle = isViewed ? 'text-white' : 'muted';
   // The name is the card's own text with pauses for a reader, not a label of its own: a card half
   // scrolled out of the strip shows only part of its text, and a label would then no longer start

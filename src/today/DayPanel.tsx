@@ -7,7 +7,7 @@ export function DayPanel({
 }: {
   day: DayRow;
   /** Every panel button taps lightly first, then does its own thing. */
-  onAction: (kind: 'tasks' | 'mood' | 'diary') => void;
+  onAction: (kind: 'tasks' | 'mood' | 'diary' | 'rest') => void;
 }) {
   const taskWord = day.isToday ? '去打卡清单' : '去补打卡';
   return (
@@ -25,6 +25,9 @@ export function DayPanel({
         </button>
         <button type="button" className="chip min-h-11" onClick={() => onAction('diary')}>
           📖 日记({day.diaryCount})
+        </button>
+        <button type="button" className="chip min-h-11" onClick={() => onAction('rest')}>
+          {day.isRest ? '取消休息日' : '🌿 设为休息日'}
         </button>
       </div>
       <p className="muted mt-2 text-xs leading-relaxed">

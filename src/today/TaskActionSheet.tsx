@@ -7,6 +7,9 @@ import { ModalSheet } from '../ui/ModalSheet';
 import { useEscapeDisarm } from '../ui/useEscapeDisarm';
 import { TaskEditView, type EditForm } from './TaskEditView';
 import { isDoneByEarlierCheckIn, sheetSummaryLine } from './taskRules';
+import { frequencyOf, storedFrequency } from './frequency';
+import { usePlatform } from '../platform/PlatformContext';
+import { askNotificationPermission, PERMISSION_TEXT } from '../ui/notificationPermission';
 
 const ROW = 'btn-ghost w-full justify-start';
 
@@ -26,15 +29,22 @@ export function TaskActionSheet({
   const data = useData();
   const today = useAppState((s) => s.today);
   const store = useActions();
+  const { edition, localNotifications } = usePlatform();
   const [isEditing, setIsEditing] = useState(false);
   const [isDeleteArmed, setIsDeleteArmed] = useState(false);
   // Held here rather than by the list, so opening it redraws this sheet and not every row.
   const [isHistoryOpen, setIsHistoryOpen] = useState(false);
-  const [form, setForm] = useState<EditForm>({ title: '', category: 'life', repeat: 'daily' });
+  const [form, setForm] = useState<EditForm>({
+    title: '',
+    category: 'life',
+    frequency: frequencyOf(),
+    remindAt: '',
+  });
   const [isWorking, setIsWorking] = useState(false);
   const isWorkingRef = useRef(false);
   const armedRef = useEscapeDisarm(isDeleteArmed, () => setIsDeleteArmed(false));
   if (!data) return null;
+  const edited = storedFrequency(form.frequency);
 
   async function run(action: () => Promise<boolean>, notice: string): Promise<void> {
     if (!data || isWorkingRef.current) return;
@@ -51,11 +61,21 @@ export function TaskActionSheet({
     }
   }
 
+  /** A new reminder time on the phone first needs the permission to notify, as the daily one. */
+  async function mayRemind(before: string | undefined): Promise<boolean> {
+    if (edition !== 'phone' || form.remindAt === '' || form.remindAt === before) return true;
+    const permission = await askNotificationPermission(localNotifications);
+    if (permission === 'granted') return true;
+    store.notify(PERMISSION_TEXT);
+    return false;
+  }
+
   function startEdit(current: Task): void {
     setForm({
       title: current.title,
       category: categoryOf(current.category).id,
-      repeat: current.repeat,
+      frequency: frequencyOf(current),
+      remindAt: current.remindAt ?? '',
     });
     setIsEditing(true);
   }
@@ -73,25 +93,25 @@ export function TaskActionSheet({
           isSaving={isWorking}
           isGone={isGone}
           warnsDoneEarlier={
-            !isGone && isDoneByEarlierCheckIn(task, form.repeat, data.checkIns, today)
+            !isGone && isDoneByEarlierCheckIn(task, edited.repeat, data.checkIns, today)
           }
           onChange={setForm}
           onBack={() => setIsEditing(false)}
           onSave={() =>
             void (isGone
-              ? run(
-                  () => store.addTask(form.title.trim(), form.repeat, form.category),
-                  '已另存为新任务',
-                )
-              : run(
-                  () =>
-                    store.updateTask(task.id, {
-                      title: form.title.trim(),
-                      category: form.category,
-                      repeat: form.repeat,
-                    }),
-                  '已保存任务修改',
-                ))
+              ? run(() => {
+                  const { repeat, ...schedule } = edited;
+                  return store.addTask(form.title.trim(), repeat, form.category, schedule);
+                }, '已另存为新任务')
+              : run(async () => {
+                  if (!(await mayRemind(task.remindAt))) return false;
+                  return store.updateTask(task.id, {
+                    title: form.title.trim(),
+                    category: form.category,
+                    ...edited,
+                    remindAt: form.remindAt === '' ? undefined : form.remindAt,
+                  });
+                }, '已保存任务修改'))
           }
         />
       ) : (

@@ -1,24 +1,21 @@
 import { useState } from 'react';
 import { useActions, useData } from '../store/DataProvider';
-import type { CategoryId, Repeat } from '../core/model';
+import type { CategoryId } from '../core/model';
 import { ChoiceChips } from '../ui/ChoiceChips';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { useFeedback } from '../ui/useFeedback';
 import { HabitLibrary } from './HabitLibrary';
 import { titlesInUse, type HabitEntry } from './habitLibrary';
-import {
-  CATEGORY_CHOICES,
-  QUICK_ADD_INPUT_ID,
-  REPEAT_CHOICES,
-  TITLE_TYPING_LIMIT,
-} from './taskRules';
+import { CATEGORY_CHOICES, QUICK_ADD_INPUT_ID, TITLE_TYPING_LIMIT } from './taskRules';
+import { frequencyOf, storedFrequency, type Frequency } from './frequency';
+import { FrequencyPicker } from './FrequencyPicker';
 
 export function TaskComposer() {
   const tasks = useData((data) => data.tasks);
   const store = useActions();
   const feedback = useFeedback();
   const [title, setTitle] = useState('');
-  const [repeat, setRepeat] = useState<Repeat>('daily');
+  const [frequency, setFrequency] = useState<Frequency>(() => frequencyOf());
   const [category, setCategory] = useState<CategoryId>('health');
   const [isLibraryOpen, setIsLibraryOpen] = useState(false);
   // Enter and a tap in the same frame must never create two tasks.
@@ -29,7 +26,8 @@ export function TaskComposer() {
     const trimmed = title.trim();
     if (trimmed === '') return;
     void guarded(async () => {
-      if (!(await store.addTask(trimmed, repeat, category))) return;
+      const { repeat, ...schedule } = storedFrequency(frequency);
+      if (!(await store.addTask(trimmed, repeat, category, schedule))) return;
       setTitle('');
       store.notify(`已添加「${trimmed}」🌱`);
     });
@@ -82,8 +80,8 @@ export function TaskComposer() {
         </button>
       </div>
       <p className="muted mt-3 text-xs">打卡频率与分类</p>
-      <div className="mt-2 flex flex-wrap gap-2">
-        <ChoiceChips choices={REPEAT_CHOICES} value={repeat} onChoose={setRepeat} />
+      <div className="mt-2">
+        <FrequencyPicker value={frequency} onChange={setFrequency} />
       </div>
       <div className="mt-2 flex flex-wrap gap-2">
         <ChoiceChips choices={CATEGORY_CHOICES} value={category} onChoose={setCategory} />

@@ -1,9 +1,20 @@
-import type { CategoryId, Repeat } from '../core/model';
+import type { CategoryId } from '../core/model';
+import { usePlatform } from '../platform/PlatformContext';
 import { ChoiceChips } from '../ui/ChoiceChips';
 import { GoneLine } from '../ui/GoneLine';
-import { CATEGORY_CHOICES, limitGrowth, REPEAT_CHOICES, TITLE_TYPING_LIMIT } from './taskRules';
+import type { Frequency } from './frequency';
+import { FrequencyPicker } from './FrequencyPicker';
+import { CATEGORY_CHOICES, limitGrowth, TITLE_TYPING_LIMIT } from './taskRules';
 
-export type EditForm = { title: string; category: CategoryId; repeat: Repeat };
+/** `remindAt` is the empty text while the habit has no reminder. */
+export type EditForm = {
+  title: string;
+  category: CategoryId;
+  frequency: Frequency;
+  remindAt: string;
+};
+
+export const WEB_HABIT_REMINDER_TEXT = '网页版无法在后台提醒，请在安卓 App 中使用';
 
 export function TaskEditView({
   form,
@@ -23,6 +34,8 @@ export function TaskEditView({
   onBack: () => void;
   onSave: () => void;
 }) {
+  const { edition } = usePlatform();
+  const isWeb = edition === 'web';
   return (
     <div className="space-y-4">
       <h2 className="text-lg font-bold">编辑任务</h2>
@@ -41,13 +54,10 @@ export function TaskEditView({
       />
       <div>
         <p className="muted mb-2 text-xs">周期</p>
-        <div className="flex flex-wrap gap-2">
-          <ChoiceChips
-            choices={REPEAT_CHOICES}
-            value={form.repeat}
-            onChoose={(repeat) => onChange({ ...form, repeat })}
-          />
-        </div>
+        <FrequencyPicker
+          value={form.frequency}
+          onChange={(frequency) => onChange({ ...form, frequency })}
+        />
         {warnsDoneEarlier && (
           <p
             role="note"
@@ -63,6 +73,35 @@ export function TaskEditView({
           value={form.category}
           onChoose={(category) => onChange({ ...form, category })}
         />
+      </div>
+      <div>
+        <div className="flex flex-wrap items-center gap-2">
+          <label className="flex items-center gap-2">
+            <span className="font-semibold">⏰ 提醒时间</span>
+            <input
+              type="time"
+              className="field num w-36"
+              disabled={isWeb}
+              aria-describedby={isWeb ? 'habit-remind-web' : undefined}
+              value={form.remindAt}
+              onChange={(event) => onChange({ ...form, remindAt: event.currentTarget.value })}
+            />
+          </label>
+          <button
+            type="button"
+            className="chip min-h-11"
+            aria-pressed={form.remindAt === ''}
+            disabled={isWeb}
+            onClick={() => onChange({ ...form, remindAt: '' })}
+          >
+            不提醒
+          </button>
+        </div>
+        {isWeb ? (
+          <p id="habit-remind-web" className="muted mt-1 text-xs">
+            {WEB_HABIT_REMINDER_TEXT}
+          </p>
+        ) : null}
       </div>
       <div className="flex gap-3">
         <button type="button" className="btn-ghost flex-1" onClick={onBack}>

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useActions, useData } from '../store/DataProvider';
 import { seedNeedsConfirm } from './taskRules';
 
-export type EmptyKind = 'no-tasks' | 'category-done' | 'all-done';
+export type EmptyKind = 'no-tasks' | 'nothing-due' | 'category-done' | 'all-done' | 'rest';
 
 // On a past day the list is that day's, so its words name that day rather than today.
 function texts(day: string): Record<EmptyKind, { symbol: string; title: string; line: string }> {
@@ -11,6 +11,11 @@ function texts(day: string): Record<EmptyKind, { symbol: string; title: string; 
       symbol: '🌱',
       title: `${day}还没有安排小事，从最轻松的一件开始吧`,
       line: '哪怕只是喝一杯温水、散步 10 分钟，也值得被记下',
+    },
+    'nothing-due': {
+      symbol: '🌤',
+      title: `${day}没有要打卡的小事`,
+      line: '按每周的计划，这天可以歇一歇，或者再添一件小事',
     },
     'category-done': {
       symbol: '🎉',
@@ -21,6 +26,11 @@ function texts(day: string): Record<EmptyKind, { symbol: string; title: string; 
       symbol: '🎉',
       title: `${day}的小事全部搞定啦，为你鼓掌`,
       line: '享受属于你的轻松时刻，或者再添一件小事',
+    },
+    rest: {
+      symbol: '🌿',
+      title: day === '今天' ? '今天是休息日，好好放松' : '这天是休息日',
+      line: '休息日不会打断任何连胜；想做的话，下面的小事也可以照常打卡',
     },
   };
 }
@@ -81,7 +91,7 @@ export function TaskEmptyState({
       <p className="font-semibold">{text.title}</p>
       <p className="muted text-sm">{text.line}</p>
       <div className="mt-2 flex flex-wrap justify-center gap-2">
-        {kind === 'category-done' ? (
+        {kind === 'rest' ? null : kind === 'category-done' ? (
           <button type="button" className="btn-ghost" onClick={onShowAll}>
             查看全部分类
           </button>

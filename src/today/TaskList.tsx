@@ -4,6 +4,7 @@ import { monthDayText } from '../core/dates';
 import { CATEGORIES } from '../core/catalogues';
 import type { Task } from '../core/model';
 import { dayStatus } from '../progress/dayStatus';
+import { hasScheduledHabit } from '../progress/schedule';
 import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
 import { TaskActionSheet } from './TaskActionSheet';
 import { TaskEmptyState, type EmptyKind } from './TaskEmptyState';
@@ -13,6 +14,7 @@ import {
   filterPending,
   pendingMetaLine,
   QUICK_ADD_INPUT_ID,
+  weekReachedLine,
   type CategoryFilter,
 } from './taskRules';
 import { UndoBar } from './UndoBar';
@@ -71,12 +73,35 @@ export function TaskList({
   const date = selectedDate || today;
   const isPast = date !== today;
   const dateLabel = monthDayText(date);
-  const status = dayStatus(data.tasks, data.checkIns, date);
+  const status = dayStatus(data.tasks, data.checkIns, date, data.restDays);
   const pending = filterPending(status.pending, filter);
+  // A rest day owes nothing, but what would have been due can still be done.
+  const optional = status.isRest
+    ? filterPending(dayStatus(data.tasks, data.checkIns, date).pending, filter)
+    : [];
   const liveSheetTask = data.tasks.find((task) => task.id === sheetSnapshot?.id);
   const sheetTask = liveSheetTask ?? sheetSnapshot;
-  const emptyKind: EmptyKind =
-    status.total === 0 ? 'no-tasks' : filter === 'all' ? 'all-done' : 'category-done';
+  const emptyKind: EmptyKind = status.isRest
+    ? 'rest'
+    : status.total === 0
+      ? hasScheduledHabit(data.tasks)
+        ? 'nothing-due'
+        : 'no-tasks'
+      : filter === 'all'
+        ? 'all-done'
+        : 'category-done';
+  const renderPending = (task: Task) => (
+    <PendingRow
+      key={task.id}
+      task={task}
+      meta={pendingMetaLine(task, data, today)}
+      isPast={isPast}
+      isBusy={busyIds.has(task.id)}
+      onCheck={checkOpen}
+      onFocus={startFocus}
+      onMore={setSheetSnapshot}
+    />
+  );
 
   return (
     <div ref={listRef} className="space-y-3">
@@ -111,21 +136,13 @@ export function TaskList({
             onShowAll={() => setFilter('all')}
           />
         ) : (
-          <ul className="mt-3 space-y-2">
-            {pending.map((task) => (
-              <PendingRow
-                key={task.id}
-                task={task}
-                meta={pendingMetaLine(task, data, today)}
-                isPast={isPast}
-                isBusy={busyIds.has(task.id)}
-                onCheck={checkOpen}
-                onFocus={startFocus}
-                onMore={setSheetSnapshot}
-              />
-            ))}
-          </ul>
+          <ul className="mt-3 space-y-2">{pending.map(renderPending)}</ul>
         )}
+        {optional.length > 0 ? (
+          <ul className="mt-1 space-y-2" aria-label="休息日也可以打卡">
+            {optional.map(renderPending)}
+          </ul>
+        ) : null}
         {status.doneToday.length > 0 ? (
           <div className="mt-4 border-t border-orange-100 pt-3 dark:border-slate-700">
             <h3 className="text-sm font-semibold text-emerald-700 dark:text-emerald-300">
@@ -145,6 +162,13 @@ export function TaskList({
               ))}
             </ul>
           </div>
+        ) : null}
+        {status.weekReached.length > 0 ? (
+          <ul className="muted mt-3 space-y-1 text-xs">
+            {status.weekReached.map((reached) => (
+              <li key={reached.task.id}>{weekReachedLine(reached)}</li>
+            ))}
+          </ul>
         ) : null}
       </section>
       {undo ? (

@@ -4,6 +4,7 @@ import { monthDayText } from '../core/dates';
 import type { Task } from '../core/model';
 import { computeLevel } from '../progress/levels';
 import { dayStatus } from '../progress/dayStatus';
+import { hasScheduledHabit } from '../progress/schedule';
 import { currentStreak, focusTotals } from '../progress/streaks';
 import { FocusTimer, IDLE_FOCUS, type FocusMirror } from '../focus';
 import { DailyFortune } from './DailyFortune';
@@ -70,8 +71,8 @@ export function TodayScreen(props: TodayScreenProps) {
 
   const date = selectedDate || today;
   const isToday = date === today;
-  const status = dayStatus(data.tasks, data.checkIns, date);
-  const streak = currentStreak(data.checkIns, today);
+  const status = dayStatus(data.tasks, data.checkIns, date, data.restDays);
+  const streak = currentStreak(data.checkIns, today, data.restDays);
   const level = computeLevel(data, today);
   const focusTask = data.tasks.find((task) => task.id === focusTaskId);
 
@@ -113,6 +114,8 @@ export function TodayScreen(props: TodayScreenProps) {
               streak,
               hasAnyCheckIn: data.checkIns.length > 0,
               isToday,
+              isRest: status.isRest,
+              isPlannedOff: hasScheduledHabit(data.tasks),
               dayLabel: monthDayText(date),
             })}
             focus={focusMirror}

@@ -136,6 +136,7 @@ export function WeekStrip({
             tap(() => {
               if (kind === 'tasks') onJumpToTasks?.();
               else if (kind === 'mood') onOpenMood?.();
+              else if (kind === 'rest') void store.setRestDay(panelDay.date, !panelDay.isRest);
               else onOpenDiary?.();
             })
           }

@@ -40,6 +40,7 @@ describe('dayReport', () => {
       weekday: '周三',
       shortDate: '3/6',
       isToday: false,
+      isRest: false,
       completed: 2,
       total: 2,
       rate: 100,
@@ -75,6 +76,17 @@ describe('dayReport', () => {
     const [before, current] = dayReport(doc, today, [yesterday, today]).days;
     expect(before).toMatchObject({ completed: 1, total: 1 });
     expect(current).toMatchObject({ completed: 0, total: 0 });
+  });
+
+  test('a rest day shows as rest, with nothing open, and stays out of the average', () => {
+    const doc = makeDoc({
+      tasks: [makeTask('walk'), makeTask('read')],
+      checkIns: [checkIn('walk', today)],
+      restDays: [yesterday],
+    });
+    const report = dayReport(doc, today, [yesterday, today]);
+    expect(report.days[0]).toMatchObject({ isRest: true, completed: 0, total: 0 });
+    expect(report.averageRate).toBe(50);
   });
 
   test('no rows average 0', () => {

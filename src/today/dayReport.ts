@@ -28,6 +28,7 @@ export type DayRow = {
   weekday: string;
   shortDate: string;
   isToday: boolean;
+  isRest: boolean;
   completed: number;
   total: number;
   rate: number;
@@ -55,12 +56,13 @@ export function weekdayLabel(date: DateKey, today: DateKey): string {
 
 export function dayReport(doc: AppData, today: DateKey, dates: readonly DateKey[]): DayReport {
   const days = dates.map((date): DayRow => {
-    const status = dayStatus(doc.tasks, doc.checkIns, date);
+    const status = dayStatus(doc.tasks, doc.checkIns, date, doc.restDays);
     return {
       date,
       weekday: weekdayLabel(date, today),
       shortDate: shortDateOf(date),
       isToday: date === today,
+      isRest: status.isRest,
       completed: status.completed,
       total: status.total,
       rate: percentOf(status.completed, status.total),
@@ -69,13 +71,15 @@ export function dayReport(doc: AppData, today: DateKey, dates: readonly DateKey[
       diaryCount: doc.diaries.filter((entry) => entry.date === date).length,
     };
   });
-  const rateSum = days.reduce((sum, day) => sum + day.rate, 0);
+  // A rest day without a check-in is no day of the average.
+  const rated = days.filter((day) => !day.isRest || day.completed > 0);
+  const rateSum = rated.reduce((sum, day) => sum + day.rate, 0);
   return {
     days,
     activeDaysCount: days.filter((day) => day.completed > 0).length,
     totalDaysCount: days.length,
     totalCompletedTasks: days.reduce((sum, day) => sum + day.completed, 0),
-    averageRate: days.length === 0 ? 0 : Math.floor(rateSum / days.length + 0.5),
+    averageRate: rated.length === 0 ? 0 : Math.floor(rateSum / rated.length + 0.5),
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { motivationLine, percentOf } from './heroRules';
+import { motivationLine, percentOf, type MotivationInput } from './heroRules';
 
 describe('percentOf', () => {
   test.each([
@@ -51,4 +51,24 @@ describe('motivationLine', () => {
   ])('%s', (_name, input, expected) => {
     expect(motivationLine({ ...base, ...input })).toBe(expected);
   });
+});
+
+test.each<[string, Partial<MotivationInput>, string]>([
+  ['a rest day without a check-in', { isRest: true, total: 0 }, '今天是休息日，连胜会替你留着 🌿'],
+  [
+    'a past rest day',
+    { isRest: true, total: 0, isToday: false },
+    '这天是休息日，连胜会替你留着 🌿',
+  ],
+  ['a day off by plan', { isPlannedOff: true, total: 0 }, '今天没有要打卡的小事 🌤'],
+])('the hero line on %s', (_, parts, line) => {
+  const base: MotivationInput = {
+    completed: 0,
+    total: 2,
+    streak: 3,
+    hasAnyCheckIn: true,
+    isToday: true,
+    dayLabel: '3月6日',
+  };
+  expect(motivationLine({ ...base, ...parts })).toBe(line);
 });

@@ -4,6 +4,10 @@ export type MotivationInput = {
   streak: number;
   hasAnyCheckIn: boolean;
   isToday: boolean;
+  /** A rest day, which owes nothing. */
+  isRest?: boolean;
+  /** Nothing due on a day some habit's week leaves out. */
+  isPlannedOff?: boolean;
   /** The month-day label of the viewed date. */
   dayLabel: string;
 };
@@ -16,6 +20,10 @@ export function percentOf(part: number, whole: number): number {
 
 export function motivationLine(input: MotivationInput): string {
   const { completed, total, streak, hasAnyCheckIn, isToday, dayLabel } = input;
+  if (input.isRest && completed === 0) {
+    return `${isToday ? '今天' : '这天'}是休息日，连胜会替你留着 🌿`;
+  }
+  if (total === 0 && input.isPlannedOff) return `${isToday ? '今天' : '这天'}没有要打卡的小事 🌤`;
   if (total === 0) return `${isToday ? '今天' : '这天'}还没有安排小事，从最轻松的一件开始吧 🌱`;
   if (completed === total) return `${isToday ? '今天' : dayLabel}的小事全部完成，为你鼓掌 🎉`;
   if (streak === 0 && hasAnyCheckIn) return '偶尔断签一天也没关系，今天重新出发就很棒 🌱';

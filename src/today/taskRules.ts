@@ -9,8 +9,9 @@ import {
   type Repeat,
   type Task,
 } from '../core/model';
-import type { DoneEntry } from '../progress/dayStatus';
-import { taskStreak, taskTotal } from '../progress/streaks';
+import type { DoneEntry, WeekReached } from '../progress/dayStatus';
+import { scheduleText, taskKindText } from '../progress/schedule';
+import { habitStreak, taskTotal } from '../progress/streaks';
 
 export type CategoryFilter = 'all' | CategoryId;
 
@@ -19,17 +20,18 @@ export function filterPending(pending: readonly Task[], filter: CategoryFilter):
   return pending.filter((task) => categoryOf(task.category).id === filter);
 }
 
-function repeatText(task: Task): string {
-  return task.repeat === 'once' ? '单次' : '每日';
+function weekStreakText(weeks: number): string {
+  return `🔥 连续 ${weeks} 周`;
 }
 
 /** Streaks count back from today even while a past day is shown. */
 export function pendingMetaLine(task: Task, doc: AppData, today: DateKey): string {
-  const parts = [`${categoryOf(task.category).label} · ${repeatText(task)}`];
-  const streak = taskStreak(task.id, doc.checkIns, today);
+  const parts = [`${categoryOf(task.category).label} · ${scheduleText(task)}`];
+  const streak = habitStreak(task, doc.checkIns, today, doc.restDays);
   const total = taskTotal(task.id, doc.checkIns);
-  if (streak > 0) parts.push(`🔥 ${streak}天`);
-  else if (total > 0) parts.push(`累计 ${total} 次`);
+  if (streak.count > 0) {
+    parts.push(streak.unit === 'week' ? weekStreakText(streak.count) : `🔥 ${streak.count}天`);
+  } else if (total > 0) parts.push(`累计 ${total} 次`);
   parts.push('+10⚡');
   return parts.join(' · ');
 }
@@ -37,13 +39,20 @@ export function pendingMetaLine(task: Task, doc: AppData, today: DateKey): strin
 export function doneMetaLine(entry: DoneEntry, doc: AppData, today: DateKey): string {
   const category = categoryOf(entry.task.category);
   const line = `${category.icon} ${category.label} · ${clockText(entry.checkIn.completedAt)} 完成`;
-  const streak = taskStreak(entry.task.id, doc.checkIns, today);
-  return streak > 1 ? `${line} · 连胜 ${streak} 天` : line;
+  const streak = habitStreak(entry.task, doc.checkIns, today, doc.restDays);
+  if (streak.unit === 'week')
+    return streak.count > 0 ? `${line} · ${weekStreakText(streak.count)}` : line;
+  return streak.count > 1 ? `${line} · 连胜 ${streak.count} 天` : line;
+}
+
+/** The quiet line of a habit whose week is done: it has left the lists until next Monday. */
+export function weekReachedLine(reached: WeekReached): string {
+  return `本周已达成：${reached.task.title} ${reached.count}/${reached.target}`;
 }
 
 export function sheetSummaryLine(task: Task, doc: AppData): string {
   const category = categoryOf(task.category);
-  const kind = task.repeat === 'once' ? '单次待办' : '每日习惯';
+  const kind = taskKindText(task);
   return `${category.icon} ${category.label} · ${kind} · 累计打卡 ${taskTotal(task.id, doc.checkIns)} 次`;
 }
 
@@ -75,11 +84,6 @@ export function seedNeedsConfirm(doc: AppData): boolean {
 }
 
 export const QUICK_ADD_INPUT_ID = 'quick-add-task-input';
-
-export const REPEAT_CHOICES: readonly { id: Repeat; label: string }[] = [
-  { id: 'daily', label: '每日习惯' },
-  { id: 'once', label: '单次待办' },
-];
 
 export const CATEGORY_CHOICES: readonly { id: CategoryId; label: string }[] = CATEGORIES.map(
   (category) => ({ id: category.id, label: `${category.icon} ${category.label}` }),

@@ -1,0 +1,92 @@
+import type { Platform } from '../platform';
+import type { Store } from '../store/store';
+import type { AppData } from '../core/model';
+import {
+  allHabitReminderIds,
+  habitReminderPlan,
+  type HabitReminder,
+} from '../progress/habitReminders';
+
+type Watched = Pick<AppData, 'tasks' | 'checkIns' | 'restDays'> & { today: string };
+
+function sameWatched(a: Watched | undefined, b: Watched): boolean {
+  return (
+    a !== undefined &&
+    a.tasks === b.tasks &&
+    a.checkIns === b.checkIns &&
+    a.restDays === b.restDays &&
+    a.today === b.today
+  );
+}
+
+function key(reminder: HabitReminder): string {
+  return `${reminder.at}|${reminder.title}`;
+}
+
+/**
+ * Keeps the phone's per-habit reminders for the next seven days in step with the document: at
+ * start, after every change to tasks, check-ins or rest days, and when the day turns. A check-in
+ * takes its day's reminder out of the plan, so it is cancelled. The phone keeps no list we can
+ * read, so the first run clears the whole id range once. Failures are a courtesy lost, never an
+ * error in the user's way.
+ */
+export function keepHabitReminders(
+  store: Store,
+  platform: Platform,
+  now: () => number = Date.now,
+): () => void {
+  if (platform.edition !== 'phone') return () => undefined;
+  const notifications = platform.localNotifications;
+  let watched: Watched | undefined;
+  let scheduled = new Map<number, string>();
+  let isFirst = true;
+  let chain: Promise<void> = Promise.resolve();
+
+  async function apply(doc: AppData, today: string): Promise<void> {
+    const plan = habitReminderPlan(doc, today, now());
+    if (isFirst) {
+      isFirst = false;
+      await notifications.cancel(allHabitReminderIds()).catch(() => undefined);
+      scheduled = new Map();
+    }
+    const wanted = new Map(plan.map((reminder) => [reminder.id, reminder]));
+    const gone = [...scheduled.keys()].filter((id) => !wanted.has(id));
+    if (gone.length > 0) await notifications.cancel(gone).catch(() => undefined);
+    const next = new Map<number, string>();
+    for (const reminder of plan) {
+      if (scheduled.get(reminder.id) === key(reminder)) {
+        next.set(reminder.id, key(reminder));
+        continue;
+      }
+      const isDone = await notifications.scheduleAt(reminder).then(
+        () => true,
+        () => false,
+      );
+      if (isDone) next.set(reminder.id, key(reminder));
+    }
+    scheduled = next;
+  }
+
+  function check(): void {
+    const { data, isReady } = store.doc.getState();
+    const { today } = store.app.getState();
+    if (!isReady || !data) return;
+    const now: Watched = {
+      tasks: data.tasks,
+      checkIns: data.checkIns,
+      restDays: data.restDays,
+      today,
+    };
+    if (sameWatched(watched, now)) return;
+    watched = now;
+    chain = chain.then(() => apply(data, today));
+  }
+
+  const unsubscribeDoc = store.doc.subscribe(check);
+  const unsubscribeApp = store.app.subscribe(check);
+  check();
+  return () => {
+    unsubscribeDoc();
+    unsubscribeApp();
+  };
+}

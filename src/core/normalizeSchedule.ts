@@ -1,0 +1,59 @@
+import { isDateKey, type DateKey } from './dates';
+import type { Task, Weekday } from './model';
+import type { Fields } from './normalizeFields';
+
+/** HH:MM, two digits each: the one clock-time form of the document. */
+export const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+export function clockTimeOf(value: unknown): string | undefined {
+  return typeof value === 'string' && CLOCK_TIME.test(value) ? value : undefined;
+}
+
+function isWeekday(value: unknown): value is Weekday {
+  return Number.isInteger(value) && Number(value) >= 1 && Number(value) <= 7;
+}
+
+/**
+ * The weekdays of a schedule, sorted and unrepeated. A list with anything but weekdays in it is
+ * no schedule at all; all seven days are every day, which needs no member.
+ */
+function weekdaysOf(value: unknown): Weekday[] | undefined {
+  if (!Array.isArray(value) || !value.every(isWeekday)) return undefined;
+  const days = [...new Set(value)].sort((a, b) => a - b);
+  return days.length >= 1 && days.length <= 6 ? days : undefined;
+}
+
+function perWeekOf(value: unknown): number | undefined {
+  return Number.isInteger(value) && Number(value) >= 1 && Number(value) <= 6
+    ? Number(value)
+    : undefined;
+}
+
+/** A habit's schedule and reminder; a one-off task has no schedule, and `days` wins over `perWeek`. */
+export function scheduleMembers(
+  get: Fields,
+  repeat: Task['repeat'],
+): Pick<Task, 'days' | 'perWeek' | 'remindAt'> {
+  const days = repeat === 'daily' ? weekdaysOf(get('days')) : undefined;
+  const perWeek = repeat === 'daily' && !days ? perWeekOf(get('perWeek')) : undefined;
+  const remindAt = clockTimeOf(get('remindAt'));
+  return {
+    ...(days && { days }),
+    ...(perWeek !== undefined && { perWeek }),
+    ...(remindAt !== undefined && { remindAt }),
+  };
+}
+
+/** Valid days only, sorted and unrepeated; undefined when none is left, so the member stays absent. */
+export function sanitizeRestDays(value: unknown): DateKey[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const days = [...new Set(value.filter(isDateKey))].sort();
+  return days.length > 0 ? days : undefined;
+}
+
+/** The hour the app's day begins, 1 to 5; anything else is midnight, which needs no member. */
+export function dayStartOf(value: unknown): number | undefined {
+  return Number.isInteger(value) && Number(value) >= 1 && Number(value) <= 5
+    ? Number(value)
+    : undefined;
+}
