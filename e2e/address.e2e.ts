@@ -1,4 +1,4 @@
-import { expect, isWideViewport, openApp, showTab, test } from './app';
+import { expect, isWideViewport, openApp, readKey, showTab, test } from './app';
 
 // Where the user is survives a reload, Back and Forward; the demo says it is one.
 
@@ -51,6 +51,9 @@ test('"先看看" keeps the demo and the card stays away after a reload', async 
   const card = page.getByRole('region', { name: /这些是示例数据/ });
   await card.getByRole('button', { name: '先看看' }).click();
   await expect(card).toHaveCount(0);
+  // The choice is kept beside the document after the card is gone; a reload in that same
+  // instant may still see the card once.
+  await expect.poll(() => readKey(page, 'doumiaoce/sample/hidden')).toBe('1');
   await page.reload();
   await expect(page.locator('main')).toBeVisible();
   await expect(page.getByRole('button', { name: /完成「/ }).first()).toBeVisible();
