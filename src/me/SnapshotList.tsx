@@ -1,4 +1,4 @@
-import { clockText, todayKey } from '../core/dates';
+import { clockText } from '../core/dates';
 import type { SnapshotEntry } from '../core/snapshots';
 import type { MeStore } from './useMeStore';
 import { useAutoBackupState } from '../store/useAutoBackup';
@@ -30,7 +30,7 @@ export function SnapshotList({ store }: { store: MeStore }) {
       <h3 id="me-snapshots" className="text-sm font-bold">
         🕰️ 自动快照
       </h3>
-      {skippedDay === todayKey() && (
+      {skippedDay === store.today && (
         <p role="note" className="rounded-2xl bg-orange-50 px-3 py-2 text-xs dark:bg-slate-800/70">
           {SNAPSHOT_SKIPPED_TEXT}
         </p>

@@ -165,7 +165,8 @@ export function createAutoBackup({ keyValue, folder, now, notify }: AutoBackupDe
     },
     /** Makes the copies that one saved commit calls for; never rejects. */
     afterCommit({ before, after, isReplace }: Committed): Promise<void> {
-      const day = todayKey();
+      // The app's day, which starts at the user's hour: a change at 00:40 belongs to the day before.
+      const day = todayKey(after.settings.dayStart);
       if (!isReplace && index && !isDailySnapshotDue(index, day)) {
         return queue(() => backUpToFolder(after, day)).catch(() => undefined);
       }

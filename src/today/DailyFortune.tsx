@@ -1,8 +1,9 @@
-import { todayKey } from '../core/dates';
 import { phraseForSeed } from '../progress/phrases';
+import { useAppState } from '../store/DataProvider';
 
-/** Seeded by the device's own date, not the viewed day, so the message agrees with the calendar. */
+/** Seeded by the app's today, not the viewed day, so the message changes when the day does. */
 export function DailyFortune() {
+  const today = useAppState((s) => s.today);
   return (
     <section className="card" aria-label="每日一签彩蛋">
       <div className="flex items-center justify-between gap-2 text-xs">
@@ -11,7 +12,7 @@ export function DailyFortune() {
         </span>
         <span className="muted">送给认真的你</span>
       </div>
-      <p className="serif mt-3 text-base leading-relaxed">“{phraseForSeed(todayKey())}”</p>
+      <p className="serif mt-3 text-base leading-relaxed">“{phraseForSeed(today)}”</p>
     </section>
   );
 }

@@ -227,13 +227,15 @@ describe('texts that follow the clock', () => {
   test('coming back to the page refreshes the greeting and the daily message', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 5, 9, 0, 0));
-    await renderWithStore(<TodayScreen {...props()} />, { doc: oneTask() });
+    const { platform } = await renderWithStore(<TodayScreen {...props()} />, { doc: oneTask() });
     const fortune = screen.getByRole('region', { name: '每日一签彩蛋' });
     expect(fortune).toHaveTextContent(`“${phraseForSeed('2024-03-05')}”`);
 
     vi.setSystemTime(new Date(2024, 2, 6, 19, 0, 0));
+    // The page's own event redraws the greeting; the host's resume moves the app's day.
     act(() => {
       document.dispatchEvent(new Event('visibilitychange'));
+      platform.resume();
     });
     expect(screen.getByRole('heading', { name: '晚上好 👋' })).toBeInTheDocument();
     expect(fortune).toHaveTextContent(`“${phraseForSeed('2024-03-06')}”`);
