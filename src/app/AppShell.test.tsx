@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { defaultSettings } from '../core/model';
 import { createFakePlatform } from '../test/fakePlatform';
 import { makeDoc } from '../test/fixtures';
@@ -11,6 +11,16 @@ import { runBackChain } from '../ui/layerStack';
 function bottomNav() {
   return within(screen.getByRole('navigation', { name: '主导航' }));
 }
+
+// The tabs arrive as chunks of their own; transformed on first use they can take longer than a
+// step of these tests waits on a loaded machine, so they are loaded before any test starts.
+beforeAll(async () => {
+  await Promise.all([
+    import('../stats/StatsScreen'),
+    import('../journal/JournalScreen'),
+    import('../me/MeScreen'),
+  ]);
+});
 
 describe('the shell', () => {
   test('the theme cycle saves the next mode and only then tells the user', async () => {
