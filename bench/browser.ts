@@ -10,7 +10,7 @@ import { createServer } from 'node:net';
 import type { Rolldown } from 'vite';
 import { build, preview } from 'vite';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/findChromium.mjs';
-import { noServiceWorker } from '../scripts/audit/noServiceWorker';
+import { withoutServiceWorker as serveWithoutWorker } from '../scripts/audit/noServiceWorker';
 import type { AppData } from '../src/core/model';
 import { readStoredText as readStoredPartsText, writeDocument } from '../e2e/pageStorage';
 import { settle } from './pageProbe';
@@ -102,23 +102,9 @@ export async function withBenchApp(body: (app: BenchApp) => Promise<void>): Prom
   }
 }
 
-/**
- * Serves the built app once more on its own address, its offline cache worker refused at the
- * server (Lighthouse has no switch for it), runs `body` with the origin and closes it again.
- */
+/** The built app served once more on its own address, without its offline cache worker. */
 export async function withoutServiceWorker(body: (origin: string) => Promise<void>) {
-  const port = await freePort();
-  const server = await preview({
-    logLevel: 'warn',
-    plugins: [noServiceWorker()],
-    build: { outDir: APP_DIR },
-    preview: { host: HOST, port, strictPort: true, open: false },
-  });
-  try {
-    await body(`http://${HOST}:${port}`);
-  } finally {
-    await server.close();
-  }
+  await serveWithoutWorker({ outDir: APP_DIR, host: HOST, port: await freePort() }, body);
 }
 
 /**

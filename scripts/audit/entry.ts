@@ -2,10 +2,10 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { CHROMIUM_FLAGS } from '../findChromium.mjs';
 import { lighthouseSummary } from './lighthouseScores';
-import { noServiceWorker } from './noServiceWorker';
+import { withoutServiceWorker } from './noServiceWorker';
 
 type Finding = { id: string; impact: string; targets: string[] };
 type ScreenReport = { screen: string; scheme: 'light' | 'dark'; findings: Finding[] };
@@ -70,14 +70,8 @@ function printAxe(reports: ScreenReport[]): void {
 async function printLighthouse(): Promise<void> {
   await build({ logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } });
   const port = Number(spawnSync(process.execPath, ['scripts/freePort.mjs']).stdout.toString());
-  const server = await preview({
-    logLevel: 'warn',
-    plugins: [noServiceWorker()],
-    build: { outDir: APP_DIR },
-    preview: { host: HOST, port, strictPort: true, open: false },
-  });
-  try {
-    const summary = await lighthouseSummary(`http://${HOST}:${port}/`, CHROMIUM_FLAGS);
+  await withoutServiceWorker({ outDir: APP_DIR, host: HOST, port }, async (origin) => {
+    const summary = await lighthouseSummary(`${origin}/`, CHROMIUM_FLAGS);
     console.log(
       '\nLighthouse (built web edition, phone emulation, offline cache blocked at the server)',
     );
@@ -87,9 +81,7 @@ async function printLighthouse(): Promise<void> {
     if (summary.accessibilityFailures.length > 0) {
       console.log(`  accessibility audits failing: ${summary.accessibilityFailures.join(', ')}`);
     }
-  } finally {
-    await server.close();
-  }
+  });
 }
 
 printAxe(axeReports());

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { preview } from 'vite';
 
 /**
  * Answers the offline cache's worker with 404 at the server. A page that installs the cache
@@ -16,4 +17,26 @@ export function noServiceWorker(): Plugin {
       });
     },
   };
+}
+
+/**
+ * Serves the built app in `outDir` on its own address, its offline cache worker refused at the
+ * server (Lighthouse has no switch for it), runs `body` with the origin and closes it again.
+ */
+export async function withoutServiceWorker(
+  where: { outDir: string; host: string; port: number },
+  body: (origin: string) => Promise<void>,
+): Promise<void> {
+  const { outDir, host, port } = where;
+  const server = await preview({
+    logLevel: 'warn',
+    plugins: [noServiceWorker()],
+    build: { outDir },
+    preview: { host, port, strictPort: true, open: false },
+  });
+  try {
+    await body(`http://${host}:${port}`);
+  } finally {
+    await server.close();
+  }
 }
