@@ -17,7 +17,7 @@ export const ROOT_BACK_EVENT = 'dmc:root-back';
 
 export type LayerKind = 'sheet' | 'overlay';
 
-export type LayerSpec = {
+export type LayerOpening = {
   element: HTMLDialogElement;
   kind: LayerKind;
   /** Stays above ordinary layers even when they open later: the badge dialog. */
@@ -28,7 +28,7 @@ export type LayerSpec = {
   returnFocusTo?: () => HTMLElement | null | undefined;
 };
 
-type Layer = LayerSpec & { opener: Element | null; trail: Element[] };
+type Layer = LayerOpening & { opener: Element | null; trail: Element[] };
 
 type Stack = {
   /** Bottom to top. */
@@ -77,15 +77,15 @@ function isModalSupported(element: HTMLDialogElement): boolean {
   return typeof element.showModal === 'function';
 }
 
-/** Puts `spec` on the stack and shows it; the returned function takes it off again (idempotent). */
-export function openLayer(spec: LayerSpec): () => void {
-  const doc = spec.element.ownerDocument;
+/** Puts `opening` on the stack and shows it; the returned function takes it off again (idempotent). */
+export function openLayer(opening: LayerOpening): () => void {
+  const doc = opening.element.ownerDocument;
   const stack = stackOf(doc);
   const active = doc.activeElement;
   const opener = active && active !== doc.body ? active : stack.lastPageFocus;
-  const layer: Layer = { ...spec, opener, trail: ancestorsOf(opener) };
+  const layer: Layer = { ...opening, opener, trail: ancestorsOf(opener) };
   const firstAbove = stack.layers.findIndex((other) => other.isAbove);
-  if (spec.isAbove || firstAbove < 0) stack.layers.push(layer);
+  if (opening.isAbove || firstAbove < 0) stack.layers.push(layer);
   else stack.layers.splice(firstAbove, 0, layer);
   if (stack.layers.length === 1) {
     stack.savedOverflow = doc.body.style.overflow;
@@ -102,8 +102,8 @@ export function openLayer(spec: LayerSpec): () => void {
   const onForcedClose = () => {
     if (stack.layers.includes(layer) && !layer.element.open) showInOrder(stack);
   };
-  spec.element.addEventListener('cancel', onCancel);
-  spec.element.addEventListener('close', onForcedClose);
+  opening.element.addEventListener('cancel', onCancel);
+  opening.element.addEventListener('close', onForcedClose);
   showInOrder(stack);
   const top = topLayerOf(stack);
   if (top === layer || (top && !top.element.contains(doc.activeElement))) {
@@ -115,13 +115,13 @@ export function openLayer(spec: LayerSpec): () => void {
   return () => {
     if (isClosed) return;
     isClosed = true;
-    spec.element.removeEventListener('cancel', onCancel);
-    spec.element.removeEventListener('close', onForcedClose);
+    opening.element.removeEventListener('cancel', onCancel);
+    opening.element.removeEventListener('close', onForcedClose);
     const active = doc.activeElement;
-    const hadFocus = !active || active === doc.body || spec.element.contains(active);
+    const hadFocus = !active || active === doc.body || opening.element.contains(active);
     stack.layers = stack.layers.filter((other) => other !== layer);
-    if (isModalSupported(spec.element) && spec.element.open) spec.element.close();
-    spec.element.removeAttribute('open');
+    if (isModalSupported(opening.element) && opening.element.open) opening.element.close();
+    opening.element.removeAttribute('open');
     if (stack.layers.length === 0) {
       doc.body.style.overflow = stack.savedOverflow;
       stack.unwire?.();
