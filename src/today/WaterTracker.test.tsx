@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { addDays, todayKey } from '../core/dates';
 import { REVISION_KEY } from '../core/storage';
 import { makeDoc } from '../test/fixtures';
@@ -91,5 +91,21 @@ describe('water tracker', () => {
     await user.click(plusButton(5));
     await waitFor(() => expect(storedDoc(platform).waterLogs[yesterday]).toBe(6));
     expect(storedDoc(platform).waterLogs[todayKey()]).toBe(1);
+  });
+
+  test('a cup after a silent midnight is counted on the new today', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 2, 28, 23, 59, 0));
+      const { platform } = await renderWater(2);
+      const before = todayKey();
+      // A laptop waking up: the clock jumps, and no timer, focus or resume event has run.
+      vi.setSystemTime(new Date(2026, 2, 29, 7, 30, 0));
+      fireEvent.click(plusButton(2));
+      await waitFor(() => expect(storedDoc(platform).waterLogs[addDays(before, 1)]).toBe(1));
+      expect(storedDoc(platform).waterLogs[before]).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

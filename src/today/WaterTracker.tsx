@@ -34,7 +34,9 @@ export function WaterTracker() {
     if (!data || isBusyRef.current) return;
     isBusyRef.current = true;
     try {
-      const changed = await store.stepWater(step, date);
+      // Today's card names no day: the store takes it after its own day check, so a cup after a
+      // silent midnight lands on the new today. A past day the user chose is passed as chosen.
+      const changed = await store.stepWater(step, date === today ? undefined : date);
       if (!changed) return;
       setSpoken(`已喝 ${changed.after}/${WATER_GOAL} 杯`);
       feedback.tapLight();
