@@ -402,12 +402,15 @@ test.describe('offline cache', () => {
     });
     await startOnline(page);
     await expect.poll(() => cacheNames(page)).toEqual([CACHE]);
+    // The web faces are fetched through the worker after the first paint; a new worker waits for
+    // the old one's fetches before it takes over, so the update starts once they are in.
+    await expect(page.locator('html')).toHaveClass(/fonts-in/, { timeout: 15_000 });
 
     // The browser fetches worker scripts past the runner's routes, so the next version is a file
     // of its own beside the built one; a new script address for the same scope is an update.
     const source = await readFile(join(BUILD_DIR, 'sw.js'), 'utf8');
     expect(source).toContain(`'${CACHE}'`);
-    const nextName = `sw-next-${testInfo.project.name}.js`;
+    const nextName = `sw-next-${testInfo.project.name}-${testInfo.workerIndex}.js`;
     const nextPath = join(BUILD_DIR, nextName);
     await writeFile(nextPath, source.replace(`'${CACHE}'`, "'dmc-v4'"));
     try {
