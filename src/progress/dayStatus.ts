@@ -1,4 +1,4 @@
-import { todayKey, type DateKey } from '../core/dates';
+import { type DateKey } from '../core/dates';
 import type { CheckIn, Task } from '../core/model';
 import { checkInIndex } from '../core/checkInIndex';
 import { isDueWeekday, restSet, weekOf, weekTarget } from './schedule';
@@ -26,7 +26,7 @@ export type DayStatus = {
 export function dayStatus(
   tasks: readonly Task[],
   checkIns: readonly CheckIn[],
-  date: DateKey = todayKey(),
+  date: DateKey,
   restDays?: readonly DateKey[],
 ): DayStatus {
   const index = checkInIndex(checkIns);
