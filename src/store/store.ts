@@ -1,3 +1,4 @@
+import { dayStartOf } from '../core/appDay';
 import { createAppState } from './appState';
 import { createDocumentStore, type StoreDeps } from './documentStore';
 import { createDrafts } from './drafts';
@@ -18,7 +19,10 @@ export function createStore(deps: StoreDeps) {
   const app = createAppState({
     now,
     random: deps.random ?? Math.random,
-    dayStart: () => doc.getState().data?.settings.dayStart,
+    dayStart: () => {
+      const data = doc.getState().data;
+      return data && dayStartOf(data.settings);
+    },
     onNewDay: (day) => doc.showDayOnWidget(day),
   });
   const doc = createDocumentStore(deps, {
