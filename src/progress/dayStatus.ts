@@ -1,4 +1,4 @@
-import { todayKey, type DateKey } from '../core/dates';
+import { type DateKey } from '../core/dates';
 import type { AppData, CheckIn, Task, WorkdayMarks } from '../core/model';
 import { checkInIndex } from '../core/checkInIndex';
 import { isDueWeekday, restSet, weekOf, weekTarget } from './schedule';
@@ -31,7 +31,7 @@ export type DayStatus = {
 export function dayStatus(
   tasks: readonly Task[],
   checkIns: readonly CheckIn[],
-  date: DateKey = todayKey(),
+  date: DateKey,
   restDays?: readonly DateKey[],
   marks?: WorkdayMarks,
 ): DayStatus {

@@ -5,7 +5,6 @@ import {
   formatDateKey,
   isDateKey,
   parseDateKey,
-  todayKey,
   type DateKey,
 } from '../core/dates';
 import type { CheckIn, FocusSession, Task, WorkdayMarks } from '../core/model';
@@ -22,7 +21,7 @@ export type FocusTotals = { todayMinutes: number; totalMinutes: number; totalSes
  */
 export function currentStreak(
   checkIns: readonly CheckIn[],
-  end: DateKey = todayKey(),
+  end: DateKey,
   restDays?: readonly DateKey[],
 ): number {
   const days = checkInIndex(checkIns).byDay;
@@ -40,7 +39,7 @@ export type HabitStreak = { count: number; unit: 'day' | 'week' };
 export function habitStreak(
   task: Pick<Task, 'id' | 'repeat' | 'days' | 'perWeek' | 'workdays'>,
   checkIns: readonly CheckIn[],
-  end: DateKey = todayKey(),
+  end: DateKey,
   restDays?: readonly DateKey[],
   marks?: WorkdayMarks,
 ): HabitStreak {
@@ -66,11 +65,7 @@ function isEveryDay(task: Pick<Task, 'repeat' | 'days' | 'perWeek' | 'workdays'>
   );
 }
 
-export function taskStreak(
-  taskId: string,
-  checkIns: readonly CheckIn[],
-  end: DateKey = todayKey(),
-): number {
+export function taskStreak(taskId: string, checkIns: readonly CheckIn[], end: DateKey): number {
   const days = checkInIndex(checkIns).byTask.get(taskId)?.days;
   return days ? knownRun(days, end) : 0;
 }
@@ -164,10 +159,7 @@ export function longestRun(dates: Iterable<DateKey>): number {
   return longest;
 }
 
-export function focusTotals(
-  focusSessions: readonly FocusSession[] = [],
-  date: DateKey = todayKey(),
-): FocusTotals {
+export function focusTotals(focusSessions: readonly FocusSession[], date: DateKey): FocusTotals {
   let todayMinutes = 0;
   let totalMinutes = 0;
   for (const session of focusSessions) {

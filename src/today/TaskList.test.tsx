@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { addDays, todayKey } from '../core/dates';
+import { addDays } from '../core/dates';
+import { todayKey } from '../test/today';
 import { checkIn, makeDoc, makeTask, moodLog } from '../test/fixtures';
 import { renderWithStore } from '../test/testRender';
 import { storedDoc } from '../test/storedDoc';
