@@ -124,7 +124,7 @@ export function updateTask(
 
 const TASK_FIELD_MEMBERS: Record<TaskField, readonly (keyof Task)[]> = {
   title: ['title'],
-  schedule: ['repeat', 'days', 'perWeek'],
+  schedule: ['repeat', 'days', 'perWeek', 'workdays'],
   category: ['category'],
   remindAt: ['remindAt'],
   archived: ['archived'],
@@ -186,6 +186,7 @@ export function setWorkdayMark(
   doc: AppData,
   day: DateKey,
   mark: 'work' | 'off' | undefined,
+  ctx: ChangeContext,
 ): AppData {
   const current = doc.settings.workdayMarks ?? {};
   if (current[day] === mark) return doc;
@@ -194,14 +195,15 @@ export function setWorkdayMark(
   const entries = Object.entries(next).sort(([a], [b]) => (a < b ? -1 : 1));
   const { workdayMarks: _marks, customIcon, ...settings } = doc.settings;
   // Rebuilt in date order and in the settings' member order, without the member once empty.
-  return {
-    ...doc,
-    settings: {
+  return withSettings(
+    doc,
+    {
       ...settings,
       ...(entries.length > 0 && { workdayMarks: Object.fromEntries(entries) }),
       ...(customIcon !== undefined && { customIcon }),
     },
-  };
+    ctx,
+  );
 }
 
 export type CheckInChange = 'added' | 'removed' | 'unchanged';

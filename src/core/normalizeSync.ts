@@ -38,6 +38,7 @@ const SETTINGS_MEMBERS: readonly SettingsMember[] = [
   'reminder',
   'cardAlpha',
   'dayStart',
+  'workdayMarks',
   'customIcon',
 ];
 // A check-in's mark names its task id and its date together.

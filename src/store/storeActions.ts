@@ -83,7 +83,7 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
       return commit((doc, c) => changes.setRestDay(doc, day, isRest, c));
     },
     setWorkdayMark(day: DateKey, mark: 'work' | 'off' | undefined): Promise<boolean> {
-      return commit((doc) => changes.setWorkdayMark(doc, day, mark));
+      return commit((doc, c) => changes.setWorkdayMark(doc, day, mark, c));
     },
     updateTask(id: string, patch: TaskChanges): Promise<boolean> {
       if (patch.title !== undefined && changes.cleanTitle(patch.title) === '') {

@@ -63,6 +63,7 @@ const SETTINGS_MEMBERS = [
   'reminder',
   'cardAlpha',
   'dayStart',
+  'workdayMarks',
   'customIcon',
 ];
 
