@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, isWideViewport, openApp, openOverlay, readKey, showTab, test } from './app';
+import { expect, isWideViewport, openApp, readKey, showTab, test } from './app';
 
 const LOCK_KEY = 'doumiaoce/lock';
 // Words of the first start's sample diary and mood, which a lock must keep out of the page.

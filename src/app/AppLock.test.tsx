@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { todayKey } from '../core/dates';
+import { todayKey } from '../test/today';
 import { createAppLock } from '../store/appLock';
 import { LockProvider } from '../store/LockProvider';
 import type { LockScope } from '../store/lockRules';
