@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DataProvider } from '../store/DataProvider';
 import { createStore } from '../store/store';
-import { keepHabitReminders } from './habitReminders';
 import { createPlatform } from '../platform';
 import { fontFacesFor } from '../platform/fontFaces';
 import { PlatformProvider } from '../platform/PlatformContext';
@@ -10,9 +9,10 @@ import { registerOfflineCache } from '../platform/offlineCache';
 import { AppShell } from './AppShell';
 import { CrashScreen } from './CrashScreen';
 import { afterDataShown } from './afterDataShown';
-import { switchFontsIn, whenIdle } from './fonts';
+import { whenIdle } from './whenIdle';
 import { careForStorage } from './storageCare';
 import { runBackChain } from '../ui/layerStack';
+import { prefetchLayers } from '../ui/lazyLayer';
 import { wireHistoryBack } from '../ui/layerHistory';
 import { wireTestBackButton } from './backProbe';
 import { CrashProbe } from './CrashProbe';
@@ -35,7 +35,19 @@ if (platform.edition === 'web') {
 // system's faces until the slices it needs are in, then all families switch in at once.
 const fontFaces = fontFacesFor(platform.edition);
 function loadWebFonts(): void {
-  whenIdle(() => void switchFontsIn(fontFaces));
+  // The switch's own code comes then too; without it the system's faces simply stay.
+  whenIdle(() => {
+    import('./fonts').then(
+      (fonts) => fonts.switchFontsIn(fontFaces),
+      () => undefined,
+    );
+  });
+}
+
+// The sheets and overlays left out of the first script come in the same way, so a first opening
+// is already local and parsed.
+function loadLayers(): void {
+  whenIdle(() => void prefetchLayers());
 }
 
 const root = document.getElementById('root');
@@ -61,8 +73,14 @@ if (root) {
                 edition: platform.edition,
               });
               afterDataShown(store.doc, loadWebFonts);
+              afterDataShown(store.doc, loadLayers);
               careForStorage(store.doc, platform);
-              keepHabitReminders(store, platform);
+              // Only the phone keeps per-habit reminders; the web never fetches their rules.
+              if (platform.edition === 'phone') {
+                void import('./habitReminders').then((module) =>
+                  module.keepHabitReminders(store, platform),
+                );
+              }
               return store;
             }}
           >

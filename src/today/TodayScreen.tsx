@@ -10,7 +10,8 @@ import { FocusTimer, IDLE_FOCUS, type FocusMirror } from '../focus';
 import { DailyFortune } from './DailyFortune';
 import { HeroCard } from './HeroCard';
 import { motivationLine } from './heroRules';
-import { MoodEditor, type MoodValues } from '../mood/MoodEditor';
+import type { MoodValues } from '../mood/MoodEditor';
+import { MoodEditorLayer } from '../mood/MoodEditorLayer';
 import { firstMoodOn } from '../mood/moodRules';
 import { MoodQuickCard } from './MoodQuickCard';
 import { MoodStream } from '../mood/MoodStream';
@@ -168,7 +169,7 @@ export function TodayScreen(props: TodayScreenProps) {
           </p>
         </div>
       </div>
-      <MoodEditor
+      <MoodEditorLayer
         open={promptTask !== undefined}
         mode="checkin"
         taskTitle={promptTask?.title}
@@ -186,7 +187,7 @@ export function TodayScreen(props: TodayScreenProps) {
           return isSaved;
         }}
       />
-      <MoodEditor
+      <MoodEditorLayer
         open={isDiaryMoodOpen}
         mode="diary"
         initialIdx={presetMood}
