@@ -22,6 +22,7 @@ import { useHourlyRedraw } from './useHourlyRedraw';
 import { WaterTracker } from './WaterTracker';
 import { WeekStrip } from './WeekStrip';
 import { gentleScroll } from '../ui/motion';
+import { afterNextPaint } from '../ui/nextPaint';
 import { SampleCard } from './SampleCard';
 import { TASK_SECTION_ID, checkedRowTarget } from './rowFocus';
 
@@ -138,7 +139,9 @@ export function TodayScreen(props: TodayScreenProps) {
                 if (isMadeUp) showQuote('task');
                 else {
                   checkedIdRef.current = task.id;
-                  setPromptTask(task);
+                  // After the frame that shows the row done: opening a modal restyles the whole
+                  // page, and the row must not wait for that.
+                  afterNextPaint(() => setPromptTask(task));
                 }
               }}
               onStartFocus={(task) => openFocus(task.id)}
