@@ -1,5 +1,5 @@
-import { todayKey, type DateKey } from '../core/dates';
-import type { CheckIn, Task } from '../core/model';
+import { type DateKey } from '../core/dates';
+import type { AppData, CheckIn, Task, WorkdayMarks } from '../core/model';
 import { checkInIndex } from '../core/checkInIndex';
 import { isDueWeekday, restSet, weekOf, weekTarget } from './schedule';
 
@@ -13,8 +13,13 @@ export type DayStatus = {
   doneToday: DoneEntry[];
   total: number;
   completed: number;
-  /** Every habit whose week's target is met, for the day list's quiet "本周已达成" lines. */
+  /** Every habit whose week's target is met, not done on the day itself. */
   weekReached: WeekReached[];
+  /**
+   * Habits the day does not ask for (off their weekdays, or their week reached), in document
+   * order: still open to a check-in, which counts as the schedule's rules say.
+   */
+  notDue: Task[];
   isRest: boolean;
 };
 
@@ -26,8 +31,9 @@ export type DayStatus = {
 export function dayStatus(
   tasks: readonly Task[],
   checkIns: readonly CheckIn[],
-  date: DateKey = todayKey(),
+  date: DateKey,
   restDays?: readonly DateKey[],
+  marks?: WorkdayMarks,
 ): DayStatus {
   const index = checkInIndex(checkIns);
   const rest = restSet(restDays);
@@ -40,6 +46,7 @@ export function dayStatus(
   const pending: Task[] = [];
   const doneToday: DoneEntry[] = [];
   const weekReached: WeekReached[] = [];
+  const notDue: Task[] = [];
   let week: DateKey[] | undefined;
   for (const task of tasks) {
     if (task.archived === true) continue;
@@ -59,10 +66,12 @@ export function dayStatus(
       const target = weekTarget(task.perWeek, week, rest);
       if (target > 0 && count >= target) {
         weekReached.push({ task, count, target });
+        notDue.push(task);
         continue;
       }
     }
-    if (!isRest && isDueWeekday(task, date)) pending.push(task);
+    if (!isDueWeekday(task, date, marks)) notDue.push(task);
+    else if (!isRest) pending.push(task);
   }
   return {
     pending,
@@ -70,6 +79,15 @@ export function dayStatus(
     total: pending.length + doneToday.length,
     completed: doneToday.length,
     weekReached,
+    notDue,
     isRest,
   };
+}
+
+/** A day of the document by every rule it keeps: its rest days and its workday marks. */
+export function dayStatusOf(
+  doc: Pick<AppData, 'tasks' | 'checkIns' | 'restDays' | 'settings'>,
+  date: DateKey,
+): DayStatus {
+  return dayStatus(doc.tasks, doc.checkIns, date, doc.restDays, doc.settings.workdayMarks);
 }

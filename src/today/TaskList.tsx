@@ -3,18 +3,19 @@ import { useActions, useAppState, useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import { CATEGORIES } from '../core/catalogues';
 import type { Task } from '../core/model';
-import { dayStatus } from '../progress/dayStatus';
+import { dayStatus, dayStatusOf } from '../progress/dayStatus';
 import { hasScheduledHabit } from '../progress/schedule';
 import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
 import { TaskActionSheet } from './TaskActionSheet';
 import { TaskEmptyState, type EmptyKind } from './TaskEmptyState';
 import { DoneRow, PendingRow } from './TaskRows';
+import { NotDueFold } from './NotDueFold';
 import {
   doneMetaLine,
   filterPending,
+  notDueMetaLine,
   pendingMetaLine,
   QUICK_ADD_INPUT_ID,
-  weekReachedLine,
   type CategoryFilter,
 } from './taskRules';
 import { UndoBar } from './UndoBar';
@@ -73,11 +74,20 @@ export function TaskList({
   const date = selectedDate || today;
   const isPast = date !== today;
   const dateLabel = monthDayText(date);
-  const status = dayStatus(data.tasks, data.checkIns, date, data.restDays);
+  const status = dayStatusOf(data, date);
   const pending = filterPending(status.pending, filter);
   // A rest day owes nothing, but what would have been due can still be done.
   const optional = status.isRest
-    ? filterPending(dayStatus(data.tasks, data.checkIns, date).pending, filter)
+    ? filterPending(
+        dayStatus(
+          data.tasks,
+          data.checkIns,
+          date,
+          undefined,
+          data.settings.workdayMarks,
+        ).pending.filter((task) => !status.notDue.includes(task)),
+        filter,
+      )
     : [];
   const liveSheetTask = data.tasks.find((task) => task.id === sheetSnapshot?.id);
   const sheetTask = liveSheetTask ?? sheetSnapshot;
@@ -90,11 +100,11 @@ export function TaskList({
       : filter === 'all'
         ? 'all-done'
         : 'category-done';
-  const renderPending = (task: Task) => (
+  const renderRow = (task: Task, meta: string) => (
     <PendingRow
       key={task.id}
       task={task}
-      meta={pendingMetaLine(task, data, today)}
+      meta={meta}
       isPast={isPast}
       isBusy={busyIds.has(task.id)}
       onCheck={checkOpen}
@@ -102,6 +112,7 @@ export function TaskList({
       onMore={setSheetSnapshot}
     />
   );
+  const renderPending = (task: Task) => renderRow(task, pendingMetaLine(task, data, today));
 
   return (
     <div ref={listRef} className="space-y-3">
@@ -163,13 +174,13 @@ export function TaskList({
             </ul>
           </div>
         ) : null}
-        {status.weekReached.length > 0 ? (
-          <ul className="muted mt-3 space-y-1 text-xs">
-            {status.weekReached.map((reached) => (
-              <li key={reached.task.id}>{weekReachedLine(reached)}</li>
-            ))}
-          </ul>
-        ) : null}
+        <NotDueFold
+          tasks={filterPending(status.notDue, filter)}
+          dayWord={isPast ? '这天' : '今天'}
+          renderRow={(task) =>
+            renderRow(task, notDueMetaLine(task, status.weekReached, data, today))
+          }
+        />
       </section>
       {undo ? (
         <UndoBar

@@ -27,7 +27,7 @@ function weekStreakText(weeks: number): string {
 /** Streaks count back from today even while a past day is shown. */
 export function pendingMetaLine(task: Task, doc: AppData, today: DateKey): string {
   const parts = [`${categoryOf(task.category).label} · ${scheduleText(task)}`];
-  const streak = habitStreak(task, doc.checkIns, today, doc.restDays);
+  const streak = habitStreak(task, doc.checkIns, today, doc.restDays, doc.settings.workdayMarks);
   const total = taskTotal(task.id, doc.checkIns);
   if (streak.count > 0) {
     parts.push(streak.unit === 'week' ? weekStreakText(streak.count) : `🔥 ${streak.count}天`);
@@ -39,15 +39,31 @@ export function pendingMetaLine(task: Task, doc: AppData, today: DateKey): strin
 export function doneMetaLine(entry: DoneEntry, doc: AppData, today: DateKey): string {
   const category = categoryOf(entry.task.category);
   const line = `${category.icon} ${category.label} · ${clockText(entry.checkIn.completedAt)} 完成`;
-  const streak = habitStreak(entry.task, doc.checkIns, today, doc.restDays);
+  const streak = habitStreak(
+    entry.task,
+    doc.checkIns,
+    today,
+    doc.restDays,
+    doc.settings.workdayMarks,
+  );
   if (streak.unit === 'week')
     return streak.count > 0 ? `${line} · ${weekStreakText(streak.count)}` : line;
   return streak.count > 1 ? `${line} · 连胜 ${streak.count} 天` : line;
 }
 
-/** The quiet line of a habit whose week is done: it has left the lists until next Monday. */
-export function weekReachedLine(reached: WeekReached): string {
-  return `本周已达成：${reached.task.title} ${reached.count}/${reached.target}`;
+/**
+ * A habit the day does not ask for: its weekdays already show in its schedule, but a reached week
+ * must say so, or the row reads as forgotten.
+ */
+export function notDueMetaLine(
+  task: Task,
+  reached: readonly WeekReached[],
+  doc: AppData,
+  today: DateKey,
+): string {
+  const line = pendingMetaLine(task, doc, today);
+  const week = reached.find((entry) => entry.task.id === task.id);
+  return week ? `本周已达成 ${week.count}/${week.target} · ${line}` : line;
 }
 
 export function sheetSummaryLine(task: Task, doc: AppData): string {
