@@ -1,6 +1,7 @@
 /** The countdown itself: starting, pausing and moving a phase along the clocks. */
 import type { DateKey } from '../core/dates';
-import { appDayAt, isDateKey } from '../core/dates';
+import { appDayAt } from '../core/appDay';
+import { isDateKey } from '../core/dates';
 import type { FocusTask, Phase, Reading, Step, TimerEffect, TimerState } from './timerState';
 import {
   BREAK_END_TEXT,

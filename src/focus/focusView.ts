@@ -1,6 +1,7 @@
 import type { DateKey } from '../core/dates';
 import { focusClockText } from './clockText';
-import { appDayAt, clockText } from '../core/dates';
+import { appDayAt, dayStartOf } from '../core/appDay';
+import { clockText } from '../core/dates';
 import type { AppData, FocusSession, Task } from '../core/model';
 import { isTaskDone } from '../progress/streaks';
 import type { FocusTask, TimerState } from './timerState';
@@ -68,7 +69,7 @@ export function checkInTarget(
  * behind) is recorded on the day it ended, never on a day before the user began.
  */
 export function firstRecordDay(data: AppData): DateKey | undefined {
-  const { dayStart } = data.settings;
+  const dayStart = dayStartOf(data.settings);
   let first: DateKey | undefined;
   const see = (day: DateKey) => {
     if (first === undefined || day < first) first = day;

@@ -3,6 +3,7 @@
  * notifications and the little celebrations. Framework-free, over the store and the platform
  * it is given, so the sheet itself only draws.
  */
+import { dayStartOf } from '../core/appDay';
 import type { DateKey } from '../core/dates';
 import type { AppData } from '../core/model';
 import type { Platform } from '../platform';
@@ -138,7 +139,7 @@ export function createTimerEffects(deps: TimerEffectsDeps): TimerEffects {
   return {
     run,
     checkIn,
-    read: () => ({ ...deps.clocks(), dayStart: view.data?.settings.dayStart ?? 0 }),
+    read: () => ({ ...deps.clocks(), dayStart: view.data ? dayStartOf(view.data.settings) : 0 }),
     see: (next) => {
       view = next;
     },
