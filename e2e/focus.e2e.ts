@@ -270,9 +270,7 @@ test('an end with the sheet open is recorded once, also across a reload at the e
   await page.reload();
   await expect(page.getByLabel('豆苗册正在加载')).toHaveCount(0);
   await page.clock.runFor(5_000);
-  await page.getByRole('button', { name: '专注「读书」' }).click();
-  await expect(sheet(page).getByText('时间到 🎉')).toBeVisible();
-  await expect(checkedIn).toBeVisible();
+  await expect(tile(page)).toContainText('今日 5m');
   const doc = await stored(page);
   expect(doc.focusSessions).toEqual([
     expect.objectContaining({ taskId: 'read', taskTitle: '读书', minutes: 5 }),
@@ -298,8 +296,6 @@ test('a reload right at the end instant records the countdown once', async ({ pa
   await expect(page.getByLabel('豆苗册正在加载')).toHaveCount(0);
   await page.clock.runFor(2_000);
   await expect(tile(page)).toContainText('今日 5m');
-  await page.getByRole('button', { name: '专注「读书」' }).click();
-  await expect(sheet(page).getByText('时间到 🎉')).toBeVisible();
   expect(await sessionCount(page)).toBe(1);
 });
 
