@@ -56,6 +56,8 @@ export type DocumentState = {
   keptAside: KeptAside | undefined;
   /** The loaded document is the demo this start wrote. */
   isSeeded?: boolean;
+  /** The id this device stamps its own counts and versions with, once the load has read it. */
+  deviceId?: string;
 };
 
 export type StoreDeps = {
@@ -215,7 +217,11 @@ export function createDocumentStore(deps: StoreDeps, run: RunState) {
           stored = outcome.stored;
           setState({ data: next });
           if (options.celebrate !== false) run.queueBadges(earned);
-          if (isKeeping) setState({ keptAside: isKept ? { keptAt: c.now } : undefined });
+          if (isKeeping) {
+            setState({ keptAside: isKept ? { keptAt: c.now } : undefined });
+            // A restored or merged document may carry stamps from a clock ahead of this one.
+            seeStamps(next);
+          }
           // Once a day and before a replacement, on its own queue: the caller never waits for it.
           if (deps.makesCopies !== false) {
             void autoBackup.afterCommit({ before: base, after: next, isReplace: isKeeping });
@@ -298,6 +304,7 @@ export function createDocumentStore(deps: StoreDeps, run: RunState) {
         isRawKept: loaded.raw === undefined ? earlierRaw !== undefined : loaded.rawKept === true,
         keptAside,
         isSeeded: loaded.isSeeded === true,
+        deviceId: device,
       });
       writeWidgetSnapshot(doc, run.today());
     } catch (error) {
