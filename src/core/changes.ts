@@ -16,6 +16,8 @@ import type {
 } from './model';
 import { NOTE_COLORS, PRESET_MOOD_TAGS } from './catalogues';
 import { emptyDocument } from './model';
+import { dayRecord } from './checkInIndex';
+import { markOf, setDayMark } from './dayMarks';
 
 /** What a change may know of the world: injected so that changes stay pure and testable. */
 export type ChangeContext = {
@@ -134,14 +136,11 @@ export function setCheckIn(
   ctx: ChangeContext,
 ): { doc: AppData; result: CheckInChange } {
   const { taskId, date, done } = args;
-  const isDone = doc.checkIns.some((c) => c.taskId === taskId && c.date === date);
+  const isDone = markOf(dayRecord(doc.checkIns, taskId, date)) === 'done';
   if (isDone === done) return { doc, result: 'unchanged' };
-  if (!done) {
-    const checkIns = doc.checkIns.filter((c) => !(c.taskId === taskId && c.date === date));
-    return { doc: { ...doc, checkIns }, result: 'removed' };
-  }
-  const checkIn = { id: ctx.newId(), taskId, date, completedAt: ctx.now };
-  return { doc: { ...doc, checkIns: [...doc.checkIns, checkIn] }, result: 'added' };
+  // Taken back, a day is not logged again: neither missed nor skipped, but its note stays.
+  const changed = setDayMark(doc, { taskId, date, mark: done ? 'done' : 'none' }, ctx);
+  return { doc: changed.doc, result: done ? 'added' : 'removed' };
 }
 
 export function addFocusSession(

@@ -72,6 +72,8 @@ const RECORD_SHAPES: Record<string, readonly Member[]> = {
     { name: 'taskId', check: text(1, 100) },
     { name: 'date', check: isDateKey },
     { name: 'completedAt', check: isTimestamp },
+    { name: 'state', check: oneOf(['missed', 'skipped', 'open']), isOptional: true },
+    { name: 'note', check: text(1, 200), isOptional: true },
   ],
   moodLogs: [
     { name: 'id', check: isIdentifier },
