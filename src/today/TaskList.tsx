@@ -8,7 +8,8 @@ import { hasScheduledHabit } from '../progress/schedule';
 import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
 import { TaskActionSheet } from './TaskActionSheet';
 import { TaskEmptyState, type EmptyKind } from './TaskEmptyState';
-import { DoneRow, PendingRow } from './TaskRows';
+import { DoneRow, PendingRow, SettledRow } from './TaskRows';
+import { dayRecord } from '../core/checkInIndex';
 import {
   doneMetaLine,
   filterPending,
@@ -50,7 +51,7 @@ export function TaskList({
   const [filter, setFilter] = useState<CategoryFilter>('all');
   // The task as it was at opening: if another tab deletes it, an edit in progress keeps its words.
   const [sheetSnapshot, setSheetSnapshot] = useState<Task | undefined>(undefined);
-  const { busyIds, justCompletedId, undo, check, restore } = useCheckToggle(onChecked);
+  const { busyIds, justCompletedId, undo, check, restore, mark } = useCheckToggle(onChecked);
   // "恢复打卡" leaves with its bar: once the row is drawn again, not busy, it takes the focus.
   const restoredIdRef = useRef<string | undefined>(undefined);
   const listRef = useRef<HTMLDivElement>(null);
@@ -90,11 +91,13 @@ export function TaskList({
       : filter === 'all'
         ? 'all-done'
         : 'category-done';
+  const settled = [...status.missed, ...status.skipped];
   const renderPending = (task: Task) => (
     <PendingRow
       key={task.id}
       task={task}
       meta={pendingMetaLine(task, data, today)}
+      note={dayRecord(data.checkIns, task.id, date)?.note}
       isPast={isPast}
       isBusy={busyIds.has(task.id)}
       onCheck={checkOpen}
@@ -154,9 +157,31 @@ export function TaskList({
                   key={entry.task.id}
                   task={entry.task}
                   meta={doneMetaLine(entry, data, today)}
+                  note={entry.checkIn.note}
                   isBusy={busyIds.has(entry.task.id)}
                   isJustCompleted={justCompletedId === entry.task.id}
                   onCheck={uncheckDone}
+                  onMore={setSheetSnapshot}
+                />
+              ))}
+            </ul>
+          </div>
+        ) : null}
+        {settled.length > 0 ? (
+          <div className="mt-4 border-t border-orange-100 pt-3 dark:border-slate-700">
+            <h3 className="muted text-sm font-semibold">
+              {isPast ? `🗂 ${dateLabel}已标记` : '🗂 今日已标记'} · {settled.length}
+            </h3>
+            <ul className="mt-2 space-y-1">
+              {settled.map((entry) => (
+                <SettledRow
+                  key={entry.task.id}
+                  task={entry.task}
+                  state={entry.checkIn.state === 'missed' ? 'missed' : 'skipped'}
+                  note={entry.checkIn.note}
+                  isPast={isPast}
+                  isBusy={busyIds.has(entry.task.id)}
+                  onCheck={checkOpen}
                   onMore={setSheetSnapshot}
                 />
               ))}
@@ -186,6 +211,7 @@ export function TaskList({
         isGone={sheetSnapshot !== undefined && liveSheetTask === undefined}
         onClose={() => setSheetSnapshot(undefined)}
         onStartFocus={onStartFocus}
+        onMark={mark}
       />
     </div>
   );
