@@ -1,4 +1,4 @@
-import { todayKey } from '../src/core/dates';
+import { todayKey } from '../src/test/today';
 import { runBackupFlowBench } from './backupFlow';
 import { runFirstVisitBench } from './firstVisit';
 import type { BenchApp } from './browser';

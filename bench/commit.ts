@@ -1,4 +1,5 @@
-import { addDays, todayKey } from '../src/core/dates';
+import { addDays } from '../src/core/dates';
+import { todayKey } from '../src/test/today';
 import type { AppData } from '../src/core/model';
 import { loadDocument } from '../src/core/storage';
 import { layoutEntries } from '../src/core/storedParts';
@@ -58,7 +59,7 @@ async function runLoadBench(doc: AppData): Promise<void> {
   const floor = sample(LOADS, () => void JSON.parse(text));
   const load = await sampleAsync(LOADS, async () => {
     const loaded = await loadDocument(kv);
-    newlyEarnedBadges(loaded.doc);
+    newlyEarnedBadges(loaded.doc, todayKey());
   });
   const ratio = quantile(load, 0.5) / quantile(floor, 0.5);
   printTargetTable('Load of the heavy document stored in parts (Node, fake store)', [

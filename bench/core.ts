@@ -1,4 +1,4 @@
-import { todayKey } from '../src/core/dates';
+import { todayKey } from '../src/test/today';
 import { sanitizeDocument } from '../src/core/normalize';
 import { newlyEarnedBadges, badgeStats } from '../src/progress/badges';
 import { dayStatus } from '../src/progress/dayStatus';
@@ -30,7 +30,7 @@ export function runCoreBench(): void {
     ),
     row(
       'parse + sanitizeDocument + newlyEarnedBadges',
-      sample(RUNS, () => void newlyEarnedBadges(sanitizeDocument(JSON.parse(text)))),
+      sample(RUNS, () => void newlyEarnedBadges(sanitizeDocument(JSON.parse(text)), today)),
       'JSON.parse (load floor)',
     ),
     row(
@@ -51,7 +51,7 @@ export function runCoreBench(): void {
     ),
     row(
       'badgeStats',
-      sample(RUNS, () => void badgeStats(loaded)),
+      sample(RUNS, () => void badgeStats(loaded, today)),
     ),
   ]);
 }

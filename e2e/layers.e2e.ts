@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { addDays, todayKey } from '../src/core/dates';
+import { addDays } from '../src/core/dates';
+import { todayKey } from '../src/test/today';
 import { checkIn, makeDoc, makeTask } from '../src/test/fixtures';
 import { expect, openApp, openBlank, openOverlay, showTab, test, writeDocument } from './app';
 

@@ -85,7 +85,7 @@ test('a Monday-Wednesday-Friday habit is absent on a Tuesday and open on the Wed
   await snap(page, `${testInfo.project.name}-week-edit`);
 });
 
-test('a two-days-a-week habit leaves the list once the week has two check-ins', async ({
+test('a two-days-a-week habit folds under the list once the week has two check-ins', async ({
   page,
 }, testInfo) => {
   const run = habit('run', '跑步', { perWeek: 2 });
@@ -102,7 +102,9 @@ test('a two-days-a-week habit leaves the list once the week has two check-ins', 
   await page.getByRole('button', { name: '回到今天', exact: true }).click();
 
   await expect(page.getByRole('button', { name: '完成「跑步」' })).toHaveCount(0);
-  await expect(page.getByText('本周已达成：跑步 2/2')).toBeVisible();
+  await page.getByRole('button', { name: '今天不用做 · 1' }).click();
+  await expect(page.getByText(/^本周已达成 2\/2/)).toBeVisible();
+  await expect(page.getByRole('button', { name: '完成「跑步」' })).toBeVisible();
   await snap(page, `${testInfo.project.name}-week-reached`);
 });
 

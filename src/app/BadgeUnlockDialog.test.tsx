@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
-import { addDays, todayKey } from '../core/dates';
+import { addDays } from '../core/dates';
+import { todayKey } from '../test/today';
 import { checkIn, makeDoc, makeTask } from '../test/fixtures';
 import { renderWithStore } from '../test/testRender';
 import { BadgeUnlockDialog } from './BadgeUnlockDialog';

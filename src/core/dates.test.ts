@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
   addDays,
-  appDayAt,
-  nextDayStartAfter,
   clockText,
   dayNumber,
   dayOfTimestamp,
@@ -14,10 +12,10 @@ import {
   monthToDate,
   parseDateKey,
   timestampAt,
-  todayKey,
   weekToDate,
   weekdayChar,
 } from './dates';
+import { todayKey } from '../test/today';
 import { newId } from './ids';
 
 afterEach(() => {
@@ -137,12 +135,6 @@ describe('lastNDays', () => {
   ])('%d days ending %s', (count, end, expected) => {
     expect(lastNDays(count, end)).toEqual(expected);
   });
-
-  test('ends today by default', () => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date(2024, 2, 1, 8));
-    expect(lastNDays(2)).toEqual(['2024-02-29', '2024-03-01']);
-  });
 });
 
 describe('weekToDate and monthToDate', () => {
@@ -251,38 +243,5 @@ describe('dayNumber', () => {
 
   test.each(['2023-02-29', 'bad'])('%s has no number', (key) => {
     expect(dayNumber(key)).toBeUndefined();
-  });
-});
-
-describe('the app day', () => {
-  const at = (day: string, hour: number, minute = 0) => timestampAt(day, hour, minute) ?? NaN;
-
-  test.each<[string, number, number, number, string]>([
-    ['00:30 before a 4:00 start', 0, 30, 4, '2024-12-31'],
-    ['03:59 before a 4:00 start', 3, 59, 4, '2024-12-31'],
-    ['04:00 at a 4:00 start', 4, 0, 4, '2025-01-01'],
-    ['00:30 with the day starting at midnight', 0, 30, 0, '2025-01-01'],
-    ['23:59 the evening before', 23, 59, 4, '2025-01-01'],
-  ])('%s', (_, hour, minute, dayStart, expected) => {
-    expect(appDayAt(at('2025-01-01', hour, minute), dayStart)).toBe(expected);
-  });
-
-  test.each<[string, number, number, number, [string, number]]>([
-    ['before the start hour: the same morning', 1, 30, 4, ['2025-03-09', 4]],
-    ['at the start hour: the next morning', 4, 0, 4, ['2025-03-10', 4]],
-    ['in the evening: the next morning', 22, 0, 4, ['2025-03-10', 4]],
-    ['midnight start: the next midnight', 22, 0, 0, ['2025-03-10', 0]],
-  ])('the next turn of the day, %s', (_, hour, minute, dayStart, [day, startHour]) => {
-    expect(nextDayStartAfter(at('2025-03-09', hour, minute), dayStart)).toBe(at(day, startHour));
-  });
-
-  test('todayKey follows the start hour', () => {
-    vi.useFakeTimers({ now: at('2024-03-01', 1, 30) });
-    try {
-      expect(todayKey(4)).toBe('2024-02-29');
-      expect(todayKey()).toBe('2024-03-01');
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

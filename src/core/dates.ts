@@ -49,32 +49,6 @@ export function formatDateKey(date: Date): DateKey {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
-/**
- * The app's day at an instant: before `dayStart` o'clock (0 to 5) it is still the previous
- * calendar day, so a check-in at 00:40 before bed lands on the evening it belongs to. The one
- * place that turns the clock into a day.
- */
-export function appDayAt(instant: number, dayStart = 0): DateKey {
-  const date = new Date(instant);
-  if (date.getHours() < dayStart) date.setDate(date.getDate() - 1);
-  return formatDateKey(date);
-}
-
-/** The instant after `instant` at which the next app day begins. */
-export function nextDayStartAfter(instant: number, dayStart = 0): number {
-  const next = new Date(instant);
-  next.setHours(dayStart, 0, 0, 0);
-  if (next.getTime() <= instant) {
-    next.setDate(next.getDate() + 1);
-    next.setHours(dayStart, 0, 0, 0);
-  }
-  return next.getTime();
-}
-
-export function todayKey(dayStart = 0): DateKey {
-  return appDayAt(Date.now(), dayStart);
-}
-
 /** The local day of an instant, as the journal, wall and stats label entries. */
 export function dayOfTimestamp(timestamp: number): DateKey {
   return formatDateKey(new Date(timestamp));
@@ -106,21 +80,21 @@ function shiftDate(date: Date, days: number): DateKey {
   return formatDateKey(date);
 }
 
-export function lastNDays(count: number, end: DateKey = todayKey()): DateKey[] {
+export function lastNDays(count: number, end: DateKey): DateKey[] {
   if (typeof count !== 'number' || Number.isNaN(count)) return [];
   const n = Math.max(0, Math.floor(count));
   if (!Number.isFinite(n)) return [];
   return Array.from({ length: n }, (_, i) => addDays(end, -(n - 1 - i)));
 }
 
-export function weekToDate(key: DateKey = todayKey()): DateKey[] {
+export function weekToDate(key: DateKey): DateKey[] {
   const date = parseDateKey(key);
   if (!date) return [];
   const mondayBased = (date.getDay() + 6) % 7;
   return Array.from({ length: mondayBased + 1 }, (_, i) => addDays(key, i - mondayBased));
 }
 
-export function monthToDate(key: DateKey = todayKey()): DateKey[] {
+export function monthToDate(key: DateKey): DateKey[] {
   const parts = keyParts(key);
   if (!parts) return [];
   const prefix = `${parts.year}-${pad2(parts.month)}-`;

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
-import { todayKey } from '../core/dates';
+import { todayKey } from '../test/today';
 import { SAVE_FAILED_TEXT } from '../core/storage';
 import { makeDoc, makeTask } from '../test/fixtures';
 import { renderFocus, settle } from '../test/renderFocus';

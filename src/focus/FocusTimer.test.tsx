@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { todayKey } from '../core/dates';
+import { todayKey } from '../test/today';
 import { makeDoc, makeTask } from '../test/fixtures';
 import { renderFocus, settle } from '../test/renderFocus';
 

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { addDays, timestampAt, todayKey } from '../core/dates';
+import { addDays, timestampAt } from '../core/dates';
+import { todayKey } from '../test/today';
 import type { AppData } from '../core/model';
 import { checkIn, makeDoc, makeTask } from '../test/fixtures';
 import { renderMe } from '../test/renderMe';

@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, test, vi } from 'vitest';
-import { addDays, todayKey } from '../core/dates';
+import { addDays } from '../core/dates';
+import { todayKey } from '../test/today';
 import type { Diary } from '../core/model';
 import { diary, makeDoc } from '../test/fixtures';
 import { runBackChain } from '../ui/layerStack';

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { addDays, todayKey } from '../core/dates';
+import { addDays } from '../core/dates';
+import { todayKey } from '../test/today';
 import type { Diary } from '../core/model';
 import { diary, makeDoc } from '../test/fixtures';
 import { DiaryBook } from './DiaryBook';

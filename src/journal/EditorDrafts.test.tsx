@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
-import { todayKey } from '../core/dates';
+import { todayKey } from '../test/today';
 import type { Diary } from '../core/model';
 import { diary, makeDoc, note } from '../test/fixtures';
 import { renderJournal, settle } from '../test/renderJournal';

@@ -1,6 +1,7 @@
 import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
-import { addDays, todayKey } from '../core/dates';
+import { addDays } from '../core/dates';
+import { todayKey } from '../test/today';
 import type { Diary } from '../core/model';
 import { diary, makeDoc, moodLog, note } from '../test/fixtures';
 import { cardOf, renderJournal } from '../test/renderJournal';

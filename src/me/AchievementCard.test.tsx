@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
-import { todayKey } from '../core/dates';
+import { todayKey } from '../test/today';
 import { makeDoc } from '../test/fixtures';
 import { achievementFigures, achievementText } from './achievement';
 import { renderMe } from '../test/renderMe';

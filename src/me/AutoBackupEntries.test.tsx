@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { backupFileName } from '../core/backupFile';
-import { clockText, todayKey } from '../core/dates';
+import { clockText } from '../core/dates';
+import { todayKey } from '../test/today';
 import { makeDoc, makeTask } from '../test/fixtures';
 import type { FakePlatformOptions } from '../test/fakePlatform';
 import { renderMe } from '../test/renderMe';

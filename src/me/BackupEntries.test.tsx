@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
-import { timestampAt, todayKey } from '../core/dates';
+import { timestampAt } from '../core/dates';
+import { todayKey } from '../test/today';
 import type { AppData, Reminder } from '../core/model';
 import { emptyDocument } from '../core/model';
 import { REVISION_KEY } from '../core/storage';

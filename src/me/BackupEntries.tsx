@@ -1,5 +1,4 @@
 import type { MeStore } from './useMeStore';
-import { todayKey } from '../core/dates';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ExportDeps } from './backup';
 import { exportCheckInsCsv, readChosenFile } from './backup';
@@ -27,7 +26,7 @@ export function BackupEntries({
     files,
     notify,
     data,
-    today: todayKey(data.settings.dayStart),
+    today: store.today,
     now: Date.now(),
   });
 

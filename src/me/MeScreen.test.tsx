@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
-import { addDays, timestampAt, todayKey } from '../core/dates';
+import { addDays, timestampAt } from '../core/dates';
+import { todayKey } from '../test/today';
 import type { AppData, Settings } from '../core/model';
 import { defaultSettings } from '../core/model';
 import { CORRUPT_KEY, REVISION_KEY } from '../core/storage';

@@ -5,7 +5,6 @@ import {
   readBackupMarks,
   type BackupMarks,
 } from '../core/backupMarks';
-import { todayKey } from '../core/dates';
 import { countRecords } from '../core/model';
 import { usePlatform } from '../platform/PlatformContext';
 import type { AutoBackup, AutoBackupState } from '../store/autoBackup';
@@ -116,7 +115,7 @@ export function useBackupCare(store: MeStore | undefined): BackupCare {
         files,
         notify: store.notify,
         data: store.data,
-        today: todayKey(store.data.settings.dayStart),
+        today: store.today,
         now: exportedAt,
       });
       if (!isDone) return;

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
-import { todayKey } from '../core/dates';
+import { todayKey } from '../test/today';
 import { makeDoc, moodLog } from '../test/fixtures';
 import { renderWithStore } from '../test/testRender';
 import { MoodStream } from './MoodStream';

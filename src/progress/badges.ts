@@ -1,4 +1,4 @@
-import { todayKey, type DateKey } from '../core/dates';
+import { type DateKey } from '../core/dates';
 import type { AppData, BadgeId } from '../core/model';
 import { doneCheckIns } from '../core/checkInIndex';
 import { currentStreak } from './streaks';
@@ -60,7 +60,7 @@ export function badgeOf(id: string): BadgeDef | undefined {
   return BADGES.find((badge) => badge.id === id);
 }
 
-export function badgeStats(doc: AppData, today: DateKey = todayKey()): BadgeStats {
+export function badgeStats(doc: AppData, today: DateKey): BadgeStats {
   return {
     totalCheckIns: doneCheckIns(doc.checkIns).length,
     streak: currentStreak(doc.checkIns, today, doc.restDays),
@@ -71,7 +71,7 @@ export function badgeStats(doc: AppData, today: DateKey = todayKey()): BadgeStat
 }
 
 /** Badges are never taken back: a recorded one stays even after its statistic falls below the target. */
-export function newlyEarnedBadges(doc: AppData, today: DateKey = todayKey()): BadgeId[] {
+export function newlyEarnedBadges(doc: AppData, today: DateKey): BadgeId[] {
   const held = new Set<string>(doc.badges.map((record) => record.id));
   const stats = badgeStats(doc, today);
   return BADGES.filter((badge) => !held.has(badge.id) && badge.check(stats)).map(

@@ -1,4 +1,4 @@
-import { todayKey, type DateKey } from '../core/dates';
+import { type DateKey } from '../core/dates';
 import type { CheckIn, Task } from '../core/model';
 import { checkInIndex } from '../core/checkInIndex';
 import { isDueWeekday, restSet, weekOf, weekTarget } from './schedule';
@@ -18,8 +18,13 @@ export type DayStatus = {
   skipped: DoneEntry[];
   total: number;
   completed: number;
-  /** Every habit whose week's target is met, for the day list's quiet "本周已达成" lines. */
+  /** Every habit whose week's target is met, not done on the day itself. */
   weekReached: WeekReached[];
+  /**
+   * Habits the day does not ask for (off their weekdays, or their week reached), in document
+   * order: still open to a check-in, which counts as the schedule's rules say.
+   */
+  notDue: Task[];
   isRest: boolean;
 };
 
@@ -31,7 +36,7 @@ export type DayStatus = {
 export function dayStatus(
   tasks: readonly Task[],
   checkIns: readonly CheckIn[],
-  date: DateKey = todayKey(),
+  date: DateKey,
   restDays?: readonly DateKey[],
 ): DayStatus {
   const index = checkInIndex(checkIns);
@@ -47,6 +52,7 @@ export function dayStatus(
   const weekReached: WeekReached[] = [];
   const missed: DoneEntry[] = [];
   const skipped: DoneEntry[] = [];
+  const notDue: Task[] = [];
   let week: DateKey[] | undefined;
   for (const task of tasks) {
     if (task.archived === true) continue;
@@ -72,10 +78,12 @@ export function dayStatus(
       const target = weekTarget(task.perWeek, week, ownRest);
       if (target > 0 && count >= target) {
         weekReached.push({ task, count, target });
+        notDue.push(task);
         continue;
       }
     }
-    if (!isRest && isDueWeekday(task, date)) pending.push(task);
+    if (!isDueWeekday(task, date)) notDue.push(task);
+    else if (!isRest) pending.push(task);
   }
   return {
     pending,
@@ -85,6 +93,7 @@ export function dayStatus(
     total: pending.length + doneToday.length + missed.length,
     completed: doneToday.length,
     weekReached,
+    notDue,
     isRest,
   };
 }

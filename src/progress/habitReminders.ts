@@ -1,4 +1,5 @@
 import { addDays, timestampAt, type DateKey } from '../core/dates';
+import { dayStartOf } from '../core/appDay';
 import type { AppData } from '../core/model';
 import { dayStatus } from './dayStatus';
 
@@ -25,7 +26,7 @@ export function allHabitReminderIds(): number[] {
  * A time before the day start belongs to the small hours after the calendar day.
  */
 export function habitReminderPlan(doc: AppData, today: DateKey, now: number): HabitReminder[] {
-  const dayStart = doc.settings.dayStart ?? 0;
+  const dayStart = dayStartOf(doc.settings);
   const slots = new Map<string, number>();
   for (const task of doc.tasks) {
     if (task.remindAt === undefined || task.archived) continue;

@@ -1,4 +1,4 @@
-import { todayKey, type DateKey } from '../core/dates';
+import { type DateKey } from '../core/dates';
 import type { AppData } from '../core/model';
 import { checkInIndex, doneCheckIns } from '../core/checkInIndex';
 
@@ -33,7 +33,7 @@ const XP_DIARY = 15;
 const XP_NOTE = 5;
 const XP_CUP = 2;
 
-export function computeLevel(doc: AppData, date: DateKey = todayKey()): LevelInfo {
+export function computeLevel(doc: AppData, date: DateKey): LevelInfo {
   // Only a done day earns: a missed or skipped one, or a note alone, earns nothing.
   let totalXP = XP_CHECK_IN * doneCheckIns(doc.checkIns).length;
   let todayXP = XP_CHECK_IN * (checkInIndex(doc.checkIns).byDay.get(date)?.length ?? 0);

@@ -114,6 +114,30 @@ describe('what is due on a day', () => {
     expect(lists([runs], {}, '2025-03-12', week).reached).toEqual([]);
   });
 
+  test.each<[string, Record<string, DateKey[]>, DateKey, DateKey[], string[]]>([
+    ['off its weekdays, a habit waits folded', {}, '2025-03-15', [], ['gym']],
+    [
+      'its week reached, a count a week waits folded',
+      { run: ['2025-03-10', '2025-03-11'] },
+      '2025-03-12',
+      [],
+      ['run'],
+    ],
+    ['done on a day off, it is done and not folded', { gym: ['2025-03-15'] }, '2025-03-15', [], []],
+    [
+      'a rest day folds only what its weekdays leave out',
+      {},
+      '2025-03-15',
+      ['2025-03-15'],
+      ['gym'],
+    ],
+    ['a due day folds nothing', {}, '2025-03-12', [], []],
+  ])('%s', (_, days, date, rest, notDue) => {
+    const tasks = [water, gym, runs, makeTask('desk', { repeat: 'once' })];
+    const checkIns = Object.entries(days).flatMap(([id, list]) => done(id, list));
+    expect(dayStatus(tasks, checkIns, date, rest).notDue.map((task) => task.id)).toEqual(notDue);
+  });
+
   test.each<[Task, string]>([
     [gym, '每周一三五'],
     [makeTask('w', { days: [6, 7] }), '每周六日'],

@@ -103,12 +103,6 @@ describe('currentStreak', () => {
     expect(currentStreak(checkIns, '2025-05-10')).toBe(2);
     expect(currentStreak(onDays('a', ['not-a-day']), 'not-a-day')).toBe(0);
   });
-
-  it('ends today by default', () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2025, 5, 15, 12, 0));
-    expect(currentStreak(onDays('a', ['2025-06-14', '2025-06-15']))).toBe(2);
-  });
 });
 
 describe('taskStreak and taskTotal', () => {
@@ -158,10 +152,6 @@ describe('focusTotals', () => {
   ])('$name', ({ sessions, totals }) => {
     const { todayMinutes, totalMinutes, totalSessions } = focusTotals(sessions, '2025-05-10');
     expect([todayMinutes, totalMinutes, totalSessions]).toEqual(totals);
-  });
-
-  it('treats a missing list as empty', () => {
-    expect(focusTotals()).toEqual({ todayMinutes: 0, totalMinutes: 0, totalSessions: 0 });
   });
 });
 

@@ -5,7 +5,6 @@ import {
   formatDateKey,
   isDateKey,
   parseDateKey,
-  todayKey,
   type DateKey,
 } from '../core/dates';
 import type { CheckIn, FocusSession, Task } from '../core/model';
@@ -22,7 +21,7 @@ export type FocusTotals = { todayMinutes: number; totalMinutes: number; totalSes
  */
 export function currentStreak(
   checkIns: readonly CheckIn[],
-  end: DateKey = todayKey(),
+  end: DateKey,
   restDays?: readonly DateKey[],
 ): number {
   const days = checkInIndex(checkIns).byDay;
@@ -42,7 +41,7 @@ export type HabitStreak = { count: number; unit: 'day' | 'week' };
 export function habitStreak(
   task: Pick<Task, 'id' | 'repeat' | 'days' | 'perWeek'>,
   checkIns: readonly CheckIn[],
-  end: DateKey = todayKey(),
+  end: DateKey,
   restDays?: readonly DateKey[],
 ): HabitStreak {
   const days = checkInIndex(checkIns).byTask.get(task.id)?.days;
@@ -63,11 +62,7 @@ export function habitStreak(
   return { count, unit: 'day' };
 }
 
-export function taskStreak(
-  taskId: string,
-  checkIns: readonly CheckIn[],
-  end: DateKey = todayKey(),
-): number {
+export function taskStreak(taskId: string, checkIns: readonly CheckIn[], end: DateKey): number {
   const days = checkInIndex(checkIns).byTask.get(taskId)?.days;
   return days ? knownRun(days, end) : 0;
 }
@@ -187,10 +182,7 @@ export function longestRun(dates: Iterable<DateKey>): number {
   return longest;
 }
 
-export function focusTotals(
-  focusSessions: readonly FocusSession[] = [],
-  date: DateKey = todayKey(),
-): FocusTotals {
+export function focusTotals(focusSessions: readonly FocusSession[], date: DateKey): FocusTotals {
   let todayMinutes = 0;
   let totalMinutes = 0;
   for (const session of focusSessions) {

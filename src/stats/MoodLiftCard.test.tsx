@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { addDays, todayKey } from '../core/dates';
+import { addDays } from '../core/dates';
+import { todayKey } from '../test/today';
 import type { AppData } from '../core/model';
 import { checkIn, makeDoc, makeTask, scoredMood } from '../test/fixtures';
 import { renderWithStore } from '../test/testRender';

@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { addDays, monthDayText, todayKey } from '../core/dates';
+import { addDays, monthDayText } from '../core/dates';
+import { todayKey } from '../test/today';
 import type { MoodLog } from '../core/model';
 import { checkIn, focusSession, makeDoc, makeTask, moodLog } from '../test/fixtures';
 import { renderWithStore } from '../test/testRender';

@@ -1,5 +1,5 @@
 import { restSet } from '../progress/schedule';
-import { isDateKey, lastNDays, todayKey, weekdayChar, type DateKey } from '../core/dates';
+import { isDateKey, lastNDays, weekdayChar, type DateKey } from '../core/dates';
 import { CATEGORIES, categoryOf } from '../core/catalogues';
 import type { CategoryId, CheckIn, MoodLog, Task } from '../core/model';
 import { roundHalfUp } from './rounding';
@@ -24,10 +24,7 @@ export function checkInsPerDay(checkIns: readonly CheckIn[]): Map<DateKey, numbe
   return counts;
 }
 
-export function recentDayCounts(
-  checkIns: readonly CheckIn[],
-  reference: DateKey = todayKey(),
-): RecentDay[] {
+export function recentDayCounts(checkIns: readonly CheckIn[], reference: DateKey): RecentDay[] {
   const counts = checkInsPerDay(checkIns);
   return lastNDays(7, reference).map((date) => ({
     date,

@@ -1,7 +1,8 @@
 import type { BadgeDef } from '../progress/badges';
 import { phraseOfKind, type PhraseKind } from '../progress/phrases';
 import type { DateKey } from '../core/dates';
-import { appDayAt, isDateKey, nextDayStartAfter } from '../core/dates';
+import { isDateKey } from '../core/dates';
+import { appDayAt, nextDayStartAfter } from '../core/appDay';
 import { createSubscribable } from './subscribable';
 
 export const NOTICE_MS = 3200;
@@ -40,13 +41,15 @@ export type AppStateStore = ReturnType<typeof createAppState>;
  */
 export function createAppState(deps: AppStateDeps) {
   // Nothing is loaded yet, so the day starts at midnight until the document says otherwise.
-  const startDay = appDayAt(deps.now());
+  const startDay = appDayAt(deps.now(), 0);
   const { getState, setState, subscribe, clear } = createSubscribable<AppState>({
     today: startDay,
     selectedDate: startDay,
     message: undefined,
     badgeQueue: [],
   });
+  // Until the document is loaded the day starts at midnight, as for a new document.
+  const dayStart = (): number => deps.dayStart() ?? 0;
   let messageTimer: ReturnType<typeof setTimeout> | undefined;
   let midnightTimer: ReturnType<typeof setTimeout> | undefined;
   // A quote asked for while a notice is on show waits for it: the notice may report a failure.
@@ -83,7 +86,7 @@ export function createAppState(deps: AppStateDeps) {
   // moves `selectedDate` along when it was today, so a tap meant for today never lands on
   // yesterday as if it were a make-up check-in.
   function dayCheck(): void {
-    const day = appDayAt(deps.now(), deps.dayStart());
+    const day = appDayAt(deps.now(), dayStart());
     const { today, selectedDate } = getState();
     if (day === today) return;
     setState({ today: day, selectedDate: selectedDate === today ? day : selectedDate });
@@ -94,7 +97,7 @@ export function createAppState(deps: AppStateDeps) {
   function armMidnight(): void {
     if (midnightTimer !== undefined) clearTimeout(midnightTimer);
     const current = deps.now();
-    const turn = nextDayStartAfter(current, deps.dayStart());
+    const turn = nextDayStartAfter(current, dayStart());
     midnightTimer = setTimeout(
       () => {
         dayCheck();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { backupFileName, backupText } from '../core/backupFile';
 import { LAST_AUTO_BACKUP_KEY } from '../core/backupMarks';
-import { addDays, todayKey } from '../core/dates';
+import { addDays } from '../core/dates';
+import { todayKey } from '../test/today';
 import type { AppData } from '../core/model';
 import { SNAPSHOT_INDEX_KEY, readSnapshotIndex, snapshotKey } from '../core/snapshots';
 import { diary, makeDoc, makeTask } from '../test/fixtures';

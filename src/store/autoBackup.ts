@@ -3,7 +3,7 @@ import type { KeyValue } from '../platform/keyValue';
 import { backupFileName, backupFilesToDelete, backupText } from '../core/backupFile';
 import { markAutoBackup, readLastAutoBackup } from '../core/backupMarks';
 import type { DateKey } from '../core/dates';
-import { dayOfTimestamp, todayKey } from '../core/dates';
+import { appDayAt, dayStartOf } from '../core/appDay';
 import type { AppData } from '../core/model';
 import { validateImport } from '../core/normalize';
 import type { SnapshotEntry, SnapshotIndex, SnapshotKind } from '../core/snapshots';
@@ -36,6 +36,8 @@ export type AutoBackupDeps = {
   keyValue: KeyValue;
   folder: BackupFolder;
   now: () => number;
+  /** The run's day, which starts at the user's hour: a change at 00:40 belongs to the day before. */
+  today: () => DateKey;
   notify: (text: string) => void;
 };
 
@@ -46,7 +48,7 @@ export type AutoBackup = ReturnType<typeof createAutoBackup>;
  * and before each restore or reset, and the day's backup file in the backup folder. They run
  * after the save, on their own queue, and their failures never undo nor block a save.
  */
-export function createAutoBackup({ keyValue, folder, now, notify }: AutoBackupDeps) {
+export function createAutoBackup({ keyValue, folder, now, today, notify }: AutoBackupDeps) {
   const listeners = new Set<() => void>();
   let state: AutoBackupState = {
     snapshots: [],
@@ -138,7 +140,7 @@ export function createAutoBackup({ keyValue, folder, now, notify }: AutoBackupDe
     if (folder.kind === 'none' || folderFailedDay === day) return;
     await readMark();
     const last = state.lastAutoAt;
-    if (last !== undefined && dayOfTimestamp(last) === day) return;
+    if (last !== undefined && appDayAt(last, dayStartOf(doc.settings)) === day) return;
     if ((await askFolder())?.state !== 'ready') return;
     const at = now();
     try {
@@ -165,8 +167,7 @@ export function createAutoBackup({ keyValue, folder, now, notify }: AutoBackupDe
     },
     /** Makes the copies that one saved commit calls for; never rejects. */
     afterCommit({ before, after, isReplace }: Committed): Promise<void> {
-      // The app's day, which starts at the user's hour: a change at 00:40 belongs to the day before.
-      const day = todayKey(after.settings.dayStart);
+      const day = today();
       if (!isReplace && index && !isDailySnapshotDue(index, day)) {
         return queue(() => backUpToFolder(after, day)).catch(() => undefined);
       }

@@ -104,6 +104,7 @@ export function createDocumentStore(deps: StoreDeps, run: RunState) {
     keyValue: deps.keyValue,
     folder: deps.backupFolder,
     now,
+    today: run.today,
     notify,
   });
   let chain: Promise<unknown> = Promise.resolve();

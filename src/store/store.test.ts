@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { checkIn, makeDoc, makeTask, note } from '../test/fixtures';
-import { addDays, todayKey } from '../core/dates';
+import { addDays } from '../core/dates';
+import { todayKey } from '../test/today';
 import type { AppData } from '../core/model';
 import { sanitizeDocument, validateImport } from '../core/normalize';
 import { DATA_KEY, REVISION_KEY, SAVE_FAILED_TEXT } from '../core/storage';

@@ -1,7 +1,9 @@
+import { dayStartOf } from '../core/appDay';
 import { createAppState } from './appState';
 import { createDocumentStore, type StoreDeps } from './documentStore';
 import { createDrafts } from './drafts';
 import { createSampleCard } from './sampleCard';
+import { removeSample } from '../core/sampleRecords';
 import { createStoreActions } from './storeActions';
 
 export type { StoreDeps } from './documentStore';
@@ -17,7 +19,10 @@ export function createStore(deps: StoreDeps) {
   const app = createAppState({
     now,
     random: deps.random ?? Math.random,
-    dayStart: () => doc.getState().data?.settings.dayStart,
+    dayStart: () => {
+      const data = doc.getState().data;
+      return data && dayStartOf(data.settings);
+    },
     onNewDay: (day) => doc.showDayOnWidget(day),
   });
   const doc = createDocumentStore(deps, {
@@ -27,6 +32,13 @@ export function createStore(deps: StoreDeps) {
     queueBadges: app.queueBadges,
   });
   const sample = createSampleCard(deps.keyValue, doc);
+  const actions = createStoreActions({
+    commit: doc.commit,
+    notify: app.notify,
+    dayCheck: app.dayCheck,
+    getState: app.getState,
+    now,
+  });
   const cleanups: Array<() => void> = [];
   // A loaded, changed or adopted day start moves today at once and the next turn of the day.
   let dayStart: number | undefined;
@@ -58,13 +70,25 @@ export function createStore(deps: StoreDeps) {
       app.dispose();
       sample.dispose();
     },
-    actions: createStoreActions({
-      commit: doc.commit,
-      notify: app.notify,
-      dayCheck: app.dayCheck,
-      getState: app.getState,
-      now,
-    }),
+    actions: {
+      ...actions,
+      async resetData(mode: 'seed' | 'empty'): Promise<boolean> {
+        const isDone = await actions.resetData(mode);
+        const { data } = doc.getState();
+        // A demo loaded again is the demo that "清空示例数据" takes out.
+        if (isDone && mode === 'seed' && data) sample.adopt(data);
+        return isDone;
+      },
+      /** Takes out exactly the demo's records, kept aside so the user can put them back. */
+      clearSample(): Promise<boolean> {
+        const records = sample.getState().sample;
+        if (!records) return Promise.resolve(false);
+        return doc.commit((data) => removeSample(data, records), {
+          celebrate: false,
+          keepAside: true,
+        });
+      },
+    },
     notify: app.notify,
     showQuote: app.showQuote,
     hideMessage: app.hideMessage,

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { todayKey } from '../core/dates';
+import { todayKey } from '../test/today';
 import { checkIn, makeDoc, makeTask } from '../test/fixtures';
 import { renderWithStore } from '../test/testRender';
 import { storedDoc } from '../test/storedDoc';

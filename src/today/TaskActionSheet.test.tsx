@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { addDays, todayKey } from '../core/dates';
+import { addDays } from '../core/dates';
+import { todayKey } from '../test/today';
 import { checkIn, makeDoc, makeTask } from '../test/fixtures';
 import { renderWithStore } from '../test/testRender';
 import { storeAsOtherTab, storedDoc } from '../test/storedDoc';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { addDays, todayKey } from '../core/dates';
+import { addDays } from '../core/dates';
+import { todayKey } from '../test/today';
 import { checkIn, makeDoc, makeTask, moodLog } from '../test/fixtures';
 import { renderWithStore } from '../test/testRender';
 import { storedDoc } from '../test/storedDoc';
@@ -240,4 +241,46 @@ test.each([
   const { store } = await renderList(doc);
   act(() => store.setSelectedDate(addDays(todayKey(), -1)));
   expect(screen.getByText(text)).toBeInTheDocument();
+});
+
+describe('habits the day does not ask for', () => {
+  // 2026-03-14 is a Saturday; the three-days-a-week habit met its week on Monday and Tuesday.
+  const doc = () =>
+    makeDoc({
+      tasks: [
+        makeTask('water', { title: '喝水' }),
+        makeTask('gym', { title: '健身', days: [1, 3, 5] }),
+        makeTask('run', { title: '跑步', perWeek: 2 }),
+      ],
+      checkIns: [checkIn('run', '2026-03-09'), checkIn('run', '2026-03-10')],
+    });
+
+  test('wait folded under the list, and a check-in on the day off counts as done', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 14, 9, 0, 0));
+    const { user, platform } = await renderList(doc());
+    const fold = screen.getByRole('button', { name: '今天不用做 · 2' });
+    expect(fold).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByRole('button', { name: '完成「健身」' })).toBeNull();
+    expect(screen.getByText('· 剩余 1 项（已完成 0/1）')).toBeInTheDocument();
+
+    await user.click(fold);
+    expect(screen.getByText(/^本周已达成 2\/2/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '「健身」更多操作' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '完成「健身」' }));
+
+    expect(await screen.findByRole('button', { name: '撤销「健身」的完成' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '今天不用做 · 1' })).toBeInTheDocument();
+    expect(storedDoc(platform).checkIns).toContainEqual(
+      expect.objectContaining({ taskId: 'gym', date: '2026-03-14' }),
+    );
+  });
+
+  test('a due day shows no fold', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 11, 9, 0, 0));
+    await renderList(makeDoc({ tasks: [makeTask('gym', { title: '健身', days: [1, 3, 5] })] }));
+    expect(screen.getByRole('button', { name: '完成「健身」' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /不用做/ })).toBeNull();
+  });
 });

@@ -10,12 +10,13 @@ import { TaskActionSheet } from './TaskActionSheet';
 import { TaskEmptyState, type EmptyKind } from './TaskEmptyState';
 import { DoneRow, PendingRow, SettledRow } from './TaskRows';
 import { dayRecord } from '../core/checkInIndex';
+import { NotDueFold } from './NotDueFold';
 import {
   doneMetaLine,
   filterPending,
+  notDueMetaLine,
   pendingMetaLine,
   QUICK_ADD_INPUT_ID,
-  weekReachedLine,
   type CategoryFilter,
 } from './taskRules';
 import { UndoBar } from './UndoBar';
@@ -78,7 +79,12 @@ export function TaskList({
   const pending = filterPending(status.pending, filter);
   // A rest day owes nothing, but what would have been due can still be done.
   const optional = status.isRest
-    ? filterPending(dayStatus(data.tasks, data.checkIns, date).pending, filter)
+    ? filterPending(
+        dayStatus(data.tasks, data.checkIns, date).pending.filter(
+          (task) => !status.notDue.includes(task),
+        ),
+        filter,
+      )
     : [];
   const liveSheetTask = data.tasks.find((task) => task.id === sheetSnapshot?.id);
   const sheetTask = liveSheetTask ?? sheetSnapshot;
@@ -92,11 +98,11 @@ export function TaskList({
         ? 'all-done'
         : 'category-done';
   const settled = [...status.missed, ...status.skipped];
-  const renderPending = (task: Task) => (
+  const renderRow = (task: Task, meta: string) => (
     <PendingRow
       key={task.id}
       task={task}
-      meta={pendingMetaLine(task, data, today)}
+      meta={meta}
       note={dayRecord(data.checkIns, task.id, date)?.note}
       isPast={isPast}
       isBusy={busyIds.has(task.id)}
@@ -105,6 +111,7 @@ export function TaskList({
       onMore={setSheetSnapshot}
     />
   );
+  const renderPending = (task: Task) => renderRow(task, pendingMetaLine(task, data, today));
 
   return (
     <div ref={listRef} className="space-y-3">
@@ -188,13 +195,13 @@ export function TaskList({
             </ul>
           </div>
         ) : null}
-        {status.weekReached.length > 0 ? (
-          <ul className="muted mt-3 space-y-1 text-xs">
-            {status.weekReached.map((reached) => (
-              <li key={reached.task.id}>{weekReachedLine(reached)}</li>
-            ))}
-          </ul>
-        ) : null}
+        <NotDueFold
+          tasks={filterPending(status.notDue, filter)}
+          dayWord={isPast ? '这天' : '今天'}
+          renderRow={(task) =>
+            renderRow(task, notDueMetaLine(task, status.weekReached, data, today))
+          }
+        />
       </section>
       {undo ? (
         <UndoBar

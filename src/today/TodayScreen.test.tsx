@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { addDays, monthDayText, todayKey } from '../core/dates';
+import { addDays, monthDayText } from '../core/dates';
+import { todayKey } from '../test/today';
 import { phraseForSeed } from '../progress/phrases';
 import { checkIn, focusSession, makeDoc, makeTask, moodLog } from '../test/fixtures';
 import { dayCardName } from '../test/dayCardName';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { addDays, todayKey } from '../core/dates';
+import { addDays } from '../core/dates';
+import { todayKey } from '../test/today';
 import { REVISION_KEY } from '../core/storage';
 import { makeDoc } from '../test/fixtures';
 import { renderWithStore } from '../test/testRender';

@@ -93,7 +93,7 @@ describe('choosing how often', () => {
 });
 
 describe('the day list with schedules and rest days', () => {
-  test('a weekday habit shows its schedule; a reached week leaves a quiet line', async () => {
+  test('a weekday habit shows its schedule; a reached week folds it under the list', async () => {
     const doc = makeDoc({
       tasks: [
         makeTask('gym', { title: '健身', days: [1, 3, 5] }),
@@ -104,7 +104,7 @@ describe('the day list with schedules and rest days', () => {
     await renderWithStore(<TaskList onChecked={() => {}} onStartFocus={() => {}} />, { doc });
     expect(screen.getByText('每周一三五 ·')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '完成「跑步」' })).toBeNull();
-    expect(screen.getByText('本周已达成：跑步 2/2')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '今天不用做 · 1' })).toBeInTheDocument();
   });
 
   test('a day with only habits off their weekdays says nothing is due, not that nothing is planned', async () => {

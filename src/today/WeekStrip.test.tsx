@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
-import { addDays, todayKey } from '../core/dates';
+import { addDays } from '../core/dates';
+import { todayKey } from '../test/today';
 import { checkIn, makeDoc, makeTask, moodLog } from '../test/fixtures';
 import { dayCardName } from '../test/dayCardName';
 import { renderWithStore } from '../test/testRender';

@@ -45,9 +45,19 @@ export function doneMetaLine(entry: DoneEntry, doc: AppData, today: DateKey): st
   return streak.count > 1 ? `${line} · 连胜 ${streak.count} 天` : line;
 }
 
-/** The quiet line of a habit whose week is done: it has left the lists until next Monday. */
-export function weekReachedLine(reached: WeekReached): string {
-  return `本周已达成：${reached.task.title} ${reached.count}/${reached.target}`;
+/**
+ * A habit the day does not ask for: its weekdays already show in its schedule, but a reached week
+ * must say so, or the row reads as forgotten.
+ */
+export function notDueMetaLine(
+  task: Task,
+  reached: readonly WeekReached[],
+  doc: AppData,
+  today: DateKey,
+): string {
+  const line = pendingMetaLine(task, doc, today);
+  const week = reached.find((entry) => entry.task.id === task.id);
+  return week ? `本周已达成 ${week.count}/${week.target} · ${line}` : line;
 }
 
 export function sheetSummaryLine(task: Task, doc: AppData): string {
