@@ -34,7 +34,8 @@ function HistoryContent({ task, onClose }: { task: Task; onClose: () => void }) 
   const [page, setPage] = useState(0);
   if (!data) return null;
   const { restDays } = data;
-  const history = habitHistory(task, data.checkIns, today, restDays);
+  const marks = data.settings.workdayMarks;
+  const history = habitHistory(task, data.checkIns, today, restDays, marks);
   const streakUnit = history.streakUnit === 'week' ? '周' : '天';
   const category = categoryOf(task.category);
   const weekdayLine = bestWeekdayText(history.weekdays);
@@ -78,7 +79,8 @@ function HistoryContent({ task, onClose }: { task: Task; onClose: () => void }) 
           today={today}
           task={task}
           rest={history.rest}
-          marks={history.marks}
+          marks={marks}
+          settled={history.settled}
           page={page}
           pageCount={history.pageCount}
           onPage={setPage}

@@ -1,4 +1,5 @@
 import type { DateKey } from '../core/dates';
+import type { WorkdayMarks } from '../core/model';
 import {
   CELL_PITCH_PX,
   CELL_PX,
@@ -24,6 +25,7 @@ export function YearCalendar({
   task,
   rest,
   marks,
+  settled,
   page,
   pageCount,
   onPage,
@@ -32,12 +34,13 @@ export function YearCalendar({
   today: DateKey;
   task: ScheduledTask;
   rest: RestDays;
-  marks: GridMarks;
+  marks: WorkdayMarks | undefined;
+  settled: GridMarks;
   page: number;
   pageCount: number;
   onPage: (page: number) => void;
 }) {
-  const grid = yearGrid(doneDays, today, page, task, rest, marks);
+  const grid = yearGrid(doneDays, today, page, task, rest, marks, settled);
   const paths = gridPaths(grid);
   const range = `${longDateText(grid.first)} – ${longDateText(grid.last)}`;
 

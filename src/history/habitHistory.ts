@@ -7,7 +7,7 @@ import {
   parseDateKey,
   type DateKey,
 } from '../core/dates';
-import type { CheckIn, Task } from '../core/model';
+import type { CheckIn, Task, WorkdayMarks } from '../core/model';
 import { checkInIndex } from '../core/checkInIndex';
 import { habitRest, settledDays, type SettledDays } from '../progress/settledDays';
 import { markOf, type DayMark } from '../core/dayMarks';
@@ -71,7 +71,7 @@ export type HabitHistory = {
   weekdays: number[];
   /** Year pages of the grid, today's first, reaching back to the first check-in. */
   pageCount: number;
-  marks: GridMarks;
+  settled: GridMarks;
   /** The habit's notes, latest day first. */
   notes: DayNote[];
   /** The days the habit owes nothing: rest days and its skipped days. */
@@ -88,6 +88,7 @@ export function habitHistory(
   checkIns: readonly CheckIn[],
   today: DateKey,
   restDays?: readonly DateKey[],
+  marks?: WorkdayMarks,
 ): HabitHistory {
   const index = checkInIndex(checkIns);
   const own = index.byTask.get(task.id);
@@ -95,7 +96,7 @@ export function habitHistory(
   const doneDays = new Set(perDay.keys());
   const sorted = [...doneDays].sort();
   const firstDate = sorted[0];
-  const streak = habitStreak(task, checkIns, today, restDays);
+  const streak = habitStreak(task, checkIns, today, restDays, marks);
   const settled = settledDays(checkIns, task.id);
   const rest = habitRest(restDays, settled.skipped);
   const notes = dayNotes(task.id, checkIns);
@@ -104,17 +105,17 @@ export function habitHistory(
     doneDays,
     currentStreak: streak.count,
     streakUnit: streak.unit,
-    longestStreak: longestHabitStreak(task, checkIns, today, restDays),
+    longestStreak: longestHabitStreak(task, checkIns, today, restDays, marks),
     total: own?.total ?? 0,
     firstDate,
     doneOn: sorted[sorted.length - 1],
     rates: RATE_WINDOWS.map((days) =>
-      completionRate(doneDays, days, taskStartDay(task, doneDays), today, task, rest),
+      completionRate(doneDays, days, taskStartDay(task, doneDays), today, task, rest, marks),
     ),
     months: monthCounts(perDay, today),
     weekdays: weekdayCounts(perDay),
     pageCount: gridPageCount(firstDate, today),
-    marks: { ...settled, noted: new Set(notes.map((entry) => entry.date)) },
+    settled: { ...settled, noted: new Set(notes.map((entry) => entry.date)) },
     notes,
     rest,
   };
@@ -141,11 +142,12 @@ export function completionRate(
   today: DateKey,
   task: ScheduledTask = { repeat: 'daily' },
   rest: RestDays = new Set(),
+  marks?: WorkdayMarks,
 ): RateFigure {
   const rangeStart = addDays(today, 1 - days);
   const from = start > rangeStart ? start : rangeStart;
   const length = Math.max(0, (dayNumber(today) ?? 0) - (dayNumber(from) ?? 0) + 1);
-  const { hit, total } = dueCount(task, doneDays, lastNDays(length, today), rest);
+  const { hit, total } = dueCount(task, doneDays, lastNDays(length, today), rest, marks);
   return { days, hit, total, percent: total === 0 ? 0 : Math.floor((hit / total) * 100 + 0.5) };
 }
 
@@ -228,7 +230,8 @@ export function yearGrid(
   page: number,
   task: ScheduledTask = { repeat: 'daily' },
   rest: RestDays = new Set(),
-  marks: GridMarks = { missed: new Set(), skipped: new Set(), noted: new Set() },
+  marks?: WorkdayMarks,
+  settled: GridMarks = { missed: new Set(), skipped: new Set(), noted: new Set() },
 ): YearGrid {
   const cursor = gridEnd(today, page) ?? new Date();
   cursor.setDate(cursor.getDate() - (GRID_DAYS - 1));
@@ -258,11 +261,11 @@ export function yearGrid(
         date,
         isDone,
         isFuture,
-        isOff: !isDueWeekday(task, date),
+        isOff: !isDueWeekday(task, date, marks),
         isRest: rest.has(date),
-        isMissed: !isFuture && marks.missed.has(date),
-        isSkipped: !isFuture && marks.skipped.has(date),
-        hasNote: !isFuture && marks.noted.has(date),
+        isMissed: !isFuture && settled.missed.has(date),
+        isSkipped: !isFuture && settled.skipped.has(date),
+        hasNote: !isFuture && settled.noted.has(date),
       });
       cursor.setDate(cursor.getDate() + 1);
     }

@@ -7,10 +7,11 @@ import {
   parseDateKey,
   type DateKey,
 } from '../core/dates';
-import type { CheckIn, FocusSession, Task } from '../core/model';
+import type { CheckIn, FocusSession, Task, WorkdayMarks } from '../core/model';
 import { checkInIndex } from '../core/checkInIndex';
 import { isDueWeekday, restSet, weekOf, weekTarget, type RestDays } from './schedule';
 import { habitRest, settledDays } from './settledDays';
+import { workdayGapBound } from './workdays';
 
 export type FocusTotals = { todayMinutes: number; totalMinutes: number; totalSessions: number };
 
@@ -39,10 +40,11 @@ export type HabitStreak = { count: number; unit: 'day' | 'week' };
  * The latest due day (or the current week) not yet done breaks nothing, unless it was missed.
  */
 export function habitStreak(
-  task: Pick<Task, 'id' | 'repeat' | 'days' | 'perWeek'>,
+  task: Pick<Task, 'id' | 'repeat' | 'days' | 'perWeek' | 'workdays'>,
   checkIns: readonly CheckIn[],
   end: DateKey,
   restDays?: readonly DateKey[],
+  marks?: WorkdayMarks,
 ): HabitStreak {
   const days = checkInIndex(checkIns).byTask.get(task.id)?.days;
   if (!days) return { count: 0, unit: task.perWeek === undefined ? 'day' : 'week' };
@@ -51,15 +53,20 @@ export function habitStreak(
   if (task.repeat === 'daily' && task.perWeek !== undefined) {
     return { count: weekRun(days, end, task.perWeek, rest), unit: 'week' };
   }
-  if (
-    rest.size === 0 &&
-    missed.size === 0 &&
-    (task.repeat !== 'daily' || task.days === undefined)
-  ) {
+  if (rest.size === 0 && missed.size === 0 && isEveryDay(task)) {
     return { count: taskStreak(task.id, checkIns, end), unit: 'day' };
   }
-  const count = dueRun(days, end, rest, (day) => isDueWeekday(task, day), missed);
-  return { count, unit: 'day' };
+  const isDue = (day: DateKey) => isDueWeekday(task, day, marks);
+  const longerGaps = task.workdays === true ? workdayGapBound(marks) : 0;
+  return { count: dueRun(days, end, rest, isDue, missed, longerGaps), unit: 'day' };
+}
+
+/** A task due on every day of its life, whose run is simply its days in a row. */
+function isEveryDay(task: Pick<Task, 'repeat' | 'days' | 'perWeek' | 'workdays'>): boolean {
+  return (
+    task.repeat !== 'daily' ||
+    (task.days === undefined && task.perWeek === undefined && task.workdays !== true)
+  );
 }
 
 export function taskStreak(taskId: string, checkIns: readonly CheckIn[], end: DateKey): number {
@@ -98,18 +105,17 @@ export function taskStartDay(task: Pick<Task, 'createdAt'>, doneDays: Iterable<D
  * days passed over), or weeks in a row that reached the count.
  */
 export function longestHabitStreak(
-  task: Pick<Task, 'id' | 'repeat' | 'days' | 'perWeek'>,
+  task: Pick<Task, 'id' | 'repeat' | 'days' | 'perWeek' | 'workdays'>,
   checkIns: readonly CheckIn[],
   today: DateKey,
   restDays?: readonly DateKey[],
+  marks?: WorkdayMarks,
 ): number {
   const days = checkInIndex(checkIns).byTask.get(task.id)?.days;
   if (!days) return 0;
   // A missed day is a due day without a check-in, so it breaks a run here without its own test.
   const rest = habitRest(restDays, settledDays(checkIns, task.id).skipped);
-  const isPlain =
-    task.repeat !== 'daily' || (task.days === undefined && task.perWeek === undefined);
-  if (isPlain && rest.size === 0) return longestRun(days.keys());
+  if (isEveryDay(task) && rest.size === 0) return longestRun(days.keys());
   const first = [...days.keys()].filter(isDateKey).sort()[0];
   if (first === undefined) return 0;
   let longest = 0;
@@ -127,7 +133,7 @@ export function longestHabitStreak(
   const cursor = parseDateKey(first);
   for (let day = first; cursor && day <= today; day = formatDateKey(cursor)) {
     cursor.setDate(cursor.getDate() + 1);
-    if (!isDueWeekday(task, day)) continue;
+    if (!isDueWeekday(task, day, marks)) continue;
     if (days.has(day)) run += 1;
     else if (!rest.has(day)) run = 0;
     longest = Math.max(longest, run);
@@ -225,14 +231,15 @@ function dueRun(
   rest: RestDays,
   isScheduled: (day: DateKey) => boolean,
   missed: ReadonlySet<DateKey>,
+  longerGaps = 0,
 ): number {
   const cursor = parseDateKey(end);
   if (!cursor) return 0;
   let count = 0;
   let isLatest = true;
   // Every week holds a scheduled day, and a skipped scheduled day is a rest day, so a stretch of
-  // skipped days is shorter than this and the walk always ends.
-  const maxSkipped = 7 * (rest.size + 1);
+  // skipped days is shorter than this and the walk always ends; holidays may stretch it further.
+  const maxSkipped = 7 * (rest.size + 1) + longerGaps;
   for (let skipped = 0; skipped < maxSkipped;) {
     const day = formatDateKey(cursor);
     cursor.setDate(cursor.getDate() - 1);
