@@ -70,6 +70,14 @@ describe('the day of a habit', () => {
     doc = setDayNote(doc, { taskId: 'read', date: DAY, note: '字'.repeat(230) }, ctx);
     expect(recordOf(doc)?.note).toHaveLength(200);
     doc = setDayNote(doc, { taskId: 'read', date: DAY, note: '' }, ctx);
-    expect(doc.checkIns).toEqual([checkIn('read', DAY)]);
+    // Still done at its own time; only the change's stamp tells other devices it changed.
+    expect(doc.checkIns).toEqual([{ ...checkIn('read', DAY), updatedAt: 500 }]);
+  });
+
+  it('a day left with no record is marked deleted, so another device cannot bring it back', () => {
+    let doc = makeDoc({ checkIns: [{ ...checkIn('read', DAY), state: 'missed' }] });
+    doc = mark(doc, 'none');
+    expect(doc.checkIns).toEqual([]);
+    expect(doc.deleted).toEqual([{ kind: 'checkIn', id: `read/${DAY}`, at: 500 }]);
   });
 });

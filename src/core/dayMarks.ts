@@ -3,7 +3,7 @@ import type { DateKey } from './dates';
 import { LIMITS } from './limits';
 import type { AppData, CheckIn } from './model';
 import { dayRecord } from './checkInIndex';
-import type { ChangeContext } from './changes';
+import { checkInKey, ownStamp, withDeletions, type ChangeContext } from './stamps';
 
 /** What a habit-day holds: done, missed, skipped, or nothing logged (perhaps with a note). */
 export type DayMark = 'done' | 'missed' | 'skipped' | 'none';
@@ -21,17 +21,26 @@ export function cleanDayNote(note: string): string {
 
 /**
  * The day's record replaced: the old one leaves its place and the new one goes to the end, as a
- * check-in of the moment would, so the history stays a list of additions and removals.
+ * check-in of the moment would, so the history stays a list of additions and removals. A day
+ * left with no record is marked deleted, so another device's copy does not bring it back.
  */
-function replaceRecord(doc: AppData, old: CheckIn | undefined, next: CheckIn | undefined): AppData {
+function replaceRecord(
+  doc: AppData,
+  old: CheckIn | undefined,
+  next: CheckIn | undefined,
+  ctx: ChangeContext,
+): AppData {
   const kept = old ? doc.checkIns.filter((checkIn) => checkIn !== old) : doc.checkIns;
-  return { ...doc, checkIns: next ? [...kept, next] : [...kept] };
+  const changed = { ...doc, checkIns: next ? [...kept, next] : [...kept] };
+  if (next || !old) return changed;
+  return withDeletions(changed, 'checkIn', [checkInKey(old.taskId, old.date)], ctx);
 }
 
 function recordWith(
   base: Pick<CheckIn, 'id' | 'taskId' | 'date' | 'completedAt'>,
   mark: DayMark,
   note: string | undefined,
+  ctx: ChangeContext,
 ): CheckIn | undefined {
   if (mark === 'none' && note === undefined) return undefined;
   const state = mark === 'done' ? undefined : mark === 'none' ? 'open' : mark;
@@ -40,6 +49,7 @@ function recordWith(
     taskId: base.taskId,
     date: base.date,
     completedAt: base.completedAt,
+    ...ownStamp(base.completedAt, ctx),
     ...(state && { state }),
     ...(note !== undefined && { note }),
   };
@@ -62,8 +72,9 @@ export function setDayMark(
     { id: old?.id ?? ctx.newId(), taskId, date, completedAt: ctx.now },
     mark,
     old?.note,
+    ctx,
   );
-  return { doc: replaceRecord(doc, old, next), result: before };
+  return { doc: replaceRecord(doc, old, next, ctx), result: before };
 }
 
 /** Writes, changes or clears the day's note; the day's state stays as it was. */
@@ -77,5 +88,5 @@ export function setDayNote(
   const old = dayRecord(doc.checkIns, taskId, date);
   if (old?.note === note) return doc;
   const base = old ?? { id: ctx.newId(), taskId, date, completedAt: ctx.now };
-  return replaceRecord(doc, old, recordWith(base, markOf(old), note));
+  return replaceRecord(doc, old, recordWith(base, markOf(old), note, ctx), ctx);
 }
