@@ -1,3 +1,4 @@
+import { checkInIndex } from './checkInIndex';
 import { clipText } from './clipText';
 import type { DateKey } from './dates';
 import { LIMITS } from './limits';
@@ -18,8 +19,7 @@ import type {
 } from './model';
 import { NOTE_COLORS, PRESET_MOOD_TAGS } from './catalogues';
 import { emptyDocument } from './model';
-import { dayRecord } from './checkInIndex';
-import { markOf, setDayMark } from './dayMarks';
+import { setDayMark } from './dayMarks';
 import {
   ownStamp,
   stampOf,
@@ -216,7 +216,8 @@ export function setCheckIn(
   ctx: ChangeContext,
 ): { doc: AppData; result: CheckInChange } {
   const { taskId, date, done } = args;
-  const isDone = markOf(dayRecord(doc.checkIns, taskId, date)) === 'done';
+  // The index follows the history from change to change, so the test costs the same after years.
+  const isDone = checkInIndex(doc.checkIns).byTask.get(taskId)?.days.has(date) ?? false;
   if (isDone === done) return { doc, result: 'unchanged' };
   // Taken back, a day is not logged again: neither missed nor skipped, but its note stays.
   const changed = setDayMark(doc, { taskId, date, mark: done ? 'done' : 'none' }, ctx);

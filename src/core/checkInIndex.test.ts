@@ -14,6 +14,7 @@ function plain(index: CheckInIndex) {
     byTask: byKey(index.byTask).map(([task, entry]) => [task, entry.total, byKey(entry.days)]),
     byMonth: byKey(index.byMonth).map(([month, list]) => [month, list.map((c) => c.id)]),
     marks: byKey(index.marks).map(([task, days]) => [task, byKey(days).map(([d, c]) => [d, c.id])]),
+    heldDays: byKey(index.heldDays),
   };
 }
 
@@ -22,7 +23,8 @@ function fresh(list: readonly CheckIn[]) {
   return plain(checkInIndex([...list]));
 }
 
-const DAYS = ['2024-02-28', '2024-02-29', '2024-03-01', '2025-01-01'] as const;
+// A broken key among them: it has its day list, but it is no day of its month.
+const DAYS = ['2024-02-28', '2024-02-29', '2024-03-01', '2025-01-01', '2024-02-30'] as const;
 const TASKS = ['walk', 'read', 'gone'] as const;
 
 const STATES = [undefined, 'missed', 'skipped', 'open'] as const;
@@ -91,6 +93,24 @@ describe('checkInIndex', () => {
     expect(doneCheckIns([done, missed])).toEqual([done]);
     expect(dayRecord([done, missed], 'read', '2024-03-01')).toBe(missed);
     expect(dayRecord([done, missed], 'walk', '2024-03-01')).toBe(done);
+  });
+
+  test('counts the real days of each month that hold a check-in', () => {
+    const february = Array.from({ length: 29 }, (_, n) =>
+      checkIn('walk', `2024-02-${String(n + 1).padStart(2, '0')}`, `f${n}`),
+    );
+    const index = checkInIndex([
+      ...february,
+      checkIn('read', '2024-02-10', 'again'),
+      checkIn('walk', '2024-02-30', 'broken'),
+      checkIn('walk', '2024-03-05', 'm'),
+    ]);
+    expect(index.heldDays).toEqual(
+      new Map([
+        ['2024-02', 29],
+        ['2024-03', 1],
+      ]),
+    );
   });
 
   test('kept in step with check-ins added and removed, it always equals a fresh build', () => {

@@ -1,4 +1,5 @@
 import type { DateKey } from './dates';
+import { isDateKey } from './dates';
 import type { CheckIn } from './model';
 
 export type TaskCheckIns = {
@@ -23,6 +24,11 @@ export type CheckInIndex = {
    * untouched month keeps its list from index to index, so a save can tell it by identity.
    */
   byMonth: ReadonlyMap<string, readonly CheckIn[]>;
+  /**
+   * How many real days of each month ("2024-03") have a check-in: a month that holds all of its
+   * days is passed whole by a streak that walks back through the years.
+   */
+  heldDays: ReadonlyMap<string, number>;
 };
 
 function monthOf(checkIn: CheckIn): string {
@@ -53,6 +59,7 @@ function build(checkIns: readonly CheckIn[]): CheckInIndex {
   const byTask = new Map<string, { total: number; days: Map<DateKey, number> }>();
   const byMonth = new Map<string, CheckIn[]>();
   const marks = new Map<string, Map<DateKey, CheckIn>>();
+  const heldDays = new Map<string, number>();
   for (const checkIn of checkIns) {
     push(byMonth, monthOf(checkIn), checkIn);
     if (checkIn.state !== undefined) {
@@ -64,6 +71,7 @@ function build(checkIns: readonly CheckIn[]): CheckInIndex {
       own.set(checkIn.date, checkIn);
       continue;
     }
+    if (!byDay.has(checkIn.date)) countDay(heldDays, checkIn.date, 1);
     push(byDay, checkIn.date, checkIn);
     let task = byTask.get(checkIn.taskId);
     if (!task) {
@@ -73,7 +81,16 @@ function build(checkIns: readonly CheckIn[]): CheckInIndex {
     task.total += 1;
     task.days.set(checkIn.date, (task.days.get(checkIn.date) ?? 0) + 1);
   }
-  return { byDay, byTask, byMonth, marks };
+  return { byDay, byTask, byMonth, heldDays, marks };
+}
+
+/** A day that gains its first check-in or loses its last; a broken key is no day of a month. */
+function countDay(heldDays: Map<string, number>, date: DateKey, delta: 1 | -1): void {
+  if (!isDateKey(date)) return;
+  const month = date.slice(0, 7);
+  const count = (heldDays.get(month) ?? 0) + delta;
+  if (count > 0) heldDays.set(month, count);
+  else heldDays.delete(month);
 }
 
 function push<K>(lists: Map<K, CheckIn[]>, key: K, checkIn: CheckIn): void {
@@ -111,6 +128,7 @@ class IndexEditor {
   private readonly byDay: Map<DateKey, readonly CheckIn[]>;
   private readonly byTask: Map<string, TaskCheckIns>;
   private readonly byMonth: Map<string, readonly CheckIn[]>;
+  private readonly heldDays: Map<string, number>;
   private readonly ownDays = new Map<DateKey, CheckIn[]>();
   private readonly ownMonths = new Map<string, CheckIn[]>();
   private readonly ownTasks = new Map<string, { total: number; days: Map<DateKey, number> }>();
@@ -122,6 +140,7 @@ class IndexEditor {
     this.byDay = new Map(base?.byDay);
     this.byTask = new Map(base?.byTask);
     this.byMonth = new Map(base?.byMonth);
+    this.heldDays = new Map(base?.heldDays);
     this.marks = new Map(base?.marks);
   }
 
@@ -131,6 +150,7 @@ class IndexEditor {
       this.ownMarksOf(checkIn.taskId).set(checkIn.date, checkIn);
       return;
     }
+    if (!this.byDay.has(checkIn.date)) countDay(this.heldDays, checkIn.date, 1);
     ownList(this.byDay, this.ownDays, checkIn.date).push(checkIn);
     this.countTask(checkIn, 1);
   }
@@ -145,11 +165,13 @@ class IndexEditor {
       return;
     }
     dropFrom(this.byDay, this.ownDays, checkIn.date, checkIn);
+    if (!this.byDay.has(checkIn.date)) countDay(this.heldDays, checkIn.date, -1);
     this.countTask(checkIn, -1);
   }
 
   done(): CheckInIndex {
-    return { byDay: this.byDay, byTask: this.byTask, byMonth: this.byMonth, marks: this.marks };
+    const { byDay, byTask, byMonth, heldDays, marks } = this;
+    return { byDay, byTask, byMonth, heldDays, marks };
   }
 
   private ownMarksOf(taskId: string): Map<DateKey, CheckIn> {

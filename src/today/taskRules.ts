@@ -120,3 +120,8 @@ export function isDoneByEarlierCheckIn(
     (entry) => entry.taskId === task.id && entry.date !== today && entry.state === undefined,
   );
 }
+
+/** The titles of the live tasks: a library entry already among them is not offered again. */
+export function titlesInUse(tasks: readonly Task[]): Set<string> {
+  return new Set(tasks.filter((task) => !task.archived).map((task) => task.title));
+}
