@@ -3,7 +3,7 @@ import type { KeyValue } from '../platform/keyValue';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { TabSync } from '../platform/tabSync';
 import type { Widget } from '../platform/widget';
-import { dayStatus } from '../progress/dayStatus';
+import { dayStatusOf } from '../progress/dayStatus';
 import type { BadgeDef } from '../progress/badges';
 import { badgeOf, newlyEarnedBadges } from '../progress/badges';
 import { currentStreak } from '../progress/streaks';
@@ -123,7 +123,7 @@ export function createDocumentStore(deps: StoreDeps, run: RunState) {
   }
 
   function writeWidgetSnapshot(doc: AppData, day: DateKey): void {
-    const status = dayStatus(doc.tasks, doc.checkIns, day, doc.restDays);
+    const status = dayStatusOf(doc, day);
     const json = JSON.stringify({
       completed: status.completed,
       total: status.total,

@@ -9,7 +9,7 @@ import {
 import { appDayAt, dayStartOf } from '../core/appDay';
 import { checkInIndex } from '../core/checkInIndex';
 import type { AppData } from '../core/model';
-import { dayStatus } from '../progress/dayStatus';
+import { dayStatusOf } from '../progress/dayStatus';
 import { percentOf } from './heroRules';
 
 export type StripRange = '7d' | 'week' | '14d';
@@ -86,7 +86,7 @@ export function weekdayLabel(date: DateKey, today: DateKey): string {
 export function dayReport(doc: AppData, today: DateKey, dates: readonly DateKey[]): DayReport {
   const start = recordStartDay(doc) ?? today;
   const days = dates.map((date): DayRow => {
-    const status = dayStatus(doc.tasks, doc.checkIns, date, doc.restDays);
+    const status = dayStatusOf(doc, date);
     return {
       date,
       weekday: weekdayLabel(date, today),

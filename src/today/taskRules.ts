@@ -36,7 +36,7 @@ export function pendingMetaLine(
 ): string {
   const week = weekProgressText(task, doc, today, reached);
   const parts = [`${categoryOf(task.category).label} · ${week ?? scheduleText(task)}`];
-  const streak = habitStreak(task, doc.checkIns, today, doc.restDays);
+  const streak = habitStreak(task, doc.checkIns, today, doc.restDays, doc.settings.workdayMarks);
   const total = taskTotal(task.id, doc.checkIns);
   if (streak.count > 0) {
     parts.push(streak.unit === 'week' ? weekStreakText(streak.count) : `🔥 ${streak.count}天`);
@@ -69,7 +69,13 @@ export function doneMetaLine(entry: DoneEntry, doc: AppData, today: DateKey): st
   const category = categoryOf(entry.task.category);
   const time = checkInTimeText(entry.checkIn, dayStartOf(doc.settings));
   const line = `${category.icon} ${category.label} · ${time}`;
-  const streak = habitStreak(entry.task, doc.checkIns, today, doc.restDays);
+  const streak = habitStreak(
+    entry.task,
+    doc.checkIns,
+    today,
+    doc.restDays,
+    doc.settings.workdayMarks,
+  );
   if (streak.unit === 'week')
     return streak.count > 0 ? `${line} · ${weekStreakText(streak.count)}` : line;
   return streak.count > 1 ? `${line} · 连胜 ${streak.count} 天` : line;
