@@ -8,6 +8,10 @@ import type { LocalNotifications, PermissionState, WebPermission } from '../plat
 import type { ConfettiShot } from '../platform/confetti';
 import type { BackupFolder, FolderChoice } from '../platform/backupFolder';
 import { PHONE_FOLDER_PLACE } from '../platform/backupFolder';
+import { createWebCipher } from '../platform/cipher';
+
+/** Far below the app's floor: a test checks the rules, not the strength. */
+export const TEST_ITERATIONS = 1_000;
 
 /** The scripted answers of the fake host; all can be changed mid-test with `script`. */
 export type FakeScript = {
@@ -104,6 +108,8 @@ export type FakePlatform = Platform & {
   /** The hardware back button; reaches the listeners in either edition. */
   pressBack(): void;
   resume(): void;
+  /** The app goes into the background. */
+  hide(): void;
   /** Another tab of the app announces a save. */
   otherTabSaved(): void;
   /** Another tab of the app announces a change of the focus timer. */
@@ -158,6 +164,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const failures = new Set<FakeFailure>();
   const listeners = {
     resume: new Set<() => void>(),
+    hide: new Set<() => void>(),
     back: new Set<() => void>(),
     tab: new Set<() => void>(),
     focusTab: new Set<() => void>(),
@@ -192,6 +199,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     keyValue: createFakeKeyValue(keyValue),
     lifecycle: {
       onResume: (listener) => listen(listeners.resume, listener),
+      onHide: (listener) => listen(listeners.hide, listener),
       onBackButton: (listener) => listen(listeners.back, listener),
       exitApp: async () => {
         calls.exited += 1;
@@ -325,6 +333,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         isFolderSet = false;
       },
     },
+    // The browser's real cryptography, at a round count that keeps tests quick.
+    cipher: createWebCipher(TEST_ITERATIONS),
     folderFiles,
     calls,
     pending,
@@ -343,6 +353,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     resume() {
       for (const listener of [...listeners.resume]) listener();
+    },
+    hide() {
+      for (const listener of [...listeners.hide]) listener();
     },
     otherTabSaved() {
       for (const listener of [...listeners.tab]) listener();
