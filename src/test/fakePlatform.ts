@@ -1,3 +1,4 @@
+import { DEVICE_ID_KEY } from '../core/deviceId';
 import type { Edition } from '../platform/edition';
 import type { FakeKeyValue, FakeKeyValueOptions } from './fakeKeyValue';
 import { createFakeKeyValue } from './fakeKeyValue';
@@ -196,7 +197,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
 
   const platform: FakePlatform = {
     edition,
-    keyValue: createFakeKeyValue(keyValue),
+    // A device that has run before already holds its id, so a test's first change writes only
+    // what the change itself writes.
+    keyValue: createFakeKeyValue({
+      ...keyValue,
+      entries: { [DEVICE_ID_KEY]: TEST_DEVICE_ID, ...keyValue?.entries },
+    }),
     lifecycle: {
       onResume: (listener) => listen(listeners.resume, listener),
       onHide: (listener) => listen(listeners.hide, listener),
@@ -372,3 +378,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   };
   return platform;
 }
+
+/** The id under which the fake platform's device counts its own cups. */
+export const TEST_DEVICE_ID = 'test-device';
