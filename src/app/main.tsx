@@ -60,9 +60,10 @@ if (root) {
                 backupFolder: platform.backupFolder,
                 edition: platform.edition,
               });
-              afterDataShown(store.doc, loadWebFonts);
-              careForStorage(store.doc, platform);
-              keepHabitReminders(store, platform);
+              // The store runs each dispose when it is disposed itself.
+              store.registerEffect(({ doc }) => afterDataShown(doc, loadWebFonts));
+              store.registerEffect(careForStorage(platform));
+              store.registerEffect(keepHabitReminders(platform));
               return store;
             }}
           >
