@@ -9,6 +9,8 @@ import { UndoReplaceEntry } from './UndoReplaceEntry';
 import type { BackupCare } from './useBackupCare';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { useRawDownload } from '../ui/useRawDownload';
+import { SampleClear } from '../ui/SampleClear';
+import { useSample } from '../store/DataProvider';
 
 type ResetMode = 'seed' | 'empty';
 
@@ -42,6 +44,7 @@ export function DataSection({ store, care }: { store: MeStore; care: BackupCare 
   const resetting = useBusyGuard();
   const { resetData, notify } = store;
   const importDeps = useImportDeps(store);
+  const sample = useSample();
 
   function confirm(mode: ResetMode): Promise<void> {
     return resetting.run(async () => {
@@ -74,6 +77,9 @@ export function DataSection({ store, care }: { store: MeStore; care: BackupCare 
       <BackupFolderEntry store={store} />
       <UndoReplaceEntry store={store} />
       <SnapshotList store={store} />
+      {sample.left && (
+        <SampleClear left={sample.left} label="🌱 清空示例数据" armClass="btn-ghost w-full" />
+      )}
       {entry('seed')}
       {entry('empty')}
       <p className="muted text-xs">所有数据 100% 保存在本机浏览器或手机存储，绝不上传云端。</p>

@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { AppData } from '../core/model';
+import { sampleLeft, type SampleLeft } from '../core/sampleRecords';
 import type { AppState } from './appState';
 import type { DocumentState } from './documentStore';
 import type { Store } from './store';
@@ -141,11 +142,29 @@ export function useAppState<T>(
   return useSelected(useProvided().store.app, select, isEqual);
 }
 
-/** The today tab's offer to clear the demo: whether it shows, and its "先看看". */
-export function useSampleCard(): { isShown: boolean; hide: () => Promise<void> } {
+export type SampleOffer = {
+  /** The demo's records still in the document; undefined once none is left. */
+  left: SampleLeft | undefined;
+  /** The today tab's card: the demo is there and the user has not said "先看看". */
+  isCardShown: boolean;
+  hide: () => Promise<void>;
+};
+
+function isSameLeft(a: SampleLeft | undefined, b: SampleLeft | undefined): boolean {
+  if (!a || !b) return a === b;
+  return (Object.keys(a) as (keyof SampleLeft)[]).every((kind) => a[kind] === b[kind]); // the members of its own type
+}
+
+/** What is left of the demo, for the today tab's card and the me tab's way to clear it. */
+export function useSample(): SampleOffer {
   const { sample } = useProvided().store;
-  const isShown = useSelected(sample, (state) => state.isShown, Object.is);
-  return { isShown, hide: sample.hide };
+  const { sample: records, isHidden } = useSelected(sample, (state) => state, Object.is);
+  const left = useData((data) => {
+    if (!records) return undefined;
+    const counted = sampleLeft(data, records);
+    return counted.total > 0 ? counted : undefined;
+  }, isSameLeft);
+  return { left, isCardShown: left !== undefined && !isHidden, hide: sample.hide };
 }
 
 /** The store's calls; the same object for the whole run, so reading it never redraws. */

@@ -1,14 +1,17 @@
 import type { KeyValue } from '../platform/keyValue';
 import type { AppData } from '../core/model';
 import { recordsMark } from '../core/sampleMark';
+import { parseSampleRecords, sampleRecordsOf, type SampleRecords } from '../core/sampleRecords';
 import { createSubscribable } from './subscribable';
 
-/** The mark of the demo's records, left by the first start beside the document. */
-export const SAMPLE_MARK_KEY = 'doumiaoce/sample/mark';
+/** Which records the demo wrote, kept beside the document from the start that wrote it. */
+export const SAMPLE_RECORDS_KEY = 'doumiaoce/sample/records';
 /** "先看看": the user has seen the card and wants it gone for good. */
 export const SAMPLE_HIDDEN_KEY = 'doumiaoce/sample/hidden';
+/** An earlier start's fingerprint of the untouched demo, read once to learn its records. */
+export const SAMPLE_MARK_KEY = 'doumiaoce/sample/mark';
 
-export type SampleCardState = { isShown: boolean };
+export type SampleCardState = { sample: SampleRecords | undefined; isHidden: boolean };
 
 type Documents = {
   getState: () => { isReady: boolean; data: AppData | undefined; isSeeded?: boolean };
@@ -16,48 +19,59 @@ type Documents = {
 };
 
 /**
- * Whether the today tab offers to clear the demo: only while the document is still the demo the
- * first start wrote, untouched. The first change to any record clears the mark for good, so
- * the comparison is made only until then; keeping the mark and the card's "先看看" are courtesies
- * whose failures are ignored (at worst the card shows once more, or not at all).
+ * What the app knows of the demo. Both facts are read from the synchronous mirror when the
+ * store is made, so the today tab draws the card, or leaves it out, in its very first frame:
+ * a card arriving a frame later pushes the whole list down. The durable store keeps a second
+ * copy for a mirror that was cleared or refused; keeping either is a courtesy whose failure is
+ * ignored (at worst the card shows once more, or the demo must be cleared by hand).
  */
 export function createSampleCard(kv: KeyValue, documents: Documents) {
   const { getState, setState, subscribe, clear } = createSubscribable<SampleCardState>({
-    isShown: false,
+    sample: parseSampleRecords(kv.mirror.get(SAMPLE_RECORDS_KEY)),
+    isHidden: kv.mirror.get(SAMPLE_HIDDEN_KEY) !== undefined,
   });
-  let mark: string | undefined;
-  let isHidden = false;
-  let unwatch: (() => void) | undefined;
 
-  function follow(): void {
-    const { data } = documents.getState();
-    if (mark === undefined || !data) return;
-    if (recordsMark(data) === mark) return;
-    mark = undefined;
-    unwatch?.();
-    void kv.remove(SAMPLE_MARK_KEY).catch(() => undefined);
-    setState({ isShown: false });
+  function keep(sample: SampleRecords): void {
+    const text = JSON.stringify(sample);
+    kv.mirror.set(SAMPLE_RECORDS_KEY, text);
+    void kv.set(SAMPLE_RECORDS_KEY, text).catch(() => undefined);
   }
+
+  /** The demo has just been written, by the first start or by loading it again. */
+  function adopt(data: AppData): void {
+    const sample = sampleRecordsOf(data);
+    setState({ sample });
+    keep(sample);
+  }
+
+  // The first start's demo is learnt in the very publish that brings it, before any drawing.
+  const unwatch = documents.subscribe(() => {
+    const { isReady, data, isSeeded } = documents.getState();
+    if (!isReady) return;
+    unwatch();
+    if (data && isSeeded) adopt(data);
+  });
 
   async function begin(): Promise<void> {
     const { data, isSeeded } = documents.getState();
-    if (!data) return;
-    if (isSeeded) {
-      mark = recordsMark(data);
-      // The card of this start stands even when the mark cannot be kept for the next.
-      await kv.set(SAMPLE_MARK_KEY, mark).catch(() => undefined);
-    } else {
-      const [kept, hidden] = await Promise.all([
-        kv.get(SAMPLE_MARK_KEY).catch(() => undefined),
-        kv.get(SAMPLE_HIDDEN_KEY).catch(() => undefined),
-      ]);
-      mark = kept;
-      isHidden = hidden !== undefined;
+    if (!data || isSeeded || getState().sample) return;
+    const [kept, hidden, mark] = await Promise.all([
+      kv.get(SAMPLE_RECORDS_KEY).catch(() => undefined),
+      kv.get(SAMPLE_HIDDEN_KEY).catch(() => undefined),
+      kv.get(SAMPLE_MARK_KEY).catch(() => undefined),
+    ]);
+    const current = documents.getState().data ?? data;
+    const sample =
+      parseSampleRecords(kept) ??
+      (mark !== undefined && recordsMark(current) === mark ? sampleRecordsOf(current) : undefined);
+    if (hidden !== undefined) kv.mirror.set(SAMPLE_HIDDEN_KEY, '1');
+    if (!sample) {
+      if (hidden !== undefined) setState({ isHidden: true });
+      return;
     }
-    if (mark === undefined || isHidden) return;
-    unwatch = documents.subscribe(follow);
-    setState({ isShown: true });
-    follow();
+    setState({ sample, isHidden: getState().isHidden || hidden !== undefined });
+    keep(sample);
+    if (mark !== undefined) void kv.remove(SAMPLE_MARK_KEY).catch(() => undefined);
   }
 
   let started: Promise<void> | undefined;
@@ -69,14 +83,18 @@ export function createSampleCard(kv: KeyValue, documents: Documents) {
       started ??= begin();
       return started;
     },
-    /** "先看看": gone now, and at every later start. */
-    async hide(): Promise<void> {
-      isHidden = true;
-      setState({ isShown: false });
-      await kv.set(SAMPLE_HIDDEN_KEY, '1').catch(() => undefined);
+    adopt,
+    /**
+     * "先看看": gone now, and at every later start. The mirror is written before the tap
+     * returns, so closing the page at once cannot lose the choice.
+     */
+    hide(): Promise<void> {
+      setState({ isHidden: true });
+      kv.mirror.set(SAMPLE_HIDDEN_KEY, '1');
+      return kv.set(SAMPLE_HIDDEN_KEY, '1').catch(() => undefined);
     },
     dispose(): void {
-      unwatch?.();
+      unwatch();
       clear();
     },
   };

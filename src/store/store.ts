@@ -5,6 +5,7 @@ import { createCommittedEvent, createEffects, type Effect } from './committed';
 import { createDocumentStore, type StoreDeps } from './documentStore';
 import { createDrafts } from './drafts';
 import { createSampleCard } from './sampleCard';
+import { removeSample } from '../core/sampleRecords';
 import { createStoreActions } from './storeActions';
 import {
   badgeDialogEffect,
@@ -51,6 +52,13 @@ export function createStore(deps: StoreDeps) {
   effects.register(widgetEffect(deps.widget, deps.edition));
   effects.register(otherTabsEffect(deps.tabSync));
   const sample = createSampleCard(deps.keyValue, doc);
+  const actions = createStoreActions({
+    commit: doc.commit,
+    notify: app.notify,
+    dayCheck: app.dayCheck,
+    getState: app.getState,
+    now,
+  });
   const cleanups: Array<() => void> = [];
   // A loaded, changed or adopted day start moves today at once and the next turn of the day.
   let dayStart: number | undefined;
@@ -83,13 +91,25 @@ export function createStore(deps: StoreDeps) {
       app.dispose();
       sample.dispose();
     },
-    actions: createStoreActions({
-      commit: doc.commit,
-      notify: app.notify,
-      dayCheck: app.dayCheck,
-      getState: app.getState,
-      now,
-    }),
+    actions: {
+      ...actions,
+      async resetData(mode: 'seed' | 'empty'): Promise<boolean> {
+        const isDone = await actions.resetData(mode);
+        const { data } = doc.getState();
+        // A demo loaded again is the demo that "清空示例数据" takes out.
+        if (isDone && mode === 'seed' && data) sample.adopt(data);
+        return isDone;
+      },
+      /** Takes out exactly the demo's records, kept aside so the user can put them back. */
+      clearSample(): Promise<boolean> {
+        const records = sample.getState().sample;
+        if (!records) return Promise.resolve(false);
+        return doc.commit((data) => removeSample(data, records), {
+          celebrate: false,
+          keepAside: true,
+        });
+      },
+    },
     notify: app.notify,
     showQuote: app.showQuote,
     hideMessage: app.hideMessage,
