@@ -217,3 +217,28 @@ test('a backup carries schedules, reminders, rest days and the day start both wa
   await expect(page.getByRole('status').filter({ hasText: '导入成功' })).toBeVisible();
   expect(await readDocument(page)).toEqual(original);
 });
+
+test('a workday habit is due on a make-up Saturday; marked off, it folds and stays so after a reload', async ({
+  page,
+}, testInfo) => {
+  const doc = documentWith({ tasks: [habit('mail', '整理邮件', { workdays: true })] });
+  await startAt(page, at('2026-02-14', '09:30'), doc);
+  await expect(page.getByRole('button', { name: '完成「整理邮件」' })).toBeVisible();
+  await expect(page.getByText('工作日习惯：调休上班日，照常打卡')).toBeVisible();
+
+  await page.getByRole('button', { name: '这天放假' }).click();
+  await expect(page.getByRole('button', { name: '这天放假' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect
+    .poll(async () => (await readDocument(page)).settings.workdayMarks)
+    .toEqual({ '2026-02-14': 'off' });
+  await page.reload();
+  await expect(page.getByRole('button', { name: '今天不用做 · 1' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '完成「整理邮件」' })).toHaveCount(0);
+  await page.getByRole('button', { name: '今天不用做 · 1' }).click();
+  await expect(page.getByRole('button', { name: '完成「整理邮件」' })).toBeVisible();
+  await page.getByText('工作日习惯：这天放假（你的安排）').scrollIntoViewIfNeeded();
+  await snap(page, `${testInfo.project.name}-week-workday-mark`);
+});

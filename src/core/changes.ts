@@ -30,7 +30,7 @@ export function cleanTitle(title: string): string {
 }
 
 /** What a habit's week asks of it; none of the members means every day. */
-export type Schedule = Pick<Task, 'days' | 'perWeek'>;
+export type Schedule = Pick<Task, 'days' | 'perWeek' | 'workdays'>;
 
 /**
  * A task in the document's member order, keeping only a schedule its repeat allows and a valid
@@ -73,7 +73,7 @@ export function addTask(
  * together), and `remindAt: undefined` turns the reminder off.
  */
 export type TaskChanges = Partial<
-  Pick<Task, 'title' | 'repeat' | 'category' | 'days' | 'perWeek' | 'remindAt'>
+  Pick<Task, 'title' | 'repeat' | 'category' | 'days' | 'perWeek' | 'workdays' | 'remindAt'>
 >;
 
 /**
@@ -123,6 +123,32 @@ export function setRestDay(doc: AppData, day: DateKey, isRest: boolean): AppData
   const { restDays: _old, settings, ...rest } = doc;
   // Rebuilt in the document's member order, and without the member once it is empty.
   return restDays.length > 0 ? { ...rest, restDays, settings } : { ...rest, settings };
+}
+
+/**
+ * Marks a day "这天上班" or "这天放假" for workday habits, or takes the mark away (undefined);
+ * the official table answers for an unmarked day.
+ */
+export function setWorkdayMark(
+  doc: AppData,
+  day: DateKey,
+  mark: 'work' | 'off' | undefined,
+): AppData {
+  const current = doc.settings.workdayMarks ?? {};
+  if (current[day] === mark) return doc;
+  const { [day]: _old, ...others } = current;
+  const next = mark === undefined ? others : { ...others, [day]: mark };
+  const entries = Object.entries(next).sort(([a], [b]) => (a < b ? -1 : 1));
+  const { workdayMarks: _marks, customIcon, ...settings } = doc.settings;
+  // Rebuilt in date order and in the settings' member order, without the member once empty.
+  return {
+    ...doc,
+    settings: {
+      ...settings,
+      ...(entries.length > 0 && { workdayMarks: Object.fromEntries(entries) }),
+      ...(customIcon !== undefined && { customIcon }),
+    },
+  };
 }
 
 export type CheckInChange = 'added' | 'removed' | 'unchanged';

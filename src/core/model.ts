@@ -32,6 +32,8 @@ export type Task = {
   days?: Weekday[];
   /** A daily habit wanted on this many days of each Monday-to-Sunday week, 1 to 6. */
   perWeek?: number;
+  /** A daily habit due on the official workdays: Monday to Friday less holidays, plus make-up days. */
+  workdays?: true;
   /** The habit's own reminder on the phone, HH:MM. */
   remindAt?: string;
   createdAt: number;
@@ -97,6 +99,9 @@ export type Wallpaper =
 
 export type Reminder = { enabled: boolean; time: string };
 
+/** The user's own word on single days for workday habits, over the official table. */
+export type WorkdayMarks = Record<DateKey, 'work' | 'off'>;
+
 export type Settings = {
   wallpaper: Wallpaper;
   customTags: string[];
@@ -105,6 +110,8 @@ export type Settings = {
   cardAlpha: number;
   /** The hour (1 to 5) at which the app's day begins; absent, it begins at midnight. */
   dayStart?: number;
+  /** Days the user marked "这天上班" or "这天放假": valid days in order, absent when none. */
+  workdayMarks?: WorkdayMarks;
   customIcon?: string;
 };
 

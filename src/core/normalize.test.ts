@@ -466,6 +466,7 @@ const damagedDocument = fc.record(
           maxLength: 8,
         }),
         perWeek: amount,
+        workdays: fc.constantFrom(true, false, 'yes'),
         remindAt: fc.constantFrom('07:05', '7:05', '24:00'),
         createdAt: stamp,
         archived: fc.boolean(),
@@ -539,6 +540,10 @@ const damagedDocument = fc.record(
       }),
       cardAlpha: amount,
       dayStart: amount,
+      workdayMarks: fc.oneof(
+        fc.dictionary(fc.oneof(dateKey, fc.string()), fc.constantFrom('work', 'off', 'rest', 1)),
+        junk,
+      ),
       customIcon: fc.constantFrom('data:image/png,A', 'javascript:x'),
     }),
     version: junk,
@@ -597,6 +602,13 @@ describe('schedules, rest days and the day start', () => {
     ['a count as text is dropped', { perWeek: '3' }, { perWeek: undefined }],
     ['both: the weekdays win', { days: [2], perWeek: 3 }, { days: [2], perWeek: undefined }],
     ['invalid weekdays leave the count', { days: [9], perWeek: 3 }, { perWeek: 3 }],
+    ['workdays kept', { workdays: true }, { workdays: true, days: undefined }],
+    ['workdays only when exactly true', { workdays: 'true' }, { workdays: undefined }],
+    [
+      'a count a week wins over workdays',
+      { perWeek: 2, workdays: true },
+      { perWeek: 2, workdays: undefined },
+    ],
     ['a reminder time kept', { remindAt: '07:30' }, { remindAt: '07:30' }],
     ['a one-digit hour is dropped', { remindAt: '7:30' }, { remindAt: undefined }],
     ['24:00 is dropped', { remindAt: '24:00' }, { remindAt: undefined }],
@@ -613,6 +625,9 @@ describe('schedules, rest days and the day start', () => {
       remindAt: '08:00',
     });
     expectFields(task, { days: undefined, perWeek: undefined, remindAt: '08:00' });
+    expectFields(only('tasks', { ...habit, repeat: 'once', workdays: true }), {
+      workdays: undefined,
+    });
   });
 
   test.each<[string, unknown, unknown]>([
@@ -644,6 +659,23 @@ describe('schedules, rest days and the day start', () => {
     expectFields(sanitizeSettings({ dayStart }), { dayStart: expected });
   });
 
+  test.each<[string, unknown, unknown]>([
+    [
+      'kept in date order',
+      { '2026-02-16': 'work', '2026-02-14': 'off' },
+      { '2026-02-14': 'off', '2026-02-16': 'work' },
+    ],
+    [
+      'unknown kinds and broken days dropped',
+      { '2026-02-30': 'work', '2026-02-14': 'rest', '2026-03-01': 'off' },
+      { '2026-03-01': 'off' },
+    ],
+    ['nothing valid left: absent', { x: 'work' }, undefined],
+    ['a list: absent', ['2026-02-14'], undefined],
+  ])('workday marks: %s', (_, workdayMarks, expected) => {
+    expectFields(sanitizeSettings({ workdayMarks }), { workdayMarks: expected });
+  });
+
   test('a document without the new members stores exactly the text it had', () => {
     const doc = normalize({
       tasks: [{ ...habit, createdAt: NOW, archived: false }],
@@ -651,7 +683,7 @@ describe('schedules, rest days and the day start', () => {
       settings: defaultSettings(),
     });
     const text = JSON.stringify(doc);
-    expect(text).not.toMatch(/days|perWeek|remindAt|restDays|dayStart/);
+    expect(text).not.toMatch(/days|perWeek|remindAt|restDays|dayStart|workday/i);
     expect(JSON.stringify(normalize(JSON.parse(text)))).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
 import { isDateKey, type DateKey } from './dates';
-import type { Task, Weekday } from './model';
+import type { Task, Weekday, WorkdayMarks } from './model';
 import type { Fields } from './normalizeFields';
 
 /** HH:MM, two digits each: the one clock-time form of the document. */
@@ -29,19 +29,34 @@ function perWeekOf(value: unknown): number | undefined {
     : undefined;
 }
 
-/** A habit's schedule and reminder; a one-off task has no schedule, and `days` wins over `perWeek`. */
+/**
+ * A habit's schedule and reminder; a one-off task has no schedule, and of two schedules the
+ * first of `days`, `perWeek`, `workdays` wins.
+ */
 export function scheduleMembers(
   get: Fields,
   repeat: Task['repeat'],
-): Pick<Task, 'days' | 'perWeek' | 'remindAt'> {
+): Pick<Task, 'days' | 'perWeek' | 'workdays' | 'remindAt'> {
   const days = repeat === 'daily' ? weekdaysOf(get('days')) : undefined;
   const perWeek = repeat === 'daily' && !days ? perWeekOf(get('perWeek')) : undefined;
+  const workdays = repeat === 'daily' && !days && perWeek === undefined && get('workdays') === true;
   const remindAt = clockTimeOf(get('remindAt'));
   return {
     ...(days && { days }),
     ...(perWeek !== undefined && { perWeek }),
+    ...(workdays && { workdays: true }),
     ...(remindAt !== undefined && { remindAt }),
   };
+}
+
+/** Marked days in date order, each "work" or "off"; absent when none is left. */
+export function workdayMarksOf(value: unknown): WorkdayMarks | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const marks: WorkdayMarks = {};
+  for (const [day, mark] of Object.entries(value).sort(([a], [b]) => (a < b ? -1 : 1))) {
+    if (isDateKey(day) && (mark === 'work' || mark === 'off')) marks[day] = mark;
+  }
+  return Object.keys(marks).length > 0 ? marks : undefined;
 }
 
 /** Valid days only, sorted and unrepeated; undefined when none is left, so the member stays absent. */

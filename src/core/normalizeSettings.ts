@@ -2,7 +2,7 @@ import type { Reminder, Settings, ThemeSetting, Wallpaper } from './model';
 import { WALLPAPER_PRESETS } from './wallpaperPresets';
 import { LIMITS } from './limits';
 import { clampNumber, readObject, uniqueTexts } from './normalizeFields';
-import { clockTimeOf, dayStartOf } from './normalizeSchedule';
+import { clockTimeOf, dayStartOf, workdayMarksOf } from './normalizeSchedule';
 
 const THEMES: readonly ThemeSetting[] = ['light', 'dark', 'auto'];
 
@@ -44,6 +44,7 @@ export function sanitizeSettings(value: unknown): Settings {
   const get = readObject(value) ?? (() => undefined);
   const customIcon = imageDataUrl(get('customIcon'), LIMITS.iconLength);
   const dayStart = dayStartOf(get('dayStart'));
+  const workdayMarks = workdayMarksOf(get('workdayMarks'));
   return {
     wallpaper: sanitizeWallpaper(get('wallpaper')),
     customTags: uniqueTexts(get('customTags'), LIMITS.tagLength, LIMITS.customTagCount),
@@ -51,6 +52,7 @@ export function sanitizeSettings(value: unknown): Settings {
     reminder: sanitizeReminder(get('reminder')),
     cardAlpha: opacityOf(get('cardAlpha')),
     ...(dayStart !== undefined && { dayStart }),
+    ...(workdayMarks && { workdayMarks }),
     ...(customIcon !== undefined && { customIcon }),
   };
 }

@@ -33,7 +33,8 @@ function HistoryContent({ task, onClose }: { task: Task; onClose: () => void }) 
   const [page, setPage] = useState(0);
   if (!data) return null;
   const { restDays } = data;
-  const history = habitHistory(task, data.checkIns, today, restDays);
+  const marks = data.settings.workdayMarks;
+  const history = habitHistory(task, data.checkIns, today, restDays, marks);
   const streakUnit = history.streakUnit === 'week' ? '周' : '天';
   const category = categoryOf(task.category);
   const weekdayLine = bestWeekdayText(history.weekdays);
@@ -77,6 +78,7 @@ function HistoryContent({ task, onClose }: { task: Task; onClose: () => void }) 
           today={today}
           task={task}
           rest={restSet(restDays)}
+          marks={marks}
           page={page}
           pageCount={history.pageCount}
           onPage={setPage}

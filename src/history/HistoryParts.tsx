@@ -1,4 +1,5 @@
 import type { DateKey } from '../core/dates';
+import type { WorkdayMarks } from '../core/model';
 import {
   CELL_PITCH_PX,
   CELL_PX,
@@ -22,6 +23,7 @@ export function YearCalendar({
   today,
   task,
   rest,
+  marks,
   page,
   pageCount,
   onPage,
@@ -30,11 +32,12 @@ export function YearCalendar({
   today: DateKey;
   task: ScheduledTask;
   rest: RestDays;
+  marks: WorkdayMarks | undefined;
   page: number;
   pageCount: number;
   onPage: (page: number) => void;
 }) {
-  const grid = yearGrid(doneDays, today, page, task, rest);
+  const grid = yearGrid(doneDays, today, page, task, rest, marks);
   const paths = gridPaths(grid);
   const range = `${longDateText(grid.first)} – ${longDateText(grid.last)}`;
 

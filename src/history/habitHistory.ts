@@ -7,7 +7,7 @@ import {
   parseDateKey,
   type DateKey,
 } from '../core/dates';
-import type { CheckIn, Task } from '../core/model';
+import type { CheckIn, Task, WorkdayMarks } from '../core/model';
 import { checkInIndex } from '../core/checkInIndex';
 import {
   dueCount,
@@ -79,24 +79,33 @@ export function habitHistory(
   checkIns: readonly CheckIn[],
   today: DateKey,
   restDays?: readonly DateKey[],
+  marks?: WorkdayMarks,
 ): HabitHistory {
   const own = checkInIndex(checkIns).byTask.get(task.id);
   const perDay: ReadonlyMap<DateKey, number> = own?.days ?? new Map();
   const doneDays = new Set(perDay.keys());
   const sorted = [...doneDays].sort();
   const firstDate = sorted[0];
-  const streak = habitStreak(task, checkIns, today, restDays);
+  const streak = habitStreak(task, checkIns, today, restDays, marks);
   return {
     isOnce: task.repeat === 'once',
     doneDays,
     currentStreak: streak.count,
     streakUnit: streak.unit,
-    longestStreak: longestHabitStreak(task, checkIns, today, restDays),
+    longestStreak: longestHabitStreak(task, checkIns, today, restDays, marks),
     total: own?.total ?? 0,
     firstDate,
     doneOn: sorted[sorted.length - 1],
     rates: RATE_WINDOWS.map((days) =>
-      completionRate(doneDays, days, taskStartDay(task, doneDays), today, task, restSet(restDays)),
+      completionRate(
+        doneDays,
+        days,
+        taskStartDay(task, doneDays),
+        today,
+        task,
+        restSet(restDays),
+        marks,
+      ),
     ),
     months: monthCounts(perDay, today),
     weekdays: weekdayCounts(perDay),
@@ -115,11 +124,12 @@ export function completionRate(
   today: DateKey,
   task: ScheduledTask = { repeat: 'daily' },
   rest: RestDays = new Set(),
+  marks?: WorkdayMarks,
 ): RateFigure {
   const rangeStart = addDays(today, 1 - days);
   const from = start > rangeStart ? start : rangeStart;
   const length = Math.max(0, (dayNumber(today) ?? 0) - (dayNumber(from) ?? 0) + 1);
-  const { hit, total } = dueCount(task, doneDays, lastNDays(length, today), rest);
+  const { hit, total } = dueCount(task, doneDays, lastNDays(length, today), rest, marks);
   return { days, hit, total, percent: total === 0 ? 0 : Math.floor((hit / total) * 100 + 0.5) };
 }
 
@@ -202,6 +212,7 @@ export function yearGrid(
   page: number,
   task: ScheduledTask = { repeat: 'daily' },
   rest: RestDays = new Set(),
+  marks?: WorkdayMarks,
 ): YearGrid {
   const cursor = gridEnd(today, page) ?? new Date();
   cursor.setDate(cursor.getDate() - (GRID_DAYS - 1));
@@ -231,7 +242,7 @@ export function yearGrid(
         date,
         isDone,
         isFuture,
-        isOff: !isDueWeekday(task, date),
+        isOff: !isDueWeekday(task, date, marks),
         isRest: rest.has(date),
       });
       cursor.setDate(cursor.getDate() + 1);

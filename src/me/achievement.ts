@@ -2,7 +2,7 @@ import type { DateKey } from '../core/dates';
 import { monthDayText, weekdayChar } from '../core/dates';
 import type { AppData } from '../core/model';
 import type { Clipboard } from '../platform/clipboard';
-import { dayStatus } from '../progress/dayStatus';
+import { dayStatusOf } from '../progress/dayStatus';
 import { computeLevel } from '../progress/levels';
 import { phraseForSeed } from '../progress/phrases';
 import { currentStreak, focusTotals } from '../progress/streaks';
@@ -26,7 +26,7 @@ export type AchievementFigures = {
 
 export function achievementFigures(doc: AppData, today: DateKey): AchievementFigures {
   const level = computeLevel(doc, today);
-  const status = dayStatus(doc.tasks, doc.checkIns, today, doc.restDays);
+  const status = dayStatusOf(doc, today);
   return {
     dateText: monthDayText(today),
     weekday: weekdayChar(today),

@@ -1,5 +1,5 @@
 import { type DateKey } from '../core/dates';
-import type { CheckIn, Task } from '../core/model';
+import type { AppData, CheckIn, Task, WorkdayMarks } from '../core/model';
 import { checkInIndex } from '../core/checkInIndex';
 import { isDueWeekday, restSet, weekOf, weekTarget } from './schedule';
 
@@ -33,6 +33,7 @@ export function dayStatus(
   checkIns: readonly CheckIn[],
   date: DateKey,
   restDays?: readonly DateKey[],
+  marks?: WorkdayMarks,
 ): DayStatus {
   const index = checkInIndex(checkIns);
   const rest = restSet(restDays);
@@ -69,7 +70,7 @@ export function dayStatus(
         continue;
       }
     }
-    if (!isDueWeekday(task, date)) notDue.push(task);
+    if (!isDueWeekday(task, date, marks)) notDue.push(task);
     else if (!isRest) pending.push(task);
   }
   return {
@@ -81,4 +82,12 @@ export function dayStatus(
     notDue,
     isRest,
   };
+}
+
+/** A day of the document by every rule it keeps: its rest days and its workday marks. */
+export function dayStatusOf(
+  doc: Pick<AppData, 'tasks' | 'checkIns' | 'restDays' | 'settings'>,
+  date: DateKey,
+): DayStatus {
+  return dayStatus(doc.tasks, doc.checkIns, date, doc.restDays, doc.settings.workdayMarks);
 }

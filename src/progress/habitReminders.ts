@@ -1,7 +1,7 @@
 import { addDays, timestampAt, type DateKey } from '../core/dates';
 import { dayStartOf } from '../core/appDay';
 import type { AppData } from '../core/model';
-import { dayStatus } from './dayStatus';
+import { dayStatusOf } from './dayStatus';
 
 /** Ids of habit reminders start here, clear of the daily reminder (1001) and the focus end (2002). */
 export const HABIT_REMINDER_FIRST_ID = 3000;
@@ -37,7 +37,7 @@ export function habitReminderPlan(doc: AppData, today: DateKey, now: number): Ha
   const plan: HabitReminder[] = [];
   for (let offset = 0; offset < HABIT_REMINDER_DAYS; offset += 1) {
     const day = addDays(today, offset);
-    for (const task of dayStatus(doc.tasks, doc.checkIns, day, doc.restDays).pending) {
+    for (const task of dayStatusOf(doc, day).pending) {
       const slot = slots.get(task.id);
       if (slot === undefined || task.remindAt === undefined) continue;
       const [hour = 0, minute = 0] = task.remindAt.split(':').map(Number);

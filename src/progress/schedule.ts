@@ -1,8 +1,9 @@
 import { dayNumber, mondayIndexOf, parseDateKey, formatDateKey, type DateKey } from '../core/dates';
-import type { Task, Weekday } from '../core/model';
+import type { Task, Weekday, WorkdayMarks } from '../core/model';
+import { isWorkday } from './workdays';
 
-/** What a habit's week asks: every day, some weekdays, or a number of days a week. */
-export type ScheduledTask = Pick<Task, 'repeat' | 'days' | 'perWeek'>;
+/** What a habit's week asks: every day, some weekdays, a number of days a week, or workdays. */
+export type ScheduledTask = Pick<Task, 'repeat' | 'days' | 'perWeek' | 'workdays'>;
 
 const WEEKDAY_SHORT = ['一', '二', '三', '四', '五', '六', '日'] as const;
 
@@ -28,9 +29,14 @@ export function weekOf(date: DateKey): DateKey[] {
   });
 }
 
-/** A habit on fixed weekdays is due only on them; every other habit on every day. */
-export function isDueWeekday(task: ScheduledTask, date: DateKey): boolean {
-  if (task.repeat !== 'daily' || task.days === undefined) return true;
+/**
+ * A habit on fixed weekdays is due only on them, a workday habit on the official workdays (the
+ * user's marks first); every other habit on every day.
+ */
+export function isDueWeekday(task: ScheduledTask, date: DateKey, marks?: WorkdayMarks): boolean {
+  if (task.repeat !== 'daily') return true;
+  if (task.workdays === true) return isWorkday(date, marks);
+  if (task.days === undefined) return true;
   const weekday = weekdayOf(date);
   return weekday !== undefined && task.days.includes(weekday);
 }
@@ -60,11 +66,12 @@ export function restSet(restDays: readonly DateKey[] | undefined): RestDays {
   return set;
 }
 
-/** "每周一三五", "每周 3 天", or the plain "每日" / "单次". */
+/** "每周一三五", "每周 3 天", "工作日", or the plain "每日" / "单次". */
 export function scheduleText(task: ScheduledTask): string {
   if (task.repeat === 'once') return '单次';
   if (task.days) return `每周${task.days.map(weekdayShort).join('')}`;
   if (task.perWeek !== undefined) return `每周 ${task.perWeek} 天`;
+  if (task.workdays === true) return '工作日';
   return '每日';
 }
 
@@ -81,11 +88,12 @@ export function dueCount(
   done: { has(day: DateKey): boolean },
   range: readonly DateKey[],
   rest: RestDays,
+  marks?: WorkdayMarks,
 ): DueCount {
   // A check-in made on a rest day counts as usual; a rest day without one is no day of the rate.
   const open = range.filter((day) => !rest.has(day) || done.has(day));
   if (task.repeat !== 'daily' || task.perWeek === undefined) {
-    const due = open.filter((day) => isDueWeekday(task, day));
+    const due = open.filter((day) => isDueWeekday(task, day, marks));
     return { hit: due.filter((day) => done.has(day)).length, total: due.length };
   }
   const weeks = new Map<number, DateKey[]>();
@@ -107,18 +115,21 @@ export function dueCount(
   return { hit, total };
 }
 
-/** "每日习惯", "单次待办", or the habit's schedule ("每周一三五习惯"). */
+/** "每日习惯", "单次待办", or the habit's schedule ("每周一三五习惯", "工作日（含调休）习惯"). */
 export function taskKindText(task: ScheduledTask): string {
   if (task.repeat === 'once') return '单次待办';
+  if (task.repeat === 'daily' && task.workdays === true) return '工作日（含调休）习惯';
   const text = scheduleText(task);
   return text === '每日' ? '每日习惯' : `${text}习惯`;
 }
 
 /** Whether some active habit keeps a week of its own, so a day may owe nothing by plan. */
 export function hasScheduledHabit(
-  tasks: readonly Pick<Task, 'archived' | 'days' | 'perWeek'>[],
+  tasks: readonly Pick<Task, 'archived' | 'days' | 'perWeek' | 'workdays'>[],
 ): boolean {
   return tasks.some(
-    (task) => !task.archived && (task.days !== undefined || task.perWeek !== undefined),
+    (task) =>
+      !task.archived &&
+      (task.days !== undefined || task.perWeek !== undefined || task.workdays === true),
   );
 }

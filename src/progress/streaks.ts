@@ -7,9 +7,10 @@ import {
   parseDateKey,
   type DateKey,
 } from '../core/dates';
-import type { CheckIn, FocusSession, Task } from '../core/model';
+import type { CheckIn, FocusSession, Task, WorkdayMarks } from '../core/model';
 import { checkInIndex } from '../core/checkInIndex';
 import { isDueWeekday, restSet, weekOf, weekTarget, type RestDays } from './schedule';
+import { workdayGapBound } from './workdays';
 
 export type FocusTotals = { todayMinutes: number; totalMinutes: number; totalSessions: number };
 
@@ -36,10 +37,11 @@ export type HabitStreak = { count: number; unit: 'day' | 'week' };
  * (or the current week) not yet done breaks nothing.
  */
 export function habitStreak(
-  task: Pick<Task, 'id' | 'repeat' | 'days' | 'perWeek'>,
+  task: Pick<Task, 'id' | 'repeat' | 'days' | 'perWeek' | 'workdays'>,
   checkIns: readonly CheckIn[],
   end: DateKey,
   restDays?: readonly DateKey[],
+  marks?: WorkdayMarks,
 ): HabitStreak {
   const days = checkInIndex(checkIns).byTask.get(task.id)?.days;
   if (!days) return { count: 0, unit: task.perWeek === undefined ? 'day' : 'week' };
@@ -47,10 +49,20 @@ export function habitStreak(
   if (task.repeat === 'daily' && task.perWeek !== undefined) {
     return { count: weekRun(days, end, task.perWeek, rest), unit: 'week' };
   }
-  if (rest.size === 0 && (task.repeat !== 'daily' || task.days === undefined)) {
+  if (rest.size === 0 && isEveryDay(task)) {
     return { count: taskStreak(task.id, checkIns, end), unit: 'day' };
   }
-  return { count: dueRun(days, end, rest, (day) => isDueWeekday(task, day)), unit: 'day' };
+  const isDue = (day: DateKey) => isDueWeekday(task, day, marks);
+  const longerGaps = task.workdays === true ? workdayGapBound(marks) : 0;
+  return { count: dueRun(days, end, rest, isDue, longerGaps), unit: 'day' };
+}
+
+/** A task due on every day of its life, whose run is simply its days in a row. */
+function isEveryDay(task: Pick<Task, 'repeat' | 'days' | 'perWeek' | 'workdays'>): boolean {
+  return (
+    task.repeat !== 'daily' ||
+    (task.days === undefined && task.perWeek === undefined && task.workdays !== true)
+  );
 }
 
 export function taskStreak(taskId: string, checkIns: readonly CheckIn[], end: DateKey): number {
@@ -89,17 +101,16 @@ export function taskStartDay(task: Pick<Task, 'createdAt'>, doneDays: Iterable<D
  * days passed over), or weeks in a row that reached the count.
  */
 export function longestHabitStreak(
-  task: Pick<Task, 'id' | 'repeat' | 'days' | 'perWeek'>,
+  task: Pick<Task, 'id' | 'repeat' | 'days' | 'perWeek' | 'workdays'>,
   checkIns: readonly CheckIn[],
   today: DateKey,
   restDays?: readonly DateKey[],
+  marks?: WorkdayMarks,
 ): number {
   const days = checkInIndex(checkIns).byTask.get(task.id)?.days;
   if (!days) return 0;
   const rest = restSet(restDays);
-  const isPlain =
-    task.repeat !== 'daily' || (task.days === undefined && task.perWeek === undefined);
-  if (isPlain && rest.size === 0) return longestRun(days.keys());
+  if (isEveryDay(task) && rest.size === 0) return longestRun(days.keys());
   const first = [...days.keys()].filter(isDateKey).sort()[0];
   if (first === undefined) return 0;
   let longest = 0;
@@ -117,7 +128,7 @@ export function longestHabitStreak(
   const cursor = parseDateKey(first);
   for (let day = first; cursor && day <= today; day = formatDateKey(cursor)) {
     cursor.setDate(cursor.getDate() + 1);
-    if (!isDueWeekday(task, day)) continue;
+    if (!isDueWeekday(task, day, marks)) continue;
     if (days.has(day)) run += 1;
     else if (!rest.has(day)) run = 0;
     longest = Math.max(longest, run);
@@ -189,14 +200,15 @@ function dueRun(
   end: DateKey,
   rest: RestDays,
   isScheduled: (day: DateKey) => boolean,
+  longerGaps = 0,
 ): number {
   const cursor = parseDateKey(end);
   if (!cursor) return 0;
   let count = 0;
   let isLatest = true;
   // Every week holds a scheduled day, and a skipped scheduled day is a rest day, so a stretch of
-  // skipped days is shorter than this and the walk always ends.
-  const maxSkipped = 7 * (rest.size + 1);
+  // skipped days is shorter than this and the walk always ends; holidays may stretch it further.
+  const maxSkipped = 7 * (rest.size + 1) + longerGaps;
   for (let skipped = 0; skipped < maxSkipped;) {
     const day = formatDateKey(cursor);
     cursor.setDate(cursor.getDate() - 1);

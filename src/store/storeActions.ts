@@ -82,6 +82,9 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
     setRestDay(day: DateKey, isRest: boolean): Promise<boolean> {
       return commit((doc) => changes.setRestDay(doc, day, isRest));
     },
+    setWorkdayMark(day: DateKey, mark: 'work' | 'off' | undefined): Promise<boolean> {
+      return commit((doc) => changes.setWorkdayMark(doc, day, mark));
+    },
     updateTask(id: string, patch: TaskChanges): Promise<boolean> {
       if (patch.title !== undefined && changes.cleanTitle(patch.title) === '') {
         return Promise.resolve(false);

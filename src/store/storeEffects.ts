@@ -1,7 +1,7 @@
 import type { TabSync } from '../platform/tabSync';
 import type { Widget } from '../platform/widget';
 import type { BadgeDef } from '../progress/badges';
-import { dayStatus } from '../progress/dayStatus';
+import { dayStatusOf } from '../progress/dayStatus';
 import { currentStreak } from '../progress/streaks';
 import type { DateKey } from '../core/dates';
 import type { AppData } from '../core/model';
@@ -73,7 +73,7 @@ export function widgetEffect(widget: Widget, edition: 'web' | 'phone'): Effect {
 
 /** What the widget draws: the day's count of done and due, the run, and the day it is for. */
 export function widgetFigures(doc: AppData, day: DateKey) {
-  const status = dayStatus(doc.tasks, doc.checkIns, day, doc.restDays);
+  const status = dayStatusOf(doc, day);
   return {
     completed: status.completed,
     total: status.total,

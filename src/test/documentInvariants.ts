@@ -63,6 +63,7 @@ const RECORD_SHAPES: Record<string, readonly Member[]> = {
     { name: 'category', check: oneOf(CATEGORIES.map((c) => c.id)), isOptional: true },
     { name: 'days', check: isWeekdayList, isOptional: true },
     { name: 'perWeek', check: wholeIn(1, 6), isOptional: true },
+    { name: 'workdays', check: oneOf([true]), isOptional: true },
     { name: 'remindAt', check: isClockTime, isOptional: true },
     { name: 'createdAt', check: isTimestamp },
     { name: 'archived', check: isBoolean },
@@ -217,8 +218,20 @@ const SETTINGS_SHAPE: readonly Member[] = [
   },
   { name: 'cardAlpha', check: numberIn(0.3, 1) },
   { name: 'dayStart', check: wholeIn(1, 5), isOptional: true },
+  { name: 'workdayMarks', check: isWorkdayMarks, isOptional: true },
   { name: 'customIcon', check: isDataImage(800000), isOptional: true },
 ];
+
+function isWorkdayMarks(value: unknown): boolean {
+  if (!isPlainObject(value)) return false;
+  const days = Object.keys(value);
+  return (
+    days.length > 0 &&
+    days.every(isDateKey) &&
+    days.every((day, index) => index === 0 || String(days[index - 1]) < day) &&
+    Object.values(value).every(oneOf(['work', 'off']))
+  );
+}
 
 function isRestDayList(value: unknown): boolean {
   return (

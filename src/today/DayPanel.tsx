@@ -1,13 +1,25 @@
 import { monthDayText } from '../core/dates';
 import type { DayRow } from './dayReport';
 
+/** The day as workday habits see it: shown only while some habit follows the workdays. */
+export type WorkdayPanel = { line: string; mark: 'work' | 'off' | undefined };
+
+export type PanelAction = 'tasks' | 'mood' | 'diary' | 'rest' | 'work' | 'off';
+
+const WORKDAY_MARKS = [
+  ['work', '这天上班'],
+  ['off', '这天放假'],
+] as const;
+
 export function DayPanel({
   day,
+  workday,
   onAction,
 }: {
   day: DayRow;
+  workday?: WorkdayPanel;
   /** Every panel button taps lightly first, then does its own thing. */
-  onAction: (kind: 'tasks' | 'mood' | 'diary' | 'rest') => void;
+  onAction: (kind: PanelAction) => void;
 }) {
   const taskWord = day.isToday ? '去打卡清单' : '去补打卡';
   return (
@@ -29,7 +41,21 @@ export function DayPanel({
         <button type="button" className="chip min-h-11" onClick={() => onAction('rest')}>
           {day.isRest ? '取消休息日' : '🌿 设为休息日'}
         </button>
+        {workday
+          ? WORKDAY_MARKS.map(([mark, label]) => (
+              <button
+                key={mark}
+                type="button"
+                className="chip min-h-11"
+                aria-pressed={workday.mark === mark}
+                onClick={() => onAction(mark)}
+              >
+                {label}
+              </button>
+            ))
+          : null}
       </div>
+      {workday ? <p className="muted mt-2 text-xs">{workday.line}</p> : null}
       <p className="muted mt-2 text-xs leading-relaxed">
         {day.completedTitles.length > 0
           ? `已完成：${day.completedTitles.join(' · ')}`

@@ -1,4 +1,6 @@
 import { ChoiceChips } from '../ui/ChoiceChips';
+import { useAppState } from '../store/DataProvider';
+import { missingYearText } from '../progress/workdays';
 import {
   FREQUENCY_CHOICES,
   PER_WEEK_MAX,
@@ -41,6 +43,7 @@ export function FrequencyPicker({
   value: Frequency;
   onChange: (frequency: Frequency) => void;
 }) {
+  const today = useAppState((s) => s.today);
   return (
     <>
       <div className="flex flex-wrap gap-2">
@@ -69,6 +72,11 @@ export function FrequencyPicker({
             </button>
           ))}
         </div>
+      ) : null}
+      {value.id === 'workdays' ? (
+        <p className="muted mt-2 text-xs">
+          {missingYearText(today) ?? '按国务院放假安排：法定节假日不用做，调休上班日照常打卡'}
+        </p>
       ) : null}
       {value.id === 'perWeek' ? (
         <div className="mt-2 flex items-center gap-2" role="group" aria-label="每周几天">

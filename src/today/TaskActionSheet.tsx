@@ -8,6 +8,7 @@ import { useEscapeDisarm } from '../ui/useEscapeDisarm';
 import { TaskEditView, type EditForm } from './TaskEditView';
 import { isDoneByEarlierCheckIn, sheetSummaryLine } from './taskRules';
 import { frequencyOf, storedFrequency } from './frequency';
+import { missingYearText } from '../progress/workdays';
 import { usePlatform } from '../platform/PlatformContext';
 import { askNotificationPermission, PERMISSION_TEXT } from '../ui/notificationPermission';
 
@@ -118,6 +119,9 @@ export function TaskActionSheet({
         <div className="space-y-2">
           <h2 className="text-xl font-bold wrap-anywhere">{task.title}</h2>
           <p className="muted pb-2 text-sm">{sheetSummaryLine(task, data)}</p>
+          {task.workdays === true && missingYearText(today) !== undefined ? (
+            <p className="muted pb-2 text-xs">{missingYearText(today)}</p>
+          ) : null}
           <button type="button" className={ROW} onClick={() => setIsHistoryOpen(true)}>
             📈 查看记录
           </button>

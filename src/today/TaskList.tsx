@@ -3,7 +3,7 @@ import { useActions, useAppState, useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import { CATEGORIES } from '../core/catalogues';
 import type { Task } from '../core/model';
-import { dayStatus } from '../progress/dayStatus';
+import { dayStatus, dayStatusOf } from '../progress/dayStatus';
 import { hasScheduledHabit } from '../progress/schedule';
 import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
 import { TaskActionSheet } from './TaskActionSheet';
@@ -74,14 +74,18 @@ export function TaskList({
   const date = selectedDate || today;
   const isPast = date !== today;
   const dateLabel = monthDayText(date);
-  const status = dayStatus(data.tasks, data.checkIns, date, data.restDays);
+  const status = dayStatusOf(data, date);
   const pending = filterPending(status.pending, filter);
   // A rest day owes nothing, but what would have been due can still be done.
   const optional = status.isRest
     ? filterPending(
-        dayStatus(data.tasks, data.checkIns, date).pending.filter(
-          (task) => !status.notDue.includes(task),
-        ),
+        dayStatus(
+          data.tasks,
+          data.checkIns,
+          date,
+          undefined,
+          data.settings.workdayMarks,
+        ).pending.filter((task) => !status.notDue.includes(task)),
         filter,
       )
     : [];

@@ -3,7 +3,7 @@ import { useActions, useAppState, useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import type { Task } from '../core/model';
 import { computeLevel } from '../progress/levels';
-import { dayStatus } from '../progress/dayStatus';
+import { dayStatusOf } from '../progress/dayStatus';
 import { hasScheduledHabit } from '../progress/schedule';
 import { currentStreak, focusTotals } from '../progress/streaks';
 import { FocusTimer, IDLE_FOCUS, type FocusMirror } from '../focus';
@@ -71,7 +71,7 @@ export function TodayScreen(props: TodayScreenProps) {
 
   const date = selectedDate || today;
   const isToday = date === today;
-  const status = dayStatus(data.tasks, data.checkIns, date, data.restDays);
+  const status = dayStatusOf(data, date);
   const streak = currentStreak(data.checkIns, today, data.restDays);
   const level = computeLevel(data, today);
   const focusTask = data.tasks.find((task) => task.id === focusTaskId);

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import { useFeedback } from '../ui/useFeedback';
 import { DayCard } from './DayCard';
-import { DayPanel } from './DayPanel';
+import { DayPanel, type WorkdayPanel } from './DayPanel';
+import { hasWorkdayHabit, workdayLine } from '../progress/workdays';
 import { ChoiceChips } from '../ui/ChoiceChips';
 import {
   centredScrollLeft,
@@ -57,6 +58,11 @@ export function WeekStrip({
 
   if (!data || !report) return null;
   const panelDay = report.days.find((day) => day.date === viewed) ?? report.days.at(-1);
+  const marks = data.settings.workdayMarks;
+  const workday: WorkdayPanel | undefined =
+    panelDay && hasWorkdayHabit(data.tasks)
+      ? { line: workdayLine(panelDay.date, marks), mark: marks?.[panelDay.date] }
+      : undefined;
 
   function tap(action: () => void): void {
     feedback.tapLight();
@@ -132,11 +138,15 @@ export function WeekStrip({
       {panelDay ? (
         <DayPanel
           day={panelDay}
+          workday={workday}
           onAction={(kind) =>
             tap(() => {
               if (kind === 'tasks') onJumpToTasks?.();
               else if (kind === 'mood') onOpenMood?.();
               else if (kind === 'rest') void store.setRestDay(panelDay.date, !panelDay.isRest);
+              // A second press of the chosen mark takes it back, and the table answers again.
+              else if (kind === 'work' || kind === 'off')
+                void store.setWorkdayMark(panelDay.date, workday?.mark === kind ? undefined : kind);
               else onOpenDiary?.();
             })
           }

@@ -1,6 +1,6 @@
 import { lastNDays, parseDateKey, weekToDate, weekdayChar, type DateKey } from '../core/dates';
 import type { AppData } from '../core/model';
-import { dayStatus } from '../progress/dayStatus';
+import { dayStatusOf } from '../progress/dayStatus';
 import { percentOf } from './heroRules';
 
 export type StripRange = '7d' | 'week' | '14d';
@@ -56,7 +56,7 @@ export function weekdayLabel(date: DateKey, today: DateKey): string {
 
 export function dayReport(doc: AppData, today: DateKey, dates: readonly DateKey[]): DayReport {
   const days = dates.map((date): DayRow => {
-    const status = dayStatus(doc.tasks, doc.checkIns, date, doc.restDays);
+    const status = dayStatusOf(doc, date);
     return {
       date,
       weekday: weekdayLabel(date, today),

@@ -1,8 +1,8 @@
 import type { Schedule } from '../core/changes';
 import type { Repeat, Task, Weekday } from '../core/model';
 
-/** The four answers to "how often": a schedule is a daily habit with a week of its own. */
-export type FrequencyId = 'daily' | 'once' | 'days' | 'perWeek';
+/** The answers to "how often": a schedule is a daily habit with a week of its own. */
+export type FrequencyId = 'daily' | 'once' | 'days' | 'perWeek' | 'workdays';
 
 export type Frequency = { id: FrequencyId; days: Weekday[]; perWeek: number };
 
@@ -11,6 +11,7 @@ export const FREQUENCY_CHOICES: readonly { id: FrequencyId; label: string }[] = 
   { id: 'once', label: '单次待办' },
   { id: 'days', label: '每周固定几天' },
   { id: 'perWeek', label: '每周几天' },
+  { id: 'workdays', label: '工作日（含调休）' },
 ];
 
 export const WEEKDAY_CHIPS: readonly { day: Weekday; short: string; name: string }[] = [
@@ -27,10 +28,13 @@ export const PER_WEEK_MIN = 1;
 export const PER_WEEK_MAX = 6;
 
 /** What the choices start at: Monday, Wednesday and Friday, or three days a week. */
-export function frequencyOf(task?: Pick<Task, 'repeat' | 'days' | 'perWeek'>): Frequency {
+export function frequencyOf(
+  task?: Pick<Task, 'repeat' | 'days' | 'perWeek' | 'workdays'>,
+): Frequency {
   const base: Frequency = { id: task?.repeat ?? 'daily', days: [1, 3, 5], perWeek: 3 };
   if (task?.days) return { ...base, id: 'days', days: task.days };
   if (task?.perWeek !== undefined) return { ...base, id: 'perWeek', perWeek: task.perWeek };
+  if (task?.workdays === true) return { ...base, id: 'workdays' };
   return base;
 }
 
@@ -54,5 +58,6 @@ export function storedFrequency(frequency: Frequency): { repeat: Repeat } & Sche
     repeat,
     days: frequency.id === 'days' ? frequency.days : undefined,
     perWeek: frequency.id === 'perWeek' ? frequency.perWeek : undefined,
+    workdays: frequency.id === 'workdays' ? true : undefined,
   };
 }

@@ -27,7 +27,7 @@ function weekStreakText(weeks: number): string {
 /** Streaks count back from today even while a past day is shown. */
 export function pendingMetaLine(task: Task, doc: AppData, today: DateKey): string {
   const parts = [`${categoryOf(task.category).label} · ${scheduleText(task)}`];
-  const streak = habitStreak(task, doc.checkIns, today, doc.restDays);
+  const streak = habitStreak(task, doc.checkIns, today, doc.restDays, doc.settings.workdayMarks);
   const total = taskTotal(task.id, doc.checkIns);
   if (streak.count > 0) {
     parts.push(streak.unit === 'week' ? weekStreakText(streak.count) : `🔥 ${streak.count}天`);
@@ -39,7 +39,13 @@ export function pendingMetaLine(task: Task, doc: AppData, today: DateKey): strin
 export function doneMetaLine(entry: DoneEntry, doc: AppData, today: DateKey): string {
   const category = categoryOf(entry.task.category);
   const line = `${category.icon} ${category.label} · ${clockText(entry.checkIn.completedAt)} 完成`;
-  const streak = habitStreak(entry.task, doc.checkIns, today, doc.restDays);
+  const streak = habitStreak(
+    entry.task,
+    doc.checkIns,
+    today,
+    doc.restDays,
+    doc.settings.workdayMarks,
+  );
   if (streak.unit === 'week')
     return streak.count > 0 ? `${line} · ${weekStreakText(streak.count)}` : line;
   return streak.count > 1 ? `${line} · 连胜 ${streak.count} 天` : line;
