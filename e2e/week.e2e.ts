@@ -232,8 +232,7 @@ test('a workday habit is due on a make-up Saturday; marked off, it folds and sta
     'true',
   );
   await expect
-    // The app's own normalised document.
-    .poll(async () => ((await readDocument(page)) as unknown as AppData).settings.workdayMarks)
+    .poll(async () => ((await readDocument(page)) as AppData).settings.workdayMarks) // the app's own stored document
     .toEqual({ '2026-02-14': 'off' });
   await page.reload();
   await expect(page.getByRole('button', { name: '今天不用做 · 1' })).toBeVisible();

@@ -4,6 +4,7 @@ import { badgeOf, newlyEarnedBadges } from '../progress/badges';
 import type { ChangeContext } from '../core/changes';
 import type { DateKey } from '../core/dates';
 import type { AppData } from '../core/model';
+import { latestStamp, nextStamp } from '../core/stamps';
 import { saveDocumentIf, type StoredState } from '../core/storage';
 import type { Committed } from './committed';
 import type { DocumentState } from './documentStore';
@@ -47,6 +48,20 @@ export function createCommitQueue(deps: CommitQueueDeps) {
   // What this tab last read or wrote: the revision guards the next write, so that a commit never
   // overwrites what another tab saved in between; the parts spare rewriting what is unchanged.
   let stored: StoredState = { revision: undefined, parts: undefined };
+  // The hybrid clock: the last stamp this device made or saw, so its next one is later still.
+  let lastStamp = 0;
+  let device: string | undefined;
+
+  function ctx(): ChangeContext {
+    const wall = deps.now();
+    lastStamp = nextStamp(lastStamp, wall);
+    const { newId, random } = deps;
+    return { now: wall, newId, random, stamp: lastStamp, ...(device !== undefined && { device }) };
+  }
+
+  function seeStamps(doc: AppData): void {
+    lastStamp = Math.max(lastStamp, latestStamp(doc));
+  }
 
   function enqueue<T>(job: () => Promise<T>): Promise<T> {
     const run = chain.then(job, job);
@@ -96,15 +111,17 @@ export function createCommitQueue(deps: CommitQueueDeps) {
       let base = loaded;
       try {
         for (let attempt = 0; attempt <= MAX_CONFLICT_RETRIES; attempt += 1) {
-          const c: ChangeContext = { now: deps.now(), newId: deps.newId, random: deps.random };
+          const c = ctx();
           const applied = change(base, c);
           const { doc: changed, result } =
             'version' in applied ? { doc: applied, result: true as R } : applied;
           const { doc: next, earned } = withEarnedBadges(changed, c.now);
           const { outcome, isKept } = await save(base, next, c.now, isKeeping);
           if (outcome.ok === 'conflict') {
+            // Adopts what another tab stored, so this change builds on it.
             stored = outcome.stored;
             base = outcome.doc ?? base;
+            seeStamps(base);
             continue;
           }
           if (!outcome.ok) {
@@ -142,6 +159,11 @@ export function createCommitQueue(deps: CommitQueueDeps) {
     enqueue,
     commit,
     withEarnedBadges,
+    seeStamps,
+    /** The device's own id, which the stamps of its changes carry once it is read. */
+    setDevice(id: string): void {
+      device = id;
+    },
     /** The stored state this tab builds on; replaced by what a load or another tab's save read. */
     stored: (): StoredState => stored,
     adopt(next: StoredState): void {

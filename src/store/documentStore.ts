@@ -4,6 +4,7 @@ import type { Lifecycle } from '../platform/lifecycle';
 import type { TabSync } from '../platform/tabSync';
 import type { Widget } from '../platform/widget';
 import type { DateKey } from '../core/dates';
+import { readDeviceId } from '../core/deviceId';
 import { newId as makeId } from '../core/ids';
 import type { AppData } from '../core/model';
 import { emptyDocument } from '../core/model';
@@ -76,6 +77,7 @@ export function createDocumentStore(
   emit: (event: Committed) => void,
 ) {
   const now = deps.now ?? Date.now;
+  const newId = deps.newId ?? (() => makeId());
   const { notify } = run;
 
   const { getState, setState, subscribe, clear } = createSubscribable<DocumentState>({
@@ -96,7 +98,7 @@ export function createDocumentStore(
   const queue = createCommitQueue({
     keyValue: deps.keyValue,
     now,
-    newId: deps.newId ?? (() => makeId()),
+    newId,
     random: deps.random ?? Math.random,
     yieldToPaint: deps.yieldToPaint ?? defaultYieldToPaint,
     today: run.today,
@@ -145,6 +147,7 @@ export function createDocumentStore(
       const current = await readStoredDocument(deps.keyValue).catch(() => undefined);
       if (!current?.doc) return;
       queue.adopt(current.stored);
+      queue.seeStamps(current.doc);
       const { doc } = withEarnedBadges(current.doc, now());
       // The other tab may have restored or undone, which moves the way back for this tab too.
       setState({ data: doc, keptAside: await readKeptMeta(deps.keyValue) });
@@ -163,7 +166,9 @@ export function createDocumentStore(
     cleanups.push(deps.tabSync.subscribe(followOtherTab));
     try {
       const loaded = await loadDocument(deps.keyValue);
+      queue.setDevice(await readDeviceId(deps.keyValue, newId));
       if (isDisposed) return;
+      queue.seeStamps(loaded.doc);
       queue.adopt(loaded.stored);
       const isRawUnsaved = loaded.raw !== undefined && !loaded.rawKept;
       if (isRawUnsaved) writeBlock = RAW_UNSAVED_TEXT;
