@@ -72,9 +72,14 @@ export function createCommittedEvent() {
  */
 export function createEffects(host: EffectHost) {
   const disposes = new Set<() => void>();
+  let isEnded = false;
   return {
-    /** Starts `effect` on this store and returns its dispose (safe to call more than once). */
+    /**
+     * Starts `effect` on this store and returns its dispose (safe to call more than once). An
+     * effect that arrives after the store's end (a chunk loaded late) is never started.
+     */
     register(effect: Effect): () => void {
+      if (isEnded) return () => undefined;
       const stop = effect(host);
       let isStopped = false;
       const dispose = () => {
@@ -87,6 +92,7 @@ export function createEffects(host: EffectHost) {
       return dispose;
     },
     disposeAll(): void {
+      isEnded = true;
       for (const dispose of [...disposes].reverse()) dispose();
     },
   };
