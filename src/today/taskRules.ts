@@ -141,11 +141,13 @@ export const CATEGORY_CHOICES: readonly { id: CategoryId; label: string }[] = CA
 export function isDoneByEarlierCheckIn(
   task: Pick<Task, 'id' | 'repeat'>,
   nextRepeat: Repeat,
-  checkIns: readonly Pick<CheckIn, 'taskId' | 'date'>[],
+  checkIns: readonly Pick<CheckIn, 'taskId' | 'date' | 'state'>[],
   today: DateKey,
 ): boolean {
   if (task.repeat === 'once' || nextRepeat !== 'once') return false;
-  return checkIns.some((entry) => entry.taskId === task.id && entry.date !== today);
+  return checkIns.some(
+    (entry) => entry.taskId === task.id && entry.date !== today && entry.state === undefined,
+  );
 }
 
 /** The titles of the live tasks: a library entry already among them is not offered again. */
