@@ -3,6 +3,7 @@ import type { DateKey } from './dates';
 import { LIMITS } from './limits';
 import { cupsAfterStep, type WaterStep } from './waterStep';
 import { scheduleMembers } from './normalizeSchedule';
+import { nextOrderKey } from './taskOrder';
 import type {
   AppData,
   CategoryId,
@@ -37,7 +38,7 @@ export type Schedule = Pick<Task, 'days' | 'perWeek' | 'workdays'>;
  * reminder time: an edit must never store what the normaliser would take away again.
  */
 function taskRecord(task: Task): Task {
-  const { id, title, repeat, category, createdAt, archived } = task;
+  const { id, title, repeat, category, createdAt, archived, order } = task;
   const own = (name: string): unknown =>
     Object.hasOwn(task, name) ? Reflect.get(task, name) : undefined;
   return {
@@ -48,6 +49,7 @@ function taskRecord(task: Task): Task {
     ...scheduleMembers(own, repeat),
     createdAt,
     archived,
+    ...(order !== undefined && { order }),
   };
 }
 
@@ -64,6 +66,7 @@ export function addTask(
     ...args.schedule,
     createdAt: ctx.now,
     archived: false,
+    order: nextOrderKey(doc.tasks),
   });
   return { ...doc, tasks: [...doc.tasks, task] };
 }

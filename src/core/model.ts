@@ -38,6 +38,8 @@ export type Task = {
   remindAt?: string;
   createdAt: number;
   archived: boolean;
+  /** The user's place for it, fractional; absent while it keeps its place in the document. */
+  order?: number;
 };
 
 export type CheckIn = {

@@ -470,6 +470,7 @@ const damagedDocument = fc.record(
         remindAt: fc.constantFrom('07:05', '7:05', '24:00'),
         createdAt: stamp,
         archived: fc.boolean(),
+        order: fc.oneof(fc.double(), fc.constant('1')),
       }),
     ),
     checkIns: list(

@@ -15,6 +15,7 @@ import { isDateKey } from '../core/dates';
 import type { AppData, CategoryId, Repeat, Settings, Wallpaper } from '../core/model';
 import { validateImport } from '../core/normalize';
 import { buildSeedDocument } from '../core/seed';
+import { moveTask, type Placement } from '../core/taskOrder';
 import type { WaterStep } from '../core/waterStep';
 
 /** What a check-in call did, and on which day. */
@@ -81,6 +82,10 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
     },
     setRestDay(day: DateKey, isRest: boolean): Promise<boolean> {
       return commit((doc) => changes.setRestDay(doc, day, isRest));
+    },
+    /** Answers the task's new 1-based place in its section, for the announcement. */
+    moveTask(id: string, placement: Placement): Promise<number | false> {
+      return commit((doc) => moveTask(doc, id, placement));
     },
     setWorkdayMark(day: DateKey, mark: 'work' | 'off' | undefined): Promise<boolean> {
       return commit((doc) => changes.setWorkdayMark(doc, day, mark));

@@ -67,6 +67,11 @@ const RECORD_SHAPES: Record<string, readonly Member[]> = {
     { name: 'remindAt', check: isClockTime, isOptional: true },
     { name: 'createdAt', check: isTimestamp },
     { name: 'archived', check: isBoolean },
+    {
+      name: 'order',
+      check: (value) => typeof value === 'number' && Number.isFinite(value),
+      isOptional: true,
+    },
   ],
   checkIns: [
     { name: 'id', check: isIdentifier },

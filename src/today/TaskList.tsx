@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+} from 'react';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import { CATEGORIES } from '../core/catalogues';
@@ -8,7 +16,8 @@ import { hasScheduledHabit } from '../progress/schedule';
 import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
 import { TaskActionSheet } from './TaskActionSheet';
 import { TaskEmptyState, type EmptyKind } from './TaskEmptyState';
-import { DoneRow, PendingRow } from './TaskRows';
+import { DoneRow, PendingRow, type GripHandlers } from './TaskRows';
+import { useRowDrag } from './useRowDrag';
 import { NotDueFold } from './NotDueFold';
 import {
   doneMetaLine,
@@ -69,6 +78,15 @@ export function TaskList({
     void check(task, false, { x: event.clientX, y: event.clientY }, event.currentTarget);
   });
   const startFocus = useStableHandler(onStartFocus);
+  const pendingListRef = useRef<HTMLUListElement>(null);
+  const drag = useRowDrag(pendingListRef);
+  const gripStart = useStableHandler(drag.start);
+  const gripMove = useStableHandler(drag.move);
+  const gripEnd = useStableHandler(drag.end);
+  const grip = useMemo<GripHandlers>(
+    () => ({ start: gripStart, move: gripMove, end: gripEnd }),
+    [gripStart, gripMove, gripEnd],
+  );
   if (!data) return null;
 
   const date = selectedDate || today;
@@ -100,7 +118,7 @@ export function TaskList({
       : filter === 'all'
         ? 'all-done'
         : 'category-done';
-  const renderRow = (task: Task, meta: string) => (
+  const renderRow = (task: Task, meta: string, rowGrip?: GripHandlers) => (
     <PendingRow
       key={task.id}
       task={task}
@@ -110,9 +128,12 @@ export function TaskList({
       onCheck={checkOpen}
       onFocus={startFocus}
       onMore={setSheetSnapshot}
+      grip={rowGrip}
     />
   );
   const renderPending = (task: Task) => renderRow(task, pendingMetaLine(task, data, today));
+  const renderOrdered = (task: Task) =>
+    renderRow(task, pendingMetaLine(task, data, today), pending.length > 1 ? grip : undefined);
 
   return (
     <div ref={listRef} className="space-y-3">
@@ -147,7 +168,9 @@ export function TaskList({
             onShowAll={() => setFilter('all')}
           />
         ) : (
-          <ul className="mt-3 space-y-2">{pending.map(renderPending)}</ul>
+          <ul ref={pendingListRef} className="mt-3 space-y-2">
+            {pending.map(renderOrdered)}
+          </ul>
         )}
         {optional.length > 0 ? (
           <ul className="mt-1 space-y-2" aria-label="休息日也可以打卡">
