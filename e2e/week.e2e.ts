@@ -232,8 +232,8 @@ test('a workday habit is due on a make-up Saturday; marked off, it folds and sta
     'true',
   );
   await expect
-    .poll(async () => (await readDocument(page)).settings)
-    .toMatchObject({ workdayMarks: { '2026-02-14': 'off' } });
+    .poll(async () => ((await readDocument(page)) as AppData).settings.workdayMarks) // the app's own stored document
+    .toEqual({ '2026-02-14': 'off' });
   await page.reload();
   await expect(page.getByRole('button', { name: '今天不用做 · 1' })).toBeVisible();
   await expect(page.getByRole('button', { name: '完成「整理邮件」' })).toHaveCount(0);

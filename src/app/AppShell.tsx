@@ -7,6 +7,10 @@ import { TodayScreen } from '../today/TodayScreen';
 import { BadgeUnlockDialog } from './BadgeUnlockDialog';
 import { BottomNav } from './BottomNav';
 import { LoadingScreen } from './LoadingScreen';
+import { LockScreen } from './LockScreen';
+import { isAppHidden, isPrivateHidden } from '../store/appLock';
+import { useLockState } from '../store/LockProvider';
+import { LockedCard, UnlockSheet } from '../ui/LockedCard';
 import { MessageLine } from '../ui/MessageLine';
 import { ShellBackground } from './ShellBackground';
 import { StorageBanner } from './StorageBanner';
@@ -33,7 +37,7 @@ const MeScreen = lazy(() =>
 
 export function AppShell() {
   const settings = useData((data) => data.settings);
-  const { updateSettings, notify } = useActions();
+  const { updateSettings, notify, hideMessage } = useActions();
   const { appearance } = usePlatform();
   // A reload or a bookmark comes back to the tab its address names.
   const [tab, setTab] = useState<TabId>(() => tabOfAddress(window.location.hash));
@@ -64,6 +68,16 @@ export function AppShell() {
     if (await updateSettings({ theme: next })) notify(themeNotice(next, appearance.prefersDark()));
   }, [updateSettings, notify, themeMode, appearance]);
 
+  const lockPhase = useLockState((state) => state.phase);
+  const isAllLocked = useLockState(isAppHidden);
+  const isPrivateLocked = useLockState(isPrivateHidden);
+  // A notice given before the lock closed may quote what is now locked.
+  useEffect(() => {
+    if (isPrivateLocked) hideMessage();
+  }, [isPrivateLocked, hideMessage]);
+
+  if (lockPhase === 'loading') return <LoadingScreen />;
+  if (isAllLocked) return <LockScreen />;
   if (!settings) return <LoadingScreen />;
 
   const showTab = (next: TabId, way: SwitchWay = 'button') => {
@@ -107,11 +121,16 @@ export function AppShell() {
           </div>
           {tab !== 'today' && (
             <div key={tab} className="tab-enter">
-              {tab === 'journal' && (
-                <Suspense fallback={null}>
-                  <JournalScreen />
-                </Suspense>
-              )}
+              {tab === 'journal' &&
+                (isPrivateLocked ? (
+                  <div className="mx-auto w-full max-w-6xl px-[min(1rem,4vw)] pt-4">
+                    <LockedCard />
+                  </div>
+                ) : (
+                  <Suspense fallback={null}>
+                    <JournalScreen />
+                  </Suspense>
+                ))}
               {tab === 'stats' && (
                 <Suspense fallback={<p className="muted p-8 text-center">统计加载中…</p>}>
                   <StatsScreen />
@@ -131,8 +150,14 @@ export function AppShell() {
           onSelect={(next) => showTab(next, 'bar')}
         />
       </div>
-      {overlay === 'diary' && <DiaryBook onClose={() => setOverlay(undefined)} bg={todayBg} />}
-      {overlay === 'notes' && <NoteWall onClose={() => setOverlay(undefined)} bg={todayBg} />}
+      {isPrivateLocked ? (
+        <UnlockSheet open={overlay !== undefined} onClose={() => setOverlay(undefined)} />
+      ) : (
+        <>
+          {overlay === 'diary' && <DiaryBook onClose={() => setOverlay(undefined)} bg={todayBg} />}
+          {overlay === 'notes' && <NoteWall onClose={() => setOverlay(undefined)} bg={todayBg} />}
+        </>
+      )}
       <MessageLine />
       <BadgeUnlockDialog />
     </div>

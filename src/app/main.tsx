@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DataProvider } from '../store/DataProvider';
+import { createAppLock } from '../store/appLock';
+import { LockProvider } from '../store/LockProvider';
 import { createStore } from '../store/store';
 import { keepHabitReminders } from './habitReminders';
 import { createPlatform } from '../platform';
@@ -20,6 +22,7 @@ import { saveRawText } from '../ui/rawFile';
 import '../index.css';
 
 const platform = createPlatform();
+const appLock = createAppLock(platform);
 
 if (platform.edition === 'web') {
   // The development server's modules change under the developer's hands; a cache-first worker
@@ -66,7 +69,9 @@ if (root) {
               return store;
             }}
           >
-            <AppShell />
+            <LockProvider lock={appLock}>
+              <AppShell />
+            </LockProvider>
           </DataProvider>
         </CrashScreen>
       </PlatformProvider>

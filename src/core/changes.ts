@@ -4,6 +4,7 @@ import { LIMITS } from './limits';
 import { cupsAfterStep, type WaterStep } from './waterStep';
 import { scheduleMembers } from './normalizeSchedule';
 import { nextOrderKey } from './taskOrder';
+import { withDocMembers } from './model';
 import type {
   AppData,
   CategoryId,
@@ -13,17 +14,24 @@ import type {
   Repeat,
   Settings,
   Task,
+  TaskField,
   Wallpaper,
 } from './model';
 import { NOTE_COLORS, PRESET_MOOD_TAGS } from './catalogues';
 import { emptyDocument } from './model';
+import {
+  checkInKey,
+  ownStamp,
+  stampOf,
+  stampTask,
+  withDeletions,
+  withSettingsStamps,
+  type ChangeContext,
+} from './stamps';
+import { setDeviceCups } from './waterCounts';
+import { nextVersion } from './versions';
 
-/** What a change may know of the world: injected so that changes stay pure and testable. */
-export type ChangeContext = {
-  now: number;
-  newId: () => string;
-  random: () => number;
-};
+export type { ChangeContext } from './stamps';
 
 /** The title an action would store, or the empty text when the action must refuse it. */
 export function cleanTitle(title: string): string {
@@ -38,7 +46,7 @@ export type Schedule = Pick<Task, 'days' | 'perWeek' | 'workdays'>;
  * reminder time: an edit must never store what the normaliser would take away again.
  */
 function taskRecord(task: Task): Task {
-  const { id, title, repeat, category, createdAt, archived, order } = task;
+  const { id, title, repeat, category, createdAt, archived, order, updatedAt, fieldsAt } = task;
   const own = (name: string): unknown =>
     Object.hasOwn(task, name) ? Reflect.get(task, name) : undefined;
   return {
@@ -50,6 +58,8 @@ function taskRecord(task: Task): Task {
     createdAt,
     archived,
     ...(order !== undefined && { order }),
+    ...(updatedAt !== undefined && { updatedAt }),
+    ...(fieldsAt && { fieldsAt }),
   };
 }
 
@@ -67,6 +77,7 @@ export function addTask(
     createdAt: ctx.now,
     archived: false,
     order: nextOrderKey(doc.tasks),
+    ...ownStamp(ctx.now, ctx),
   });
   return { ...doc, tasks: [...doc.tasks, task] };
 }
@@ -98,19 +109,56 @@ function isChangedSince(record: { updatedAt: number }, entry: SeenAt): boolean {
   return entry.seenUpdatedAt !== undefined && record.updatedAt !== entry.seenUpdatedAt;
 }
 
-export function updateTask(doc: AppData, id: string, changes: TaskChanges): Edited {
+export function updateTask(
+  doc: AppData,
+  id: string,
+  changes: TaskChanges,
+  ctx: ChangeContext,
+): Edited {
   if (!doc.tasks.some((task) => task.id === id)) return { doc, result: 'gone' };
   const next: TaskChanges = { ...changes };
   if (changes.title !== undefined) next.title = cleanTitle(changes.title);
-  return { doc: mapTask(doc, id, (task) => taskRecord({ ...task, ...next })), result: true };
+  const edited = mapTask(doc, id, (task) => {
+    const after = taskRecord({ ...task, ...next });
+    return stampTask(after, changedTaskFields(task, after), ctx);
+  });
+  return { doc: edited, result: true };
 }
 
-export function deleteTask(doc: AppData, id: string): AppData {
-  return { ...doc, tasks: doc.tasks.filter((task) => task.id !== id) };
+const TASK_FIELD_MEMBERS: Record<TaskField, readonly (keyof Task)[]> = {
+  title: ['title'],
+  schedule: ['repeat', 'days', 'perWeek', 'workdays'],
+  category: ['category'],
+  remindAt: ['remindAt'],
+  archived: ['archived'],
+  order: ['order'],
+};
+
+/** The field groups whose members differ, which are the ones an edit stamps. */
+function changedTaskFields(before: Task, after: Task): TaskField[] {
+  return (Object.keys(TASK_FIELD_MEMBERS) as TaskField[]).filter((field) =>
+    // the table's own keys
+    TASK_FIELD_MEMBERS[field].some(
+      (member) => JSON.stringify(before[member]) !== JSON.stringify(after[member]),
+    ),
+  );
 }
 
-export function setArchived(doc: AppData, id: string, archived: boolean): AppData {
-  return mapTask(doc, id, (task) => ({ ...task, archived }));
+export function deleteTask(doc: AppData, id: string, ctx: ChangeContext): AppData {
+  if (!doc.tasks.some((task) => task.id === id)) return doc;
+  const tasks = doc.tasks.filter((task) => task.id !== id);
+  return withDeletions({ ...doc, tasks }, 'task', [id], ctx);
+}
+
+export function setArchived(
+  doc: AppData,
+  id: string,
+  archived: boolean,
+  ctx: ChangeContext,
+): AppData {
+  return mapTask(doc, id, (task) =>
+    task.archived === archived ? task : stampTask({ ...task, archived }, ['archived'], ctx),
+  );
 }
 
 function mapTask(doc: AppData, id: string, change: (task: Task) => Task): AppData {
@@ -119,13 +167,19 @@ function mapTask(doc: AppData, id: string, change: (task: Task) => Task): AppDat
 }
 
 /** Marks or unmarks a rest day; its check-ins stay as they are. */
-export function setRestDay(doc: AppData, day: DateKey, isRest: boolean): AppData {
+export function setRestDay(
+  doc: AppData,
+  day: DateKey,
+  isRest: boolean,
+  ctx: ChangeContext,
+): AppData {
   const current = doc.restDays ?? [];
   if (current.includes(day) === isRest) return doc;
   const restDays = isRest ? [...current, day].sort() : current.filter((rest) => rest !== day);
-  const { restDays: _old, settings, ...rest } = doc;
-  // Rebuilt in the document's member order, and without the member once it is empty.
-  return restDays.length > 0 ? { ...rest, restDays, settings } : { ...rest, settings };
+  const { [day]: _old, ...otherStamps } = doc.restDaysAt ?? {};
+  const restDaysAt = isRest ? { ...otherStamps, [day]: stampOf(ctx) } : otherStamps;
+  const changed = withDocMembers(doc, { restDays, restDaysAt });
+  return isRest ? changed : withDeletions(changed, 'restDay', [day], ctx);
 }
 
 /**
@@ -136,6 +190,7 @@ export function setWorkdayMark(
   doc: AppData,
   day: DateKey,
   mark: 'work' | 'off' | undefined,
+  ctx: ChangeContext,
 ): AppData {
   const current = doc.settings.workdayMarks ?? {};
   if (current[day] === mark) return doc;
@@ -144,14 +199,15 @@ export function setWorkdayMark(
   const entries = Object.entries(next).sort(([a], [b]) => (a < b ? -1 : 1));
   const { workdayMarks: _marks, customIcon, ...settings } = doc.settings;
   // Rebuilt in date order and in the settings' member order, without the member once empty.
-  return {
-    ...doc,
-    settings: {
+  return withSettings(
+    doc,
+    {
       ...settings,
       ...(entries.length > 0 && { workdayMarks: Object.fromEntries(entries) }),
       ...(customIcon !== undefined && { customIcon }),
     },
-  };
+    ctx,
+  );
 }
 
 export type CheckInChange = 'added' | 'removed' | 'unchanged';
@@ -167,9 +223,16 @@ export function setCheckIn(
   if (isDone === done) return { doc, result: 'unchanged' };
   if (!done) {
     const checkIns = doc.checkIns.filter((c) => !(c.taskId === taskId && c.date === date));
-    return { doc: { ...doc, checkIns }, result: 'removed' };
+    const marked = withDeletions({ ...doc, checkIns }, 'checkIn', [checkInKey(taskId, date)], ctx);
+    return { doc: marked, result: 'removed' };
   }
-  const checkIn = { id: ctx.newId(), taskId, date, completedAt: ctx.now };
+  const checkIn = {
+    id: ctx.newId(),
+    taskId,
+    date,
+    completedAt: ctx.now,
+    ...ownStamp(ctx.now, ctx),
+  };
   return { doc: { ...doc, checkIns: [...doc.checkIns, checkIn] }, result: 'added' };
 }
 
@@ -189,8 +252,15 @@ export function addFocusSession(
   return { ...doc, focusSessions: [...doc.focusSessions, session] };
 }
 
-export function setWaterCups(doc: AppData, cups: number, date: DateKey): AppData {
+export function setWaterCups(
+  doc: AppData,
+  cups: number,
+  date: DateKey,
+  ctx: ChangeContext,
+): AppData {
   const value = Math.min(LIMITS.waterCups, Math.max(0, roundHalfUp(cups)));
+  const { device } = ctx;
+  if (device !== undefined) return setDeviceCups(doc, value, date, { ...ctx, device });
   const waterLogs = { ...doc.waterLogs };
   if (value > 0) waterLogs[date] = value;
   else delete waterLogs[date];
@@ -203,40 +273,52 @@ export function stepWater(
   doc: AppData,
   step: WaterStep,
   date: DateKey,
+  ctx: ChangeContext,
 ): { doc: AppData; result: WaterChange } {
   const before = doc.waterLogs[date] ?? 0;
   const after = cupsAfterStep(before, step);
-  return { doc: setWaterCups(doc, after, date), result: { before, after } };
+  return { doc: setWaterCups(doc, after, date, ctx), result: { before, after } };
 }
 
 export type MoodEntry = Omit<MoodLog, 'id' | 'createdAt'> & { id?: string; createdAt?: number };
 
 export function addMoodLog(doc: AppData, entry: MoodEntry, ctx: ChangeContext): AppData {
   const { relatedTaskId, id, createdAt, ...fields } = entry;
+  const at = createdAt ?? ctx.now;
   const log: MoodLog = {
     id: id ?? ctx.newId(),
     ...fields,
-    createdAt: createdAt ?? ctx.now,
+    createdAt: at,
     ...(relatedTaskId ? { relatedTaskId } : {}),
+    // A log put back under its old id and time must still outrank the mark of its deletion.
+    ...ownStamp(at, ctx),
   };
-  return { ...doc, moodLogs: [log, ...doc.moodLogs], settings: withCustomTags(doc, entry.tags) };
+  return withCustomTags({ ...doc, moodLogs: [log, ...doc.moodLogs] }, entry.tags, ctx);
 }
 
 /** What an edit of a mood log may change: its writing time and its task stay. */
 export type MoodChanges = Pick<MoodLog, 'date' | 'emoji' | 'score' | 'tags' | 'text'>;
 
 /** Changes a log where it stands, so the stream keeps its order; 'gone' when it was deleted. */
-export function updateMoodLog(doc: AppData, id: string, changes: MoodChanges): Edited {
+export function updateMoodLog(
+  doc: AppData,
+  id: string,
+  changes: MoodChanges,
+  ctx: ChangeContext,
+): Edited {
   if (!doc.moodLogs.some((log) => log.id === id)) return { doc, result: 'gone' };
   const { date, emoji, score, tags, text } = changes;
-  const moodLogs = doc.moodLogs.map((log) =>
-    log.id === id ? { ...log, date, emoji, score, tags, text } : log,
-  );
-  return { doc: { ...doc, moodLogs, settings: withCustomTags(doc, tags) }, result: true };
+  const updatedAt = stampOf(ctx);
+  const moodLogs = doc.moodLogs.map((log) => {
+    if (log.id !== id) return log;
+    const { updatedAt: _old, ...rest } = log;
+    return { ...rest, date, emoji, score, tags, text, updatedAt };
+  });
+  return { doc: withCustomTags({ ...doc, moodLogs }, tags, ctx), result: true };
 }
 
-/** The settings with every tag that is neither a preset nor known yet appended once. */
-function withCustomTags(doc: AppData, tags: readonly string[]): Settings {
+/** The document with every tag that is neither a preset nor known yet appended once. */
+function withCustomTags(doc: AppData, tags: readonly string[], ctx: ChangeContext): AppData {
   const known = new Set([...PRESET_MOOD_TAGS, ...doc.settings.customTags]);
   const customTags = [...doc.settings.customTags];
   for (const tag of tags) {
@@ -244,13 +326,14 @@ function withCustomTags(doc: AppData, tags: readonly string[]): Settings {
     known.add(tag);
     customTags.push(tag);
   }
-  return customTags.length === doc.settings.customTags.length
-    ? doc.settings
-    : { ...doc.settings, customTags };
+  if (customTags.length === doc.settings.customTags.length) return doc;
+  return withSettings(doc, { ...doc.settings, customTags }, ctx);
 }
 
-export function deleteMoodLog(doc: AppData, id: string): AppData {
-  return { ...doc, moodLogs: doc.moodLogs.filter((log) => log.id !== id) };
+export function deleteMoodLog(doc: AppData, id: string, ctx: ChangeContext): AppData {
+  if (!doc.moodLogs.some((log) => log.id === id)) return doc;
+  const moodLogs = doc.moodLogs.filter((log) => log.id !== id);
+  return withDeletions({ ...doc, moodLogs }, 'moodLog', [id], ctx);
 }
 
 export type DiaryEntry = SeenAt & {
@@ -269,7 +352,13 @@ export function saveDiary(doc: AppData, entry: DiaryEntry, ctx: ChangeContext): 
     ...(entry.mood ? { mood: entry.mood } : {}),
   };
   if (entry.id === undefined) {
-    const diary = { id: ctx.newId(), ...fields, createdAt: ctx.now, updatedAt: ctx.now };
+    const diary = {
+      id: ctx.newId(),
+      ...fields,
+      createdAt: ctx.now,
+      updatedAt: stampOf(ctx),
+      ...(ctx.device !== undefined && { by: ctx.device }),
+    };
     return { doc: { ...doc, diaries: [...doc.diaries, diary] }, result: true };
   }
   const id = entry.id;
@@ -277,13 +366,17 @@ export function saveDiary(doc: AppData, entry: DiaryEntry, ctx: ChangeContext): 
   if (!stored) return { doc, result: 'gone' };
   if (isChangedSince(stored, entry)) return { doc, result: 'changed' };
   const diaries = doc.diaries.map((diary) =>
-    diary.id === id ? { id, ...fields, createdAt: diary.createdAt, updatedAt: ctx.now } : diary,
+    diary.id === id
+      ? { id, ...fields, createdAt: diary.createdAt, ...nextVersion(diary, ctx) }
+      : diary,
   );
   return { doc: { ...doc, diaries }, result: true };
 }
 
-export function deleteDiary(doc: AppData, id: string): AppData {
-  return { ...doc, diaries: doc.diaries.filter((diary) => diary.id !== id) };
+export function deleteDiary(doc: AppData, id: string, ctx: ChangeContext): AppData {
+  if (!doc.diaries.some((diary) => diary.id === id)) return doc;
+  const diaries = doc.diaries.filter((diary) => diary.id !== id);
+  return withDeletions({ ...doc, diaries }, 'diary', [id], ctx);
 }
 
 export type NoteEntry = SeenAt & {
@@ -304,7 +397,8 @@ export function saveNote(doc: AppData, entry: NoteEntry, ctx: ChangeContext): Ed
       color,
       pinned: entry.pinned ?? false,
       createdAt: ctx.now,
-      updatedAt: ctx.now,
+      updatedAt: stampOf(ctx),
+      ...(ctx.device !== undefined && { by: ctx.device }),
     };
     return { doc: { ...doc, notes: [...doc.notes, note] }, result: true };
   }
@@ -312,22 +406,33 @@ export function saveNote(doc: AppData, entry: NoteEntry, ctx: ChangeContext): Ed
   const stored = doc.notes.find((note) => note.id === id);
   if (!stored) return { doc, result: 'gone' };
   if (isChangedSince(stored, entry)) return { doc, result: 'changed' };
-  const edited = mapNote(doc, id, (note) => ({
-    ...note,
-    text,
-    color: entry.color ?? note.color,
-    pinned: entry.pinned ?? note.pinned,
-    updatedAt: ctx.now,
-  }));
+  const edited = mapNote(doc, id, (note) =>
+    noteRecord(note, {
+      text,
+      color: entry.color ?? note.color,
+      pinned: entry.pinned ?? note.pinned,
+      ...nextVersion(note, ctx),
+    }),
+  );
   return { doc: edited, result: true };
 }
 
-export function togglePinNote(doc: AppData, id: string, ctx: ChangeContext): AppData {
-  return mapNote(doc, id, (note) => ({ ...note, pinned: !note.pinned, updatedAt: ctx.now }));
+/** The note with new fields, its version marks rebuilt last so none survives from before. */
+function noteRecord(note: Note, changes: Partial<Note>): Note {
+  const { by: _by, baseAt: _baseAt, copyOf: _copyOf, ...rest } = note;
+  return { ...rest, ...changes };
 }
 
-export function deleteNote(doc: AppData, id: string): AppData {
-  return { ...doc, notes: doc.notes.filter((note) => note.id !== id) };
+export function togglePinNote(doc: AppData, id: string, ctx: ChangeContext): AppData {
+  return mapNote(doc, id, (note) =>
+    noteRecord(note, { pinned: !note.pinned, ...nextVersion(note, ctx) }),
+  );
+}
+
+export function deleteNote(doc: AppData, id: string, ctx: ChangeContext): AppData {
+  if (!doc.notes.some((note) => note.id === id)) return doc;
+  const notes = doc.notes.filter((note) => note.id !== id);
+  return withDeletions({ ...doc, notes }, 'note', [id], ctx);
 }
 
 function mapNote(doc: AppData, id: string, change: (note: Note) => Note): AppData {
@@ -335,34 +440,52 @@ function mapNote(doc: AppData, id: string, change: (note: Note) => Note): AppDat
   return { ...doc, notes: doc.notes.map((note) => (note.id === id ? change(note) : note)) };
 }
 
-export function setWallpaper(doc: AppData, wallpaper: Wallpaper): AppData {
-  return updateSettings(doc, { wallpaper });
+export function setWallpaper(doc: AppData, wallpaper: Wallpaper, ctx: ChangeContext): AppData {
+  return updateSettings(doc, { wallpaper }, ctx);
 }
 
-export function setCustomIcon(doc: AppData, dataUrl: string | undefined): AppData {
+export function setCustomIcon(
+  doc: AppData,
+  dataUrl: string | undefined,
+  ctx: ChangeContext,
+): AppData {
   const { customIcon: _dropped, ...rest } = doc.settings;
   const settings: Settings = dataUrl ? { ...rest, customIcon: dataUrl } : rest;
-  return { ...doc, settings };
+  return withSettings(doc, settings, ctx);
 }
 
 /** The hour the app's day begins; 0 is midnight, which the settings hold by leaving it out. */
-export function setDayStart(doc: AppData, hour: number): AppData {
+export function setDayStart(doc: AppData, hour: number, ctx: ChangeContext): AppData {
   const { dayStart: _old, customIcon, ...rest } = doc.settings;
   const settings: Settings = {
     ...rest,
     ...(hour >= 1 && hour <= 5 && { dayStart: hour }),
     ...(customIcon !== undefined && { customIcon }),
   };
-  return { ...doc, settings };
+  return withSettings(doc, settings, ctx);
 }
 
-export function updateSettings(doc: AppData, changes: Partial<Settings>): AppData {
-  return { ...doc, settings: { ...doc.settings, ...changes } };
+export function updateSettings(
+  doc: AppData,
+  changes: Partial<Settings>,
+  ctx: ChangeContext,
+): AppData {
+  return withSettings(doc, { ...doc.settings, ...changes }, ctx);
 }
 
+/** Every change of the settings passes here, so each changed member carries its stamp. */
+function withSettings(doc: AppData, settings: Settings, ctx: ChangeContext): AppData {
+  return withSettingsStamps({ ...doc, settings }, doc.settings, settings, ctx);
+}
+
+/**
+ * The records go; the settings stay, and with them their stamps and the devices' names, which
+ * describe what stays.
+ */
 export function resetData(doc: AppData, mode: 'seed' | 'empty', buildSeed: () => AppData): AppData {
-  if (mode === 'seed') return { ...buildSeed(), settings: doc.settings };
-  return emptyDocument(doc.settings);
+  const base =
+    mode === 'seed' ? { ...buildSeed(), settings: doc.settings } : emptyDocument(doc.settings);
+  return withDocMembers(base, { settingsAt: doc.settingsAt, devices: doc.devices });
 }
 
 function roundHalfUp(value: number): number {

@@ -18,6 +18,8 @@ export const LIMITS = {
   noteTextLength: 1000,
   focusMinutes: { min: 1, max: 240 },
   waterCups: 16,
+  /** The name a device gives itself in the data section. */
+  deviceNameLength: 20,
   /** The cards' opacity and an image wallpaper's. */
   opacity: { min: 0.3, max: 1 },
   iconLength: 800000,

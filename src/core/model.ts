@@ -40,13 +40,22 @@ export type Task = {
   archived: boolean;
   /** The user's place for it, fractional; absent while it keeps its place in the document. */
   order?: number;
+  /** When the task last changed; absent, it never changed after `createdAt`. */
+  updatedAt?: number;
+  /** When each group of its fields last changed, so two devices' edits merge field by field. */
+  fieldsAt?: Partial<Record<TaskField, number>>;
 };
+
+/** The groups of a task's fields that change independently of each other. */
+export type TaskField = 'title' | 'schedule' | 'category' | 'remindAt' | 'archived' | 'order';
 
 export type CheckIn = {
   id: string;
   taskId: string;
   date: DateKey;
   completedAt: number;
+  /** The change stamp, kept only when it differs from `completedAt`. */
+  updatedAt?: number;
 };
 
 export type MoodLog = {
@@ -58,6 +67,8 @@ export type MoodLog = {
   text: string;
   createdAt: number;
   relatedTaskId?: string;
+  /** When the entry was last edited; absent, never. */
+  updatedAt?: number;
 };
 
 export type BadgeRecord = {
@@ -73,6 +84,19 @@ export type Diary = {
   mood?: string;
   createdAt: number;
   updatedAt: number;
+} & VersionMarks;
+
+/**
+ * Who wrote a diary's or a note's text, so a merge can tell an edit made on top of another
+ * device's version from two edits made apart.
+ */
+export type VersionMarks = {
+  /** The device that made this version. */
+  by?: string;
+  /** `updatedAt` of the other device's version that this one was edited from. */
+  baseAt?: number;
+  /** Set on the copy a merge keeps of the other side's text: the record it was a version of. */
+  copyOf?: string;
 };
 
 export type Note = {
@@ -82,7 +106,7 @@ export type Note = {
   pinned: boolean;
   createdAt: number;
   updatedAt: number;
-};
+} & VersionMarks;
 
 export type FocusSession = {
   id: string;
@@ -130,7 +154,36 @@ export type AppData = {
   /** Days marked as rest: sorted, no repeats, absent when there are none. */
   restDays?: DateKey[];
   settings: Settings;
+  /** When each member of the settings last changed. */
+  settingsAt?: SettingsStamps;
+  /** When each rest day was marked. */
+  restDaysAt?: Record<DateKey, number>;
+  /** The cups of each day as each device counted them; `waterLogs` holds their sum. */
+  water?: WaterByDevice;
+  /** The names the devices gave themselves, by device id. */
+  devices?: Record<string, DeviceName>;
+  /** What was deleted, so that a merge never brings it back; kept for MARK_RETENTION_MS. */
+  deleted?: DeletionMark[];
 };
+
+export type SettingsMember = keyof Settings;
+export type SettingsStamps = Partial<Record<SettingsMember, number>>;
+
+/** A device's own count of a day: it alone changes it, `at` says which count is its latest. */
+export type WaterCount = { cups: number; at: number };
+export type WaterByDevice = Record<DateKey, Record<string, WaterCount>>;
+/**
+ * The device key of a day's cups counted before devices were told apart: they count once,
+ * whichever copies of the document carry them.
+ */
+export const EARLIER_WATER = '-';
+
+export type DeviceName = { name: string; at: number };
+
+export type DeletionKind =
+  'task' | 'checkIn' | 'moodLog' | 'diary' | 'note' | 'focusSession' | 'restDay';
+/** A check-in is named by its task and date (`checkInKey`), a rest day by its date. */
+export type DeletionMark = { kind: DeletionKind; id: string; at: number };
 
 export function defaultSettings(): Settings {
   return {
@@ -168,14 +221,29 @@ export const RECORD_MEMBERS = [
   'focusSessions',
 ] as const;
 
-/** Every member of the document, in the order of its own JSON; `restDays` only when there are some. */
+/** Every member of the document, in the order of its own JSON; the optional ones only when used. */
 export const DOCUMENT_MEMBERS = [
   'version',
   ...RECORD_MEMBERS,
   'waterLogs',
   'restDays',
   'settings',
+  'settingsAt',
+  'restDaysAt',
+  'water',
+  'devices',
+  'deleted',
 ] as const;
+
+/** The members that a document carries only when it has something in them. */
+export const OPTIONAL_MEMBERS = new Set<string>([
+  'restDays',
+  'settingsAt',
+  'restDaysAt',
+  'water',
+  'devices',
+  'deleted',
+]);
 
 export function countRecords(doc: AppData): number {
   return RECORD_MEMBERS.reduce((sum, member) => sum + doc[member].length, 0);
@@ -188,4 +256,31 @@ export function countRawRecords(value: unknown): number {
     const items = record[member];
     return sum + (Array.isArray(items) ? items.length : 0);
   }, 0);
+}
+
+/**
+ * The document with optional members replaced, in the document's member order, and without
+ * those left empty: a member in use only by this device's history must not appear before it.
+ */
+export function withDocMembers(doc: AppData, members: Partial<AppData>): AppData {
+  const next: Record<string, unknown> = {};
+  const merged: Record<string, unknown> = { ...doc, ...members };
+  for (const name of DOCUMENT_MEMBERS) {
+    const value = merged[name];
+    if (value === undefined) continue;
+    if (OPTIONAL_MEMBERS.has(name) && isEmpty(value)) continue;
+    next[name] = value;
+  }
+  // A member this list does not name yet still belongs to the document.
+  for (const [name, value] of Object.entries(merged)) {
+    if (!Object.hasOwn(next, name) && value !== undefined && !OPTIONAL_MEMBERS.has(name)) {
+      next[name] = value;
+    }
+  }
+  return next as AppData; // every required member came from `doc`, in the same order
+}
+
+function isEmpty(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length === 0;
+  return typeof value === 'object' && value !== null && Object.keys(value).length === 0;
 }

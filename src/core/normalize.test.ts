@@ -471,10 +471,18 @@ const damagedDocument = fc.record(
         createdAt: stamp,
         archived: fc.boolean(),
         order: fc.oneof(fc.double(), fc.constant('1')),
+        updatedAt: stamp,
+        fieldsAt: fc.dictionary(fc.constantFrom('title', 'schedule', 'colour'), stamp),
       }),
     ),
     checkIns: list(
-      damaged({ id: identifier, taskId: identifier, date: dateKey, completedAt: stamp }),
+      damaged({
+        id: identifier,
+        taskId: identifier,
+        date: dateKey,
+        completedAt: stamp,
+        updatedAt: stamp,
+      }),
     ),
     moodLogs: list(
       damaged({
@@ -486,6 +494,7 @@ const damagedDocument = fc.record(
         text: words,
         createdAt: stamp,
         relatedTaskId: identifier,
+        updatedAt: stamp,
       }),
     ),
     badges: list(
@@ -503,6 +512,9 @@ const damagedDocument = fc.record(
         mood: words,
         createdAt: stamp,
         updatedAt: stamp,
+        by: identifier,
+        baseAt: stamp,
+        copyOf: identifier,
       }),
     ),
     notes: list(
@@ -513,6 +525,8 @@ const damagedDocument = fc.record(
         pinned: fc.boolean(),
         createdAt: stamp,
         updatedAt: stamp,
+        by: identifier,
+        baseAt: stamp,
       }),
     ),
     focusSessions: list(
@@ -547,6 +561,26 @@ const damagedDocument = fc.record(
       ),
       customIcon: fc.constantFrom('data:image/png,A', 'javascript:x'),
     }),
+    settingsAt: fc.oneof(fc.dictionary(fc.constantFrom('theme', 'wallpaper', 'font'), stamp), junk),
+    restDaysAt: fc.oneof(fc.dictionary(dateKey, stamp), junk),
+    water: fc.oneof(
+      fc.dictionary(
+        fc.oneof(dateKey, fc.string()),
+        fc.oneof(
+          fc.dictionary(identifier, damaged({ cups: amount, at: fc.oneof(stamp, fc.constant(0)) })),
+          junk,
+        ),
+      ),
+      junk,
+    ),
+    devices: fc.oneof(fc.dictionary(identifier, damaged({ name: words, at: stamp })), junk),
+    deleted: list(
+      damaged({
+        kind: fc.constantFrom('task', 'checkIn', 'diary', 'badge'),
+        id: identifier,
+        at: stamp,
+      }),
+    ),
     version: junk,
     extra: junk,
   },

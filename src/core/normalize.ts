@@ -14,6 +14,13 @@ import {
 } from './normalizeRecords';
 import { sanitizeRestDays } from './normalizeSchedule';
 import { sanitizeSettings } from './normalizeSettings';
+import {
+  sanitizeDevices,
+  sanitizeMarks,
+  sanitizeRestDaysAt,
+  sanitizeSettingsStamps,
+  sanitizeWater,
+} from './normalizeSync';
 
 export { sanitizeSettings, sanitizeWallpaper } from './normalizeSettings';
 
@@ -33,6 +40,11 @@ export function sanitizeDocument(
   const get = readObject(value) ?? (() => undefined);
   const context: NormalizeContext = { now, makeId };
   const restDays = sanitizeRestDays(get('restDays'));
+  const { water, waterLogs } = sanitizeWater(get('water'), sanitizeWaterLogs(get('waterLogs')));
+  const settingsAt = sanitizeSettingsStamps(get('settingsAt'));
+  const restDaysAt = sanitizeRestDaysAt(get('restDaysAt'), restDays);
+  const devices = sanitizeDevices(get('devices'));
+  const deleted = sanitizeMarks(get('deleted'));
   return {
     version: 1,
     tasks: sanitizeTasks(get('tasks'), context),
@@ -42,9 +54,14 @@ export function sanitizeDocument(
     diaries: sanitizeDiaries(get('diaries'), context),
     notes: sanitizeNotes(get('notes'), context),
     focusSessions: sanitizeFocusSessions(get('focusSessions'), context),
-    waterLogs: sanitizeWaterLogs(get('waterLogs')),
+    waterLogs,
     ...(restDays && { restDays }),
     settings: sanitizeSettings(get('settings')),
+    ...(settingsAt && { settingsAt }),
+    ...(restDaysAt && { restDaysAt }),
+    ...(water && { water }),
+    ...(devices && { devices }),
+    ...(deleted && { deleted }),
   };
 }
 

@@ -27,6 +27,7 @@ import {
   type IdBook,
 } from './normalizeFields';
 import { scheduleMembers } from './normalizeSchedule';
+import { sanitizeTaskStamps, sanitizeUpdatedAt, sanitizeVersionMarks } from './normalizeSync';
 
 /** `now` is read once per normalisation so every record falls back to the same instant. */
 export type NormalizeContext = { now: number; makeId: () => string };
@@ -80,6 +81,7 @@ export function sanitizeTasks(items: unknown, { now, makeId }: NormalizeContext)
       createdAt: timestampOr(get('createdAt'), now),
       archived: get('archived') === true,
       ...orderOf(get('order')),
+      ...sanitizeTaskStamps(get),
     };
   });
 }
@@ -107,6 +109,7 @@ export function sanitizeCheckIns(items: unknown, { now, makeId }: NormalizeConte
       taskId,
       date,
       completedAt: timestampOrHour(get('completedAt'), date, 20, now),
+      ...sanitizeUpdatedAt(get),
     };
   });
 }
@@ -131,6 +134,7 @@ export function sanitizeMoodLogs(items: unknown, { now, makeId }: NormalizeConte
       text: clip(get('text'), LIMITS.moodTextLength),
       createdAt: timestampOrHour(get('createdAt'), date, 21, now),
       ...(relatedTaskId && { relatedTaskId }),
+      ...sanitizeUpdatedAt(get),
     };
   });
 }
@@ -163,6 +167,7 @@ export function sanitizeDiaries(items: unknown, { now, makeId }: NormalizeContex
       ...(mood && { mood }),
       createdAt,
       updatedAt: updatedAtOf(get, createdAt),
+      ...sanitizeVersionMarks(get),
     };
   });
 }
@@ -181,6 +186,7 @@ export function sanitizeNotes(items: unknown, { now, makeId }: NormalizeContext)
       pinned: get('pinned') === true,
       createdAt,
       updatedAt: updatedAtOf(get, createdAt),
+      ...sanitizeVersionMarks(get),
     };
   });
 }

@@ -3,12 +3,12 @@ import type { AppData } from './model';
 /**
  * What the demo document's records were when they were written, as a short text: a document
  * whose records still give the same text is the untouched demo. Settings are left out (a new
- * theme or wallpaper records nothing of the user's life); every list is put in the order of its
+ * theme or wallpaper records nothing of the user's life, nor do their stamps or a device's name); every list is put in the order of its
  * ids and every object in the order of its members, so storing and loading again, which may
  * regroup records, changes nothing.
  */
 export function recordsMark(doc: AppData): string {
-  const { settings: _settings, ...records } = doc;
+  const { settings: _settings, settingsAt: _stamps, devices: _devices, ...records } = doc;
   return hashText(canonicalText(records));
 }
 

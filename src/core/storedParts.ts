@@ -28,6 +28,11 @@ const LIST_MEMBERS = [
   'badges',
 ] as const;
 
+/** Members that grow with the years, each its own part, stored only while the document has it. */
+const OPTIONAL_LIST_MEMBERS = ['water', 'deleted'] as const;
+/** Small members that ride with the settings, and like them change rarely. */
+const SETTINGS_RIDERS = ['restDays', 'settingsAt', 'restDaysAt', 'devices'] as const;
+
 // The members in the order of the document's own JSON, so the assembled text reads like it.
 const TEXT_ORDER = [...RECORD_MEMBERS, 'waterLogs'] as const;
 
@@ -48,12 +53,11 @@ export type PartWrite = {
   parts: StoredParts;
 };
 
-/** Rest days ride with the settings: a few keys that change rarely, and absent when unused. */
+/** Rest days and stamps ride with the settings: a few keys that change rarely, absent when unused. */
 type SettingsPart = {
   version: number;
   settings: Omit<Settings, 'customIcon'>;
-  restDays?: AppData['restDays'];
-};
+} & Pick<AppData, (typeof SETTINGS_RIDERS)[number]>;
 
 function settingsWithoutPictures(settings: Settings): SettingsPart['settings'] {
   const { customIcon: _icon, ...rest } = settings;
@@ -66,6 +70,9 @@ function partsOf(doc: AppData): Part[] {
     version: doc.version,
     settings: settingsWithoutPictures(doc.settings),
     ...(doc.restDays && { restDays: doc.restDays }),
+    ...(doc.settingsAt && { settingsAt: doc.settingsAt }),
+    ...(doc.restDaysAt && { restDaysAt: doc.restDaysAt }),
+    ...(doc.devices && { devices: doc.devices }),
   } satisfies SettingsPart);
   const wallpaper = doc.settings.wallpaper.type === 'image' ? doc.settings.wallpaper.value : '';
   const icon = doc.settings.customIcon ?? '';
@@ -76,6 +83,11 @@ function partsOf(doc: AppData): Part[] {
   ];
   for (const member of LIST_MEMBERS) {
     const list = doc[member];
+    parts.push({ key: PART_PREFIX + member, source: list, text: () => JSON.stringify(list) });
+  }
+  for (const member of OPTIONAL_LIST_MEMBERS) {
+    const list = doc[member];
+    if (list === undefined) continue;
     parts.push({ key: PART_PREFIX + member, source: list, text: () => JSON.stringify(list) });
   }
   // The index keeps each untouched month's list from one change to the next.
@@ -169,6 +181,7 @@ const NAMED_PARTS = new Set<string>([
   WALLPAPER_KEY,
   ICON_KEY,
   ...LIST_MEMBERS.map((member) => PART_PREFIX + member),
+  ...OPTIONAL_LIST_MEMBERS.map((member) => PART_PREFIX + member),
 ]);
 
 /**
@@ -256,7 +269,9 @@ export function assembleParts(entries: ReadonlyMap<string, string>, listed: List
   if (settingsValue) {
     value.version = settingsValue.version;
     value.settings = settingsValue.settings;
-    if (settingsValue.restDays !== undefined) value.restDays = settingsValue.restDays;
+    for (const rider of SETTINGS_RIDERS) {
+      if (settingsValue.riders[rider] !== undefined) value[rider] = settingsValue.riders[rider];
+    }
   }
 
   const memberTexts = new Map<string, string>();
@@ -277,6 +292,13 @@ export function assembleParts(entries: ReadonlyMap<string, string>, listed: List
   }
   value.checkIns = checkIns;
   memberTexts.set('checkIns', joinLists(bucketTexts));
+  const optionalTexts: string[] = [];
+  for (const member of OPTIONAL_LIST_MEMBERS) {
+    if (!isListed.has(PART_PREFIX + member)) continue;
+    const part = readPart(PART_PREFIX + member);
+    if (part.parsed) value[member] = part.parsed.value;
+    optionalTexts.push(`"${member}":${part.text}`);
+  }
   // Settings that are no object keep their part's text and the pictures beside it, which
   // would otherwise have no place in the copy.
   const settingsText = () => {
@@ -294,10 +316,15 @@ export function assembleParts(entries: ReadonlyMap<string, string>, listed: List
       : [];
     for (const member of TEXT_ORDER)
       fields.push(`"${member}":${memberTexts.get(member) ?? 'null'}`);
-    if (settingsValue?.restDays !== undefined) {
-      fields.push(`"restDays":${JSON.stringify(settingsValue.restDays)}`);
-    }
+    const riders = settingsValue?.riders ?? {};
+    if (riders.restDays !== undefined) fields.push(`"restDays":${JSON.stringify(riders.restDays)}`);
     fields.push(`"settings":${settingsText()}`);
+    for (const rider of SETTINGS_RIDERS) {
+      if (rider !== 'restDays' && riders[rider] !== undefined) {
+        fields.push(`"${rider}":${JSON.stringify(riders[rider])}`);
+      }
+    }
+    fields.push(...optionalTexts);
     return `{${fields.join(',')}}`;
   };
   return { text, value, broken, parsed: parsedParts };
@@ -342,6 +369,13 @@ export function droppedParts(assembled: Assembled, doc: AppData): string[] {
     const isRightType = member === 'waterLogs' ? isPlainObject(part) : Array.isArray(part);
     if (!isRightType || (hasRecords(part) && !hasRecords(doc[member]))) dropped.push(key);
   }
+  for (const member of OPTIONAL_LIST_MEMBERS) {
+    const key = PART_PREFIX + member;
+    if (!parsed.has(key)) continue;
+    const part = parsed.get(key);
+    const isRightType = member === 'water' ? isPlainObject(part) : Array.isArray(part);
+    if (!isRightType || (hasRecords(part) && doc[member] === undefined)) dropped.push(key);
+  }
   const months = checkInIndex(doc.checkIns).byMonth;
   for (const [key, part] of parsed) {
     if (!key.startsWith(CHECK_IN_PREFIX) || !hasRecords(part)) continue;
@@ -361,21 +395,27 @@ function joinLists(texts: string[]): string {
   return `[${inner.join(',')}]`;
 }
 
+type Rider = (typeof SETTINGS_RIDERS)[number];
+
 function withPictures(
   value: unknown,
   wallpaper: string,
   icon: string,
-): { version: unknown; settings: unknown; restDays: unknown } | undefined {
+): { version: unknown; settings: unknown; riders: Partial<Record<Rider, unknown>> } | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const version: unknown = Reflect.get(value, 'version');
   const settings: unknown = Reflect.get(value, 'settings');
-  const restDays: unknown = Reflect.get(value, 'restDays');
-  if (typeof settings !== 'object' || settings === null) return { version, settings, restDays };
+  const riders: Partial<Record<Rider, unknown>> = {};
+  for (const rider of SETTINGS_RIDERS) {
+    const member: unknown = Reflect.get(value, rider);
+    if (member !== undefined) riders[rider] = member;
+  }
+  if (typeof settings !== 'object' || settings === null) return { version, settings, riders };
   const restored: Record<string, unknown> = { ...settings };
   const paper: unknown = restored.wallpaper;
   if (typeof paper === 'object' && paper !== null && Reflect.get(paper, 'type') === 'image') {
     restored.wallpaper = { ...paper, value: wallpaper };
   }
   if (icon !== '') restored.customIcon = icon;
-  return { version, settings: restored, restDays };
+  return { version, settings: restored, riders };
 }

@@ -29,10 +29,12 @@ describe('moving a task', () => {
     ['between two', 'a', { after: 'c' }, 'bcad', 3],
   ])('%s writes that one record', (_, id, placement, order, place) => {
     const doc = abcd();
-    const moved = moveTask(doc, id, placement);
+    const moved = moveTask(doc, id, placement, ctx);
     expect(titles(moved.doc)).toBe(order);
     expect(moved.result).toBe(place);
     expect(written(doc, moved.doc)).toEqual([id]);
+    // Stamped as its own field, so another device's edit of its title merges beside the move.
+    expect(moved.doc.tasks.find((task) => task.id === id)?.fieldsAt).toEqual({ order: 5 });
   });
 
   test.each<[string, string, Placement]>([
@@ -42,12 +44,12 @@ describe('moving a task', () => {
     ['after a task that is gone', 'c', { after: 'gone' }],
   ])('%s changes nothing', (_, id, placement) => {
     const doc = abcd();
-    expect(moveTask(doc, id, placement).doc).toBe(doc);
+    expect(moveTask(doc, id, placement, ctx).doc).toBe(doc);
   });
 
   test('an archived task is no step: moving past it takes one move', () => {
     const doc = abcd({ b: { archived: true } });
-    const moved = moveTask(doc, 'c', { step: -1 });
+    const moved = moveTask(doc, 'c', { step: -1 }, ctx);
     expect(titles(moved.doc)).toBe('cabd');
     expect(moved.result).toBe(1);
   });
@@ -56,7 +58,7 @@ describe('moving a task', () => {
     let doc = abcd();
     for (let round = 0; round < 80; round += 1) {
       const id = round % 2 === 0 ? 'd' : 'c';
-      const next = moveTask(doc, id, { after: 'a' }).doc;
+      const next = moveTask(doc, id, { after: 'a' }, ctx).doc;
       expect(titles(next).slice(0, 2)).toBe('a' + id);
       doc = next;
     }
@@ -73,7 +75,7 @@ describe('the order and new tasks', () => {
   });
 
   test('after a move, a new task goes to the end', () => {
-    const moved = moveTask(abcd(), 'a', { after: 'd' }).doc;
+    const moved = moveTask(abcd(), 'a', { after: 'd' }, ctx).doc;
     const added = addTask(moved, { title: '新', repeat: 'daily', category: 'life' }, ctx);
     expect(titles(added)).toBe('bcdanew');
   });

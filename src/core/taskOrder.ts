@@ -1,4 +1,5 @@
 import type { AppData, Task } from './model';
+import { stampTask, type ChangeContext } from './stamps';
 
 /**
  * The user's order of tasks. A task the user never moved has no key and stands at its place in
@@ -63,7 +64,12 @@ function targetIndex(placement: Placement, from: number, others: readonly string
  * the moved task is written, unless its neighbours' keys have worn too close, when every task is
  * given its rank once.
  */
-export function moveTask(doc: AppData, id: string, placement: Placement): Moved {
+export function moveTask(
+  doc: AppData,
+  id: string,
+  placement: Placement,
+  ctx: ChangeContext,
+): Moved {
   const peers = sectionPeers(doc.tasks, id);
   const from = peers.indexOf(id);
   if (from < 0) return { doc, result: 0 };
@@ -83,7 +89,9 @@ export function moveTask(doc: AppData, id: string, placement: Placement): Moved 
     (before === undefined || key - before > MIN_GAP) &&
     (after === undefined || after - key > MIN_GAP);
   if (hasRoom) {
-    const tasks = doc.tasks.map((task) => (task.id === id ? { ...task, order: key } : task));
+    const tasks = doc.tasks.map((task) =>
+      task.id === id ? stampTask({ ...task, order: key }, ['order'], ctx) : task,
+    );
     return { doc: { ...doc, tasks }, result: to + 1 };
   }
   const order = ranked(doc.tasks)
@@ -92,6 +100,8 @@ export function moveTask(doc: AppData, id: string, placement: Placement): Moved 
   const anchor = others[to];
   order.splice(anchor === undefined ? order.length : order.indexOf(anchor), 0, id);
   const rank = new Map(order.map((taskId, place) => [taskId, place]));
-  const tasks = doc.tasks.map((task) => ({ ...task, order: rank.get(task.id) ?? 0 }));
+  const tasks = doc.tasks.map((task) =>
+    stampTask({ ...task, order: rank.get(task.id) ?? 0 }, ['order'], ctx),
+  );
   return { doc: { ...doc, tasks }, result: to + 1 };
 }

@@ -15,6 +15,7 @@ import { CropperHost, useImagePicking } from './CropperHost';
 import { DataSection } from './DataSection';
 import { FinishedOnceTasks } from './FinishedOnceTasks';
 import { IconSection } from './IconSection';
+import { LockSection } from './LockSection';
 import { archivedTasks, finishedOnceTasks, unlockedBadgeIds } from './meFigures';
 import { ProfileCard } from './ProfileCard';
 import { ReminderSection } from './ReminderSection';
@@ -80,6 +81,7 @@ export function MeScreen({
       store={store}
       onPickImage={(file) => void picking.pick('icon', file)}
     />,
+    <LockSection key="lock" notify={store.notify} />,
     <DataSection key="data" store={store} care={care} />,
   ];
 

@@ -2,6 +2,8 @@ import type { Appearance } from './appearance';
 import { createAppearance } from './appearance';
 import type { BackupFolder } from './backupFolder';
 import { createPhoneBackupFolder, createWebBackupFolder } from './backupFolder';
+import type { Cipher } from './cipher';
+import { createWebCipher } from './cipher';
 import type { Clipboard } from './clipboard';
 import { createClipboard } from './clipboard';
 import type { Confetti } from './confetti';
@@ -46,6 +48,7 @@ export type Platform = {
   appearance: Appearance;
   persistence: Persistence;
   backupFolder: BackupFolder;
+  cipher: Cipher;
 };
 
 /** Outside the document, beside the texts: the folder the daily backup files go to. */
@@ -60,6 +63,7 @@ export function createPlatform(): Platform {
     confetti: createConfetti(),
     clipboard: createClipboard(),
     appearance: createAppearance(),
+    cipher: createWebCipher(),
   };
   if (edition === 'phone') {
     return {

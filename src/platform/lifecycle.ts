@@ -4,6 +4,8 @@ import type { PluginListenerHandle } from '@capacitor/core';
 export type Lifecycle = {
   /** Listeners may be called more than once for one return (visibility, focus, app state); keep them idempotent. */
   onResume(listener: () => void): () => void;
+  /** The app went into the background (page hidden, phone app inactive); may repeat too. */
+  onHide(listener: () => void): () => void;
   onBackButton(listener: () => void): () => void;
   exitApp(): Promise<void>;
 };
@@ -38,6 +40,14 @@ function onPageResume(page: PageEvents, listener: () => void): () => void {
   };
 }
 
+function onPageHide(page: PageEvents, listener: () => void): () => void {
+  const onVisibilityChange = () => {
+    if (page.document.visibilityState === 'hidden') listener();
+  };
+  page.document.addEventListener('visibilitychange', onVisibilityChange);
+  return () => page.document.removeEventListener('visibilitychange', onVisibilityChange);
+}
+
 // The bridge hands out its listener handle asynchronously: an unsubscribe that comes first must
 // still remove the listener once the handle arrives, and must silence it in the meantime.
 function listenToPlugin(
@@ -58,6 +68,7 @@ function listenToPlugin(
 export function createWebLifecycle(page: PageEvents = currentPage()): Lifecycle {
   return {
     onResume: (listener) => onPageResume(page, listener),
+    onHide: (listener) => onPageHide(page, listener),
     onBackButton: () => () => {},
     exitApp: () => Promise.resolve(),
   };
@@ -74,6 +85,20 @@ export function createPhoneLifecycle(
         (guarded) =>
           app.addListener('appStateChange', (state) => {
             if (state.isActive) guarded();
+          }),
+        listener,
+      );
+      return () => {
+        stopPage();
+        stopApp();
+      };
+    },
+    onHide(listener) {
+      const stopPage = onPageHide(page, listener);
+      const stopApp = listenToPlugin(
+        (guarded) =>
+          app.addListener('appStateChange', (state) => {
+            if (!state.isActive) guarded();
           }),
         listener,
       );

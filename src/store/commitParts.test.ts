@@ -39,7 +39,8 @@ describe('a commit writes only the parts it changed', () => {
     [
       'undoing the only check-in of May 2023',
       (s) => s.actions.setCheckIn('walk', '2023-05-01', false),
-      ['layout'], // the month's part is removed, which only the layout records
+      // The month's part is removed, which only the layout records, beside the deletion's mark.
+      ['layout', 'deleted'],
     ],
     [
       'the first check-in of a new month',
@@ -52,14 +53,20 @@ describe('a commit writes only the parts it changed', () => {
         s.actions.addMoodLog({ date: '2024-05-02', emoji: '🙂', score: 4, tags: [], text: '' }),
       ['moodLogs'],
     ],
-    ['a water step', (s) => s.actions.setWaterCups(2, '2024-05-02'), ['waterLogs']],
+    // The device's own count comes with the sum, in a part of its own that the layout lists.
+    [
+      'a water step',
+      (s) => s.actions.setWaterCups(2, '2024-05-02'),
+      ['waterLogs', 'water', 'layout'],
+    ],
     ['a diary save', (s) => s.actions.saveDiary({ date: '2024-05-03', text: '晴' }), ['diaries']],
     [
       'a wallpaper photo',
       (s) => s.actions.setWallpaper({ type: 'image', value: PHOTO, opacity: 1 }),
       ['settings', 'wallpaper'],
     ],
-    ['a custom icon', (s) => s.actions.setCustomIcon(PHOTO), ['icon']],
+    // The settings hold when the icon changed.
+    ['a custom icon', (s) => s.actions.setCustomIcon(PHOTO), ['icon', 'settings']],
     ['the theme', (s) => s.actions.updateSettings({ theme: 'dark' }), ['settings']],
     ['a new task', (s) => s.actions.addTask('散步', 'daily'), ['tasks']],
   ])('%s', async (_, act, changed) => {
@@ -118,7 +125,12 @@ describe('two tabs over the parts', () => {
     await expect.poll(() => b.store.doc.getState().data?.tasks.length).toBe(3);
     b.kv.writes.length = 0;
     await b.store.actions.setWaterCups(1, '2024-06-01');
-    expect(b.kv.writes.map((write) => write.key)).toEqual([part('waterLogs'), REVISION_KEY]);
+    expect(b.kv.writes.map((write) => write.key)).toEqual([
+      part('waterLogs'),
+      part('water'),
+      LAYOUT,
+      REVISION_KEY,
+    ]);
     expect(storedDoc(a.kv).tasks.map((t) => t.title)).toContain('散步');
   });
 });

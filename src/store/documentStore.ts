@@ -10,6 +10,8 @@ import { currentStreak } from '../progress/streaks';
 import type { ChangeContext } from '../core/changes';
 import type { DateKey } from '../core/dates';
 import { newId as makeId } from '../core/ids';
+import { readDeviceId } from '../core/deviceId';
+import { latestStamp, nextStamp } from '../core/stamps';
 import type { AppData } from '../core/model';
 import { emptyDocument } from '../core/model';
 import {
@@ -118,8 +120,18 @@ export function createDocumentStore(deps: StoreDeps, run: RunState) {
   let writeBlock: string | undefined;
   let loadWarning: string | undefined;
 
+  // The hybrid clock: the last stamp this device made or saw, so its next one is later still.
+  let lastStamp = 0;
+  let device: string | undefined;
+
   function ctx(): ChangeContext {
-    return { now: now(), newId, random };
+    const wall = now();
+    lastStamp = nextStamp(lastStamp, wall);
+    return { now: wall, newId, random, stamp: lastStamp, ...(device !== undefined && { device }) };
+  }
+
+  function seeStamps(doc: AppData): void {
+    lastStamp = Math.max(lastStamp, latestStamp(doc));
   }
 
   function writeWidgetSnapshot(doc: AppData, day: DateKey): void {
@@ -193,6 +205,7 @@ export function createDocumentStore(deps: StoreDeps, run: RunState) {
             // Adopts what another tab stored, so this change builds on it.
             stored = outcome.stored;
             base = outcome.doc ?? base;
+            seeStamps(base);
             continue;
           }
           if (!outcome.ok) {
@@ -252,6 +265,7 @@ export function createDocumentStore(deps: StoreDeps, run: RunState) {
       const current = await readStoredDocument(deps.keyValue).catch(() => undefined);
       if (!current?.doc) return;
       stored = current.stored;
+      seeStamps(current.doc);
       const { doc } = withEarnedBadges(current.doc, now());
       // The other tab may have restored or undone, which moves the way back for this tab too.
       setState({ data: doc, keptAside: await readKeptMeta(deps.keyValue) });
@@ -263,7 +277,9 @@ export function createDocumentStore(deps: StoreDeps, run: RunState) {
     cleanups.push(deps.tabSync.subscribe(followOtherTab));
     try {
       const loaded = await loadDocument(deps.keyValue);
+      device = await readDeviceId(deps.keyValue, newId);
       if (isDisposed) return;
+      seeStamps(loaded.doc);
       stored = loaded.stored;
       const isRawUnsaved = loaded.raw !== undefined && !loaded.rawKept;
       if (isRawUnsaved) writeBlock = RAW_UNSAVED_TEXT;

@@ -78,32 +78,32 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
       return commit((doc, c) => changes.addTask(doc, { title, repeat, category, schedule }, c));
     },
     setDayStart(hour: number): Promise<boolean> {
-      return commit((doc) => changes.setDayStart(doc, hour));
+      return commit((doc, c) => changes.setDayStart(doc, hour, c));
     },
     setRestDay(day: DateKey, isRest: boolean): Promise<boolean> {
-      return commit((doc) => changes.setRestDay(doc, day, isRest));
+      return commit((doc, c) => changes.setRestDay(doc, day, isRest, c));
     },
     /** Answers the task's new 1-based place in its section, for the announcement. */
     moveTask(id: string, placement: Placement): Promise<number | false> {
-      return commit((doc) => moveTask(doc, id, placement));
+      return commit((doc, c) => moveTask(doc, id, placement, c));
     },
     setWorkdayMark(day: DateKey, mark: 'work' | 'off' | undefined): Promise<boolean> {
-      return commit((doc) => changes.setWorkdayMark(doc, day, mark));
+      return commit((doc, c) => changes.setWorkdayMark(doc, day, mark, c));
     },
     updateTask(id: string, patch: TaskChanges): Promise<boolean> {
       if (patch.title !== undefined && changes.cleanTitle(patch.title) === '') {
         return Promise.resolve(false);
       }
-      return unlessGone(commit((doc) => changes.updateTask(doc, id, patch)));
+      return unlessGone(commit((doc, c) => changes.updateTask(doc, id, patch, c)));
     },
     renameTask(id: string, title: string): Promise<boolean> {
       return actions.updateTask(id, { title });
     },
     deleteTask(id: string): Promise<boolean> {
-      return commit((doc) => changes.deleteTask(doc, id));
+      return commit((doc, c) => changes.deleteTask(doc, id, c));
     },
     setArchived(id: string, archived: boolean): Promise<boolean> {
-      return commit((doc) => changes.setArchived(doc, id, archived));
+      return commit((doc, c) => changes.setArchived(doc, id, archived, c));
     },
     /**
      * Makes the task done (or open) on the day. Without a day it is the viewed day as it stands
@@ -131,22 +131,22 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
     setWaterCups(cups: number, date?: DateKey): Promise<boolean> {
       dayCheck();
       const day = isDateKey(date) ? date : getState().selectedDate;
-      return commit((doc) => changes.setWaterCups(doc, cups, day));
+      return commit((doc, c) => changes.setWaterCups(doc, cups, day, c));
     },
     /** Applies the step to the count stored when the commit runs; false when not saved. */
     stepWater(step: WaterStep, date?: DateKey): Promise<WaterChange | false> {
       dayCheck();
       const day = isDateKey(date) ? date : getState().selectedDate;
-      return commit((doc) => changes.stepWater(doc, step, day));
+      return commit((doc, c) => changes.stepWater(doc, step, day, c));
     },
     addMoodLog(entry: MoodEntry): Promise<boolean> {
       return commit((doc, c) => changes.addMoodLog(doc, entry, c));
     },
     updateMoodLog(id: string, edit: MoodChanges): Promise<boolean> {
-      return unlessGone(commit((doc) => changes.updateMoodLog(doc, id, edit)));
+      return unlessGone(commit((doc, c) => changes.updateMoodLog(doc, id, edit, c)));
     },
     deleteMoodLog(id: string): Promise<boolean> {
-      return commit((doc) => changes.deleteMoodLog(doc, id));
+      return commit((doc, c) => changes.deleteMoodLog(doc, id, c));
     },
     saveDiary(entry: DiaryEntry): Promise<boolean> {
       if (entry.text.trim() === '') return Promise.resolve(false);
@@ -156,7 +156,7 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
       );
     },
     deleteDiary(id: string): Promise<boolean> {
-      return commit((doc) => changes.deleteDiary(doc, id));
+      return commit((doc, c) => changes.deleteDiary(doc, id, c));
     },
     saveNote(entry: NoteEntry): Promise<boolean> {
       if (entry.text.trim() === '') return Promise.resolve(false);
@@ -169,16 +169,16 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
       return commit((doc, c) => changes.togglePinNote(doc, id, c));
     },
     deleteNote(id: string): Promise<boolean> {
-      return commit((doc) => changes.deleteNote(doc, id));
+      return commit((doc, c) => changes.deleteNote(doc, id, c));
     },
     setWallpaper(wallpaper: Wallpaper): Promise<boolean> {
-      return commit((doc) => changes.setWallpaper(doc, wallpaper));
+      return commit((doc, c) => changes.setWallpaper(doc, wallpaper, c));
     },
     setCustomIcon(dataUrl: string | undefined): Promise<boolean> {
-      return commit((doc) => changes.setCustomIcon(doc, dataUrl));
+      return commit((doc, c) => changes.setCustomIcon(doc, dataUrl, c));
     },
     updateSettings(patch: Partial<Settings>): Promise<boolean> {
-      return commit((doc) => changes.updateSettings(doc, patch));
+      return commit((doc, c) => changes.updateSettings(doc, patch, c));
     },
     importData(value: unknown): Promise<boolean> {
       const checked = validateImport(value);

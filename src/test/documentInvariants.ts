@@ -1,7 +1,7 @@
 import { isDateKey } from '../core/dates';
 import { BADGE_IDS, CATEGORIES, NOTE_COLORS } from '../core/catalogues';
 import { WALLPAPER_PRESETS } from '../core/wallpaperPresets';
-import { DOCUMENT_MEMBERS } from '../core/model';
+import { DOCUMENT_MEMBERS, OPTIONAL_MEMBERS } from '../core/model';
 
 /**
  * What every screen may rely on in a stored document, stated as rules of its own rather than
@@ -55,6 +55,104 @@ const isWeekdayList: Check = (value) =>
   value.every(wholeIn(1, 7)) &&
   value.every((day, index) => index === 0 || Number(value[index - 1]) < Number(day));
 
+const TASK_FIELDS = ['title', 'schedule', 'category', 'remindAt', 'archived', 'order'];
+const SETTINGS_MEMBERS = [
+  'wallpaper',
+  'customTags',
+  'theme',
+  'reminder',
+  'cardAlpha',
+  'dayStart',
+  'workdayMarks',
+  'customIcon',
+];
+
+/** A non-empty object whose names pass `isName` and whose values are timestamps. */
+function stampsOf(names: readonly string[] | ((name: string) => boolean)): Check {
+  const isName = typeof names === 'function' ? names : (name: string) => names.includes(name);
+  return (value) =>
+    isPlainObject(value) &&
+    Object.keys(value).length > 0 &&
+    Object.entries(value).every(([name, at]) => isName(name) && isTimestamp(at));
+}
+
+const VERSION_MARKS: readonly Member[] = [
+  { name: 'by', check: isIdentifier, isOptional: true },
+  { name: 'baseAt', check: isTimestamp, isOptional: true },
+  { name: 'copyOf', check: isIdentifier, isOptional: true },
+];
+
+const DELETION_KINDS = ['task', 'checkIn', 'moodLog', 'diary', 'note', 'focusSession', 'restDay'];
+
+function isMarkList(value: unknown): boolean {
+  if (!Array.isArray(value) || value.length === 0) return false;
+  const names = value
+    .filter(isPlainObject)
+    .map((mark) => `${String(mark.kind)} ${String(mark.id)}`);
+  return (
+    !repeated(names) &&
+    value.every(
+      (mark) =>
+        shapeViolations('mark', mark, [
+          { name: 'kind', check: oneOf(DELETION_KINDS) },
+          { name: 'id', check: text(1, 111) },
+          { name: 'at', check: isTimestamp },
+        ]).length === 0,
+    )
+  );
+}
+
+function isDeviceNames(value: unknown): boolean {
+  return (
+    isPlainObject(value) &&
+    Object.keys(value).length > 0 &&
+    Object.entries(value).every(
+      ([id, device]) =>
+        isIdentifier(id) &&
+        shapeViolations('device', device, [
+          { name: 'name', check: text(1, 20) },
+          { name: 'at', check: isTimestamp },
+        ]).length === 0,
+    )
+  );
+}
+
+/** Each device's counts, and the day sums in `waterLogs` that follow from them. */
+function waterCountViolations(doc: Record<string, unknown>): string[] {
+  if (!Object.hasOwn(doc, 'water')) return [];
+  const { water, waterLogs } = doc;
+  if (!isPlainObject(water) || Object.keys(water).length === 0) return ['water: invalid'];
+  const problems: string[] = [];
+  for (const [day, counts] of Object.entries(water)) {
+    const isCounts =
+      isDateKey(day) &&
+      isPlainObject(counts) &&
+      Object.keys(counts).length > 0 &&
+      Object.entries(counts).every(
+        ([device, count]) =>
+          isIdentifier(device) &&
+          shapeViolations('count', count, [
+            { name: 'cups', check: wholeIn(0, 16) },
+            { name: 'at', check: (at) => typeof at === 'number' && at >= 0 },
+          ]).length === 0,
+      );
+    if (!isCounts) {
+      problems.push(`water.${day}: invalid`);
+      continue;
+    }
+    const sum = Math.min(
+      16,
+      Object.values(counts).reduce(
+        (total: number, count) => total + Number(isPlainObject(count) ? count.cups : 0),
+        0,
+      ),
+    );
+    const logged = isPlainObject(waterLogs) ? (waterLogs[day] ?? 0) : 0;
+    if (logged !== sum) problems.push(`water.${day}: sum ${sum} but waterLogs has ${logged}`);
+  }
+  return problems;
+}
+
 const RECORD_SHAPES: Record<string, readonly Member[]> = {
   tasks: [
     { name: 'id', check: isIdentifier },
@@ -72,12 +170,15 @@ const RECORD_SHAPES: Record<string, readonly Member[]> = {
       check: (value) => typeof value === 'number' && Number.isFinite(value),
       isOptional: true,
     },
+    { name: 'updatedAt', check: isTimestamp, isOptional: true },
+    { name: 'fieldsAt', check: stampsOf(TASK_FIELDS), isOptional: true },
   ],
   checkIns: [
     { name: 'id', check: isIdentifier },
     { name: 'taskId', check: text(1, 100) },
     { name: 'date', check: isDateKey },
     { name: 'completedAt', check: isTimestamp },
+    { name: 'updatedAt', check: isTimestamp, isOptional: true },
   ],
   moodLogs: [
     { name: 'id', check: isIdentifier },
@@ -95,6 +196,7 @@ const RECORD_SHAPES: Record<string, readonly Member[]> = {
     { name: 'text', check: text(0, 500, false) },
     { name: 'createdAt', check: isTimestamp },
     { name: 'relatedTaskId', check: text(1, 100), isOptional: true },
+    { name: 'updatedAt', check: isTimestamp, isOptional: true },
   ],
   badges: [
     { name: 'id', check: oneOf(BADGE_IDS) },
@@ -108,6 +210,7 @@ const RECORD_SHAPES: Record<string, readonly Member[]> = {
     { name: 'mood', check: text(1, 20), isOptional: true },
     { name: 'createdAt', check: isTimestamp },
     { name: 'updatedAt', check: isTimestamp },
+    ...VERSION_MARKS,
   ],
   notes: [
     { name: 'id', check: isIdentifier },
@@ -116,6 +219,7 @@ const RECORD_SHAPES: Record<string, readonly Member[]> = {
     { name: 'pinned', check: isBoolean },
     { name: 'createdAt', check: isTimestamp },
     { name: 'updatedAt', check: isTimestamp },
+    ...VERSION_MARKS,
   ],
   focusSessions: [
     { name: 'id', check: isIdentifier },
@@ -251,7 +355,9 @@ function isRestDayList(value: unknown): boolean {
 export function documentViolations(doc: unknown): string[] {
   if (!isPlainObject(doc)) return ['document: not an object'];
   const problems: string[] = [];
-  const order = DOCUMENT_MEMBERS.filter((name) => name !== 'restDays' || Object.hasOwn(doc, name));
+  const order = DOCUMENT_MEMBERS.filter(
+    (name) => !OPTIONAL_MEMBERS.has(name) || Object.hasOwn(doc, name),
+  );
   if (Object.keys(doc).join(',') !== order.join(',')) {
     problems.push('document: members out of shape');
   }
@@ -261,6 +367,16 @@ export function documentViolations(doc: unknown): string[] {
   if (doc.version !== 1) problems.push('version: not 1');
   problems.push(...collectionViolations(doc));
   problems.push(...waterViolations(doc.waterLogs));
+  problems.push(...waterCountViolations(doc));
+  const optional: [string, Check][] = [
+    ['settingsAt', stampsOf(SETTINGS_MEMBERS)],
+    ['restDaysAt', stampsOf((day) => Array.isArray(doc.restDays) && doc.restDays.includes(day))],
+    ['devices', isDeviceNames],
+    ['deleted', isMarkList],
+  ];
+  for (const [name, check] of optional) {
+    if (Object.hasOwn(doc, name) && !check(doc[name])) problems.push(`${name}: invalid`);
+  }
   problems.push(...shapeViolations('settings', doc.settings, SETTINGS_SHAPE));
   return problems;
 }

@@ -1,3 +1,4 @@
+import { DEVICE_ID_KEY } from '../core/deviceId';
 import type { Edition } from '../platform/edition';
 import type { FakeKeyValue, FakeKeyValueOptions } from './fakeKeyValue';
 import { createFakeKeyValue } from './fakeKeyValue';
@@ -8,6 +9,10 @@ import type { LocalNotifications, PermissionState, WebPermission } from '../plat
 import type { ConfettiShot } from '../platform/confetti';
 import type { BackupFolder, FolderChoice } from '../platform/backupFolder';
 import { PHONE_FOLDER_PLACE } from '../platform/backupFolder';
+import { createWebCipher } from '../platform/cipher';
+
+/** Far below the app's floor: a test checks the rules, not the strength. */
+export const TEST_ITERATIONS = 1_000;
 
 /** The scripted answers of the fake host; all can be changed mid-test with `script`. */
 export type FakeScript = {
@@ -104,6 +109,8 @@ export type FakePlatform = Platform & {
   /** The hardware back button; reaches the listeners in either edition. */
   pressBack(): void;
   resume(): void;
+  /** The app goes into the background. */
+  hide(): void;
   /** Another tab of the app announces a save. */
   otherTabSaved(): void;
   /** Another tab of the app announces a change of the focus timer. */
@@ -158,6 +165,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const failures = new Set<FakeFailure>();
   const listeners = {
     resume: new Set<() => void>(),
+    hide: new Set<() => void>(),
     back: new Set<() => void>(),
     tab: new Set<() => void>(),
     focusTab: new Set<() => void>(),
@@ -189,9 +197,15 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
 
   const platform: FakePlatform = {
     edition,
-    keyValue: createFakeKeyValue(keyValue),
+    // A device that has run before already holds its id, so a test's first change writes only
+    // what the change itself writes.
+    keyValue: createFakeKeyValue({
+      ...keyValue,
+      entries: { [DEVICE_ID_KEY]: TEST_DEVICE_ID, ...keyValue?.entries },
+    }),
     lifecycle: {
       onResume: (listener) => listen(listeners.resume, listener),
+      onHide: (listener) => listen(listeners.hide, listener),
       onBackButton: (listener) => listen(listeners.back, listener),
       exitApp: async () => {
         calls.exited += 1;
@@ -325,6 +339,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         isFolderSet = false;
       },
     },
+    // The browser's real cryptography, at a round count that keeps tests quick.
+    cipher: createWebCipher(TEST_ITERATIONS),
     folderFiles,
     calls,
     pending,
@@ -344,6 +360,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     resume() {
       for (const listener of [...listeners.resume]) listener();
     },
+    hide() {
+      for (const listener of [...listeners.hide]) listener();
+    },
     otherTabSaved() {
       for (const listener of [...listeners.tab]) listener();
     },
@@ -359,3 +378,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   };
   return platform;
 }
+
+/** The id under which the fake platform's device counts its own cups. */
+export const TEST_DEVICE_ID = 'test-device';

@@ -4,12 +4,15 @@ import { moodSummary } from '../mood/moodRules';
 
 export function MoodQuickCard({
   mood,
+  isLocked = false,
   isToday,
   onPick,
   onWrite,
 }: {
   /** The viewed date's mood, if one was recorded. */
   mood: MoodLog | undefined;
+  /** Behind the app lock the day's mood is neither quoted nor denied. */
+  isLocked?: boolean;
   isToday: boolean;
   onPick: (index: number) => void;
   onWrite: () => void;
@@ -43,9 +46,11 @@ export function MoodQuickCard({
         className="mt-3 flex min-h-11 w-full items-center justify-between gap-2 rounded-2xl bg-orange-50/80 px-4 py-2 text-left text-sm dark:bg-slate-800/80"
       >
         <span className="min-w-0 truncate">
-          {mood
-            ? `${isToday ? '今日' : '这天'}心情：${mood.emoji} ${moodSummary(mood)}`
-            : `${isToday ? '今天' : '这天'}还没记心情，点此写一句`}
+          {isLocked
+            ? `${isToday ? '今日' : '这天'}心情已锁定`
+            : mood
+              ? `${isToday ? '今日' : '这天'}心情：${mood.emoji} ${moodSummary(mood)}`
+              : `${isToday ? '今天' : '这天'}还没记心情，点此写一句`}
         </span>
         <span className="shrink-0 font-semibold text-accent-ink dark:text-orange-300">
           去记录 ›

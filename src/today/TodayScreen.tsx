@@ -14,6 +14,9 @@ import { MoodEditor, type MoodValues } from '../mood/MoodEditor';
 import { firstMoodOn } from '../mood/moodRules';
 import { MoodQuickCard } from './MoodQuickCard';
 import { MoodStream } from '../mood/MoodStream';
+import { isPrivateHidden } from '../store/appLock';
+import { useLockState } from '../store/LockProvider';
+import { LockedCard } from '../ui/LockedCard';
 import { TaskComposer } from './TaskComposer';
 import { TaskList } from './TaskList';
 import { TodayHeader, type ThemeMode } from './TodayHeader';
@@ -53,6 +56,7 @@ export function TodayScreen(props: TodayScreenProps) {
   const store = useActions();
   const { showQuote } = store;
   useHourlyRedraw();
+  const isPrivateLocked = useLockState(isPrivateHidden);
   const [promptTask, setPromptTask] = useState<Task | undefined>(undefined);
   const checkedIdRef = useRef<string | undefined>(undefined);
   const [isDiaryMoodOpen, setIsDiaryMoodOpen] = useState(false);
@@ -154,11 +158,16 @@ export function TodayScreen(props: TodayScreenProps) {
           />
           <MoodQuickCard
             mood={firstMoodOn(data.moodLogs, date)}
+            isLocked={isPrivateLocked}
             isToday={isToday}
             onPick={openDiaryMood}
             onWrite={() => openDiaryMood(undefined)}
           />
-          <MoodStream onWrite={() => openDiaryMood(undefined)} />
+          {isPrivateLocked ? (
+            <LockedCard />
+          ) : (
+            <MoodStream onWrite={() => openDiaryMood(undefined)} />
+          )}
         </div>
         <div className="min-w-0 space-y-4 lg:col-span-12">
           <WaterTracker />

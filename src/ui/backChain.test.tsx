@@ -53,6 +53,7 @@ function fakeLifecycle() {
   let press: (() => void) | undefined;
   const lifecycle: Lifecycle = {
     onResume: () => () => {},
+    onHide: () => () => {},
     onBackButton(listener) {
       press = listener;
       return () => {
