@@ -75,6 +75,10 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
+    // The engines that matter preload modules themselves; one that does not still loads each
+    // chunk when it is imported, only a little later, so the polyfill would only weigh on the
+    // first script.
+    modulePreload: { polyfill: false },
     // A font inlined as a data: address would break the page's font-src 'self' policy.
     assetsInlineLimit: (file) => (FONT_FILE.test(file) ? false : undefined),
   },

@@ -5,6 +5,7 @@ import type { BenchApp } from './browser';
 import { withBenchApp } from './browser';
 import { DECADE, buildHeavyDocument } from './heavyDocument';
 import { runHistoryOpenBench } from './historyOpen';
+import { runLayerOpenBench } from './layerOpen';
 import { runStartupBench } from './startup';
 import { runStatsOpenBench } from './statsOpen';
 import { runTodayTapBench } from './todayTap';
@@ -19,6 +20,7 @@ export async function runBrowserBench(): Promise<void> {
     ['check-in', (app) => runTodayTapBench(app, heavy, decade, today)],
     ['stats tab', (app) => runStatsOpenBench(app, heavy)],
     ['history sheet', (app) => runHistoryOpenBench(app, heavy)],
+    ['first opening of the layers', (app) => runLayerOpenBench(app, heavy)],
     ['backup and crop', (app) => runBackupFlowBench(app, heavy)],
     ['first visit and Lighthouse', (app) => runFirstVisitBench(app)],
   ];

@@ -57,7 +57,7 @@ async function firstVisit(app: BenchApp): Promise<{ all: number; fonts: number }
 const RUNS = 3;
 const REAL_SCORE_TARGET = 80;
 const CLS_TARGET = 0.02;
-const PHONE_TARGET_BYTES = 3e6;
+const PHONE_TARGET_BYTES = 1e6;
 
 /** min / median / max of the runs' figures, as text. */
 function spread(values: (number | undefined)[], text: (value: number) => string): string {
@@ -69,11 +69,28 @@ function spread(values: (number | undefined)[], text: (value: number) => string)
   return `${text(known[0] ?? NaN)} / ${text(median)} / ${text(known.at(-1) ?? NaN)}`;
 }
 
-async function lighthouseRuns(throttling: Throttling): Promise<LighthouseSummary[]> {
+/** The build's style sheets that declare faces: fetched early, they move the paint as fonts do. */
+function faceSheetsOf(app: BenchApp): string[] {
+  return app.assets
+    .filter((asset) => asset.fileName.endsWith('.css'))
+    .filter((asset) => String(asset.source).includes('@font-face'))
+    .map((asset) => asset.fileName);
+}
+
+async function lighthouseRuns(app: BenchApp, throttling: Throttling): Promise<LighthouseSummary[]> {
   const runs: LighthouseSummary[] = [];
+  const faceSheets = faceSheetsOf(app);
   await withoutServiceWorker(async (origin) => {
     for (let run = 0; run < RUNS; run += 1) {
-      runs.push(await lighthouseSummary(`${origin}/`, CHROMIUM_FLAGS, ['performance'], throttling));
+      runs.push(
+        await lighthouseSummary(
+          `${origin}/`,
+          CHROMIUM_FLAGS,
+          ['performance'],
+          throttling,
+          faceSheets,
+        ),
+      );
     }
   });
   return runs;
@@ -87,8 +104,8 @@ export async function runFirstVisitBench(app: BenchApp): Promise<void> {
     .filter((file) => !isLeftOutOfPhone(file.path))
     .reduce((sum, file) => sum + file.bytes, 0);
   const visit = await firstVisit(app);
-  const simulated = await lighthouseRuns('simulate');
-  const real = await lighthouseRuns('devtools');
+  const simulated = await lighthouseRuns(app, 'simulate');
+  const real = await lighthouseRuns(app, 'devtools');
   const scores = simulated.map((run) => run.scores.performance);
   const realScores = real.map((run) => run.scores.performance);
   const lcps = simulated.map((run) => run.metrics.lcpMs);
@@ -107,7 +124,7 @@ export async function runFirstVisitBench(app: BenchApp): Promise<void> {
         target: 'reported',
       },
       {
-        name: 'web assets synced into the phone project (no Chinese font files)',
+        name: 'web assets synced into the phone project (no Chinese faces)',
         figure: mb(phoneBytes),
         target: `≤ ${mb(PHONE_TARGET_BYTES)}`,
         isMet: phoneBytes <= PHONE_TARGET_BYTES,
@@ -153,7 +170,7 @@ export async function runFirstVisitBench(app: BenchApp): Promise<void> {
         isMet: every(clss, (cls) => cls <= CLS_TARGET),
       },
       {
-        name: 'font files requested before the largest paint (all runs)',
+        name: 'font files and face style sheets requested before the largest paint (all runs)',
         figure: spread(early, String),
         target: 'none',
         isMet: every(early, (count) => count === 0),

@@ -9,10 +9,10 @@ import { relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BenchApp } from './browser';
 import { APP_DIR, CPU_SLOWDOWN, newBenchContext, readStoredText, seedStoredText } from './browser';
-import { kb, ms, p50, p95 } from './targetTable';
+import { kb, ms, p50, p95, printTargetTable } from './targetTable';
 
 const RUNS = 10;
-const ENTRY_TARGET_KB = 120;
+const ENTRY_TARGET_KB = 110;
 const FLOOR_PAGE = 'floor.html';
 // Screens that the today tab never shows: where to look first when the entry grows too big.
 const NOT_ON_TODAY = ['src/journal', 'src/me', 'src/stats'];
@@ -236,14 +236,23 @@ function printSizes(app: BenchApp, todayFiles: string[]): void {
   }
   const today = files.filter((file) => file.isToday);
   const sum = (list: typeof files) => list.reduce((total, file) => total + file.gzip, 0);
-  console.log(
-    `today tab: ${kb(sum(today))} gzip in all, of which JavaScript ` +
-      `${kb(sum(today.filter((file) => file.fileName.endsWith('.js'))))}`,
-  );
-
+  const scripts = sum(today.filter((file) => file.fileName.endsWith('.js')));
   const entry = files.find((file) => file.chunk?.isEntry);
+  printTargetTable('What a first visit fetches before the today tab is drawn (gzip)', [
+    {
+      name: `scripts (${today.filter((file) => file.fileName.endsWith('.js')).length} files)`,
+      figure: kb(scripts),
+      target: `≤ ${ENTRY_TARGET_KB} KB`,
+      isMet: scripts <= ENTRY_TARGET_KB * 1024,
+    },
+    { name: 'scripts and style sheets', figure: kb(sum(today)), target: 'reported' },
+    {
+      name: `of which the entry ${entry?.fileName ?? '—'}`,
+      figure: entry ? kb(entry.gzip) : '—',
+      target: 'reported',
+    },
+  ]);
   if (!entry?.chunk) return;
-  console.log(`entry ${entry.fileName}: ${kb(entry.gzip)} gzip (target ≤ ${ENTRY_TARGET_KB} KB)`);
   const shares = new Map<string, number>();
   for (const [id, info] of Object.entries(entry.chunk.modules)) {
     const key = sourceOf(id);

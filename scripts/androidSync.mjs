@@ -1,4 +1,4 @@
-// Builds the web edition and copies it (without the Chinese font files, see phoneAssets.mjs), with
+// Builds the web edition and copies it (without the Chinese faces, see phoneAssets.mjs), with
 // the plugins, into the native project:
 //   npm run android:sync             syncs and lists the files in android/ that the sync changed
 //   node scripts/androidSync.mjs --check   the same, failing when any file in android/ changed

@@ -13,14 +13,16 @@ describe('the phone package', () => {
     ['assets/noto-serif-sc-101-600-normal-Zx1.woff2', true],
     ['assets/noto-sans-sc-0-700-normal-a1.woff', true],
     ['assets/plus-jakarta-sans-latin-500-normal-Q2.woff2', false],
-    ['assets/cjkFaces-ycljAcP2.css', false],
+    ['assets/cjkFaces-ycljAcP2.css', true],
+    ['assets/latinFaces-Coo-USTN.css', false],
+    ['assets/index-DA_-ASnS.css', false],
     ['assets/index-CQMXOFtW.js', false],
     ['sw.js', false],
   ])('%s left out: %s', (path, isLeftOut) => {
     expect(isLeftOutOfPhone(path)).toBe(isLeftOut);
   });
 
-  test('carries the whole web build but its Chinese font files', () => {
+  test('carries the whole web build but its Chinese font files and their style sheet', () => {
     const root = mkdtempSync(join(tmpdir(), 'doumiaoce-phone-'));
     dirs.push(root);
     const web = join(root, 'dist');
@@ -29,6 +31,7 @@ describe('the phone package', () => {
       'index.html',
       'assets/index-a.js',
       'assets/noto-sans-sc-3-400-normal-b.woff2',
+      'assets/cjkFaces-d.css',
       'assets/plus-jakarta-sans-latin-600-normal-c.woff2',
     ]) {
       writeFileSync(join(web, file), 'x');

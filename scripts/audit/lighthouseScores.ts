@@ -11,24 +11,37 @@ export type LighthouseSummary = {
   accessibilityFailures: string[];
   /** The performance measures behind the score; undefined where Lighthouse has none. */
   metrics: { lcpMs?: number; tbtMs?: number; cls?: number };
-  /** Font files whose request started before the page's largest paint, as observed. */
+  /**
+   * Font files, and style sheets that only declare faces, whose request started before the page's
+   * largest paint, as observed: a face sheet fetched that early moves the paint as a file does.
+   */
   fontsBeforeLcp?: number;
 };
 
 /** Lighthouse's simulation of a slow phone, or the browser really throttled to it. */
 export type Throttling = 'simulate' | 'devtools';
 
-type RequestItem = { resourceType?: string; networkRequestTime?: number };
+type RequestItem = { url?: string; resourceType?: string; networkRequestTime?: number };
+
+/** Whether a request of Lighthouse's table fetched a face: a font file or a face style sheet. */
+export function isFaceRequest(item: RequestItem, faceSheets: readonly string[]): boolean {
+  if (item.resourceType === 'Font') return true;
+  if (item.resourceType !== 'Stylesheet' || item.url === undefined) return false;
+  const path = new URL(item.url).pathname;
+  return faceSheets.some((sheet) => path.endsWith(`/${sheet}`));
+}
 
 /**
  * Lighthouse's four category scores for `url`, in the system's Chromium, headless, with the flags
- * the browser tests use. Lighthouse's own phone emulation and throttling apply.
+ * the browser tests use. Lighthouse's own phone emulation and throttling apply. `faceSheets` are
+ * the build's file names of the style sheets that only declare faces.
  */
 export async function lighthouseSummary(
   url: string,
   flags: string[],
   categories: readonly (typeof CATEGORIES)[number][] = CATEGORIES,
   throttling: Throttling = 'simulate',
+  faceSheets: readonly string[] = [],
 ): Promise<LighthouseSummary> {
   const chrome = await launch({
     chromePath: findChromium(),
@@ -75,7 +88,7 @@ export async function lighthouseSummary(
         requests && observed !== undefined
           ? requests.filter(
               (item) =>
-                item.resourceType === 'Font' && (item.networkRequestTime ?? Infinity) < observed,
+                isFaceRequest(item, faceSheets) && (item.networkRequestTime ?? Infinity) < observed,
             ).length
           : undefined,
     };

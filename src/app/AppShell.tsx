@@ -1,10 +1,8 @@
+import type { ComponentProps } from 'react';
 import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useActions, useData } from '../store/DataProvider';
-import { DiaryBook } from '../journal/DiaryBook';
-import { NoteWall } from '../journal/NoteWall';
+import { useActions, useAppState, useData } from '../store/DataProvider';
 import { usePlatform } from '../platform/PlatformContext';
 import { TodayScreen } from '../today/TodayScreen';
-import { BadgeUnlockDialog } from './BadgeUnlockDialog';
 import { BottomNav } from './BottomNav';
 import { LoadingScreen } from './LoadingScreen';
 import { LockScreen } from './LockScreen';
@@ -20,20 +18,41 @@ import type { TabId } from './theme';
 import { isDarkWallpaperInLight, nextThemeMode, tabBackground, themeNotice } from './theme';
 import { addressOfTab, tabOfAddress, type OverlayId } from './tabs';
 import { useCardAlpha, useTheme, useWallpaperTone } from './useTheme';
+import { lazyLayer } from '../ui/lazyLayer';
+import type { DiaryBook as DiaryBookView } from '../journal/DiaryBook';
+import type { NoteWall as NoteWallView } from '../journal/NoteWall';
 
 // The charts library is large; only the stats tab pays for it.
 const StatsScreen = lazy(() =>
   import('../stats/StatsScreen').then((module) => ({ default: module.StatsScreen })),
 );
-// The start waits only for the today tab (and the overlays it opens, which must take the focus
-// from their opener at once): the other screens come in their own
-// files, which the offline cache has stored at installation, so opening one is a local read.
+// The start waits only for the today tab: the other screens come in their own files, which the
+// offline cache has stored at installation, so opening one is a local read.
 const JournalScreen = lazy(() =>
   import('../journal/JournalScreen').then((module) => ({ default: module.JournalScreen })),
 );
 const MeScreen = lazy(() =>
   import('../me/MeScreen').then((module) => ({ default: module.MeScreen })),
 );
+// The overlays are drawn only while open; their code is fetched while the page is idle.
+const DiaryBook = lazyLayer<ComponentProps<typeof DiaryBookView>>(
+  () => import('../journal/DiaryBook').then((module) => module.DiaryBook),
+  () => true,
+);
+const NoteWall = lazyLayer<ComponentProps<typeof NoteWallView>>(
+  () => import('../journal/NoteWall').then((module) => module.NoteWall),
+  () => true,
+);
+// The dialog reads its queue itself; `isQueued` only tells an early badge to fetch it at once.
+const BadgeUnlockDialog = lazyLayer<{ isQueued: boolean }>(
+  () => import('./BadgeUnlockDialog').then((module) => module.BadgeUnlockDialog),
+  (props) => props.isQueued,
+);
+
+function BadgeLayer() {
+  const isQueued = useAppState((s) => s.badgeQueue.length > 0);
+  return <BadgeUnlockDialog isQueued={isQueued} />;
+}
 
 export function AppShell() {
   const settings = useData((data) => data.settings);
@@ -159,7 +178,7 @@ export function AppShell() {
         </>
       )}
       <MessageLine />
-      <BadgeUnlockDialog />
+      <BadgeLayer />
     </div>
   );
 }

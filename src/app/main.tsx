@@ -4,7 +4,6 @@ import { DataProvider } from '../store/DataProvider';
 import { createAppLock } from '../store/appLock';
 import { LockProvider } from '../store/LockProvider';
 import { createStore } from '../store/store';
-import { keepHabitReminders } from './habitReminders';
 import { createPlatform } from '../platform';
 import { fontFacesFor } from '../platform/fontFaces';
 import { PlatformProvider } from '../platform/PlatformContext';
@@ -12,9 +11,10 @@ import { registerOfflineCache } from '../platform/offlineCache';
 import { AppShell } from './AppShell';
 import { CrashScreen } from './CrashScreen';
 import { afterDataShown } from './afterDataShown';
-import { switchFontsIn, whenIdle } from './fonts';
+import { whenIdle } from './whenIdle';
 import { careForStorage } from './storageCare';
 import { runBackChain } from '../ui/layerStack';
+import { prefetchLayers } from '../ui/lazyLayer';
 import { wireHistoryBack } from '../ui/layerHistory';
 import { wireTestBackButton } from './backProbe';
 import { CrashProbe } from './CrashProbe';
@@ -38,7 +38,19 @@ if (platform.edition === 'web') {
 // system's faces until the slices it needs are in, then all families switch in at once.
 const fontFaces = fontFacesFor(platform.edition);
 function loadWebFonts(): void {
-  whenIdle(() => void switchFontsIn(fontFaces));
+  // The switch's own code comes then too; without it the system's faces simply stay.
+  whenIdle(() => {
+    import('./fonts').then(
+      (fonts) => fonts.switchFontsIn(fontFaces),
+      () => undefined,
+    );
+  });
+}
+
+// The sheets and overlays left out of the first script come in the same way, so a first opening
+// is already local and parsed.
+function loadLayers(): void {
+  whenIdle(() => void prefetchLayers());
 }
 
 const root = document.getElementById('root');
@@ -64,8 +76,14 @@ if (root) {
                 edition: platform.edition,
               });
               afterDataShown(store.doc, loadWebFonts);
+              afterDataShown(store.doc, loadLayers);
               careForStorage(store.doc, platform);
-              keepHabitReminders(store, platform);
+              // Only the phone keeps per-habit reminders; the web never fetches their rules.
+              if (platform.edition === 'phone') {
+                void import('./habitReminders').then((module) =>
+                  module.keepHabitReminders(store, platform),
+                );
+              }
               return store;
             }}
           >

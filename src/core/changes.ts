@@ -1,3 +1,4 @@
+import { checkInIndex } from './checkInIndex';
 import { clipText } from './clipText';
 import type { DateKey } from './dates';
 import { LIMITS } from './limits';
@@ -219,7 +220,8 @@ export function setCheckIn(
   ctx: ChangeContext,
 ): { doc: AppData; result: CheckInChange } {
   const { taskId, date, done } = args;
-  const isDone = doc.checkIns.some((c) => c.taskId === taskId && c.date === date);
+  // The index follows the history from change to change, so the test costs the same after years.
+  const isDone = checkInIndex(doc.checkIns).byTask.get(taskId)?.days.has(date) ?? false;
   if (isDone === done) return { doc, result: 'unchanged' };
   if (!done) {
     const checkIns = doc.checkIns.filter((c) => !(c.taskId === taskId && c.date === date));

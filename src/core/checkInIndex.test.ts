@@ -13,6 +13,7 @@ function plain(index: CheckInIndex) {
     byDay: byKey(index.byDay).map(([day, list]) => [day, list.map((c) => c.id)]),
     byTask: byKey(index.byTask).map(([task, entry]) => [task, entry.total, byKey(entry.days)]),
     byMonth: byKey(index.byMonth).map(([month, list]) => [month, list.map((c) => c.id)]),
+    heldDays: byKey(index.heldDays),
   };
 }
 
@@ -21,7 +22,8 @@ function fresh(list: readonly CheckIn[]) {
   return plain(checkInIndex([...list]));
 }
 
-const DAYS = ['2024-02-28', '2024-02-29', '2024-03-01', '2025-01-01'] as const;
+// A broken key among them: it has its day list, but it is no day of its month.
+const DAYS = ['2024-02-28', '2024-02-29', '2024-03-01', '2025-01-01', '2024-02-30'] as const;
 const TASKS = ['walk', 'read', 'gone'] as const;
 
 type Step = { kind: 'add'; task: number; day: number } | { kind: 'remove'; at: number };
@@ -52,6 +54,24 @@ describe('checkInIndex', () => {
     expect(index.byTask.has('gone')).toBe(false);
     expect(index.byMonth.get('2024-03')).toEqual([first, again, other]);
     expect(index.byMonth.get('2024-02')?.map((c) => c.id)).toEqual(['d']);
+  });
+
+  test('counts the real days of each month that hold a check-in', () => {
+    const february = Array.from({ length: 29 }, (_, n) =>
+      checkIn('walk', `2024-02-${String(n + 1).padStart(2, '0')}`, `f${n}`),
+    );
+    const index = checkInIndex([
+      ...february,
+      checkIn('read', '2024-02-10', 'again'),
+      checkIn('walk', '2024-02-30', 'broken'),
+      checkIn('walk', '2024-03-05', 'm'),
+    ]);
+    expect(index.heldDays).toEqual(
+      new Map([
+        ['2024-02', 29],
+        ['2024-03', 1],
+      ]),
+    );
   });
 
   test('kept in step with check-ins added and removed, it always equals a fresh build', () => {

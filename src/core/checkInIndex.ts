@@ -1,4 +1,5 @@
 import type { DateKey } from './dates';
+import { isDateKey } from './dates';
 import type { CheckIn } from './model';
 
 export type TaskCheckIns = {
@@ -20,6 +21,11 @@ export type CheckInIndex = {
    * untouched month keeps its list from index to index, so a save can tell it by identity.
    */
   byMonth: ReadonlyMap<string, readonly CheckIn[]>;
+  /**
+   * How many real days of each month ("2024-03") have a check-in: a month that holds all of its
+   * days is passed whole by a streak that walks back through the years.
+   */
+  heldDays: ReadonlyMap<string, number>;
 };
 
 function monthOf(checkIn: CheckIn): string {
@@ -49,7 +55,9 @@ function build(checkIns: readonly CheckIn[]): CheckInIndex {
   const byDay = new Map<DateKey, CheckIn[]>();
   const byTask = new Map<string, { total: number; days: Map<DateKey, number> }>();
   const byMonth = new Map<string, CheckIn[]>();
+  const heldDays = new Map<string, number>();
   for (const checkIn of checkIns) {
+    if (!byDay.has(checkIn.date)) countDay(heldDays, checkIn.date, 1);
     push(byDay, checkIn.date, checkIn);
     push(byMonth, monthOf(checkIn), checkIn);
     let task = byTask.get(checkIn.taskId);
@@ -60,7 +68,16 @@ function build(checkIns: readonly CheckIn[]): CheckInIndex {
     task.total += 1;
     task.days.set(checkIn.date, (task.days.get(checkIn.date) ?? 0) + 1);
   }
-  return { byDay, byTask, byMonth };
+  return { byDay, byTask, byMonth, heldDays };
+}
+
+/** A day that gains its first check-in or loses its last; a broken key is no day of a month. */
+function countDay(heldDays: Map<string, number>, date: DateKey, delta: 1 | -1): void {
+  if (!isDateKey(date)) return;
+  const month = date.slice(0, 7);
+  const count = (heldDays.get(month) ?? 0) + delta;
+  if (count > 0) heldDays.set(month, count);
+  else heldDays.delete(month);
 }
 
 function push<K>(lists: Map<K, CheckIn[]>, key: K, checkIn: CheckIn): void {
@@ -100,6 +117,7 @@ class IndexEditor {
   private readonly byDay: Map<DateKey, readonly CheckIn[]>;
   private readonly byTask: Map<string, TaskCheckIns>;
   private readonly byMonth: Map<string, readonly CheckIn[]>;
+  private readonly heldDays: Map<string, number>;
   private readonly ownDays = new Map<DateKey, CheckIn[]>();
   private readonly ownMonths = new Map<string, CheckIn[]>();
   private readonly ownTasks = new Map<string, { total: number; days: Map<DateKey, number> }>();
@@ -109,9 +127,11 @@ class IndexEditor {
     this.byDay = new Map(base?.byDay);
     this.byTask = new Map(base?.byTask);
     this.byMonth = new Map(base?.byMonth);
+    this.heldDays = new Map(base?.heldDays);
   }
 
   add(checkIn: CheckIn): void {
+    if (!this.byDay.has(checkIn.date)) countDay(this.heldDays, checkIn.date, 1);
     ownList(this.byDay, this.ownDays, checkIn.date).push(checkIn);
     ownList(this.byMonth, this.ownMonths, monthOf(checkIn)).push(checkIn);
     this.countTask(checkIn, 1);
@@ -120,12 +140,14 @@ class IndexEditor {
   remove(checkIn: CheckIn): void {
     this.removed += 1;
     dropFrom(this.byDay, this.ownDays, checkIn.date, checkIn);
+    if (!this.byDay.has(checkIn.date)) countDay(this.heldDays, checkIn.date, -1);
     dropFrom(this.byMonth, this.ownMonths, monthOf(checkIn), checkIn);
     this.countTask(checkIn, -1);
   }
 
   done(): CheckInIndex {
-    return { byDay: this.byDay, byTask: this.byTask, byMonth: this.byMonth };
+    const { byDay, byTask, byMonth, heldDays } = this;
+    return { byDay, byTask, byMonth, heldDays };
   }
 
   private countTask(checkIn: CheckIn, delta: 1 | -1): void {

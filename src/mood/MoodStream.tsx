@@ -3,7 +3,8 @@ import type { MoodLog } from '../core/model';
 import { focusIfLost } from '../ui/layerStack';
 import { useTwoStepDelete } from '../ui/useTwoStepDelete';
 import { useActions, useAppState, useData } from '../store/DataProvider';
-import { MoodEditor, type MoodValues } from './MoodEditor';
+import type { MoodValues } from './MoodEditor';
+import { MoodEditorLayer } from './MoodEditorLayer';
 import { STREAM_SIZE, moodEntryName, moodEntryLine, recentMoodLogs } from './moodRules';
 
 export function MoodStream({ onWrite }: { onWrite: () => void }) {
@@ -128,7 +129,7 @@ export function MoodStream({ onWrite }: { onWrite: () => void }) {
           {`查看更早的 ${nextPage} 条`}
         </button>
       ) : null}
-      <MoodEditor
+      <MoodEditorLayer
         open={editing !== undefined}
         mode="diary"
         entry={editing}

@@ -37,18 +37,16 @@ export function computeLevel(doc: AppData, date: DateKey): LevelInfo {
   let totalXP = XP_CHECK_IN * doc.checkIns.length;
   let todayXP = XP_CHECK_IN * (checkInIndex(doc.checkIns).byDay.get(date)?.length ?? 0);
   totalXP += XP_MOOD * doc.moodLogs.length;
-  todayXP += XP_MOOD * countOnDate(doc.moodLogs, date);
+  todayXP += XP_MOOD * (countsByDate(doc.moodLogs).get(date) ?? 0);
   totalXP += XP_DIARY * doc.diaries.length;
-  todayXP += XP_DIARY * countOnDate(doc.diaries, date);
+  todayXP += XP_DIARY * (countsByDate(doc.diaries).get(date) ?? 0);
   // Notes carry no day, so they raise only the total.
   totalXP += XP_NOTE * doc.notes.length;
 
-  for (const session of doc.focusSessions) {
-    const minutes = numberOrZero(session.minutes);
-    totalXP += minutes;
-    if (session.date === date) todayXP += minutes;
-  }
-  for (const cups of Object.values(doc.waterLogs)) totalXP += XP_CUP * numberOrZero(cups);
+  const focus = focusMinutes(doc.focusSessions);
+  totalXP += focus.total;
+  todayXP += focus.byDate.get(date) ?? 0;
+  totalXP += XP_CUP * waterCups(doc.waterLogs);
   todayXP += XP_CUP * numberOrZero(doc.waterLogs[date]);
 
   const row = levelOf(totalXP);
@@ -75,13 +73,42 @@ function levelOf(energy: number): LevelDef {
   return found;
 }
 
-function countOnDate(records: readonly { date: DateKey }[], date: DateKey): number {
-  let count = 0;
-  for (const record of records) {
-    if (record.date === date) count += 1;
-  }
-  return count;
+// The level is drawn on every change, and a check-in leaves the moods, diaries, focus sessions
+// and water as they were: their sums are kept per list, so only a list that changed is read again.
+function keptPerList<T extends object, V>(compute: (list: T) => V): (list: T) => V {
+  const kept = new WeakMap<T, V>();
+  return (list) => {
+    let value = kept.get(list);
+    if (value === undefined) {
+      value = compute(list);
+      kept.set(list, value);
+    }
+    return value;
+  };
 }
+
+const countsByDate = keptPerList((records: readonly { date: DateKey }[]) => {
+  const counts = new Map<DateKey, number>();
+  for (const { date } of records) counts.set(date, (counts.get(date) ?? 0) + 1);
+  return counts;
+});
+
+const focusMinutes = keptPerList((sessions: AppData['focusSessions']) => {
+  const byDate = new Map<DateKey, number>();
+  let total = 0;
+  for (const session of sessions) {
+    const minutes = numberOrZero(session.minutes);
+    total += minutes;
+    byDate.set(session.date, (byDate.get(session.date) ?? 0) + minutes);
+  }
+  return { total, byDate };
+});
+
+const waterCups = keptPerList((logs: AppData['waterLogs']) => {
+  let cups = 0;
+  for (const value of Object.values(logs)) cups += numberOrZero(value);
+  return cups;
+});
 
 function numberOrZero(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CheckIn } from '../core/model';
-import { timestampAt } from '../core/dates';
+import { formatDateKey, timestampAt } from '../core/dates';
 import {
   currentStreak,
   focusTotals,
@@ -86,6 +86,35 @@ describe('currentStreak', () => {
     },
   ])('runs across $name by calendar days', ({ end, days }) => {
     expect(currentStreak(onDays('a', days), end)).toBe(days.length);
+  });
+
+  // Whole months are passed in one step; the run must still end exactly where a day is missing.
+  describe('over years of whole months', () => {
+    const END = '2025-03-15';
+    const everyDay = (from: string, to: string) => {
+      const days: string[] = [];
+      for (const at = new Date(`${from}T12:00:00`); formatDateKey(at) <= to;) {
+        days.push(formatDateKey(at));
+        at.setDate(at.getDate() + 1);
+      }
+      return days;
+    };
+    const HISTORY = everyDay('2022-01-01', END);
+    it.each([
+      { name: 'no day missing', missing: undefined, streak: HISTORY.length },
+      { name: 'the last day of a month missing', missing: '2024-02-29', streak: 380 },
+      { name: 'the first day of a month missing', missing: '2024-03-01', streak: 379 },
+      { name: 'a day inside a whole-looking year', missing: '2023-07-16', streak: 608 },
+      { name: 'yesterday missing', missing: '2025-03-14', streak: 1 },
+    ])('$name → $streak', ({ missing, streak }) => {
+      const days = HISTORY.filter((day) => day !== missing);
+      expect(currentStreak(onDays('a', days), END)).toBe(streak);
+    });
+
+    it('a broken key never stands in for a missing day of its month', () => {
+      const days = HISTORY.filter((day) => day !== '2024-02-10');
+      expect(currentStreak(onDays('a', [...days, '2024-02-30']), END)).toBe(399);
+    });
   });
 
   it('joins the days of every task, deleted tasks included', () => {

@@ -24,9 +24,9 @@ export function currentStreak(
   end: DateKey,
   restDays?: readonly DateKey[],
 ): number {
-  const days = checkInIndex(checkIns).byDay;
+  const { byDay, heldDays } = checkInIndex(checkIns);
   const rest = restSet(restDays);
-  return rest.size === 0 ? knownRun(days, end) : dueRun(days, end, rest, () => true);
+  return rest.size === 0 ? knownRun(byDay, end, heldDays) : dueRun(byDay, end, rest, () => true);
 }
 
 export type HabitStreak = { count: number; unit: 'day' | 'week' };
@@ -176,7 +176,11 @@ export function focusTotals(focusSessions: readonly FocusSession[], date: DateKe
 // touch, so their runs stay known from one change to the next.
 const knownRuns = new WeakMap<ReadonlyMap<string, unknown>, Map<DateKey, number>>();
 
-function knownRun(days: ReadonlyMap<string, unknown>, end: DateKey): number {
+function knownRun(
+  days: ReadonlyMap<string, unknown>,
+  end: DateKey,
+  heldDays?: ReadonlyMap<string, number>,
+): number {
   let byEnd = knownRuns.get(days);
   if (!byEnd) {
     byEnd = new Map();
@@ -184,7 +188,7 @@ function knownRun(days: ReadonlyMap<string, unknown>, end: DateKey): number {
   }
   const known = byEnd.get(end);
   if (known !== undefined) return known;
-  const count = runEndingAt(days, end);
+  const count = runEndingAt(days, end, heldDays);
   byEnd.set(end, count);
   return count;
 }
@@ -259,16 +263,32 @@ function weekRun(
   return count;
 }
 
-function runEndingAt(days: { has(day: string): boolean }, end: DateKey): number {
+/**
+ * With `heldDays` (the real days with a check-in per month), a month that holds every one of its
+ * days is passed in one step once the walk reaches its last day: a run of years then costs its
+ * months, not its days, and a check-in costs the same after ten years as after one.
+ */
+function runEndingAt(
+  days: { has(day: string): boolean },
+  end: DateKey,
+  heldDays?: ReadonlyMap<string, number>,
+): number {
   const cursor = parseDateKey(end);
   if (!cursor) return 0;
   // Every probed day is a valid key, so invalid dates in the set can never be counted.
   // One Date walks back a day at a time: long streaks are common and re-parsing each key is slow.
   if (!days.has(end)) cursor.setDate(cursor.getDate() - 1);
   let count = 0;
-  while (days.has(formatDateKey(cursor))) {
-    count += 1;
-    cursor.setDate(cursor.getDate() - 1);
+  for (let day = formatDateKey(cursor); days.has(day); day = formatDateKey(cursor)) {
+    const monthLength = new Date(cursor.getFullYear(), cursor.getMonth() + 1, 0).getDate();
+    if (cursor.getDate() === monthLength && heldDays?.get(day.slice(0, 7)) === monthLength) {
+      count += monthLength;
+      // Day 0 of a month is the last day of the month before.
+      cursor.setDate(0);
+    } else {
+      count += 1;
+      cursor.setDate(cursor.getDate() - 1);
+    }
   }
   return count;
 }

@@ -1,14 +1,22 @@
+import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { useActions, useData } from '../store/DataProvider';
 import type { CategoryId } from '../core/model';
 import { ChoiceChips } from '../ui/ChoiceChips';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { useFeedback } from '../ui/useFeedback';
-import { HabitLibrary } from './HabitLibrary';
-import { titlesInUse, type HabitEntry } from './habitLibrary';
-import { CATEGORY_CHOICES, QUICK_ADD_INPUT_ID, TITLE_TYPING_LIMIT } from './taskRules';
+import type { HabitLibrary as HabitLibraryView } from './HabitLibrary';
+import type { HabitEntry } from './habitLibrary';
+import { CATEGORY_CHOICES, QUICK_ADD_INPUT_ID, TITLE_TYPING_LIMIT, titlesInUse } from './taskRules';
+import { lazyLayer } from '../ui/lazyLayer';
 import { frequencyOf, storedFrequency, type Frequency } from './frequency';
 import { FrequencyPicker } from './FrequencyPicker';
+
+// Folded until asked for: its list of habits is no part of the first screen.
+const HabitLibrary = lazyLayer<ComponentProps<typeof HabitLibraryView>>(
+  () => import('./HabitLibrary').then((module) => module.HabitLibrary),
+  () => true,
+);
 
 export function TaskComposer() {
   const tasks = useData((data) => data.tasks);

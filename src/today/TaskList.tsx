@@ -1,12 +1,5 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type MouseEvent,
-} from 'react';
+import type { ComponentProps, MouseEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import { CATEGORIES } from '../core/catalogues';
@@ -14,7 +7,8 @@ import type { Task } from '../core/model';
 import { dayStatus, dayStatusOf } from '../progress/dayStatus';
 import { hasScheduledHabit } from '../progress/schedule';
 import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
-import { TaskActionSheet } from './TaskActionSheet';
+import type { TaskActionSheet } from './TaskActionSheet';
+import { lazyLayer } from '../ui/lazyLayer';
 import { TaskEmptyState, type EmptyKind } from './TaskEmptyState';
 import { DoneRow, PendingRow, type GripHandlers } from './TaskRows';
 import { useRowDrag } from './useRowDrag';
@@ -38,6 +32,12 @@ const FILTER_CHOICES: readonly Choice<CategoryFilter>[] = [
   { id: 'all', label: '全部' },
   ...CATEGORIES.map((category) => ({ id: category.id, label: category.label })),
 ];
+
+// The sheet brings the editor and the habit's history with it: none of it is on the first screen.
+const ActionSheet = lazyLayer<ComponentProps<typeof TaskActionSheet>>(
+  () => import('./TaskActionSheet').then((module) => module.TaskActionSheet),
+  (props) => props.task !== undefined,
+);
 
 function focusComposer(): void {
   const input = document.getElementById(QUICK_ADD_INPUT_ID);
@@ -214,7 +214,7 @@ export function TaskList({
           }}
         />
       ) : null}
-      <TaskActionSheet
+      <ActionSheet
         key={sheetTask?.id ?? 'closed'}
         task={sheetTask}
         isGone={sheetSnapshot !== undefined && liveSheetTask === undefined}

@@ -72,6 +72,24 @@ describe('the road of one check-in', () => {
     expect(screen.getByRole('button', { name: '撤销「读书」的完成' })).toHaveFocus();
   });
 
+  test('the row is drawn done a frame before the prompt opens over it', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const held = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    try {
+      const { user } = await renderWithStore(<TodayScreen {...props()} />, { doc: oneTask() });
+      await user.click(screen.getByRole('button', { name: '完成「读书」' }));
+      await screen.findByRole('button', { name: '撤销「读书」的完成' });
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      act(() => frames.splice(0).forEach((callback) => callback(0)));
+      expect(await screen.findByRole('dialog', { name: '完成啦！🎉' })).toBeVisible();
+    } finally {
+      held.mockRestore();
+    }
+  });
+
   test('a failed mood save keeps the prompt open with its input', async () => {
     const given = props();
     const { user, platform, showQuote } = await renderWithStore(<TodayScreen {...given} />, {

@@ -10,7 +10,8 @@ import { FocusTimer, IDLE_FOCUS, type FocusMirror } from '../focus';
 import { DailyFortune } from './DailyFortune';
 import { HeroCard } from './HeroCard';
 import { motivationLine } from './heroRules';
-import { MoodEditor, type MoodValues } from '../mood/MoodEditor';
+import type { MoodValues } from '../mood/MoodEditor';
+import { MoodEditorLayer } from '../mood/MoodEditorLayer';
 import { firstMoodOn } from '../mood/moodRules';
 import { MoodQuickCard } from './MoodQuickCard';
 import { MoodStream } from '../mood/MoodStream';
@@ -24,6 +25,7 @@ import { useHourlyRedraw } from './useHourlyRedraw';
 import { WaterTracker } from './WaterTracker';
 import { WeekStrip } from './WeekStrip';
 import { gentleScroll } from '../ui/motion';
+import { afterNextPaint } from '../ui/nextPaint';
 import { SampleCard } from './SampleCard';
 import { TASK_SECTION_ID, checkedRowTarget } from './rowFocus';
 
@@ -141,7 +143,9 @@ export function TodayScreen(props: TodayScreenProps) {
                 if (isMadeUp) showQuote('task');
                 else {
                   checkedIdRef.current = task.id;
-                  setPromptTask(task);
+                  // After the frame that shows the row done: opening a modal restyles the whole
+                  // page, and the row must not wait for that.
+                  afterNextPaint(() => setPromptTask(task));
                 }
               }}
               onStartFocus={(task) => openFocus(task.id)}
@@ -177,7 +181,7 @@ export function TodayScreen(props: TodayScreenProps) {
           </p>
         </div>
       </div>
-      <MoodEditor
+      <MoodEditorLayer
         open={promptTask !== undefined}
         mode="checkin"
         taskTitle={promptTask?.title}
@@ -195,7 +199,7 @@ export function TodayScreen(props: TodayScreenProps) {
           return isSaved;
         }}
       />
-      <MoodEditor
+      <MoodEditorLayer
         open={isDiaryMoodOpen}
         mode="diary"
         initialIdx={presetMood}

@@ -1,4 +1,4 @@
-import type { CategoryId, Repeat, Task } from '../core/model';
+import type { CategoryId, Repeat } from '../core/model';
 
 export type HabitEntry = {
   title: string;
@@ -22,7 +22,3 @@ export const habitLibrary: readonly HabitEntry[] = [
   { title: '专注攻克一件要事', repeat: 'daily', category: 'work', description: '开启一个番茄钟' },
   { title: '肩颈拉伸舒展', repeat: 'daily', category: 'health', description: '缓解久坐酸痛' },
 ];
-
-export function titlesInUse(tasks: readonly Task[]): Set<string> {
-  return new Set(tasks.filter((task) => !task.archived).map((task) => task.title));
-}

@@ -1,7 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { timestampAt } from '../core/dates';
 import { checkIn, makeDoc, makeTask, moodLog } from '../test/fixtures';
-import { titlesInUse } from './habitLibrary';
 import {
   isDoneByEarlierCheckIn,
   doneMetaLine,
@@ -11,6 +10,7 @@ import {
   seedNeedsConfirm,
   sheetSummaryLine,
   tapPoint,
+  titlesInUse,
 } from './taskRules';
 
 const today = '2024-03-07';

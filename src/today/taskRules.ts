@@ -118,3 +118,8 @@ export function isDoneByEarlierCheckIn(
   if (task.repeat === 'once' || nextRepeat !== 'once') return false;
   return checkIns.some((entry) => entry.taskId === task.id && entry.date !== today);
 }
+
+/** The titles of the live tasks: a library entry already among them is not offered again. */
+export function titlesInUse(tasks: readonly Task[]): Set<string> {
+  return new Set(tasks.filter((task) => !task.archived).map((task) => task.title));
+}
