@@ -240,15 +240,37 @@ export function setCheckIn(
 
 export function addFocusSession(
   doc: AppData,
-  args: { minutes: number; date: DateKey; taskId?: string; taskTitle?: string },
+  args: {
+    minutes: number;
+    date: DateKey;
+    taskId?: string;
+    taskTitle?: string;
+    unlessRecordedSince?: number;
+  },
   ctx: ChangeContext,
 ): AppData {
+  // A countdown's end taken over from a page that closed mid-claim: that page may have saved it
+  // already, and the commit sees the latest stored document, whatever this tab last drew.
+  const since = args.unlessRecordedSince;
+  const minutes = Math.max(LIMITS.focusMinutes.min, roundHalfUp(args.minutes));
+  if (
+    since !== undefined &&
+    doc.focusSessions.some(
+      (s) =>
+        s.date === args.date &&
+        s.minutes === minutes &&
+        s.taskId === args.taskId &&
+        s.completedAt >= since,
+    )
+  ) {
+    return doc;
+  }
   const session = {
     id: ctx.newId(),
     ...(args.taskId !== undefined ? { taskId: args.taskId } : {}),
     ...(args.taskTitle !== undefined ? { taskTitle: args.taskTitle } : {}),
     date: args.date,
-    minutes: Math.max(LIMITS.focusMinutes.min, roundHalfUp(args.minutes)),
+    minutes,
     completedAt: ctx.now,
   };
   return { ...doc, focusSessions: [...doc.focusSessions, session] };

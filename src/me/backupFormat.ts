@@ -2,6 +2,8 @@ import type { DateKey } from '../core/dates';
 import { clockText } from '../core/dates';
 import type { AppData, Task } from '../core/model';
 import { validateImport } from '../core/normalize';
+import type { SealedPart } from '../core/backupFile';
+import { sealedPartOf } from '../core/backupFile';
 import { scheduleText } from '../progress/schedule';
 import { readObject } from '../core/normalizeFields';
 import { jsonErrorOffset, lineOf } from './jsonErrorAt';
@@ -83,9 +85,30 @@ function exportedAtOf(parsed: unknown): number | undefined {
   return Number.isFinite(time) ? time : undefined;
 }
 
+/** A chosen file that holds its backup encrypted: it can be read only with its passphrase. */
+export type SealedBackup = { sealed: SealedPart; exportedAt?: number };
+
+/** The encrypted part of a file's text, or undefined for any other file (plain, or not JSON). */
+export function sealedBackupOf(text: string): SealedBackup | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(withoutMark(text));
+  } catch {
+    return undefined;
+  }
+  const sealed = sealedPartOf(parsed);
+  if (!sealed) return undefined;
+  const exportedAt = exportedAtOf(parsed);
+  return exportedAt === undefined ? { sealed } : { sealed, exportedAt };
+}
+
+function withoutMark(text: string): string {
+  return text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
+}
+
 /** Reads the text of a chosen file into a validated document, or the reason it cannot be one. */
 export function readBackupText(text: string, now: number): BackupReading {
-  const json = text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
+  const json = withoutMark(text);
   let parsed: unknown;
   try {
     parsed = JSON.parse(json);

@@ -123,6 +123,8 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
       date?: DateKey;
       taskId?: string;
       taskTitle?: string;
+      /** Records nothing when the same session was saved at or after this instant. */
+      unlessRecordedSince?: number;
     }): Promise<boolean> {
       dayCheck();
       const date = isDateKey(session.date) ? session.date : getState().today;
