@@ -25,6 +25,7 @@ import {
   ownStamp,
   stampOf,
   stampTask,
+  TASK_FIELD_MEMBERS,
   withDeletions,
   withSettingsStamps,
   type ChangeContext,
@@ -46,7 +47,7 @@ export type Schedule = Pick<Task, 'days' | 'perWeek' | 'workdays'>;
  * A task in the document's member order, keeping only a schedule its repeat allows and a valid
  * reminder time: an edit must never store what the normaliser would take away again.
  */
-function taskRecord(task: Task): Task {
+export function taskRecord(task: Task): Task {
   const { id, title, repeat, category, createdAt, archived, order, updatedAt, fieldsAt } = task;
   const own = (name: string): unknown =>
     Object.hasOwn(task, name) ? Reflect.get(task, name) : undefined;
@@ -125,15 +126,6 @@ export function updateTask(
   });
   return { doc: edited, result: true };
 }
-
-const TASK_FIELD_MEMBERS: Record<TaskField, readonly (keyof Task)[]> = {
-  title: ['title'],
-  schedule: ['repeat', 'days', 'perWeek', 'workdays'],
-  category: ['category'],
-  remindAt: ['remindAt'],
-  archived: ['archived'],
-  order: ['order'],
-};
 
 /** The field groups whose members differ, which are the ones an edit stamps. */
 function changedTaskFields(before: Task, after: Task): TaskField[] {

@@ -167,6 +167,17 @@ export type AppData = {
 };
 
 export type SettingsMember = keyof Settings;
+/** The settings' members in the order of their JSON. */
+export const SETTINGS_MEMBERS: readonly SettingsMember[] = [
+  'wallpaper',
+  'customTags',
+  'theme',
+  'reminder',
+  'cardAlpha',
+  'dayStart',
+  'workdayMarks',
+  'customIcon',
+];
 export type SettingsStamps = Partial<Record<SettingsMember, number>>;
 
 /** A device's own count of a day: it alone changes it, `at` says which count is its latest. */

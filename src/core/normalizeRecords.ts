@@ -72,16 +72,17 @@ export function sanitizeTasks(items: unknown, { now, makeId }: NormalizeContext)
     if (id === undefined) return undefined;
     const category = CATEGORIES.find((option) => option.id === get('category'))?.id;
     const repeat = get('repeat') === 'daily' ? 'daily' : 'once';
+    const createdAt = timestampOr(get('createdAt'), now);
     return {
       id,
       title,
       repeat,
       ...(category && { category }),
       ...scheduleMembers(get, repeat),
-      createdAt: timestampOr(get('createdAt'), now),
+      createdAt,
       archived: get('archived') === true,
       ...orderOf(get('order')),
-      ...sanitizeTaskStamps(get),
+      ...sanitizeTaskStamps(get, createdAt),
     };
   });
 }

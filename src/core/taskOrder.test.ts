@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { makeDoc, makeTask } from '../test/fixtures';
-import { addTask, type ChangeContext } from './changes';
+import { addTask, updateTask, type ChangeContext } from './changes';
+import { mergeDocuments } from './merge';
 import type { AppData, Task } from './model';
 import { moveTask, orderedTasks, type Placement } from './taskOrder';
 
@@ -79,4 +80,14 @@ describe('the order and new tasks', () => {
     const added = addTask(moved, { title: '新', repeat: 'daily', category: 'life' }, ctx);
     expect(titles(added)).toBe('bcdanew');
   });
+});
+
+test('a move on one device and a new title on another both survive their meeting', () => {
+  const base = abcd();
+  const moved = moveTask(base, 'd', { before: 'a' }, { ...ctx, stamp: 10 }).doc;
+  const renamed = updateTask(base, 'd', { title: '早起' }, { ...ctx, stamp: 11 }).doc;
+  for (const joined of [mergeDocuments(moved, renamed), mergeDocuments(renamed, moved)]) {
+    expect(titles(joined)).toBe('dabc');
+    expect(joined.tasks.find((task) => task.id === 'd')?.title).toBe('早起');
+  }
 });
