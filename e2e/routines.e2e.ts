@@ -47,9 +47,12 @@ test('habits are put in the user’s order by drag and by keyboard, and keep it 
   if (!from || !top) throw new Error('rows are not laid out');
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
+  // Held past a long press before it moves: a drag, not the row's sheet.
+  await page.waitForTimeout(700);
   await page.mouse.move(from.x + from.width / 2, top.y + 4, { steps: 12 });
   await snap(page, `${testInfo.project.name}-routines-drag`);
   await page.mouse.up();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('status').filter({ hasText: '已移到第 1 位' })).toBeVisible();
   await expect.poll(() => order(page)).toEqual(['散步', '喝水', '读书']);
   await expect

@@ -20,8 +20,8 @@ import type {
 } from './model';
 import { NOTE_COLORS, PRESET_MOOD_TAGS } from './catalogues';
 import { emptyDocument } from './model';
+import { setDayMark } from './dayMarks';
 import {
-  checkInKey,
   ownStamp,
   stampOf,
   stampTask,
@@ -215,19 +215,9 @@ export function setCheckIn(
   // The index follows the history from change to change, so the test costs the same after years.
   const isDone = checkInIndex(doc.checkIns).byTask.get(taskId)?.days.has(date) ?? false;
   if (isDone === done) return { doc, result: 'unchanged' };
-  if (!done) {
-    const checkIns = doc.checkIns.filter((c) => !(c.taskId === taskId && c.date === date));
-    const marked = withDeletions({ ...doc, checkIns }, 'checkIn', [checkInKey(taskId, date)], ctx);
-    return { doc: marked, result: 'removed' };
-  }
-  const checkIn = {
-    id: ctx.newId(),
-    taskId,
-    date,
-    completedAt: ctx.now,
-    ...ownStamp(ctx.now, ctx),
-  };
-  return { doc: { ...doc, checkIns: [...doc.checkIns, checkIn] }, result: 'added' };
+  // Taken back, a day is not logged again: neither missed nor skipped, but its note stays.
+  const changed = setDayMark(doc, { taskId, date, mark: done ? 'done' : 'none' }, ctx);
+  return { doc: changed.doc, result: done ? 'added' : 'removed' };
 }
 
 export function addFocusSession(
