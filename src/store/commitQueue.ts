@@ -135,6 +135,8 @@ export function createCommitQueue(deps: CommitQueueDeps) {
               ? { data: next, keptAside: isKept ? { keptAt: c.now } : undefined }
               : { data: next },
           );
+          // A restored or merged document may carry stamps from a clock ahead of this one.
+          if (isKeeping) seeStamps(next);
           deps.dayCheck();
           deps.emit({
             origin: 'commit',
