@@ -147,6 +147,10 @@ export type Settings = {
   dayStart?: number;
   /** Days the user marked "这天上班" or "这天放假": valid days in order, absent when none. */
   workdayMarks?: WorkdayMarks;
+  /** False turns off the mood prompt after a check-in; absent, it is asked. */
+  askMood?: false;
+  /** When the hero offers "🌙 今晚回顾"; absent, from 19:00 of the user's day. */
+  eveningReview?: Reminder;
   customIcon?: string;
 };
 
@@ -185,6 +189,8 @@ export const SETTINGS_MEMBERS: readonly SettingsMember[] = [
   'cardAlpha',
   'dayStart',
   'workdayMarks',
+  'askMood',
+  'eveningReview',
   'customIcon',
 ];
 export type SettingsStamps = Partial<Record<SettingsMember, number>>;

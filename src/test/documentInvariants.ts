@@ -64,6 +64,8 @@ const SETTINGS_MEMBERS = [
   'cardAlpha',
   'dayStart',
   'workdayMarks',
+  'askMood',
+  'eveningReview',
   'customIcon',
 ];
 
@@ -325,6 +327,16 @@ const SETTINGS_SHAPE: readonly Member[] = [
   { name: 'cardAlpha', check: numberIn(0.3, 1) },
   { name: 'dayStart', check: wholeIn(1, 5), isOptional: true },
   { name: 'workdayMarks', check: isWorkdayMarks, isOptional: true },
+  { name: 'askMood', check: (value) => value === false, isOptional: true },
+  {
+    name: 'eveningReview',
+    check: (value) =>
+      shapeViolations('eveningReview', value, [
+        { name: 'enabled', check: isBoolean },
+        { name: 'time', check: isClockTime },
+      ]).length === 0,
+    isOptional: true,
+  },
   { name: 'customIcon', check: isDataImage(800000), isOptional: true },
 ];
 
