@@ -4,6 +4,7 @@ import type { CheckIn, MoodLog, Task } from '../core/model';
 import { dueCount, restSet, weekOf, type RestDays } from '../progress/schedule';
 import { taskStartDay } from '../progress/streaks';
 import { dailyMoodAverages } from './aggregates';
+import { keepLast } from './keepLast';
 import { oneDecimalText } from './rounding';
 
 export const MIN_DAYS_EACH_SIDE = 5;
@@ -25,6 +26,18 @@ export type MoodLiftRow = {
  * task's start count: the days before it was added would all count as "not done".
  */
 export function moodLift(
+  tasks: readonly Task[],
+  checkIns: readonly CheckIn[],
+  moodLogs: readonly MoodLog[],
+  restDays?: readonly DateKey[],
+): MoodLiftRow[] {
+  return keptRows(tasks, checkIns, moodLogs, restDays);
+}
+
+// Worked out once per document revision: the tab is drawn anew on every visit.
+const keptRows = keepLast(liftRows);
+
+function liftRows(
   tasks: readonly Task[],
   checkIns: readonly CheckIn[],
   moodLogs: readonly MoodLog[],

@@ -9,17 +9,19 @@ import {
 import type { AppData, BadgeId } from '../core/model';
 import { BADGES, badgeOf } from '../progress/badges';
 import { currentStreak, focusTotals, longestStreak } from '../progress/streaks';
+import { checkInIndex } from '../core/checkInIndex';
 import {
-  categoryDistribution,
-  checkInsPerDay,
-  hitRate,
-  recentDayCounts,
+  categorySharesOf,
+  earliestOf,
+  hitRateOf,
+  recentDays,
   tagFrequency,
   type CategoryShare,
   type HitRate,
   type RecentDay,
   type TagCount,
 } from './aggregates';
+import { keepLast } from './keepLast';
 import { oneDecimalText, roundHalfUp } from './rounding';
 
 export type RhythmBar = RecentDay & { heightPercent: number };
@@ -55,14 +57,26 @@ const TOP_TAGS = 8;
 const RECENT_BADGES = 4;
 const MOOD_WINDOW_DAYS = 30;
 
-/** Every figure of the stats tab, computed afresh from the whole document. */
+/**
+ * Every figure of the stats tab, once per document and day: the tab is drawn anew on each visit,
+ * and what it reads of the check-ins comes from their index, which follows every change.
+ */
 export function statsFigures(data: AppData, today: DateKey): StatsFigures {
+  return keptFigures(data, today);
+}
+
+const keptFigures = keepLast(figuresOf);
+
+function figuresOf(data: AppData, today: DateKey): StatsFigures {
   const { checkIns, moodLogs, restDays } = data;
-  const recent = recentDayCounts(checkIns, today);
+  const index = checkInIndex(checkIns);
+  const recent = recentDays((date) => index.byDay.get(date)?.length ?? 0, today);
   const barScale = Math.max(1, ...recent.map((day) => day.count));
-  const activeDays = checkInsPerDay(checkIns).size;
-  const checkInDates = checkIns.map((entry) => entry.date).sort();
-  const moodDates = moodLogs.map((entry) => entry.date).sort();
+  let activeDays = 0;
+  for (const days of index.heldDays.values()) activeDays += days;
+  const firstCheckIn = earliestOf(index.byDay.keys());
+  const firstMood = earliestOf(moodLogs.map((entry) => entry.date));
+  const perTask = [...index.byTask].map(([taskId, entry]) => [taskId, entry.total] as const);
   const unlocked = data.badges.flatMap((record) => {
     const badge = badgeOf(record.id);
     return badge ? [{ badge, unlockedAt: record.unlockedAt }] : [];
@@ -82,16 +96,16 @@ export function statsFigures(data: AppData, today: DateKey): StatsFigures {
     allBadges: BADGES.length,
     bars: recent.map((day) => ({ ...day, heightPercent: barHeight(day.count, barScale) })),
     weekSum: recent.reduce((sum, day) => sum + day.count, 0),
-    shares: categoryDistribution(data.tasks, checkIns),
-    weekRate: rateRow(hitRate(checkIns, weekToDate(today), restDays)),
-    monthRate: rateRow(hitRate(checkIns, monthToDate(today), restDays)),
+    shares: categorySharesOf(data.tasks, perTask),
+    weekRate: rateRow(hitRateOf(index.byDay, firstCheckIn, weekToDate(today), restDays)),
+    monthRate: rateRow(hitRateOf(index.byDay, firstCheckIn, monthToDate(today), restDays)),
     activeDays,
     averagePerActiveDay: activeDays === 0 ? '0.0' : oneDecimalText(checkIns.length / activeDays),
-    firstCheckInText: checkInDates[0] === undefined ? '还没开始' : monthDayText(checkInDates[0]),
+    firstCheckInText: firstCheckIn === undefined ? '还没开始' : monthDayText(firstCheckIn),
     longestStreak: longestStreak(checkIns),
     diaryCount: data.diaries.length,
     noteCount: data.notes.length,
-    firstMoodText: moodDates[0] === undefined ? '期待第一笔' : monthDayText(moodDates[0]),
+    firstMoodText: firstMood === undefined ? '期待第一笔' : monthDayText(firstMood),
     recentBadges: [...unlocked]
       .sort((a, b) => b.unlockedAt - a.unlockedAt)
       .slice(0, RECENT_BADGES)
