@@ -160,7 +160,7 @@ test('a free countdown from the tile: start, pause, background, another tab, fin
   }
 });
 
-test('a task’s countdown that ends in the background is recorded once, without a check-in', async ({
+test('a task’s countdown that ends in the background is recorded once, with the check-in its box asks for', async ({
   page,
 }, testInfo) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -183,7 +183,7 @@ test('a task’s countdown that ends in the background is recorded once, without
   expect(doc.focusSessions).toEqual([
     expect.objectContaining({ taskId: 'read', taskTitle: '读书', minutes: 5 }),
   ]);
-  expect(doc.checkIns).toEqual([]);
+  expect(doc.checkIns).toEqual([expect.objectContaining({ taskId: 'read' })]);
 });
 
 async function startFive(page: Page, opener = '专注「读书」'): Promise<void> {
@@ -243,9 +243,10 @@ test('an end with the sheet open is recorded once, also across a reload at the e
 
   await expect(sheet(page).getByText('时间到 🎉')).toBeVisible();
   await expect(notice(page, '🍅 5 分钟专注已完成，已记入统计 ✨')).toBeVisible();
-  const checkInButton = sheet(page).getByRole('button', { name: '✓ 同时打卡「读书」' });
+  const checkedIn = sheet(page).getByText('已同时打卡「读书」 ✓');
   const breakButton = sheet(page).getByRole('button', { name: '开始休息 5 分钟' });
-  await expect(checkInButton).toBeVisible();
+  await expect(checkedIn).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: /打卡/ })).toHaveCount(0);
   await expect(breakButton).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: /完成本次专注/ })).toHaveCount(0);
   // The notice waits clear of the sheet's buttons.
@@ -269,10 +270,7 @@ test('an end with the sheet open is recorded once, also across a reload at the e
   await page.reload();
   await expect(page.getByLabel('豆苗册正在加载')).toHaveCount(0);
   await page.clock.runFor(5_000);
-  await page.getByRole('button', { name: '专注「读书」' }).click();
-  await expect(sheet(page).getByText('时间到 🎉')).toBeVisible();
-  await checkInButton.click();
-  await expect(checkInButton).toHaveCount(0);
+  await expect(tile(page)).toContainText('今日 5m');
   const doc = await stored(page);
   expect(doc.focusSessions).toEqual([
     expect.objectContaining({ taskId: 'read', taskTitle: '读书', minutes: 5 }),
@@ -298,8 +296,6 @@ test('a reload right at the end instant records the countdown once', async ({ pa
   await expect(page.getByLabel('豆苗册正在加载')).toHaveCount(0);
   await page.clock.runFor(2_000);
   await expect(tile(page)).toContainText('今日 5m');
-  await page.getByRole('button', { name: '专注「读书」' }).click();
-  await expect(sheet(page).getByText('时间到 🎉')).toBeVisible();
   expect(await sessionCount(page)).toBe(1);
 });
 

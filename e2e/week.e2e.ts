@@ -103,7 +103,7 @@ test('a two-days-a-week habit folds under the list once the week has two check-i
 
   await expect(page.getByRole('button', { name: '完成「跑步」' })).toHaveCount(0);
   await page.getByRole('button', { name: '今天不用做 · 1' }).click();
-  await expect(page.getByText(/^本周已达成 2\/2/)).toBeVisible();
+  await expect(page.getByText(/本周已达成 2\/2/)).toBeVisible();
   await expect(page.getByRole('button', { name: '完成「跑步」' })).toBeVisible();
   await snap(page, `${testInfo.project.name}-week-reached`);
 });

@@ -39,3 +39,50 @@ export function backupFilesToDelete(
   dated.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
   return dated.slice(Math.max(0, keep)).map((file) => file.name);
 }
+
+/** The key-derivation and ciphertext of an encrypted file, binary parts in base64. */
+export type SealedPart = {
+  kdf: 'PBKDF2-SHA-256';
+  iterations: number;
+  salt: string;
+  iv: string;
+  data: string;
+};
+
+/**
+ * The same envelope with `encrypted` in place of `data`: the ciphertext holds the whole plain
+ * backup text, so a file opened with its passphrase reads exactly as an unencrypted one.
+ */
+export function encryptedBackupText(sealed: SealedPart, exportedAt: number): string {
+  const envelope = {
+    app: BACKUP_APP,
+    schema: BACKUP_SCHEMA,
+    exportedAt: new Date(exportedAt).toISOString(),
+    encrypted: {
+      kdf: sealed.kdf,
+      iterations: sealed.iterations,
+      salt: sealed.salt,
+      iv: sealed.iv,
+      data: sealed.data,
+    },
+  };
+  return JSON.stringify(envelope, null, 2);
+}
+
+// A file asking for more rounds would hang the page on opening rather than protect anything.
+const MOST_ITERATIONS = 10_000_000;
+
+/** The `encrypted` member of a parsed file when it is one of ours; undefined for a plain file. */
+export function sealedPartOf(parsed: unknown): SealedPart | undefined {
+  if (typeof parsed !== 'object' || parsed === null || !('encrypted' in parsed)) return undefined;
+  const part: unknown = parsed.encrypted;
+  if (typeof part !== 'object' || part === null) return undefined;
+  const { kdf, iterations, salt, iv, data } = part as Record<string, unknown>; // checked one by one below
+  if (kdf !== 'PBKDF2-SHA-256') return undefined;
+  if (typeof iterations !== 'number' || !Number.isInteger(iterations)) return undefined;
+  if (iterations < 1 || iterations > MOST_ITERATIONS) return undefined;
+  if (typeof salt !== 'string' || typeof iv !== 'string' || typeof data !== 'string') {
+    return undefined;
+  }
+  return { kdf, iterations, salt, iv, data };
+}

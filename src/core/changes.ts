@@ -19,11 +19,12 @@ import type {
 } from './model';
 import { NOTE_COLORS, PRESET_MOOD_TAGS } from './catalogues';
 import { emptyDocument } from './model';
+import { setDayMark } from './dayMarks';
 import {
-  checkInKey,
   ownStamp,
   stampOf,
   stampTask,
+  TASK_FIELD_MEMBERS,
   withDeletions,
   withSettingsStamps,
   type ChangeContext,
@@ -45,7 +46,7 @@ export type Schedule = Pick<Task, 'days' | 'perWeek' | 'workdays'>;
  * A task in the document's member order, keeping only a schedule its repeat allows and a valid
  * reminder time: an edit must never store what the normaliser would take away again.
  */
-function taskRecord(task: Task): Task {
+export function taskRecord(task: Task): Task {
   const { id, title, repeat, category, createdAt, archived, updatedAt, fieldsAt } = task;
   const own = (name: string): unknown =>
     Object.hasOwn(task, name) ? Reflect.get(task, name) : undefined;
@@ -122,14 +123,6 @@ export function updateTask(
   });
   return { doc: edited, result: true };
 }
-
-const TASK_FIELD_MEMBERS: Record<TaskField, readonly (keyof Task)[]> = {
-  title: ['title'],
-  schedule: ['repeat', 'days', 'perWeek', 'workdays'],
-  category: ['category'],
-  remindAt: ['remindAt'],
-  archived: ['archived'],
-};
 
 /** The field groups whose members differ, which are the ones an edit stamps. */
 function changedTaskFields(before: Task, after: Task): TaskField[] {
@@ -219,32 +212,44 @@ export function setCheckIn(
   // The index follows the history from change to change, so the test costs the same after years.
   const isDone = checkInIndex(doc.checkIns).byTask.get(taskId)?.days.has(date) ?? false;
   if (isDone === done) return { doc, result: 'unchanged' };
-  if (!done) {
-    const checkIns = doc.checkIns.filter((c) => !(c.taskId === taskId && c.date === date));
-    const marked = withDeletions({ ...doc, checkIns }, 'checkIn', [checkInKey(taskId, date)], ctx);
-    return { doc: marked, result: 'removed' };
-  }
-  const checkIn = {
-    id: ctx.newId(),
-    taskId,
-    date,
-    completedAt: ctx.now,
-    ...ownStamp(ctx.now, ctx),
-  };
-  return { doc: { ...doc, checkIns: [...doc.checkIns, checkIn] }, result: 'added' };
+  // Taken back, a day is not logged again: neither missed nor skipped, but its note stays.
+  const changed = setDayMark(doc, { taskId, date, mark: done ? 'done' : 'none' }, ctx);
+  return { doc: changed.doc, result: done ? 'added' : 'removed' };
 }
 
 export function addFocusSession(
   doc: AppData,
-  args: { minutes: number; date: DateKey; taskId?: string; taskTitle?: string },
+  args: {
+    minutes: number;
+    date: DateKey;
+    taskId?: string;
+    taskTitle?: string;
+    unlessRecordedSince?: number;
+  },
   ctx: ChangeContext,
 ): AppData {
+  // A countdown's end taken over from a page that closed mid-claim: that page may have saved it
+  // already, and the commit sees the latest stored document, whatever this tab last drew.
+  const since = args.unlessRecordedSince;
+  const minutes = Math.max(LIMITS.focusMinutes.min, roundHalfUp(args.minutes));
+  if (
+    since !== undefined &&
+    doc.focusSessions.some(
+      (s) =>
+        s.date === args.date &&
+        s.minutes === minutes &&
+        s.taskId === args.taskId &&
+        s.completedAt >= since,
+    )
+  ) {
+    return doc;
+  }
   const session = {
     id: ctx.newId(),
     ...(args.taskId !== undefined ? { taskId: args.taskId } : {}),
     ...(args.taskTitle !== undefined ? { taskTitle: args.taskTitle } : {}),
     date: args.date,
-    minutes: Math.max(LIMITS.focusMinutes.min, roundHalfUp(args.minutes)),
+    minutes,
     completedAt: ctx.now,
   };
   return { ...doc, focusSessions: [...doc.focusSessions, session] };

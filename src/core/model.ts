@@ -47,13 +47,24 @@ export type Task = {
 /** The groups of a task's fields that change independently of each other. */
 export type TaskField = 'title' | 'schedule' | 'category' | 'remindAt' | 'archived';
 
+/**
+ * How a habit-day was settled other than done: tried and not made, not due that day, or not
+ * logged at all (a record kept only for its note).
+ */
+export type CheckInState = 'missed' | 'skipped' | 'open';
+
 export type CheckIn = {
   id: string;
   taskId: string;
   date: DateKey;
+  /** When it was ticked off, or settled as missed or skipped. */
   completedAt: number;
   /** The change stamp, kept only when it differs from `completedAt`. */
   updatedAt?: number;
+  /** Absent means done, so every document written before states existed keeps its meaning. */
+  state?: CheckInState;
+  /** A line of context on the day, 1 to 200 units, trimmed. */
+  note?: string;
 };
 
 export type MoodLog = {
@@ -165,6 +176,17 @@ export type AppData = {
 };
 
 export type SettingsMember = keyof Settings;
+/** The settings' members in the order of their JSON. */
+export const SETTINGS_MEMBERS: readonly SettingsMember[] = [
+  'wallpaper',
+  'customTags',
+  'theme',
+  'reminder',
+  'cardAlpha',
+  'dayStart',
+  'workdayMarks',
+  'customIcon',
+];
 export type SettingsStamps = Partial<Record<SettingsMember, number>>;
 
 /** A device's own count of a day: it alone changes it, `at` says which count is its latest. */

@@ -102,6 +102,40 @@ describe('sanitizeDocument', () => {
     ]);
   });
 
+  test('a check-in keeps a known state and a trimmed note of up to 200 units', () => {
+    const doc = normalize({
+      checkIns: [
+        {
+          id: 'a',
+          taskId: 't',
+          date: '2024-03-10',
+          completedAt: 5,
+          state: 'missed',
+          note: ' 下雨 ',
+        },
+        { id: 'b', taskId: 't', date: '2024-03-11', completedAt: 5, state: 'done', note: '  ' },
+        { id: 'c', taskId: 't', date: '2024-03-12', completedAt: 5, note: '记'.repeat(205) },
+      ],
+    });
+    expect(doc.checkIns).toStrictEqual([
+      { id: 'a', taskId: 't', date: '2024-03-10', completedAt: 5, state: 'missed', note: '下雨' },
+      { id: 'b', taskId: 't', date: '2024-03-11', completedAt: 5 },
+      { id: 'c', taskId: 't', date: '2024-03-12', completedAt: 5, note: '记'.repeat(200) },
+    ]);
+  });
+
+  test('a not-logged day without a note is dropped and leaves its day to a later record', () => {
+    const doc = normalize({
+      checkIns: [
+        { id: 'a', taskId: 't', date: '2024-03-10', completedAt: 5, state: 'open' },
+        { id: 'b', taskId: 't', date: '2024-03-10', completedAt: 6, state: 'skipped' },
+      ],
+    });
+    expect(doc.checkIns).toStrictEqual([
+      { id: 'b', taskId: 't', date: '2024-03-10', completedAt: 6, state: 'skipped' },
+    ]);
+  });
+
   test('a check-in may share its identifier with a task', () => {
     const doc = normalize({
       tasks: [{ id: 'same', title: 'x' }],
@@ -481,6 +515,8 @@ const damagedDocument = fc.record(
         date: dateKey,
         completedAt: stamp,
         updatedAt: stamp,
+        state: fc.constantFrom('missed', 'skipped', 'open', 'done', ' missed'),
+        note: fc.oneof(words, fc.constant('记'.repeat(201))),
       }),
     ),
     moodLogs: list(

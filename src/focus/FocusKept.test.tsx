@@ -4,7 +4,7 @@ import { focusSession, makeDoc, makeTask } from '../test/fixtures';
 import { MORNING, MORNING_DAY, renderFocus, settle } from '../test/renderFocus';
 import { A, running, timer } from '../test/timerStates';
 import { TIMER_KEY, decodeKept, encodeKept } from './timerKeep';
-import { keptOf } from './timerMachine';
+import { keptOf } from './timerState';
 
 const withRead = () => makeDoc({ tasks: [makeTask('a', { title: '读书' })] });
 
@@ -62,7 +62,7 @@ describe('a countdown kept across a reload', () => {
     expect(decodeKept(kept)).toMatchObject({
       running: false,
       secondsLeft: 0,
-      ended: { isRecorded: true },
+      ended: { isClaimed: true },
     });
 
     view.unmount();
@@ -76,7 +76,24 @@ describe('a countdown kept across a reload', () => {
   });
 
   test.each([
-    ['never saved: recorded after the lease', false, 1],
+    ['days ago: on the day it ended', new Date(2024, 4, 8, 10).getTime(), '2024-05-08'],
+    ['before the first record: on the first record’s day', 2 * 86_400_000, '2024-05-01'],
+  ])('an end kept from long ago is recorded %s', async (_name, endsAt, day) => {
+    const since = new Date(2024, 4, 1, 8).getTime();
+    const doc = makeDoc({ tasks: [makeTask('a', { title: '读书', createdAt: since })] });
+    const kept = keptOf(running({ minutes: 5, secondsLeft: 300, endsAt, bound: A }));
+    const view = await renderFocus(doc, {
+      keyValue: { entries: { [TIMER_KEY]: encodeKept(kept) } },
+    });
+    await settle();
+    expect(view.saved().focusSessions).toEqual([
+      expect.objectContaining({ taskId: 'a', minutes: 5, date: day }),
+    ]);
+    expect(view.saved().checkIns).toEqual([expect.objectContaining({ taskId: 'a', date: day })]);
+  });
+
+  test.each([
+    ['never saved: recorded at once, its lock being free', false, 1],
     ['saved before the page closed: not again', true, 1],
   ])('a claim left by a page closed while recording, %s', async (_name, isSaved, count) => {
     const claimedAt = MORNING - 60_000;
@@ -85,8 +102,8 @@ describe('a countdown kept across a reload', () => {
         minutes: 5,
         secondsLeft: 0,
         bound: A,
-        ended: { day: MORNING_DAY, isRecorded: true },
-        pending: { day: MORNING_DAY, minutes: 5, task: A, claimedAt },
+        ended: { day: MORNING_DAY, isClaimed: true },
+        pending: { day: MORNING_DAY, minutes: 5, task: A, claimedAt, endsAt: claimedAt },
       }),
     );
     const doc = withRead();

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import type { SessionLine } from './focusView';
-import type { FocusPreset } from './timerMachine';
-import { CUSTOM_MAX, CUSTOM_MIN, PRESETS, clampCustom } from './timerMachine';
+import type { FocusPreset } from './timerState';
+import { CUSTOM_MAX, CUSTOM_MIN, PRESETS, clampCustom } from './timerState';
 
 const CHOICE_CLASS =
   'min-h-11 rounded-2xl px-3 py-2 text-sm font-medium transition duration-200 ease-soft active:scale-[0.97] disabled:cursor-not-allowed disabled:active:scale-100';
@@ -124,6 +124,7 @@ function CustomStepper({
 /** What comes next once a countdown has reached its end. */
 export function EndActions({
   isBreak,
+  checkedInTitle,
   checkInTitle,
   isCheckingIn,
   breakMinutes,
@@ -133,7 +134,9 @@ export function EndActions({
   onStartFocus,
 }: {
   isBreak: boolean;
-  /** The credited task when it is not yet done today. */
+  /** The credited task when the end checked it in, as its box asked. */
+  checkedInTitle: string | undefined;
+  /** The credited task while it is not done on the day the countdown ended. */
   checkInTitle: string | undefined;
   isCheckingIn: boolean;
   breakMinutes: number;
@@ -151,6 +154,11 @@ export function EndActions({
   }
   return (
     <div className="grid gap-2">
+      {checkedInTitle !== undefined ? (
+        <p className="text-sm font-semibold wrap-anywhere text-accent-ink dark:text-orange-300">
+          已同时打卡「{checkedInTitle}」 ✓
+        </p>
+      ) : null}
       {checkInTitle !== undefined ? (
         <button
           type="button"
@@ -158,7 +166,7 @@ export function EndActions({
           disabled={isCheckingIn}
           onClick={onCheckIn}
         >
-          ✓ 同时打卡「{checkInTitle}」
+          ✓ 为「{checkInTitle}」打卡
         </button>
       ) : null}
       <button type="button" className="btn-primary w-full" onClick={onStartBreak}>

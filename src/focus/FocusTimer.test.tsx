@@ -56,7 +56,7 @@ describe('the countdown', () => {
     expect(within(sheet).getByRole('button', { name: '▶️ 开始专注' })).toBeInTheDocument();
   });
 
-  test('ending with the sheet open: recorded once, haptic, notice, web notification; then a break or a check-in', async () => {
+  test('ending with the sheet open: recorded once with its check-in, haptic, notice, web notification; then a break', async () => {
     const view = await renderFocus(withRead(), { webPermission: 'granted' });
     await startFive(view, '专注「读书」');
     await view.tick(300);
@@ -75,19 +75,18 @@ describe('the countdown', () => {
     expect(view.saved().focusSessions).toEqual([
       expect.objectContaining({ taskId: 'read', taskTitle: '读书', minutes: 5, date: todayKey() }),
     ]);
-    expect(view.saved().checkIns).toEqual([]);
+    // The box was ticked: the end by itself keeps its promise, as a finish by hand does.
+    expect(view.saved().checkIns).toEqual([
+      expect.objectContaining({ taskId: 'read', date: todayKey() }),
+    ]);
 
     // Closing and reopening the same task finds the end waiting, still recorded once.
     await view.user.click(within(sheet).getByRole('button', { name: '关闭' }));
     await view.tick(5);
     await view.user.click(screen.getByRole('button', { name: '专注「读书」' }));
     expect(within(view.sheet()).getByText('时间到 🎉')).toBeInTheDocument();
-    await view.user.click(within(view.sheet()).getByRole('button', { name: '✓ 同时打卡「读书」' }));
-    await settle();
-    expect(view.saved().checkIns).toEqual([
-      expect.objectContaining({ taskId: 'read', date: todayKey() }),
-    ]);
-    expect(within(view.sheet()).queryByRole('button', { name: /同时打卡/ })).toBeNull();
+    expect(within(view.sheet()).getByText('已同时打卡「读书」 ✓')).toBeInTheDocument();
+    expect(within(view.sheet()).queryByRole('button', { name: /打卡/ })).toBeNull();
 
     await view.user.click(within(view.sheet()).getByRole('button', { name: '开始休息 5 分钟' }));
     expect(within(view.sheet()).getByText('☕ 休息中 · 剩余 05:00')).toBeInTheDocument();
@@ -167,7 +166,7 @@ describe('the countdown', () => {
 });
 
 describe('ending with the sheet closed', () => {
-  test('records once without a check-in, even with check in too on, and is ready again', async () => {
+  test('records once with the check-in its box asks for, and waits at its end', async () => {
     const view = await renderFocus(withRead(), { webPermission: 'granted' });
     await startFive(view, '专注「读书」');
     expect(within(view.sheet()).getByRole('checkbox', { name: /^完成专注时同时为/ })).toBeChecked();
@@ -180,7 +179,7 @@ describe('ending with the sheet closed', () => {
     expect(view.saved().focusSessions).toEqual([
       expect.objectContaining({ taskId: 'read', taskTitle: '读书', minutes: 5 }),
     ]);
-    expect(view.saved().checkIns).toEqual([]);
+    expect(view.saved().checkIns).toEqual([expect.objectContaining({ taskId: 'read' })]);
     expect(view.notices).toEqual([
       '🍅 专注已在后台继续计时，到点会提醒你',
       '🍅 5 分钟专注已完成，已记入统计 ✨',
@@ -196,6 +195,27 @@ describe('ending with the sheet closed', () => {
     const sessions = within(view.sheet()).getByRole('region', { name: '今日专注记录' });
     expect(within(sessions).getAllByRole('listitem')).toHaveLength(1);
     expect(within(sessions).getByRole('listitem')).toHaveTextContent(/5 分钟读书$/);
+  });
+
+  test('with its box off the end checks nothing in and offers the check-in as a button', async () => {
+    const view = await renderFocus(withRead());
+    await view.user.click(screen.getByRole('button', { name: '专注「读书」' }));
+    await view.user.click(
+      within(view.sheet()).getByRole('checkbox', { name: /^完成专注时同时为/ }),
+    );
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '5 分钟 · 破冰起步' }));
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '▶️ 开始专注' }));
+    await view.tick(300);
+    expect(view.saved().focusSessions).toHaveLength(1);
+    expect(view.saved().checkIns).toEqual([]);
+    expect(within(view.sheet()).queryByText(/已同时打卡/)).toBeNull();
+
+    await view.user.click(within(view.sheet()).getByRole('button', { name: '✓ 为「读书」打卡' }));
+    await settle();
+    expect(view.saved().checkIns).toEqual([
+      expect.objectContaining({ taskId: 'read', date: todayKey() }),
+    ]);
+    expect(within(view.sheet()).queryByRole('button', { name: /打卡/ })).toBeNull();
   });
 
   test('a failed automatic record stays at time’s up, to be finished by hand', async () => {

@@ -1,5 +1,5 @@
 import type { Task } from '../core/model';
-import type { FocusTask } from './timerMachine';
+import type { FocusTask } from './timerState';
 
 /** What the focus timer reports to the today screen after every change it cares about. */
 export type FocusMirror = {

@@ -8,8 +8,8 @@ import {
   statusText,
   todaySessionLines,
 } from './focusView';
-import type { TimerState } from './timerMachine';
-import { INITIAL_TIMER } from './timerMachine';
+import type { TimerState } from './timerState';
+import { INITIAL_TIMER } from './timerState';
 
 const DAY = '2024-05-10';
 const read = { id: 'read', title: '读书' };

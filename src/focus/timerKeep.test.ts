@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { createFakePlatform } from '../test/fakePlatform';
 import { A, running, timeUp } from '../test/timerStates';
 import { TIMER_KEY, createTimerKeep, decodeKept, encodeKept } from './timerKeep';
-import { keptOf } from './timerMachine';
+import { keptOf } from './timerState';
 
 describe('the kept timer', () => {
   test.each([

@@ -2,7 +2,7 @@ import type { DateKey } from '../core/dates';
 import { isDateKey } from '../core/dates';
 import type { KeyValue } from '../platform/keyValue';
 import type { TabSync } from '../platform/tabSync';
-import type { FocusTask, KeptTimer } from './timerMachine';
+import type { FocusTask, KeptTimer } from './timerState';
 import {
   CUSTOM_MAX,
   CUSTOM_MIN,
@@ -10,7 +10,7 @@ import {
   LONG_BREAK,
   SHORT_BREAK,
   keptOf,
-} from './timerMachine';
+} from './timerState';
 
 /**
  * Beside the document, never inside it: the countdown belongs to this device's app, not to the
@@ -29,6 +29,8 @@ export type TimerKeep = {
    * first (its state is then handed to `onOther`), 'failed' when the store refused.
    */
   save(kept: KeptTimer): Promise<SaveOutcome>;
+  /** Reads the key again now, in turn with the saves, handing what changed to the followers. */
+  refresh(): Promise<void>;
   /** Calls `onOther` with what another tab stored, from now on. */
   follow(onOther: (kept: KeptTimer) => void): () => void;
 };
@@ -121,7 +123,8 @@ export function createTimerKeep(keyValue: KeyValue, tabSync: TabSync): TimerKeep
     save: (kept) =>
       queue(async (): Promise<SaveOutcome> => {
         const text = encodeKept(kept);
-        if (text === known) return 'stored';
+        // A write that changes nothing is not made; nothing stored reads as the fresh timer.
+        if (text === (known ?? encodeKept(keptOf(INITIAL_TIMER)))) return 'stored';
         try {
           const isWritten = await keyValue.setIf(
             { key: TIMER_KEY, expected: known },
@@ -138,6 +141,7 @@ export function createTimerKeep(keyValue: KeyValue, tabSync: TabSync): TimerKeep
           return 'failed';
         }
       }),
+    refresh: () => queue(reread),
     follow(onOther) {
       listeners.add(onOther);
       const stop = tabSync.subscribe(() => void queue(reread), 'focus');
@@ -178,8 +182,15 @@ function roundsOf(value: unknown): KeptTimer['rounds'] | null {
 
 function endedOf(value: unknown): KeptTimer['ended'] | null {
   if (value === undefined) return undefined;
-  if (!isRecord(value) || !isDateKey(value.day) || !isBoolean(value.isRecorded)) return null;
-  return { day: value.day, isRecorded: value.isRecorded };
+  // `isRecorded` is the member's name before this release: a countdown ended across the update
+  // keeps its claim.
+  if (!isRecord(value)) return null;
+  const isClaimed = value.isClaimed ?? value.isRecorded;
+  if (!isDateKey(value.day) || !isBoolean(isClaimed)) return null;
+  if (value.isCheckedIn !== undefined && value.isCheckedIn !== true) return null;
+  return value.isCheckedIn
+    ? { day: value.day, isClaimed, isCheckedIn: true }
+    : { day: value.day, isClaimed };
 }
 
 function pendingOf(value: unknown): KeptTimer['pending'] | null {
@@ -189,5 +200,9 @@ function pendingOf(value: unknown): KeptTimer['pending'] | null {
   if (typeof value.claimedAt !== 'number' || !Number.isFinite(value.claimedAt)) return null;
   const task = taskOf(value.task);
   if (task === null) return null;
-  return { day: value.day, minutes: value.minutes, task, claimedAt: value.claimedAt };
+  // A claim kept before its end instant was: any name serves its lock, as long as every tab
+  // derives the same one.
+  const endsAt = value.endsAt ?? value.claimedAt;
+  if (typeof endsAt !== 'number' || !Number.isFinite(endsAt)) return null;
+  return { day: value.day, minutes: value.minutes, task, claimedAt: value.claimedAt, endsAt };
 }

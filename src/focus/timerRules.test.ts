@@ -1,10 +1,23 @@
 import { describe, expect, test } from 'vitest';
-import { A, B, DAY0, T0, at, kinds, paused, run, running, sheet, timer } from '../test/timerStates';
-import type { TimerEffect, TimerEvent, TimerState } from './timerMachine';
-import { creditedTask, endNotificationBody, keptOf, recordedMinutes, step } from './timerMachine';
+import {
+  A,
+  B,
+  DAY0,
+  at,
+  clockAt,
+  kinds,
+  paused,
+  run,
+  running,
+  sheet,
+  timer,
+} from '../test/timerStates';
+import type { TimerEffect, TimerEvent, TimerState } from './timerState';
+import { step } from './timerMachine';
+import { creditedTask, endNotificationBody, keptOf, recordedMinutes } from './timerState';
 
-const tick = (seconds: number): TimerEvent => ({ type: 'tick', now: at(seconds) });
-const start = (seconds = 0): TimerEvent => ({ type: 'startPause', now: at(seconds) });
+const tick = (seconds: number): TimerEvent => ({ type: 'tick', now: clockAt(seconds) });
+const start = (seconds = 0): TimerEvent => ({ type: 'startPause', now: clockAt(seconds) });
 
 /** The claim's effects, as the tab that stores the claim runs them. */
 function claimed(effects: TimerEffect[]): TimerEffect[] {
@@ -13,7 +26,7 @@ function claimed(effects: TimerEffect[]): TimerEffect[] {
 
 /** What a reload brings back: only the kept part, into a fresh timer. */
 function reloaded(state: TimerState, seconds: number, isOpen = false) {
-  return step(timer({ isOpen }), { type: 'restore', kept: keptOf(state), now: at(seconds) });
+  return step(timer({ isOpen }), { type: 'restore', kept: keptOf(state), now: clockAt(seconds) });
 }
 
 describe('texts carried by effects', () => {
@@ -26,8 +39,12 @@ describe('texts carried by effects', () => {
         title: '🍅 专注时间到！',
         body: '「读书」已完成 15 分钟专注，给自己鼓个掌吧 ✨',
       },
-      { type: 'record', mode: 'auto', task: A, minutes: 15, day: DAY0, wantsCheckIn: false },
+      { type: 'record', mode: 'auto', task: A, minutes: 15, day: DAY0, wantsCheckIn: true },
     ]);
+    const unticked = step(running({ secondsLeft: 1, bound: A, checkInToo: false }), tick(1));
+    expect(claimed(unticked.effects)).toContainEqual(
+      expect.objectContaining({ type: 'record', wantsCheckIn: false }),
+    );
   });
 
   test('a stored automatic record says so', () => {
@@ -71,7 +88,8 @@ describe('texts carried by effects', () => {
   });
 
   test('a finish records the credited task, the rounded minutes and whether to check in', () => {
-    const finish = (state: TimerState) => claimed(step(state, { type: 'finish', now: T0 }).effects);
+    const finish = (state: TimerState) =>
+      claimed(step(state, { type: 'finish', now: clockAt(0) }).effects);
     expect(finish(paused({ bound: A, secondsLeft: 1500 - 90 }))).toEqual([
       { type: 'record', mode: 'manual', task: A, minutes: 2, day: undefined, wantsCheckIn: true },
     ]);
@@ -150,6 +168,43 @@ describe('over the clock', () => {
     expect(kinds(effects).filter((kind) => kind === 'claim:record')).toHaveLength(1);
   });
 
+  test.each([
+    ['set back an hour', -3_600_000],
+    ['set ahead an hour', 3_600_000],
+  ])('a wall clock %s mid-countdown neither loses nor invents minutes', (_name, shift) => {
+    const twentyIn = run(timer({ isOpen: true, offered: A }), start(0), tick(1200));
+    const moved = step(twentyIn.state, { type: 'tick', now: clockAt(1201, shift) });
+    expect(moved.state).toMatchObject({ running: true, secondsLeft: 299 });
+    expect(moved.effects).toEqual([]);
+    // The kept end follows the clock as it now reads, so a reload or another tab sees 299 too.
+    expect(moved.state.endsAt).toBe(at(1500) + shift);
+    const finished = step(moved.state, { type: 'finish', now: clockAt(1201, shift) });
+    expect(claimed(finished.effects)).toContainEqual(
+      expect.objectContaining({ type: 'record', minutes: 20 }),
+    );
+    const ended = run(moved.state, { type: 'tick', now: clockAt(1500, shift) });
+    expect(kinds(ended.effects)).toContain('claim:record');
+  });
+
+  test.each([
+    ['the length ahead: a countdown', at(1500), { running: true, secondsLeft: 1500 }],
+    [
+      'further ahead than its length: no countdown',
+      at(1502),
+      { running: false, secondsLeft: 1500 },
+    ],
+    ['far ahead: no countdown', 1e15, { running: false, secondsLeft: 1500, endsAt: undefined }],
+    [
+      'long ago: ended on its own day',
+      new Date(1970, 0, 2, 12).getTime(),
+      { ended: { day: '1970-01-02', isClaimed: true } },
+    ],
+    ['before any calendar: ended today', -1e15, { ended: { day: DAY0, isClaimed: true } }],
+  ])('a kept end instant %s', (_name, endsAt, expected) => {
+    const kept = keptOf(running({ secondsLeft: 1500, endsAt, bound: A }));
+    expect(step(timer(), { type: 'restore', kept, now: clockAt(0) }).state).toMatchObject(expected);
+  });
+
   test('reloaded before the end: running on, with the time the clock says', () => {
     const started = run(
       timer({ isOpen: true, minutes: 5, secondsLeft: 300, offered: A }),
@@ -161,35 +216,43 @@ describe('over the clock', () => {
     expect(kinds(effects)).toEqual(['scheduleEnd']);
   });
 
-  test('reloaded after the end: ended at its own end instant, on the day it ended, recorded once', () => {
-    const lateEvening = new Date(2024, 4, 10, 23, 58, 0).getTime();
-    const started = step(timer({ minutes: 5, secondsLeft: 300, offered: A }), {
-      type: 'startPause',
-      now: lateEvening,
-    });
-    const next = step(timer(), {
-      type: 'restore',
-      kept: keptOf(started.state),
-      now: lateEvening + 3_600_000,
-    });
-    expect(next.state).toMatchObject({
-      running: false,
-      secondsLeft: 0,
-      ended: { day: '2024-05-11', isRecorded: true },
-    });
-    expect(claimed(next.effects)).toEqual([
-      { type: 'tapSuccess' },
-      { type: 'record', mode: 'auto', task: A, minutes: 5, day: '2024-05-11', wantsCheckIn: false },
-    ]);
-    // The claimed end is what the next reload finds: nothing is recorded again.
-    const again = step(timer(), {
-      type: 'restore',
-      kept: keptOf(next.state),
-      now: lateEvening + 7_200_000,
-    });
-    expect(again.effects).toEqual([]);
-    expect(again.state).toMatchObject({ secondsLeft: 0, ended: { isRecorded: true } });
-  });
+  test.each([
+    ['midnight', 0, '2024-05-11'],
+    ['a day that starts at 3:00', 3, '2024-05-10'],
+  ])(
+    'reloaded after the end: ended at its own end instant, on the app day it ended (%s), recorded once',
+    (_name, dayStart, day) => {
+      const lateEvening = new Date(2024, 4, 10, 23, 58, 0).getTime();
+      const reading = (ms: number) => ({ wall: ms, mono: ms, dayStart });
+      const started = step(timer({ minutes: 5, secondsLeft: 300, offered: A }), {
+        type: 'startPause',
+        now: reading(lateEvening),
+      });
+      const next = step(timer(), {
+        type: 'restore',
+        kept: keptOf(started.state),
+        now: reading(lateEvening + 3_600_000),
+      });
+      expect(next.state).toMatchObject({
+        running: false,
+        secondsLeft: 0,
+        rounds: { day, count: 1 },
+        ended: { day, isClaimed: true },
+      });
+      expect(claimed(next.effects)).toEqual([
+        { type: 'tapSuccess' },
+        { type: 'record', mode: 'auto', task: A, minutes: 5, day, wantsCheckIn: true },
+      ]);
+      // The claimed end is what the next reload finds: nothing is recorded again.
+      const again = step(timer(), {
+        type: 'restore',
+        kept: keptOf(next.state),
+        now: reading(lateEvening + 7_200_000),
+      });
+      expect(again.effects).toEqual([]);
+      expect(again.state).toMatchObject({ secondsLeft: 0, ended: { isClaimed: true } });
+    },
+  );
 
   test('a paused countdown comes back paused, whatever the clock did meanwhile', () => {
     const { state } = reloaded(paused({ secondsLeft: 777, bound: A }), 99_999);
@@ -219,24 +282,39 @@ describe('a claim left by a page closed while recording', () => {
     return { ...ended.state, saving: false };
   };
 
-  test('is left to its page during the lease, then looked for in the document', () => {
+  test('names the lock of its end instant, which every tab keeps alike', () => {
     const state = claimedEnd();
-    expect(state.pending).toEqual({ day: DAY0, minutes: 5, task: A, claimedAt: at(1) });
-    expect(step(state, tick(5)).effects).toEqual([]);
-    const late = step(state, tick(12));
-    expect(late.effects).toEqual([{ type: 'verify', pending: state.pending }]);
+    expect(state.pending).toEqual({
+      day: DAY0,
+      minutes: 5,
+      task: A,
+      claimedAt: at(1),
+      endsAt: at(1),
+    });
+    expect(step(state, tick(60)).effects).toEqual([]);
   });
 
-  test.each([
-    ['found: nothing more to record', true, []],
-    ['missing: claimed again and recorded', false, ['claim', 'claim:record']],
-  ])('%s', (_name, isFound, effects) => {
-    const looked = step(claimedEnd(), tick(12)).state;
-    const next = step(looked, { type: 'verified', isFound, now: at(12) });
-    expect(kinds(next.effects)).toEqual(effects);
-    expect(next.state.pending).toEqual(
-      isFound ? undefined : { ...looked.pending, claimedAt: at(12) },
-    );
+  test('taken over: recorded under the same lock, unless saved since the first claim', () => {
+    const next = step(claimedEnd(), { type: 'orphaned', now: clockAt(12) });
+    expect(next.state.saving).toBe(true);
+    expect(next.effects).toEqual([
+      {
+        type: 'claim',
+        lock: `doumiaoce/focus-end/${at(1)}`,
+        then: [
+          {
+            type: 'record',
+            mode: 'auto',
+            task: A,
+            minutes: 5,
+            day: DAY0,
+            wantsCheckIn: true,
+            claimedAt: at(1),
+          },
+        ],
+      },
+    ]);
+    expect(step(timer(), { type: 'orphaned', now: clockAt(12) }).effects).toEqual([]);
   });
 });
 
@@ -252,7 +330,7 @@ describe('the break cycle', () => {
       result = run(
         result.state,
         { type: 'recorded', mode: 'auto', isSaved: true, task: undefined, minutes: 5, day: DAY0 },
-        { type: 'startBreak', now: at(clock + 300) },
+        { type: 'startBreak', now: clockAt(clock + 300) },
       );
       breaks.push(result.state.breakMinutes);
       const breakEnd = clock + 300 + result.state.breakMinutes * 60;
@@ -296,7 +374,9 @@ describe('which task a countdown belongs to', () => {
     const { state } = run(paused({ bound: A, offered: undefined }), { type: 'reset' });
     expect(state.bound).toBeUndefined();
     const picked = run(paused({ bound: A, offered: B }), { type: 'preset', minutes: 15 });
-    expect(picked.state.bound).toEqual(B);
+    expect(creditedTask(picked.state)).toEqual(B);
+    const renamed = { id: 'a', title: '读完一章' };
+    expect(creditedTask(paused({ bound: A, offered: renamed }))).toEqual(renamed);
   });
 
   test('an end seen with the sheet open shows again on reopening the same task', () => {

@@ -1,11 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Lifecycle } from '../platform/lifecycle';
+import type { Locks } from '../platform/locks';
+import type { EffectRunner, TimerDispatch } from './timerDriver';
+import { createTimerDriver } from './timerDriver';
 import type { TimerKeep } from './timerKeep';
-import type { TimerEffect, TimerEvent, TimerState } from './timerMachine';
-import { INITIAL_TIMER, keptOf, step } from './timerMachine';
-
-export type TimerDispatch = (event: TimerEvent) => void;
-export type EffectRunner = (effect: TimerEffect, dispatch: TimerDispatch) => void;
+import type { Reading, TimerState } from './timerState';
+import { INITIAL_TIMER } from './timerState';
 
 /**
  * What is left is read from the clock, not counted, so the poll may come often and late alike:
@@ -14,69 +14,36 @@ export type EffectRunner = (effect: TimerEffect, dispatch: TimerDispatch) => voi
 export const POLL_MS = 250;
 
 /**
- * Holds the machine's state for the life of the sheet's owner. Events are applied to the latest
- * state at once, not to the last drawn one, so a tick and a tap in the same frame both count.
- * Every change of the kept part is stored under the timer's own key; another tab's change, and
- * the last run's, come back in as a restore.
+ * Holds the timer's driver for the life of the sheet's owner and draws its state. Events are
+ * applied to the latest state at once, not to the last drawn one, so a tick and a tap in the
+ * same frame both count. What it is given at the first drawing serves for the whole life.
  */
 export function useTimerMachine(
   runEffect: EffectRunner,
   keep: TimerKeep,
+  locks: Locks | undefined,
   lifecycle: Pick<Lifecycle, 'onResume'>,
-  now: () => number = Date.now,
+  read: () => Reading,
 ): [TimerState, TimerDispatch] {
   const [state, setState] = useState(INITIAL_TIMER);
-  const runnerRef = useRef(runEffect);
-  useLayoutEffect(() => {
-    runnerRef.current = runEffect;
-  });
-  const [machine] = useState(() => {
-    let latest = INITIAL_TIMER;
-    // Nothing is stored before the kept timer is read: the first opening must not overwrite it.
-    let isLoaded = false;
-    const apply: TimerDispatch = (event) => {
-      const result = step(latest, event);
-      const isChanged = result.state !== latest;
-      latest = result.state;
-      if (isChanged) setState(latest);
-      const saved = isLoaded && isChanged ? keep.save(keptOf(latest)) : Promise.resolve('stored');
-      for (const effect of result.effects) {
-        if (effect.type !== 'claim') {
-          runnerRef.current(effect, apply);
-          continue;
-        }
-        void saved.then((outcome) => {
-          if (outcome === 'stale') return;
-          for (const claimed of effect.then) runnerRef.current(claimed, apply);
-        });
-      }
-    };
-    const start = () => {
-      const stopFollowing = keep.follow((kept) => apply({ type: 'restore', kept, now: now() }));
-      void keep.load().then((kept) => {
-        isLoaded = true;
-        if (kept) apply({ type: 'restore', kept, now: now() });
-      });
-      return stopFollowing;
-    };
-    return { apply, start };
-  });
+  const [driver] = useState(() =>
+    createTimerDriver({ keep, locks, read, runEffect, onChange: setState }),
+  );
 
-  useEffect(() => machine.start(), [machine]);
+  useEffect(() => driver.start(), [driver]);
 
   // A pending claim is watched too: its lease runs out on the clock as a countdown does.
   const isWatched = state.running || state.pending !== undefined;
   useEffect(() => {
     if (!isWatched) return undefined;
-    const tick = () => machine.apply({ type: 'tick', now: now() });
-    const timer = window.setInterval(tick, POLL_MS);
+    const timer = window.setInterval(driver.tick, POLL_MS);
     // A page the host suspended or hid gets no timers meanwhile: catch up the moment it is back.
-    const stopResume = lifecycle.onResume(tick);
+    const stopResume = lifecycle.onResume(driver.tick);
     return () => {
       window.clearInterval(timer);
       stopResume();
     };
-  }, [isWatched, machine, lifecycle, now]);
+  }, [isWatched, driver, lifecycle]);
 
-  return [state, machine.apply];
+  return [state, driver.dispatch];
 }

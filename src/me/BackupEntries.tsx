@@ -1,7 +1,11 @@
+import { useState } from 'react';
 import type { MeStore } from './useMeStore';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ExportDeps } from './backup';
-import { exportCheckInsCsv, readChosenFile } from './backup';
+import { exportCheckInsCsv, openSealedBackup, readChosenFile } from './backup';
+import type { SealedBackup } from './backupFormat';
+import { EncryptedExportSheet } from './EncryptedExportSheet';
+import { PassphraseSheet } from './PassphraseSheet';
 import { FileEntry } from './FileEntry';
 import { RestoreConfirmSheet } from './RestoreConfirmSheet';
 import type { BackupCare } from './useBackupCare';
@@ -14,7 +18,9 @@ export function BackupEntries({
   store: MeStore;
   care: Pick<BackupCare, 'backupLine' | 'exportBackup'>;
 }) {
-  const { edition, files } = usePlatform();
+  const { edition, files, cipher } = usePlatform();
+  const [sealed, setSealed] = useState<SealedBackup>();
+  const [isEncrypting, setEncrypting] = useState(false);
   const { data, notify } = store;
   const importDeps = useImportDeps(store);
   const restore = useConfirmedRestore(store);
@@ -38,6 +44,9 @@ export function BackupEntries({
       {care.backupLine !== undefined && (
         <p className="muted -mt-1 text-center text-xs">{care.backupLine}</p>
       )}
+      <button type="button" className="btn-ghost" onClick={() => setEncrypting(true)}>
+        🔐 加密备份
+      </button>
       <button
         type="button"
         className="btn-ghost"
@@ -50,12 +59,32 @@ export function BackupEntries({
         className="btn-ghost"
         isBusy={importing.isBusy}
         onFile={(file) =>
-          void importing.run(async () => restore.offer(await readChosenFile(importDeps(), file)))
+          void importing.run(async () => {
+            const chosen = await readChosenFile(importDeps(), file);
+            if (chosen && 'sealed' in chosen) setSealed(chosen);
+            else restore.offer(chosen);
+          })
         }
       >
         📥 从 JSON 备份文件恢复
       </FileEntry>
       <RestoreConfirmSheet {...restore.sheet} />
+      <EncryptedExportSheet
+        open={isEncrypting}
+        onClose={() => setEncrypting(false)}
+        onExport={care.exportBackup}
+      />
+      <PassphraseSheet
+        open={sealed !== undefined}
+        onClose={() => setSealed(undefined)}
+        onOpen={async (passphrase) => {
+          if (!sealed) return;
+          const opened = await openSealedBackup({ ...importDeps(), cipher }, sealed, passphrase);
+          if (!opened) return;
+          setSealed(undefined);
+          restore.offer(opened);
+        }}
+      />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useActions } from '../store/DataProvider';
 import { HabitHistorySheet } from '../history/HabitHistorySheet';
 import type { Task } from '../core/model';
+import { doneCheckIns } from '../core/checkInIndex';
 import { BADGES, badgeStats } from '../progress/badges';
 import { computeLevel } from '../progress/levels';
 import { currentStreak, focusTotals } from '../progress/streaks';
@@ -102,7 +103,7 @@ export function MeScreen({
           level: computeLevel(data, today),
           customIcon: data.settings.customIcon,
           streak: currentStreak(data.checkIns, today, data.restDays),
-          checkInCount: data.checkIns.length,
+          checkInCount: doneCheckIns(data.checkIns).length,
           focusMinutes: focusTotals(data.focusSessions, today).totalMinutes,
           unlocked: unlocked.size,
           badgeCount: BADGES.length,

@@ -4,15 +4,18 @@ import type { Edition } from '../platform/edition';
 import type { Files } from '../platform/files';
 import type { LocalNotifications } from '../platform/notifications';
 import { EXPORT_FAILED_TEXT } from '../ui/rawFile';
-import { backupFileName, backupText } from '../core/backupFile';
+import { backupFileName, backupText, encryptedBackupText } from '../core/backupFile';
+import type { Cipher } from '../platform/cipher';
 import {
   checkInsCsv,
   csvFileName,
   importDoneText,
   importFailedText,
   readBackupText,
+  sealedBackupOf,
   unreadableFileReason,
 } from './backupFormat';
+import type { SealedBackup } from './backupFormat';
 import type { NoticeAction } from '../store/appState';
 import { cancelDailyReminder, scheduleDailyReminder } from './reminder';
 
@@ -56,14 +59,32 @@ async function handOver(deps: ExportDeps, file: ExportFile): Promise<boolean> {
   return result === 'done';
 }
 
+const BACKUP_FILE = {
+  mime: 'application/json',
+  shareText: '豆苗册数据备份',
+  dialogTitle: '保存备份文件',
+};
+
 export function exportBackup(deps: ExportDeps): Promise<boolean> {
   return handOver(deps, {
+    ...BACKUP_FILE,
     name: backupFileName(deps.today),
     text: backupText(deps.data, deps.now),
-    mime: 'application/json',
     webNotice: '已导出 JSON 备份文件',
-    shareText: '豆苗册数据备份',
-    dialogTitle: '保存备份文件',
+  });
+}
+
+/** The same backup, readable only with `passphrase`; the name stays, the file is still ours. */
+export async function exportEncryptedBackup(
+  deps: ExportDeps & { cipher: Pick<Cipher, 'seal'> },
+  passphrase: string,
+): Promise<boolean> {
+  const sealed = await deps.cipher.seal(backupText(deps.data, deps.now), passphrase);
+  return handOver(deps, {
+    ...BACKUP_FILE,
+    name: backupFileName(deps.today),
+    text: encryptedBackupText(sealed, deps.now),
+    webNotice: '已导出加密备份文件',
   });
 }
 
@@ -98,11 +119,14 @@ export const UNDONE_TEXT = '已撤销，之前的数据都回来了 ↩️';
  */
 export type ChosenBackup = { doc: AppData; exportedAt?: number; isSnapshot?: boolean };
 
-/** Reads and validates the chosen file; nothing changes until the user confirms. */
+/**
+ * Reads and validates the chosen file; nothing changes until the user confirms. An encrypted
+ * file comes back sealed, to be opened with its passphrase.
+ */
 export async function readChosenFile(
   deps: ImportDeps,
   file: Blob,
-): Promise<ChosenBackup | undefined> {
+): Promise<ChosenBackup | SealedBackup | undefined> {
   let text: string;
   try {
     text = await deps.files.readAsText(file);
@@ -110,10 +134,39 @@ export async function readChosenFile(
     deps.notify(importFailedText(unreadableFileReason(error)));
     return undefined;
   }
+  const sealed = sealedBackupOf(text);
+  if (sealed) return sealed;
   const reading = readBackupText(text, deps.now);
   if (reading.ok) return { doc: reading.doc, exportedAt: reading.exportedAt };
   deps.notify(importFailedText(reading.reason));
   return undefined;
+}
+
+export const WRONG_PASSPHRASE_TEXT = '密码不对，备份没有被改动';
+
+/**
+ * Opens an encrypted backup. A wrong passphrase and altered bytes fail alike (GCM checks the
+ * whole file), and either way nothing is read at all.
+ */
+export async function openSealedBackup(
+  deps: Pick<ImportDeps, 'notify' | 'now'> & { cipher: Pick<Cipher, 'open'> },
+  chosen: SealedBackup,
+  passphrase: string,
+): Promise<ChosenBackup | undefined> {
+  let text: string;
+  try {
+    text = await deps.cipher.open(chosen.sealed, passphrase);
+  } catch {
+    deps.notify(WRONG_PASSPHRASE_TEXT);
+    return undefined;
+  }
+  const reading = readBackupText(text, deps.now);
+  if (!reading.ok) {
+    deps.notify(importFailedText(reading.reason));
+    return undefined;
+  }
+  const exportedAt = reading.exportedAt ?? chosen.exportedAt;
+  return exportedAt === undefined ? { doc: reading.doc } : { doc: reading.doc, exportedAt };
 }
 
 /** The phone keeps its own schedule, so after a restore it must match the restored setting. */

@@ -1,7 +1,9 @@
 import type { DateKey } from '../core/dates';
-import { clockText } from '../core/dates';
+import { clockText, dayOfTimestamp } from '../core/dates';
 import type { AppData, Task } from '../core/model';
 import { validateImport } from '../core/normalize';
+import type { SealedPart } from '../core/backupFile';
+import { sealedPartOf } from '../core/backupFile';
 import { scheduleText } from '../progress/schedule';
 import { readObject } from '../core/normalizeFields';
 import { jsonErrorOffset, lineOf } from './jsonErrorAt';
@@ -36,6 +38,15 @@ function csvLine(fields: readonly string[]): string {
   return fields.map(csvField).join(',');
 }
 
+/**
+ * The calendar day with the time: a make-up or a tick after midnight is made on another day
+ * than the one in the first column, and the time alone would say it was made that day.
+ */
+function completedAtText(completedAt: number): string {
+  const time = clockText(completedAt);
+  return time === '--:--' ? time : `${dayOfTimestamp(completedAt)} ${time}`;
+}
+
 /** Every check-in, by date and then by time, under a header, with a mark for spreadsheets. */
 export function checkInsCsv(data: AppData): string {
   const tasks = new Map<string, Task>(data.tasks.map((task) => [task.id, task]));
@@ -49,7 +60,7 @@ export function checkInsCsv(data: AppData): string {
       csvField(checkIn.date),
       csvText(task?.title ?? DELETED_TASK_TITLE),
       csvField(task ? scheduleText(task) : '单次'),
-      csvField(clockText(checkIn.completedAt)),
+      csvField(completedAtText(checkIn.completedAt)),
     ].join(',');
   });
   return BYTE_ORDER_MARK + [csvLine(CSV_HEADER), ...lines].join('\r\n');
@@ -83,9 +94,30 @@ function exportedAtOf(parsed: unknown): number | undefined {
   return Number.isFinite(time) ? time : undefined;
 }
 
+/** A chosen file that holds its backup encrypted: it can be read only with its passphrase. */
+export type SealedBackup = { sealed: SealedPart; exportedAt?: number };
+
+/** The encrypted part of a file's text, or undefined for any other file (plain, or not JSON). */
+export function sealedBackupOf(text: string): SealedBackup | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(withoutMark(text));
+  } catch {
+    return undefined;
+  }
+  const sealed = sealedPartOf(parsed);
+  if (!sealed) return undefined;
+  const exportedAt = exportedAtOf(parsed);
+  return exportedAt === undefined ? { sealed } : { sealed, exportedAt };
+}
+
+function withoutMark(text: string): string {
+  return text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
+}
+
 /** Reads the text of a chosen file into a validated document, or the reason it cannot be one. */
 export function readBackupText(text: string, now: number): BackupReading {
-  const json = text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
+  const json = withoutMark(text);
   let parsed: unknown;
   try {
     parsed = JSON.parse(json);

@@ -10,7 +10,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import type { AutoBackup, AutoBackupState } from '../store/autoBackup';
 import { useAutoBackupState } from '../store/useAutoBackup';
 import type { MeStore } from './useMeStore';
-import { exportBackup } from './backup';
+import { exportBackup, exportEncryptedBackup } from './backup';
 import {
   PROTECTED_TEXT,
   UNPROTECTED_TEXT,
@@ -43,13 +43,14 @@ export type BackupCare = {
   isCardShown: boolean;
   /** Only where a browser may clear the storage; undefined until it has answered. */
   protection: Protection | undefined;
-  exportBackup(): Promise<void>;
+  /** With a passphrase, the file is encrypted; answers whether it reached the user. */
+  exportBackup(passphrase?: string): Promise<boolean>;
   dismissCard(): void;
 };
 
 /** The me tab's view of how safe the records are: last export, reminder card, protection. */
 export function useBackupCare(store: MeStore | undefined): BackupCare {
-  const { edition, files, keyValue, persistence } = usePlatform();
+  const { edition, files, keyValue, persistence, cipher } = usePlatform();
   const data = store?.data;
   const autoBackup = store?.autoBackup;
   const { lastAutoAt } = useAutoBackupState(autoBackup ?? NO_AUTO_BACKUP);
@@ -107,21 +108,25 @@ export function useBackupCare(store: MeStore | undefined): BackupCare {
         read.now,
       ),
     protection,
-    async exportBackup() {
-      if (!store) return;
+    async exportBackup(passphrase) {
+      if (!store) return false;
       const exportedAt = Date.now();
-      const isDone = await exportBackup({
+      const deps = {
         edition,
         files,
         notify: store.notify,
         data: store.data,
         today: store.today,
         now: exportedAt,
-      });
-      if (!isDone) return;
+      };
+      const isDone = await (passphrase === undefined
+        ? exportBackup(deps)
+        : exportEncryptedBackup({ ...deps, cipher }, passphrase));
+      if (!isDone) return false;
       // The file is with the user even when the mark cannot be stored; this visit shows it.
       mark({ lastExportAt: exportedAt }, exportedAt);
       await markExported(keyValue, exportedAt).catch(() => undefined);
+      return true;
     },
     dismissCard() {
       const dismissedAt = Date.now();

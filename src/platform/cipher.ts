@@ -6,8 +6,6 @@
 /** The fewest PBKDF2-SHA-256 rounds the app derives with; a lower count is for tests only. */
 export const KEY_ITERATIONS = 310_000;
 export const KDF_NAME = 'PBKDF2-SHA-256';
-/** A file asking for more rounds than this would hang the page rather than protect anything. */
-export const MOST_ITERATIONS = 10_000_000;
 
 /** What an encrypted file carries beside its ciphertext, all binary parts in base64. */
 export type Sealed = {

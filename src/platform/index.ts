@@ -17,6 +17,8 @@ import { createPhoneHaptics, createWebHaptics } from './haptics';
 import type { KeyValue } from './keyValue';
 import { createIndexedDbKeyValue, createIndexedDbSlot } from './keyValue';
 import type { Lifecycle } from './lifecycle';
+import type { Locks } from './locks';
+import { createWebLocks } from './locks';
 import { createPhoneLifecycle, createWebLifecycle } from './lifecycle';
 import type { LocalNotifications, WebNotifications } from './notifications';
 import {
@@ -39,6 +41,8 @@ export type Platform = {
   lifecycle: Lifecycle;
   widget: Widget;
   tabSync: TabSync;
+  /** Absent where the host has no locks: what needs one falls back to a lease. */
+  locks: Locks | undefined;
   haptics: Haptics;
   confetti: Confetti;
   localNotifications: LocalNotifications;
@@ -60,6 +64,7 @@ export function createPlatform(): Platform {
   const shared = {
     keyValue: createIndexedDbKeyValue(),
     tabSync: createTabSync(),
+    locks: createWebLocks(),
     confetti: createConfetti(),
     clipboard: createClipboard(),
     appearance: createAppearance(),

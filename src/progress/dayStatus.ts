@@ -2,6 +2,7 @@ import { type DateKey } from '../core/dates';
 import type { AppData, CheckIn, Task, WorkdayMarks } from '../core/model';
 import { checkInIndex } from '../core/checkInIndex';
 import { isDueWeekday, restSet, weekOf, weekTarget } from './schedule';
+import { habitRest, settledDays } from './settledDays';
 
 export type DoneEntry = { task: Task; checkIn: CheckIn };
 
@@ -11,6 +12,10 @@ export type WeekReached = { task: Task; count: number; target: number };
 export type DayStatus = {
   pending: Task[];
   doneToday: DoneEntry[];
+  /** Tried and not made: settled, never asked again, and counted in `total` as not done. */
+  missed: DoneEntry[];
+  /** Not due that day for this habit: in no count. */
+  skipped: DoneEntry[];
   total: number;
   completed: number;
   /** Every habit whose week's target is met, not done on the day itself. */
@@ -46,6 +51,8 @@ export function dayStatus(
   const pending: Task[] = [];
   const doneToday: DoneEntry[] = [];
   const weekReached: WeekReached[] = [];
+  const missed: DoneEntry[] = [];
+  const skipped: DoneEntry[] = [];
   const notDue: Task[] = [];
   let week: DateKey[] | undefined;
   for (const task of tasks) {
@@ -53,6 +60,11 @@ export function dayStatus(
     const checkIn = firstOnDay.get(task.id);
     if (checkIn) {
       doneToday.push({ task, checkIn });
+      continue;
+    }
+    const mark = index.marks.get(task.id)?.get(date);
+    if (mark?.state === 'missed' || mark?.state === 'skipped') {
+      (mark.state === 'missed' ? missed : skipped).push({ task, checkIn: mark });
       continue;
     }
     if (task.repeat === 'once') {
@@ -63,7 +75,8 @@ export function dayStatus(
       week ??= weekOf(date);
       const done = index.byTask.get(task.id)?.days;
       const count = done ? week.filter((day) => done.has(day)).length : 0;
-      const target = weekTarget(task.perWeek, week, rest);
+      const ownRest = habitRest(restDays, settledDays(checkIns, task.id).skipped);
+      const target = weekTarget(task.perWeek, week, ownRest);
       if (target > 0 && count >= target) {
         weekReached.push({ task, count, target });
         notDue.push(task);
@@ -76,7 +89,9 @@ export function dayStatus(
   return {
     pending,
     doneToday,
-    total: pending.length + doneToday.length,
+    missed,
+    skipped,
+    total: pending.length + doneToday.length + missed.length,
     completed: doneToday.length,
     weekReached,
     notDue,

@@ -1,6 +1,7 @@
 import { isDateKey, type DateKey } from '../core/dates';
 import { categoryOf } from '../core/catalogues';
 import type { CheckIn, MoodLog, Task } from '../core/model';
+import { doneCheckIns } from '../core/checkInIndex';
 import { dueCount, restSet, weekOf, type RestDays } from '../progress/schedule';
 import { taskStartDay } from '../progress/streaks';
 import { dailyMoodAverages } from './aggregates';
@@ -53,7 +54,7 @@ function liftRows(
   });
 
   const doneByTask = new Map<string, Set<DateKey>>();
-  for (const { taskId, date } of checkIns) {
+  for (const { taskId, date } of doneCheckIns(checkIns)) {
     const days = doneByTask.get(taskId) ?? new Set<DateKey>();
     days.add(date);
     doneByTask.set(taskId, days);

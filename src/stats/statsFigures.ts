@@ -8,8 +8,8 @@ import {
 } from '../core/dates';
 import type { AppData, BadgeId } from '../core/model';
 import { BADGES, badgeOf } from '../progress/badges';
+import { checkInIndex, doneCheckIns } from '../core/checkInIndex';
 import { currentStreak, focusTotals, longestStreak } from '../progress/streaks';
-import { checkInIndex } from '../core/checkInIndex';
 import {
   categorySharesOf,
   earliestOf,
@@ -68,8 +68,10 @@ export function statsFigures(data: AppData, today: DateKey): StatsFigures {
 const keptFigures = keepLast(figuresOf);
 
 function figuresOf(data: AppData, today: DateKey): StatsFigures {
-  const { checkIns, moodLogs, restDays } = data;
-  const index = checkInIndex(checkIns);
+  const { moodLogs, restDays } = data;
+  const checkIns = doneCheckIns(data.checkIns);
+  // The index of the stored list, kept in step from change to change, holds only the done days.
+  const index = checkInIndex(data.checkIns);
   const recent = recentDays((date) => index.byDay.get(date)?.length ?? 0, today);
   const barScale = Math.max(1, ...recent.map((day) => day.count));
   let activeDays = 0;
@@ -89,7 +91,7 @@ function figuresOf(data: AppData, today: DateKey): StatsFigures {
 
   return {
     totalCheckIns: checkIns.length,
-    streak: currentStreak(checkIns, today, restDays),
+    streak: currentStreak(data.checkIns, today, restDays),
     focusMinutes: focus.totalMinutes,
     focusSessions: focus.totalSessions,
     unlockedBadges: unlocked.length,
@@ -102,7 +104,7 @@ function figuresOf(data: AppData, today: DateKey): StatsFigures {
     activeDays,
     averagePerActiveDay: activeDays === 0 ? '0.0' : oneDecimalText(checkIns.length / activeDays),
     firstCheckInText: firstCheckIn === undefined ? '还没开始' : monthDayText(firstCheckIn),
-    longestStreak: longestStreak(checkIns),
+    longestStreak: longestStreak(data.checkIns, restDays),
     diaryCount: data.diaries.length,
     noteCount: data.notes.length,
     firstMoodText: firstMood === undefined ? '期待第一笔' : monthDayText(firstMood),

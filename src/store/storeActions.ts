@@ -10,6 +10,8 @@ import type {
   WaterChange,
 } from '../core/changes';
 import * as changes from '../core/changes';
+import * as dayMarks from '../core/dayMarks';
+import type { DayMark } from '../core/dayMarks';
 import type { DateKey } from '../core/dates';
 import { isDateKey } from '../core/dates';
 import type { AppData, CategoryId, Repeat, Settings, Wallpaper } from '../core/model';
@@ -113,11 +115,27 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
       });
       return { outcome: outcome === false ? 'failed' : outcome, day: resolved };
     },
+    /**
+     * Settles a habit-day as done, missed, skipped or not logged; resolves with what the day held
+     * before, 'unchanged' when it already was so, or false when it was not saved.
+     */
+    setDayMark(
+      taskId: string,
+      day: DateKey,
+      mark: DayMark,
+    ): Promise<DayMark | 'unchanged' | false> {
+      return commit((doc, c) => dayMarks.setDayMark(doc, { taskId, date: day, mark }, c));
+    },
+    setDayNote(taskId: string, day: DateKey, note: string): Promise<boolean> {
+      return commit((doc, c) => dayMarks.setDayNote(doc, { taskId, date: day, note }, c));
+    },
     addFocusSession(session: {
       minutes: number;
       date?: DateKey;
       taskId?: string;
       taskTitle?: string;
+      /** Records nothing when the same session was saved at or after this instant. */
+      unlessRecordedSince?: number;
     }): Promise<boolean> {
       dayCheck();
       const date = isDateKey(session.date) ? session.date : getState().today;

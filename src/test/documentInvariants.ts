@@ -174,6 +174,8 @@ const RECORD_SHAPES: Record<string, readonly Member[]> = {
     { name: 'date', check: isDateKey },
     { name: 'completedAt', check: isTimestamp },
     { name: 'updatedAt', check: isTimestamp, isOptional: true },
+    { name: 'state', check: oneOf(['missed', 'skipped', 'open']), isOptional: true },
+    { name: 'note', check: text(1, 200), isOptional: true },
   ],
   moodLogs: [
     { name: 'id', check: isIdentifier },

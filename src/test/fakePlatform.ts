@@ -9,6 +9,8 @@ import type { LocalNotifications, PermissionState, WebPermission } from '../plat
 import type { ConfettiShot } from '../platform/confetti';
 import type { BackupFolder, FolderChoice } from '../platform/backupFolder';
 import { PHONE_FOLDER_PLACE } from '../platform/backupFolder';
+import type { Locks } from '../platform/locks';
+import { createMemoryLocks } from './memoryLocks';
 import { createWebCipher } from '../platform/cipher';
 
 /** Far below the app's floor: a test checks the rules, not the strength. */
@@ -52,6 +54,8 @@ export type FakePlatformOptions = Partial<FakeScript> & {
   /** Default: a chosen folder on the web, the documents folder on the phone. */
   folderKind?: BackupFolder['kind'];
   keyValue?: FakeKeyValueOptions;
+  /** Default: locks of this fake tab alone; `null` for a host without locks. */
+  locks?: Locks | null;
 };
 
 /** Services that can be told to fail; each name is one method or one service. */
@@ -122,7 +126,7 @@ export type FakePlatform = Platform & {
 
 /** A recording host for tests: nothing leaves memory, every request is kept in `calls`. */
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
-  const { edition = 'web', keyValue, folderKind, ...scripted } = options;
+  const { edition = 'web', keyValue, folderKind, locks, ...scripted } = options;
   const state: FakeScript = {
     localPermission: 'granted',
     exactAlarm: 'granted',
@@ -218,6 +222,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
           calls.widgetRefreshes += 1;
         }),
     },
+    locks: locks === null ? undefined : (locks ?? createMemoryLocks()),
     tabSync: {
       announce: (kind) => {
         if (kind === 'saved') calls.announced += 1;

@@ -13,6 +13,17 @@ import { FocusTimer } from '../focus/FocusTimer';
 export const MORNING = new Date(2024, 4, 10, 9, 0, 0).getTime();
 export const MORNING_DAY = '2024-05-10';
 
+/**
+ * Only the interval timer and both clocks the timer reads: the wall clock, and the monotonic one
+ * that moves with it unless a test sets the wall clock alone (`vi.setSystemTime`).
+ */
+export function fakeFocusClocks(): void {
+  vi.useFakeTimers({
+    toFake: ['setInterval', 'clearInterval', 'Date', 'performance'],
+    now: MORNING,
+  });
+}
+
 /** Owns the sheet as the today screen does: one timer, opened free or for a task. */
 function FocusHost(props: Pick<FocusPanelProps, 'onCompleted' | 'onStateChange'>) {
   const tasks = useData((data) => data.tasks);
@@ -49,7 +60,7 @@ function FocusHost(props: Pick<FocusPanelProps, 'onCompleted' | 'onStateChange'>
  * countdown moves when the test says so, while saves and user events run as usual.
  */
 export async function renderFocus(doc?: AppData, options: FakePlatformOptions = {}) {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: MORNING });
+  fakeFocusClocks();
   const onCompleted = vi.fn();
   const mirrors: FocusMirror[] = [];
   const view = await renderWithStore(

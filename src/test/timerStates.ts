@@ -1,5 +1,6 @@
-import type { FocusTask, TimerEffect, TimerEvent, TimerState } from '../focus/timerMachine';
-import { INITIAL_TIMER, step } from '../focus/timerMachine';
+import type { FocusTask, Reading, TimerEffect, TimerEvent, TimerState } from '../focus/timerState';
+import { step } from '../focus/timerMachine';
+import { INITIAL_TIMER } from '../focus/timerState';
 
 export const A: FocusTask = { id: 'a', title: '读书' };
 export const B: FocusTask = { id: 'b', title: '跑步' };
@@ -36,7 +37,7 @@ export function timeUp(parts: Partial<TimerState> = {}): TimerState {
   return timer({
     isOpen: true,
     secondsLeft: 0,
-    ended: { day: DAY0, isRecorded: true },
+    ended: { day: DAY0, isClaimed: true },
     rounds: { day: DAY0, count: 1 },
     ...parts,
   });
@@ -73,4 +74,12 @@ export function sheet(isOpen: boolean, offered?: FocusTask): TimerEvent {
 /** `seconds` after T0. */
 export function at(seconds: number): number {
   return T0 + seconds * 1000;
+}
+
+/**
+ * The clocks `seconds` after T0. The monotonic clock reads as the wall clock unless the wall
+ * clock was set `wallShift` ms away from it.
+ */
+export function clockAt(seconds: number, wallShift = 0, dayStart = 0): Reading {
+  return { wall: at(seconds) + wallShift, mono: at(seconds), dayStart };
 }

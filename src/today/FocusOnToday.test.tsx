@@ -3,14 +3,14 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { makeDoc, makeTask } from '../test/fixtures';
 import { renderWithStore } from '../test/testRender';
 import { TodayScreen } from './TodayScreen';
-import { MORNING, settle } from '../test/renderFocus';
+import { fakeFocusClocks, settle } from '../test/renderFocus';
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
 test('the focus tile opens the timer, mirrors a running countdown and the finish asks for a phrase', async () => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: MORNING });
+  fakeFocusClocks();
   const onFocusRunningChange = vi.fn();
   const { user, showQuote } = await renderWithStore(
     <TodayScreen

@@ -10,7 +10,8 @@ import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
 import type { TaskActionSheet } from './TaskActionSheet';
 import { lazyLayer } from '../ui/lazyLayer';
 import { TaskEmptyState, type EmptyKind } from './TaskEmptyState';
-import { DoneRow, PendingRow } from './TaskRows';
+import { DoneRow, PendingRow, SettledRow } from './TaskRows';
+import { dayRecord } from '../core/checkInIndex';
 import { NotDueFold } from './NotDueFold';
 import {
   doneMetaLine,
@@ -59,7 +60,7 @@ export function TaskList({
   const [filter, setFilter] = useState<CategoryFilter>('all');
   // The task as it was at opening: if another tab deletes it, an edit in progress keeps its words.
   const [sheetSnapshot, setSheetSnapshot] = useState<Task | undefined>(undefined);
-  const { busyIds, justCompletedId, undo, check, restore } = useCheckToggle(onChecked);
+  const { busyIds, justCompletedId, undo, check, restore, mark } = useCheckToggle(onChecked);
   // "恢复打卡" leaves with its bar: once the row is drawn again, not busy, it takes the focus.
   const restoredIdRef = useRef<string | undefined>(undefined);
   const listRef = useRef<HTMLDivElement>(null);
@@ -108,11 +109,13 @@ export function TaskList({
       : filter === 'all'
         ? 'all-done'
         : 'category-done';
+  const settled = [...status.missed, ...status.skipped];
   const renderRow = (task: Task, meta: string) => (
     <PendingRow
       key={task.id}
       task={task}
       meta={meta}
+      note={dayRecord(data.checkIns, task.id, date)?.note}
       isPast={isPast}
       isBusy={busyIds.has(task.id)}
       onCheck={checkOpen}
@@ -173,9 +176,31 @@ export function TaskList({
                   key={entry.task.id}
                   task={entry.task}
                   meta={doneMetaLine(entry, data, today)}
+                  note={entry.checkIn.note}
                   isBusy={busyIds.has(entry.task.id)}
                   isJustCompleted={justCompletedId === entry.task.id}
                   onCheck={uncheckDone}
+                  onMore={setSheetSnapshot}
+                />
+              ))}
+            </ul>
+          </div>
+        ) : null}
+        {settled.length > 0 ? (
+          <div className="mt-4 border-t border-orange-100 pt-3 dark:border-slate-700">
+            <h3 className="muted text-sm font-semibold">
+              {isPast ? `🗂 ${dateLabel}已标记` : '🗂 今日已标记'} · {settled.length}
+            </h3>
+            <ul className="mt-2 space-y-1">
+              {settled.map((entry) => (
+                <SettledRow
+                  key={entry.task.id}
+                  task={entry.task}
+                  state={entry.checkIn.state === 'missed' ? 'missed' : 'skipped'}
+                  note={entry.checkIn.note}
+                  isPast={isPast}
+                  isBusy={busyIds.has(entry.task.id)}
+                  onCheck={checkOpen}
                   onMore={setSheetSnapshot}
                 />
               ))}
@@ -205,6 +230,7 @@ export function TaskList({
         isGone={sheetSnapshot !== undefined && liveSheetTask === undefined}
         onClose={() => setSheetSnapshot(undefined)}
         onStartFocus={onStartFocus}
+        onMark={mark}
       />
     </div>
   );

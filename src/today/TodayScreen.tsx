@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import type { Task } from '../core/model';
+import { doneCheckIns } from '../core/checkInIndex';
 import { computeLevel } from '../progress/levels';
 import { dayStatusOf } from '../progress/dayStatus';
 import { hasScheduledHabit } from '../progress/schedule';
@@ -118,7 +119,7 @@ export function TodayScreen(props: TodayScreenProps) {
               completed: status.completed,
               total: status.total,
               streak,
-              hasAnyCheckIn: data.checkIns.length > 0,
+              hasAnyCheckIn: doneCheckIns(data.checkIns).length > 0,
               isToday,
               isRest: status.isRest,
               isPlannedOff: hasScheduledHabit(data.tasks),

@@ -5,19 +5,33 @@ export function ProgressRing({
   progress,
   size = 96,
   stroke = 10,
+  growsWithText = false,
   children,
 }: {
   progress: number;
   size?: number;
   stroke?: number;
+  /**
+   * Drawn `size` px wide at the default text size and in proportion to any other, never wider
+   * than its container: a figure set in the text's size then stays inside the circle.
+   */
+  growsWithText?: boolean;
   children?: ReactNode;
 }) {
   const gradientId = useId();
   const { radius, circumference, offset } = ringGeometry(size, stroke, progress);
   const centre = size / 2;
+  const box = growsWithText
+    ? { width: `${size / 16}rem`, maxWidth: '100%', aspectRatio: '1' }
+    : { width: size, height: size };
   return (
-    <div className="relative shrink-0" style={{ width: size, height: size }}>
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+    <div className="relative shrink-0" style={box}>
+      <svg
+        width={growsWithText ? '100%' : size}
+        height={growsWithText ? '100%' : size}
+        viewBox={`0 0 ${size} ${size}`}
+        aria-hidden="true"
+      >
         <defs>
           {/* Given in the arc's own frame, which is turned back a quarter: on screen it runs
               from the top left to the bottom right. */}
