@@ -14,6 +14,20 @@ describe('a plugin reached once the bridge has come', () => {
     expect(pick).toHaveBeenCalledTimes(1);
   });
 
+  test('reaches a plugin that answers every name, as the bridge plugins do', async () => {
+    const answersAll = new Proxy(
+      {},
+      {
+        get: (_, name) => {
+          if (name === 'then') throw new Error('"Plugin.then()" is not implemented on web');
+          return async () => `called ${String(name)}`;
+        },
+      },
+    );
+    const plugin = deferredPlugin<Plugin>(() => answersAll as Plugin); // answers every method
+    await expect(plugin.refresh({ id: 1 })).resolves.toBe('called refresh');
+  });
+
   test('is no promise itself, and a method the plugin lacks rejects', async () => {
     const plugin = deferredPlugin<Plugin>(() => ({}) as Plugin); // a plugin without the method
     await expect(Promise.resolve(plugin)).resolves.toBe(plugin);

@@ -17,14 +17,15 @@ export function loadBridge(): Promise<BridgeModules> {
  * of the plugins used here answers a promise, so a caller cannot tell the difference.
  */
 export function deferredPlugin<T extends object>(pick: (modules: BridgeModules) => T): T {
-  let plugin: Promise<T> | undefined;
+  // Boxed: a bridge plugin answers every name, `then` too, so a promise must never resolve to it.
+  let plugin: Promise<{ target: T }> | undefined;
   const handler: ProxyHandler<T> = {
     get(_, name) {
       // Not a promise itself: whatever awaits the stand-in must not take it for one.
       if (name === 'then') return undefined;
       return async (...args: unknown[]) => {
-        plugin ??= loadBridge().then(pick);
-        const target = await plugin;
+        plugin ??= loadBridge().then((modules) => ({ target: pick(modules) }));
+        const { target } = await plugin;
         const method: unknown = Reflect.get(target, name);
         if (typeof method !== 'function') throw new Error(`The bridge has no ${String(name)}`);
         return method.apply(target, args);
