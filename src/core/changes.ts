@@ -485,6 +485,15 @@ function withSettings(doc: AppData, settings: Settings, ctx: ChangeContext): App
  * The records go; the settings stay, and with them their stamps and the devices' names, which
  * describe what stays.
  */
+/** The name this device goes by on the others, as their merged copies of it show. */
+export function setDeviceName(doc: AppData, name: string, ctx: ChangeContext): AppData {
+  const { device } = ctx;
+  const clean = clipText(name.trim(), LIMITS.deviceNameLength).trim();
+  if (device === undefined || clean === '' || doc.devices?.[device]?.name === clean) return doc;
+  const devices = { ...doc.devices, [device]: { name: clean, at: stampOf(ctx) } };
+  return withDocMembers(doc, { devices });
+}
+
 export function resetData(doc: AppData, mode: 'seed' | 'empty', buildSeed: () => AppData): AppData {
   const base =
     mode === 'seed' ? { ...buildSeed(), settings: doc.settings } : emptyDocument(doc.settings);

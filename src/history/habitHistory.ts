@@ -25,7 +25,14 @@ const GRID_DAYS = GRID_WEEKS * 7;
 const MONTHS_SHOWN = 12;
 const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
 
-export type RateFigure = { days: number; hit: number; total: number; percent: number };
+export type RateFigure = {
+  days: number;
+  hit: number;
+  total: number;
+  percent: number;
+  /** A habit of so many days a week counts the days its weeks asked for, not calendar days. */
+  perWeek?: number;
+};
 export type MonthFigure = { year: number; month: number; count: number };
 export type GridCell = {
   date: DateKey;
@@ -148,11 +155,17 @@ export function completionRate(
   const from = start > rangeStart ? start : rangeStart;
   const length = Math.max(0, (dayNumber(today) ?? 0) - (dayNumber(from) ?? 0) + 1);
   const { hit, total } = dueCount(task, doneDays, lastNDays(length, today), rest, marks);
-  return { days, hit, total, percent: total === 0 ? 0 : Math.floor((hit / total) * 100 + 0.5) };
+  const percent = total === 0 ? 0 : Math.floor((hit / total) * 100 + 0.5);
+  const perWeek = task.repeat === 'daily' ? task.perWeek : undefined;
+  return { days, hit, total, percent, ...(perWeek !== undefined && { perWeek }) };
 }
 
 export function rateText(rate: RateFigure): string {
-  return `近 ${rate.days} 天 ${rate.percent}%（${rate.hit}/${rate.total} 天）`;
+  const counted =
+    rate.perWeek === undefined
+      ? `${rate.hit}/${rate.total} 天`
+      : `按每周 ${rate.perWeek} 次算 ${rate.hit}/${rate.total} 次`;
+  return `近 ${rate.days} 天 ${rate.percent}%（${counted}）`;
 }
 
 /** The last twelve calendar months, oldest first, today's month last; `perDay` counts check-ins. */

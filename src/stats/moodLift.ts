@@ -32,18 +32,38 @@ export function moodLift(
   moodLogs: readonly MoodLog[],
   restDays?: readonly DateKey[],
 ): MoodLiftRow[] {
-  return keptRows(tasks, checkIns, moodLogs, restDays);
+  return moodLiftReport(tasks, checkIns, moodLogs, restDays).rows;
 }
 
-// Worked out once per document revision: the tab is drawn anew on every visit.
-const keptRows = keepLast(liftRows);
+export type MoodLiftReport = {
+  rows: MoodLiftRow[];
+  /**
+   * While no habit can be compared: for the habits nearest to it, which side has too few mood
+   * days, so a diligent user learns that doing a habit every day is what keeps it from showing.
+   */
+  waiting: string[];
+};
 
-function liftRows(
+const MAX_WAITING = 3;
+
+export function moodLiftReport(
   tasks: readonly Task[],
   checkIns: readonly CheckIn[],
   moodLogs: readonly MoodLog[],
   restDays?: readonly DateKey[],
-): MoodLiftRow[] {
+): MoodLiftReport {
+  return keptReport(tasks, checkIns, moodLogs, restDays);
+}
+
+// Worked out once per document revision: the tab is drawn anew on every visit.
+const keptReport = keepLast(reportOf);
+
+function reportOf(
+  tasks: readonly Task[],
+  checkIns: readonly CheckIn[],
+  moodLogs: readonly MoodLog[],
+  restDays?: readonly DateKey[],
+): MoodLiftReport {
   const rest = restSet(restDays);
   const moodDays = [...new Set(moodLogs.map((log) => log.date))].filter(isDateKey);
   const scores = dailyMoodAverages(moodLogs, moodDays);
@@ -61,6 +81,7 @@ function liftRows(
   }
 
   const rows: (MoodLiftRow & { lift: number })[] = [];
+  const short: ShortSide[] = [];
   for (const task of tasks) {
     const done = doneByTask.get(task.id) ?? new Set<DateKey>();
     const start = taskStartDay(task, done);
@@ -80,7 +101,10 @@ function liftRows(
         notDoneDays += 1;
       }
     }
-    if (doneDays < MIN_DAYS_EACH_SIDE || notDoneDays < MIN_DAYS_EACH_SIDE) continue;
+    if (doneDays < MIN_DAYS_EACH_SIDE || notDoneDays < MIN_DAYS_EACH_SIDE) {
+      if (!task.archived) short.push({ task, doneDays, notDoneDays });
+      continue;
+    }
     const doneAverage = doneSum / doneDays;
     const notDoneAverage = notDoneSum / notDoneDays;
     rows.push({
@@ -95,10 +119,28 @@ function liftRows(
     });
   }
   // Stable: equal lifts keep the order of the task list.
-  return rows
+  const sorted = rows
     .sort((a, b) => b.lift - a.lift)
     .slice(0, MAX_ROWS)
     .map(({ lift: _lift, ...row }) => row);
+  const waiting =
+    sorted.length > 0
+      ? []
+      : short
+          .filter((side) => Math.max(side.doneDays, side.notDoneDays) >= MIN_DAYS_EACH_SIDE)
+          .sort((a, b) => b.doneDays + b.notDoneDays - (a.doneDays + a.notDoneDays))
+          .slice(0, MAX_WAITING)
+          .map(waitingLine);
+  return { rows: sorted, waiting };
+}
+
+type ShortSide = { task: Task; doneDays: number; notDoneDays: number };
+
+function waitingLine({ task, doneDays, notDoneDays }: ShortSide): string {
+  if (doneDays >= MIN_DAYS_EACH_SIDE) {
+    return `${task.title}几乎每天都做，还比不出差别（没做又记了心情的日子 ${notDoneDays}/${MIN_DAYS_EACH_SIDE} 天）`;
+  }
+  return `${task.title}做了又记了心情的日子还少（${doneDays}/${MIN_DAYS_EACH_SIDE} 天），多做几次就能比较`;
 }
 
 /** A day not done is held against the habit only when its schedule asked for that day. */

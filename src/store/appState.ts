@@ -28,8 +28,6 @@ export type AppStateDeps = {
   random: () => number;
   /** The hour the user's day starts, from the document once it is loaded. */
   dayStart: () => number | undefined;
-  /** Told after the day check moved `today`, so the widget can show the new day. */
-  onNewDay: (day: DateKey) => void;
 };
 
 export type AppStateStore = ReturnType<typeof createAppState>;
@@ -90,7 +88,6 @@ export function createAppState(deps: AppStateDeps) {
     const { today, selectedDate } = getState();
     if (day === today) return;
     setState({ today: day, selectedDate: selectedDate === today ? day : selectedDate });
-    deps.onNewDay(day);
   }
 
   // The day turns at the user's day start, not at midnight.

@@ -16,6 +16,7 @@ import type { DateKey } from '../core/dates';
 import { isDateKey } from '../core/dates';
 import type { AppData, CategoryId, Repeat, Settings, Wallpaper } from '../core/model';
 import { validateImport } from '../core/normalize';
+import { mergeDocuments } from '../core/merge';
 import { buildSeedDocument } from '../core/seed';
 import type { WaterStep } from '../core/waterStep';
 
@@ -200,6 +201,13 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
         return Promise.resolve(false);
       }
       return commit(() => checked.doc, { celebrate: false, keepAside: true });
+    },
+    setDeviceName(name: string): Promise<boolean> {
+      return commit((doc, c) => changes.setDeviceName(doc, name, c));
+    },
+    /** Joins another copy of the journal into this one; the document before is kept aside. */
+    mergeIn(there: AppData): Promise<boolean> {
+      return commit((doc) => mergeDocuments(doc, there), { celebrate: false, keepAside: true });
     },
     resetData(mode: 'seed' | 'empty'): Promise<boolean> {
       return commit((doc) => changes.resetData(doc, mode, () => buildSeedDocument(now())), {

@@ -88,7 +88,10 @@ describe('choosing how often', () => {
     );
     await user.click(screen.getByRole('button', { name: '✏️ 编辑名称与分类' }));
     expect(screen.getByLabelText('⏰ 提醒时间')).toBeDisabled();
-    expect(screen.getByText('网页版无法在后台提醒，请在安卓 App 中使用')).toBeInTheDocument();
+    // The same words as the me tab's switch, on the chip as well as on the field.
+    const off = screen.getByRole('button', { name: '不提醒' });
+    expect(off).toBeDisabled();
+    expect(off).toHaveAccessibleDescription('网页版不支持后台定时提醒，请在安卓 App 内开启');
   });
 });
 
