@@ -44,10 +44,10 @@ test('export a backup, clear everything, import it back; the CSV download holds 
   const bytes = readFileSync(backupPath);
   expect([...bytes.subarray(0, 3)]).not.toEqual([0xef, 0xbb, 0xbf]);
   const text = bytes.toString('utf8');
-  expect(text.startsWith('{\n  "app": "doumiaoce",\n  "schema": 1,\n  "exportedAt": "')).toBe(true);
+  expect(text.startsWith('{\n  "app": "doumiaoce",\n  "schema": 2,\n  "exportedAt": "')).toBe(true);
   expect(JSON.parse(text)).toEqual({
     app: 'doumiaoce',
-    schema: 1,
+    schema: 2,
     exportedAt: expect.stringMatching(/Z$/),
     data: original,
   });
@@ -78,9 +78,11 @@ test('export a backup, clear everything, import it back; the CSV download holds 
   const rows = table.subarray(3).toString('utf8').split('\r\n');
   expect(rows[0]).toBe('日期,任务,类型,完成时间');
   expect(rows).toHaveLength(checkIns + 1);
-  expect(rows.slice(1).every((row) => /^\d{4}-\d\d-\d\d,.+,(每日|单次),\d\d:\d\d$/.test(row))).toBe(
-    true,
-  );
+  expect(
+    rows
+      .slice(1)
+      .every((row) => /^\d{4}-\d\d-\d\d,.+,(每日|单次),\d{4}-\d\d-\d\d \d\d:\d\d$/.test(row)),
+  ).toBe(true);
   await page.getByRole('heading', { name: '💾 数据自主与备份' }).scrollIntoViewIfNeeded();
   await snap(page, `${testInfo.project.name}-me-data`);
 });

@@ -32,3 +32,18 @@ test('after clearing every record the first check-in lights the first badge', as
   await expect(page.getByText('✓ 已点亮')).toHaveCount(1);
   expect((await readDocument(page)).badges).toHaveLength(1);
 });
+
+test('on the web the reminder switch is disabled, looks it, and says why before a tap', async ({
+  page,
+  viewport,
+}) => {
+  await openApp(page);
+  await showTab(page, isWideViewport(viewport), 'me');
+  const toggle = page.getByRole('switch', { name: '开关提醒' });
+  await expect(toggle).toBeDisabled();
+  await expect(page.getByText('网页版不支持后台定时提醒，请在安卓 App 内开启')).toBeVisible();
+  const track = toggle.locator('span').first();
+  expect(Number(await track.evaluate((element) => getComputedStyle(element).opacity))).toBeLessThan(
+    1,
+  );
+});

@@ -116,9 +116,11 @@ test('a day on the today tab: add, check in, undo, make up, a mood and water', a
   expect(doc.checkIns).toEqual([expect.objectContaining({ taskId: wordsId, date: TODAY })]);
   expect(doc.checkIns[0]?.id).not.toBe(firstCheckInId);
 
-  // Make-up check-in on yesterday, chosen in the week strip.
+  // Make-up check-in on yesterday, chosen in the week strip: a day before the habits were
+  // added reads as not begun, and counts once something is made up on it.
   const strip = page.getByRole('region', { name: '本周打卡横滑周视图' });
-  await strip.getByRole('button', { name: /^周三 3\/6 ?， ?完成 0\/2 ?，/ }).click();
+  await expect(strip.getByText(/日均完成率/)).toHaveText('累计完成 1 项 · 日均完成率 50%');
+  await strip.getByRole('button', { name: /^周三 3\/6 ?， ?未开始 ?，/ }).click();
   await expect(page.getByText('📅 正在查看 3月6日，点右侧「✓」即可补打卡')).toBeVisible();
   await expect(page.getByRole('heading', { name: '3月6日打卡清单' })).toBeVisible();
   await strip.getByRole('button', { name: '🎯 去补打卡' }).click();

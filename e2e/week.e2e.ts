@@ -81,7 +81,11 @@ test('a Monday-Wednesday-Friday habit is absent on a Tuesday and open on the Wed
     'true',
   );
   await expect(edit.getByLabel('⏰ 提醒时间')).toBeDisabled();
-  await expect(edit.getByText('网页版无法在后台提醒，请在安卓 App 中使用')).toBeVisible();
+  await expect(edit.getByText('网页版不支持后台定时提醒，请在安卓 App 内开启')).toBeVisible();
+  // Disabled looks disabled: not the filled look of a chosen chip.
+  const off = edit.getByRole('button', { name: '不提醒' });
+  await expect(off).toBeDisabled();
+  expect(await off.evaluate((chip) => getComputedStyle(chip).color)).not.toBe('rgb(255, 255, 255)');
   await snap(page, `${testInfo.project.name}-week-edit`);
 });
 
@@ -103,7 +107,7 @@ test('a two-days-a-week habit folds under the list once the week has two check-i
 
   await expect(page.getByRole('button', { name: '完成「跑步」' })).toHaveCount(0);
   await page.getByRole('button', { name: '今天不用做 · 1' }).click();
-  await expect(page.getByText(/^本周已达成 2\/2/)).toBeVisible();
+  await expect(page.getByText(/本周已达成 2\/2/)).toBeVisible();
   await expect(page.getByRole('button', { name: '完成「跑步」' })).toBeVisible();
   await snap(page, `${testInfo.project.name}-week-reached`);
 });

@@ -12,14 +12,15 @@ export function afterDataShown(
   store: Pick<DocumentStore, 'getState' | 'subscribe'>,
   start: () => void,
   page: Frames = window,
-): void {
+): () => void {
   if (store.getState().isReady) {
     afterNextPaint(start, page);
-    return;
+    return () => undefined;
   }
   const unsubscribe = store.subscribe(() => {
     if (!store.getState().isReady) return;
     unsubscribe();
     afterNextPaint(start, page);
   });
+  return unsubscribe;
 }

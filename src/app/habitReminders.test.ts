@@ -13,7 +13,7 @@ async function started(edition: 'web' | 'phone') {
   const { store } = createStoreHarness({ doc, platform });
   // The day's own morning, whatever day the test runs on.
   const now = () => timestampAt(store.app.getState().today, 0, 1) ?? 0;
-  keepHabitReminders(store, platform, now);
+  store.registerEffect(keepHabitReminders(platform, now));
   await store.start();
   await settle();
   return { store, platform };

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform';
-import type { Store } from '../store/store';
+import type { Effect, EffectHost } from '../store/committed';
 import type { AppData } from '../core/model';
 import {
   allHabitReminderIds,
@@ -30,12 +30,14 @@ function key(reminder: HabitReminder): string {
  * read, so the first run clears the whole id range once. Failures are a courtesy lost, never an
  * error in the user's way.
  */
-export function keepHabitReminders(
-  store: Store,
-  platform: Platform,
-  now: () => number = Date.now,
-): () => void {
-  if (platform.edition !== 'phone') return () => undefined;
+export function keepHabitReminders(platform: Platform, now: () => number = Date.now): Effect {
+  return (store) => {
+    if (platform.edition !== 'phone') return () => undefined;
+    return followPlan(store, platform, now);
+  };
+}
+
+function followPlan(store: EffectHost, platform: Platform, now: () => number): () => void {
   const notifications = platform.localNotifications;
   let watched: Watched | undefined;
   let scheduled = new Map<number, string>();

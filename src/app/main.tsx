@@ -75,13 +75,14 @@ if (root) {
                 backupFolder: platform.backupFolder,
                 edition: platform.edition,
               });
-              afterDataShown(store.doc, loadWebFonts);
-              afterDataShown(store.doc, loadLayers);
-              careForStorage(store.doc, platform);
+              // The store runs each dispose when it is disposed itself.
+              store.registerEffect(({ doc }) => afterDataShown(doc, loadWebFonts));
+              store.registerEffect(({ doc }) => afterDataShown(doc, loadLayers));
+              store.registerEffect(careForStorage(platform));
               // Only the phone keeps per-habit reminders; the web never fetches their rules.
               if (platform.edition === 'phone') {
                 void import('./habitReminders').then((module) =>
-                  module.keepHabitReminders(store, platform),
+                  store.registerEffect(module.keepHabitReminders(platform)),
                 );
               }
               return store;

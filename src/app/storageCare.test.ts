@@ -8,7 +8,7 @@ import { careForStorage } from './storageCare';
 async function started(options: FakePlatformOptions) {
   const platform = createFakePlatform(options);
   const { store } = createStoreHarness({ doc: makeDoc({ tasks: [makeTask('t')] }), platform });
-  careForStorage(store.doc, platform, () => 1_700_000_000_000);
+  store.registerEffect(careForStorage(platform, () => 1_700_000_000_000));
   await store.start();
   return { store, platform };
 }

@@ -1,7 +1,7 @@
 import { markFirstUse } from '../core/backupMarks';
 import type { KeyValue } from '../platform/keyValue';
 import type { Persistence } from '../platform/persistence';
-import type { DocumentStore } from '../store/documentStore';
+import type { Effect } from '../store/committed';
 
 /**
  * After the first real change of the run (never at a first start, whose demo document the user
@@ -10,22 +10,18 @@ import type { DocumentStore } from '../store/documentStore';
  * best effort: a refusal leaves the me tab's line saying so.
  */
 export function careForStorage(
-  store: Pick<DocumentStore, 'getState' | 'subscribe'>,
   host: { keyValue: KeyValue; persistence: Persistence },
   now: () => number = Date.now,
-): void {
-  let shown = store.getState().data;
-  const unsubscribe = store.subscribe(() => {
-    const { isReady, data } = store.getState();
-    if (!isReady || data === shown) return;
-    if (shown === undefined) {
-      shown = data;
-      return;
-    }
-    unsubscribe();
-    void markFirstUse(host.keyValue, now()).catch(() => undefined);
-    if (host.persistence.isClearedByBrowser) void askToPersist(host.persistence);
-  });
+): Effect {
+  return ({ onCommitted }) => {
+    const stop = onCommitted(({ origin }) => {
+      if (origin === 'load') return;
+      stop();
+      void markFirstUse(host.keyValue, now()).catch(() => undefined);
+      if (host.persistence.isClearedByBrowser) void askToPersist(host.persistence);
+    });
+    return stop;
+  };
 }
 
 async function askToPersist(persistence: Persistence): Promise<void> {

@@ -4,6 +4,7 @@ import type { DateKey } from './dates';
 import { LIMITS } from './limits';
 import { cupsAfterStep, type WaterStep } from './waterStep';
 import { scheduleMembers } from './normalizeSchedule';
+import { nextOrderKey } from './taskOrder';
 import { withDocMembers } from './model';
 import type {
   AppData,
@@ -19,11 +20,12 @@ import type {
 } from './model';
 import { NOTE_COLORS, PRESET_MOOD_TAGS } from './catalogues';
 import { emptyDocument } from './model';
+import { setDayMark } from './dayMarks';
 import {
-  checkInKey,
   ownStamp,
   stampOf,
   stampTask,
+  TASK_FIELD_MEMBERS,
   withDeletions,
   withSettingsStamps,
   type ChangeContext,
@@ -45,8 +47,8 @@ export type Schedule = Pick<Task, 'days' | 'perWeek' | 'workdays'>;
  * A task in the document's member order, keeping only a schedule its repeat allows and a valid
  * reminder time: an edit must never store what the normaliser would take away again.
  */
-function taskRecord(task: Task): Task {
-  const { id, title, repeat, category, createdAt, archived, updatedAt, fieldsAt } = task;
+export function taskRecord(task: Task): Task {
+  const { id, title, repeat, category, createdAt, archived, order, updatedAt, fieldsAt } = task;
   const own = (name: string): unknown =>
     Object.hasOwn(task, name) ? Reflect.get(task, name) : undefined;
   return {
@@ -57,6 +59,7 @@ function taskRecord(task: Task): Task {
     ...scheduleMembers(own, repeat),
     createdAt,
     archived,
+    ...(order !== undefined && { order }),
     ...(updatedAt !== undefined && { updatedAt }),
     ...(fieldsAt && { fieldsAt }),
   };
@@ -75,6 +78,7 @@ export function addTask(
     ...args.schedule,
     createdAt: ctx.now,
     archived: false,
+    order: nextOrderKey(doc.tasks),
     ...ownStamp(ctx.now, ctx),
   });
   return { ...doc, tasks: [...doc.tasks, task] };
@@ -122,14 +126,6 @@ export function updateTask(
   });
   return { doc: edited, result: true };
 }
-
-const TASK_FIELD_MEMBERS: Record<TaskField, readonly (keyof Task)[]> = {
-  title: ['title'],
-  schedule: ['repeat', 'days', 'perWeek', 'workdays'],
-  category: ['category'],
-  remindAt: ['remindAt'],
-  archived: ['archived'],
-};
 
 /** The field groups whose members differ, which are the ones an edit stamps. */
 function changedTaskFields(before: Task, after: Task): TaskField[] {
@@ -219,19 +215,9 @@ export function setCheckIn(
   // The index follows the history from change to change, so the test costs the same after years.
   const isDone = checkInIndex(doc.checkIns).byTask.get(taskId)?.days.has(date) ?? false;
   if (isDone === done) return { doc, result: 'unchanged' };
-  if (!done) {
-    const checkIns = doc.checkIns.filter((c) => !(c.taskId === taskId && c.date === date));
-    const marked = withDeletions({ ...doc, checkIns }, 'checkIn', [checkInKey(taskId, date)], ctx);
-    return { doc: marked, result: 'removed' };
-  }
-  const checkIn = {
-    id: ctx.newId(),
-    taskId,
-    date,
-    completedAt: ctx.now,
-    ...ownStamp(ctx.now, ctx),
-  };
-  return { doc: { ...doc, checkIns: [...doc.checkIns, checkIn] }, result: 'added' };
+  // Taken back, a day is not logged again: neither missed nor skipped, but its note stays.
+  const changed = setDayMark(doc, { taskId, date, mark: done ? 'done' : 'none' }, ctx);
+  return { doc: changed.doc, result: done ? 'added' : 'removed' };
 }
 
 export function addFocusSession(
@@ -502,6 +488,15 @@ function withSettings(doc: AppData, settings: Settings, ctx: ChangeContext): App
  * The records go; the settings stay, and with them their stamps and the devices' names, which
  * describe what stays.
  */
+/** The name this device goes by on the others, as their merged copies of it show. */
+export function setDeviceName(doc: AppData, name: string, ctx: ChangeContext): AppData {
+  const { device } = ctx;
+  const clean = clipText(name.trim(), LIMITS.deviceNameLength).trim();
+  if (device === undefined || clean === '' || doc.devices?.[device]?.name === clean) return doc;
+  const devices = { ...doc.devices, [device]: { name: clean, at: stampOf(ctx) } };
+  return withDocMembers(doc, { devices });
+}
+
 export function resetData(doc: AppData, mode: 'seed' | 'empty', buildSeed: () => AppData): AppData {
   const base =
     mode === 'seed' ? { ...buildSeed(), settings: doc.settings } : emptyDocument(doc.settings);

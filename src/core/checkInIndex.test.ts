@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import type { CheckIn } from './model';
 import { checkIn } from '../test/fixtures';
-import { checkInIndex, type CheckInIndex } from './checkInIndex';
+import { checkInIndex, dayRecord, doneCheckIns, type CheckInIndex } from './checkInIndex';
 
 const byKey = <T>(entries: Iterable<[string, T]>) =>
   [...entries].sort(([a], [b]) => (a < b ? -1 : 1));
@@ -13,6 +13,7 @@ function plain(index: CheckInIndex) {
     byDay: byKey(index.byDay).map(([day, list]) => [day, list.map((c) => c.id)]),
     byTask: byKey(index.byTask).map(([task, entry]) => [task, entry.total, byKey(entry.days)]),
     byMonth: byKey(index.byMonth).map(([month, list]) => [month, list.map((c) => c.id)]),
+    marks: byKey(index.marks).map(([task, days]) => [task, byKey(days).map(([d, c]) => [d, c.id])]),
     heldDays: byKey(index.heldDays),
   };
 }
@@ -26,16 +27,41 @@ function fresh(list: readonly CheckIn[]) {
 const DAYS = ['2024-02-28', '2024-02-29', '2024-03-01', '2025-01-01', '2024-02-30'] as const;
 const TASKS = ['walk', 'read', 'gone'] as const;
 
-type Step = { kind: 'add'; task: number; day: number } | { kind: 'remove'; at: number };
+const STATES = [undefined, 'missed', 'skipped', 'open'] as const;
+
+type Step =
+  | { kind: 'add'; task: number; day: number; state: number }
+  | { kind: 'remove'; at: number }
+  | { kind: 'restate'; at: number; state: number };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({
     kind: fc.constant('add' as const),
     task: fc.nat(TASKS.length - 1),
     day: fc.nat(DAYS.length - 1),
+    state: fc.nat(STATES.length - 1),
   }),
   fc.record({ kind: fc.constant('remove' as const), at: fc.nat(40) }),
+  fc.record({
+    kind: fc.constant('restate' as const),
+    at: fc.nat(40),
+    state: fc.nat(STATES.length - 1),
+  }),
 );
+
+/**
+ * Doubled done check-ins are counted as they are; a day settled otherwise is one record of its
+ * task and day, as in every stored document.
+ */
+function hasDay(list: readonly CheckIn[], record: CheckIn): boolean {
+  return list.some((other) => other.taskId === record.taskId && other.date === record.date);
+}
+
+function withState(record: CheckIn, state: number, id: string): CheckIn {
+  const { state: _old, ...done } = record;
+  const next = STATES[state];
+  return next === undefined ? { ...done, id } : { ...done, id, state: next };
+}
 
 describe('checkInIndex', () => {
   test('groups by day in history order and counts by task, duplicates included', () => {
@@ -54,6 +80,19 @@ describe('checkInIndex', () => {
     expect(index.byTask.has('gone')).toBe(false);
     expect(index.byMonth.get('2024-03')).toEqual([first, again, other]);
     expect(index.byMonth.get('2024-02')?.map((c) => c.id)).toEqual(['d']);
+  });
+
+  test('only done check-ins are counted; other states are marks of their task and day', () => {
+    const done = checkIn('walk', '2024-03-01', 'a');
+    const missed: CheckIn = { ...checkIn('read', '2024-03-01', 'b'), state: 'missed' };
+    const index = checkInIndex([done, missed]);
+    expect(index.byDay.get('2024-03-01')).toEqual([done]);
+    expect(index.byTask.has('read')).toBe(false);
+    expect(index.marks.get('read')?.get('2024-03-01')).toBe(missed);
+    expect(index.byMonth.get('2024-03')).toEqual([done, missed]);
+    expect(doneCheckIns([done, missed])).toEqual([done]);
+    expect(dayRecord([done, missed], 'read', '2024-03-01')).toBe(missed);
+    expect(dayRecord([done, missed], 'walk', '2024-03-01')).toBe(done);
   });
 
   test('counts the real days of each month that hold a check-in', () => {
@@ -86,7 +125,15 @@ describe('checkInIndex', () => {
           if (change.kind === 'add') {
             const task = TASKS[change.task] ?? 'walk';
             const day = DAYS[change.day] ?? DAYS[0];
-            list = [...list, checkIn(task, day, `c${(counter += 1)}`)];
+            const added = withState(checkIn(task, day), change.state, `c${(counter += 1)}`);
+            if (added.state === undefined || !hasDay(list, added)) list = [...list, added];
+          } else if (change.kind === 'restate') {
+            // A day's new state replaces its record by a new one at the end.
+            const at = change.at % Math.max(1, list.length);
+            const old = list[at];
+            const rest = list.filter((_, index) => index !== at);
+            const next = old && withState(old, change.state, `c${(counter += 1)}`);
+            if (next && (next.state === undefined || !hasDay(rest, next))) list = [...rest, next];
           } else {
             list = list.filter((_, index) => index !== change.at % Math.max(1, list.length));
           }

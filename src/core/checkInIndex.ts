@@ -10,12 +10,15 @@ export type TaskCheckIns = {
 
 /**
  * The check-ins by day and by task, so that a row, a day or a streak reads what it needs
- * instead of scanning years of history on every render.
+ * instead of scanning years of history on every render. `byDay` and `byTask` hold only the done
+ * ones: a missed or skipped day, or a note alone, is no check-in to any count.
  */
 export type CheckInIndex = {
-  /** The check-ins of each day that has any, in the order of the history. */
+  /** The done check-ins of each day that has any, in the order of the history. */
   byDay: ReadonlyMap<DateKey, readonly CheckIn[]>;
   byTask: ReadonlyMap<string, TaskCheckIns>;
+  /** Per task, its days settled otherwise than done (missed, skipped, or only noted). */
+  marks: ReadonlyMap<string, ReadonlyMap<DateKey, CheckIn>>;
   /**
    * The check-ins of each month ("2024-03"), in the order of the history: the stored parts. An
    * untouched month keeps its list from index to index, so a save can tell it by identity.
@@ -55,11 +58,21 @@ function build(checkIns: readonly CheckIn[]): CheckInIndex {
   const byDay = new Map<DateKey, CheckIn[]>();
   const byTask = new Map<string, { total: number; days: Map<DateKey, number> }>();
   const byMonth = new Map<string, CheckIn[]>();
+  const marks = new Map<string, Map<DateKey, CheckIn>>();
   const heldDays = new Map<string, number>();
   for (const checkIn of checkIns) {
+    push(byMonth, monthOf(checkIn), checkIn);
+    if (checkIn.state !== undefined) {
+      let own = marks.get(checkIn.taskId);
+      if (!own) {
+        own = new Map();
+        marks.set(checkIn.taskId, own);
+      }
+      own.set(checkIn.date, checkIn);
+      continue;
+    }
     if (!byDay.has(checkIn.date)) countDay(heldDays, checkIn.date, 1);
     push(byDay, checkIn.date, checkIn);
-    push(byMonth, monthOf(checkIn), checkIn);
     let task = byTask.get(checkIn.taskId);
     if (!task) {
       task = { total: 0, days: new Map() };
@@ -68,7 +81,7 @@ function build(checkIns: readonly CheckIn[]): CheckInIndex {
     task.total += 1;
     task.days.set(checkIn.date, (task.days.get(checkIn.date) ?? 0) + 1);
   }
-  return { byDay, byTask, byMonth, heldDays };
+  return { byDay, byTask, byMonth, heldDays, marks };
 }
 
 /** A day that gains its first check-in or loses its last; a broken key is no day of a month. */
@@ -91,22 +104,20 @@ function derive(
   index: CheckInIndex,
   after: readonly CheckIn[],
 ): CheckInIndex | undefined {
-  const step = after.length - before.length;
-  if (step === 0 || Math.abs(step) > MAX_STEP) return undefined;
+  if (Math.abs(after.length - before.length) > MAX_STEP) return undefined;
+  // The list lost some members, kept the others in order and gained some at its end: a day's
+  // change of state replaces its record by a new one at the end.
   const editor = new IndexEditor(index);
-  if (step > 0) {
-    for (let i = 0; i < before.length; i += 1) if (before[i] !== after[i]) return undefined;
-    for (const checkIn of after.slice(before.length)) editor.add(checkIn);
-    return editor.done();
-  }
-  // The list lost some members and kept the others in order.
   let kept = 0;
   for (const checkIn of before) {
     if (after[kept] === checkIn) kept += 1;
-    else if (before.length - after.length > editor.removed) editor.remove(checkIn);
+    else if (editor.removed < MAX_STEP) editor.remove(checkIn);
     else return undefined;
   }
-  return kept === after.length ? editor.done() : undefined;
+  const added = after.length - kept;
+  if (added > MAX_STEP || (added === 0 && editor.removed === 0)) return undefined;
+  for (const checkIn of after.slice(kept)) editor.add(checkIn);
+  return editor.done();
 }
 
 /**
@@ -121,6 +132,8 @@ class IndexEditor {
   private readonly ownDays = new Map<DateKey, CheckIn[]>();
   private readonly ownMonths = new Map<string, CheckIn[]>();
   private readonly ownTasks = new Map<string, { total: number; days: Map<DateKey, number> }>();
+  private readonly marks: Map<string, ReadonlyMap<DateKey, CheckIn>>;
+  private readonly ownMarks = new Map<string, Map<DateKey, CheckIn>>();
   removed = 0;
 
   constructor(base: CheckInIndex | undefined) {
@@ -128,26 +141,47 @@ class IndexEditor {
     this.byTask = new Map(base?.byTask);
     this.byMonth = new Map(base?.byMonth);
     this.heldDays = new Map(base?.heldDays);
+    this.marks = new Map(base?.marks);
   }
 
   add(checkIn: CheckIn): void {
+    ownList(this.byMonth, this.ownMonths, monthOf(checkIn)).push(checkIn);
+    if (checkIn.state !== undefined) {
+      this.ownMarksOf(checkIn.taskId).set(checkIn.date, checkIn);
+      return;
+    }
     if (!this.byDay.has(checkIn.date)) countDay(this.heldDays, checkIn.date, 1);
     ownList(this.byDay, this.ownDays, checkIn.date).push(checkIn);
-    ownList(this.byMonth, this.ownMonths, monthOf(checkIn)).push(checkIn);
     this.countTask(checkIn, 1);
   }
 
   remove(checkIn: CheckIn): void {
     this.removed += 1;
+    dropFrom(this.byMonth, this.ownMonths, monthOf(checkIn), checkIn);
+    if (checkIn.state !== undefined) {
+      const own = this.ownMarksOf(checkIn.taskId);
+      if (own.get(checkIn.date) === checkIn) own.delete(checkIn.date);
+      if (own.size === 0) this.marks.delete(checkIn.taskId);
+      return;
+    }
     dropFrom(this.byDay, this.ownDays, checkIn.date, checkIn);
     if (!this.byDay.has(checkIn.date)) countDay(this.heldDays, checkIn.date, -1);
-    dropFrom(this.byMonth, this.ownMonths, monthOf(checkIn), checkIn);
     this.countTask(checkIn, -1);
   }
 
   done(): CheckInIndex {
-    const { byDay, byTask, byMonth, heldDays } = this;
-    return { byDay, byTask, byMonth, heldDays };
+    const { byDay, byTask, byMonth, heldDays, marks } = this;
+    return { byDay, byTask, byMonth, heldDays, marks };
+  }
+
+  private ownMarksOf(taskId: string): Map<DateKey, CheckIn> {
+    let own = this.ownMarks.get(taskId);
+    if (!own) {
+      own = new Map(this.marks.get(taskId));
+      this.ownMarks.set(taskId, own);
+    }
+    this.marks.set(taskId, own);
+    return own;
   }
 
   private countTask(checkIn: CheckIn, delta: 1 | -1): void {
@@ -187,4 +221,33 @@ function dropFrom<K>(
   const at = list.indexOf(checkIn);
   if (at >= 0) list.splice(at, 1);
   if (list.length === 0) lists.delete(key);
+}
+
+const doneLists = new WeakMap<readonly CheckIn[], readonly CheckIn[]>();
+
+/**
+ * The done check-ins: the list itself while no day is settled otherwise, which is every
+ * document written before missed and skipped days existed.
+ */
+export function doneCheckIns(checkIns: readonly CheckIn[]): readonly CheckIn[] {
+  if (checkInIndex(checkIns).marks.size === 0) return checkIns;
+  let done = doneLists.get(checkIns);
+  if (!done) {
+    done = checkIns.filter((checkIn) => checkIn.state === undefined);
+    doneLists.set(checkIns, done);
+  }
+  return done;
+}
+
+/** The record of a task's day, whatever its state; undefined when the day holds none. */
+export function dayRecord(
+  checkIns: readonly CheckIn[],
+  taskId: string,
+  date: DateKey,
+): CheckIn | undefined {
+  const index = checkInIndex(checkIns);
+  return (
+    index.marks.get(taskId)?.get(date) ??
+    index.byDay.get(date)?.find((checkIn) => checkIn.taskId === taskId)
+  );
 }

@@ -16,6 +16,8 @@ export const LIMITS = {
   /** A diary's weather and mood labels. */
   diaryLabelLength: 20,
   noteTextLength: 1000,
+  /** A check-in's own line on its day. */
+  dayNoteLength: 200,
   focusMinutes: { min: 1, max: 240 },
   waterCups: 16,
   /** The name a device gives itself in the data section. */

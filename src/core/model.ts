@@ -38,6 +38,8 @@ export type Task = {
   remindAt?: string;
   createdAt: number;
   archived: boolean;
+  /** The user's place for it, fractional; absent while it keeps its place in the document. */
+  order?: number;
   /** When the task last changed; absent, it never changed after `createdAt`. */
   updatedAt?: number;
   /** When each group of its fields last changed, so two devices' edits merge field by field. */
@@ -45,15 +47,26 @@ export type Task = {
 };
 
 /** The groups of a task's fields that change independently of each other. */
-export type TaskField = 'title' | 'schedule' | 'category' | 'remindAt' | 'archived';
+export type TaskField = 'title' | 'schedule' | 'category' | 'remindAt' | 'archived' | 'order';
+
+/**
+ * How a habit-day was settled other than done: tried and not made, not due that day, or not
+ * logged at all (a record kept only for its note).
+ */
+export type CheckInState = 'missed' | 'skipped' | 'open';
 
 export type CheckIn = {
   id: string;
   taskId: string;
   date: DateKey;
+  /** When it was ticked off, or settled as missed or skipped. */
   completedAt: number;
   /** The change stamp, kept only when it differs from `completedAt`. */
   updatedAt?: number;
+  /** Absent means done, so every document written before states existed keeps its meaning. */
+  state?: CheckInState;
+  /** A line of context on the day, 1 to 200 units, trimmed. */
+  note?: string;
 };
 
 export type MoodLog = {
@@ -136,6 +149,10 @@ export type Settings = {
   dayStart?: number;
   /** Days the user marked "这天上班" or "这天放假": valid days in order, absent when none. */
   workdayMarks?: WorkdayMarks;
+  /** False turns off the mood prompt after a check-in; absent, it is asked. */
+  askMood?: false;
+  /** When the hero offers "🌙 今晚回顾"; absent, from 19:00 of the user's day. */
+  eveningReview?: Reminder;
   customIcon?: string;
 };
 
@@ -165,6 +182,19 @@ export type AppData = {
 };
 
 export type SettingsMember = keyof Settings;
+/** The settings' members in the order of their JSON. */
+export const SETTINGS_MEMBERS: readonly SettingsMember[] = [
+  'wallpaper',
+  'customTags',
+  'theme',
+  'reminder',
+  'cardAlpha',
+  'dayStart',
+  'workdayMarks',
+  'askMood',
+  'eveningReview',
+  'customIcon',
+];
 export type SettingsStamps = Partial<Record<SettingsMember, number>>;
 
 /** A device's own count of a day: it alone changes it, `at` says which count is its latest. */

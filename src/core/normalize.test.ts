@@ -102,6 +102,40 @@ describe('sanitizeDocument', () => {
     ]);
   });
 
+  test('a check-in keeps a known state and a trimmed note of up to 200 units', () => {
+    const doc = normalize({
+      checkIns: [
+        {
+          id: 'a',
+          taskId: 't',
+          date: '2024-03-10',
+          completedAt: 5,
+          state: 'missed',
+          note: ' 下雨 ',
+        },
+        { id: 'b', taskId: 't', date: '2024-03-11', completedAt: 5, state: 'done', note: '  ' },
+        { id: 'c', taskId: 't', date: '2024-03-12', completedAt: 5, note: '记'.repeat(205) },
+      ],
+    });
+    expect(doc.checkIns).toStrictEqual([
+      { id: 'a', taskId: 't', date: '2024-03-10', completedAt: 5, state: 'missed', note: '下雨' },
+      { id: 'b', taskId: 't', date: '2024-03-11', completedAt: 5 },
+      { id: 'c', taskId: 't', date: '2024-03-12', completedAt: 5, note: '记'.repeat(200) },
+    ]);
+  });
+
+  test('a not-logged day without a note is dropped and leaves its day to a later record', () => {
+    const doc = normalize({
+      checkIns: [
+        { id: 'a', taskId: 't', date: '2024-03-10', completedAt: 5, state: 'open' },
+        { id: 'b', taskId: 't', date: '2024-03-10', completedAt: 6, state: 'skipped' },
+      ],
+    });
+    expect(doc.checkIns).toStrictEqual([
+      { id: 'b', taskId: 't', date: '2024-03-10', completedAt: 6, state: 'skipped' },
+    ]);
+  });
+
   test('a check-in may share its identifier with a task', () => {
     const doc = normalize({
       tasks: [{ id: 'same', title: 'x' }],
@@ -470,6 +504,7 @@ const damagedDocument = fc.record(
         remindAt: fc.constantFrom('07:05', '7:05', '24:00'),
         createdAt: stamp,
         archived: fc.boolean(),
+        order: fc.oneof(fc.double(), fc.constant('1')),
         updatedAt: stamp,
         fieldsAt: fc.dictionary(fc.constantFrom('title', 'schedule', 'colour'), stamp),
       }),
@@ -481,6 +516,8 @@ const damagedDocument = fc.record(
         date: dateKey,
         completedAt: stamp,
         updatedAt: stamp,
+        state: fc.constantFrom('missed', 'skipped', 'open', 'done', ' missed'),
+        note: fc.oneof(words, fc.constant('记'.repeat(201))),
       }),
     ),
     moodLogs: list(
@@ -556,6 +593,11 @@ const damagedDocument = fc.record(
       dayStart: amount,
       workdayMarks: fc.oneof(
         fc.dictionary(fc.oneof(dateKey, fc.string()), fc.constantFrom('work', 'off', 'rest', 1)),
+        junk,
+      ),
+      askMood: fc.constantFrom(false, true, 'false', 0),
+      eveningReview: fc.oneof(
+        damaged({ enabled: fc.boolean(), time: fc.constantFrom('21:30', '9:30', '24:00') }),
         junk,
       ),
       customIcon: fc.constantFrom('data:image/png,A', 'javascript:x'),
@@ -710,6 +752,28 @@ describe('schedules, rest days and the day start', () => {
     expectFields(sanitizeSettings({ workdayMarks }), { workdayMarks: expected });
   });
 
+  test.each<[string, unknown, unknown, unknown]>([
+    ['only false turns the mood prompt off', false, undefined, false],
+    ['anything else leaves it on, absent', 'false', { enabled: true, time: '21:30' }, undefined],
+  ])('mood prompt: %s', (_, askMood, eveningReview, expected) => {
+    expectFields(sanitizeSettings({ askMood, eveningReview }), { askMood: expected });
+  });
+
+  test.each<[unknown, unknown]>([
+    [
+      { enabled: false, time: '21:30' },
+      { enabled: false, time: '21:30' },
+    ],
+    [
+      { enabled: true, time: '9:30' },
+      { enabled: true, time: '19:00' },
+    ],
+    [{ time: '20:00' }, { enabled: false, time: '20:00' }],
+    ['19:00', undefined],
+  ])('evening review %j gives %j', (eveningReview, expected) => {
+    expectFields(sanitizeSettings({ eveningReview }), { eveningReview: expected });
+  });
+
   test('a document without the new members stores exactly the text it had', () => {
     const doc = normalize({
       tasks: [{ ...habit, createdAt: NOW, archived: false }],
@@ -717,7 +781,9 @@ describe('schedules, rest days and the day start', () => {
       settings: defaultSettings(),
     });
     const text = JSON.stringify(doc);
-    expect(text).not.toMatch(/days|perWeek|remindAt|restDays|dayStart|workday/i);
+    expect(text).not.toMatch(
+      /days|perWeek|remindAt|restDays|dayStart|workday|"state"|"note"|askMood|eveningReview/i,
+    );
     expect(JSON.stringify(normalize(JSON.parse(text)))).toBe(text);
   });
 });

@@ -4,6 +4,7 @@ import { BADGE_IDS, CATEGORIES, NOTE_COLORS, moodOptionOfScore } from './catalog
 import type {
   BadgeRecord,
   CheckIn,
+  CheckInState,
   Diary,
   FocusSession,
   MoodLog,
@@ -72,17 +73,25 @@ export function sanitizeTasks(items: unknown, { now, makeId }: NormalizeContext)
     if (id === undefined) return undefined;
     const category = CATEGORIES.find((option) => option.id === get('category'))?.id;
     const repeat = get('repeat') === 'daily' ? 'daily' : 'once';
+    const createdAt = timestampOr(get('createdAt'), now);
     return {
       id,
       title,
       repeat,
       ...(category && { category }),
       ...scheduleMembers(get, repeat),
-      createdAt: timestampOr(get('createdAt'), now),
+      createdAt,
       archived: get('archived') === true,
-      ...sanitizeTaskStamps(get),
+      ...orderOf(get('order')),
+      ...sanitizeTaskStamps(get, createdAt),
     };
   });
+}
+
+function orderOf(value: unknown): Pick<Task, 'order'> {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return {};
+  // -0 comes back from the stored text as 0; it is 0 from the start, so a reload changes nothing.
+  return { order: value === 0 ? 0 : value };
 }
 
 export function sanitizeCheckIns(items: unknown, { now, makeId }: NormalizeContext): CheckIn[] {
@@ -91,6 +100,10 @@ export function sanitizeCheckIns(items: unknown, { now, makeId }: NormalizeConte
     const taskId = clipTrim(get('taskId'), LIMITS.idLength);
     const date = get('date');
     if (taskId === '' || !isDateKey(date)) return undefined;
+    const state = CHECK_IN_STATES.find((known) => known === get('state'));
+    const note = optionalText(get('note'), LIMITS.dayNoteLength);
+    // A not-logged day is kept only for its note; without one there is nothing to keep.
+    if (state === 'open' && note === undefined) return undefined;
     // The key is fixed-width, so joining it to the task id cannot make two pairs look alike.
     const day = date + taskId;
     if (doneDays.has(day)) return undefined;
@@ -103,9 +116,13 @@ export function sanitizeCheckIns(items: unknown, { now, makeId }: NormalizeConte
       date,
       completedAt: timestampOrHour(get('completedAt'), date, 20, now),
       ...sanitizeUpdatedAt(get),
+      ...(state && { state }),
+      ...(note !== undefined && { note }),
     };
   });
 }
+
+const CHECK_IN_STATES: readonly CheckInState[] = ['missed', 'skipped', 'open'];
 
 export function sanitizeMoodLogs(items: unknown, { now, makeId }: NormalizeContext): MoodLog[] {
   return collect(items, makeId, (get, ids) => {

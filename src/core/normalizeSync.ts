@@ -1,10 +1,10 @@
 import { isDateKey, type DateKey } from './dates';
 import { LIMITS } from './limits';
+import { SETTINGS_MEMBERS } from './model';
 import type {
   DeletionKind,
   DeletionMark,
   DeviceName,
-  SettingsMember,
   SettingsStamps,
   TaskField,
   VersionMarks,
@@ -30,16 +30,13 @@ const DELETION_KINDS: readonly DeletionKind[] = [
   'focusSession',
   'restDay',
 ];
-const TASK_FIELDS: readonly TaskField[] = ['title', 'schedule', 'category', 'remindAt', 'archived'];
-const SETTINGS_MEMBERS: readonly SettingsMember[] = [
-  'wallpaper',
-  'customTags',
-  'theme',
-  'reminder',
-  'cardAlpha',
-  'dayStart',
-  'workdayMarks',
-  'customIcon',
+const TASK_FIELDS: readonly TaskField[] = [
+  'title',
+  'schedule',
+  'category',
+  'remindAt',
+  'archived',
+  'order',
 ];
 // A check-in's mark names its task id and its date together.
 const MARK_ID_LENGTH = LIMITS.idLength + 11;
@@ -65,14 +62,19 @@ function isOneOf<K extends string>(options: readonly K[]) {
   return (name: string): name is K => options.some((option) => option === name);
 }
 
-export function sanitizeTaskStamps(get: Fields): {
-  updatedAt?: number;
-  fieldsAt?: Partial<Record<TaskField, number>>;
-} {
-  const updatedAt = get('updatedAt');
+/** A task is as new as its newest field, whatever the stored whole says. */
+export function sanitizeTaskStamps(
+  get: Fields,
+  createdAt: number,
+): { updatedAt?: number; fieldsAt?: Partial<Record<TaskField, number>> } {
+  const stored = get('updatedAt');
   const fieldsAt = stampsOf(get('fieldsAt'), isOneOf(TASK_FIELDS));
+  const updatedAt = Math.max(
+    isTimestamp(stored) ? stored : createdAt,
+    ...Object.values(fieldsAt ?? {}).filter((at) => at !== undefined),
+  );
   return {
-    ...(isTimestamp(updatedAt) && { updatedAt }),
+    ...(updatedAt !== createdAt && { updatedAt }),
     ...(fieldsAt && { fieldsAt }),
   };
 }

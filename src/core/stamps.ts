@@ -64,6 +64,16 @@ export function recordStamp(record: { createdAt: number; updatedAt?: number }): 
   return record.updatedAt ?? record.createdAt;
 }
 
+/** The members of each group of a task's fields, which an edit stamps together. */
+export const TASK_FIELD_MEMBERS: Record<TaskField, readonly (keyof Task)[]> = {
+  title: ['title'],
+  schedule: ['repeat', 'days', 'perWeek', 'workdays'],
+  category: ['category'],
+  remindAt: ['remindAt'],
+  archived: ['archived'],
+  order: ['order'],
+};
+
 export function taskFieldStamp(task: Task, field: TaskField): number {
   return task.fieldsAt?.[field] ?? task.createdAt;
 }

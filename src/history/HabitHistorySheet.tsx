@@ -5,7 +5,8 @@ import { useAppState, useData } from '../store/DataProvider';
 import { ModalSheet } from '../ui/ModalSheet';
 import { bestWeekdayText, doneOnText, habitHistory, longDateText } from './habitHistory';
 import { MonthBars, RateList, YearCalendar } from './HistoryParts';
-import { restSet, taskKindText } from '../progress/schedule';
+import { taskKindText } from '../progress/schedule';
+import { DayNotes } from './DayNotes';
 
 /** A habit's own history; shown while `task` is set, opened from the today and me tabs. */
 export function HabitHistorySheet({
@@ -77,13 +78,20 @@ function HistoryContent({ task, onClose }: { task: Task; onClose: () => void }) 
           doneDays={history.doneDays}
           today={today}
           task={task}
-          rest={restSet(restDays)}
+          rest={history.rest}
           marks={marks}
+          settled={history.settled}
           page={page}
           pageCount={history.pageCount}
           onPage={setPage}
         />
       </HistorySection>
+
+      {history.notes.length > 0 ? (
+        <HistorySection title="📝 备注">
+          <DayNotes notes={history.notes} />
+        </HistorySection>
+      ) : null}
 
       {history.isOnce ? null : (
         <>

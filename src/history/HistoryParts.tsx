@@ -8,6 +8,7 @@ import {
   longDateText,
   rateText,
   yearGrid,
+  type GridMarks,
   type MonthFigure,
   type RateFigure,
 } from './habitHistory';
@@ -24,6 +25,7 @@ export function YearCalendar({
   task,
   rest,
   marks,
+  settled,
   page,
   pageCount,
   onPage,
@@ -33,11 +35,12 @@ export function YearCalendar({
   task: ScheduledTask;
   rest: RestDays;
   marks: WorkdayMarks | undefined;
+  settled: GridMarks;
   page: number;
   pageCount: number;
   onPage: (page: number) => void;
 }) {
-  const grid = yearGrid(doneDays, today, page, task, rest, marks);
+  const grid = yearGrid(doneDays, today, page, task, rest, marks, settled);
   const paths = gridPaths(grid);
   const range = `${longDateText(grid.first)} – ${longDateText(grid.last)}`;
 
@@ -80,7 +83,7 @@ export function YearCalendar({
           key={page}
           dir="rtl"
           role="img"
-          aria-label={`打卡日历 ${range}，完成 ${grid.doneCount} 天`}
+          aria-label={calendarLabel(range, grid)}
           tabIndex={0}
           className="min-w-0 overflow-x-auto rounded-md pb-2"
         >
@@ -128,18 +131,48 @@ export function YearCalendar({
                 strokeWidth={1}
               />
               <path d={paths.done} className="fill-[#EA580C] dark:fill-[#FB923C]" />
+              {/* Missed and skipped are outlined like an open day, so neither reads as done;
+                  their own stroke inside tells them from an empty day. */}
+              <path
+                d={paths.missed}
+                className="fill-[#FFF3E6] stroke-[#B91C1C] dark:fill-slate-700/55 dark:stroke-[#F87171]"
+                strokeWidth={1.5}
+                strokeLinecap="round"
+              />
+              <path
+                d={paths.skipped}
+                className="fill-[#F1F5F9] stroke-[#475569] dark:fill-slate-800 dark:stroke-slate-300"
+                strokeWidth={1.5}
+                strokeLinecap="round"
+              />
+              <path
+                d={paths.notes}
+                className="fill-[#1E3A8A] stroke-white dark:fill-sky-300 dark:stroke-slate-900"
+                strokeWidth={0.75}
+              />
             </svg>
           </div>
         </div>
       </div>
-      {paths.off !== '' || paths.rest !== '' ? (
+      {[paths.off, paths.rest, paths.missed, paths.skipped, paths.notes].some(Boolean) ? (
         <p className="muted mt-1 flex flex-wrap gap-x-3 text-xs">
           {paths.off !== '' ? <span>虚线格：不用打卡的日子</span> : null}
           {paths.rest !== '' ? <span>🌿 绿格：休息日</span> : null}
+          {paths.missed !== '' ? <span>✗ 没做到</span> : null}
+          {paths.skipped !== '' ? <span>⏭ 斜线格：跳过</span> : null}
+          {paths.notes !== '' ? <span>● 圆点：有备注</span> : null}
         </p>
       ) : null}
     </div>
   );
+}
+
+function calendarLabel(range: string, grid: ReturnType<typeof yearGrid>): string {
+  const cells = grid.weeks.flat();
+  const missed = cells.filter((cell) => cell.isMissed).length;
+  const skipped = cells.filter((cell) => cell.isSkipped).length;
+  const extra = [missed > 0 && `没做到 ${missed} 天`, skipped > 0 && `跳过 ${skipped} 天`];
+  return [`打卡日历 ${range}，完成 ${grid.doneCount} 天`, ...extra.filter(Boolean)].join('，');
 }
 
 export function RateList({ rates }: { rates: readonly RateFigure[] }) {

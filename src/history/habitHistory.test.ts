@@ -117,10 +117,18 @@ describe('completionRate', () => {
     expect(completionRate(doneDays, days, '2000-01-01', TODAY).percent).toBe(percent);
   });
 
-  test('the text form', () => {
+  test('the text form names what it counts', () => {
     expect(rateText({ days: 30, hit: 24, total: 30, percent: 80 })).toBe(
       '近 30 天 80%（24/30 天）',
     );
+    // Three days a week over the last two weeks, both reached: six times asked, six done.
+    const twoWeeks = new Set([0, 2, 4, 7, 9, 11].map((n) => addDays(TODAY, -n)));
+    const weekly = completionRate(twoWeeks, 30, addDays(TODAY, -13), TODAY, {
+      repeat: 'daily',
+      perWeek: 3,
+    });
+    expect(rateText(weekly)).toMatch(/^近 30 天 \d+%（按每周 3 次算 \d+\/\d+ 次）$/);
+    expect(rateText(weekly)).not.toContain(' 天）');
   });
 });
 

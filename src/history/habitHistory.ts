@@ -9,13 +9,9 @@ import {
 } from '../core/dates';
 import type { CheckIn, Task, WorkdayMarks } from '../core/model';
 import { checkInIndex } from '../core/checkInIndex';
-import {
-  dueCount,
-  isDueWeekday,
-  restSet,
-  type RestDays,
-  type ScheduledTask,
-} from '../progress/schedule';
+import { habitRest, settledDays, type SettledDays } from '../progress/settledDays';
+import { markOf, type DayMark } from '../core/dayMarks';
+import { dueCount, isDueWeekday, type RestDays, type ScheduledTask } from '../progress/schedule';
 import {
   habitStreak,
   longestHabitStreak,
@@ -29,7 +25,14 @@ const GRID_DAYS = GRID_WEEKS * 7;
 const MONTHS_SHOWN = 12;
 const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
 
-export type RateFigure = { days: number; hit: number; total: number; percent: number };
+export type RateFigure = {
+  days: number;
+  hit: number;
+  total: number;
+  percent: number;
+  /** A habit of so many days a week counts the days its weeks asked for, not calendar days. */
+  perWeek?: number;
+};
 export type MonthFigure = { year: number; month: number; count: number };
 export type GridCell = {
   date: DateKey;
@@ -38,7 +41,15 @@ export type GridCell = {
   /** A day the habit's weekdays leave out. */
   isOff: boolean;
   isRest: boolean;
+  isMissed: boolean;
+  isSkipped: boolean;
+  hasNote: boolean;
 };
+
+/** What the calendar draws beside the done days: the habit's settled days and its notes. */
+export type GridMarks = SettledDays & { noted: ReadonlySet<DateKey> };
+
+export type DayNote = { date: DateKey; note: string; mark: DayMark };
 export type GridMonthLabel = { column: number; text: string };
 export type YearGrid = {
   /** Week columns, Monday first in each. */
@@ -67,6 +78,11 @@ export type HabitHistory = {
   weekdays: number[];
   /** Year pages of the grid, today's first, reaching back to the first check-in. */
   pageCount: number;
+  settled: GridMarks;
+  /** The habit's notes, latest day first. */
+  notes: DayNote[];
+  /** The days the habit owes nothing: rest days and its skipped days. */
+  rest: RestDays;
 };
 
 /**
@@ -81,12 +97,16 @@ export function habitHistory(
   restDays?: readonly DateKey[],
   marks?: WorkdayMarks,
 ): HabitHistory {
-  const own = checkInIndex(checkIns).byTask.get(task.id);
+  const index = checkInIndex(checkIns);
+  const own = index.byTask.get(task.id);
   const perDay: ReadonlyMap<DateKey, number> = own?.days ?? new Map();
   const doneDays = new Set(perDay.keys());
   const sorted = [...doneDays].sort();
   const firstDate = sorted[0];
   const streak = habitStreak(task, checkIns, today, restDays, marks);
+  const settled = settledDays(checkIns, task.id);
+  const rest = habitRest(restDays, settled.skipped);
+  const notes = dayNotes(task.id, checkIns);
   return {
     isOnce: task.repeat === 'once',
     doneDays,
@@ -97,20 +117,25 @@ export function habitHistory(
     firstDate,
     doneOn: sorted[sorted.length - 1],
     rates: RATE_WINDOWS.map((days) =>
-      completionRate(
-        doneDays,
-        days,
-        taskStartDay(task, doneDays),
-        today,
-        task,
-        restSet(restDays),
-        marks,
-      ),
+      completionRate(doneDays, days, taskStartDay(task, doneDays), today, task, rest, marks),
     ),
     months: monthCounts(perDay, today),
     weekdays: weekdayCounts(perDay),
     pageCount: gridPageCount(firstDate, today),
+    settled: { ...settled, noted: new Set(notes.map((entry) => entry.date)) },
+    notes,
+    rest,
   };
+}
+
+/** A habit's noted days, latest first; the page is opened rarely, so one pass is fine. */
+function dayNotes(taskId: string, checkIns: readonly CheckIn[]): DayNote[] {
+  const notes: DayNote[] = [];
+  for (const record of checkIns) {
+    if (record.taskId !== taskId || record.note === undefined) continue;
+    notes.push({ date: record.date, note: record.note, mark: markOf(record) });
+  }
+  return notes.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
 }
 
 /**
@@ -130,11 +155,17 @@ export function completionRate(
   const from = start > rangeStart ? start : rangeStart;
   const length = Math.max(0, (dayNumber(today) ?? 0) - (dayNumber(from) ?? 0) + 1);
   const { hit, total } = dueCount(task, doneDays, lastNDays(length, today), rest, marks);
-  return { days, hit, total, percent: total === 0 ? 0 : Math.floor((hit / total) * 100 + 0.5) };
+  const percent = total === 0 ? 0 : Math.floor((hit / total) * 100 + 0.5);
+  const perWeek = task.repeat === 'daily' ? task.perWeek : undefined;
+  return { days, hit, total, percent, ...(perWeek !== undefined && { perWeek }) };
 }
 
 export function rateText(rate: RateFigure): string {
-  return `近 ${rate.days} 天 ${rate.percent}%（${rate.hit}/${rate.total} 天）`;
+  const counted =
+    rate.perWeek === undefined
+      ? `${rate.hit}/${rate.total} 天`
+      : `按每周 ${rate.perWeek} 次算 ${rate.hit}/${rate.total} 次`;
+  return `近 ${rate.days} 天 ${rate.percent}%（${counted}）`;
 }
 
 /** The last twelve calendar months, oldest first, today's month last; `perDay` counts check-ins. */
@@ -213,6 +244,7 @@ export function yearGrid(
   task: ScheduledTask = { repeat: 'daily' },
   rest: RestDays = new Set(),
   marks?: WorkdayMarks,
+  settled: GridMarks = { missed: new Set(), skipped: new Set(), noted: new Set() },
 ): YearGrid {
   const cursor = gridEnd(today, page) ?? new Date();
   cursor.setDate(cursor.getDate() - (GRID_DAYS - 1));
@@ -244,6 +276,9 @@ export function yearGrid(
         isFuture,
         isOff: !isDueWeekday(task, date, marks),
         isRest: rest.has(date),
+        isMissed: !isFuture && settled.missed.has(date),
+        isSkipped: !isFuture && settled.skipped.has(date),
+        hasNote: !isFuture && settled.noted.has(date),
       });
       cursor.setDate(cursor.getDate() + 1);
     }
@@ -277,11 +312,17 @@ export function gridPaths(grid: Pick<YearGrid, 'weeks'>): {
   empty: string;
   off: string;
   rest: string;
+  missed: string;
+  skipped: string;
+  notes: string;
 } {
   const done: string[] = [];
   const empty: string[] = [];
   const off: string[] = [];
   const rest: string[] = [];
+  const missed: string[] = [];
+  const skipped: string[] = [];
+  const notes: string[] = [];
   grid.weeks.forEach((week, column) => {
     week.forEach((cell, row) => {
       if (cell.isFuture) return;
@@ -289,10 +330,42 @@ export function gridPaths(grid: Pick<YearGrid, 'weeks'>): {
       const y = row * CELL_PITCH_PX;
       const inner = () => squarePath(x + 0.5, y + 0.5, CELL_PX - 1, CELL_RADIUS_PX - 0.5);
       if (cell.isDone) done.push(squarePath(x, y, CELL_PX, CELL_RADIUS_PX));
+      else if (cell.isMissed) missed.push(inner(), crossPath(x, y));
+      else if (cell.isSkipped) skipped.push(inner(), slashPath(x, y));
       else if (cell.isRest) rest.push(inner());
       else if (cell.isOff) off.push(inner());
       else empty.push(inner());
+      if (cell.hasNote) notes.push(dotPath(x, y));
     });
   });
-  return { done: done.join(''), empty: empty.join(''), off: off.join(''), rest: rest.join('') };
+  const joined = (paths: string[]) => paths.join('');
+  return {
+    done: joined(done),
+    empty: joined(empty),
+    off: joined(off),
+    rest: joined(rest),
+    missed: joined(missed),
+    skipped: joined(skipped),
+    notes: joined(notes),
+  };
+}
+
+/** A missed day's "✗", drawn inside its cell. */
+function crossPath(x: number, y: number): string {
+  const a = 3.5;
+  const b = CELL_PX - 3.5;
+  return `M${x + a},${y + a}L${x + b},${y + b}M${x + b},${y + a}L${x + a},${y + b}`;
+}
+
+/** A skipped day's single stroke: set aside, neither done nor empty. */
+function slashPath(x: number, y: number): string {
+  return `M${x + 3.5},${y + CELL_PX - 3.5}L${x + CELL_PX - 3.5},${y + 3.5}`;
+}
+
+/** A noted day's dot in the cell's top-right corner. */
+function dotPath(x: number, y: number): string {
+  const r = 2;
+  const cx = x + CELL_PX - 2.5;
+  const cy = y + 2.5;
+  return `M${cx - r},${cy}a${r},${r} 0 1 0 ${2 * r},0a${r},${r} 0 1 0 ${-2 * r},0z`;
 }

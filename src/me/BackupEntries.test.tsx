@@ -47,7 +47,7 @@ describe('exports on the web', () => {
     const parsed: unknown = JSON.parse(file?.text ?? '');
     expect(parsed).toEqual({
       app: 'doumiaoce',
-      schema: 1,
+      schema: 2,
       exportedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
       data: saved(),
     });
@@ -71,7 +71,9 @@ describe('exports on the web', () => {
     const [file] = platform.calls.saved;
     expect(file?.name).toBe(`doumiaoce-checkins-${todayKey()}.csv`);
     expect(file?.mime).toBe('text/csv;charset=utf-8');
-    expect(file?.text).toBe('\uFEFF日期,任务,类型,完成时间\r\n2025-03-08,晨跑,每日,07:05');
+    expect(file?.text).toBe(
+      '\uFEFF日期,任务,类型,完成时间\r\n2025-03-08,晨跑,每日,2025-03-08 07:05',
+    );
   });
 });
 

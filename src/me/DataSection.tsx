@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { MeStore } from './useMeStore';
 import { BackupEntries } from './BackupEntries';
+import { DeviceNameEntry } from './DeviceNameEntry';
 import { BackupFolderEntry } from './BackupFolderEntry';
 import { SnapshotList } from './SnapshotList';
 import { useImportDeps } from './useConfirmedRestore';
@@ -73,6 +74,7 @@ export function DataSection({ store, care }: { store: MeStore; care: BackupCare 
       {store.corruptRaw !== undefined && (store.isRawUnsaved || store.isRawKept) && (
         <RawCopyEntry store={store} raw={store.corruptRaw} />
       )}
+      <DeviceNameEntry store={store} />
       <BackupEntries store={store} care={care} />
       <BackupFolderEntry store={store} />
       <UndoReplaceEntry store={store} />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useActions } from '../store/DataProvider';
 import { HabitHistorySheet } from '../history/HabitHistorySheet';
 import type { Task } from '../core/model';
+import { doneCheckIns } from '../core/checkInIndex';
 import { BADGES, badgeStats } from '../progress/badges';
 import { computeLevel } from '../progress/levels';
 import { currentStreak, focusTotals } from '../progress/streaks';
@@ -13,6 +14,7 @@ import { BackupReminderCard } from './BackupReminderCard';
 import { BadgeWall } from './BadgeWall';
 import { CropperHost, useImagePicking } from './CropperHost';
 import { DataSection } from './DataSection';
+import { DayFlowSection } from './DayFlowSection';
 import { FinishedOnceTasks } from './FinishedOnceTasks';
 import { IconSection } from './IconSection';
 import { LockSection } from './LockSection';
@@ -76,6 +78,7 @@ export function MeScreen({
     />,
     <AppearanceSection key="appearance" store={store} resolvedDark={resolvedDark} />,
     <ReminderSection key="reminder" store={store} />,
+    <DayFlowSection key="day-flow" store={store} />,
     <IconSection
       key="icon"
       store={store}
@@ -102,7 +105,7 @@ export function MeScreen({
           level: computeLevel(data, today),
           customIcon: data.settings.customIcon,
           streak: currentStreak(data.checkIns, today, data.restDays),
-          checkInCount: data.checkIns.length,
+          checkInCount: doneCheckIns(data.checkIns).length,
           focusMinutes: focusTotals(data.focusSessions, today).totalMinutes,
           unlocked: unlocked.size,
           badgeCount: BADGES.length,

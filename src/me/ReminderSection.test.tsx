@@ -192,12 +192,11 @@ test('changing the time while off only saves it, without touching the schedule',
 });
 
 describe('the web edition', () => {
-  test('switching on shows the web notice and stays off', async () => {
-    const { user, platform, stored, toggle, notice } = await renderReminder({ edition: 'web' });
+  test('the switch is disabled and says why before any tap; a tap changes nothing', async () => {
+    const { user, platform, stored, toggle } = await renderReminder({ edition: 'web' });
+    expect(toggle()).toBeDisabled();
+    expect(toggle()).toHaveAccessibleDescription('网页版不支持后台定时提醒，请在安卓 App 内开启');
     await user.click(toggle());
-    await waitFor(() =>
-      expect(notice()).toHaveTextContent('网页版不支持后台定时提醒，请在安卓 APK 内开启'),
-    );
     expect(stored().enabled).toBe(false);
     expect(platform.calls.localPermissionRequests).toBe(0);
     expect(platform.calls.scheduled).toHaveLength(0);

@@ -186,8 +186,8 @@ async function alignReminder(deps: ImportDeps, reminder: Reminder): Promise<void
 }
 
 /** The offer that follows a restore or reset, for as long as its notice shows. */
-export function undoOffer(deps: ImportDeps): NoticeAction {
-  return { label: UNDO_LABEL, run: () => void undoLastReplace(deps) };
+export function undoOffer(deps: ImportDeps, label = UNDO_LABEL): NoticeAction {
+  return { label, run: () => void undoLastReplace(deps) };
 }
 
 /** Replaces the whole document with the confirmed backup; the replaced one is kept aside. */

@@ -17,7 +17,7 @@ describe('the backup file', () => {
   test('the envelope in order, two spaces per level, empty members short, no final break', () => {
     const text = backupText(emptyDocument(), NOW);
     expect(text).toMatch(
-      /^\{\n {2}"app": "doumiaoce",\n {2}"schema": 1,\n {2}"exportedAt": "2025-03-08T06:30:15\.042Z",\n {2}"data": \{\n {4}"version": 1,\n {4}"tasks": \[\],\n/,
+      /^\{\n {2}"app": "doumiaoce",\n {2}"schema": 2,\n {2}"exportedAt": "2025-03-08T06:30:15\.042Z",\n {2}"data": \{\n {4}"version": 1,\n {4}"tasks": \[\],\n/,
     );
     expect(text).toContain('\n    "waterLogs": {},\n');
     expect(text).toContain('\n      "customTags": [],\n');
@@ -146,7 +146,8 @@ describe('the check-in table', () => {
         makeTask('call', { title: '给妈妈打电话, 问好', repeat: 'once', archived: true }),
       ],
       checkIns: [
-        { id: '1', taskId: 'run', date: '2025-03-09', completedAt: at('2025-03-09', 7, 5) },
+        // Ticked after midnight for the evening before: the time says which day it was made.
+        { id: '1', taskId: 'run', date: '2025-03-09', completedAt: at('2025-03-10', 0, 40) },
         { id: '2', taskId: 'call', date: '2025-03-08', completedAt: at('2025-03-08', 21, 30) },
         { id: '3', taskId: 'gone', date: '2025-03-08', completedAt: at('2025-03-08', 8) },
         { id: '4', taskId: 'run', date: '2025-03-08', completedAt: at('2025-03-08', 21, 30) },
@@ -156,10 +157,10 @@ describe('the check-in table', () => {
     expect(checkInsCsv(doc).split('\r\n')).toEqual([
       '\uFEFF日期,任务,类型,完成时间',
       '2025-03-07,晨跑,每日,--:--',
-      '2025-03-08,（已删除任务）,单次,08:00',
-      '2025-03-08,"给妈妈打电话, 问好",单次,21:30',
-      '2025-03-08,晨跑,每日,21:30',
-      '2025-03-09,晨跑,每日,07:05',
+      '2025-03-08,（已删除任务）,单次,2025-03-08 08:00',
+      '2025-03-08,"给妈妈打电话, 问好",单次,2025-03-08 21:30',
+      '2025-03-08,晨跑,每日,2025-03-08 21:30',
+      '2025-03-09,晨跑,每日,2025-03-10 00:40',
     ]);
   });
 

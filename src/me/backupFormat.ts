@@ -1,5 +1,5 @@
 import type { DateKey } from '../core/dates';
-import { clockText } from '../core/dates';
+import { clockText, dayOfTimestamp } from '../core/dates';
 import type { AppData, Task } from '../core/model';
 import { validateImport } from '../core/normalize';
 import type { SealedPart } from '../core/backupFile';
@@ -38,6 +38,15 @@ function csvLine(fields: readonly string[]): string {
   return fields.map(csvField).join(',');
 }
 
+/**
+ * The calendar day with the time: a make-up or a tick after midnight is made on another day
+ * than the one in the first column, and the time alone would say it was made that day.
+ */
+function completedAtText(completedAt: number): string {
+  const time = clockText(completedAt);
+  return time === '--:--' ? time : `${dayOfTimestamp(completedAt)} ${time}`;
+}
+
 /** Every check-in, by date and then by time, under a header, with a mark for spreadsheets. */
 export function checkInsCsv(data: AppData): string {
   const tasks = new Map<string, Task>(data.tasks.map((task) => [task.id, task]));
@@ -51,7 +60,7 @@ export function checkInsCsv(data: AppData): string {
       csvField(checkIn.date),
       csvText(task?.title ?? DELETED_TASK_TITLE),
       csvField(task ? scheduleText(task) : '单次'),
-      csvField(clockText(checkIn.completedAt)),
+      csvField(completedAtText(checkIn.completedAt)),
     ].join(',');
   });
   return BYTE_ORDER_MARK + [csvLine(CSV_HEADER), ...lines].join('\r\n');

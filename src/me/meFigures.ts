@@ -1,4 +1,5 @@
 import type { AppData, BadgeId, CheckIn, Task } from '../core/model';
+import { doneCheckIns } from '../core/checkInIndex';
 import type { DateKey } from '../core/dates';
 import type { BadgeProgress } from '../progress/badges';
 import { dayStatus } from '../progress/dayStatus';
@@ -17,7 +18,7 @@ export function finishedOnceTasks(
   checkIns: readonly CheckIn[],
 ): FinishedTask[] {
   const latest = new Map<string, number>();
-  for (const entry of checkIns) {
+  for (const entry of doneCheckIns(checkIns)) {
     const previous = latest.get(entry.taskId) ?? 0;
     const completedAt = entry.completedAt > 0 ? entry.completedAt : 0;
     latest.set(entry.taskId, Math.max(previous, completedAt));

@@ -1,3 +1,4 @@
+import { WEB_REMINDER_TEXT } from '../ui/webReminder';
 import type { Reminder } from '../core/model';
 import type { Edition } from '../platform/edition';
 import type { LocalNotifications } from '../platform/notifications';
@@ -9,7 +10,6 @@ export const REMINDER_ID = 1001;
 export const REMINDER_TITLE = '豆苗册 🍊';
 export const REMINDER_BODY = '今天的小事都完成了吗？去记一笔，给自己一点正反馈。';
 
-export const WEB_REMINDER_TEXT = '网页版不支持后台定时提醒，请在安卓 APK 内开启';
 export const SWITCH_FAILED_TEXT = '定时提醒设置失败，请检查系统通知权限';
 export const INEXACT_TEXT = '提醒已开启（未授权精确闹钟时可能延迟几分钟）';
 export const TIME_FAILED_TEXT = '提醒时间修改失败，请检查系统通知权限';

@@ -1,5 +1,6 @@
 import { type DateKey } from '../core/dates';
 import type { AppData, BadgeId } from '../core/model';
+import { doneCheckIns } from '../core/checkInIndex';
 import { currentStreak } from './streaks';
 
 export type BadgeStats = {
@@ -61,7 +62,7 @@ export function badgeOf(id: string): BadgeDef | undefined {
 
 export function badgeStats(doc: AppData, today: DateKey): BadgeStats {
   return {
-    totalCheckIns: doc.checkIns.length,
+    totalCheckIns: doneCheckIns(doc.checkIns).length,
     streak: currentStreak(doc.checkIns, today, doc.restDays),
     moodCount: doc.moodLogs.length,
     diaryCount: doc.diaries.length,

@@ -1,6 +1,6 @@
 import { type DateKey } from '../core/dates';
 import type { AppData } from '../core/model';
-import { checkInIndex } from '../core/checkInIndex';
+import { checkInIndex, doneCheckIns } from '../core/checkInIndex';
 
 export type LevelDef = { level: number; title: string; icon: string; floor: number; next: number };
 
@@ -34,7 +34,8 @@ const XP_NOTE = 5;
 const XP_CUP = 2;
 
 export function computeLevel(doc: AppData, date: DateKey): LevelInfo {
-  let totalXP = XP_CHECK_IN * doc.checkIns.length;
+  // Only a done day earns: a missed or skipped one, or a note alone, earns nothing.
+  let totalXP = XP_CHECK_IN * doneCheckIns(doc.checkIns).length;
   let todayXP = XP_CHECK_IN * (checkInIndex(doc.checkIns).byDay.get(date)?.length ?? 0);
   totalXP += XP_MOOD * doc.moodLogs.length;
   todayXP += XP_MOOD * (countsByDate(doc.moodLogs).get(date) ?? 0);

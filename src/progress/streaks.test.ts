@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CheckIn } from '../core/model';
-import { formatDateKey, timestampAt } from '../core/dates';
+import fc from 'fast-check';
+import { addDays, formatDateKey, timestampAt } from '../core/dates';
 import {
   currentStreak,
   focusTotals,
@@ -196,6 +197,28 @@ describe('longestStreak', () => {
     ['a gap of one day breaks the run', ['2024-05-01', '2024-05-03'], 1],
   ])('%s gives %s', (_, dates, expected) => {
     expect(longestStreak(onDays('t', dates))).toBe(expected);
+  });
+
+  it.each([
+    ['a rest day inside passes over', ['2024-05-01', '2024-05-03'], ['2024-05-02'], 2],
+    ['a rest day with a check-in counts', ['2024-05-01', '2024-05-02'], ['2024-05-02'], 2],
+    ['rest days alone make no run', [], ['2024-05-01', '2024-05-02'], 0],
+    ['a plain gap still breaks beside a rest day', ['2024-05-01', '2024-05-04'], ['2024-05-02'], 1],
+  ])('%s', (_, dates, rest, expected) => {
+    expect(longestStreak(onDays('t', dates), rest)).toBe(expected);
+  });
+
+  it('is never below the current run, whatever the check-ins and rest days', () => {
+    const day = fc.integer({ min: 0, max: 40 }).map((n) => addDays('2024-02-20', n));
+    fc.assert(
+      fc.property(fc.array(day), fc.array(day), day, (done, rest, end) => {
+        const restDays = [...new Set(rest)].sort();
+        const checkIns = onDays('t', done);
+        const current = currentStreak(checkIns, end, restDays);
+        const upToEnd = checkIns.filter((entry) => entry.date <= end);
+        expect(longestStreak(upToEnd, restDays)).toBeGreaterThanOrEqual(current);
+      }),
+    );
   });
 });
 

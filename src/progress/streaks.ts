@@ -10,6 +10,7 @@ import {
 import type { CheckIn, FocusSession, Task, WorkdayMarks } from '../core/model';
 import { checkInIndex } from '../core/checkInIndex';
 import { isDueWeekday, restSet, weekOf, weekTarget, type RestDays } from './schedule';
+import { habitRest, settledDays } from './settledDays';
 import { workdayGapBound } from './workdays';
 
 export type FocusTotals = { todayMinutes: number; totalMinutes: number; totalSessions: number };
@@ -26,15 +27,19 @@ export function currentStreak(
 ): number {
   const { byDay, heldDays } = checkInIndex(checkIns);
   const rest = restSet(restDays);
-  return rest.size === 0 ? knownRun(byDay, end, heldDays) : dueRun(byDay, end, rest, () => true);
+  return rest.size === 0
+    ? knownRun(byDay, end, heldDays)
+    : dueRun(byDay, end, rest, () => true, NO_DAYS);
 }
+
+const NO_DAYS: ReadonlySet<DateKey> = new Set();
 
 export type HabitStreak = { count: number; unit: 'day' | 'week' };
 
 /**
- * A habit's current run: its due days in a row with a check-in (off days and rest days passed
- * over), or for a `perWeek` habit its weeks in a row that reached the count. The latest due day
- * (or the current week) not yet done breaks nothing.
+ * A habit's current run: its due days in a row with a check-in (off days, rest days and its own
+ * skipped days passed over), or for a `perWeek` habit its weeks in a row that reached the count.
+ * The latest due day (or the current week) not yet done breaks nothing, unless it was missed.
  */
 export function habitStreak(
   task: Pick<Task, 'id' | 'repeat' | 'days' | 'perWeek' | 'workdays'>,
@@ -45,16 +50,17 @@ export function habitStreak(
 ): HabitStreak {
   const days = checkInIndex(checkIns).byTask.get(task.id)?.days;
   if (!days) return { count: 0, unit: task.perWeek === undefined ? 'day' : 'week' };
-  const rest = restSet(restDays);
+  const { missed, skipped } = settledDays(checkIns, task.id);
+  const rest = habitRest(restDays, skipped);
   if (task.repeat === 'daily' && task.perWeek !== undefined) {
     return { count: weekRun(days, end, task.perWeek, rest), unit: 'week' };
   }
-  if (rest.size === 0 && isEveryDay(task)) {
+  if (rest.size === 0 && missed.size === 0 && isEveryDay(task)) {
     return { count: taskStreak(task.id, checkIns, end), unit: 'day' };
   }
   const isDue = (day: DateKey) => isDueWeekday(task, day, marks);
   const longerGaps = task.workdays === true ? workdayGapBound(marks) : 0;
-  return { count: dueRun(days, end, rest, isDue, longerGaps), unit: 'day' };
+  return { count: dueRun(days, end, rest, isDue, missed, longerGaps), unit: 'day' };
 }
 
 /** A task due on every day of its life, whose run is simply its days in a row. */
@@ -109,7 +115,8 @@ export function longestHabitStreak(
 ): number {
   const days = checkInIndex(checkIns).byTask.get(task.id)?.days;
   if (!days) return 0;
-  const rest = restSet(restDays);
+  // A missed day is a due day without a check-in, so it breaks a run here without its own test.
+  const rest = habitRest(restDays, settledDays(checkIns, task.id).skipped);
   if (isEveryDay(task) && rest.size === 0) return longestRun(days.keys());
   const first = [...days.keys()].filter(isDateKey).sort()[0];
   if (first === undefined) return 0;
@@ -136,9 +143,33 @@ export function longestHabitStreak(
   return longest;
 }
 
-/** The longest run of consecutive days in the history, wherever it lies. */
-export function longestStreak(checkIns: readonly CheckIn[]): number {
-  return longestRun(checkInIndex(checkIns).byDay.keys());
+/**
+ * The longest run of days with a check-in, wherever it lies, by the current run's rules: a rest
+ * day without a check-in neither breaks a run nor adds to it.
+ */
+export function longestStreak(checkIns: readonly CheckIn[], restDays?: readonly DateKey[]): number {
+  const done = checkInIndex(checkIns).byDay;
+  if (!restDays || restDays.length === 0) return longestRun(done.keys());
+  const doneNumbers = new Set<number>();
+  for (const date of done.keys()) {
+    const day = dayNumber(date);
+    if (day !== undefined) doneNumbers.add(day);
+  }
+  const passable = new Set(doneNumbers);
+  for (const date of restDays) {
+    const day = dayNumber(date);
+    if (day !== undefined) passable.add(day);
+  }
+  let longest = 0;
+  let run = 0;
+  let previous: number | undefined;
+  for (const day of [...passable].sort((a, b) => a - b)) {
+    if (previous === undefined || day !== previous + 1) run = 0;
+    if (doneNumbers.has(day)) run += 1;
+    longest = Math.max(longest, run);
+    previous = day;
+  }
+  return longest;
 }
 
 /** The longest run of consecutive calendar days among `dates`; repeats and broken keys aside. */
@@ -195,15 +226,17 @@ function knownRun(
 
 /**
  * Walks back from `end`, counting the scheduled days with a check-in, and stops at the first
- * scheduled day without one, except the latest: it may still be done. Days off the schedule pass
- * without counting, even with a check-in; a rest day passes too, and counts only when a check-in
- * was made on it (check-ins on a rest day count as usual).
+ * scheduled day without one, except the latest: it may still be done, unless it was missed,
+ * which is settled. Days off the schedule pass without counting, even with a check-in; a rest
+ * day passes too, and counts only when a check-in was made on it (check-ins on a rest day count
+ * as usual).
  */
 function dueRun(
   days: { has(day: string): boolean },
   end: DateKey,
   rest: RestDays,
   isScheduled: (day: DateKey) => boolean,
+  missed: ReadonlySet<DateKey>,
   longerGaps = 0,
 ): number {
   const cursor = parseDateKey(end);
@@ -226,7 +259,7 @@ function dueRun(
       // The latest scheduled day is spent here, so marking today as rest never excuses yesterday.
       skipped += 1;
       isLatest = false;
-    } else if (isLatest) {
+    } else if (isLatest && !missed.has(day)) {
       isLatest = false;
     } else {
       break;

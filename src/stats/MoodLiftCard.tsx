@@ -1,10 +1,17 @@
 import { StatsCard } from './StatsCards';
-import { moodLiftLine, type MoodLiftRow } from './moodLift';
+import { moodLiftLine, type MoodLiftReport } from './moodLift';
 
-export function MoodLiftCard({ rows }: { rows: readonly MoodLiftRow[] }) {
+export function MoodLiftCard({ report }: { report: MoodLiftReport }) {
+  const { rows, waiting } = report;
   return (
     <StatsCard title="🔍 习惯与心情">
-      {rows.length === 0 ? (
+      {rows.length === 0 && waiting.length > 0 ? (
+        <ul className="muted space-y-1 text-sm">
+          {waiting.map((line) => (
+            <li key={line}>{line}</li>
+          ))}
+        </ul>
+      ) : rows.length === 0 ? (
         <p className="muted text-sm">再记录几天心情，这里会告诉你哪些小事让你更开心</p>
       ) : (
         <>

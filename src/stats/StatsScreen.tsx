@@ -2,7 +2,7 @@ import { useAppState, useData } from '../store/DataProvider';
 import { CheckInHeatmap } from './CheckInHeatmap';
 import { FocusWhereCard } from './FocusWhereCard';
 import { MoodLiftCard } from './MoodLiftCard';
-import { moodLift } from './moodLift';
+import { moodLiftReport } from './moodLift';
 import { MoodTrendChart } from './MoodTrendChart';
 import { CategoryCard, HighlightsCard, HitRateCard, RhythmCard, StatsCard } from './StatsCards';
 import { statsFigures } from './statsFigures';
@@ -65,7 +65,9 @@ export function StatsScreen() {
             {`近 30 天平均心情 ${figures.moodAverageText} 分 · ${figures.moodCount} 条记录（😊 5 分 ~ 😣 1 分）`}
           </p>
         </StatsCard>
-        <MoodLiftCard rows={moodLift(data.tasks, data.checkIns, data.moodLogs, data.restDays)} />
+        <MoodLiftCard
+          report={moodLiftReport(data.tasks, data.checkIns, data.moodLogs, data.restDays)}
+        />
       </div>
 
       {figures.topTags.length > 0 && (

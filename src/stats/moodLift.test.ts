@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { addDays, timestampAt } from '../core/dates';
 import type { CheckIn, MoodLog, Task } from '../core/model';
 import { checkIn, makeTask, scoredMood } from '../test/fixtures';
-import { moodLift, moodLiftLine } from './moodLift';
+import { moodLift, moodLiftLine, moodLiftReport } from './moodLift';
 
 const FIRST = '2026-03-01';
 const day = (n: number) => addDays(FIRST, n);
@@ -45,11 +45,34 @@ describe('moodLift', () => {
   });
 
   test.each([
-    ['four done days are too few', [0, 1, 2, 3], TEN_DAYS],
-    ['four days without it are too few', [0, 1, 2, 3, 4, 5], TEN_DAYS],
-    ['check-ins on days without a mood do not count', [0, 1, 2, 3, 20, 21], TEN_DAYS],
-  ])('no row: %s', (_, days, scores) => {
-    expect(moodLift([task('t')], doneOn('t', days), moods(scores))).toEqual([]);
+    [
+      'four done days are too few',
+      [0, 1, 2, 3],
+      TEN_DAYS,
+      ['读书做了又记了心情的日子还少（4/5 天），多做几次就能比较'],
+    ],
+    [
+      'four days without it are too few',
+      [0, 1, 2, 3, 4, 5],
+      TEN_DAYS,
+      ['读书几乎每天都做，还比不出差别（没做又记了心情的日子 4/5 天）'],
+    ],
+    [
+      'check-ins on days without a mood do not count',
+      [0, 1, 2, 3, 20, 21],
+      TEN_DAYS,
+      ['读书做了又记了心情的日子还少（4/5 天），多做几次就能比较'],
+    ],
+    ['too few moods on either side says nothing of the habit', [0, 1], [5, 5, 3, 3], []],
+  ])('no row: %s, and the card says which side is short', (_, days, scores, waiting) => {
+    const report = moodLiftReport([task('读书')], doneOn('读书', days), moods(scores));
+    expect(report).toEqual({ rows: [], waiting });
+  });
+
+  test('once a habit compares, nothing waits', () => {
+    const tasks = [task('散步'), task('读书')];
+    const checkIns = [...doneOn('散步', FIRST_FIVE), ...doneOn('读书', [0, 1, 2, 3, 4, 5, 6, 7])];
+    expect(moodLiftReport(tasks, checkIns, moods(TEN_DAYS)).waiting).toEqual([]);
   });
 
   test('a day scores its average; averages round to one decimal with halves up', () => {

@@ -1,6 +1,7 @@
 import { isDateKey, type DateKey } from '../core/dates';
 import { categoryOf } from '../core/catalogues';
 import type { CheckIn, MoodLog, Task } from '../core/model';
+import { doneCheckIns } from '../core/checkInIndex';
 import { dueCount, restSet, weekOf, type RestDays } from '../progress/schedule';
 import { taskStartDay } from '../progress/streaks';
 import { dailyMoodAverages } from './aggregates';
@@ -30,6 +31,26 @@ export function moodLift(
   moodLogs: readonly MoodLog[],
   restDays?: readonly DateKey[],
 ): MoodLiftRow[] {
+  return moodLiftReport(tasks, checkIns, moodLogs, restDays).rows;
+}
+
+export type MoodLiftReport = {
+  rows: MoodLiftRow[];
+  /**
+   * While no habit can be compared: for the habits nearest to it, which side has too few mood
+   * days, so a diligent user learns that doing a habit every day is what keeps it from showing.
+   */
+  waiting: string[];
+};
+
+const MAX_WAITING = 3;
+
+export function moodLiftReport(
+  tasks: readonly Task[],
+  checkIns: readonly CheckIn[],
+  moodLogs: readonly MoodLog[],
+  restDays?: readonly DateKey[],
+): MoodLiftReport {
   const rest = restSet(restDays);
   const moodDays = [...new Set(moodLogs.map((log) => log.date))].filter(isDateKey);
   const scores = dailyMoodAverages(moodLogs, moodDays);
@@ -40,13 +61,14 @@ export function moodLift(
   });
 
   const doneByTask = new Map<string, Set<DateKey>>();
-  for (const { taskId, date } of checkIns) {
+  for (const { taskId, date } of doneCheckIns(checkIns)) {
     const days = doneByTask.get(taskId) ?? new Set<DateKey>();
     days.add(date);
     doneByTask.set(taskId, days);
   }
 
   const rows: (MoodLiftRow & { lift: number })[] = [];
+  const short: ShortSide[] = [];
   for (const task of tasks) {
     const done = doneByTask.get(task.id) ?? new Set<DateKey>();
     const start = taskStartDay(task, done);
@@ -66,7 +88,10 @@ export function moodLift(
         notDoneDays += 1;
       }
     }
-    if (doneDays < MIN_DAYS_EACH_SIDE || notDoneDays < MIN_DAYS_EACH_SIDE) continue;
+    if (doneDays < MIN_DAYS_EACH_SIDE || notDoneDays < MIN_DAYS_EACH_SIDE) {
+      if (!task.archived) short.push({ task, doneDays, notDoneDays });
+      continue;
+    }
     const doneAverage = doneSum / doneDays;
     const notDoneAverage = notDoneSum / notDoneDays;
     rows.push({
@@ -81,10 +106,28 @@ export function moodLift(
     });
   }
   // Stable: equal lifts keep the order of the task list.
-  return rows
+  const sorted = rows
     .sort((a, b) => b.lift - a.lift)
     .slice(0, MAX_ROWS)
     .map(({ lift: _lift, ...row }) => row);
+  const waiting =
+    sorted.length > 0
+      ? []
+      : short
+          .filter((side) => Math.max(side.doneDays, side.notDoneDays) >= MIN_DAYS_EACH_SIDE)
+          .sort((a, b) => b.doneDays + b.notDoneDays - (a.doneDays + a.notDoneDays))
+          .slice(0, MAX_WAITING)
+          .map(waitingLine);
+  return { rows: sorted, waiting };
+}
+
+type ShortSide = { task: Task; doneDays: number; notDoneDays: number };
+
+function waitingLine({ task, doneDays, notDoneDays }: ShortSide): string {
+  if (doneDays >= MIN_DAYS_EACH_SIDE) {
+    return `${task.title}几乎每天都做，还比不出差别（没做又记了心情的日子 ${notDoneDays}/${MIN_DAYS_EACH_SIDE} 天）`;
+  }
+  return `${task.title}做了又记了心情的日子还少（${doneDays}/${MIN_DAYS_EACH_SIDE} 天），多做几次就能比较`;
 }
 
 /** A day not done is held against the habit only when its schedule asked for that day. */

@@ -8,6 +8,7 @@ import {
 } from '../core/dates';
 import type { AppData, BadgeId } from '../core/model';
 import { BADGES, badgeOf } from '../progress/badges';
+import { doneCheckIns } from '../core/checkInIndex';
 import { currentStreak, focusTotals, longestStreak } from '../progress/streaks';
 import {
   categoryDistribution,
@@ -57,7 +58,8 @@ const MOOD_WINDOW_DAYS = 30;
 
 /** Every figure of the stats tab, computed afresh from the whole document. */
 export function statsFigures(data: AppData, today: DateKey): StatsFigures {
-  const { checkIns, moodLogs, restDays } = data;
+  const { moodLogs, restDays } = data;
+  const checkIns = doneCheckIns(data.checkIns);
   const recent = recentDayCounts(checkIns, today);
   const barScale = Math.max(1, ...recent.map((day) => day.count));
   const activeDays = checkInsPerDay(checkIns).size;
@@ -88,7 +90,7 @@ export function statsFigures(data: AppData, today: DateKey): StatsFigures {
     activeDays,
     averagePerActiveDay: activeDays === 0 ? '0.0' : oneDecimalText(checkIns.length / activeDays),
     firstCheckInText: checkInDates[0] === undefined ? '还没开始' : monthDayText(checkInDates[0]),
-    longestStreak: longestStreak(checkIns),
+    longestStreak: longestStreak(checkIns, restDays),
     diaryCount: data.diaries.length,
     noteCount: data.notes.length,
     firstMoodText: moodDates[0] === undefined ? '期待第一笔' : monthDayText(moodDates[0]),

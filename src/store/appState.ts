@@ -28,8 +28,6 @@ export type AppStateDeps = {
   random: () => number;
   /** The hour the user's day starts, from the document once it is loaded. */
   dayStart: () => number | undefined;
-  /** Told after the day check moved `today`, so the widget can show the new day. */
-  onNewDay: (day: DateKey) => void;
 };
 
 export type AppStateStore = ReturnType<typeof createAppState>;
@@ -68,8 +66,9 @@ export function createAppState(deps: AppStateDeps) {
     show(action ? { kind: 'notice', text, action } : { kind: 'notice', text });
   }
 
-  function showQuote(kind: PhraseKind): void {
-    const text = phraseOfKind(kind, lastQuote, deps.random);
+  /** `moodScore` is the score of the mood just saved, when the phrase answers one. */
+  function showQuote(kind: PhraseKind, moodScore?: number): void {
+    const text = phraseOfKind(kind, lastQuote, deps.random, moodScore);
     lastQuote = text;
     if (getState().message?.kind === 'notice') waitingQuote = text;
     else show({ kind: 'quote', text });
@@ -90,7 +89,6 @@ export function createAppState(deps: AppStateDeps) {
     const { today, selectedDate } = getState();
     if (day === today) return;
     setState({ today: day, selectedDate: selectedDate === today ? day : selectedDate });
-    deps.onNewDay(day);
   }
 
   // The day turns at the user's day start, not at midnight.

@@ -30,7 +30,7 @@ export type AutoBackupState = {
 };
 
 /** A commit that was saved and published: the document it replaced and the one it stored. */
-export type Committed = { before: AppData; after: AppData; isReplace: boolean };
+export type SavedChange = { before: AppData; after: AppData; isReplace: boolean };
 
 export type AutoBackupDeps = {
   keyValue: KeyValue;
@@ -166,7 +166,7 @@ export function createAutoBackup({ keyValue, folder, now, today, notify }: AutoB
       return () => listeners.delete(listener);
     },
     /** Makes the copies that one saved commit calls for; never rejects. */
-    afterCommit({ before, after, isReplace }: Committed): Promise<void> {
+    afterCommit({ before, after, isReplace }: SavedChange): Promise<void> {
       const day = today();
       if (!isReplace && index && !isDailySnapshotDue(index, day)) {
         return queue(() => backUpToFolder(after, day)).catch(() => undefined);

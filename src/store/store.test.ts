@@ -5,12 +5,8 @@ import { todayKey } from '../test/today';
 import type { AppData } from '../core/model';
 import { sanitizeDocument, validateImport } from '../core/normalize';
 import { DATA_KEY, REVISION_KEY, SAVE_FAILED_TEXT } from '../core/storage';
-import {
-  COMMIT_FAILED_TEXT,
-  LOAD_FAILED_TEXT,
-  RAW_UNSAVED_TEXT,
-  UNDO_GONE_TEXT,
-} from './documentStore';
+import { COMMIT_FAILED_TEXT } from './commitQueue';
+import { LOAD_FAILED_TEXT, RAW_UNSAVED_TEXT, UNDO_GONE_TEXT } from './documentStore';
 import { NOTICE_MS } from './appState';
 import { KEPT_DOC_KEY, KEPT_META_KEY } from './keptAside';
 import { createStoreHarness } from '../test/storeHarness';

@@ -1,10 +1,18 @@
 import { dayStartOf } from '../core/appDay';
 import { createAppState } from './appState';
+import { createAutoBackup } from './autoBackup';
+import { createCommittedEvent, createEffects, type Effect } from './committed';
 import { createDocumentStore, type StoreDeps } from './documentStore';
 import { createDrafts } from './drafts';
 import { createSampleCard } from './sampleCard';
 import { removeSample } from '../core/sampleRecords';
 import { createStoreActions } from './storeActions';
+import {
+  badgeDialogEffect,
+  deviceCopiesEffect,
+  otherTabsEffect,
+  widgetEffect,
+} from './storeEffects';
 
 export type { StoreDeps } from './documentStore';
 export type Store = ReturnType<typeof createStore>;
@@ -23,14 +31,26 @@ export function createStore(deps: StoreDeps) {
       const data = doc.getState().data;
       return data && dayStartOf(data.settings);
     },
-    onNewDay: (day) => doc.showDayOnWidget(day),
   });
-  const doc = createDocumentStore(deps, {
-    today: () => app.getState().today,
-    dayCheck: app.dayCheck,
+  const today = () => app.getState().today;
+  const committed = createCommittedEvent();
+  const doc = createDocumentStore(
+    deps,
+    { today, dayCheck: app.dayCheck, notify: app.notify },
+    committed.emit,
+  );
+  const autoBackup = createAutoBackup({
+    keyValue: deps.keyValue,
+    folder: deps.backupFolder,
+    now,
+    today,
     notify: app.notify,
-    queueBadges: app.queueBadges,
   });
+  const effects = createEffects({ onCommitted: committed.on, today, doc, app });
+  effects.register(badgeDialogEffect(app.queueBadges));
+  if (deps.makesCopies !== false) effects.register(deviceCopiesEffect(autoBackup));
+  effects.register(widgetEffect(deps.widget, deps.edition));
+  effects.register(otherTabsEffect(deps.tabSync));
   const sample = createSampleCard(deps.keyValue, doc);
   const actions = createStoreActions({
     commit: doc.commit,
@@ -66,6 +86,7 @@ export function createStore(deps: StoreDeps) {
     start,
     dispose(): void {
       for (const cleanup of cleanups.splice(0)) cleanup();
+      effects.disposeAll();
       doc.dispose();
       app.dispose();
       sample.dispose();
@@ -98,7 +119,13 @@ export function createStore(deps: StoreDeps) {
     dismissStorageWarning: doc.dismissStorageWarning,
     confirmRawSaved: doc.confirmRawSaved,
     discardRaw: doc.discardRaw,
-    autoBackup: doc.autoBackup,
+    autoBackup,
+    /**
+     * Starts `effect` on this store's "committed" event (and its day and states): it runs after
+     * every document the store stores or reads, in order of registration, and its dispose runs
+     * when the store is disposed, or earlier through the returned function.
+     */
+    registerEffect: (effect: Effect): (() => void) => effects.register(effect),
     drafts: createDrafts(deps.keyValue),
     sample,
   };

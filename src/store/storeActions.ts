@@ -10,11 +10,15 @@ import type {
   WaterChange,
 } from '../core/changes';
 import * as changes from '../core/changes';
+import * as dayMarks from '../core/dayMarks';
+import type { DayMark } from '../core/dayMarks';
 import type { DateKey } from '../core/dates';
 import { isDateKey } from '../core/dates';
 import type { AppData, CategoryId, Repeat, Settings, Wallpaper } from '../core/model';
 import { validateImport } from '../core/normalize';
+import { mergeDocuments } from '../core/merge';
 import { buildSeedDocument } from '../core/seed';
+import { moveTask, type Placement } from '../core/taskOrder';
 import type { WaterStep } from '../core/waterStep';
 
 /** What a check-in call did, and on which day. */
@@ -82,6 +86,10 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
     setRestDay(day: DateKey, isRest: boolean): Promise<boolean> {
       return commit((doc, c) => changes.setRestDay(doc, day, isRest, c));
     },
+    /** Answers the task's new 1-based place in its section, for the announcement. */
+    moveTask(id: string, placement: Placement): Promise<number | false> {
+      return commit((doc, c) => moveTask(doc, id, placement, c));
+    },
     setWorkdayMark(day: DateKey, mark: 'work' | 'off' | undefined): Promise<boolean> {
       return commit((doc, c) => changes.setWorkdayMark(doc, day, mark, c));
     },
@@ -112,6 +120,20 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
         return changes.setCheckIn(doc, { taskId, date: resolved, done }, c);
       });
       return { outcome: outcome === false ? 'failed' : outcome, day: resolved };
+    },
+    /**
+     * Settles a habit-day as done, missed, skipped or not logged; resolves with what the day held
+     * before, 'unchanged' when it already was so, or false when it was not saved.
+     */
+    setDayMark(
+      taskId: string,
+      day: DateKey,
+      mark: DayMark,
+    ): Promise<DayMark | 'unchanged' | false> {
+      return commit((doc, c) => dayMarks.setDayMark(doc, { taskId, date: day, mark }, c));
+    },
+    setDayNote(taskId: string, day: DateKey, note: string): Promise<boolean> {
+      return commit((doc, c) => dayMarks.setDayNote(doc, { taskId, date: day, note }, c));
     },
     addFocusSession(session: {
       minutes: number;
@@ -184,6 +206,13 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
         return Promise.resolve(false);
       }
       return commit(() => checked.doc, { celebrate: false, keepAside: true });
+    },
+    setDeviceName(name: string): Promise<boolean> {
+      return commit((doc, c) => changes.setDeviceName(doc, name, c));
+    },
+    /** Joins another copy of the journal into this one; the document before is kept aside. */
+    mergeIn(there: AppData): Promise<boolean> {
+      return commit((doc) => mergeDocuments(doc, there), { celebrate: false, keepAside: true });
     },
     resetData(mode: 'seed' | 'empty'): Promise<boolean> {
       return commit((doc) => changes.resetData(doc, mode, () => buildSeedDocument(now())), {

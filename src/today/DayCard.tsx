@@ -28,7 +28,13 @@ export function DayCard({
   const isFull = day.total > 0 && day.completed >= day.total;
   const doneCount = day.completedTitles.length;
   const line = dayCardLine(day.completedTitles);
-  const rateText = day.isRest ? '🌿 休息' : isFull ? '🌟 圆满' : `${day.rate}%`;
+  const rateText = day.isBeforeStart
+    ? '未开始'
+    : day.isRest
+      ? '🌿 休息'
+      : isFull
+        ? '🌟 圆满'
+        : `${day.rate}%`;
   const subtle = isViewed ? 'text-white' : 'muted';
   // The name is the card's own text with pauses for a reader, not a label of its own: a card half
   // scrolled out of the strip shows only part of its text, and a label would then no longer start
@@ -51,12 +57,20 @@ export function DayCard({
         </span>
       </span>
       <span className="flex items-baseline justify-between">
-        <span className="num text-xl font-bold">
-          <span className={`text-xs font-medium ${subtle}`}>完成 </span>
-          {day.completed}
-          <span className={`text-xs font-medium ${subtle}`}>/{day.total}</span>
-          {pause}
-        </span>
+        {day.isBeforeStart ? (
+          // Habits added later are open on this day too, but "0/5" would blame the user for
+          // days before they began.
+          <span className={`num text-xl font-bold ${subtle}`} aria-hidden="true">
+            —
+          </span>
+        ) : (
+          <span className="num text-xl font-bold whitespace-nowrap">
+            <span className={`text-xs font-medium ${subtle}`}>完成 </span>
+            {day.completed}
+            <span className={`text-xs font-medium ${subtle}`}>/{day.total}</span>
+            {pause}
+          </span>
+        )}
         <span className={`num text-xs font-semibold ${fullLabelTone(isFull, isViewed)}`}>
           {rateText}
           {pause}

@@ -6,10 +6,16 @@ import { HabitHistorySheet } from '../history/HabitHistorySheet';
 import { ModalSheet } from '../ui/ModalSheet';
 import { useEscapeDisarm } from '../ui/useEscapeDisarm';
 import { TaskEditView, type EditForm } from './TaskEditView';
+import { OrderButtons } from './OrderButtons';
 import { isDoneByEarlierCheckIn, sheetSummaryLine } from './taskRules';
 import { frequencyOf, storedFrequency } from './frequency';
 import { missingYearText } from '../progress/workdays';
 import { usePlatform } from '../platform/PlatformContext';
+import { monthDayText, type DateKey } from '../core/dates';
+import { dayRecord } from '../core/checkInIndex';
+import { cleanDayNote, markOf, type DayMark } from '../core/dayMarks';
+import { DayMarkButtons } from './DayMarkButtons';
+import { DayNoteView } from './DayNoteView';
 import { askNotificationPermission, PERMISSION_TEXT } from '../ui/notificationPermission';
 
 const ROW = 'btn-ghost w-full justify-start';
@@ -20,15 +26,20 @@ export function TaskActionSheet({
   isGone = false,
   onClose,
   onStartFocus,
+  onMark,
 }: {
   task: Task | undefined;
   /** Deleted elsewhere while open: only an edit in progress stays, to be saved as a new task. */
   isGone?: boolean;
   onClose: () => void;
   onStartFocus: (task: Task) => void;
+  /** Settles the viewed day otherwise than done; false when nothing was saved. */
+  onMark: (task: Task, date: DateKey, mark: DayMark) => Promise<boolean>;
 }) {
   const data = useData();
   const today = useAppState((s) => s.today);
+  const date = useAppState((s) => s.selectedDate) || today;
+  const [isNoteOpen, setIsNoteOpen] = useState(false);
   const store = useActions();
   const { edition, localNotifications } = usePlatform();
   const [isEditing, setIsEditing] = useState(false);
@@ -46,6 +57,8 @@ export function TaskActionSheet({
   const armedRef = useEscapeDisarm(isDeleteArmed, () => setIsDeleteArmed(false));
   if (!data) return null;
   const edited = storedFrequency(form.frequency);
+  const record = task && dayRecord(data.checkIns, task.id, date);
+  const dayLabel = date === today ? '今天' : monthDayText(date);
 
   async function run(action: () => Promise<boolean>, notice: string): Promise<void> {
     if (!data || isWorkingRef.current) return;
@@ -86,9 +99,23 @@ export function TaskActionSheet({
       open={task !== undefined && (!isGone || isEditing)}
       onClose={onClose}
       closeOnBackdrop={!isEditing}
-      label={isEditing ? '编辑任务' : (task?.title ?? '')}
+      label={isEditing ? '编辑任务' : isNoteOpen ? '备注' : (task?.title ?? '')}
     >
-      {!task ? null : isEditing ? (
+      {!task ? null : isNoteOpen ? (
+        <DayNoteView
+          title={task.title}
+          dayLabel={dayLabel}
+          initial={record?.note ?? ''}
+          isSaving={isWorking}
+          onBack={() => setIsNoteOpen(false)}
+          onSave={(note) =>
+            void run(
+              () => store.setDayNote(task.id, date, note),
+              cleanDayNote(note) === '' ? '已删除备注' : '已保存备注',
+            )
+          }
+        />
+      ) : isEditing ? (
         <TaskEditView
           form={form}
           isSaving={isWorking}
@@ -125,6 +152,24 @@ export function TaskActionSheet({
           <button type="button" className={ROW} onClick={() => setIsHistoryOpen(true)}>
             📈 查看记录
           </button>
+          <DayMarkButtons
+            dayLabel={dayLabel}
+            mark={markOf(record)}
+            hasNote={record?.note !== undefined}
+            isHabit={task.repeat === 'daily'}
+            isWorking={isWorking}
+            onMark={(mark) => {
+              if (isWorkingRef.current) return;
+              isWorkingRef.current = true;
+              setIsWorking(true);
+              void onMark(task, date, mark).then((isSaved) => {
+                isWorkingRef.current = false;
+                setIsWorking(false);
+                if (isSaved) onClose();
+              });
+            }}
+            onWriteNote={() => setIsNoteOpen(true)}
+          />
           <button
             type="button"
             className={ROW}
@@ -135,6 +180,7 @@ export function TaskActionSheet({
           >
             🍅 开启番茄专注
           </button>
+          {isGone ? null : <OrderButtons taskId={task.id} />}
           <button type="button" className={ROW} onClick={() => startEdit(task)}>
             ✏️ 编辑名称与分类
           </button>

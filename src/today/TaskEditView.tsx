@@ -2,6 +2,7 @@ import type { CategoryId } from '../core/model';
 import { usePlatform } from '../platform/PlatformContext';
 import { ChoiceChips } from '../ui/ChoiceChips';
 import { GoneLine } from '../ui/GoneLine';
+import { WEB_REMINDER_TEXT } from '../ui/webReminder';
 import type { Frequency } from './frequency';
 import { FrequencyPicker } from './FrequencyPicker';
 import { CATEGORY_CHOICES, limitGrowth, TITLE_TYPING_LIMIT } from './taskRules';
@@ -13,8 +14,6 @@ export type EditForm = {
   frequency: Frequency;
   remindAt: string;
 };
-
-export const WEB_HABIT_REMINDER_TEXT = '网页版无法在后台提醒，请在安卓 App 中使用';
 
 export function TaskEditView({
   form,
@@ -92,6 +91,7 @@ export function TaskEditView({
             className="chip min-h-11"
             aria-pressed={form.remindAt === ''}
             disabled={isWeb}
+            aria-describedby={isWeb ? 'habit-remind-web' : undefined}
             onClick={() => onChange({ ...form, remindAt: '' })}
           >
             不提醒
@@ -99,7 +99,7 @@ export function TaskEditView({
         </div>
         {isWeb ? (
           <p id="habit-remind-web" className="muted mt-1 text-xs">
-            {WEB_HABIT_REMINDER_TEXT}
+            {WEB_REMINDER_TEXT}
           </p>
         ) : null}
       </div>

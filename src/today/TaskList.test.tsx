@@ -176,6 +176,8 @@ describe('past dates', () => {
     expect(screen.getByText(/点右侧「✓」即可补打卡/)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '补打卡「整理书桌」' }));
     await screen.findByText(/已完成 · 1/);
+    // Made today for yesterday: the row says when, not a bare time that reads as that evening.
+    expect(screen.getByText(/补打卡于 \d+月\d+日 \d\d:\d\d/)).toBeInTheDocument();
     expect(store.app.getState().message?.text).toMatch(
       /^🎉 已补卡 .+「整理书桌」，每一份认真都算数 ✨$/,
     );
@@ -265,7 +267,7 @@ describe('habits the day does not ask for', () => {
     expect(screen.getByText('· 剩余 1 项（已完成 0/1）')).toBeInTheDocument();
 
     await user.click(fold);
-    expect(screen.getByText(/^本周已达成 2\/2/)).toBeInTheDocument();
+    expect(screen.getByText(/本周已达成 2\/2/)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '「健身」更多操作' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '完成「健身」' }));
 

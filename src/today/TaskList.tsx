@@ -1,5 +1,5 @@
 import type { ComponentProps, MouseEvent } from 'react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import { CATEGORIES } from '../core/catalogues';
@@ -10,7 +10,9 @@ import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
 import type { TaskActionSheet } from './TaskActionSheet';
 import { lazyLayer } from '../ui/lazyLayer';
 import { TaskEmptyState, type EmptyKind } from './TaskEmptyState';
-import { DoneRow, PendingRow } from './TaskRows';
+import { DoneRow, PendingRow, SettledRow, type GripHandlers } from './TaskRows';
+import { useRowDrag } from './useRowDrag';
+import { dayRecord } from '../core/checkInIndex';
 import { NotDueFold } from './NotDueFold';
 import {
   doneMetaLine,
@@ -59,7 +61,7 @@ export function TaskList({
   const [filter, setFilter] = useState<CategoryFilter>('all');
   // The task as it was at opening: if another tab deletes it, an edit in progress keeps its words.
   const [sheetSnapshot, setSheetSnapshot] = useState<Task | undefined>(undefined);
-  const { busyIds, justCompletedId, undo, check, restore } = useCheckToggle(onChecked);
+  const { busyIds, justCompletedId, undo, check, restore, mark } = useCheckToggle(onChecked);
   // "恢复打卡" leaves with its bar: once the row is drawn again, not busy, it takes the focus.
   const restoredIdRef = useRef<string | undefined>(undefined);
   const listRef = useRef<HTMLDivElement>(null);
@@ -77,6 +79,15 @@ export function TaskList({
     void check(task, false, { x: event.clientX, y: event.clientY }, event.currentTarget);
   });
   const startFocus = useStableHandler(onStartFocus);
+  const pendingListRef = useRef<HTMLUListElement>(null);
+  const drag = useRowDrag(pendingListRef);
+  const gripStart = useStableHandler(drag.start);
+  const gripMove = useStableHandler(drag.move);
+  const gripEnd = useStableHandler(drag.end);
+  const grip = useMemo<GripHandlers>(
+    () => ({ start: gripStart, move: gripMove, end: gripEnd }),
+    [gripStart, gripMove, gripEnd],
+  );
   if (!data) return null;
 
   const date = selectedDate || today;
@@ -108,19 +119,24 @@ export function TaskList({
       : filter === 'all'
         ? 'all-done'
         : 'category-done';
-  const renderRow = (task: Task, meta: string) => (
+  const settled = [...status.missed, ...status.skipped];
+  const renderRow = (task: Task, meta: string, rowGrip?: GripHandlers) => (
     <PendingRow
       key={task.id}
       task={task}
       meta={meta}
+      note={dayRecord(data.checkIns, task.id, date)?.note}
       isPast={isPast}
       isBusy={busyIds.has(task.id)}
       onCheck={checkOpen}
       onFocus={startFocus}
       onMore={setSheetSnapshot}
+      grip={rowGrip}
     />
   );
   const renderPending = (task: Task) => renderRow(task, pendingMetaLine(task, data, today));
+  const renderOrdered = (task: Task) =>
+    renderRow(task, pendingMetaLine(task, data, today), pending.length > 1 ? grip : undefined);
 
   return (
     <div ref={listRef} className="space-y-3">
@@ -155,7 +171,9 @@ export function TaskList({
             onShowAll={() => setFilter('all')}
           />
         ) : (
-          <ul className="mt-3 space-y-2">{pending.map(renderPending)}</ul>
+          <ul ref={pendingListRef} className="mt-3 space-y-2">
+            {pending.map(renderOrdered)}
+          </ul>
         )}
         {optional.length > 0 ? (
           <ul className="mt-1 space-y-2" aria-label="休息日也可以打卡">
@@ -173,9 +191,31 @@ export function TaskList({
                   key={entry.task.id}
                   task={entry.task}
                   meta={doneMetaLine(entry, data, today)}
+                  note={entry.checkIn.note}
                   isBusy={busyIds.has(entry.task.id)}
                   isJustCompleted={justCompletedId === entry.task.id}
                   onCheck={uncheckDone}
+                  onMore={setSheetSnapshot}
+                />
+              ))}
+            </ul>
+          </div>
+        ) : null}
+        {settled.length > 0 ? (
+          <div className="mt-4 border-t border-orange-100 pt-3 dark:border-slate-700">
+            <h3 className="muted text-sm font-semibold">
+              {isPast ? `🗂 ${dateLabel}已标记` : '🗂 今日已标记'} · {settled.length}
+            </h3>
+            <ul className="mt-2 space-y-1">
+              {settled.map((entry) => (
+                <SettledRow
+                  key={entry.task.id}
+                  task={entry.task}
+                  state={entry.checkIn.state === 'missed' ? 'missed' : 'skipped'}
+                  note={entry.checkIn.note}
+                  isPast={isPast}
+                  isBusy={busyIds.has(entry.task.id)}
+                  onCheck={checkOpen}
                   onMore={setSheetSnapshot}
                 />
               ))}
@@ -205,6 +245,7 @@ export function TaskList({
         isGone={sheetSnapshot !== undefined && liveSheetTask === undefined}
         onClose={() => setSheetSnapshot(undefined)}
         onStartFocus={onStartFocus}
+        onMark={mark}
       />
     </div>
   );

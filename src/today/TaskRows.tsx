@@ -1,10 +1,44 @@
-import { memo, useEffect, useRef, type MouseEvent } from 'react';
+import { memo, useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 import { categoryOf } from '../core/catalogues';
 import type { Task } from '../core/model';
 import { ItemLine } from '../ui/ItemLine';
 import { playPop } from './pop';
+import { useLongPress } from './useLongPress';
 
 export type CheckHandler = (task: Task, event: MouseEvent<HTMLButtonElement>) => void;
+
+/** A row's grip for ordering by drag; stable handlers, so rows redraw only for their own task. */
+export type GripHandlers = {
+  start: (task: Task, event: PointerEvent<HTMLElement>) => void;
+  move: (event: PointerEvent<HTMLElement>) => void;
+  end: (event: PointerEvent<HTMLElement>) => void;
+};
+
+/** Pointer and touch only: the keyboard orders through "上移" / "下移" in the task sheet. */
+function Grip({ task, grip }: { task: Task; grip: GripHandlers }) {
+  return (
+    <span
+      aria-hidden="true"
+      title="拖动排序"
+      data-grip=""
+      className="muted -ml-3 flex h-11 w-6 shrink-0 cursor-grab touch-none items-center justify-center select-none active:cursor-grabbing"
+      // A held grip is the start of a drag, never the row's long press for its choices.
+      onPointerDown={(event) => {
+        event.stopPropagation();
+        grip.start(task, event);
+      }}
+      onContextMenu={(event) => {
+        event.stopPropagation();
+        event.preventDefault();
+      }}
+      onPointerMove={grip.move}
+      onPointerUp={grip.end}
+      onPointerCancel={grip.end}
+    >
+      ⠿
+    </span>
+  );
+}
 
 function MoreButton({ task, onMore }: { task: Task; onMore: (task: Task) => void }) {
   return (
@@ -16,6 +50,16 @@ function MoreButton({ task, onMore }: { task: Task; onMore: (task: Task) => void
     >
       ⋯
     </button>
+  );
+}
+
+/** The day's own line, quoted under the row. */
+function NoteLine({ note }: { note: string | undefined }) {
+  if (note === undefined) return null;
+  return (
+    <p className="muted mt-0.5 line-clamp-2 text-xs wrap-anywhere">
+      <span aria-label="备注">📝</span> {note}
+    </p>
   );
 }
 
@@ -31,31 +75,39 @@ function Spinner() {
 export const PendingRow = memo(function PendingRow({
   task,
   meta,
+  note,
   isPast,
   isBusy,
   onCheck,
   onFocus,
   onMore,
+  grip,
 }: {
   task: Task;
   meta: string;
+  note?: string;
   isPast: boolean;
   isBusy: boolean;
   onCheck: CheckHandler;
   onFocus: (task: Task) => void;
   onMore: (task: Task) => void;
+  grip?: GripHandlers;
 }) {
+  const press = useLongPress(() => onMore(task));
   return (
     <li
+      {...press}
       data-task-id={task.id}
       className="flex flex-wrap items-center gap-1 rounded-2xl bg-orange-50/60 py-2 pr-2 pl-3 sm:gap-2 dark:bg-slate-800/60"
     >
+      {grip ? <Grip task={task} grip={grip} /> : null}
       {/* The title keeps eight characters of width: with large text the buttons go below it. */}
       <div className="min-w-0 flex-[1_1_8em]">
         <p className="line-clamp-2 font-semibold wrap-anywhere">
           <span aria-hidden="true">{categoryOf(task.category).icon}</span> {task.title}
         </p>
         <ItemLine className="muted mt-0.5 text-xs" text={meta} />
+        <NoteLine note={note} />
       </div>
       <div className="ml-auto flex shrink-0 items-center gap-1 sm:gap-2">
         <button
@@ -86,6 +138,7 @@ export const PendingRow = memo(function PendingRow({
 export const DoneRow = memo(function DoneRow({
   task,
   meta,
+  note,
   isBusy,
   isJustCompleted,
   onCheck,
@@ -93,17 +146,20 @@ export const DoneRow = memo(function DoneRow({
 }: {
   task: Task;
   meta: string;
+  note?: string;
   isBusy: boolean;
   isJustCompleted: boolean;
   onCheck: CheckHandler;
   onMore: (task: Task) => void;
 }) {
   const markRef = useRef<HTMLButtonElement>(null);
+  const press = useLongPress(() => onMore(task));
   useEffect(() => {
     if (isJustCompleted) playPop(markRef.current);
   }, [isJustCompleted]);
   return (
     <li
+      {...press}
       data-task-id={task.id}
       className="flex flex-wrap items-center gap-2 rounded-2xl py-1.5 pr-2 pl-1"
     >
@@ -121,10 +177,88 @@ export const DoneRow = memo(function DoneRow({
       <div className="min-w-0 flex-[1_1_8em]">
         <p className="muted truncate line-through">{task.title}</p>
         <ItemLine className="muted text-xs" text={meta} />
+        <NoteLine note={note} />
       </div>
       <span className="ml-auto">
         <MoreButton task={task} onMore={onMore} />
       </span>
+    </li>
+  );
+});
+
+const SETTLED_LOOK = {
+  missed: {
+    mark: '✗',
+    word: '没做到',
+    className:
+      'border-2 border-dashed border-[#B91C1C] text-[#B91C1C] dark:border-[#F87171] dark:text-[#FCA5A5]',
+  },
+  skipped: {
+    mark: '⏭',
+    word: '跳过这天',
+    className:
+      'border-2 border-slate-500 bg-slate-100 text-slate-700 dark:border-slate-400 dark:bg-slate-800 dark:text-slate-200',
+  },
+} as const;
+
+/**
+ * A day settled as missed or skipped: neither struck through like done nor open like a day to do,
+ * with its own mark; "✓" still makes it done.
+ */
+export const SettledRow = memo(function SettledRow({
+  task,
+  state,
+  note,
+  isPast,
+  isBusy,
+  onCheck,
+  onMore,
+}: {
+  task: Task;
+  state: 'missed' | 'skipped';
+  note?: string;
+  isPast: boolean;
+  isBusy: boolean;
+  onCheck: CheckHandler;
+  onMore: (task: Task) => void;
+}) {
+  const look = SETTLED_LOOK[state];
+  const press = useLongPress(() => onMore(task));
+  return (
+    <li
+      {...press}
+      data-task-id={task.id}
+      data-day-state={state}
+      className="flex flex-wrap items-center gap-2 rounded-2xl py-1.5 pr-2 pl-1"
+    >
+      <span
+        aria-hidden="true"
+        className={`flex size-[min(2.75rem,14vw)] shrink-0 items-center justify-center rounded-full text-base font-bold ${look.className}`}
+      >
+        {look.mark}
+      </span>
+      <div className="min-w-0 flex-[1_1_8em]">
+        <p className="truncate">{task.title}</p>
+        <p className="muted text-xs">
+          <span className="whitespace-nowrap">
+            {look.mark} {look.word}
+          </span>
+        </p>
+        <NoteLine note={note} />
+      </div>
+      <div className="ml-auto flex shrink-0 items-center gap-1">
+        <MoreButton task={task} onMore={onMore} />
+        <button
+          type="button"
+          aria-label={`${isPast ? '补打卡' : '完成'}「${task.title}」`}
+          aria-busy={isBusy}
+          disabled={isBusy}
+          className="flex size-[min(2.75rem,14vw)] shrink-0 items-center justify-center rounded-full border-2 border-accent text-lg font-bold text-accent-ink transition active:scale-90 disabled:opacity-70"
+          onClick={(event) => onCheck(task, event)}
+        >
+          {isBusy ? <Spinner /> : '✓'}
+        </button>
+      </div>
     </li>
   );
 });

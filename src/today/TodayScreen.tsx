@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import type { Task } from '../core/model';
+import { doneCheckIns } from '../core/checkInIndex';
 import { computeLevel } from '../progress/levels';
 import { dayStatusOf } from '../progress/dayStatus';
 import { hasScheduledHabit } from '../progress/schedule';
@@ -94,7 +95,7 @@ export function TodayScreen(props: TodayScreenProps) {
 
   async function saveMood(values: MoodValues, relatedTaskId?: string): Promise<boolean> {
     const isSaved = await store.addMoodLog(relatedTaskId ? { ...values, relatedTaskId } : values);
-    if (isSaved) showQuote('mood');
+    if (isSaved) showQuote('mood', values.score);
     return isSaved;
   }
 
@@ -118,7 +119,7 @@ export function TodayScreen(props: TodayScreenProps) {
               completed: status.completed,
               total: status.total,
               streak,
-              hasAnyCheckIn: data.checkIns.length > 0,
+              hasAnyCheckIn: doneCheckIns(data.checkIns).length > 0,
               isToday,
               isRest: status.isRest,
               isPlannedOff: hasScheduledHabit(data.tasks),
@@ -140,7 +141,8 @@ export function TodayScreen(props: TodayScreenProps) {
           <section id={TASK_SECTION_ID} className="scroll-mt-20">
             <TaskList
               onChecked={(task, isMadeUp) => {
-                if (isMadeUp) showQuote('task');
+                // With the prompt turned off, a check-in is answered as a skipped prompt is.
+                if (isMadeUp || data.settings.askMood === false) showQuote('task');
                 else {
                   checkedIdRef.current = task.id;
                   // After the frame that shows the row done: opening a modal restyles the whole

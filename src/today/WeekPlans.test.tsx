@@ -54,7 +54,12 @@ describe('choosing how often', () => {
   test('the edit view changes a schedule back to every day and sets a reminder on the phone', async () => {
     const gym = makeTask('gym', { title: '健身', days: [1, 3, 5] });
     const { user, platform } = await renderWithStore(
-      <TaskActionSheet task={gym} onClose={() => {}} onStartFocus={() => {}} />,
+      <TaskActionSheet
+        task={gym}
+        onClose={() => {}}
+        onStartFocus={() => {}}
+        onMark={async () => true}
+      />,
       { doc: makeDoc({ tasks: [gym] }), edition: 'phone' },
     );
     await user.click(screen.getByRole('button', { name: '✏️ 编辑名称与分类' }));
@@ -73,12 +78,20 @@ describe('choosing how often', () => {
   test('on the web the reminder field is disabled and says why', async () => {
     const task = makeTask('gym', { title: '健身' });
     const { user } = await renderWithStore(
-      <TaskActionSheet task={task} onClose={() => {}} onStartFocus={() => {}} />,
+      <TaskActionSheet
+        task={task}
+        onClose={() => {}}
+        onStartFocus={() => {}}
+        onMark={async () => true}
+      />,
       { doc: makeDoc({ tasks: [task] }), edition: 'web' },
     );
     await user.click(screen.getByRole('button', { name: '✏️ 编辑名称与分类' }));
     expect(screen.getByLabelText('⏰ 提醒时间')).toBeDisabled();
-    expect(screen.getByText('网页版无法在后台提醒，请在安卓 App 中使用')).toBeInTheDocument();
+    // The same words as the me tab's switch, on the chip as well as on the field.
+    const off = screen.getByRole('button', { name: '不提醒' });
+    expect(off).toBeDisabled();
+    expect(off).toHaveAccessibleDescription('网页版不支持后台定时提醒，请在安卓 App 内开启');
   });
 });
 

@@ -58,3 +58,28 @@ test('the strip is centred at once when drawn, and glides only on the user’s l
     Reflect.deleteProperty(HTMLElement.prototype, 'scrollTo');
   }
 });
+
+test('on the first day the days before read as not begun, and the week says where it starts', async () => {
+  const today = todayKey();
+  const doc = makeDoc({
+    tasks: [makeTask('a', { createdAt: Date.now() }), makeTask('b', { createdAt: Date.now() })],
+    checkIns: [checkIn('a', today)],
+  });
+  const { user } = await renderWithStore(<WeekStrip />, { doc });
+  expect(screen.getByText(/日均完成率/)).toHaveTextContent('累计完成 1 项 · 日均完成率 50%');
+  expect(screen.getByRole('heading', { name: /周视图与补打卡/ })).toHaveTextContent(
+    '已打卡 1/1 天',
+  );
+  const before = screen.getAllByRole('button', { name: /^周/ });
+  expect(before).toHaveLength(6);
+  for (const card of before) {
+    expect(card).toHaveTextContent('未开始');
+    expect(card).not.toHaveTextContent('0/2');
+  }
+
+  await user.click(screen.getByRole('button', { name: '本周（周一至今）' }));
+  const cards = screen.getAllByRole('button', { name: /^(今天|周.)/ });
+  // Monday first, today last, however early in the week today is.
+  expect(cards.length).toBe(((new Date().getDay() + 6) % 7) + 1);
+  expect(cards.at(-1)).toHaveAccessibleName(/^今天/);
+});

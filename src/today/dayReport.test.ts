@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { addDays } from '../core/dates';
+import { addDays, timestampAt } from '../core/dates';
 import { checkIn, diary, makeDoc, makeTask, moodLog } from '../test/fixtures';
 import { centredScrollLeft, dayReport, rangeDates, type StripRange } from './dayReport';
 
@@ -8,8 +8,8 @@ describe('rangeDates', () => {
   test.each<[StripRange, string, number, string]>([
     ['7d', '2024-03-07', 7, '2024-03-01'],
     ['14d', '2024-03-07', 14, '2024-02-23'],
-    ['week', '2024-03-04', 7, '2024-02-27'],
-    ['week', '2024-03-06', 7, '2024-02-29'],
+    ['week', '2024-03-04', 1, '2024-03-04'],
+    ['week', '2024-03-06', 3, '2024-03-04'],
     ['week', '2024-03-07', 4, '2024-03-04'],
     ['week', '2024-03-10', 7, '2024-03-04'],
   ])('%s ending %s has %i days from %s', (range, today, count, first) => {
@@ -40,6 +40,7 @@ describe('dayReport', () => {
       weekday: '周三',
       shortDate: '3/6',
       isToday: false,
+      isBeforeStart: false,
       isRest: false,
       completed: 2,
       total: 2,
@@ -87,6 +88,40 @@ describe('dayReport', () => {
     const report = dayReport(doc, today, [yesterday, today]);
     expect(report.days[0]).toMatchObject({ isRest: true, completed: 0, total: 0 });
     expect(report.averageRate).toBe(50);
+  });
+
+  test('days before the first habit existed show as not begun and stay out of the counts', () => {
+    const at = (day: string, hour: number) => timestampAt(day, hour) ?? 0;
+    const first = addDays(today, -2);
+    const doc = makeDoc({
+      tasks: [
+        makeTask('a', { createdAt: at(today, 9) }),
+        makeTask('b', { createdAt: at(today, 9) }),
+      ],
+      checkIns: [checkIn('a', today)],
+    });
+    const dates = [addDays(today, -3), first, yesterday, today];
+    const fresh = dayReport(doc, today, dates);
+    expect(fresh.days.map((day) => day.isBeforeStart)).toEqual([true, true, true, false]);
+    expect(fresh).toMatchObject({ totalDaysCount: 1, averageRate: 50 });
+    // A day made up before the habit was added is part of the record from then on.
+    const madeUp = dayReport(
+      { ...doc, checkIns: [...doc.checkIns, checkIn('b', first)] },
+      today,
+      dates,
+    );
+    expect(madeUp.days.map((day) => day.isBeforeStart)).toEqual([true, false, false, false]);
+    expect(madeUp).toMatchObject({ totalDaysCount: 3, averageRate: 33 });
+  });
+
+  test('a habit added in the small hours belongs to the evening it was added on', () => {
+    const doc = makeDoc({
+      tasks: [makeTask('a', { createdAt: timestampAt(today, 0, 40) ?? 0 })],
+      settings: { ...makeDoc().settings, dayStart: 4 },
+    });
+    const [before, current] = dayReport(doc, today, [yesterday, today]).days;
+    expect(before?.isBeforeStart).toBe(false);
+    expect(current?.isBeforeStart).toBe(false);
   });
 
   test('no rows average 0', () => {

@@ -1,26 +1,53 @@
-import { lastNDays, parseDateKey, weekToDate, weekdayChar, type DateKey } from '../core/dates';
+import {
+  isDateKey,
+  lastNDays,
+  parseDateKey,
+  weekToDate,
+  weekdayChar,
+  type DateKey,
+} from '../core/dates';
+import { appDayAt, dayStartOf } from '../core/appDay';
+import { checkInIndex } from '../core/checkInIndex';
 import type { AppData } from '../core/model';
 import { dayStatusOf } from '../progress/dayStatus';
 import { percentOf } from './heroRules';
 
 export type StripRange = '7d' | 'week' | '14d';
 
+// The week says where it starts: early in the week it is shorter than "近7天", and a choice
+// that showed the same cards as another would seem to do nothing.
 export const STRIP_RANGES: readonly { id: StripRange; label: string }[] = [
   { id: '7d', label: '近7天' },
-  { id: 'week', label: '本周' },
+  { id: 'week', label: '本周（周一至今）' },
   { id: '14d', label: '近14天' },
 ];
 
-// A week of fewer days than this is too short to browse, so Monday to Wednesday fall back to 7 days.
-const SHORTEST_WEEK = 4;
-
 export function rangeDates(range: StripRange, today: DateKey): DateKey[] {
   if (range === '14d') return lastNDays(14, today);
-  if (range === 'week') {
-    const week = weekToDate(today);
-    if (week.length >= SHORTEST_WEEK) return week;
-  }
+  if (range === 'week') return weekToDate(today);
   return lastNDays(7, today);
+}
+
+/**
+ * The first day of the user's record: the day the first habit was added, or an earlier day
+ * made up since. Undefined while there is neither.
+ */
+export function recordStartDay(doc: AppData): DateKey | undefined {
+  const dayStart = dayStartOf(doc.settings);
+  let start: DateKey | undefined;
+  const consider = (day: DateKey) => {
+    if (isDateKey(day) && (start === undefined || day < start)) start = day;
+  };
+  for (const task of doc.tasks) consider(appDayAt(task.createdAt, dayStart));
+  // The months are few; only the earliest one's check-ins need looking at.
+  const months = [...checkInIndex(doc.checkIns).byMonth.keys()].sort();
+  const firstMonth = months.find((month) => isDateKey(`${month}-01`));
+  if (firstMonth !== undefined) {
+    for (const checkIn of checkInIndex(doc.checkIns).byMonth.get(firstMonth) ?? []) {
+      consider(checkIn.date);
+    }
+  }
+  return start;
 }
 
 export type DayRow = {
@@ -28,6 +55,8 @@ export type DayRow = {
   weekday: string;
   shortDate: string;
   isToday: boolean;
+  /** Before the user's record began: the day's open habits did not exist yet. */
+  isBeforeStart: boolean;
   isRest: boolean;
   completed: number;
   total: number;
@@ -55,6 +84,7 @@ export function weekdayLabel(date: DateKey, today: DateKey): string {
 }
 
 export function dayReport(doc: AppData, today: DateKey, dates: readonly DateKey[]): DayReport {
+  const start = recordStartDay(doc) ?? today;
   const days = dates.map((date): DayRow => {
     const status = dayStatusOf(doc, date);
     return {
@@ -62,6 +92,7 @@ export function dayReport(doc: AppData, today: DateKey, dates: readonly DateKey[
       weekday: weekdayLabel(date, today),
       shortDate: shortDateOf(date),
       isToday: date === today,
+      isBeforeStart: date < start,
       isRest: status.isRest,
       completed: status.completed,
       total: status.total,
@@ -71,13 +102,14 @@ export function dayReport(doc: AppData, today: DateKey, dates: readonly DateKey[
       diaryCount: doc.diaries.filter((entry) => entry.date === date).length,
     };
   });
-  // A rest day without a check-in is no day of the average.
-  const rated = days.filter((day) => !day.isRest || day.completed > 0);
+  // Days before the record began and rest days without a check-in are no days of the average.
+  const counted = days.filter((day) => !day.isBeforeStart);
+  const rated = counted.filter((day) => !day.isRest || day.completed > 0);
   const rateSum = rated.reduce((sum, day) => sum + day.rate, 0);
   return {
     days,
     activeDaysCount: days.filter((day) => day.completed > 0).length,
-    totalDaysCount: days.length,
+    totalDaysCount: counted.length,
     totalCompletedTasks: days.reduce((sum, day) => sum + day.completed, 0),
     averageRate: rated.length === 0 ? 0 : Math.floor(rateSum / rated.length + 0.5),
   };

@@ -36,6 +36,26 @@ describe('pendingMetaLine', () => {
     expect(pendingMetaLine(task, doc, today)).toBe(expected);
   });
 
+  // 2024-03-07 is a Thursday; its week began on Monday 03-04.
+  test.each([
+    ['one day this week', ['2024-03-05', '2024-02-20'], [], '健康 · 本周 1/3 · +10⚡'],
+    ['nothing yet this week', ['2024-02-20'], [], '健康 · 本周 0/3 · +10⚡'],
+    [
+      'its count met',
+      ['2024-03-04', '2024-03-05', '2024-03-06'],
+      [],
+      '健康 · 本周已达成 3/3 · 🔥 连续 1 周 · +10⚡',
+    ],
+  ])('a habit of so many days a week with %s', (_name, days, restDays, expected) => {
+    const task = makeTask('a', { category: 'health', perWeek: 3 });
+    const doc = makeDoc({
+      tasks: [task],
+      checkIns: days.map((day) => checkIn('a', day)),
+      restDays,
+    });
+    expect(pendingMetaLine(task, doc, today)).toBe(expected);
+  });
+
   test('a once task without category reads as life and once', () => {
     const task = makeTask('a', { repeat: 'once' });
     expect(pendingMetaLine(task, makeDoc({ tasks: [task] }), today)).toBe('生活 · 单次 · +10⚡');

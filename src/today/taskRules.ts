@@ -1,5 +1,7 @@
 import { clipText } from '../core/clipText';
-import { clockText, type DateKey } from '../core/dates';
+import type { DateKey } from '../core/dates';
+import { dayStartOf } from '../core/appDay';
+import { checkInTimeText } from '../progress/checkInTime';
 import { CATEGORIES, categoryOf } from '../core/catalogues';
 import {
   countRecords,
@@ -10,7 +12,8 @@ import {
   type Task,
 } from '../core/model';
 import type { DoneEntry, WeekReached } from '../progress/dayStatus';
-import { scheduleText, taskKindText } from '../progress/schedule';
+import { restSet, scheduleText, taskKindText, weekOf, weekTarget } from '../progress/schedule';
+import { checkInIndex } from '../core/checkInIndex';
 import { habitStreak, taskTotal } from '../progress/streaks';
 
 export type CategoryFilter = 'all' | CategoryId;
@@ -25,20 +28,47 @@ function weekStreakText(weeks: number): string {
 }
 
 /** Streaks count back from today even while a past day is shown. */
-export function pendingMetaLine(task: Task, doc: AppData, today: DateKey): string {
-  const parts = [`${categoryOf(task.category).label} · ${scheduleText(task)}`];
+export function pendingMetaLine(
+  task: Task,
+  doc: AppData,
+  today: DateKey,
+  reached?: WeekReached,
+): string {
+  const week = weekProgressText(task, doc, today, reached);
+  const parts = [`${categoryOf(task.category).label} · ${week ?? scheduleText(task)}`];
   const streak = habitStreak(task, doc.checkIns, today, doc.restDays, doc.settings.workdayMarks);
   const total = taskTotal(task.id, doc.checkIns);
   if (streak.count > 0) {
     parts.push(streak.unit === 'week' ? weekStreakText(streak.count) : `🔥 ${streak.count}天`);
-  } else if (total > 0) parts.push(`累计 ${total} 次`);
+  } else if (total > 0 && week === undefined) parts.push(`累计 ${total} 次`);
   parts.push('+10⚡');
   return parts.join(' · ');
 }
 
+/**
+ * A habit of so many days a week is measured by its week: "本周 1/3" says what is left where
+ * its schedule and an all-time count did not. Rest days lower the week's target as they do
+ * for the count itself.
+ */
+function weekProgressText(
+  task: Task,
+  doc: AppData,
+  today: DateKey,
+  reached: WeekReached | undefined,
+): string | undefined {
+  if (reached) return `本周已达成 ${reached.count}/${reached.target}`;
+  if (task.perWeek === undefined) return undefined;
+  const week = weekOf(today);
+  const done = checkInIndex(doc.checkIns).byTask.get(task.id)?.days;
+  const count = done ? week.filter((day) => done.has(day)).length : 0;
+  const target = weekTarget(task.perWeek, week, restSet(doc.restDays));
+  return count >= target ? `本周已达成 ${count}/${target}` : `本周 ${count}/${target}`;
+}
+
 export function doneMetaLine(entry: DoneEntry, doc: AppData, today: DateKey): string {
   const category = categoryOf(entry.task.category);
-  const line = `${category.icon} ${category.label} · ${clockText(entry.checkIn.completedAt)} 完成`;
+  const time = checkInTimeText(entry.checkIn, dayStartOf(doc.settings));
+  const line = `${category.icon} ${category.label} · ${time}`;
   const streak = habitStreak(
     entry.task,
     doc.checkIns,
@@ -61,9 +91,8 @@ export function notDueMetaLine(
   doc: AppData,
   today: DateKey,
 ): string {
-  const line = pendingMetaLine(task, doc, today);
   const week = reached.find((entry) => entry.task.id === task.id);
-  return week ? `本周已达成 ${week.count}/${week.target} · ${line}` : line;
+  return pendingMetaLine(task, doc, today, week);
 }
 
 export function sheetSummaryLine(task: Task, doc: AppData): string {
@@ -112,11 +141,13 @@ export const CATEGORY_CHOICES: readonly { id: CategoryId; label: string }[] = CA
 export function isDoneByEarlierCheckIn(
   task: Pick<Task, 'id' | 'repeat'>,
   nextRepeat: Repeat,
-  checkIns: readonly Pick<CheckIn, 'taskId' | 'date'>[],
+  checkIns: readonly Pick<CheckIn, 'taskId' | 'date' | 'state'>[],
   today: DateKey,
 ): boolean {
   if (task.repeat === 'once' || nextRepeat !== 'once') return false;
-  return checkIns.some((entry) => entry.taskId === task.id && entry.date !== today);
+  return checkIns.some(
+    (entry) => entry.taskId === task.id && entry.date !== today && entry.state === undefined,
+  );
 }
 
 /** The titles of the live tasks: a library entry already among them is not offered again. */

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useActions, useAppState } from '../store/DataProvider';
 import { monthDayText, type DateKey } from '../core/dates';
 import type { Task } from '../core/model';
+import type { DayMark } from '../core/dayMarks';
 import { afterNextPaint } from '../ui/nextPaint';
 import { useFeedback } from '../ui/useFeedback';
 import { tapPoint, type Point } from './taskRules';
@@ -9,7 +10,18 @@ import { tapPoint, type Point } from './taskRules';
 export const UNDO_MS = 5000;
 const JUST_COMPLETED_MS = 450;
 
-export type UndoEntry = { taskId: string; title: string; date: DateKey };
+/**
+ * A change the bar can take back: the day goes back to `before`. A check-in taken back offers
+ * "恢复打卡"; any other change of the day's state offers "撤销".
+ */
+export type UndoEntry = {
+  taskId: string;
+  title: string;
+  date: DateKey;
+  before: DayMark;
+  text: string;
+  action: '恢复打卡' | '撤销';
+};
 export type OnChecked = (task: Task, isMadeUp: boolean) => void;
 
 /** Check and undo of tasks, with the per-task busy set that keeps one tap from acting twice. */
@@ -90,7 +102,14 @@ export function useCheckToggle(onChecked: OnChecked) {
         }
         onChecked(task, isPast);
       } else if (outcome === 'removed') {
-        showUndo({ taskId: task.id, title: task.title, date });
+        showUndo({
+          taskId: task.id,
+          title: task.title,
+          date,
+          before: 'done',
+          text: `已撤销「${task.title}」`,
+          action: '恢复打卡',
+        });
       }
     } finally {
       setBusy(task.id, false);
@@ -103,12 +122,50 @@ export function useCheckToggle(onChecked: OnChecked) {
     hideUndo();
     setBusy(entry.taskId, true);
     try {
-      const { outcome } = await store.setCheckIn(entry.taskId, entry.date, true);
-      if (outcome === 'added') feedback.tapLight();
+      if (entry.before === 'done') {
+        const { outcome } = await store.setCheckIn(entry.taskId, entry.date, true);
+        if (outcome === 'added') feedback.tapLight();
+      } else {
+        const outcome = await store.setDayMark(entry.taskId, entry.date, entry.before);
+        if (outcome !== false && outcome !== 'unchanged') feedback.tapLight();
+      }
     } finally {
       setBusy(entry.taskId, false);
     }
   }
 
-  return { busyIds, justCompletedId, undo, check, restore };
+  /**
+   * Settles the day as missed or skipped, or takes that back; the bar then offers to undo it.
+   * Resolves false when nothing was saved.
+   */
+  async function mark(task: Task, date: DateKey, next: DayMark): Promise<boolean> {
+    if (busyRef.current.has(task.id)) return false;
+    setBusy(task.id, true);
+    try {
+      const before = await store.setDayMark(task.id, date, next);
+      if (before === false) return false;
+      if (before !== 'unchanged') {
+        showUndo({
+          taskId: task.id,
+          title: task.title,
+          date,
+          before,
+          text: markedText(task.title, next),
+          action: '撤销',
+        });
+      }
+      return true;
+    } finally {
+      setBusy(task.id, false);
+    }
+  }
+
+  return { busyIds, justCompletedId, undo, check, restore, mark };
+}
+
+function markedText(title: string, mark: DayMark): string {
+  if (mark === 'missed') return `「${title}」记为没做到`;
+  if (mark === 'skipped') return `「${title}」跳过这天`;
+  if (mark === 'done') return `「${title}」已完成`;
+  return `「${title}」回到未记录`;
 }
