@@ -276,7 +276,7 @@ export function createPhoneBackupFolder(
     async listIn(sub) {
       let files: { name: string; type: string }[];
       try {
-        ({ files } = await filesystem.readdir({ ...folder, path: `${PHONE_FOLDER}/${sub}` }));
+        ({ files } = await filesystem.readdir(await at(sub)));
       } catch {
         // Not made yet: no device has written its file.
         return [];
@@ -284,15 +284,17 @@ export function createPhoneBackupFolder(
       return files.filter((file) => file.type === 'file').map((file) => file.name);
     },
     async readIn(sub, name) {
+      const { Encoding } = await loadBridge();
       const { data } = await filesystem.readFile({
-        ...at(`${sub}/${name}`),
+        ...(await at(`${sub}/${name}`)),
         encoding: Encoding.UTF8,
       });
       return typeof data === 'string' ? data : data.text();
     },
     async writeIn(sub, name, text) {
+      const { Encoding } = await loadBridge();
       await filesystem.writeFile({
-        ...at(`${sub}/${name}`),
+        ...(await at(`${sub}/${name}`)),
         data: text,
         encoding: Encoding.UTF8,
         recursive: true,
