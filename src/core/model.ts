@@ -38,6 +38,8 @@ export type Task = {
   remindAt?: string;
   createdAt: number;
   archived: boolean;
+  /** The user's place for it, fractional; absent while it keeps its place in the document. */
+  order?: number;
   /** When the task last changed; absent, it never changed after `createdAt`. */
   updatedAt?: number;
   /** When each group of its fields last changed, so two devices' edits merge field by field. */
@@ -45,7 +47,7 @@ export type Task = {
 };
 
 /** The groups of a task's fields that change independently of each other. */
-export type TaskField = 'title' | 'schedule' | 'category' | 'remindAt' | 'archived';
+export type TaskField = 'title' | 'schedule' | 'category' | 'remindAt' | 'archived' | 'order';
 
 /**
  * How a habit-day was settled other than done: tried and not made, not due that day, or not

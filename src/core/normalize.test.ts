@@ -504,6 +504,7 @@ const damagedDocument = fc.record(
         remindAt: fc.constantFrom('07:05', '7:05', '24:00'),
         createdAt: stamp,
         archived: fc.boolean(),
+        order: fc.oneof(fc.double(), fc.constant('1')),
         updatedAt: stamp,
         fieldsAt: fc.dictionary(fc.constantFrom('title', 'schedule', 'colour'), stamp),
       }),

@@ -18,6 +18,7 @@ import type { AppData, CategoryId, Repeat, Settings, Wallpaper } from '../core/m
 import { validateImport } from '../core/normalize';
 import { mergeDocuments } from '../core/merge';
 import { buildSeedDocument } from '../core/seed';
+import { moveTask, type Placement } from '../core/taskOrder';
 import type { WaterStep } from '../core/waterStep';
 
 /** What a check-in call did, and on which day. */
@@ -84,6 +85,10 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
     },
     setRestDay(day: DateKey, isRest: boolean): Promise<boolean> {
       return commit((doc, c) => changes.setRestDay(doc, day, isRest, c));
+    },
+    /** Answers the task's new 1-based place in its section, for the announcement. */
+    moveTask(id: string, placement: Placement): Promise<number | false> {
+      return commit((doc, c) => moveTask(doc, id, placement, c));
     },
     setWorkdayMark(day: DateKey, mark: 'work' | 'off' | undefined): Promise<boolean> {
       return commit((doc, c) => changes.setWorkdayMark(doc, day, mark, c));

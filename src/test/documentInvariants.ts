@@ -55,7 +55,7 @@ const isWeekdayList: Check = (value) =>
   value.every(wholeIn(1, 7)) &&
   value.every((day, index) => index === 0 || Number(value[index - 1]) < Number(day));
 
-const TASK_FIELDS = ['title', 'schedule', 'category', 'remindAt', 'archived'];
+const TASK_FIELDS = ['title', 'schedule', 'category', 'remindAt', 'archived', 'order'];
 const SETTINGS_MEMBERS = [
   'wallpaper',
   'customTags',
@@ -167,6 +167,11 @@ const RECORD_SHAPES: Record<string, readonly Member[]> = {
     { name: 'remindAt', check: isClockTime, isOptional: true },
     { name: 'createdAt', check: isTimestamp },
     { name: 'archived', check: isBoolean },
+    {
+      name: 'order',
+      check: (value) => typeof value === 'number' && Number.isFinite(value),
+      isOptional: true,
+    },
     { name: 'updatedAt', check: isTimestamp, isOptional: true },
     { name: 'fieldsAt', check: stampsOf(TASK_FIELDS), isOptional: true },
   ],
