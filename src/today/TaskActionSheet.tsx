@@ -52,6 +52,7 @@ export function TaskActionSheet({
     category: 'life',
     frequency: frequencyOf(),
     remindAt: '',
+    groupId: '',
   });
   const [isWorking, setIsWorking] = useState(false);
   const isWorkingRef = useRef(false);
@@ -93,6 +94,7 @@ export function TaskActionSheet({
       category: categoryOf(current.category).id,
       frequency: frequencyOf(current),
       remindAt: current.remindAt ?? '',
+      groupId: current.groupId ?? '',
     });
     setIsEditing(true);
   }
@@ -141,6 +143,7 @@ export function TaskActionSheet({
                     category: form.category,
                     ...edited,
                     remindAt: form.remindAt === '' ? undefined : form.remindAt,
+                    groupId: form.groupId === '' ? undefined : form.groupId,
                   });
                 }, '已保存任务修改'))
           }
