@@ -28,6 +28,7 @@ export type StoreActions = Store['actions'] &
     | 'discardRaw'
     | 'autoBackup'
     | 'drafts'
+    | 'folderSealing'
   >;
 
 // Holds the store itself, which never changes: what it holds is read through subscriptions.
@@ -72,6 +73,7 @@ function actionsOf(store: Store): StoreActions {
     discardRaw: store.discardRaw,
     autoBackup: store.autoBackup,
     drafts: store.drafts,
+    folderSealing: store.folderSealing,
   };
 }
 

@@ -45,6 +45,7 @@ export function createStore(deps: StoreDeps) {
     now,
     today,
     notify: app.notify,
+    sealForFolder: deps.folderSealing?.sealFor,
   });
   const effects = createEffects({ onCommitted: committed.on, today, doc, app });
   effects.register(badgeDialogEffect(app.queueBadges));
@@ -127,6 +128,7 @@ export function createStore(deps: StoreDeps) {
      */
     registerEffect: (effect: Effect): (() => void) => effects.register(effect),
     drafts: createDrafts(deps.keyValue),
+    folderSealing: deps.folderSealing,
     sample,
   };
 }

@@ -5,6 +5,7 @@ import type { AppData } from '../core/model';
 import { layoutEntries } from '../core/storedParts';
 import type { Store } from '../store/store';
 import { createStore } from '../store/store';
+import { createFolderSealing } from '../store/folderSealing';
 
 export type StoreHarness = { store: Store; platform: FakePlatform; kv: FakeKeyValue };
 
@@ -33,6 +34,7 @@ export function createStoreHarness(options: StoreHarnessOptions = {}): StoreHarn
     lifecycle: platform.lifecycle,
     tabSync: platform.tabSync,
     backupFolder: platform.backupFolder,
+    folderSealing: createFolderSealing({ slot: platform.backupKey, cipher: platform.cipher }),
     makesCopies: options.makesCopies ?? false,
     edition: platform.edition,
     now: options.now,
