@@ -27,6 +27,7 @@ export type StoreActions = Store['actions'] &
     | 'confirmRawSaved'
     | 'discardRaw'
     | 'autoBackup'
+    | 'folderSync'
     | 'drafts'
     | 'folderSealing'
   >;
@@ -72,6 +73,7 @@ function actionsOf(store: Store): StoreActions {
     confirmRawSaved: store.confirmRawSaved,
     discardRaw: store.discardRaw,
     autoBackup: store.autoBackup,
+    folderSync: store.folderSync,
     drafts: store.drafts,
     folderSealing: store.folderSealing,
   };
