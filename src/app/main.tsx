@@ -24,7 +24,11 @@ import '../index.css';
 
 const platform = createPlatform();
 const appLock = createAppLock(platform);
-const folderSealing = createFolderSealing({ slot: platform.backupKey, cipher: platform.cipher });
+const folderSealing = createFolderSealing({
+  slot: platform.backupKey,
+  cipher: platform.cipher,
+  folder: platform.backupFolder,
+});
 
 if (platform.edition === 'web') {
   // The development server's modules change under the developer's hands; a cache-first worker

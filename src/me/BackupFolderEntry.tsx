@@ -98,7 +98,13 @@ export function BackupFolderEntry({ store }: { store: MeStore }) {
           停止自动备份
         </button>
       </div>
-      {store.folderSealing && <FolderSealingEntry sealing={store.folderSealing} notify={notify} />}
+      {store.folderSealing && (
+        <FolderSealingEntry
+          sealing={store.folderSealing}
+          notify={notify}
+          onKeyReady={() => void store.folderSync.syncNow()}
+        />
+      )}
     </>
   );
 }

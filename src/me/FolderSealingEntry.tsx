@@ -1,5 +1,6 @@
 import type { FormEvent } from 'react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { WrongSecretError } from '../platform/cipher';
 import type { FolderSealing } from '../store/folderSealing';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { PassphraseField } from './PassphraseField';
@@ -12,15 +13,19 @@ export const SEALING_TEXTS = {
   continued: '密码正确，自动备份会继续 ✓',
   wrong: '密码不对，请再试一次',
   failed: '没能保存，请再试一次',
+  otherPassphrase: '文件夹里已有用另一个密码加密的文件，请输入那个密码',
 } as const;
 
 /** Whether, and with what, the backup folder's daily files are encrypted on this device. */
 export function FolderSealingEntry({
   sealing,
   notify,
+  onKeyReady,
 }: {
   sealing: FolderSealing;
   notify: (text: string) => void;
+  /** This device's sync file was written plain before, or not at all since the start. */
+  onKeyReady: () => void;
 }) {
   const state = useSyncExternalStore(sealing.subscribe, sealing.getState);
   useEffect(() => void sealing.start(), [sealing]);
@@ -28,14 +33,23 @@ export function FolderSealingEntry({
   const busy = useBusyGuard();
   if (!state.isEncrypted) {
     return isChoosing ? (
-      <TurnOnForm sealing={sealing} notify={notify} onDone={() => setChoosing(false)} />
+      <TurnOnForm
+        sealing={sealing}
+        notify={notify}
+        onDone={(isOn) => {
+          setChoosing(false);
+          if (isOn) onKeyReady();
+        }}
+      />
     ) : (
       <button type="button" className="btn-ghost w-full" onClick={() => setChoosing(true)}>
         {SEALING_TEXTS.turnOn}
       </button>
     );
   }
-  if (!state.hasKey) return <PassphraseAgain sealing={sealing} notify={notify} />;
+  if (!state.hasKey) {
+    return <PassphraseAgain sealing={sealing} notify={notify} onKeyReady={onKeyReady} />;
+  }
   return (
     <div className="flex flex-wrap items-center gap-2 px-3 text-xs">
       <p className="min-w-0 flex-1">
@@ -67,7 +81,7 @@ function TurnOnForm({
 }: {
   sealing: FolderSealing;
   notify: (text: string) => void;
-  onDone: () => void;
+  onDone: (isOn: boolean) => void;
 }) {
   const [passphrase, setPassphrase] = useState('');
   const [again, setAgain] = useState('');
@@ -82,12 +96,14 @@ function TurnOnForm({
     void busy.run(async () => {
       try {
         await sealing.turnOn(passphrase, isRemembered);
-      } catch {
-        notify(SEALING_TEXTS.failed);
+      } catch (error) {
+        notify(
+          error instanceof WrongSecretError ? SEALING_TEXTS.otherPassphrase : SEALING_TEXTS.failed,
+        );
         return;
       }
       notify(SEALING_TEXTS.on);
-      onDone();
+      onDone(true);
     });
   };
   return (
@@ -129,7 +145,7 @@ function TurnOnForm({
         <button type="submit" className="btn-primary flex-1" aria-busy={busy.isBusy}>
           开启加密
         </button>
-        <button type="button" className="btn-ghost" onClick={onDone}>
+        <button type="button" className="btn-ghost" onClick={() => onDone(false)}>
           取消
         </button>
       </div>
@@ -140,9 +156,11 @@ function TurnOnForm({
 function PassphraseAgain({
   sealing,
   notify,
+  onKeyReady,
 }: {
   sealing: FolderSealing;
   notify: (text: string) => void;
+  onKeyReady: () => void;
 }) {
   const [passphrase, setPassphrase] = useState('');
   const busy = useBusyGuard();
@@ -152,6 +170,7 @@ function PassphraseAgain({
       const isRight = await sealing.enterPassphrase(passphrase);
       setPassphrase('');
       notify(isRight ? SEALING_TEXTS.continued : SEALING_TEXTS.wrong);
+      if (isRight) onKeyReady();
     });
   };
   return (

@@ -4,7 +4,26 @@ import { makeDoc, makeTask } from '../test/fixtures';
 import { createFakePlatform, type FakePlatform } from '../test/fakePlatform';
 import { createStoreHarness } from '../test/storeHarness';
 import { todayKey } from '../test/today';
-import { createFolderSealing } from './folderSealing';
+import type { ValueSlot } from '../platform/keyValue';
+import { createFolderSealing, sealedSyncFolder } from './folderSealing';
+
+function memorySlot(): ValueSlot {
+  let value: unknown;
+  return {
+    get: async () => value,
+    set: async (next) => {
+      value = next;
+    },
+    clear: async () => {
+      value = undefined;
+    },
+  };
+}
+
+const devicePart = (platform: FakePlatform) => ({
+  cipher: platform.cipher,
+  folder: platform.backupFolder,
+});
 
 const START = new Date(2026, 2, 10, 9, 0, 0).getTime();
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -67,12 +86,33 @@ describe('encrypted folder files', () => {
     vi.setSystemTime(START + DAY_MS);
     const second = await start(platform);
     expect(second.sealing.getState()).toMatchObject({ isEncrypted: true, hasKey: false });
+    const before = new Map(platform.folderFiles);
     await second.addTask('读书');
-    expect(platform.folderFiles.size).toBe(0);
+    expect(platform.folderFiles).toEqual(before);
     expect(await second.sealing.enterPassphrase('另一句话呀呀呀')).toBe(false);
     expect(await second.sealing.enterPassphrase(PASSPHRASE)).toBe(true);
     await second.addTask('跑步');
     expect(sealedPartOf(JSON.parse(fileOfToday(platform)))).toBeDefined();
+  });
+
+  test('devices of one folder share the key of one passphrase and read each other’s sync files', async () => {
+    const platform = createFakePlatform();
+    await platform.backupFolder.choose();
+    const deviceA = createFolderSealing({ ...devicePart(platform), slot: memorySlot() });
+    await deviceA.turnOn(PASSPHRASE, true);
+    await sealedSyncFolder(platform.backupFolder, deviceA).writeIn('同步', 'a.json', '{"a":1}');
+    const raw = platform.folderFiles.get('同步/a.json') ?? '';
+    expect(sealedPartOf(JSON.parse(raw))).toBeDefined();
+
+    const wrong = createFolderSealing({ ...devicePart(platform), slot: memorySlot() });
+    await expect(wrong.turnOn('另一句完全不同的话', true)).rejects.toThrow();
+    expect(wrong.getState().isEncrypted).toBe(false);
+
+    const deviceB = createFolderSealing({ ...devicePart(platform), slot: memorySlot() });
+    await deviceB.turnOn(PASSPHRASE, false);
+    expect(await sealedSyncFolder(platform.backupFolder, deviceB).readIn('同步', 'a.json')).toBe(
+      '{"a":1}',
+    );
   });
 
   test('the remembered key is one the browser never hands out again', async () => {

@@ -1,6 +1,8 @@
 import type { SealedPart } from '../core/backupFile';
 import { encryptedBackupText, sealedPartOf } from '../core/backupFile';
 import type { Cipher, DeviceKey } from '../platform/cipher';
+import { SYNC_FOLDER } from '../core/syncFiles';
+import type { BackupFolder } from '../platform/backupFolder';
 import type { ValueSlot } from '../platform/keyValue';
 import { createSubscribable } from './subscribable';
 
@@ -28,9 +30,12 @@ export type FolderSealing = ReturnType<typeof createFolderSealing>;
 export function createFolderSealing({
   slot,
   cipher,
+  folder,
 }: {
   slot: ValueSlot;
   cipher: Pick<Cipher, 'deviceKey' | 'sealWith' | 'openWith'>;
+  /** Where another device may already have sealed its files. */
+  folder?: Pick<BackupFolder, 'listIn' | 'readIn'>;
 }) {
   const watched = createSubscribable<FolderSealingState>({
     isEncrypted: false,
@@ -66,9 +71,18 @@ export function createFolderSealing({
     getState: watched.getState,
     start,
 
-    /** Rejects when the choice cannot be kept; nothing is encrypted then. */
+    /**
+     * Rejects when the choice cannot be kept, and with `WrongSecretError` when the folder holds
+     * files of another passphrase; nothing is encrypted then.
+     */
     async turnOn(passphrase: string, isRemembered: boolean): Promise<void> {
-      const made = await cipher.deviceKey(passphrase);
+      // Another device's salt is taken over, so that every device of the folder derives one
+      // key from one passphrase and reads the others' files.
+      const existing = folder && (await firstSealedIn(folder).catch(() => undefined));
+      const made = existing
+        ? await cipher.deviceKey(passphrase, existing.salt, existing.iterations)
+        : await cipher.deviceKey(passphrase);
+      if (existing) await cipher.openWith(existing, made);
       const check = await cipher.sealWith(CHECK_TEXT, made);
       const next: Kept = { salt: made.salt, iterations: made.iterations, check };
       if (isRemembered) next.key = made.key;
@@ -109,7 +123,61 @@ export function createFolderSealing({
       if (!key) return undefined;
       return encryptedBackupText(await cipher.sealWith(text, key), at);
     },
+
+    /**
+     * A folder file as it was before sealing; a sealed one that this key cannot open comes back
+     * as it is, which every reader takes for an unreadable file.
+     */
+    async openFor(text: string): Promise<string> {
+      await start();
+      const sealed = sealedOf(text);
+      if (!sealed || !key) return text;
+      return cipher.openWith(sealed, key).catch(() => text);
+    },
   };
+}
+
+/**
+ * The folder as the devices' sync files meet it: sealed on the way out while the folder is
+ * encrypted (and not written at all while its key is missing), opened on the way in.
+ */
+export function sealedSyncFolder(folder: BackupFolder, sealing: FolderSealing): BackupFolder {
+  return {
+    kind: folder.kind,
+    status: () => folder.status(),
+    choose: () => folder.choose(),
+    reauthorize: () => folder.reauthorize(),
+    list: () => folder.list(),
+    write: (name, text) => folder.write(name, text),
+    remove: (name) => folder.remove(name),
+    listIn: (sub) => folder.listIn(sub),
+    forget: () => folder.forget(),
+    async writeIn(sub, name, text) {
+      const sealed = await sealing.sealFor(text, Date.now());
+      if (sealed !== undefined) await folder.writeIn(sub, name, sealed);
+    },
+    async readIn(sub, name) {
+      return sealing.openFor(await folder.readIn(sub, name));
+    },
+  };
+}
+
+async function firstSealedIn(
+  folder: Pick<BackupFolder, 'listIn' | 'readIn'>,
+): Promise<SealedPart | undefined> {
+  for (const name of await folder.listIn(SYNC_FOLDER)) {
+    const sealed = sealedOf(await folder.readIn(SYNC_FOLDER, name).catch(() => ''));
+    if (sealed) return sealed;
+  }
+  return undefined;
+}
+
+function sealedOf(text: string): SealedPart | undefined {
+  try {
+    return sealedPartOf(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
 }
 
 function readKept(value: unknown): Kept | undefined {

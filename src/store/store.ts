@@ -8,6 +8,7 @@ import { createSampleCard } from './sampleCard';
 import { removeSample } from '../core/sampleRecords';
 import { createStoreActions } from './storeActions';
 import { createFolderSync } from './folderSync';
+import { sealedSyncFolder } from './folderSealing';
 import { mergeDocuments } from '../core/merge';
 import { defaultDeviceName } from '../core/syncFiles';
 
@@ -58,7 +59,9 @@ export function createStore(deps: StoreDeps) {
   effects.register(widgetEffect(deps.widget, deps.edition));
   effects.register(otherTabsEffect(deps.tabSync));
   const folderSync = createFolderSync({
-    folder: deps.backupFolder,
+    folder: deps.folderSealing
+      ? sealedSyncFolder(deps.backupFolder, deps.folderSealing)
+      : deps.backupFolder,
     lifecycle: deps.lifecycle,
     now,
     notify: app.notify,

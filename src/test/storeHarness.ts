@@ -34,7 +34,11 @@ export function createStoreHarness(options: StoreHarnessOptions = {}): StoreHarn
     lifecycle: platform.lifecycle,
     tabSync: platform.tabSync,
     backupFolder: platform.backupFolder,
-    folderSealing: createFolderSealing({ slot: platform.backupKey, cipher: platform.cipher }),
+    folderSealing: createFolderSealing({
+      slot: platform.backupKey,
+      cipher: platform.cipher,
+      folder: platform.backupFolder,
+    }),
     makesCopies: options.makesCopies ?? false,
     edition: platform.edition,
     now: options.now,
