@@ -39,6 +39,8 @@ export type AutoBackupDeps = {
   /** The run's day, which starts at the user's hour: a change at 00:40 belongs to the day before. */
   today: () => DateKey;
   notify: (text: string) => void;
+  /** The folder file's text as written: sealed when the folder is encrypted; undefined skips. */
+  sealForFolder?: (text: string, at: number) => Promise<string | undefined>;
 };
 
 export type AutoBackup = ReturnType<typeof createAutoBackup>;
@@ -48,7 +50,14 @@ export type AutoBackup = ReturnType<typeof createAutoBackup>;
  * and before each restore or reset, and the day's backup file in the backup folder. They run
  * after the save, on their own queue, and their failures never undo nor block a save.
  */
-export function createAutoBackup({ keyValue, folder, now, today, notify }: AutoBackupDeps) {
+export function createAutoBackup({
+  keyValue,
+  folder,
+  now,
+  today,
+  notify,
+  sealForFolder = (text) => Promise.resolve(text),
+}: AutoBackupDeps) {
   const listeners = new Set<() => void>();
   let state: AutoBackupState = {
     snapshots: [],
@@ -94,32 +103,35 @@ export function createAutoBackup({ keyValue, folder, now, today, notify }: AutoB
   }
 
   function refuse(current: SnapshotIndex, kind: SnapshotKind, day: DateKey): Promise<unknown> {
-    // Before a restore or reset the kept copy is the undo already; only the day's own is told.
+    // Before a restore or reset the kept copy is the undo already, and an undo that cannot keep
+    // its copy does not happen; only the day's own is told.
     if (kind !== 'daily') return Promise.resolve();
     index = withRefusal(current, day);
     setState({ skippedDay: day });
     return storeIndex(index);
   }
 
-  async function takeSnapshot(doc: AppData, kind: SnapshotKind, day: DateKey): Promise<void> {
+  /** Resolves whether the document is now kept (a daily one that was not due counts as kept). */
+  async function takeSnapshot(doc: AppData, kind: SnapshotKind, day: DateKey): Promise<boolean> {
     const current = await readIndex();
-    if (kind === 'daily' && !isDailySnapshotDue(current, day)) return;
+    if (kind === 'daily' && !isDailySnapshotDue(current, day)) return true;
     const entry = snapshotEntry(doc, kind, day, now());
     try {
       await keyValue.set(entry.key, JSON.stringify(doc));
     } catch {
       await refuse(current, kind, day);
-      return;
+      return false;
     }
     const { index: next, dropped } = withSnapshot(current, entry);
     if (!(await storeIndex(next))) {
       await keyValue.remove(entry.key).catch(() => undefined);
       await refuse(current, kind, day);
-      return;
+      return false;
     }
     index = next;
     setState({ snapshots: next.entries, skippedDay: next.skippedDay });
     for (const key of dropped) await keyValue.remove(key).catch(() => undefined);
+    return true;
   }
 
   async function readMark(): Promise<void> {
@@ -143,8 +155,12 @@ export function createAutoBackup({ keyValue, folder, now, today, notify }: AutoB
     if (last !== undefined && appDayAt(last, dayStartOf(doc.settings)) === day) return;
     if ((await askFolder())?.state !== 'ready') return;
     const at = now();
+    // An encrypted folder whose passphrase was not typed since the start gets no copy rather
+    // than a readable one; the data section asks for the passphrase.
+    const text = await sealForFolder(backupText(doc, at), at).catch(() => undefined);
+    if (text === undefined) return;
     try {
-      await folder.write(backupFileName(day), backupText(doc, at));
+      await folder.write(backupFileName(day), text);
     } catch {
       folderFailedDay = day;
       notify(FOLDER_WRITE_FAILED_TEXT);
@@ -175,6 +191,10 @@ export function createAutoBackup({ keyValue, folder, now, today, notify }: AutoB
         await takeSnapshot(before, isReplace ? 'replace' : 'daily', day);
         await backUpToFolder(after, day);
       }).catch(() => undefined);
+    },
+    /** Keeps what an undo is about to replace, whatever the day's own snapshot did. */
+    keepBeforeUndo(doc: AppData): Promise<boolean> {
+      return queue(() => takeSnapshot(doc, 'undo', today())).catch(() => false);
     },
     /** Reads the list and asks the folder again, as a visit to the data section does. */
     refresh(): Promise<void> {

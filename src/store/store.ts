@@ -8,6 +8,7 @@ import { createSampleCard } from './sampleCard';
 import { removeSample } from '../core/sampleRecords';
 import { createStoreActions } from './storeActions';
 import { createFolderSync } from './folderSync';
+import { sealedSyncFolder } from './folderSealing';
 import { mergeDocuments } from '../core/merge';
 import { defaultDeviceName } from '../core/syncFiles';
 
@@ -39,25 +40,35 @@ export function createStore(deps: StoreDeps) {
   });
   const today = () => app.getState().today;
   const committed = createCommittedEvent();
-  const doc = createDocumentStore(
-    deps,
-    { today, dayCheck: app.dayCheck, notify: app.notify },
-    committed.emit,
-  );
   const autoBackup = createAutoBackup({
     keyValue: deps.keyValue,
     folder: deps.backupFolder,
     now,
     today,
     notify: app.notify,
+    sealForFolder: deps.folderSealing?.sealFor,
   });
+  const makesCopies = deps.makesCopies !== false;
+  const doc = createDocumentStore(
+    deps,
+    {
+      today,
+      dayCheck: app.dayCheck,
+      notify: app.notify,
+      keepBeforeUndo: (data) =>
+        makesCopies ? autoBackup.keepBeforeUndo(data) : Promise.resolve(true),
+    },
+    committed.emit,
+  );
   const effects = createEffects({ onCommitted: committed.on, today, doc, app });
   effects.register(badgeDialogEffect(app.queueBadges));
-  if (deps.makesCopies !== false) effects.register(deviceCopiesEffect(autoBackup));
+  if (makesCopies) effects.register(deviceCopiesEffect(autoBackup));
   effects.register(widgetEffect(deps.widget, deps.edition));
   effects.register(otherTabsEffect(deps.tabSync));
   const folderSync = createFolderSync({
-    folder: deps.backupFolder,
+    folder: deps.folderSealing
+      ? sealedSyncFolder(deps.backupFolder, deps.folderSealing)
+      : deps.backupFolder,
     lifecycle: deps.lifecycle,
     now,
     notify: app.notify,
@@ -147,6 +158,7 @@ export function createStore(deps: StoreDeps) {
      */
     registerEffect: (effect: Effect): (() => void) => effects.register(effect),
     drafts: createDrafts(deps.keyValue),
+    folderSealing: deps.folderSealing,
     sample,
   };
 }
