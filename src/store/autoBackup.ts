@@ -42,6 +42,8 @@ export type AutoBackupDeps = {
   /** The run's day, which starts at the user's hour: a change at 00:40 belongs to the day before. */
   today: () => DateKey;
   notify: (text: string) => void;
+  /** The folder file's text as written: sealed when the folder is encrypted; undefined skips. */
+  sealForFolder?: (text: string, at: number) => Promise<string | undefined>;
 };
 
 export type AutoBackup = ReturnType<typeof createAutoBackup>;
@@ -51,7 +53,14 @@ export type AutoBackup = ReturnType<typeof createAutoBackup>;
  * and before each restore or reset, and the day's backup file in the backup folder. They run
  * after the save, on their own queue, and their failures never undo nor block a save.
  */
-export function createAutoBackup({ keyValue, folder, now, today, notify }: AutoBackupDeps) {
+export function createAutoBackup({
+  keyValue,
+  folder,
+  now,
+  today,
+  notify,
+  sealForFolder = (text) => Promise.resolve(text),
+}: AutoBackupDeps) {
   const listeners = new Set<() => void>();
   let state: AutoBackupState = {
     snapshots: [],
@@ -167,10 +176,14 @@ export function createAutoBackup({ keyValue, folder, now, today, notify }: AutoB
     if (last !== undefined && appDayAt(last, dayStartOf(doc.settings)) === day) return;
     if ((await askFolder())?.state !== 'ready') return;
     const at = now();
+    // An encrypted folder whose passphrase was not typed since the start gets no copy rather
+    // than a readable one; the data section asks for the passphrase.
+    const text = await sealForFolder(backupText(doc, at), at).catch(() => undefined);
+    if (text === undefined) return;
     const name = backupFileName(day);
     const listed = await folder.list().catch(() => undefined);
     try {
-      await folder.write(name, backupText(doc, at));
+      await folder.write(name, text);
     } catch {
       // A refused write may leave an empty file under today's name, which would then pass for
       // a backup and count among the kept ones; only a file this write created is removed.
