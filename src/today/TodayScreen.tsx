@@ -29,6 +29,9 @@ import { gentleScroll } from '../ui/motion';
 import { afterNextPaint } from '../ui/nextPaint';
 import { SampleCard } from './SampleCard';
 import { YesterdayCard } from './YesterdayCard';
+import { EveningReviewSheet } from './EveningReview';
+import { reviewStartsAt } from './reviewSteps';
+import { useTimeReached } from './useTimeReached';
 import { TASK_SECTION_ID, checkedRowTarget } from './rowFocus';
 
 export type TodayScreenProps = {
@@ -75,6 +78,8 @@ export function TodayScreen(props: TodayScreenProps) {
     setFocusTaskId(undefined);
     setIsFocusOpen(true);
   }
+  const [isReviewOpen, setIsReviewOpen] = useState(false);
+  const isReviewTime = useTimeReached(data && reviewStartsAt(today, data.settings));
   if (!data) return null;
 
   const date = selectedDate || today;
@@ -135,6 +140,7 @@ export function TodayScreen(props: TodayScreenProps) {
             onOpenFocus={() => openFocus(undefined)}
             onOpenDiary={onOpenDiary}
             onOpenNotes={onOpenNotes}
+            onOpenReview={isToday && isReviewTime ? () => setIsReviewOpen(true) : undefined}
           />
           {/* Every row holds up to four controls: keyboard users may step past them all at once. */}
           <button type="button" className="skip-link" onClick={skipTaskList}>
@@ -214,6 +220,7 @@ export function TodayScreen(props: TodayScreenProps) {
           return isSaved;
         }}
       />
+      <EveningReviewSheet open={isReviewOpen} onClose={() => setIsReviewOpen(false)} />
       <FocusTimer
         open={isFocusOpen}
         task={focusTask}
