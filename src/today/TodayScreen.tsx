@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import type { Task } from '../core/model';
@@ -29,10 +29,17 @@ import { gentleScroll } from '../ui/motion';
 import { afterNextPaint } from '../ui/nextPaint';
 import { SampleCard } from './SampleCard';
 import { YesterdayCard } from './YesterdayCard';
-import { EveningReviewSheet } from './EveningReview';
+import type { EveningReviewSheet } from './EveningReview';
+import { lazyLayer } from '../ui/lazyLayer';
 import { reviewStartsAt } from './reviewSteps';
 import { useTimeReached } from './useTimeReached';
 import { TASK_SECTION_ID, checkedRowTarget } from './rowFocus';
+
+// Offered only in the evening: its steps and the day's card stay off the first screen.
+const EveningReview = lazyLayer<ComponentProps<typeof EveningReviewSheet>>(
+  () => import('./EveningReview').then((module) => module.EveningReviewSheet),
+  (props) => props.open,
+);
 
 export type TodayScreenProps = {
   onOpenDiary: () => void;
@@ -220,7 +227,7 @@ export function TodayScreen(props: TodayScreenProps) {
           return isSaved;
         }}
       />
-      <EveningReviewSheet open={isReviewOpen} onClose={() => setIsReviewOpen(false)} />
+      <EveningReview open={isReviewOpen} onClose={() => setIsReviewOpen(false)} />
       <FocusTimer
         open={isFocusOpen}
         task={focusTask}
