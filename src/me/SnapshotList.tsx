@@ -8,6 +8,8 @@ import { useConfirmedRestore } from './useConfirmedRestore';
 export const SNAPSHOT_SKIPPED_TEXT = '空间不足，今天的自动快照没有保存';
 export const SNAPSHOT_UNREADABLE_TEXT = '这份快照无法读取，请选择另一份';
 
+const KIND_TEXT = { replace: '恢复或重置之前', undo: '撤销恢复之前' } as const;
+
 export function snapshotLine(entry: SnapshotEntry): string {
   return `${entry.date} ${clockText(entry.at)} · ${entry.tasks} 个任务 · ${entry.checkIns} 条打卡 · ${entry.diaries} 篇日记`;
 }
@@ -46,7 +48,9 @@ export function SnapshotList({ store }: { store: MeStore }) {
             >
               <span className="num min-w-0 flex-1 text-xs leading-relaxed">
                 {snapshotLine(entry)}
-                {entry.kind === 'replace' && <span className="muted block">恢复或重置之前</span>}
+                {entry.kind !== 'daily' && (
+                  <span className="muted block">{KIND_TEXT[entry.kind]}</span>
+                )}
               </span>
               <button
                 type="button"

@@ -5,6 +5,8 @@ import { undoLastReplace } from './backup';
 import { useImportDeps } from './useConfirmedRestore';
 import { momentText } from '../ui/momentText';
 
+export const KEPT_UNREADABLE_NOTE = '恢复前保留的数据已损坏，无法撤销恢复；现在的记录不受影响。';
+
 /**
  * Offered until the next restore or reset. Anything recorded since the replacement goes with
  * it, so here, unlike on the notice right after the replacement, it takes a second press.
@@ -14,7 +16,13 @@ export function UndoReplaceEntry({ store }: { store: MeStore }) {
   const undoing = useBusyGuard();
   const importDeps = useImportDeps(store);
   const kept = store.keptAside;
-  if (!kept) return null;
+  if (!kept) {
+    return store.isKeptUnreadable ? (
+      <p role="note" className="muted text-xs">
+        {KEPT_UNREADABLE_NOTE}
+      </p>
+    ) : null;
+  }
   const time = momentText(kept.keptAt);
 
   if (!isArmed) {

@@ -132,7 +132,11 @@ export function createCommitQueue(deps: CommitQueueDeps) {
           // Save before publish: the screen never shows what was not stored.
           deps.setState(
             isKeeping
-              ? { data: next, keptAside: isKept ? { keptAt: c.now } : undefined }
+              ? {
+                  data: next,
+                  keptAside: isKept ? { keptAt: c.now } : undefined,
+                  isKeptUnreadable: false,
+                }
               : { data: next },
           );
           // A restored or merged document may carry stamps from a clock ahead of this one.
