@@ -50,7 +50,7 @@ export function DataSection({ store, care }: { store: MeStore; care: BackupCare 
     return resetting.run(async () => {
       if (!(await resetData(mode))) return;
       setArmed(undefined);
-      notify(RESET_TEXTS[mode].done, undoOffer(importDeps()));
+      notify(RESET_TEXTS[mode].done, undoOffer(importDeps(), mode === 'seed' ? 'seed' : 'clear'));
     });
   }
 

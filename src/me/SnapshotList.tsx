@@ -1,4 +1,4 @@
-import { clockText } from '../core/dates';
+import { momentText } from '../ui/momentText';
 import type { SnapshotEntry } from '../core/snapshots';
 import type { MeStore } from './useMeStore';
 import { useAutoBackupState } from '../store/useAutoBackup';
@@ -8,8 +8,17 @@ import { useConfirmedRestore } from './useConfirmedRestore';
 export const SNAPSHOT_SKIPPED_TEXT = '空间不足，今天的自动快照没有保存';
 export const SNAPSHOT_UNREADABLE_TEXT = '这份快照无法读取，请选择另一份';
 
+/** Every kind the entry counted, so two copies that differ in moods or notes tell apart. */
 export function snapshotLine(entry: SnapshotEntry): string {
-  return `${entry.date} ${clockText(entry.at)} · ${entry.tasks} 个任务 · ${entry.checkIns} 条打卡 · ${entry.diaries} 篇日记`;
+  const counts = [
+    `${entry.tasks} 个任务`,
+    `${entry.checkIns} 条打卡`,
+    entry.moods !== undefined && `${entry.moods} 条心情`,
+    `${entry.diaries} 篇日记`,
+    entry.notes !== undefined && `${entry.notes} 张便签`,
+    entry.focus !== undefined && `${entry.focus} 次专注`,
+  ].filter((part) => part !== false);
+  return [momentText(entry.at), ...counts].join(' · ');
 }
 
 /** The copies the device keeps by itself, newest first; each restores through the same sheet. */
@@ -51,7 +60,7 @@ export function SnapshotList({ store }: { store: MeStore }) {
               <button
                 type="button"
                 className="btn-ghost shrink-0 px-3 text-xs"
-                aria-label={`恢复到此：${entry.date} ${clockText(entry.at)}`}
+                aria-label={`恢复到此：${momentText(entry.at)}`}
                 aria-busy={restore.busy.isBusy}
                 onClick={() => void choose(entry)}
               >

@@ -17,6 +17,7 @@ import { isDateKey } from '../core/dates';
 import type { AppData, CategoryId, Repeat, Settings, Wallpaper } from '../core/model';
 import { validateImport } from '../core/normalize';
 import { buildSeedDocument } from '../core/seed';
+import type { KeptKind } from './keptAside';
 import type { WaterStep } from '../core/waterStep';
 
 /** What a check-in call did, and on which day. */
@@ -31,6 +32,8 @@ export type CommitOptions = {
   celebrate?: boolean;
   /** Keeps the replaced document aside, so the user can put it back. */
   keepAside?: boolean;
+  /** What replaced it, for the way back's name; a restore when not said. */
+  keptKind?: KeptKind;
 };
 
 /** Runs one change through the store's serialised commit; resolves false when it was not saved. */
@@ -205,6 +208,7 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
       return commit((doc) => changes.resetData(doc, mode, () => buildSeedDocument(now())), {
         celebrate: false,
         keepAside: true,
+        keptKind: mode === 'seed' ? 'seed' : 'clear',
       });
     },
   };
