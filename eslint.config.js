@@ -9,7 +9,7 @@ const STORAGE_GLOBALS = ['localStorage', 'sessionStorage', 'indexedDB'].map((nam
 }));
 
 const CAPACITOR_ONLY_IN_PLATFORM = {
-  group: ['@capacitor/*'],
+  group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'],
   message: 'The Capacitor bridge is named only inside src/platform/.',
 };
 

@@ -44,10 +44,10 @@ test('export a backup, clear everything, import it back; the CSV download holds 
   const bytes = readFileSync(backupPath);
   expect([...bytes.subarray(0, 3)]).not.toEqual([0xef, 0xbb, 0xbf]);
   const text = bytes.toString('utf8');
-  expect(text.startsWith('{\n  "app": "doumiaoce",\n  "schema": 1,\n  "exportedAt": "')).toBe(true);
+  expect(text.startsWith('{\n  "app": "doumiaoce",\n  "schema": 2,\n  "exportedAt": "')).toBe(true);
   expect(JSON.parse(text)).toEqual({
     app: 'doumiaoce',
-    schema: 1,
+    schema: 2,
     exportedAt: expect.stringMatching(/Z$/),
     data: original,
   });

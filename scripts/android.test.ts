@@ -243,6 +243,7 @@ describe('permissions', () => {
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.USE_BIOMETRIC',
       'android.permission.VIBRATE',
       'android.permission.WAKE_LOCK',
     ]);

@@ -3,7 +3,8 @@ import { isDateKey } from './dates';
 import type { AppData } from './model';
 
 export const BACKUP_APP = 'doumiaoce';
-export const BACKUP_SCHEMA = 1;
+/** 2 carries the change stamps, the deletion marks and each device's cups; 1 is read all the same. */
+export const BACKUP_SCHEMA = 2;
 /** Daily files kept in a backup folder; older ones of the same name pattern are deleted. */
 export const KEPT_FOLDER_BACKUPS = 14;
 

@@ -4,6 +4,7 @@ import type { DateKey } from './dates';
 import { LIMITS } from './limits';
 import { cupsAfterStep, type WaterStep } from './waterStep';
 import { scheduleMembers } from './normalizeSchedule';
+import { nextOrderKey } from './taskOrder';
 import { withDocMembers } from './model';
 import type {
   AppData,
@@ -47,7 +48,7 @@ export type Schedule = Pick<Task, 'days' | 'perWeek' | 'workdays'>;
  * reminder time: an edit must never store what the normaliser would take away again.
  */
 export function taskRecord(task: Task): Task {
-  const { id, title, repeat, category, createdAt, archived, updatedAt, fieldsAt } = task;
+  const { id, title, repeat, category, createdAt, archived, order, updatedAt, fieldsAt } = task;
   const own = (name: string): unknown =>
     Object.hasOwn(task, name) ? Reflect.get(task, name) : undefined;
   return {
@@ -58,6 +59,7 @@ export function taskRecord(task: Task): Task {
     ...scheduleMembers(own, repeat),
     createdAt,
     archived,
+    ...(order !== undefined && { order }),
     ...(updatedAt !== undefined && { updatedAt }),
     ...(fieldsAt && { fieldsAt }),
   };
@@ -76,6 +78,7 @@ export function addTask(
     ...args.schedule,
     createdAt: ctx.now,
     archived: false,
+    order: nextOrderKey(doc.tasks),
     ...ownStamp(ctx.now, ctx),
   });
   return { ...doc, tasks: [...doc.tasks, task] };
@@ -485,6 +488,15 @@ function withSettings(doc: AppData, settings: Settings, ctx: ChangeContext): App
  * The records go; the settings stay, and with them their stamps and the devices' names, which
  * describe what stays.
  */
+/** The name this device goes by on the others, as their merged copies of it show. */
+export function setDeviceName(doc: AppData, name: string, ctx: ChangeContext): AppData {
+  const { device } = ctx;
+  const clean = clipText(name.trim(), LIMITS.deviceNameLength).trim();
+  if (device === undefined || clean === '' || doc.devices?.[device]?.name === clean) return doc;
+  const devices = { ...doc.devices, [device]: { name: clean, at: stampOf(ctx) } };
+  return withDocMembers(doc, { devices });
+}
+
 export function resetData(doc: AppData, mode: 'seed' | 'empty', buildSeed: () => AppData): AppData {
   const base =
     mode === 'seed' ? { ...buildSeed(), settings: doc.settings } : emptyDocument(doc.settings);

@@ -38,6 +38,8 @@ export type Task = {
   remindAt?: string;
   createdAt: number;
   archived: boolean;
+  /** The user's place for it, fractional; absent while it keeps its place in the document. */
+  order?: number;
   /** When the task last changed; absent, it never changed after `createdAt`. */
   updatedAt?: number;
   /** When each group of its fields last changed, so two devices' edits merge field by field. */
@@ -45,7 +47,7 @@ export type Task = {
 };
 
 /** The groups of a task's fields that change independently of each other. */
-export type TaskField = 'title' | 'schedule' | 'category' | 'remindAt' | 'archived';
+export type TaskField = 'title' | 'schedule' | 'category' | 'remindAt' | 'archived' | 'order';
 
 /**
  * How a habit-day was settled other than done: tried and not made, not due that day, or not
@@ -147,6 +149,10 @@ export type Settings = {
   dayStart?: number;
   /** Days the user marked "这天上班" or "这天放假": valid days in order, absent when none. */
   workdayMarks?: WorkdayMarks;
+  /** False turns off the mood prompt after a check-in; absent, it is asked. */
+  askMood?: false;
+  /** When the hero offers "🌙 今晚回顾"; absent, from 19:00 of the user's day. */
+  eveningReview?: Reminder;
   customIcon?: string;
 };
 
@@ -185,6 +191,8 @@ export const SETTINGS_MEMBERS: readonly SettingsMember[] = [
   'cardAlpha',
   'dayStart',
   'workdayMarks',
+  'askMood',
+  'eveningReview',
   'customIcon',
 ];
 export type SettingsStamps = Partial<Record<SettingsMember, number>>;

@@ -504,6 +504,7 @@ const damagedDocument = fc.record(
         remindAt: fc.constantFrom('07:05', '7:05', '24:00'),
         createdAt: stamp,
         archived: fc.boolean(),
+        order: fc.oneof(fc.double(), fc.constant('1')),
         updatedAt: stamp,
         fieldsAt: fc.dictionary(fc.constantFrom('title', 'schedule', 'colour'), stamp),
       }),
@@ -592,6 +593,11 @@ const damagedDocument = fc.record(
       dayStart: amount,
       workdayMarks: fc.oneof(
         fc.dictionary(fc.oneof(dateKey, fc.string()), fc.constantFrom('work', 'off', 'rest', 1)),
+        junk,
+      ),
+      askMood: fc.constantFrom(false, true, 'false', 0),
+      eveningReview: fc.oneof(
+        damaged({ enabled: fc.boolean(), time: fc.constantFrom('21:30', '9:30', '24:00') }),
         junk,
       ),
       customIcon: fc.constantFrom('data:image/png,A', 'javascript:x'),
@@ -746,6 +752,28 @@ describe('schedules, rest days and the day start', () => {
     expectFields(sanitizeSettings({ workdayMarks }), { workdayMarks: expected });
   });
 
+  test.each<[string, unknown, unknown, unknown]>([
+    ['only false turns the mood prompt off', false, undefined, false],
+    ['anything else leaves it on, absent', 'false', { enabled: true, time: '21:30' }, undefined],
+  ])('mood prompt: %s', (_, askMood, eveningReview, expected) => {
+    expectFields(sanitizeSettings({ askMood, eveningReview }), { askMood: expected });
+  });
+
+  test.each<[unknown, unknown]>([
+    [
+      { enabled: false, time: '21:30' },
+      { enabled: false, time: '21:30' },
+    ],
+    [
+      { enabled: true, time: '9:30' },
+      { enabled: true, time: '19:00' },
+    ],
+    [{ time: '20:00' }, { enabled: false, time: '20:00' }],
+    ['19:00', undefined],
+  ])('evening review %j gives %j', (eveningReview, expected) => {
+    expectFields(sanitizeSettings({ eveningReview }), { eveningReview: expected });
+  });
+
   test('a document without the new members stores exactly the text it had', () => {
     const doc = normalize({
       tasks: [{ ...habit, createdAt: NOW, archived: false }],
@@ -753,7 +781,9 @@ describe('schedules, rest days and the day start', () => {
       settings: defaultSettings(),
     });
     const text = JSON.stringify(doc);
-    expect(text).not.toMatch(/days|perWeek|remindAt|restDays|dayStart|workday/i);
+    expect(text).not.toMatch(
+      /days|perWeek|remindAt|restDays|dayStart|workday|"state"|"note"|askMood|eveningReview/i,
+    );
     expect(JSON.stringify(normalize(JSON.parse(text)))).toBe(text);
   });
 });

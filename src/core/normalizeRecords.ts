@@ -82,9 +82,16 @@ export function sanitizeTasks(items: unknown, { now, makeId }: NormalizeContext)
       ...scheduleMembers(get, repeat),
       createdAt,
       archived: get('archived') === true,
+      ...orderOf(get('order')),
       ...sanitizeTaskStamps(get, createdAt),
     };
   });
+}
+
+function orderOf(value: unknown): Pick<Task, 'order'> {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return {};
+  // -0 comes back from the stored text as 0; it is 0 from the start, so a reload changes nothing.
+  return { order: value === 0 ? 0 : value };
 }
 
 export function sanitizeCheckIns(items: unknown, { now, makeId }: NormalizeContext): CheckIn[] {

@@ -32,19 +32,25 @@ export function sanitizeWallpaper(value: unknown): Wallpaper {
   return { type: 'preset', value: 'sunrise' };
 }
 
-function sanitizeReminder(value: unknown): Reminder {
+function sanitizeReminder(value: unknown, fallbackTime = '21:00'): Reminder {
   const get = readObject(value);
   return {
     enabled: get?.('enabled') === true,
-    time: clockTimeOf(get?.('time')) ?? '21:00',
+    time: clockTimeOf(get?.('time')) ?? fallbackTime,
   };
 }
+
+/** The evening review when it is on and at 19:00. */
+export const DEFAULT_EVENING_REVIEW: Reminder = { enabled: true, time: '19:00' };
 
 export function sanitizeSettings(value: unknown): Settings {
   const get = readObject(value) ?? (() => undefined);
   const customIcon = imageDataUrl(get('customIcon'), LIMITS.iconLength);
   const dayStart = dayStartOf(get('dayStart'));
   const workdayMarks = workdayMarksOf(get('workdayMarks'));
+  const eveningReview =
+    readObject(get('eveningReview')) &&
+    sanitizeReminder(get('eveningReview'), DEFAULT_EVENING_REVIEW.time);
   return {
     wallpaper: sanitizeWallpaper(get('wallpaper')),
     customTags: uniqueTexts(get('customTags'), LIMITS.tagLength, LIMITS.customTagCount),
@@ -53,6 +59,8 @@ export function sanitizeSettings(value: unknown): Settings {
     cardAlpha: opacityOf(get('cardAlpha')),
     ...(dayStart !== undefined && { dayStart }),
     ...(workdayMarks && { workdayMarks }),
+    ...(get('askMood') === false && { askMood: false }),
+    ...(eveningReview && { eveningReview }),
     ...(customIcon !== undefined && { customIcon }),
   };
 }

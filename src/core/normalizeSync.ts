@@ -30,7 +30,14 @@ const DELETION_KINDS: readonly DeletionKind[] = [
   'focusSession',
   'restDay',
 ];
-const TASK_FIELDS: readonly TaskField[] = ['title', 'schedule', 'category', 'remindAt', 'archived'];
+const TASK_FIELDS: readonly TaskField[] = [
+  'title',
+  'schedule',
+  'category',
+  'remindAt',
+  'archived',
+  'order',
+];
 // A check-in's mark names its task id and its date together.
 const MARK_ID_LENGTH = LIMITS.idLength + 11;
 

@@ -71,6 +71,7 @@ export const TASK_FIELD_MEMBERS: Record<TaskField, readonly (keyof Task)[]> = {
   category: ['category'],
   remindAt: ['remindAt'],
   archived: ['archived'],
+  order: ['order'],
 };
 
 export function taskFieldStamp(task: Task, field: TaskField): number {

@@ -1,6 +1,7 @@
 import { monthDayText } from '../core/dates';
 import type { Diary } from '../core/model';
 import { diaryLine, isEdited } from './diaryFacts';
+import { VersionOrigin } from '../ui/VersionOrigin';
 
 export function DiaryCard({
   diary,
@@ -38,6 +39,7 @@ export function DiaryCard({
       </div>
       <p className="serif mt-3 whitespace-pre-wrap wrap-anywhere leading-relaxed">{diary.text}</p>
       {isEdited(diary) && <p className="muted mt-2 text-xs">已编辑</p>}
+      <VersionOrigin record={diary} />
     </li>
   );
 }

@@ -41,7 +41,7 @@ export function JournalScreen() {
     const isSaved = await store.addMoodLog(values);
     if (isSaved) {
       setMoodOpen(false);
-      store.showQuote('mood');
+      store.showQuote('mood', values.score);
     }
     return isSaved;
   }

@@ -1,3 +1,4 @@
+import { VersionOrigin } from '../ui/VersionOrigin';
 import { clipText } from '../core/clipText';
 import { clockText, dayOfTimestamp, monthDayText } from '../core/dates';
 import type { Note } from '../core/model';
@@ -39,6 +40,7 @@ export function NoteCard({
           {day} {clockText(note.updatedAt)} · 点击编辑
         </span>
       </button>
+      <VersionOrigin record={note} />
     </li>
   );
 }

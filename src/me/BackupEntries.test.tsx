@@ -47,7 +47,7 @@ describe('exports on the web', () => {
     const parsed: unknown = JSON.parse(file?.text ?? '');
     expect(parsed).toEqual({
       app: 'doumiaoce',
-      schema: 1,
+      schema: 2,
       exportedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
       data: saved(),
     });

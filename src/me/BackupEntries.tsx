@@ -9,7 +9,8 @@ import { PassphraseSheet } from './PassphraseSheet';
 import { FileEntry } from './FileEntry';
 import { RestoreConfirmSheet } from './RestoreConfirmSheet';
 import type { BackupCare } from './useBackupCare';
-import { useConfirmedRestore, useImportDeps } from './useConfirmedRestore';
+import { useConfirmedMerge, useConfirmedRestore, useImportDeps } from './useConfirmedRestore';
+import { MergePreviewSheet } from './MergePreviewSheet';
 
 export function BackupEntries({
   store,
@@ -19,12 +20,23 @@ export function BackupEntries({
   care: Pick<BackupCare, 'backupLine' | 'exportBackup'>;
 }) {
   const { edition, files, cipher } = usePlatform();
-  const [sealed, setSealed] = useState<SealedBackup>();
+  // An encrypted file is opened first, then goes on to what it was chosen for.
+  const [sealed, setSealed] = useState<{ file: SealedBackup; isMerge: boolean }>();
   const [isEncrypting, setEncrypting] = useState(false);
   const { data, notify } = store;
   const importDeps = useImportDeps(store);
   const restore = useConfirmedRestore(store);
+  const merge = useConfirmedMerge(store);
   const importing = restore.busy;
+
+  function choose(file: File, isMerge: boolean): void {
+    void importing.run(async () => {
+      const chosen = await readChosenFile(importDeps(), file);
+      if (chosen && 'sealed' in chosen) setSealed({ file: chosen, isMerge });
+      else if (isMerge) merge.offer(chosen);
+      else restore.offer(chosen);
+    });
+  }
 
   // Read at the tap, so the file carries the document and the day of that moment.
   const exportDeps = (): ExportDeps => ({
@@ -58,17 +70,20 @@ export function BackupEntries({
         accept="application/json,.json"
         className="btn-ghost"
         isBusy={importing.isBusy}
-        onFile={(file) =>
-          void importing.run(async () => {
-            const chosen = await readChosenFile(importDeps(), file);
-            if (chosen && 'sealed' in chosen) setSealed(chosen);
-            else restore.offer(chosen);
-          })
-        }
+        onFile={(file) => choose(file, false)}
       >
         📥 从 JSON 备份文件恢复
       </FileEntry>
+      <FileEntry
+        accept="application/json,.json"
+        className="btn-ghost"
+        isBusy={importing.isBusy}
+        onFile={(file) => choose(file, true)}
+      >
+        🔀 合并导入（保留两边的记录）
+      </FileEntry>
       <RestoreConfirmSheet {...restore.sheet} />
+      <MergePreviewSheet {...merge.sheet} />
       <EncryptedExportSheet
         open={isEncrypting}
         onClose={() => setEncrypting(false)}
@@ -79,10 +94,15 @@ export function BackupEntries({
         onClose={() => setSealed(undefined)}
         onOpen={async (passphrase) => {
           if (!sealed) return;
-          const opened = await openSealedBackup({ ...importDeps(), cipher }, sealed, passphrase);
+          const opened = await openSealedBackup(
+            { ...importDeps(), cipher },
+            sealed.file,
+            passphrase,
+          );
           if (!opened) return;
           setSealed(undefined);
-          restore.offer(opened);
+          if (sealed.isMerge) merge.offer(opened);
+          else restore.offer(opened);
         }}
       />
     </div>

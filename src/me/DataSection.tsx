@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { MeStore } from './useMeStore';
 import { BackupEntries } from './BackupEntries';
+import { DeviceNameEntry } from './DeviceNameEntry';
 import { BackupFolderEntry } from './BackupFolderEntry';
 import { SnapshotList } from './SnapshotList';
 import { useImportDeps } from './useConfirmedRestore';
@@ -10,6 +11,7 @@ import type { BackupCare } from './useBackupCare';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { useRawDownload } from '../ui/useRawDownload';
 import { SampleClear } from '../ui/SampleClear';
+import { UNDO_LABELS } from '../ui/undoWords';
 import { useSample } from '../store/DataProvider';
 
 type ResetMode = 'seed' | 'empty';
@@ -50,7 +52,10 @@ export function DataSection({ store, care }: { store: MeStore; care: BackupCare 
     return resetting.run(async () => {
       if (!(await resetData(mode))) return;
       setArmed(undefined);
-      notify(RESET_TEXTS[mode].done, undoOffer(importDeps(), mode === 'seed' ? 'seed' : 'clear'));
+      notify(
+        RESET_TEXTS[mode].done,
+        undoOffer(importDeps(), UNDO_LABELS[mode === 'seed' ? 'seed' : 'clear']),
+      );
     });
   }
 
@@ -73,6 +78,7 @@ export function DataSection({ store, care }: { store: MeStore; care: BackupCare 
       {store.corruptRaw !== undefined && (store.isRawUnsaved || store.isRawKept) && (
         <RawCopyEntry store={store} raw={store.corruptRaw} />
       )}
+      <DeviceNameEntry store={store} />
       <BackupEntries store={store} care={care} />
       <BackupFolderEntry store={store} />
       <UndoReplaceEntry store={store} />

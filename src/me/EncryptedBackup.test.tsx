@@ -49,7 +49,7 @@ describe('encrypted backups', () => {
     const parsed: unknown = JSON.parse(fileText);
     expect(parsed).toEqual({
       app: 'doumiaoce',
-      schema: 1,
+      schema: 2,
       exportedAt: expect.any(String),
       encrypted: {
         kdf: 'PBKDF2-SHA-256',

@@ -14,6 +14,7 @@ import { BackupReminderCard } from './BackupReminderCard';
 import { BadgeWall } from './BadgeWall';
 import { CropperHost, useImagePicking } from './CropperHost';
 import { DataSection } from './DataSection';
+import { DayFlowSection } from './DayFlowSection';
 import { FinishedOnceTasks } from './FinishedOnceTasks';
 import { IconSection } from './IconSection';
 import { LockSection } from './LockSection';
@@ -77,6 +78,7 @@ export function MeScreen({
     />,
     <AppearanceSection key="appearance" store={store} resolvedDark={resolvedDark} />,
     <ReminderSection key="reminder" store={store} />,
+    <DayFlowSection key="day-flow" store={store} />,
     <IconSection
       key="icon"
       store={store}

@@ -17,7 +17,6 @@ import {
 } from './backupFormat';
 import type { SealedBackup } from './backupFormat';
 import type { NoticeAction } from '../store/appState';
-import type { KeptKind } from '../store/keptAside';
 import { UNDO_LABELS } from '../ui/undoWords';
 import { momentText } from '../ui/momentText';
 import { cancelDailyReminder, scheduleDailyReminder } from './reminder';
@@ -188,8 +187,8 @@ async function alignReminder(deps: ImportDeps, reminder: Reminder): Promise<void
 }
 
 /** The offer that follows a restore or reset, for as long as its notice shows. */
-export function undoOffer(deps: ImportDeps, kind: KeptKind = 'restore'): NoticeAction {
-  return { label: UNDO_LABELS[kind], run: () => void undoLastReplace(deps) };
+export function undoOffer(deps: ImportDeps, label = UNDO_LABELS.restore): NoticeAction {
+  return { label, run: () => void undoLastReplace(deps) };
 }
 
 /**

@@ -17,7 +17,7 @@ describe('the backup file', () => {
   test('the envelope in order, two spaces per level, empty members short, no final break', () => {
     const text = backupText(emptyDocument(), NOW);
     expect(text).toMatch(
-      /^\{\n {2}"app": "doumiaoce",\n {2}"schema": 1,\n {2}"exportedAt": "2025-03-08T06:30:15\.042Z",\n {2}"data": \{\n {4}"version": 1,\n {4}"tasks": \[\],\n/,
+      /^\{\n {2}"app": "doumiaoce",\n {2}"schema": 2,\n {2}"exportedAt": "2025-03-08T06:30:15\.042Z",\n {2}"data": \{\n {4}"version": 1,\n {4}"tasks": \[\],\n/,
     );
     expect(text).toContain('\n    "waterLogs": {},\n');
     expect(text).toContain('\n      "customTags": [],\n');

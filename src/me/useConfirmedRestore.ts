@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { MeStore } from './useMeStore';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ChosenBackup, ImportDeps } from './backup';
 import { restoreBackup } from './backup';
+import { mergeBackup, mergePreview } from './mergeImport';
 
 export function useImportDeps(store: MeStore): () => ImportDeps {
   const { edition, files, localNotifications } = usePlatform();
@@ -39,6 +40,31 @@ export function useConfirmedRestore(store: MeStore) {
         if (!chosen) return;
         void busy.run(async () => {
           if (await restoreBackup(importDeps(), chosen)) setChosen(undefined);
+        });
+      },
+      onCancel: () => setChosen(undefined),
+    },
+  };
+}
+
+/** The merge import's way: the file is read, its effect previewed, and merged once confirmed. */
+export function useConfirmedMerge(store: MeStore) {
+  const busy = useBusyGuard();
+  const importDeps = useImportDeps(store);
+  const [chosen, setChosen] = useState<ChosenBackup>();
+  const here = store.data;
+  const preview = useMemo(() => chosen && mergePreview(here, chosen.doc), [chosen, here]);
+  return {
+    busy,
+    offer: setChosen,
+    sheet: {
+      chosen,
+      preview,
+      isBusy: busy.isBusy,
+      onConfirm(): void {
+        if (!chosen) return;
+        void busy.run(async () => {
+          if (await mergeBackup(importDeps(), store.mergeIn, chosen.doc)) setChosen(undefined);
         });
       },
       onCancel: () => setChosen(undefined),

@@ -7,7 +7,7 @@ import { useActions, useAppState, useData, useDocumentState } from '../store/Dat
 
 /** What the me tab's sections share: the whole record, its storage state and every call. */
 export type MeStore = StoreActions &
-  Pick<DocumentState, 'corruptRaw' | 'isRawUnsaved' | 'isRawKept' | 'keptAside'> & {
+  Pick<DocumentState, 'corruptRaw' | 'isRawUnsaved' | 'isRawKept' | 'keptAside' | 'deviceId'> & {
     data: AppData;
     today: DateKey;
   };
@@ -19,9 +19,20 @@ export function useMeStore(): MeStore | undefined {
   const isRawUnsaved = useDocumentState((s) => s.isRawUnsaved);
   const isRawKept = useDocumentState((s) => s.isRawKept);
   const keptAside = useDocumentState((s) => s.keptAside);
+  const deviceId = useDocumentState((s) => s.deviceId);
   const actions = useActions();
   return useMemo(
-    () => data && { ...actions, data, today, corruptRaw, isRawUnsaved, isRawKept, keptAside },
-    [actions, data, today, corruptRaw, isRawUnsaved, isRawKept, keptAside],
+    () =>
+      data && {
+        ...actions,
+        data,
+        today,
+        corruptRaw,
+        isRawUnsaved,
+        isRawKept,
+        keptAside,
+        deviceId,
+      },
+    [actions, data, today, corruptRaw, isRawUnsaved, isRawKept, keptAside, deviceId],
   );
 }

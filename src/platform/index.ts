@@ -8,6 +8,8 @@ import type { Clipboard } from './clipboard';
 import { createClipboard } from './clipboard';
 import type { Confetti } from './confetti';
 import { createConfetti } from './confetti';
+import type { DeviceUnlock } from './deviceUnlock';
+import { createPhoneDeviceUnlock, createWebDeviceUnlock } from './deviceUnlock';
 import type { Edition } from './edition';
 import { detectEdition } from './edition';
 import type { Files } from './files';
@@ -53,6 +55,7 @@ export type Platform = {
   persistence: Persistence;
   backupFolder: BackupFolder;
   cipher: Cipher;
+  deviceUnlock: DeviceUnlock;
 };
 
 /** Outside the document, beside the texts: the folder the daily backup files go to. */
@@ -81,6 +84,7 @@ export function createPlatform(): Platform {
       webNotifications: createPhoneWebNotifications(),
       files: createPhoneFiles(),
       persistence: createPhonePersistence(),
+      deviceUnlock: createPhoneDeviceUnlock(),
       backupFolder: createPhoneBackupFolder(createIndexedDbSlot(BACKUP_FOLDER_SLOT_KEY)),
     };
   }
@@ -94,6 +98,7 @@ export function createPlatform(): Platform {
     webNotifications: createWebNotifications(),
     files: createWebFiles(),
     persistence: createWebPersistence(),
+    deviceUnlock: createWebDeviceUnlock(),
     backupFolder: createWebBackupFolder(createIndexedDbSlot(BACKUP_FOLDER_SLOT_KEY)),
   };
 }

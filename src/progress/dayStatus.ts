@@ -1,6 +1,7 @@
 import { type DateKey } from '../core/dates';
 import type { AppData, CheckIn, Task, WorkdayMarks } from '../core/model';
 import { checkInIndex } from '../core/checkInIndex';
+import { orderedTasks } from '../core/taskOrder';
 import { isDueWeekday, restSet, weekOf, weekTarget } from './schedule';
 import { habitRest, settledDays } from './settledDays';
 
@@ -21,8 +22,8 @@ export type DayStatus = {
   /** Every habit whose week's target is met, not done on the day itself. */
   weekReached: WeekReached[];
   /**
-   * Habits the day does not ask for (off their weekdays, or their week reached), in document
-   * order: still open to a check-in, which counts as the schedule's rules say.
+   * Habits the day does not ask for (off their weekdays, or their week reached): still open to a
+   * check-in, which counts as the schedule's rules say.
    */
   notDue: Task[];
   isRest: boolean;
@@ -32,6 +33,7 @@ export type DayStatus = {
  * The open and done tasks of one day; archived tasks and check-ins of deleted tasks appear in
  * neither list. A habit off its weekdays, or with its week's count reached, is open on no day,
  * and a rest day has nothing open; a check-in made on such a day still lists the task as done.
+ * Every list runs in the user's order of tasks.
  */
 export function dayStatus(
   tasks: readonly Task[],
@@ -55,7 +57,7 @@ export function dayStatus(
   const skipped: DoneEntry[] = [];
   const notDue: Task[] = [];
   let week: DateKey[] | undefined;
-  for (const task of tasks) {
+  for (const task of orderedTasks(tasks)) {
     if (task.archived === true) continue;
     const checkIn = firstOnDay.get(task.id);
     if (checkIn) {

@@ -131,3 +131,27 @@ describe('phraseOfKind', () => {
     expect(random.draws).toBe(1);
   });
 });
+
+describe('the phrase after a mood', () => {
+  const LOW = ['心情不好也没关系，给自己一点时间。', '累了就歇歇，记录已经做得很好了。'];
+  /** Every phrase the list can give, drawn at each of its positions. */
+  function reachable(score: number | undefined): Set<string> {
+    const seen = new Set<string>();
+    for (let at = 0; at < 40; at += 1) {
+      seen.add(phraseOfKind('mood', undefined, () => at / 40, score));
+    }
+    return seen;
+  }
+
+  it.each([
+    [5, false],
+    [4, false],
+    [3, true],
+    [1, true],
+    [undefined, true],
+  ])('after a mood of %s the low-mood comfort is offered: %s', (score, isOffered) => {
+    const seen = reachable(score);
+    for (const phrase of LOW) expect(seen.has(phrase)).toBe(isOffered);
+    expect(seen.size).toBe(isOffered ? MOOD_PHRASES.length : MOOD_PHRASES.length - 2);
+  });
+});

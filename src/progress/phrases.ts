@@ -73,13 +73,25 @@ export function pickPhrase(
   return pick;
 }
 
+/**
+ * A phrase of the kind. After a good mood (4 or 5) the comforting words for a low one are left
+ * out: "心情不好也没关系" answering a happy entry reads as not listening.
+ */
 export function phraseOfKind(
   kind: PhraseKind,
   previous?: string,
   random: () => number = Math.random,
+  moodScore?: number,
 ): string {
-  return pickPhrase(kind === 'task' ? TASK_PHRASES : MOOD_PHRASES, previous, random);
+  if (kind === 'task') return pickPhrase(TASK_PHRASES, previous, random);
+  const isGood = moodScore !== undefined && moodScore >= GOOD_MOOD;
+  return pickPhrase(isGood ? GOOD_MOOD_PHRASES : MOOD_PHRASES, previous, random);
 }
+
+const GOOD_MOOD = 4;
+// "心情不好也没关系，给自己一点时间。" and "累了就歇歇，记录已经做得很好了。"
+const LOW_MOOD_PHRASE_INDICES: ReadonlySet<number> = new Set([5, 13]);
+const GOOD_MOOD_PHRASES = MOOD_PHRASES.filter((_, index) => !LOW_MOOD_PHRASE_INDICES.has(index));
 
 /** The same seed gives the same phrase on every device, so the daily message agrees everywhere. */
 export function phraseForSeed(seed: string): string {

@@ -169,6 +169,27 @@ describe('the app lock', () => {
     expect(lock.getState().phase).toBe('locked');
   });
 
+  it.each([
+    ['recognised', 'open'],
+    ['cancelled', 'locked'],
+    ['unavailable', 'locked'],
+  ] as const)('the phone prompt %s leaves the app %s', async (answer, phase) => {
+    const { platform, lock } = await withPin('2468');
+    platform.script({ deviceUnlock: answer });
+    lock.lockNow();
+    await lock.unlockByDevice();
+    expect(lock.getState().phase).toBe(phase);
+  });
+
+  it('covers the app in the recent-apps list exactly while a lock is on', async () => {
+    const { platform, start, lock } = await withPin('2468');
+    expect(platform.calls.privacyScreen).toEqual([true]);
+    await start();
+    expect(platform.calls.privacyScreen).toEqual([true, true]);
+    await lock.turnOff('2468');
+    expect(platform.calls.privacyScreen).toEqual([true, true, false]);
+  });
+
   it('turns nothing on when the lock cannot be kept', async () => {
     const { platform, start } = setUp();
     const { lock } = await start();

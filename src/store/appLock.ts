@@ -1,4 +1,5 @@
 import type { Cipher } from '../platform/cipher';
+import type { DeviceUnlock } from '../platform/deviceUnlock';
 import type { KeyValue } from '../platform/keyValue';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { LockScope, StoredLock } from './lockRules';
@@ -25,6 +26,7 @@ export type LockDeps = {
   keyValue: KeyValue;
   cipher: Cipher;
   lifecycle: Pick<Lifecycle, 'onResume' | 'onHide'>;
+  deviceUnlock: Pick<DeviceUnlock, 'verify' | 'setPrivacyScreen'>;
   now?: () => number;
 };
 
@@ -43,7 +45,11 @@ export function createAppLock(deps: LockDeps) {
 
   // Replaced whole: a lock turned off must take its record with it.
   function publish(next: LockState): void {
+    const wasOn = watched.getState().lock !== undefined;
     watched.setState({ phase: next.phase, lock: next.lock });
+    const isOn = next.lock !== undefined;
+    // The cover is the lock's, and goes with it; a phone that cannot cover still locks.
+    if (wasOn !== isOn) void deps.deviceUnlock.setPrivacyScreen(isOn).catch(() => undefined);
   }
 
   async function keep(lock: StoredLock): Promise<void> {
@@ -87,6 +93,13 @@ export function createAppLock(deps: LockDeps) {
     return { ...rest, failures: 0 };
   }
 
+  // The owner is back: a forgotten-PIN request made in the meantime is withdrawn.
+  async function openFor(lock: StoredLock): Promise<void> {
+    const opened = cleared(lock);
+    publish({ phase: 'open', lock: opened });
+    await keep(opened).catch(() => undefined);
+  }
+
   return {
     subscribe: watched.subscribe,
     getState: watched.getState,
@@ -118,11 +131,16 @@ export function createAppLock(deps: LockDeps) {
       const result = await check(pin);
       const { lock } = watched.getState();
       if (result !== 'right' || !lock) return result;
-      // The owner is back: a forgotten-PIN request made in the meantime is withdrawn.
-      const opened = cleared(lock);
-      publish({ phase: 'open', lock: opened });
-      await keep(opened).catch(() => undefined);
+      await openFor(lock);
       return result;
+    },
+
+    /** The fingerprint or the phone's own screen lock, in place of the PIN. */
+    async unlockByDevice(): Promise<boolean> {
+      const { phase, lock } = watched.getState();
+      if (phase !== 'locked' || !lock || !(await deps.deviceUnlock.verify())) return false;
+      await openFor(lock);
+      return true;
     },
 
     /** Turns the lock on; answers false when it could not be kept (nothing is then locked). */

@@ -66,8 +66,9 @@ export function createAppState(deps: AppStateDeps) {
     show(action ? { kind: 'notice', text, action } : { kind: 'notice', text });
   }
 
-  function showQuote(kind: PhraseKind): void {
-    const text = phraseOfKind(kind, lastQuote, deps.random);
+  /** `moodScore` is the score of the mood just saved, when the phrase answers one. */
+  function showQuote(kind: PhraseKind, moodScore?: number): void {
+    const text = phraseOfKind(kind, lastQuote, deps.random, moodScore);
     lastQuote = text;
     if (getState().message?.kind === 'notice') waitingQuote = text;
     else show({ kind: 'quote', text });

@@ -140,6 +140,8 @@ export function createCommitQueue(deps: CommitQueueDeps) {
                 }
               : { data: next },
           );
+          // A restored or merged document may carry stamps from a clock ahead of this one.
+          if (isKeeping) seeStamps(next);
           deps.dayCheck();
           deps.emit({
             origin: 'commit',

@@ -38,6 +38,8 @@ export type DocumentState = {
   keptAside: KeptAside | undefined;
   /** The loaded document is the demo this start wrote. */
   isSeeded?: boolean;
+  /** The id this device stamps its own counts and versions with, once the load has read it. */
+  deviceId?: string;
 };
 
 export type StoreDeps = {
@@ -166,7 +168,8 @@ export function createDocumentStore(
     cleanups.push(deps.tabSync.subscribe(followOtherTab));
     try {
       const loaded = await loadDocument(deps.keyValue);
-      queue.setDevice(await readDeviceId(deps.keyValue, newId));
+      const deviceId = await readDeviceId(deps.keyValue, newId);
+      queue.setDevice(deviceId);
       if (isDisposed) return;
       queue.seeStamps(loaded.doc);
       queue.adopt(loaded.stored);
@@ -187,6 +190,7 @@ export function createDocumentStore(
         isRawKept: loaded.raw === undefined ? earlierRaw !== undefined : loaded.rawKept === true,
         keptAside,
         isSeeded: loaded.isSeeded === true,
+        deviceId,
       });
       emit({
         origin: 'load',

@@ -16,8 +16,10 @@ import type { DateKey } from '../core/dates';
 import { isDateKey } from '../core/dates';
 import type { AppData, CategoryId, Repeat, Settings, Wallpaper } from '../core/model';
 import { validateImport } from '../core/normalize';
+import { mergeDocuments } from '../core/merge';
 import { buildSeedDocument } from '../core/seed';
 import type { KeptKind } from './keptAside';
+import { moveTask, type Placement } from '../core/taskOrder';
 import type { WaterStep } from '../core/waterStep';
 
 /** What a check-in call did, and on which day. */
@@ -86,6 +88,10 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
     },
     setRestDay(day: DateKey, isRest: boolean): Promise<boolean> {
       return commit((doc, c) => changes.setRestDay(doc, day, isRest, c));
+    },
+    /** Answers the task's new 1-based place in its section, for the announcement. */
+    moveTask(id: string, placement: Placement): Promise<number | false> {
+      return commit((doc, c) => moveTask(doc, id, placement, c));
     },
     setWorkdayMark(day: DateKey, mark: 'work' | 'off' | undefined): Promise<boolean> {
       return commit((doc, c) => changes.setWorkdayMark(doc, day, mark, c));
@@ -203,6 +209,17 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
         return Promise.resolve(false);
       }
       return commit(() => checked.doc, { celebrate: false, keepAside: true });
+    },
+    setDeviceName(name: string): Promise<boolean> {
+      return commit((doc, c) => changes.setDeviceName(doc, name, c));
+    },
+    /** Joins another copy of the journal into this one; the document before is kept aside. */
+    mergeIn(there: AppData): Promise<boolean> {
+      return commit((doc) => mergeDocuments(doc, there), {
+        celebrate: false,
+        keepAside: true,
+        keptKind: 'merge',
+      });
     },
     resetData(mode: 'seed' | 'empty'): Promise<boolean> {
       return commit((doc) => changes.resetData(doc, mode, () => buildSeedDocument(now())), {

@@ -55,7 +55,7 @@ const isWeekdayList: Check = (value) =>
   value.every(wholeIn(1, 7)) &&
   value.every((day, index) => index === 0 || Number(value[index - 1]) < Number(day));
 
-const TASK_FIELDS = ['title', 'schedule', 'category', 'remindAt', 'archived'];
+const TASK_FIELDS = ['title', 'schedule', 'category', 'remindAt', 'archived', 'order'];
 const SETTINGS_MEMBERS = [
   'wallpaper',
   'customTags',
@@ -64,6 +64,8 @@ const SETTINGS_MEMBERS = [
   'cardAlpha',
   'dayStart',
   'workdayMarks',
+  'askMood',
+  'eveningReview',
   'customIcon',
 ];
 
@@ -165,6 +167,11 @@ const RECORD_SHAPES: Record<string, readonly Member[]> = {
     { name: 'remindAt', check: isClockTime, isOptional: true },
     { name: 'createdAt', check: isTimestamp },
     { name: 'archived', check: isBoolean },
+    {
+      name: 'order',
+      check: (value) => typeof value === 'number' && Number.isFinite(value),
+      isOptional: true,
+    },
     { name: 'updatedAt', check: isTimestamp, isOptional: true },
     { name: 'fieldsAt', check: stampsOf(TASK_FIELDS), isOptional: true },
   ],
@@ -325,6 +332,16 @@ const SETTINGS_SHAPE: readonly Member[] = [
   { name: 'cardAlpha', check: numberIn(0.3, 1) },
   { name: 'dayStart', check: wholeIn(1, 5), isOptional: true },
   { name: 'workdayMarks', check: isWorkdayMarks, isOptional: true },
+  { name: 'askMood', check: (value) => value === false, isOptional: true },
+  {
+    name: 'eveningReview',
+    check: (value) =>
+      shapeViolations('eveningReview', value, [
+        { name: 'enabled', check: isBoolean },
+        { name: 'time', check: isClockTime },
+      ]).length === 0,
+    isOptional: true,
+  },
   { name: 'customIcon', check: isDataImage(800000), isOptional: true },
 ];
 

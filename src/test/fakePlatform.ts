@@ -47,6 +47,8 @@ export type FakeScript = {
   folderPermission: 'granted' | 'prompt';
   /** What asking again turns `folderPermission` into (default 'granted'). */
   folderPermissionOnRequest: 'granted' | 'prompt';
+  /** How the phone's fingerprint or screen-lock prompt ends (default: the phone has none). */
+  deviceUnlock: 'unavailable' | 'recognised' | 'cancelled';
 };
 
 export type FakePlatformOptions = Partial<FakeScript> & {
@@ -97,6 +99,9 @@ export type FakeCalls = {
   persistRequests: number;
   /** Taps that asked the host for the backup folder or for access to it again. */
   folderRequests: number;
+  /** Every switch of the cover over the app in the recent-apps list. */
+  privacyScreen: boolean[];
+  deviceUnlockPrompts: number;
 };
 
 export type FakePlatform = Platform & {
@@ -140,6 +145,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     folderChoice: 'chosen',
     folderPermission: 'granted',
     folderPermissionOnRequest: 'granted',
+    deviceUnlock: 'unavailable',
     ...scripted,
   };
   const calls: FakeCalls = {
@@ -162,6 +168,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     exited: 0,
     persistRequests: 0,
     folderRequests: 0,
+    privacyScreen: [],
+    deviceUnlockPrompts: 0,
   };
   const folderFiles = new Map<string, string>();
   let isFolderSet = false;
@@ -346,6 +354,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     // The browser's real cryptography, at a round count that keeps tests quick.
     cipher: createWebCipher(TEST_ITERATIONS),
+    deviceUnlock: {
+      isAvailable: async () => state.deviceUnlock !== 'unavailable',
+      verify: async () => {
+        calls.deviceUnlockPrompts += 1;
+        return state.deviceUnlock === 'recognised';
+      },
+      setPrivacyScreen: async (isOn) => void calls.privacyScreen.push(isOn),
+    },
     folderFiles,
     calls,
     pending,

@@ -6,6 +6,7 @@ import { HabitHistorySheet } from '../history/HabitHistorySheet';
 import { ModalSheet } from '../ui/ModalSheet';
 import { useEscapeDisarm } from '../ui/useEscapeDisarm';
 import { TaskEditView, type EditForm } from './TaskEditView';
+import { OrderButtons } from './OrderButtons';
 import { isDoneByEarlierCheckIn, sheetSummaryLine } from './taskRules';
 import { frequencyOf, storedFrequency } from './frequency';
 import { missingYearText } from '../progress/workdays';
@@ -179,6 +180,7 @@ export function TaskActionSheet({
           >
             🍅 开启番茄专注
           </button>
+          {isGone ? null : <OrderButtons taskId={task.id} />}
           <button type="button" className={ROW} onClick={() => startEdit(task)}>
             ✏️ 编辑名称与分类
           </button>

@@ -1,5 +1,5 @@
 import type { ComponentProps, MouseEvent } from 'react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import { CATEGORIES } from '../core/catalogues';
@@ -10,7 +10,8 @@ import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
 import type { TaskActionSheet } from './TaskActionSheet';
 import { lazyLayer } from '../ui/lazyLayer';
 import { TaskEmptyState, type EmptyKind } from './TaskEmptyState';
-import { DoneRow, PendingRow, SettledRow } from './TaskRows';
+import { DoneRow, PendingRow, SettledRow, type GripHandlers } from './TaskRows';
+import { useRowDrag } from './useRowDrag';
 import { dayRecord } from '../core/checkInIndex';
 import { NotDueFold } from './NotDueFold';
 import {
@@ -78,6 +79,15 @@ export function TaskList({
     void check(task, false, { x: event.clientX, y: event.clientY }, event.currentTarget);
   });
   const startFocus = useStableHandler(onStartFocus);
+  const pendingListRef = useRef<HTMLUListElement>(null);
+  const drag = useRowDrag(pendingListRef);
+  const gripStart = useStableHandler(drag.start);
+  const gripMove = useStableHandler(drag.move);
+  const gripEnd = useStableHandler(drag.end);
+  const grip = useMemo<GripHandlers>(
+    () => ({ start: gripStart, move: gripMove, end: gripEnd }),
+    [gripStart, gripMove, gripEnd],
+  );
   if (!data) return null;
 
   const date = selectedDate || today;
@@ -110,7 +120,7 @@ export function TaskList({
         ? 'all-done'
         : 'category-done';
   const settled = [...status.missed, ...status.skipped];
-  const renderRow = (task: Task, meta: string) => (
+  const renderRow = (task: Task, meta: string, rowGrip?: GripHandlers) => (
     <PendingRow
       key={task.id}
       task={task}
@@ -121,9 +131,12 @@ export function TaskList({
       onCheck={checkOpen}
       onFocus={startFocus}
       onMore={setSheetSnapshot}
+      grip={rowGrip}
     />
   );
   const renderPending = (task: Task) => renderRow(task, pendingMetaLine(task, data, today));
+  const renderOrdered = (task: Task) =>
+    renderRow(task, pendingMetaLine(task, data, today), pending.length > 1 ? grip : undefined);
 
   return (
     <div ref={listRef} className="space-y-3">
@@ -158,7 +171,9 @@ export function TaskList({
             onShowAll={() => setFilter('all')}
           />
         ) : (
-          <ul className="mt-3 space-y-2">{pending.map(renderPending)}</ul>
+          <ul ref={pendingListRef} className="mt-3 space-y-2">
+            {pending.map(renderOrdered)}
+          </ul>
         )}
         {optional.length > 0 ? (
           <ul className="mt-1 space-y-2" aria-label="休息日也可以打卡">

@@ -50,7 +50,18 @@ describe('the road of one check-in', () => {
         relatedTaskId: 'read',
       }),
     ]);
-    expect(showQuote).toHaveBeenCalledExactlyOnceWith('mood');
+    // The score goes along, so a happy mood is never comforted as a low one.
+    expect(showQuote).toHaveBeenCalledExactlyOnceWith('mood', 5);
+  });
+
+  test('with "打卡后问问心情" off, a check-in asks nothing and answers with a task phrase', async () => {
+    const doc = oneTask();
+    doc.settings = { ...doc.settings, askMood: false };
+    const { user, showQuote } = await renderWithStore(<TodayScreen {...props()} />, { doc });
+    await user.click(screen.getByRole('button', { name: '完成「读书」' }));
+    await screen.findByRole('button', { name: '撤销「读书」的完成' });
+    await waitFor(() => expect(showQuote).toHaveBeenCalledExactlyOnceWith('task'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
   test.each([
@@ -192,7 +203,7 @@ test('the quick mood buttons open the diary editor with that mood chosen', async
   await user.click(save);
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   expect(storedDoc(platform).moodLogs[0]).toMatchObject({ score: 3, emoji: '😐', text: '' });
-  expect(showQuote).toHaveBeenCalledWith('mood');
+  expect(showQuote).toHaveBeenCalledWith('mood', 3);
   expect(screen.getByText('今日心情：😐 已记录')).toBeInTheDocument();
 });
 

@@ -95,7 +95,7 @@ export function TodayScreen(props: TodayScreenProps) {
 
   async function saveMood(values: MoodValues, relatedTaskId?: string): Promise<boolean> {
     const isSaved = await store.addMoodLog(relatedTaskId ? { ...values, relatedTaskId } : values);
-    if (isSaved) showQuote('mood');
+    if (isSaved) showQuote('mood', values.score);
     return isSaved;
   }
 
@@ -141,7 +141,8 @@ export function TodayScreen(props: TodayScreenProps) {
           <section id={TASK_SECTION_ID} className="scroll-mt-20">
             <TaskList
               onChecked={(task, isMadeUp) => {
-                if (isMadeUp) showQuote('task');
+                // With the prompt turned off, a check-in is answered as a skipped prompt is.
+                if (isMadeUp || data.settings.askMood === false) showQuote('task');
                 else {
                   checkedIdRef.current = task.id;
                   // After the frame that shows the row done: opening a modal restyles the whole

@@ -1,5 +1,6 @@
 import type { FormEvent } from 'react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { usePlatform } from '../platform/PlatformContext';
 import type { AppLock, LockState } from '../store/appLock';
 import { useAppLock, useLockState } from '../store/LockProvider';
 import {
@@ -77,6 +78,7 @@ function OpenLockPanel({ lock, state, title }: { lock: AppLock; state: LockState
           解锁
         </button>
       </form>
+      <DeviceUnlockButton lock={lock} />
       <ForgetPath lock={lock} forgetAt={state.lock?.forgetAt} />
     </div>
   );
@@ -87,6 +89,33 @@ function wrongPinText(failures: number): string {
   return left === FAILURES_PER_WAIT
     ? WRONG_PIN_TEXT
     : `${WRONG_PIN_TEXT}，再错 ${left} 次要等一会儿才能再试`;
+}
+
+/** Only where the phone offers its own prompt; a cancelled prompt leaves the lock closed. */
+function DeviceUnlockButton({ lock }: { lock: AppLock }) {
+  const { deviceUnlock } = usePlatform();
+  const [isAvailable, setAvailable] = useState(false);
+  const asking = useBusyGuard();
+  useEffect(() => {
+    let isCurrent = true;
+    void deviceUnlock.isAvailable().then((answer) => {
+      if (isCurrent) setAvailable(answer);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [deviceUnlock]);
+  if (!isAvailable) return null;
+  return (
+    <button
+      type="button"
+      className="btn-ghost w-full"
+      aria-busy={asking.isBusy}
+      onClick={() => void asking.run(lock.unlockByDevice)}
+    >
+      用指纹或手机锁屏密码解锁
+    </button>
+  );
 }
 
 function ForgetPath({ lock, forgetAt }: { lock: AppLock; forgetAt: number | undefined }) {

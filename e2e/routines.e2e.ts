@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { BADGE_IDS } from '../src/core/catalogues';
+import { emptyDocument, type Task } from '../src/core/model';
+import { DATA_KEY, expect, openApp, openBlank, readDocument, snap, test, writeKey } from './app';
+
+// A Thursday morning in the configured zone (Asia/Shanghai).
+const NOW = new Date('2024-03-07T09:30:00+08:00');
+
+function habit(id: string, title: string): Task {
+  return { id, title, repeat: 'daily', category: 'health', createdAt: 1, archived: false };
+}
+
+async function start(page: Page, tasks: Task[]): Promise<void> {
+  const badges = BADGE_IDS.map((id) => ({ id, unlockedAt: 1 }));
+  await page.clock.setFixedTime(NOW);
+  await openBlank(page);
+  await writeKey(page, DATA_KEY, JSON.stringify({ ...emptyDocument(), tasks, badges }));
+  await openApp(page);
+}
+
+/** The open rows' titles, top to bottom. */
+async function order(page: Page): Promise<string[]> {
+  const buttons = page.getByRole('button', { name: /^完成「/ });
+  const names = await buttons.evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('aria-label') ?? ''),
+  );
+  return names.map((name) => name.slice(3, -1));
+}
+
+async function storedOrders(page: Page): Promise<Record<string, unknown>> {
+  const doc = await readDocument(page);
+  const tasks = doc.tasks as { id: string; order?: number }[]; // the app's own normalised tasks
+  return Object.fromEntries(tasks.map((task) => [task.id, task.order]));
+}
+
+test('habits are put in the user’s order by drag and by keyboard, and keep it after a reload', async ({
+  page,
+}, testInfo) => {
+  await start(page, [habit('water', '喝水'), habit('read', '读书'), habit('walk', '散步')]);
+  expect(await order(page)).toEqual(['喝水', '读书', '散步']);
+
+  // Drag the last row's grip above the first, in small steps as a finger would.
+  const rows = page.locator('li[data-task-id]');
+  const grip = rows.nth(2).locator('[data-grip]');
+  const from = await grip.boundingBox();
+  const top = await rows.nth(0).boundingBox();
+  if (!from || !top) throw new Error('rows are not laid out');
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  // Held past a long press before it moves: a drag, not the row's sheet.
+  await page.waitForTimeout(700);
+  await page.mouse.move(from.x + from.width / 2, top.y + 4, { steps: 12 });
+  await snap(page, `${testInfo.project.name}-routines-drag`);
+  await page.mouse.up();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('status').filter({ hasText: '已移到第 1 位' })).toBeVisible();
+  await expect.poll(() => order(page)).toEqual(['散步', '喝水', '读书']);
+  await expect
+    .poll(() => storedOrders(page))
+    .toEqual({ water: undefined, read: undefined, walk: -1 });
+
+  // The keyboard's way: the task sheet's "下移".
+  await page.getByRole('button', { name: '「散步」更多操作' }).focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: '散步' });
+  await sheet.getByRole('button', { name: '下移' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('status').filter({ hasText: '已移到第 2 位' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => order(page)).toEqual(['喝水', '散步', '读书']);
+
+  // A closed sheet takes its history entry back; a reload amid that step would be cut short.
+  await page.waitForFunction(() => !(history.state as { dmcDepth?: number } | null)?.dmcDepth);
+  await page.reload();
+  await expect.poll(() => order(page)).toEqual(['喝水', '散步', '读书']);
+});
