@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { timestampAt } from '../core/dates';
+import { addDays, timestampAt } from '../core/dates';
 import { createFakePlatform } from '../test/fakePlatform';
 import { makeDoc, makeTask } from '../test/fixtures';
 import { createStoreHarness } from '../test/storeHarness';
@@ -42,6 +42,28 @@ describe('keepHabitReminders', () => {
     await settle();
     expect(platform.pending.size).toBe(0);
     expect(platform.pending.has(1001)).toBe(false);
+  });
+
+  test('a new day start moves what is still open, so a done day rings no more', async () => {
+    const platform = createFakePlatform({ edition: 'phone' });
+    const doc = makeDoc({ tasks: [makeTask('walk', { title: '散步', remindAt: '01:00' })] });
+    const { store } = createStoreHarness({ doc, platform });
+    // Midday, so that a start hour of 2 leaves the app's day where it is.
+    const now = () => timestampAt(store.app.getState().today, 12, 0) ?? 0;
+    store.registerEffect(keepHabitReminders(platform, now));
+    await store.start();
+    const today = store.app.getState().today;
+    await store.actions.setCheckIn('walk', today, true);
+    await settle();
+    // With the day starting at 2:00, tomorrow's 01:00 still belongs to today, which is done.
+    const tomorrowAtOne = timestampAt(addDays(today, 1), 1, 0);
+    const ringsAt = () => [...platform.pending.values()].map((n) => ('at' in n ? n.at : 0));
+    expect(ringsAt()).toContain(tomorrowAtOne);
+    await store.actions.setDayStart(2);
+    await settle();
+    expect(store.app.getState().today).toBe(today);
+    expect(ringsAt()).not.toContain(tomorrowAtOne);
+    expect(ringsAt()).toContain(timestampAt(addDays(today, 2), 1, 0));
   });
 
   test('the web schedules nothing', async () => {

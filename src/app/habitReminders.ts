@@ -7,7 +7,9 @@ import {
   type HabitReminder,
 } from '../progress/habitReminders';
 
-type Watched = Pick<AppData, 'tasks' | 'checkIns' | 'restDays'> & { today: string };
+// Everything the plan reads. The settings hold the start hour, which decides the app day a
+// reminder time belongs to, and the workday marks, which decide what a day asks for.
+type Watched = Pick<AppData, 'tasks' | 'checkIns' | 'restDays' | 'settings'> & { today: string };
 
 function sameWatched(a: Watched | undefined, b: Watched): boolean {
   return (
@@ -15,6 +17,7 @@ function sameWatched(a: Watched | undefined, b: Watched): boolean {
     a.tasks === b.tasks &&
     a.checkIns === b.checkIns &&
     a.restDays === b.restDays &&
+    a.settings === b.settings &&
     a.today === b.today
   );
 }
@@ -77,6 +80,7 @@ function followPlan(store: EffectHost, platform: Platform, now: () => number): (
       tasks: data.tasks,
       checkIns: data.checkIns,
       restDays: data.restDays,
+      settings: data.settings,
       today,
     };
     if (sameWatched(watched, now)) return;

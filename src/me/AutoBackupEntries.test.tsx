@@ -66,10 +66,13 @@ describe('the backup folder entry', () => {
     await view.user.click(await screen.findByRole('button', { name: FOLDER_TEXTS.choose.picked }));
     expect(view.notice()).toHaveTextContent(FOLDER_TEXTS.chosen.picked);
     expect(await screen.findByText('豆苗册备份')).toBeInTheDocument();
-    expect(view.platform.folderFiles.size).toBe(0);
+    // The device's sync file lives in a subfolder of its own; the daily files sit at the top.
+    const dailyFiles = () =>
+      [...view.platform.folderFiles.keys()].filter((name) => !name.includes('/'));
+    expect(dailyFiles()).toEqual([]);
 
     await addTask(view, '读书');
-    expect([...view.platform.folderFiles.keys()]).toEqual([backupFileName(todayKey())]);
+    expect(dailyFiles()).toEqual([backupFileName(todayKey())]);
     expect(await screen.findByText('上次备份：今天（自动）')).toBeInTheDocument();
   });
 

@@ -3,6 +3,7 @@ import type { MeStore } from './useMeStore';
 import { BackupEntries } from './BackupEntries';
 import { DeviceNameEntry } from './DeviceNameEntry';
 import { BackupFolderEntry } from './BackupFolderEntry';
+import { SyncStatus } from './SyncStatus';
 import { SnapshotList } from './SnapshotList';
 import { useImportDeps } from './useConfirmedRestore';
 import { undoOffer } from './backup';
@@ -81,6 +82,7 @@ export function DataSection({ store, care }: { store: MeStore; care: BackupCare 
       <DeviceNameEntry store={store} />
       <BackupEntries store={store} care={care} />
       <BackupFolderEntry store={store} />
+      <SyncStatus store={store} />
       <UndoReplaceEntry store={store} />
       <SnapshotList store={store} />
       {sample.left && (

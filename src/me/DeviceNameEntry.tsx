@@ -1,12 +1,8 @@
 import { useState } from 'react';
-import type { Edition } from '../platform/edition';
+import { defaultDeviceName } from '../core/syncFiles';
 import { usePlatform } from '../platform/PlatformContext';
 import { LIMITS } from '../core/limits';
 import type { MeStore } from './useMeStore';
-
-export function defaultDeviceName(edition: Edition): string {
-  return edition === 'phone' ? '这台手机' : '这台电脑的浏览器';
-}
 
 /** How the other devices will name this one, on their kept copies of its words among others. */
 export function DeviceNameEntry({ store }: { store: MeStore }) {

@@ -37,11 +37,36 @@ function phoneBridge(permission: 'granted' | 'denied' = 'granted', hasFolder = f
       return { uri: 'file:///x' };
     },
     deleteFile: record('deleteFile'),
+    readFile: async (options) => {
+      calls.push({ method: 'readFile', options });
+      return { data: '{"app":"doumiaoce"}' };
+    },
   };
   return { bridge, calls };
 }
 
 describe('the phone’s backup folder', () => {
+  test('the sync subfolder: read and written as UTF-8 under the folder; missing, it lists nothing', async () => {
+    const { bridge, calls } = phoneBridge('granted', false);
+    const folder = createPhoneBackupFolder(memorySlot(), bridge);
+    expect(await folder.listIn('同步')).toEqual([]);
+    await folder.writeIn('同步', 'a.json', '{}');
+    expect(await folder.readIn('同步', 'b.json')).toBe('{"app":"doumiaoce"}');
+    const path = (method: string) => calls.filter((c) => c.method === method).map((c) => c.options);
+    expect(path('writeFile')).toEqual([
+      {
+        path: '豆苗册/同步/a.json',
+        directory: Directory.Documents,
+        data: '{}',
+        encoding: Encoding.UTF8,
+        recursive: true,
+      },
+    ]);
+    expect(path('readFile')).toEqual([
+      { path: '豆苗册/同步/b.json', directory: Directory.Documents, encoding: Encoding.UTF8 },
+    ]);
+  });
+
   test('turned on: the subfolder of the documents folder is made, and files go there as UTF-8', async () => {
     const { bridge, calls } = phoneBridge();
     const folder = createPhoneBackupFolder(memorySlot(), bridge);

@@ -26,6 +26,11 @@ export type BackupFolder = {
   list(): Promise<string[]>;
   write(name: string, text: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /** Names of the files directly inside the subfolder `sub`; none while it does not exist. */
+  listIn(sub: string): Promise<string[]>;
+  readIn(sub: string, name: string): Promise<string>;
+  /** Writes a file into the subfolder `sub`, making the subfolder when it is missing. */
+  writeIn(sub: string, name: string, text: string): Promise<void>;
   /** Stops using the folder; its files stay where they are. */
   forget(): Promise<void>;
 };
@@ -35,7 +40,7 @@ type ReadWrite = { mode: 'readwrite' };
 
 /** The members the app uses; the permission calls are missing where the browser never asks. */
 type FolderHandle = Pick<FileSystemDirectoryHandle, 'kind' | 'name' | 'getFileHandle'> &
-  Pick<FileSystemDirectoryHandle, 'removeEntry'> & {
+  Pick<FileSystemDirectoryHandle, 'removeEntry' | 'getDirectoryHandle'> & {
     queryPermission?: (descriptor: ReadWrite) => Promise<Permission>;
     requestPermission?: (descriptor: ReadWrite) => Promise<Permission>;
     values: () => AsyncIterable<{ kind: string; name: string }>;
@@ -121,23 +126,24 @@ export function createWebBackupFolder(
       return (await found.requestPermission(READ_WRITE)) === 'granted';
     },
     async list() {
-      const names: string[] = [];
-      for await (const entry of (await required()).values()) {
-        if (entry.kind === 'file') names.push(entry.name);
-      }
-      return names;
+      return fileNames(await required());
     },
     async write(name, text) {
-      const file = await (await required()).getFileHandle(name, { create: true });
-      const writable = await file.createWritable();
-      try {
-        await writable.write(text);
-        await writable.close();
-      } catch (error) {
-        // An aborted stream leaves the file as it was rather than cut short.
-        await writable.abort().catch(() => undefined);
-        throw error;
-      }
+      await writeFile(await required(), name, text);
+    },
+    async listIn(sub) {
+      const folder = await subfolder(await required(), sub, false);
+      return folder ? fileNames(folder) : [];
+    },
+    async readIn(sub, name) {
+      const folder = await subfolder(await required(), sub, false);
+      if (!folder) throw new Error(`No folder ${sub}`);
+      return (await (await folder.getFileHandle(name)).getFile()).text();
+    },
+    async writeIn(sub, name, text) {
+      const folder = await subfolder(await required(), sub, true);
+      if (!folder) throw new Error(`No folder ${sub}`);
+      await writeFile(folder, name, text);
     },
     async remove(name) {
       await (await required()).removeEntry(name);
@@ -149,13 +155,58 @@ export function createWebBackupFolder(
   };
 }
 
+async function fileNames(folder: FolderHandle): Promise<string[]> {
+  const names: string[] = [];
+  for await (const entry of folder.values()) {
+    if (entry.kind === 'file') names.push(entry.name);
+  }
+  return names;
+}
+
+async function writeFile(folder: FolderHandle, name: string, text: string): Promise<void> {
+  const file = await folder.getFileHandle(name, { create: true });
+  const writable = await file.createWritable();
+  try {
+    await writable.write(text);
+    await writable.close();
+  } catch (error) {
+    // An aborted stream leaves the file as it was rather than cut short.
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
+/** A subfolder of the chosen folder; missing is undefined unless `create` makes it. */
+async function subfolder(
+  folder: FolderHandle,
+  sub: string,
+  create: boolean,
+): Promise<FolderHandle | undefined> {
+  let found: unknown;
+  try {
+    found = await folder.getDirectoryHandle(sub, { create });
+  } catch (error) {
+    if (!create && error instanceof DOMException && error.name === 'NotFoundError') {
+      return undefined;
+    }
+    throw error;
+  }
+  return isFolderHandle(found) ? found : undefined;
+}
+
 export const PHONE_FOLDER = '豆苗册';
 /** Where the phone's own file manager shows the folder. */
 export const PHONE_FOLDER_PLACE = '文件 › 文档 › 豆苗册';
 
 export type PhoneFilesystem = Pick<
   typeof Filesystem,
-  'checkPermissions' | 'requestPermissions' | 'mkdir' | 'readdir' | 'writeFile' | 'deleteFile'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'mkdir'
+  | 'readdir'
+  | 'readFile'
+  | 'writeFile'
+  | 'deleteFile'
 >;
 
 /**
@@ -215,6 +266,31 @@ export function createPhoneBackupFolder(
     },
     async remove(name) {
       await filesystem.deleteFile(at(name));
+    },
+    async listIn(sub) {
+      let files: { name: string; type: string }[];
+      try {
+        ({ files } = await filesystem.readdir({ ...folder, path: `${PHONE_FOLDER}/${sub}` }));
+      } catch {
+        // Not made yet: no device has written its file.
+        return [];
+      }
+      return files.filter((file) => file.type === 'file').map((file) => file.name);
+    },
+    async readIn(sub, name) {
+      const { data } = await filesystem.readFile({
+        ...at(`${sub}/${name}`),
+        encoding: Encoding.UTF8,
+      });
+      return typeof data === 'string' ? data : data.text();
+    },
+    async writeIn(sub, name, text) {
+      await filesystem.writeFile({
+        ...at(`${sub}/${name}`),
+        data: text,
+        encoding: Encoding.UTF8,
+        recursive: true,
+      });
     },
     async forget() {
       await slot.clear();

@@ -27,6 +27,7 @@ export type StoreActions = Store['actions'] &
     | 'confirmRawSaved'
     | 'discardRaw'
     | 'autoBackup'
+    | 'folderSync'
     | 'drafts'
   >;
 
@@ -71,6 +72,7 @@ function actionsOf(store: Store): StoreActions {
     confirmRawSaved: store.confirmRawSaved,
     discardRaw: store.discardRaw,
     autoBackup: store.autoBackup,
+    folderSync: store.folderSync,
     drafts: store.drafts,
   };
 }

@@ -124,6 +124,23 @@ describe('the backup folder', () => {
     expect(JSON.parse(h.platform.folderFiles.get(name) ?? '{}').data.tasks).toHaveLength(2);
   });
 
+  test('each app day gets its file, by the store’s own clock, when the day starts at 3:00', async () => {
+    // The wall clock stays at START; only the injected clock moves, and it alone may count.
+    let clock = new Date(2026, 2, 11, 0, 30).getTime();
+    const doc = { ...DOC, settings: { ...DOC.settings, dayStart: 3 } };
+    const platform = createFakePlatform();
+    const h = createStoreHarness({ doc, platform, makesCopies: true, now: () => clock });
+    await h.store.start();
+    expect(await h.store.autoBackup.chooseFolder()).toBe('chosen');
+    await addTask(h, '夜里记一笔');
+    clock = new Date(2026, 2, 11, 10, 0).getTime();
+    await addTask(h, '早上再记一笔');
+    expect([...platform.folderFiles.keys()].sort()).toEqual([
+      backupFileName('2026-03-10'),
+      backupFileName('2026-03-11'),
+    ]);
+  });
+
   test('keeps 14 days of files and leaves every other file alone', async () => {
     const h = await withFolder();
     const others = [

@@ -536,6 +536,7 @@ describe('the widget snapshot', () => {
           total: 2,
           streak: 1,
           date: today(),
+          dayStart: 0,
         }),
       );
       await vi.waitFor(() => expect(h.platform.calls.widgetRefreshes).toBe(2 * refreshes));
@@ -563,6 +564,20 @@ describe('the widget snapshot', () => {
         streak: 1,
       }),
     );
+  });
+
+  test('after midnight and before the day start, the widget shows the evening’s day', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2026, 2, 29, 0, 30));
+    const doc = makeDoc({ tasks: [makeTask('a')] });
+    const h = await started({ doc: { ...doc, settings: { ...doc.settings, dayStart: 3 } } });
+    await h.store.actions.setCheckIn('a', undefined, true);
+    expect(JSON.parse(h.platform.calls.widget.at(-1) ?? '{}')).toMatchObject({
+      completed: 1,
+      date: '2026-03-28',
+      dayStart: 3,
+    });
+    h.store.dispose();
   });
 
   test('a failing widget never fails the commit', async () => {

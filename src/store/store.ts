@@ -7,6 +7,11 @@ import { createDrafts } from './drafts';
 import { createSampleCard } from './sampleCard';
 import { removeSample } from '../core/sampleRecords';
 import { createStoreActions } from './storeActions';
+import { createFolderSync } from './folderSync';
+import { mergeDocuments } from '../core/merge';
+import { defaultDeviceName } from '../core/syncFiles';
+
+const SYNC_UNDONE_TEXT = '已撤销同步合并，之前的数据都回来了 ↩️';
 import {
   badgeDialogEffect,
   deviceCopiesEffect,
@@ -51,6 +56,20 @@ export function createStore(deps: StoreDeps) {
   if (deps.makesCopies !== false) effects.register(deviceCopiesEffect(autoBackup));
   effects.register(widgetEffect(deps.widget, deps.edition));
   effects.register(otherTabsEffect(deps.tabSync));
+  const folderSync = createFolderSync({
+    folder: deps.backupFolder,
+    lifecycle: deps.lifecycle,
+    now,
+    notify: app.notify,
+    current: () => ({ doc: doc.getState().data, deviceId: doc.getState().deviceId }),
+    defaultName: defaultDeviceName(deps.edition),
+    mergeIn: (there) =>
+      doc.commit((data) => mergeDocuments(data, there), { celebrate: false, keepAside: true }),
+    async undo() {
+      if (await doc.undoReplace()) app.notify(SYNC_UNDONE_TEXT);
+    },
+  });
+  if (deps.makesCopies !== false) effects.register(folderSync.effect);
   const sample = createSampleCard(deps.keyValue, doc);
   const actions = createStoreActions({
     commit: doc.commit,
@@ -121,6 +140,7 @@ export function createStore(deps: StoreDeps) {
     confirmRawSaved: doc.confirmRawSaved,
     discardRaw: doc.discardRaw,
     autoBackup,
+    folderSync,
     /**
      * Starts `effect` on this store's "committed" event (and its day and states): it runs after
      * every document the store stores or reads, in order of registration, and its dispose runs

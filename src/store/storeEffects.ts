@@ -3,6 +3,7 @@ import type { Widget } from '../platform/widget';
 import type { BadgeDef } from '../progress/badges';
 import { dayStatusOf } from '../progress/dayStatus';
 import { currentStreak } from '../progress/streaks';
+import { dayStartOf } from '../core/appDay';
 import type { DateKey } from '../core/dates';
 import type { AppData } from '../core/model';
 import type { AutoBackup } from './autoBackup';
@@ -71,7 +72,10 @@ export function widgetEffect(widget: Widget, edition: 'web' | 'phone'): Effect {
   };
 }
 
-/** What the widget draws: the day's count of done and due, the run, and the day it is for. */
+/**
+ * What the widget draws: the day's count of done and due, the run, the app's day they are for
+ * and the hour that day began, so the widget keeps them until the user's next day starts.
+ */
 export function widgetFigures(doc: AppData, day: DateKey) {
   const status = dayStatusOf(doc, day);
   return {
@@ -79,5 +83,6 @@ export function widgetFigures(doc: AppData, day: DateKey) {
     total: status.total,
     streak: currentStreak(doc.checkIns, day, doc.restDays),
     date: day,
+    dayStart: dayStartOf(doc.settings),
   };
 }

@@ -30,7 +30,7 @@ test("the widget reads exactly the members of the store's snapshot", async () =>
   await harness.store.start();
   await vi.waitFor(() => expect(harness.platform.calls.widget).toHaveLength(1));
   const written = JSON.parse(harness.platform.calls.widget[0] ?? '{}') as object;
-  expect(nativeMembers).toHaveLength(4);
+  expect(nativeMembers).toHaveLength(5);
   expect(Object.keys(written).sort()).toEqual(nativeMembers);
   harness.store.dispose();
 });

@@ -348,6 +348,21 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       list: () => run('backupFolder', () => [...folderFiles.keys()]),
       write: (name, text) => run('backupFolder', () => void folderFiles.set(name, text)),
       remove: (name) => run('backupFolder', () => void folderFiles.delete(name)),
+      // A subfolder's files sit in the same map under "{sub}/{name}", as a path names them.
+      listIn: (sub) =>
+        run('backupFolder', () =>
+          [...folderFiles.keys()]
+            .filter((key) => key.startsWith(`${sub}/`))
+            .map((key) => key.slice(sub.length + 1)),
+        ),
+      readIn: (sub, name) =>
+        run('backupFolder', () => {
+          const text = folderFiles.get(`${sub}/${name}`);
+          if (text === undefined) throw new Error(`no file ${sub}/${name}`);
+          return text;
+        }),
+      writeIn: (sub, name, text) =>
+        run('backupFolder', () => void folderFiles.set(`${sub}/${name}`, text)),
       forget: async () => {
         isFolderSet = false;
       },

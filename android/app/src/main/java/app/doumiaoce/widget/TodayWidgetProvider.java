@@ -15,7 +15,7 @@ import java.util.Calendar;
 
 /** The home-screen widget: today's check-ins, a progress bar and the streak. */
 public class TodayWidgetProvider extends AppWidgetProvider {
-    /** Sent to this provider at the next local midnight, so that yesterday's figures go away. */
+    /** Sent to this provider when the user's next day starts, so that yesterday's figures go away. */
     static final String ACTION_NEW_DAY = "app.doumiaoce.widget.NEW_DAY";
 
     @Override
@@ -59,7 +59,7 @@ public class TodayWidgetProvider extends AppWidgetProvider {
                 .getSharedPreferences(WidgetSnapshot.PREFERENCES_GROUP, Context.MODE_PRIVATE)
                 .getString(WidgetSnapshot.PREFERENCES_KEY, null);
         Calendar now = Calendar.getInstance();
-        WidgetFace face = WidgetFace.of(stored, WidgetFace.dateKey(now));
+        WidgetFace face = WidgetFace.of(stored, now);
 
         RemoteViews views = new RemoteViews(context.getPackageName(), R.layout.widget_today);
         views.setTextViewText(R.id.widget_headline, face.headline);
@@ -73,7 +73,7 @@ public class TodayWidgetProvider extends AppWidgetProvider {
         views.setOnClickPendingIntent(R.id.widget_root, openAppIntent(context));
         manager.updateAppWidget(widgetIds, views);
 
-        scheduleNewDay(context, WidgetFace.nextDayStart(now));
+        scheduleNewDay(context, WidgetFace.nextDayStart(now, face.dayStart));
     }
 
     private static PendingIntent openAppIntent(Context context) {
@@ -85,7 +85,7 @@ public class TodayWidgetProvider extends AppWidgetProvider {
                 context, 0, open, PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE);
     }
 
-    // An inexact alarm needs no permission, and a redraw a few minutes past midnight is soon
+    // An inexact alarm needs no permission, and a redraw a few minutes past the day start is soon
     // enough; the same intent replaces the previous alarm, so there is only ever one.
     private static void scheduleNewDay(Context context, long at) {
         AlarmManager alarms = context.getSystemService(AlarmManager.class);

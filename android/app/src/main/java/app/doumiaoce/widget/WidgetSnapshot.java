@@ -13,18 +13,25 @@ public final class WidgetSnapshot {
     static final String MEMBER_TOTAL = "total";
     static final String MEMBER_STREAK = "streak";
     static final String MEMBER_DATE = "date";
+    static final String MEMBER_DAY_START = "dayStart";
+
+    /** The latest hour the app lets a day start at. */
+    static final int MAX_DAY_START = 5;
 
     public final int completed;
     public final int total;
     public final int streak;
-    /** The local day the figures belong to, as YYYY-MM-DD. */
+    /** The app's day the figures belong to, as YYYY-MM-DD. */
     public final String date;
+    /** The hour (0 to 5) at which that day began and the next one begins. */
+    public final int dayStart;
 
-    WidgetSnapshot(int completed, int total, int streak, String date) {
+    WidgetSnapshot(int completed, int total, int streak, String date, int dayStart) {
         this.completed = completed;
         this.total = total;
         this.streak = streak;
         this.date = date;
+        this.dayStart = dayStart;
     }
 
     /**
@@ -45,10 +52,14 @@ public final class WidgetSnapshot {
         Integer total = count(members.get(MEMBER_TOTAL));
         Integer streak = count(members.get(MEMBER_STREAK));
         Object date = members.get(MEMBER_DATE);
+        // A snapshot written before the app had a day start has none: its day began at midnight.
+        Object dayStartMember = members.get(MEMBER_DAY_START);
+        Integer dayStart = dayStartMember == null ? Integer.valueOf(0) : count(dayStartMember);
         if (completed == null || total == null || streak == null || !(date instanceof String)) {
             return null;
         }
-        return new WidgetSnapshot(completed, total, streak, (String) date);
+        if (dayStart == null || dayStart > MAX_DAY_START) return null;
+        return new WidgetSnapshot(completed, total, streak, (String) date, dayStart);
     }
 
     private static Integer count(Object value) {

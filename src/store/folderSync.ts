@@ -1,0 +1,224 @@
+import type { BackupFolder } from '../platform/backupFolder';
+import type { Lifecycle } from '../platform/lifecycle';
+import { mergeDocuments } from '../core/merge';
+import { withDocMembers, type AppData } from '../core/model';
+import {
+  SYNC_FOLDER,
+  readSyncFile,
+  syncFileKind,
+  syncFileName,
+  syncFileText,
+} from '../core/syncFiles';
+import type { NoticeAction } from './appState';
+import type { Effect } from './committed';
+
+/** At most one write of this device's file in this long, however many changes come. */
+export const SYNC_WRITE_GAP_MS = 10_000;
+/** How often the other devices' files are read while the app is in view. */
+export const SYNC_READ_EVERY_MS = 5 * 60_000;
+export const SYNC_UNDO_LABEL = '撤销同步合并';
+export const SYNCED_TEXT = '已合并其他设备的新记录';
+
+export function skippedFileText(name: string): string {
+  return `「${name}」无法读取，已跳过，其余设备照常同步`;
+}
+
+export type SyncedDevice = { id: string; name: string; fileAt: number | undefined };
+
+export type FolderSyncState = {
+  /** The other devices whose files were read, by name, with the time of each one's file. */
+  devices: readonly SyncedDevice[];
+  lastSyncAt: number | undefined;
+};
+
+export type FolderSyncDeps = {
+  folder: BackupFolder;
+  lifecycle: Pick<Lifecycle, 'onResume' | 'onHide'>;
+  now: () => number;
+  notify: (text: string, action?: NoticeAction) => void;
+  /** The document shown now, and the id this device writes its file under. */
+  current: () => { doc: AppData | undefined; deviceId: string | undefined };
+  /** What this device is called until the user names it. */
+  defaultName: string;
+  /** Merges in what the others hold, keeping the document before aside for the undo. */
+  mergeIn: (there: AppData) => Promise<boolean>;
+  undo: () => Promise<unknown>;
+  setTimer?: (run: () => void, ms: number) => () => void;
+  setRepeat?: (run: () => void, ms: number) => () => void;
+};
+
+export type FolderSync = ReturnType<typeof createFolderSync>;
+
+/**
+ * Keeps devices in step through the backup folder the user already syncs: each device writes
+ * only its own file, so a sync tool never sees two writers; each reads the others' and merges
+ * what is new. Nothing else in the folder is ever changed or deleted.
+ */
+export function createFolderSync(deps: FolderSyncDeps) {
+  const setTimer =
+    deps.setTimer ??
+    ((run, ms) => {
+      const id = setTimeout(run, ms);
+      return () => clearTimeout(id);
+    });
+  const setRepeat =
+    deps.setRepeat ??
+    ((run, ms) => {
+      const id = setInterval(run, ms);
+      return () => clearInterval(id);
+    });
+  const listeners = new Set<() => void>();
+  let state: FolderSyncState = { devices: [], lastSyncAt: undefined };
+  let work: Promise<void> = Promise.resolve();
+  let lastWriteAt = -Infinity;
+  let cancelWrite: (() => void) | undefined;
+  // What each file held when last read, so a file is merged only once it changed; and the
+  // unreadable ones already told, so a file is named once, not every five minutes.
+  const seen = new Map<string, string>();
+  const told = new Set<string>();
+
+  function setState(patch: Partial<FolderSyncState>): void {
+    state = { ...state, ...patch };
+    for (const listener of listeners) listener();
+  }
+
+  function queue(job: () => Promise<void>): Promise<void> {
+    const run = work.then(job).catch(() => undefined);
+    work = run;
+    return run;
+  }
+
+  async function isReady(): Promise<boolean> {
+    if (deps.folder.kind === 'none') return false;
+    return (await deps.folder.status().catch(() => undefined))?.state === 'ready';
+  }
+
+  /** The document as this device's file carries it: named, so the others can tell its words. */
+  function ownFile(doc: AppData, deviceId: string): string {
+    const named = doc.devices?.[deviceId]
+      ? doc
+      : withDocMembers(doc, {
+          // The earliest stamp there is, so any name the user gives later wins.
+          devices: { ...doc.devices, [deviceId]: { name: deps.defaultName, at: 1 } },
+        });
+    return syncFileText(named, deps.now());
+  }
+
+  async function writeOwn(): Promise<void> {
+    const { doc, deviceId } = deps.current();
+    if (!doc || deviceId === undefined || !(await isReady())) return;
+    lastWriteAt = deps.now();
+    await deps.folder.writeIn(SYNC_FOLDER, syncFileName(deviceId), ownFile(doc, deviceId));
+  }
+
+  /** Writes soon, but never twice within the gap: the last change of a burst is the one written. */
+  function scheduleWrite(): void {
+    if (cancelWrite) return;
+    const wait = Math.max(0, lastWriteAt + SYNC_WRITE_GAP_MS - deps.now());
+    cancelWrite = setTimer(() => {
+      cancelWrite = undefined;
+      void queue(writeOwn);
+    }, wait);
+  }
+
+  async function readOthers(): Promise<void> {
+    const { deviceId } = deps.current();
+    if (deviceId === undefined || !(await isReady())) return;
+    const names = await deps.folder.listIn(SYNC_FOLDER);
+    const fresh: { name: string; doc: AppData }[] = [];
+    const devices: SyncedDevice[] = [];
+    for (const name of names.sort()) {
+      const kind = syncFileKind(name, deviceId);
+      if (kind === 'own' || kind === 'other') continue;
+      const text = await deps.folder.readIn(SYNC_FOLDER, name).catch(() => undefined);
+      const reading = text === undefined ? { ok: false as const } : readSyncFile(text, deps.now());
+      if (!reading.ok) {
+        // A copy a sync tool made is only ever a courtesy; a device's own file deserves a word.
+        if (kind === 'device' && !told.has(`${name}\n${text ?? ''}`)) {
+          told.add(`${name}\n${text ?? ''}`);
+          deps.notify(skippedFileText(name));
+        }
+        continue;
+      }
+      if (kind === 'device') {
+        const id = name.slice(0, -'.json'.length);
+        const known = reading.doc.devices?.[id]?.name;
+        devices.push({ id, name: known ?? id, fileAt: reading.exportedAt });
+      }
+      if (text !== undefined && seen.get(name) !== text) {
+        seen.set(name, text);
+        fresh.push({ name, doc: reading.doc });
+      }
+    }
+    setState({ devices, lastSyncAt: deps.now() });
+    const there = fresh.reduce<AppData | undefined>(
+      (joined, file) => (joined ? mergeDocuments(joined, file.doc) : file.doc),
+      undefined,
+    );
+    const { doc } = deps.current();
+    if (!there || !doc || isSameDocument(doc, mergeDocuments(doc, there))) return;
+    if (await deps.mergeIn(there)) {
+      deps.notify(SYNCED_TEXT, { label: SYNC_UNDO_LABEL, run: () => void deps.undo() });
+    } else {
+      // Not merged: the next reading tries these files again.
+      for (const file of fresh) seen.delete(file.name);
+    }
+  }
+
+  const sync = () => void queue(readOthers);
+  let stopRepeat: (() => void) | undefined;
+  function watch(): void {
+    stopRepeat?.();
+    stopRepeat = setRepeat(sync, SYNC_READ_EVERY_MS);
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /** Reads the others' files and writes this device's, as when the folder was just chosen. */
+    syncNow(): Promise<void> {
+      scheduleWrite();
+      return queue(readOthers);
+    },
+    effect: ((host) => {
+      const stopCommitted = host.onCommitted((event) => {
+        if (event.origin === 'load') {
+          sync();
+          scheduleWrite();
+          watch();
+        } else if (event.origin === 'commit') {
+          scheduleWrite();
+        }
+      });
+      const stopResume = deps.lifecycle.onResume(() => {
+        sync();
+        watch();
+      });
+      const stopHide = deps.lifecycle.onHide(() => {
+        stopRepeat?.();
+        stopRepeat = undefined;
+      });
+      return () => {
+        stopCommitted();
+        stopResume();
+        stopHide();
+        stopRepeat?.();
+        cancelWrite?.();
+      };
+    }) satisfies Effect,
+  };
+}
+
+/** A merge that changed nothing keeps this side's lists as they are; what differs is compared. */
+function isSameDocument(a: AppData, b: AppData): boolean {
+  const names = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const name of names) {
+    const x: unknown = Reflect.get(a, name);
+    const y: unknown = Reflect.get(b, name);
+    if (x !== y && JSON.stringify(x) !== JSON.stringify(y)) return false;
+  }
+  return true;
+}
