@@ -7,7 +7,7 @@ import { endLockName } from './claims';
 import type { SaveOutcome, TimerKeep } from './timerKeep';
 import { step } from './timerMachine';
 import type { Reading, TimerEffect, TimerEvent, TimerState } from './timerState';
-import { CLAIM_LEASE_MS, INITIAL_TIMER, keptOf } from './timerState';
+import { CLAIM_LEASE_MS, INITIAL_TIMER, isEnded, keptOf } from './timerState';
 
 /** Applies an event; answers how the state it led to was stored. */
 export type TimerDispatch = (event: TimerEvent) => Promise<SaveOutcome>;
@@ -151,6 +151,7 @@ export function createTimerDriver(deps: TimerDriverDeps): TimerDriver {
   }
 
   function dispatch(event: TimerEvent): Promise<SaveOutcome> {
+    const isStart = event.type === 'startPause' && !latest.running;
     const result = step(latest, event);
     const isChanged = result.state !== latest;
     latest = result.state;
@@ -162,6 +163,15 @@ export function createTimerDriver(deps: TimerDriverDeps): TimerDriver {
       else void runEffect(effect, dispatch);
     }
     watchPending();
+    if (isStart && result.state.running) {
+      // A start that met another tab's write of something else is made again over it; the
+      // other tab's own start, or a countdown it ended, wins.
+      void saved.then((outcome) => {
+        if (outcome === 'stale' && !latest.running && !isEnded(latest)) {
+          void dispatch({ type: 'startPause', now: read() });
+        }
+      });
+    }
     return saved;
   }
 

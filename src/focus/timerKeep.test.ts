@@ -42,6 +42,22 @@ describe('the kept timer', () => {
     await expect(second.save(keptOf(timeUp()))).resolves.toBe('stored');
   });
 
+  test('a save asked before another tab’s state was taken in never writes over that state', async () => {
+    const platform = createFakePlatform();
+    const first = createTimerKeep(platform.keyValue, platform.tabSync);
+    const second = createTimerKeep(platform.keyValue, platform.tabSync);
+    await first.load();
+    await second.load();
+    const claimed = keptOf(timeUp());
+    await second.save(claimed);
+    // The first tab hears of it while its own older save still waits in line.
+    const refresh = first.refresh();
+    const late = first.save(keptOf(running({ bound: A })));
+    await refresh;
+    await expect(late).resolves.toBe('stale');
+    expect(decodeKept(platform.keyValue.entries.get(TIMER_KEY))).toEqual(claimed);
+  });
+
   test('a store that refuses answers failed and keeps what it had', async () => {
     const platform = createFakePlatform();
     const keep = createTimerKeep(platform.keyValue, platform.tabSync);

@@ -93,11 +93,15 @@ export function decodeKept(text: string | undefined): KeptTimer | undefined {
 
 export function createTimerKeep(keyValue: KeyValue, tabSync: TabSync): TimerKeep {
   let known: string | undefined;
+  // Counts the other tabs' states taken in: a save asked for before one of them was taken in
+  // holds a state that no longer is, and writing it would undo what the other tab stored.
+  let adopted = 0;
   let chain: Promise<unknown> = Promise.resolve();
   const listeners = new Set<(kept: KeptTimer) => void>();
 
   function handOver(text: string | undefined): void {
     known = text;
+    adopted += 1;
     const kept = decodeKept(text) ?? keptOf(INITIAL_TIMER);
     for (const listener of [...listeners]) listener(kept);
   }
@@ -120,11 +124,13 @@ export function createTimerKeep(keyValue: KeyValue, tabSync: TabSync): TimerKeep
         known = await keyValue.get(TIMER_KEY).catch(() => undefined);
         return decodeKept(known);
       }),
-    save: (kept) =>
-      queue(async (): Promise<SaveOutcome> => {
+    save: (kept) => {
+      const asked = adopted;
+      return queue(async (): Promise<SaveOutcome> => {
         const text = encodeKept(kept);
         // A write that changes nothing is not made; nothing stored reads as the fresh timer.
         if (text === (known ?? encodeKept(keptOf(INITIAL_TIMER)))) return 'stored';
+        if (asked !== adopted) return 'stale';
         try {
           const isWritten = await keyValue.setIf(
             { key: TIMER_KEY, expected: known },
@@ -140,7 +146,8 @@ export function createTimerKeep(keyValue: KeyValue, tabSync: TabSync): TimerKeep
         } catch {
           return 'failed';
         }
-      }),
+      });
+    },
     refresh: () => queue(reread),
     follow(onOther) {
       listeners.add(onOther);
