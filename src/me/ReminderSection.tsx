@@ -5,6 +5,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import type { ReminderDeps } from './reminder';
 import { changeReminderTime, switchReminder } from './reminder';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { Switch } from '../ui/Switch';
 import { WEB_REMINDER_TEXT } from '../ui/webReminder';
 
 export function ReminderSection({ store }: { store: MeStore }) {
@@ -42,30 +43,13 @@ export function ReminderSection({ store }: { store: MeStore }) {
             </p>
           )}
         </div>
-        <button
-          type="button"
-          role="switch"
-          aria-label="开关提醒"
-          aria-checked={reminder.enabled}
-          aria-busy={flow.isBusy}
-          // Said before the tap: a switch that only answers "not here" afterwards looks usable.
-          disabled={isWeb}
-          aria-describedby={isWeb ? 'me-reminder-web' : undefined}
-          onClick={() => void flow.run(() => switchReminder(deps, reminder, !reminder.enabled))}
-          className="flex h-11 w-16 shrink-0 items-center disabled:cursor-not-allowed"
-        >
-          <span
-            className={`flex h-7 w-12 items-center rounded-full p-0.5 transition-colors duration-200 ease-soft ${
-              reminder.enabled ? 'bg-accent' : 'bg-slate-300 dark:bg-slate-600'
-            } ${isWeb ? 'border border-dashed border-slate-400 opacity-50' : ''}`}
-          >
-            <span
-              className={`size-6 rounded-full bg-white shadow transition-transform duration-200 ease-soft ${
-                reminder.enabled ? 'translate-x-5' : ''
-              }`}
-            />
-          </span>
-        </button>
+        <Switch
+          label="开关提醒"
+          isOn={reminder.enabled}
+          isBusy={flow.isBusy}
+          disabledReasonId={isWeb ? 'me-reminder-web' : undefined}
+          onChange={(isOn) => void flow.run(() => switchReminder(deps, reminder, isOn))}
+        />
       </div>
       {reminder.enabled && (
         <label className="flex items-center justify-between gap-3">

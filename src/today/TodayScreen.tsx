@@ -28,6 +28,7 @@ import { WeekStrip } from './WeekStrip';
 import { gentleScroll } from '../ui/motion';
 import { afterNextPaint } from '../ui/nextPaint';
 import { SampleCard } from './SampleCard';
+import { YesterdayCard } from './YesterdayCard';
 import { TASK_SECTION_ID, checkedRowTarget } from './rowFocus';
 
 export type TodayScreenProps = {
@@ -110,6 +111,7 @@ export function TodayScreen(props: TodayScreenProps) {
       <div className="grid grid-cols-1 gap-4 lg:grid-cols-12">
         <div className="min-w-0 space-y-4 lg:col-span-7">
           <SampleCard />
+          <YesterdayCard />
           <HeroCard
             completed={status.completed}
             total={status.total}

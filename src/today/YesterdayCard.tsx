@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { addDays, monthDayText } from '../core/dates';
+import type { DayMark } from '../core/dayMarks';
+import type { Task } from '../core/model';
+import { usePlatform } from '../platform/PlatformContext';
+import { useActions, useAppState, useData } from '../store/DataProvider';
+import { useFeedback } from '../ui/useFeedback';
+import { YESTERDAY_SEEN_KEY, yesterdayOpen } from './yesterdayCard';
+
+const CHOICES: readonly { mark: DayMark; text: string }[] = [
+  { mark: 'done', text: '✓' },
+  { mark: 'missed', text: '没做到' },
+  { mark: 'skipped', text: '跳过' },
+];
+
+/**
+ * Yesterday's unlogged habits, offered once on a new day. Answered or put off, the card stays
+ * away for the rest of the day on this device; nothing of it is shared with other devices.
+ */
+export function YesterdayCard() {
+  const data = useData();
+  const today = useAppState((s) => s.today);
+  const store = useActions();
+  const { keyValue } = usePlatform();
+  const feedback = useFeedback();
+  // Never met before (a first start, or the first day with this card): today counts as seen,
+  // so a new user's first day, or the demo's, is not greeted with what "yesterday" left.
+  const [seenOn, setSeenOn] = useState(() => keyValue.mirror.get(YESTERDAY_SEEN_KEY) ?? today);
+  const [busyId, setBusyId] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (keyValue.mirror.get(YESTERDAY_SEEN_KEY) === undefined) {
+      keyValue.mirror.set(YESTERDAY_SEEN_KEY, seenOn);
+    }
+  }, [keyValue, seenOn]);
+  if (!data || seenOn === today) return null;
+  const open = yesterdayOpen(data, today);
+  if (open.length === 0) return null;
+  const yesterday = addDays(today, -1);
+
+  function putAway(): void {
+    keyValue.mirror.set(YESTERDAY_SEEN_KEY, today);
+    setSeenOn(today);
+  }
+
+  async function answer(task: Task, mark: DayMark): Promise<void> {
+    if (busyId !== undefined) return;
+    setBusyId(task.id);
+    try {
+      const isSaved =
+        mark === 'done'
+          ? (await store.setCheckIn(task.id, yesterday, true)).outcome === 'added'
+          : (await store.setDayMark(task.id, yesterday, mark)) !== false;
+      if (!isSaved) return;
+      feedback.tapLight();
+      if (mark === 'done') {
+        store.notify(`🎉 已补卡 ${monthDayText(yesterday)}「${task.title}」，每一份认真都算数 ✨`);
+      }
+      // The last answer settles the card for the day, as putting it off does.
+      if (open.length === 1) putAway();
+    } finally {
+      setBusyId(undefined);
+    }
+  }
+
+  return (
+    <section className="card space-y-3" aria-labelledby="yesterday-card-title">
+      <h2 id="yesterday-card-title" className="section-title">
+        昨天还有 {open.length} 件小事没记，补一下？
+      </h2>
+      <ul className="space-y-2">
+        {open.map((task) => (
+          <li
+            key={task.id}
+            className="flex flex-wrap items-center gap-2 rounded-2xl bg-orange-50/60 py-2 pr-2 pl-3 dark:bg-slate-800/60"
+          >
+            <span className="min-w-0 flex-[1_1_8em] font-semibold wrap-anywhere">{task.title}</span>
+            <span className="ml-auto flex shrink-0 gap-1">
+              {CHOICES.map((choice) => (
+                <button
+                  key={choice.mark}
+                  type="button"
+                  className="chip min-h-11 min-w-11 justify-center"
+                  aria-label={`${choice.text}「${task.title}」`}
+                  disabled={busyId !== undefined}
+                  onClick={() => void answer(task, choice.mark)}
+                >
+                  {choice.text}
+                </button>
+              ))}
+            </span>
+          </li>
+        ))}
+      </ul>
+      <button type="button" className="btn-ghost w-full" onClick={putAway}>
+        以后再说
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { addDays, timestampAt } from '../core/dates';
+import type { CheckIn, Task } from '../core/model';
+import { checkIn, makeDoc, makeTask } from '../test/fixtures';
+import { yesterdayOpen } from './yesterdayCard';
+
+const TODAY = '2024-03-12'; // a Tuesday
+const YESTERDAY = addDays(TODAY, -1);
+const longAgo = timestampAt('2024-01-01', 9) ?? 1;
+
+function asked(tasks: Task[], checkIns: CheckIn[] = [], extra = {}) {
+  const doc = makeDoc({ tasks, checkIns, ...extra });
+  return yesterdayOpen(doc, TODAY).map((task) => task.id);
+}
+
+const habit = (id: string, parts: Partial<Task> = {}) =>
+  makeTask(id, { createdAt: longAgo, ...parts });
+
+describe('the habits yesterday left unlogged', () => {
+  it.each<[string, Task[], CheckIn[], object, string[]]>([
+    ['a daily habit with nothing logged', [habit('read')], [], {}, ['read']],
+    ['done yesterday', [habit('read')], [checkIn('read', YESTERDAY)], {}, []],
+    [
+      'missed or skipped yesterday',
+      [habit('a'), habit('b')],
+      [
+        { ...checkIn('a', YESTERDAY), state: 'missed' },
+        { ...checkIn('b', YESTERDAY), state: 'skipped' },
+      ],
+      {},
+      [],
+    ],
+    [
+      'a note alone leaves the day unlogged',
+      [habit('read')],
+      [{ ...checkIn('read', YESTERDAY), state: 'open', note: '出差' }],
+      {},
+      ['read'],
+    ],
+    ['yesterday a rest day', [habit('read')], [], { restDays: [YESTERDAY] }, []],
+    ['yesterday off the habit’s weekdays (a Monday)', [habit('gym', { days: [2, 4] })], [], {}, []],
+    ['a habit of some days a week', [habit('swim', { perWeek: 3 })], [], {}, []],
+    ['a one-off to-do', [habit('tax', { repeat: 'once' })], [], {}, []],
+    ['an archived habit', [habit('read', { archived: true })], [], {}, []],
+    [
+      'a habit begun only today',
+      [habit('new', { createdAt: timestampAt(TODAY, 9) ?? 1 })],
+      [],
+      {},
+      [],
+    ],
+  ])('%s', (_, tasks, checkIns, extra, expected) => {
+    expect(asked(tasks, checkIns, extra)).toEqual(expected);
+  });
+
+  it('follows the day start: a habit added at 01:00 belongs to the evening before', () => {
+    const smallHours = habit('late', { createdAt: timestampAt(TODAY, 1) ?? 1 });
+    const settings = { ...makeDoc().settings };
+    expect(asked([smallHours], [], { settings })).toEqual([]);
+    expect(asked([smallHours], [], { settings: { ...settings, dayStart: 4 } })).toEqual(['late']);
+  });
+});
