@@ -16,9 +16,10 @@ export async function runBrowserBench(): Promise<void> {
   const heavy = buildHeavyDocument(today);
   const decade = buildHeavyDocument(today, DECADE);
   const benches: [string, (app: BenchApp) => Promise<void>][] = [
-    ['start-up', (app) => runStartupBench(app, JSON.stringify(heavy))],
+    ['start-up', (app) => runStartupBench(app, JSON.stringify(heavy), JSON.stringify(decade))],
     ['check-in', (app) => runTodayTapBench(app, heavy, decade, today)],
-    ['stats tab', (app) => runStatsOpenBench(app, heavy)],
+    ['stats tab', (app) => runStatsOpenBench(app, heavy, 'three-year document')],
+    ['stats tab, ten years', (app) => runStatsOpenBench(app, decade, 'ten-year document')],
     ['history sheet', (app) => runHistoryOpenBench(app, heavy)],
     ['first opening of the layers', (app) => runLayerOpenBench(app, heavy)],
     ['backup and crop', (app) => runBackupFlowBench(app, heavy)],

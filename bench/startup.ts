@@ -276,16 +276,76 @@ function printSizes(app: BenchApp, todayFiles: string[]): void {
   }
 }
 
-export async function runStartupBench(app: BenchApp, heavyText: string): Promise<void> {
+/** `JSON.parse` of `text` in a page of the app's origin at the benchmark's CPU rate: the floor. */
+async function parseTimes(app: BenchApp, text: string): Promise<number[]> {
+  const context = await newBenchContext(app, { serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${app.origin}/${FLOOR_PAGE}`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return await page.evaluate((stored) => {
+      const times: number[] = [];
+      for (let run = 0; run <= 10; run += 1) {
+        const start = performance.now();
+        JSON.parse(stored);
+        if (run > 0) times.push(performance.now() - start);
+      }
+      return times;
+    }, text);
+  } finally {
+    await context.close();
+  }
+}
+
+const DOCUMENT_PART_TARGET = 4;
+const DECADE_START_TARGET = 1.3;
+
+export async function runStartupBench(
+  app: BenchApp,
+  heavyText: string,
+  decadeText: string,
+): Promise<void> {
   const first = await firstStart(app);
   // The preview server reads files as they are asked for, so the floor can join the build now.
   await writeFile(`${APP_DIR}/${FLOOR_PAGE}`, first.floorHtml);
+  const demo = summary('cold, demo document', await coldStarts(app, first.demoText));
+  const heavy = summary('cold, heavy document', await coldStarts(app, heavyText));
+  const decade = summary('cold, ten-year document', await coldStarts(app, decadeText));
   printStarts([
     summary('static floor page', await floorStarts(app)),
-    summary('cold, demo document', await coldStarts(app, first.demoText)),
-    summary('cold, heavy document', await coldStarts(app, heavyText)),
+    demo,
+    heavy,
+    decade,
     summary('warm (offline cache), demo document', await warmStarts(app, first.demoText)),
     summary('warm (offline cache), heavy document', await warmStarts(app, heavyText)),
   ]);
+  // What the document adds to a start: the same start with the demo document is the rest.
+  const rows = [];
+  for (const [name, start, text] of [
+    ['three-year', heavy, heavyText],
+    ['ten-year', decade, decadeText],
+  ] as const) {
+    const parse = p50(await parseTimes(app, text));
+    const part = start.ready - demo.ready;
+    rows.push({
+      name:
+        `${name} document's part of the start (interactive − demo's), beside JSON.parse of ` +
+        `its ${(text.length / 1e6).toFixed(1)} M units (${ms(parse)} ms): ${ratio(part, parse)}`,
+      figure: `${ms(part)} ms`,
+      target: `≤ ${DOCUMENT_PART_TARGET}× the parse`,
+      isMet: part <= DOCUMENT_PART_TARGET * parse,
+    });
+  }
+  rows.push({
+    name: `ten-year start beside the three-year one (interactive, medians): ${ratio(decade.ready, heavy.ready)}`,
+    figure: `${ms(decade.ready)} ms / ${ms(heavy.ready)} ms`,
+    target: `≤ ${DECADE_START_TARGET}×`,
+    isMet: decade.ready <= DECADE_START_TARGET * heavy.ready,
+  });
+  printTargetTable(
+    `Start-up's part that grows with the document (CPU ${CPU_SLOWDOWN}× slower)`,
+    rows,
+  );
   printSizes(app, first.todayFiles);
 }

@@ -44,7 +44,7 @@ export function statsChunks(chunks: BuiltChunk[]): BuiltChunk[] {
     .filter((chunk): chunk is BuiltChunk => chunk !== undefined);
 }
 
-export async function runStatsOpenBench(app: BenchApp, doc: AppData) {
+export async function runStatsOpenBench(app: BenchApp, doc: AppData, docName: string) {
   const files = statsChunks(app.chunks);
   const names = new Set(files.map((chunk) => chunk.fileName));
   const { page, context } = await openSeededApp(app, JSON.stringify(doc));
@@ -78,7 +78,7 @@ export async function runStatsOpenBench(app: BenchApp, doc: AppData) {
     const raw = files.reduce((sum, chunk) => sum + Buffer.byteLength(chunk.code), 0);
     const gzip = files.reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
     printTargetTable(
-      `Stats tab (Chromium, CPU ${CPU_SLOWDOWN}× slower, 390×844, heavy document; ` +
+      `Stats tab (Chromium, CPU ${CPU_SLOWDOWN}× slower, 390×844, ${docName}; ` +
         `tap on "统计" until both charts are drawn, ${OPENS} opens after the first)`,
       [
         {

@@ -4,14 +4,15 @@ import type { BenchApp } from './browser';
 import { CPU_SLOWDOWN, bottomTab, openSeededApp } from './browser';
 import type { ProbePlan } from './pageProbe';
 import { floorOnce, prepareFloor, settle, timeInteraction } from './pageProbe';
-import { p95, printTargetTable } from './targetTable';
+import { p50, p95, printTargetTable } from './targetTable';
 
-const TAPS = 20;
+// The p95 of twenty taps swung by half on unchanged code: medians of fifty are what compare.
+const TAPS = 50;
 const SWITCHES = 10;
 const NEXT_PAINT_TARGET_MS = 100;
 const ROW_TARGET_MS = 100;
 const FLOOR_RATIO_TARGET = 3;
-const DECADE_RATIO_TARGET = 1.25;
+const DECADE_RATIO_TARGET = 1.2;
 const TIMEOUT_MS = 30_000;
 
 /** A copy of the document with one task still to do today, so every tap checks it in. */
@@ -195,7 +196,7 @@ export async function runTodayTapBench(
 ): Promise<void> {
   const times = await measureTaps(app, heavy, today, true);
   const long = await measureTaps(app, decade, today, false);
-  const ratio = p95(long.row) / p95(times.row);
+  const ratio = p50(long.row) / p50(times.row);
   const floorRatio = p95(times.row) / p95(times.staticRow);
   printTargetTable(
     `Check-in on the today tab (Chromium, CPU ${CPU_SLOWDOWN}× slower, 390×844, heavy ` +
@@ -237,9 +238,9 @@ export async function runTodayTapBench(
         target: 'the floor',
       },
       {
-        name: `the same tap on ${decade.tasks.length} habits over ten years (${decade.checkIns.length} check-ins), ${ratio.toFixed(2)}× the heavy p95`,
+        name: `the same tap on ${decade.tasks.length} habits over ten years (${decade.checkIns.length} check-ins), median ${ratio.toFixed(2)}× the heavy one's`,
         times: long.row,
-        target: `p95 within ${DECADE_RATIO_TARGET}× the heavy document's`,
+        target: `median within ${DECADE_RATIO_TARGET}× the heavy document's`,
         isMet: ratio <= DECADE_RATIO_TARGET,
       },
       {

@@ -5,7 +5,6 @@ import { usePlatform } from '../platform/PlatformContext';
 import { TodayScreen } from '../today/TodayScreen';
 import { BottomNav } from './BottomNav';
 import { LoadingScreen } from './LoadingScreen';
-import { LockScreen } from './LockScreen';
 import { isAppHidden, isPrivateHidden } from '../store/appLock';
 import { useLockState } from '../store/LockProvider';
 import { LockedCard, UnlockSheet } from '../ui/LockedCard';
@@ -33,6 +32,11 @@ const JournalScreen = lazy(() =>
 );
 const MeScreen = lazy(() =>
   import('../me/MeScreen').then((module) => ({ default: module.MeScreen })),
+);
+// Only a locked start shows it, and it shows in place of the loading screen, which stays until
+// its file is in: a start without a lock never fetches the PIN's code.
+const LockScreen = lazy(() =>
+  import('./LockScreen').then((module) => ({ default: module.LockScreen })),
 );
 // The overlays are drawn only while open; their code is fetched while the page is idle.
 const DiaryBook = lazyLayer<ComponentProps<typeof DiaryBookView>>(
@@ -96,7 +100,13 @@ export function AppShell() {
   }, [isPrivateLocked, hideMessage]);
 
   if (lockPhase === 'loading') return <LoadingScreen />;
-  if (isAllLocked) return <LockScreen />;
+  if (isAllLocked) {
+    return (
+      <Suspense fallback={<LoadingScreen />}>
+        <LockScreen />
+      </Suspense>
+    );
+  }
   if (!settings) return <LoadingScreen />;
 
   const showTab = (next: TabId, way: SwitchWay = 'button') => {

@@ -1,4 +1,5 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import type { Filesystem } from '@capacitor/filesystem';
+import { deferredPlugin, loadBridge } from './bridge';
 import type { ValueSlot } from './keyValue';
 
 /** `needs-permission`: chosen once, but the host wants a tap before the app may write again. */
@@ -216,15 +217,19 @@ export type PhoneFilesystem = Pick<
  */
 export function createPhoneBackupFolder(
   slot: ValueSlot,
-  filesystem: PhoneFilesystem = Filesystem,
+  filesystem: PhoneFilesystem = deferredPlugin((bridge) => bridge.Filesystem),
 ): BackupFolder {
-  const at = (name: string) => ({
+  const at = async (name: string) => ({
+    ...(await folderPlace()),
     path: `${PHONE_FOLDER}/${name}`,
-    directory: Directory.Documents,
   });
-  const folder = { path: PHONE_FOLDER, directory: Directory.Documents };
+  async function folderPlace() {
+    const { Directory } = await loadBridge();
+    return { path: PHONE_FOLDER, directory: Directory.Documents };
+  }
 
   async function ensureFolder(): Promise<void> {
+    const folder = await folderPlace();
     try {
       await filesystem.readdir(folder);
     } catch {
@@ -253,24 +258,25 @@ export function createPhoneBackupFolder(
       return (await filesystem.requestPermissions()).publicStorage === 'granted';
     },
     async list() {
-      const { files } = await filesystem.readdir(folder);
+      const { files } = await filesystem.readdir(await folderPlace());
       return files.filter((file) => file.type === 'file').map((file) => file.name);
     },
     async write(name, text) {
+      const { Encoding } = await loadBridge();
       await filesystem.writeFile({
-        ...at(name),
+        ...(await at(name)),
         data: text,
         encoding: Encoding.UTF8,
         recursive: true,
       });
     },
     async remove(name) {
-      await filesystem.deleteFile(at(name));
+      await filesystem.deleteFile(await at(name));
     },
     async listIn(sub) {
       let files: { name: string; type: string }[];
       try {
-        ({ files } = await filesystem.readdir({ ...folder, path: `${PHONE_FOLDER}/${sub}` }));
+        ({ files } = await filesystem.readdir(await at(sub)));
       } catch {
         // Not made yet: no device has written its file.
         return [];
@@ -278,15 +284,17 @@ export function createPhoneBackupFolder(
       return files.filter((file) => file.type === 'file').map((file) => file.name);
     },
     async readIn(sub, name) {
+      const { Encoding } = await loadBridge();
       const { data } = await filesystem.readFile({
-        ...at(`${sub}/${name}`),
+        ...(await at(`${sub}/${name}`)),
         encoding: Encoding.UTF8,
       });
       return typeof data === 'string' ? data : data.text();
     },
     async writeIn(sub, name, text) {
+      const { Encoding } = await loadBridge();
       await filesystem.writeFile({
-        ...at(`${sub}/${name}`),
+        ...(await at(`${sub}/${name}`)),
         data: text,
         encoding: Encoding.UTF8,
         recursive: true,

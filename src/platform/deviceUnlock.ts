@@ -1,10 +1,9 @@
-import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import type {
   AvailableResult,
   BiometricOptions,
   IsAvailableOptions,
 } from '@capgo/capacitor-native-biometric';
-import { BiometryType, NativeBiometric } from '@capgo/capacitor-native-biometric';
+import { deferredPlugin, loadBridge } from './bridge';
 
 /** The phone's own ways past the app lock, and its cover over the app in the recent-apps list. */
 export type DeviceUnlock = {
@@ -34,20 +33,23 @@ export function createWebDeviceUnlock(): DeviceUnlock {
 
 // The phone's own screen lock is offered beside the biometrics; Android then draws no cancel
 // button, and the system Back is the way out of the prompt.
-const PROMPT: BiometricOptions = {
-  title: '解锁豆苗册',
-  reason: '解锁豆苗册',
-  allowedBiometryTypes: [
-    BiometryType.FINGERPRINT,
-    BiometryType.FACE_AUTHENTICATION,
-    BiometryType.IRIS_AUTHENTICATION,
-    BiometryType.DEVICE_CREDENTIAL,
-  ],
-};
+async function prompt(): Promise<BiometricOptions> {
+  const { BiometryType } = await loadBridge();
+  return {
+    title: '解锁豆苗册',
+    reason: '解锁豆苗册',
+    allowedBiometryTypes: [
+      BiometryType.FINGERPRINT,
+      BiometryType.FACE_AUTHENTICATION,
+      BiometryType.IRIS_AUTHENTICATION,
+      BiometryType.DEVICE_CREDENTIAL,
+    ],
+  };
+}
 
 export function createPhoneDeviceUnlock(
-  biometric: BiometricBridge = NativeBiometric,
-  privacy: PrivacyScreenBridge = PrivacyScreen,
+  biometric: BiometricBridge = deferredPlugin((bridge) => bridge.NativeBiometric),
+  privacy: PrivacyScreenBridge = deferredPlugin((bridge) => bridge.PrivacyScreen),
 ): DeviceUnlock {
   return {
     async isAvailable() {
@@ -61,7 +63,7 @@ export function createPhoneDeviceUnlock(
     // enrolment); only its plain resolve lets the owner in.
     async verify() {
       try {
-        await biometric.verifyIdentity(PROMPT);
+        await biometric.verifyIdentity(await prompt());
         return true;
       } catch {
         return false;

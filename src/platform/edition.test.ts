@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { detectEdition } from './edition';
 
 describe('detectEdition', () => {
@@ -11,5 +11,17 @@ describe('detectEdition', () => {
     expect(detectEdition({ isNativePlatform: () => isNative, getPlatform: () => platform })).toBe(
       edition,
     );
+  });
+
+  it.each([
+    { name: 'the Android shell', bridge: {}, edition: 'phone' },
+    { name: 'a browser', bridge: undefined, edition: 'web' },
+  ])('on its own it reads what $name put on the page: $edition', ({ bridge, edition }) => {
+    vi.stubGlobal('androidBridge', bridge);
+    try {
+      expect(detectEdition()).toBe(edition);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,6 +1,6 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import type { Directory, Encoding } from '@capacitor/filesystem';
 import type { ShareOptions, ShareResult } from '@capacitor/share';
-import { Share } from '@capacitor/share';
+import { deferredPlugin, loadBridge } from './bridge';
 
 export type SaveTextOptions = {
   name: string;
@@ -87,12 +87,13 @@ function isCancellation(error: unknown): boolean {
 }
 
 export function createPhoneFiles(
-  filesystem: FileSystemBridge = Filesystem,
-  sharer: ShareBridge = Share,
+  filesystem: FileSystemBridge = deferredPlugin((bridge) => bridge.Filesystem),
+  sharer: ShareBridge = deferredPlugin((bridge) => bridge.Share),
 ): Files {
   return {
     async saveText({ name, text, share }) {
       try {
+        const { Directory, Encoding } = await loadBridge();
         const { uri } = await filesystem.writeFile({
           path: name,
           data: text,

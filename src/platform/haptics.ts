@@ -1,5 +1,5 @@
 import type { ImpactOptions, NotificationOptions } from '@capacitor/haptics';
-import { Haptics as HapticsPlugin, ImpactStyle, NotificationType } from '@capacitor/haptics';
+import { deferredPlugin, loadBridge } from './bridge';
 
 export type Haptics = {
   light(): Promise<void>;
@@ -27,9 +27,17 @@ export function createWebHaptics(vibrator: Vibrator = navigator): Haptics {
   };
 }
 
-export function createPhoneHaptics(haptics: HapticsBridge = HapticsPlugin): Haptics {
+export function createPhoneHaptics(
+  haptics: HapticsBridge = deferredPlugin((bridge) => bridge.Haptics),
+): Haptics {
   return {
-    light: () => haptics.impact({ style: ImpactStyle.Light }),
-    success: () => haptics.notification({ type: NotificationType.Success }),
+    async light() {
+      const { ImpactStyle } = await loadBridge();
+      await haptics.impact({ style: ImpactStyle.Light });
+    },
+    async success() {
+      const { NotificationType } = await loadBridge();
+      await haptics.notification({ type: NotificationType.Success });
+    },
   };
 }

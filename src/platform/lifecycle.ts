@@ -1,5 +1,5 @@
-import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { deferredPlugin } from './bridge';
 
 export type Lifecycle = {
   /** Listeners may be called more than once for one return (visibility, focus, app state); keep them idempotent. */
@@ -75,7 +75,7 @@ export function createWebLifecycle(page: PageEvents = currentPage()): Lifecycle 
 }
 
 export function createPhoneLifecycle(
-  app: AppBridge = App,
+  app: AppBridge = deferredPlugin((bridge) => bridge.App),
   page: PageEvents = currentPage(),
 ): Lifecycle {
   return {

@@ -4,7 +4,7 @@ import type {
   ScheduleOptions,
   SettingsPermissionStatus,
 } from '@capacitor/local-notifications';
-import { LocalNotifications as CapacitorLocalNotifications } from '@capacitor/local-notifications';
+import { deferredPlugin } from './bridge';
 
 export type PermissionState = 'granted' | 'denied' | 'prompt';
 
@@ -71,7 +71,7 @@ export function createWebLocalNotifications(): LocalNotifications {
 }
 
 export function createPhoneLocalNotifications(
-  plugin: LocalNotificationsBridge = CapacitorLocalNotifications,
+  plugin: LocalNotificationsBridge = deferredPlugin((bridge) => bridge.LocalNotifications),
 ): LocalNotifications {
   // Left to itself the plugin opens the system's alarm settings on every schedule while exact
   // alarms are not allowed, even for the end of a focus countdown. The user is asked about exact

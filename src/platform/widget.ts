@@ -1,5 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { deferredPlugin } from './bridge';
 
 /** The home-screen widget reads its snapshot from the preferences store under this key. */
 export const WIDGET_KEY = 'widget';
@@ -19,7 +18,9 @@ function writeSnapshot(preferences: WidgetPreferences, snapshotJson: string): Pr
   return preferences.set({ key: WIDGET_KEY, value: snapshotJson });
 }
 
-export function createWebWidget(preferences: WidgetPreferences = Preferences): Widget {
+const PREFERENCES = deferredPlugin((bridge) => bridge.Preferences);
+
+export function createWebWidget(preferences: WidgetPreferences = PREFERENCES): Widget {
   return {
     write: (snapshotJson) => writeSnapshot(preferences, snapshotJson),
     refresh: () => Promise.resolve(),
@@ -27,8 +28,10 @@ export function createWebWidget(preferences: WidgetPreferences = Preferences): W
 }
 
 export function createPhoneWidget(
-  preferences: WidgetPreferences = Preferences,
-  widgetSync: WidgetSyncPlugin = registerPlugin<WidgetSyncPlugin>('WidgetSync'),
+  preferences: WidgetPreferences = PREFERENCES,
+  widgetSync: WidgetSyncPlugin = deferredPlugin((bridge) =>
+    bridge.registerPlugin<WidgetSyncPlugin>('WidgetSync'),
+  ),
 ): Widget {
   return {
     write: (snapshotJson) => writeSnapshot(preferences, snapshotJson),

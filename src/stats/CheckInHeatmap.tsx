@@ -57,40 +57,43 @@ export function CheckInHeatmap({ checkIns, today }: Props) {
         onPointerMove={pick}
         onPointerLeave={() => setHovered(undefined)}
       >
-        <svg width={width || '100%'} height={HEATMAP_HEIGHT} className="block" aria-hidden="true">
-          <g fill={label} fontSize={11}>
-            {model.monthLabels.map((month) => (
-              <text key={month.x} x={month.x} y={model.labelTop}>
-                {month.text}
-              </text>
-            ))}
-            {model.weekdayLabels.map((day) => (
-              <text
-                key={day.text}
-                x={model.labelX}
+        {/* Drawn once, at the measured width: the box holds its height until then. */}
+        {width > 0 && (
+          <svg width={width} height={HEATMAP_HEIGHT} className="block" aria-hidden="true">
+            <g fill={label} fontSize={11}>
+              {model.monthLabels.map((month) => (
+                <text key={month.x} x={month.x} y={model.labelTop}>
+                  {month.text}
+                </text>
+              ))}
+              {model.weekdayLabels.map((day) => (
+                <text
+                  key={day.text}
+                  x={model.labelX}
+                  y={day.y}
+                  textAnchor="end"
+                  dominantBaseline="central"
+                >
+                  {day.text}
+                </text>
+              ))}
+            </g>
+            {model.cells.map((day, at) => (
+              <rect
+                key={day.date}
+                data-cell={at}
+                x={day.x}
                 y={day.y}
-                textAnchor="end"
-                dominantBaseline="central"
-              >
-                {day.text}
-              </text>
+                width={CELL_SIZE}
+                height={CELL_SIZE}
+                rx={CELL_RADIUS}
+                fill={day.fill}
+                stroke={day.outline}
+                strokeWidth={day.outline ? 1 : undefined}
+              />
             ))}
-          </g>
-          {model.cells.map((day, at) => (
-            <rect
-              key={day.date}
-              data-cell={at}
-              x={day.x}
-              y={day.y}
-              width={CELL_SIZE}
-              height={CELL_SIZE}
-              rx={CELL_RADIUS}
-              fill={day.fill}
-              stroke={day.outline}
-              strokeWidth={day.outline ? 1 : undefined}
-            />
-          ))}
-        </svg>
+          </svg>
+        )}
         {cell && (
           <ChartTooltip x={cell.x + CELL_SIZE / 2} y={cell.y - 34} width={width} isDark={isDark}>
             {heatTooltipText(cell.date, cell.count)}

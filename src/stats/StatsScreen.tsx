@@ -7,7 +7,7 @@ import { MoodTrendChart } from './MoodTrendChart';
 import { CategoryCard, HighlightsCard, HitRateCard, RhythmCard, StatsCard } from './StatsCards';
 import { statsFigures } from './statsFigures';
 
-/** Read-only: every figure is derived afresh from the published document on each drawing. */
+/** Read-only: every figure follows the published document, worked out once per revision. */
 export function StatsScreen() {
   const data = useData();
   const today = useAppState((s) => s.today);

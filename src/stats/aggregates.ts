@@ -26,10 +26,15 @@ export function checkInsPerDay(checkIns: readonly CheckIn[]): Map<DateKey, numbe
 
 export function recentDayCounts(checkIns: readonly CheckIn[], reference: DateKey): RecentDay[] {
   const counts = checkInsPerDay(checkIns);
+  return recentDays((date) => counts.get(date) ?? 0, reference);
+}
+
+/** The seven days up to `reference`, each with its count from `countOf`. */
+export function recentDays(countOf: (date: DateKey) => number, reference: DateKey): RecentDay[] {
   return lastNDays(7, reference).map((date) => ({
     date,
     weekday: date === reference ? '今' : weekdayChar(date),
-    count: counts.get(date) ?? 0,
+    count: countOf(date),
   }));
 }
 
@@ -41,13 +46,23 @@ export function categoryDistribution(
   tasks: readonly Task[],
   checkIns: readonly CheckIn[],
 ): CategoryShare[] {
+  const perTask = new Map<string, number>();
+  for (const { taskId } of checkIns) perTask.set(taskId, (perTask.get(taskId) ?? 0) + 1);
+  return categorySharesOf(tasks, perTask);
+}
+
+/** The shares from the number of check-ins of each task id (deleted tasks included). */
+export function categorySharesOf(
+  tasks: readonly Task[],
+  perTask: Iterable<readonly [string, number]>,
+): CategoryShare[] {
   const categoryOfTask = new Map(tasks.map((task) => [task.id, categoryOf(task.category).id]));
   const counts = new Map<CategoryId, number>(CATEGORIES.map((category) => [category.id, 0]));
   let total = 0;
-  for (const { taskId } of checkIns) {
+  for (const [taskId, count] of perTask) {
     const id = categoryOfTask.get(taskId) ?? 'life';
-    counts.set(id, (counts.get(id) ?? 0) + 1);
-    total += 1;
+    counts.set(id, (counts.get(id) ?? 0) + count);
+    total += count;
   }
   const shares = CATEGORIES.map(({ id, label, icon }) => {
     const count = counts.get(id) ?? 0;
@@ -85,11 +100,24 @@ export function hitRate(
   restDays?: readonly DateKey[],
 ): HitRate {
   const dates = new Set<DateKey>();
+  for (const { date } of checkIns) dates.add(date);
+  return hitRateOf(dates, earliestOf(dates.keys()), range, restDays);
+}
+
+/** The earliest of `dates` by text, broken keys included, as a sort would put it first. */
+export function earliestOf(dates: Iterable<DateKey>): DateKey | undefined {
   let earliest: DateKey | undefined;
-  for (const { date } of checkIns) {
-    dates.add(date);
-    if (earliest === undefined || date < earliest) earliest = date;
-  }
+  for (const date of dates) if (earliest === undefined || date < earliest) earliest = date;
+  return earliest;
+}
+
+/** The hit rate from the days that have a check-in and the earliest of them. */
+export function hitRateOf(
+  dates: { has(day: DateKey): boolean },
+  earliest: DateKey | undefined,
+  range: readonly DateKey[],
+  restDays?: readonly DateKey[],
+): HitRate {
   const first = range[0];
   const start =
     earliest !== undefined && first !== undefined && earliest > first ? earliest : first;

@@ -5,6 +5,7 @@ import { doneCheckIns } from '../core/checkInIndex';
 import { dueCount, restSet, weekOf, type RestDays } from '../progress/schedule';
 import { taskStartDay } from '../progress/streaks';
 import { dailyMoodAverages } from './aggregates';
+import { keepLast } from './keepLast';
 import { oneDecimalText } from './rounding';
 
 export const MIN_DAYS_EACH_SIDE = 5;
@@ -46,6 +47,18 @@ export type MoodLiftReport = {
 const MAX_WAITING = 3;
 
 export function moodLiftReport(
+  tasks: readonly Task[],
+  checkIns: readonly CheckIn[],
+  moodLogs: readonly MoodLog[],
+  restDays?: readonly DateKey[],
+): MoodLiftReport {
+  return keptReport(tasks, checkIns, moodLogs, restDays);
+}
+
+// Worked out once per document revision: the tab is drawn anew on every visit.
+const keptReport = keepLast(reportOf);
+
+function reportOf(
   tasks: readonly Task[],
   checkIns: readonly CheckIn[],
   moodLogs: readonly MoodLog[],

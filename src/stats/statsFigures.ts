@@ -8,19 +8,20 @@ import {
 } from '../core/dates';
 import type { AppData, BadgeId } from '../core/model';
 import { BADGES, badgeOf } from '../progress/badges';
-import { doneCheckIns } from '../core/checkInIndex';
+import { checkInIndex, doneCheckIns } from '../core/checkInIndex';
 import { currentStreak, focusTotals, longestStreak } from '../progress/streaks';
 import {
-  categoryDistribution,
-  checkInsPerDay,
-  hitRate,
-  recentDayCounts,
+  categorySharesOf,
+  earliestOf,
+  hitRateOf,
+  recentDays,
   tagFrequency,
   type CategoryShare,
   type HitRate,
   type RecentDay,
   type TagCount,
 } from './aggregates';
+import { keepLast } from './keepLast';
 import { oneDecimalText, roundHalfUp } from './rounding';
 
 export type RhythmBar = RecentDay & { heightPercent: number };
@@ -56,15 +57,28 @@ const TOP_TAGS = 8;
 const RECENT_BADGES = 4;
 const MOOD_WINDOW_DAYS = 30;
 
-/** Every figure of the stats tab, computed afresh from the whole document. */
+/**
+ * Every figure of the stats tab, once per document and day: the tab is drawn anew on each visit,
+ * and what it reads of the check-ins comes from their index, which follows every change.
+ */
 export function statsFigures(data: AppData, today: DateKey): StatsFigures {
+  return keptFigures(data, today);
+}
+
+const keptFigures = keepLast(figuresOf);
+
+function figuresOf(data: AppData, today: DateKey): StatsFigures {
   const { moodLogs, restDays } = data;
   const checkIns = doneCheckIns(data.checkIns);
-  const recent = recentDayCounts(checkIns, today);
+  // The index of the stored list, kept in step from change to change, holds only the done days.
+  const index = checkInIndex(data.checkIns);
+  const recent = recentDays((date) => index.byDay.get(date)?.length ?? 0, today);
   const barScale = Math.max(1, ...recent.map((day) => day.count));
-  const activeDays = checkInsPerDay(checkIns).size;
-  const checkInDates = checkIns.map((entry) => entry.date).sort();
-  const moodDates = moodLogs.map((entry) => entry.date).sort();
+  let activeDays = 0;
+  for (const days of index.heldDays.values()) activeDays += days;
+  const firstCheckIn = earliestOf(index.byDay.keys());
+  const firstMood = earliestOf(moodLogs.map((entry) => entry.date));
+  const perTask = [...index.byTask].map(([taskId, entry]) => [taskId, entry.total] as const);
   const unlocked = data.badges.flatMap((record) => {
     const badge = badgeOf(record.id);
     return badge ? [{ badge, unlockedAt: record.unlockedAt }] : [];
@@ -77,23 +91,23 @@ export function statsFigures(data: AppData, today: DateKey): StatsFigures {
 
   return {
     totalCheckIns: checkIns.length,
-    streak: currentStreak(checkIns, today, restDays),
+    streak: currentStreak(data.checkIns, today, restDays),
     focusMinutes: focus.totalMinutes,
     focusSessions: focus.totalSessions,
     unlockedBadges: unlocked.length,
     allBadges: BADGES.length,
     bars: recent.map((day) => ({ ...day, heightPercent: barHeight(day.count, barScale) })),
     weekSum: recent.reduce((sum, day) => sum + day.count, 0),
-    shares: categoryDistribution(data.tasks, checkIns),
-    weekRate: rateRow(hitRate(checkIns, weekToDate(today), restDays)),
-    monthRate: rateRow(hitRate(checkIns, monthToDate(today), restDays)),
+    shares: categorySharesOf(data.tasks, perTask),
+    weekRate: rateRow(hitRateOf(index.byDay, firstCheckIn, weekToDate(today), restDays)),
+    monthRate: rateRow(hitRateOf(index.byDay, firstCheckIn, monthToDate(today), restDays)),
     activeDays,
     averagePerActiveDay: activeDays === 0 ? '0.0' : oneDecimalText(checkIns.length / activeDays),
-    firstCheckInText: checkInDates[0] === undefined ? '还没开始' : monthDayText(checkInDates[0]),
-    longestStreak: longestStreak(checkIns, restDays),
+    firstCheckInText: firstCheckIn === undefined ? '还没开始' : monthDayText(firstCheckIn),
+    longestStreak: longestStreak(data.checkIns, restDays),
     diaryCount: data.diaries.length,
     noteCount: data.notes.length,
-    firstMoodText: moodDates[0] === undefined ? '期待第一笔' : monthDayText(moodDates[0]),
+    firstMoodText: firstMood === undefined ? '期待第一笔' : monthDayText(firstMood),
     recentBadges: [...unlocked]
       .sort((a, b) => b.unlockedAt - a.unlockedAt)
       .slice(0, RECENT_BADGES)

@@ -1,9 +1,15 @@
+import type { ComponentProps } from 'react';
 import { useState } from 'react';
-import { LockPanel } from './LockPanel';
-import { ModalSheet } from './ModalSheet';
+import { lazyLayer } from './lazyLayer';
+import type { UnlockSheet as UnlockSheetView } from './UnlockSheet';
 
 export const LOCKED_TEXT = '🔒 已锁定，点此解锁';
-export const PRIVATE_LOCKED_TITLE = '手账和心情已锁定';
+
+/** The PIN's sheet, with the wrong-PIN wait and the forgotten-PIN path, off the first script. */
+export const UnlockSheet = lazyLayer<ComponentProps<typeof UnlockSheetView>>(
+  () => import('./UnlockSheet').then((module) => module.UnlockSheet),
+  (props) => props.open,
+);
 
 /**
  * Stands where diaries, notes or mood texts would be while they are locked: the records are not
@@ -18,16 +24,5 @@ export function LockedCard({ className = 'card' }: { className?: string }) {
       </button>
       <UnlockSheet open={isAsking} onClose={() => setAsking(false)} />
     </section>
-  );
-}
-
-/** The PIN asked for over the page; it goes by itself once unlocked, with what asked for it. */
-export function UnlockSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
-  return (
-    <ModalSheet open={open} onClose={onClose} label="解锁手账和心情">
-      <div className="py-4">
-        <LockPanel title={PRIVATE_LOCKED_TITLE} />
-      </div>
-    </ModalSheet>
   );
 }
