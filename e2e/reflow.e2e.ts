@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TabName } from './app';
-import { expect, isWideViewport, openApp, showTab, test } from './app';
+import { expect, isWideViewport, openApp, openBlank, showTab, test, writeKey } from './app';
 
 // Reflow and touch targets: narrow screens, large text, fingers.
 
@@ -198,6 +198,57 @@ test('at 320 px the short labels stay whole, in the focus sheet too', async ({ p
   await expect(page.getByRole('dialog').getByText(/标准番茄/)).toBeVisible();
   expect(await splitLabels(page), 'labels broken in the focus sheet').toEqual([]);
 });
+
+for (const width of [390, 320]) {
+  test(`the focus sheet on ${width} px during a break: its buttons whole, and at 200 % text its countdown whole inside the ring`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openBlank(page);
+    const now = await page.evaluate(() => Date.now());
+    await writeKey(
+      page,
+      'doumiaoce/focus',
+      JSON.stringify({
+        format: 1,
+        phase: 'break',
+        minutes: 25,
+        isCustom: false,
+        customMinutes: 30,
+        breakMinutes: 5,
+        secondsLeft: 300,
+        running: true,
+        endsAt: now + 300_000,
+        checkInToo: true,
+        autoBreak: false,
+        autoFocus: false,
+        rounds: { count: 1 },
+      }),
+    );
+    await atSize(page, width, 800);
+    await page
+      .locator('main')
+      .getByRole('button', { name: /休息中/ })
+      .first()
+      .click();
+    const sheet = page.getByRole('dialog', { name: '🍅 番茄专注空间' });
+    await expect(sheet.getByRole('button', { name: '结束休息' })).toBeVisible();
+    expect(await splitLabels(page), 'labels broken in the focus sheet').toEqual([]);
+
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '200%';
+    });
+    const time = sheet.getByText(/^0[45]:\d\d$/);
+    const ring = time.locator('xpath=../..');
+    const [timeBox, ringBox] = [await time.boundingBox(), await ring.boundingBox()];
+    const fontSize = await time.evaluate((element) =>
+      parseFloat(getComputedStyle(element).fontSize),
+    );
+    expect(timeBox!.height, 'the countdown on one line').toBeLessThan(fontSize * 1.5);
+    expect(timeBox!.x).toBeGreaterThanOrEqual(ringBox!.x);
+    expect(timeBox!.x + timeBox!.width).toBeLessThanOrEqual(ringBox!.x + ringBox!.width);
+  });
+}
 
 test('at 1280 px the week strip shows all seven days at once', async ({ page }) => {
   await atSize(page, 1280, 800);

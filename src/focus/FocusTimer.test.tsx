@@ -92,9 +92,12 @@ describe('the countdown', () => {
     expect(within(view.sheet()).getByText('☕ 休息中 · 剩余 05:00')).toBeInTheDocument();
     await view.tick(60);
     expect(within(view.sheet()).getByText('☕ 休息中 · 剩余 04:00')).toBeInTheDocument();
+    expect(within(view.sheet()).getByRole('button', { name: '结束休息' })).toBeInTheDocument();
     await view.tick(240);
     expect(within(view.sheet()).getByText('休息结束，准备好下一段专注了吗？')).toBeInTheDocument();
     expect(view.notices.at(-1)).toBe('休息结束，准备好下一段专注了吗？');
+    // Over already: nothing is left to end.
+    expect(within(view.sheet()).queryByRole('button', { name: '结束休息' })).toBeNull();
     await view.user.click(within(view.sheet()).getByRole('button', { name: '开始专注 5 分钟' }));
     expect(within(view.sheet()).getByText('专注进行中')).toBeInTheDocument();
     expect(view.saved().focusSessions).toHaveLength(1);

@@ -39,8 +39,8 @@ export function DayFlowSection({ store }: { store: MeStore }) {
         />
       </div>
       {review.enabled ? (
-        <label className="flex items-center justify-between gap-3">
-          <span className="font-semibold">⏰ 回顾时间</span>
+        <label className="flex flex-wrap items-center justify-between gap-3">
+          <span className="font-semibold whitespace-nowrap">⏰ 回顾时间</span>
           <input
             type="time"
             className="field num w-36"
