@@ -130,12 +130,14 @@ export function createFolderSync(deps: FolderSyncDeps) {
     for (const name of names.sort()) {
       const kind = syncFileKind(name, deviceId);
       if (kind === 'own' || kind === 'other') continue;
+      // A file the sync tool is still writing cannot be read yet: it is read again next time.
       const text = await deps.folder.readIn(SYNC_FOLDER, name).catch(() => undefined);
-      const reading = text === undefined ? { ok: false as const } : readSyncFile(text, deps.now());
+      if (text === undefined) continue;
+      const reading = readSyncFile(text, deps.now());
       if (!reading.ok) {
         // A copy a sync tool made is only ever a courtesy; a device's own file deserves a word.
-        if (kind === 'device' && !told.has(`${name}\n${text ?? ''}`)) {
-          told.add(`${name}\n${text ?? ''}`);
+        if (kind === 'device' && !told.has(`${name}\n${text}`)) {
+          told.add(`${name}\n${text}`);
           deps.notify(skippedFileText(name));
         }
         continue;
@@ -145,7 +147,7 @@ export function createFolderSync(deps: FolderSyncDeps) {
         const known = reading.doc.devices?.[id]?.name;
         devices.push({ id, name: known ?? id, fileAt: reading.exportedAt });
       }
-      if (text !== undefined && seen.get(name) !== text) {
+      if (seen.get(name) !== text) {
         seen.set(name, text);
         fresh.push({ name, doc: reading.doc });
       }
