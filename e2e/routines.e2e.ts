@@ -75,3 +75,40 @@ test('habits are put in the user’s order by drag and by keyboard, and keep it 
   await page.reload();
   await expect.poll(() => order(page)).toEqual(['喝水', '散步', '读书']);
 });
+
+test('a routine made from the task sheet stands as its own section, is done in one step and folds', async ({
+  page,
+}, testInfo) => {
+  await start(page, [habit('water', '喝水'), habit('stretch', '拉伸'), habit('read', '读书')]);
+  for (const title of ['喝水', '拉伸']) {
+    await page.getByRole('button', { name: `「${title}」更多操作` }).click();
+    const sheet = page.getByRole('dialog', { name: title });
+    await sheet.getByRole('button', { name: '✏️ 编辑名称与分类' }).click();
+    const edit = page.getByRole('dialog', { name: '编辑任务' });
+    if (title === '喝水') {
+      await edit.getByRole('button', { name: '＋ 新建分组' }).click();
+      await edit.getByRole('button', { name: /🌅 晨间/ }).click();
+    } else {
+      await edit.getByRole('button', { name: '🌅 晨间', exact: true }).click();
+    }
+    await edit.getByRole('button', { name: '保存' }).click();
+    await expect(edit).toHaveCount(0);
+  }
+  // 09:30 is inside the morning window: the routine leads the list.
+  const first = page.locator('[data-section]').first();
+  await expect(first).toHaveAttribute('data-section', /.+/);
+  await expect(first.getByRole('heading')).toHaveText(/🌅 晨间 0\/2/);
+  await snap(page, `${testInfo.project.name}-routines-section`);
+
+  await page.getByRole('button', { name: '「晨间」分组操作' }).click();
+  await page.getByRole('button', { name: '整组完成' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '已完成「晨间」2 项' })).toBeVisible();
+  await expect.poll(async () => ((await readDocument(page)).checkIns as unknown[]).length).toBe(2);
+
+  await page.reload();
+  // Still the hour of the routine, so it stays open, all done.
+  await expect(page.locator('[data-section]').first().getByRole('heading')).toHaveText(
+    /🌅 晨间 2\/2/,
+  );
+  await expect(page.getByRole('button', { name: '撤销「喝水」的完成' })).toBeVisible();
+});

@@ -48,7 +48,8 @@ export type Schedule = Pick<Task, 'days' | 'perWeek' | 'workdays'>;
  * reminder time: an edit must never store what the normaliser would take away again.
  */
 export function taskRecord(task: Task): Task {
-  const { id, title, repeat, category, createdAt, archived, order, updatedAt, fieldsAt } = task;
+  const { id, title, repeat, category, createdAt, archived, order, groupId, updatedAt, fieldsAt } =
+    task;
   const own = (name: string): unknown =>
     Object.hasOwn(task, name) ? Reflect.get(task, name) : undefined;
   return {
@@ -60,6 +61,7 @@ export function taskRecord(task: Task): Task {
     createdAt,
     archived,
     ...(order !== undefined && { order }),
+    ...(groupId !== undefined && groupId !== '' && { groupId }),
     ...(updatedAt !== undefined && { updatedAt }),
     ...(fieldsAt && { fieldsAt }),
   };
@@ -89,7 +91,10 @@ export function addTask(
  * together), and `remindAt: undefined` turns the reminder off.
  */
 export type TaskChanges = Partial<
-  Pick<Task, 'title' | 'repeat' | 'category' | 'days' | 'perWeek' | 'workdays' | 'remindAt'>
+  Pick<
+    Task,
+    'title' | 'repeat' | 'category' | 'days' | 'perWeek' | 'workdays' | 'remindAt' | 'groupId'
+  >
 >;
 
 /**

@@ -20,6 +20,9 @@ export const LIMITS = {
   dayNoteLength: 200,
   focusMinutes: { min: 1, max: 240 },
   waterCups: 16,
+  /** A routine's name, and how many routines a document keeps. */
+  groupNameLength: 12,
+  groupCount: 20,
   /** The name a device gives itself in the data section. */
   deviceNameLength: 20,
   /** The cards' opacity and an image wallpaper's. */

@@ -40,6 +40,8 @@ export type Task = {
   archived: boolean;
   /** The user's place for it, fractional; absent while it keeps its place in the document. */
   order?: number;
+  /** The routine it belongs to (the `id` of one of `settings.groups`); absent, it has none. */
+  groupId?: string;
   /** When the task last changed; absent, it never changed after `createdAt`. */
   updatedAt?: number;
   /** When each group of its fields last changed, so two devices' edits merge field by field. */
@@ -47,7 +49,8 @@ export type Task = {
 };
 
 /** The groups of a task's fields that change independently of each other. */
-export type TaskField = 'title' | 'schedule' | 'category' | 'remindAt' | 'archived' | 'order';
+export type TaskField =
+  'title' | 'schedule' | 'category' | 'remindAt' | 'archived' | 'order' | 'group';
 
 /**
  * How a habit-day was settled other than done: tried and not made, not due that day, or not
@@ -136,6 +139,18 @@ export type Wallpaper =
 
 export type Reminder = { enabled: boolean; time: string };
 
+/**
+ * A routine: habits done together ("🌅 晨间"), shown as one section of the today list. Its
+ * optional window (HH:MM to HH:MM, past midnight when `to` is earlier) puts it first while the
+ * clock is inside.
+ */
+export type TaskGroup = {
+  id: string;
+  name: string;
+  emoji: string;
+  window?: { from: string; to: string };
+};
+
 /** The user's own word on single days for workday habits, over the official table. */
 export type WorkdayMarks = Record<DateKey, 'work' | 'off'>;
 
@@ -149,6 +164,8 @@ export type Settings = {
   dayStart?: number;
   /** Days the user marked "这天上班" or "这天放假": valid days in order, absent when none. */
   workdayMarks?: WorkdayMarks;
+  /** The routines in the user's order; absent when there are none. */
+  groups?: TaskGroup[];
   /** False turns off the mood prompt after a check-in; absent, it is asked. */
   askMood?: false;
   /** When the hero offers "🌙 今晚回顾"; absent, from 19:00 of the user's day. */
@@ -191,6 +208,7 @@ export const SETTINGS_MEMBERS: readonly SettingsMember[] = [
   'cardAlpha',
   'dayStart',
   'workdayMarks',
+  'groups',
   'askMood',
   'eveningReview',
   'customIcon',

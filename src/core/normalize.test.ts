@@ -505,6 +505,7 @@ const damagedDocument = fc.record(
         createdAt: stamp,
         archived: fc.boolean(),
         order: fc.oneof(fc.double(), fc.constant('1')),
+        groupId: fc.oneof(identifier, fc.constant(' ')),
         updatedAt: stamp,
         fieldsAt: fc.dictionary(fc.constantFrom('title', 'schedule', 'colour'), stamp),
       }),
@@ -591,6 +592,21 @@ const damagedDocument = fc.record(
       }),
       cardAlpha: amount,
       dayStart: amount,
+      groups: fc.oneof(
+        fc.array(
+          damaged({
+            id: identifier,
+            name: words,
+            emoji: fc.constantFrom('🌅', '', 5),
+            window: damaged({
+              from: fc.constantFrom('06:00', '6:00', '22:00'),
+              to: fc.constantFrom('10:00', '06:00', '25:00'),
+            }),
+          }),
+          { maxLength: 24 },
+        ),
+        junk,
+      ),
       workdayMarks: fc.oneof(
         fc.dictionary(fc.oneof(dateKey, fc.string()), fc.constantFrom('work', 'off', 'rest', 1)),
         junk,

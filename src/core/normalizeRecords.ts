@@ -74,6 +74,7 @@ export function sanitizeTasks(items: unknown, { now, makeId }: NormalizeContext)
     const category = CATEGORIES.find((option) => option.id === get('category'))?.id;
     const repeat = get('repeat') === 'daily' ? 'daily' : 'once';
     const createdAt = timestampOr(get('createdAt'), now);
+    const groupId = clipTrim(get('groupId'), LIMITS.idLength);
     return {
       id,
       title,
@@ -83,6 +84,7 @@ export function sanitizeTasks(items: unknown, { now, makeId }: NormalizeContext)
       createdAt,
       archived: get('archived') === true,
       ...orderOf(get('order')),
+      ...(groupId !== '' && { groupId }),
       ...sanitizeTaskStamps(get, createdAt),
     };
   });

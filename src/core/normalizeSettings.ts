@@ -2,6 +2,7 @@ import type { Reminder, Settings, ThemeSetting, Wallpaper } from './model';
 import { WALLPAPER_PRESETS } from './wallpaperPresets';
 import { LIMITS } from './limits';
 import { clampNumber, readObject, uniqueTexts } from './normalizeFields';
+import { sanitizeGroups } from './normalizeGroups';
 import { clockTimeOf, dayStartOf, workdayMarksOf } from './normalizeSchedule';
 
 const THEMES: readonly ThemeSetting[] = ['light', 'dark', 'auto'];
@@ -48,6 +49,7 @@ export function sanitizeSettings(value: unknown): Settings {
   const customIcon = imageDataUrl(get('customIcon'), LIMITS.iconLength);
   const dayStart = dayStartOf(get('dayStart'));
   const workdayMarks = workdayMarksOf(get('workdayMarks'));
+  const groups = sanitizeGroups(get('groups'));
   const eveningReview =
     readObject(get('eveningReview')) &&
     sanitizeReminder(get('eveningReview'), DEFAULT_EVENING_REVIEW.time);
@@ -59,6 +61,7 @@ export function sanitizeSettings(value: unknown): Settings {
     cardAlpha: opacityOf(get('cardAlpha')),
     ...(dayStart !== undefined && { dayStart }),
     ...(workdayMarks && { workdayMarks }),
+    ...(groups && { groups }),
     ...(get('askMood') === false && { askMood: false }),
     ...(eveningReview && { eveningReview }),
     ...(customIcon !== undefined && { customIcon }),

@@ -37,6 +37,7 @@ const TASK_FIELDS: readonly TaskField[] = [
   'remindAt',
   'archived',
   'order',
+  'group',
 ];
 // A check-in's mark names its task id and its date together.
 const MARK_ID_LENGTH = LIMITS.idLength + 11;

@@ -72,6 +72,7 @@ export const TASK_FIELD_MEMBERS: Record<TaskField, readonly (keyof Task)[]> = {
   remindAt: ['remindAt'],
   archived: ['archived'],
   order: ['order'],
+  group: ['groupId'],
 };
 
 export function taskFieldStamp(task: Task, field: TaskField): number {

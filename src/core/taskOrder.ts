@@ -1,4 +1,4 @@
-import type { AppData, Task } from './model';
+import type { AppData, Task, TaskGroup } from './model';
 import { stampTask, type ChangeContext } from './stamps';
 
 /**
@@ -42,12 +42,19 @@ export type Moved = { doc: AppData; result: number };
 /** Where a task goes: one step up or down, or just before or after another of its section. */
 export type Placement = { step: -1 | 1 } | { before: string } | { after: string };
 
-/** The tasks a task is ordered among: the active ones, in the user's order. */
-export function sectionPeers(tasks: readonly Task[], id: string): string[] {
-  const own = tasks.find((task) => task.id === id);
+/** The routine a task's row stands in: its own while that routine exists, else none (''). */
+export function sectionOf(task: Task, groups: readonly TaskGroup[] | undefined): string {
+  const id = task.groupId;
+  return id !== undefined && (groups ?? []).some((group) => group.id === id) ? id : '';
+}
+
+/** The tasks a task is ordered among: the active ones of its section, in the user's order. */
+export function sectionPeers(doc: Pick<AppData, 'tasks' | 'settings'>, id: string): string[] {
+  const own = doc.tasks.find((task) => task.id === id);
   if (!own || own.archived) return [];
-  return orderedTasks(tasks)
-    .filter((task) => !task.archived)
+  const section = sectionOf(own, doc.settings.groups);
+  return orderedTasks(doc.tasks)
+    .filter((task) => !task.archived && sectionOf(task, doc.settings.groups) === section)
     .map((task) => task.id);
 }
 
@@ -70,7 +77,7 @@ export function moveTask(
   placement: Placement,
   ctx: ChangeContext,
 ): Moved {
-  const peers = sectionPeers(doc.tasks, id);
+  const peers = sectionPeers(doc, id);
   const from = peers.indexOf(id);
   if (from < 0) return { doc, result: 0 };
   const others = peers.filter((peer) => peer !== id);

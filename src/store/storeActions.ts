@@ -14,12 +14,13 @@ import * as dayMarks from '../core/dayMarks';
 import type { DayMark } from '../core/dayMarks';
 import type { DateKey } from '../core/dates';
 import { isDateKey } from '../core/dates';
-import type { AppData, CategoryId, Repeat, Settings, Wallpaper } from '../core/model';
+import type { AppData, CategoryId, Repeat, Settings, TaskGroup, Wallpaper } from '../core/model';
 import { validateImport } from '../core/normalize';
 import { mergeDocuments } from '../core/merge';
 import { buildSeedDocument } from '../core/seed';
 import type { KeptKind } from './keptAside';
 import { moveTask, type Placement } from '../core/taskOrder';
+import * as groups from '../core/groups';
 import type { WaterStep } from '../core/waterStep';
 
 /** What a check-in call did, and on which day. */
@@ -88,6 +89,26 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
     },
     setRestDay(day: DateKey, isRest: boolean): Promise<boolean> {
       return commit((doc, c) => changes.setRestDay(doc, day, isRest, c));
+    },
+    /** Answers the new routine's id; undefined when its name is empty or the list is full. */
+    addGroup(
+      group: Pick<TaskGroup, 'name' | 'emoji' | 'window'>,
+    ): Promise<string | undefined | false> {
+      return commit((doc, c) => groups.addGroup(doc, group, c));
+    },
+    moveGroup(id: string, step: -1 | 1): Promise<number | false> {
+      return commit((doc, c) => groups.moveGroup(doc, id, step, c));
+    },
+    deleteGroup(id: string): Promise<boolean> {
+      return commit((doc, c) => groups.deleteGroup(doc, id, c));
+    },
+    /** Many habits done or open on one day in one step; answers those whose day changed. */
+    setCheckIns(
+      taskIds: readonly string[],
+      day: DateKey,
+      done: boolean,
+    ): Promise<string[] | false> {
+      return commit((doc, c) => groups.setCheckIns(doc, { taskIds, date: day, done }, c));
     },
     /** Answers the task's new 1-based place in its section, for the announcement. */
     moveTask(id: string, placement: Placement): Promise<number | false> {

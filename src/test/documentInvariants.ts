@@ -55,7 +55,7 @@ const isWeekdayList: Check = (value) =>
   value.every(wholeIn(1, 7)) &&
   value.every((day, index) => index === 0 || Number(value[index - 1]) < Number(day));
 
-const TASK_FIELDS = ['title', 'schedule', 'category', 'remindAt', 'archived', 'order'];
+const TASK_FIELDS = ['title', 'schedule', 'category', 'remindAt', 'archived', 'order', 'group'];
 const SETTINGS_MEMBERS = [
   'wallpaper',
   'customTags',
@@ -172,6 +172,7 @@ const RECORD_SHAPES: Record<string, readonly Member[]> = {
       check: (value) => typeof value === 'number' && Number.isFinite(value),
       isOptional: true,
     },
+    { name: 'groupId', check: isIdentifier, isOptional: true },
     { name: 'updatedAt', check: isTimestamp, isOptional: true },
     { name: 'fieldsAt', check: stampsOf(TASK_FIELDS), isOptional: true },
   ],
@@ -332,6 +333,7 @@ const SETTINGS_SHAPE: readonly Member[] = [
   { name: 'cardAlpha', check: numberIn(0.3, 1) },
   { name: 'dayStart', check: wholeIn(1, 5), isOptional: true },
   { name: 'workdayMarks', check: isWorkdayMarks, isOptional: true },
+  { name: 'groups', check: isGroupList, isOptional: true },
   { name: 'askMood', check: (value) => value === false, isOptional: true },
   {
     name: 'eveningReview',
@@ -344,6 +346,31 @@ const SETTINGS_SHAPE: readonly Member[] = [
   },
   { name: 'customIcon', check: isDataImage(800000), isOptional: true },
 ];
+
+const GROUP_SHAPE: readonly Member[] = [
+  { name: 'id', check: isIdentifier },
+  { name: 'name', check: text(1, 12) },
+  { name: 'emoji', check: text(1, 8) },
+  {
+    name: 'window',
+    check: (value) =>
+      isPlainObject(value) &&
+      isClockTime(value.from) &&
+      isClockTime(value.to) &&
+      value.from !== value.to,
+    isOptional: true,
+  },
+];
+
+function isGroupList(value: unknown): boolean {
+  return (
+    Array.isArray(value) &&
+    value.length > 0 &&
+    value.length <= 20 &&
+    value.every((group) => shapeViolations('group', group, GROUP_SHAPE).length === 0) &&
+    !repeated(value.map((group: { id?: unknown }) => group.id))
+  );
+}
 
 function isWorkdayMarks(value: unknown): boolean {
   if (!isPlainObject(value)) return false;

@@ -8,6 +8,7 @@ import {
   type MoodLog,
   type Note,
   type Task,
+  type TaskGroup,
 } from '../core/model';
 
 export function makeDoc(parts: Partial<AppData> = {}): AppData {
@@ -16,6 +17,12 @@ export function makeDoc(parts: Partial<AppData> = {}): AppData {
 
 export function makeTask(id: string, parts: Partial<Task> = {}): Task {
   return { id, title: id, repeat: 'daily', createdAt: 1, archived: false, ...parts };
+}
+
+/** A routine; its window, when given, as "HH:MM-HH:MM". */
+export function makeGroup(id: string, name: string, emoji: string, window?: string): TaskGroup {
+  const [from, to] = window?.split('-') ?? [];
+  return { id, name, emoji, ...(from && to && { window: { from, to } }) };
 }
 
 export function checkIn(taskId: string, date: DateKey, id = `${taskId}@${date}`): CheckIn {

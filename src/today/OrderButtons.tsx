@@ -11,7 +11,7 @@ export function OrderButtons({ taskId }: { taskId: string }) {
   const store = useActions();
   const isMovingRef = useRef(false);
   if (!data) return null;
-  const peers = sectionPeers(data.tasks, taskId);
+  const peers = sectionPeers(data, taskId);
   const place = peers.indexOf(taskId);
   if (peers.length < 2 || place < 0) return null;
 

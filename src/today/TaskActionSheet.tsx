@@ -51,6 +51,7 @@ export function TaskActionSheet({
     category: 'life',
     frequency: frequencyOf(),
     remindAt: '',
+    groupId: '',
   });
   const [isWorking, setIsWorking] = useState(false);
   const isWorkingRef = useRef(false);
@@ -90,6 +91,7 @@ export function TaskActionSheet({
       category: categoryOf(current.category).id,
       frequency: frequencyOf(current),
       remindAt: current.remindAt ?? '',
+      groupId: current.groupId ?? '',
     });
     setIsEditing(true);
   }
@@ -138,6 +140,7 @@ export function TaskActionSheet({
                     category: form.category,
                     ...edited,
                     remindAt: form.remindAt === '' ? undefined : form.remindAt,
+                    groupId: form.groupId === '' ? undefined : form.groupId,
                   });
                 }, '已保存任务修改'))
           }

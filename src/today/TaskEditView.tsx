@@ -5,6 +5,7 @@ import { GoneLine } from '../ui/GoneLine';
 import { WEB_REMINDER_TEXT } from '../ui/webReminder';
 import type { Frequency } from './frequency';
 import { FrequencyPicker } from './FrequencyPicker';
+import { GroupPicker } from './GroupPicker';
 import { CATEGORY_CHOICES, limitGrowth, TITLE_TYPING_LIMIT } from './taskRules';
 
 /** `remindAt` is the empty text while the habit has no reminder. */
@@ -13,6 +14,8 @@ export type EditForm = {
   category: CategoryId;
   frequency: Frequency;
   remindAt: string;
+  /** The empty text while the habit is in no routine. */
+  groupId: string;
 };
 
 export function TaskEditView({
@@ -66,6 +69,9 @@ export function TaskEditView({
           </p>
         )}
       </div>
+      {isGone ? null : (
+        <GroupPicker value={form.groupId} onChange={(groupId) => onChange({ ...form, groupId })} />
+      )}
       <div className="flex flex-wrap gap-2">
         <ChoiceChips
           choices={CATEGORY_CHOICES}

@@ -14,6 +14,9 @@ import { DoneRow, PendingRow, SettledRow, type GripHandlers } from './TaskRows';
 import { useRowDrag } from './useRowDrag';
 import { dayRecord } from '../core/checkInIndex';
 import { NotDueFold } from './NotDueFold';
+import { GroupSections } from './GroupSections';
+import { buildSections, clockMinutes, dueByGroup } from './sections';
+import type { DoneEntry } from '../progress/dayStatus';
 import {
   doneMetaLine,
   filterPending,
@@ -79,8 +82,7 @@ export function TaskList({
     void check(task, false, { x: event.clientX, y: event.clientY }, event.currentTarget);
   });
   const startFocus = useStableHandler(onStartFocus);
-  const pendingListRef = useRef<HTMLUListElement>(null);
-  const drag = useRowDrag(pendingListRef);
+  const drag = useRowDrag();
   const gripStart = useStableHandler(drag.start);
   const gripMove = useStableHandler(drag.move);
   const gripEnd = useStableHandler(drag.end);
@@ -135,6 +137,23 @@ export function TaskList({
     />
   );
   const renderPending = (task: Task) => renderRow(task, pendingMetaLine(task, data, today));
+  const renderDone = (entry: DoneEntry) => (
+    <DoneRow
+      key={entry.task.id}
+      task={entry.task}
+      meta={doneMetaLine(entry, data, today)}
+      note={entry.checkIn.note}
+      isBusy={busyIds.has(entry.task.id)}
+      isJustCompleted={justCompletedId === entry.task.id}
+      onCheck={uncheckDone}
+      onMore={setSheetSnapshot}
+    />
+  );
+  const groups = data.settings.groups ?? [];
+  const sections =
+    groups.length > 0
+      ? buildSections(groups, pending, status.doneToday, clockMinutes())
+      : undefined;
   const renderOrdered = (task: Task) =>
     renderRow(task, pendingMetaLine(task, data, today), pending.length > 1 ? grip : undefined);
 
@@ -170,35 +189,29 @@ export function TaskList({
             onAdd={focusComposer}
             onShowAll={() => setFilter('all')}
           />
-        ) : (
-          <ul ref={pendingListRef} className="mt-3 space-y-2">
-            {pending.map(renderOrdered)}
-          </ul>
+        ) : sections ? null : (
+          <ul className="mt-3 space-y-2">{pending.map(renderOrdered)}</ul>
         )}
+        {sections ? (
+          <GroupSections
+            sections={sections}
+            due={dueByGroup(status.pending, groups)}
+            date={date}
+            renderPending={renderOrdered}
+            renderDone={renderDone}
+          />
+        ) : null}
         {optional.length > 0 ? (
           <ul className="mt-1 space-y-2" aria-label="休息日也可以打卡">
             {optional.map(renderPending)}
           </ul>
         ) : null}
-        {status.doneToday.length > 0 ? (
+        {status.doneToday.length > 0 && !sections ? (
           <div className="mt-4 border-t border-orange-100 pt-3 dark:border-slate-700">
             <h3 className="text-sm font-semibold text-emerald-700 dark:text-emerald-300">
               {isPast ? `✅ ${dateLabel}已完成` : '✅ 今日已完成'} · {status.doneToday.length}
             </h3>
-            <ul className="mt-2 space-y-1">
-              {status.doneToday.map((entry) => (
-                <DoneRow
-                  key={entry.task.id}
-                  task={entry.task}
-                  meta={doneMetaLine(entry, data, today)}
-                  note={entry.checkIn.note}
-                  isBusy={busyIds.has(entry.task.id)}
-                  isJustCompleted={justCompletedId === entry.task.id}
-                  onCheck={uncheckDone}
-                  onMore={setSheetSnapshot}
-                />
-              ))}
-            </ul>
+            <ul className="mt-2 space-y-1">{status.doneToday.map(renderDone)}</ul>
           </div>
         ) : null}
         {settled.length > 0 ? (

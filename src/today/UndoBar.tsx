@@ -1,6 +1,12 @@
 import type { UndoEntry } from './useCheckToggle';
 
-export function UndoBar({ entry, onRestore }: { entry: UndoEntry; onRestore: () => void }) {
+export function UndoBar({
+  entry,
+  onRestore,
+}: {
+  entry: Pick<UndoEntry, 'text' | 'action'>;
+  onRestore: () => void;
+}) {
   return (
     <div
       role="status"

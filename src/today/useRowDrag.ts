@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent, type RefObject } from 'react';
+import { useRef, type PointerEvent } from 'react';
 import type { Task } from '../core/model';
 import { useActions } from '../store/DataProvider';
 import { dropIndex, makeRoomShift, placementAt } from './dragOrder';
@@ -21,7 +21,7 @@ const LIFT = ['relative', 'z-10', 'shadow-lg', 'scale-[1.02]'];
  * lifts and follows, the others step aside, and the drop stores one move. Styles are set on the
  * rows directly, so a drag redraws no row until it is stored.
  */
-export function useRowDrag(listRef: RefObject<HTMLElement | null>) {
+export function useRowDrag() {
   const store = useActions();
   const dragRef = useRef<Drag | undefined>(undefined);
 
@@ -35,7 +35,8 @@ export function useRowDrag(listRef: RefObject<HTMLElement | null>) {
   }
 
   function start(task: Task, event: PointerEvent<HTMLElement>): void {
-    const list = listRef.current;
+    // The rows of the grip's own list: a section's, so a row never leaves its routine.
+    const list = event.currentTarget.closest('ul');
     if (!list || dragRef.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
     const rows = [...list.querySelectorAll<HTMLElement>(':scope > [data-task-id]')];
     const ids = rows.map((row) => row.dataset.taskId ?? '');

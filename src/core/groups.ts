@@ -1,0 +1,96 @@
+import { clipText } from './clipText';
+import type { DateKey } from './dates';
+import { LIMITS } from './limits';
+import type { AppData, TaskGroup } from './model';
+import { setCheckIn, type CheckInChange } from './changes';
+import { stampTask, withSettingsStamps, type ChangeContext } from './stamps';
+
+/** The routines offered when the first is made: one tap each, or a name of the user's own. */
+export const GROUP_PRESETS: readonly Pick<TaskGroup, 'emoji' | 'name' | 'window'>[] = [
+  { emoji: '🌅', name: '晨间', window: { from: '06:00', to: '10:00' } },
+  { emoji: '☀️', name: '午间', window: { from: '11:00', to: '14:00' } },
+  { emoji: '🌙', name: '睡前', window: { from: '21:00', to: '23:59' } },
+  { emoji: '🏃', name: '运动' },
+];
+
+function withGroups(doc: AppData, groups: readonly TaskGroup[], ctx: ChangeContext): AppData {
+  const { groups: _old, customIcon, ...rest } = doc.settings;
+  // Rebuilt in the settings' member order, and without the member once no routine is left.
+  const settings = {
+    ...rest,
+    ...(groups.length > 0 && { groups: [...groups] }),
+    ...(customIcon !== undefined && { customIcon }),
+  };
+  return withSettingsStamps({ ...doc, settings }, doc.settings, settings, ctx);
+}
+
+/** Adds a routine at the end and answers its id; an empty name or a full list adds nothing. */
+export function addGroup(
+  doc: AppData,
+  args: Pick<TaskGroup, 'name' | 'emoji' | 'window'>,
+  ctx: ChangeContext,
+): { doc: AppData; result: string | undefined } {
+  const name = clipText(args.name.trim(), LIMITS.groupNameLength).trim();
+  const current = doc.settings.groups ?? [];
+  if (name === '' || current.length >= LIMITS.groupCount) return { doc, result: undefined };
+  const emoji = clipText(args.emoji.trim(), LIMITS.emojiLength).trim() || '📋';
+  const window = args.window && args.window.from !== args.window.to ? args.window : undefined;
+  const group: TaskGroup = { id: ctx.newId(), name, emoji, ...(window && { window }) };
+  return { doc: withGroups(doc, [...current, group], ctx), result: group.id };
+}
+
+/** Moves a routine one place up or down among the sections; answers its 1-based place. */
+export function moveGroup(
+  doc: AppData,
+  id: string,
+  step: -1 | 1,
+  ctx: ChangeContext,
+): { doc: AppData; result: number } {
+  const groups = [...(doc.settings.groups ?? [])];
+  const from = groups.findIndex((group) => group.id === id);
+  const to = from + step;
+  const moved = groups[from];
+  if (!moved || to < 0 || to >= groups.length) return { doc, result: from + 1 };
+  groups.splice(from, 1);
+  groups.splice(to, 0, moved);
+  return { doc: withGroups(doc, groups, ctx), result: to + 1 };
+}
+
+/** Takes a routine away; its habits stay, without a routine. */
+export function deleteGroup(doc: AppData, id: string, ctx: ChangeContext): AppData {
+  const groups = doc.settings.groups ?? [];
+  if (!groups.some((group) => group.id === id)) return doc;
+  const tasks = doc.tasks.map((task) => {
+    if (task.groupId !== id) return task;
+    const { groupId: _gone, ...rest } = task;
+    return stampTask(rest, ['group'], ctx);
+  });
+  return withGroups(
+    { ...doc, tasks },
+    groups.filter((group) => group.id !== id),
+    ctx,
+  );
+}
+
+/**
+ * Sets many habits done or open on one day in one change, so "整组完成" and its undo are each
+ * one step; answers the habits whose day actually changed.
+ */
+export function setCheckIns(
+  doc: AppData,
+  args: { taskIds: readonly string[]; date: DateKey; done: boolean },
+  ctx: ChangeContext,
+): { doc: AppData; result: string[] } {
+  let next = doc;
+  const changed: string[] = [];
+  for (const taskId of args.taskIds) {
+    const step: { doc: AppData; result: CheckInChange } = setCheckIn(
+      next,
+      { taskId, date: args.date, done: args.done },
+      ctx,
+    );
+    next = step.doc;
+    if (step.result !== 'unchanged') changed.push(taskId);
+  }
+  return { doc: next, result: changed };
+}

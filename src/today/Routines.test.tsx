@@ -1,0 +1,97 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { timestampAt } from '../core/dates';
+import { checkIn, makeDoc, makeGroup, makeTask } from '../test/fixtures';
+import { storedDoc } from '../test/storedDoc';
+import { renderWithStore } from '../test/testRender';
+import { TaskList } from './TaskList';
+
+// Thursday 12 March 2026 at 07:30, inside the morning window.
+function at(clock: string): void {
+  const [hour = 0, minute = 0] = clock.split(':').map(Number);
+  vi.useFakeTimers({ now: timestampAt('2026-03-12', hour, minute) ?? 0, shouldAdvanceTime: true });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const am = makeGroup('am', '晨间', '🌅', '06:00-10:00');
+const pm = makeGroup('pm', '睡前', '🌙', '21:00-23:59');
+
+function routineDoc() {
+  return makeDoc({
+    tasks: [
+      makeTask('phone', { title: '放下手机', groupId: 'pm' }),
+      makeTask('water', { title: '喝水', groupId: 'am' }),
+      makeTask('stretch', { title: '拉伸', groupId: 'am' }),
+      makeTask('read', { title: '读书' }),
+    ],
+    settings: { ...makeDoc().settings, groups: [pm, am] },
+  });
+}
+
+function render(doc = routineDoc()) {
+  return renderWithStore(<TaskList onChecked={() => {}} onStartFocus={() => {}} />, { doc });
+}
+
+function sectionOrder(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('[data-section]')].map(
+    (section) => section.dataset.section ?? '',
+  );
+}
+
+describe('routines on the today list', () => {
+  test('the routine of the hour comes first; a routine all done folds to one line that opens', async () => {
+    at('07:30');
+    const doc = { ...routineDoc(), checkIns: [checkIn('phone', '2026-03-12')] };
+    const { user } = await render(doc);
+    expect(sectionOrder()).toEqual(['am', 'pm', '']);
+    const folded = screen.getByRole('button', { name: /🌙 睡前 1\/1 ✓/ });
+    expect(screen.queryByRole('button', { name: '撤销「放下手机」的完成' })).toBeNull();
+    await user.click(folded);
+    expect(screen.getByRole('button', { name: '撤销「放下手机」的完成' })).toBeInTheDocument();
+  });
+
+  test('"整组完成" checks in every open habit of the routine, and one undo takes them all back', async () => {
+    at('07:30');
+    const { user, platform } = await render();
+    await user.click(screen.getByRole('button', { name: '「晨间」分组操作' }));
+    await user.click(screen.getByRole('button', { name: '整组完成' }));
+    await waitFor(() =>
+      expect(
+        storedDoc(platform)
+          .checkIns.map((c) => c.taskId)
+          .sort(),
+      ).toEqual(['stretch', 'water']),
+    );
+    const bar = screen.getByText('已完成「晨间」2 项').closest('[data-undo-bar]');
+    if (!(bar instanceof HTMLElement)) throw new Error('no undo bar');
+    await user.click(within(bar).getByRole('button', { name: '撤销' }));
+    await waitFor(() => expect(storedDoc(platform).checkIns).toEqual([]));
+    expect(screen.getByRole('button', { name: '完成「喝水」' })).toBeInTheDocument();
+  });
+
+  test('a routine made from the task sheet takes the habit into its own section', async () => {
+    at('15:00');
+    const { user, platform } = await render(
+      makeDoc({ tasks: [makeTask('read', { title: '读书' })] }),
+    );
+    await user.click(screen.getByRole('button', { name: '「读书」更多操作' }));
+    await user.click(screen.getByRole('button', { name: '✏️ 编辑名称与分类' }));
+    await user.click(screen.getByRole('button', { name: '＋ 新建分组' }));
+    await user.click(screen.getByRole('button', { name: /🌙 睡前/ }));
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(storedDoc(platform).tasks[0]?.groupId).toBeDefined());
+    const stored = storedDoc(platform);
+    expect(stored.settings.groups).toEqual([
+      {
+        id: stored.tasks[0]?.groupId,
+        name: '睡前',
+        emoji: '🌙',
+        window: { from: '21:00', to: '23:59' },
+      },
+    ]);
+    expect(await screen.findByText('🌙 睡前')).toBeInTheDocument();
+  });
+});
