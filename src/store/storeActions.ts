@@ -17,6 +17,7 @@ import { isDateKey } from '../core/dates';
 import type { AppData, CategoryId, Repeat, Settings, TaskGroup, Wallpaper } from '../core/model';
 import { validateImport } from '../core/normalize';
 import { mergeDocuments } from '../core/merge';
+import { joinTasks } from '../core/joinTasks';
 import { buildSeedDocument } from '../core/seed';
 import type { KeptKind } from './keptAside';
 import { moveTask, type Placement } from '../core/taskOrder';
@@ -230,6 +231,10 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
         return Promise.resolve(false);
       }
       return commit(() => checked.doc, { celebrate: false, keepAside: true });
+    },
+    /** Two habits of one title become one: the older stays, with the other's check-ins. */
+    joinTasks(a: string, b: string): Promise<boolean> {
+      return commit((doc, c) => joinTasks(doc, a, b, c));
     },
     setDeviceName(name: string): Promise<boolean> {
       return commit((doc, c) => changes.setDeviceName(doc, name, c));

@@ -56,7 +56,7 @@ export function DayCard({
           {pause}
         </span>
       </span>
-      <span className="flex items-baseline justify-between">
+      <span className="flex flex-wrap items-baseline justify-between gap-x-1.5">
         {day.isBeforeStart ? (
           // Habits added later are open on this day too, but "0/5" would blame the user for
           // days before they began.

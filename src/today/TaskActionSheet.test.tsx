@@ -119,4 +119,26 @@ describe('task action sheet', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(onStartFocus).toHaveBeenCalledWith(expect.objectContaining({ id: 't' }));
   });
+
+  test('a habit made twice, on two devices, is offered as one: the older stays with both days', async () => {
+    const tasks = [
+      makeTask('laptop', { title: '读书', createdAt: 20 }),
+      makeTask('phone', { title: '读书', createdAt: 10 }),
+    ];
+    const checkIns = [checkIn('laptop', '2026-01-02'), checkIn('phone', '2026-01-03')];
+    const { user, platform } = await renderWithStore(
+      <TaskList onChecked={vi.fn()} onStartFocus={vi.fn()} />,
+      { doc: makeDoc({ tasks, checkIns }) },
+    );
+    const [first] = screen.getAllByRole('button', { name: '「读书」更多操作' });
+    if (!first) throw new Error('no row of 读书');
+    await user.click(first);
+    await user.click(screen.getByRole('button', { name: '与另一个「读书」合并' }));
+    await waitFor(() => expect(storedDoc(platform).tasks.map((t) => t.id)).toEqual(['phone']));
+    expect(
+      storedDoc(platform)
+        .checkIns.map((c) => `${c.taskId} ${c.date}`)
+        .sort(),
+    ).toEqual(['phone 2026-01-02', 'phone 2026-01-03']);
+  });
 });

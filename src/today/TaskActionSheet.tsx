@@ -13,6 +13,7 @@ import { missingYearText } from '../progress/workdays';
 import { usePlatform } from '../platform/PlatformContext';
 import { monthDayText, type DateKey } from '../core/dates';
 import { dayRecord } from '../core/checkInIndex';
+import { twinOf } from '../core/joinTasks';
 import { cleanDayNote, markOf, type DayMark } from '../core/dayMarks';
 import { DayMarkButtons } from './DayMarkButtons';
 import { DayNoteView } from './DayNoteView';
@@ -60,6 +61,8 @@ export function TaskActionSheet({
   const edited = storedFrequency(form.frequency);
   const record = task && dayRecord(data.checkIns, task.id, date);
   const dayLabel = date === today ? '今天' : monthDayText(date);
+  // Two devices may each have made this habit; the sheet offers to make them one.
+  const twin = task && twinOf(data, task);
 
   async function run(action: () => Promise<boolean>, notice: string): Promise<void> {
     if (!data || isWorkingRef.current) return;
@@ -187,6 +190,21 @@ export function TaskActionSheet({
           <button type="button" className={ROW} onClick={() => startEdit(task)}>
             ✏️ 编辑名称与分类
           </button>
+          {twin && !isGone && (
+            <button
+              type="button"
+              className={ROW}
+              disabled={isWorking}
+              onClick={() =>
+                void run(
+                  () => store.joinTasks(task.id, twin.id),
+                  `已把两个「${task.title}」合成一个，打卡都在`,
+                )
+              }
+            >
+              与另一个「{task.title}」合并
+            </button>
+          )}
           <button
             type="button"
             className={ROW}
