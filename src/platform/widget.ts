@@ -20,9 +20,24 @@ function writeSnapshot(preferences: WidgetPreferences, snapshotJson: string): Pr
 
 const PREFERENCES = deferredPlugin((bridge) => bridge.Preferences);
 
+/**
+ * The web has no home screen to draw the snapshot on: its copy waits for an idle moment, so the
+ * start's first write never fetches the bridge's code before the first screen is drawn.
+ */
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 2000 });
+    } else setTimeout(resolve, 0);
+  });
+}
+
 export function createWebWidget(preferences: WidgetPreferences = PREFERENCES): Widget {
   return {
-    write: (snapshotJson) => writeSnapshot(preferences, snapshotJson),
+    write: async (snapshotJson) => {
+      await idleMoment();
+      await writeSnapshot(preferences, snapshotJson);
+    },
     refresh: () => Promise.resolve(),
   };
 }
