@@ -10,8 +10,11 @@ export const SNAPSHOT_INDEX_KEY = 'doumiaoce/snapshot-index';
 export const KEPT_DAILY_SNAPSHOTS = 7;
 export const KEPT_REPLACE_SNAPSHOTS = 3;
 
-/** `daily`: at the first change of a day; `replace`: just before a restore or a reset. */
-export type SnapshotKind = 'daily' | 'replace';
+/**
+ * `daily`: at the first change of a day; `replace`: just before a restore or a reset; `undo`:
+ * just before an undo of one puts the kept document back over what was recorded since.
+ */
+export type SnapshotKind = 'daily' | 'replace' | 'undo';
 
 export type SnapshotEntry = {
   key: string;
@@ -35,11 +38,16 @@ export const EMPTY_SNAPSHOT_INDEX: SnapshotIndex = { entries: [] };
 const LIMITS: Record<SnapshotKind, number> = {
   daily: KEPT_DAILY_SNAPSHOTS,
   replace: KEPT_REPLACE_SNAPSHOTS,
+  undo: KEPT_REPLACE_SNAPSHOTS,
 };
+const KINDS: readonly SnapshotKind[] = ['daily', 'replace', 'undo'];
 
 /** One daily snapshot per day; the ones before a restore or reset carry their moment as well. */
 export function snapshotKey(kind: SnapshotKind, date: DateKey, at: number): string {
-  return kind === 'daily' ? `${SNAPSHOT_PREFIX}${date}` : `${SNAPSHOT_PREFIX}${date}/${at}`;
+  if (kind === 'daily') return `${SNAPSHOT_PREFIX}${date}`;
+  return kind === 'replace'
+    ? `${SNAPSHOT_PREFIX}${date}/${at}`
+    : `${SNAPSHOT_PREFIX}${date}/${at}/undo`;
 }
 
 export function snapshotEntry(
@@ -78,7 +86,7 @@ export function withSnapshot(
 ): { index: SnapshotIndex; dropped: string[] } {
   const all = [entry, ...index.entries.filter((other) => other.key !== entry.key)];
   all.sort((a, b) => b.at - a.at);
-  const counts: Record<SnapshotKind, number> = { daily: 0, replace: 0 };
+  const counts: Record<SnapshotKind, number> = { daily: 0, replace: 0, undo: 0 };
   const kept: SnapshotEntry[] = [];
   const dropped: string[] = [];
   for (const candidate of all) {
@@ -119,7 +127,7 @@ function readEntry(value: unknown): SnapshotEntry[] {
   const field = readObject(value);
   if (!field) return [];
   const [key, kind, date, at] = [field('key'), field('kind'), field('date'), field('at')];
-  if (kind !== 'daily' && kind !== 'replace') return [];
+  if (!isKind(kind)) return [];
   if (!isDateKey(date) || !isCount(at) || key !== snapshotKey(kind, date, at)) return [];
   const [tasks, checkIns, diaries] = [field('tasks'), field('checkIns'), field('diaries')];
   if (!isCount(tasks) || !isCount(checkIns) || !isCount(diaries)) return [];
@@ -128,6 +136,10 @@ function readEntry(value: unknown): SnapshotEntry[] {
     return isCount(count) ? [[name, count] as const] : [];
   });
   return [{ key, kind, date, at, tasks, checkIns, diaries, ...Object.fromEntries(more) }];
+}
+
+function isKind(value: unknown): value is SnapshotKind {
+  return KINDS.some((kind) => kind === value);
 }
 
 function isCount(value: unknown): value is number {

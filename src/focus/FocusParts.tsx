@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import type { SessionLine } from './focusView';
-import type { FocusPreset } from './timerState';
-import { CUSTOM_MAX, CUSTOM_MIN, PRESETS, clampCustom } from './timerState';
+import type { FocusPreset } from './lengths';
+import { CUSTOM_MAX, CUSTOM_MIN, PRESETS, clampCustom } from './lengths';
 
 const CHOICE_CLASS =
   'min-h-11 rounded-2xl px-3 py-2 text-sm font-medium transition duration-200 ease-soft active:scale-[0.97] disabled:cursor-not-allowed disabled:active:scale-100';

@@ -8,8 +8,8 @@ import { ProgressRing } from '../ui/ProgressRing';
 import { canRemindAtEnd, createEndSchedule } from './endNotification';
 import type { FocusPanelProps } from './focusPanel';
 import { EndActions, LeavePanel, LengthPicker, TimerSettings, TodaySessions } from './FocusParts';
+import { checkInTarget } from './focusRecord';
 import {
-  checkInTarget,
   finishText,
   isFinishOffered,
   ringProgress,
@@ -20,7 +20,8 @@ import {
 import { breakAfter } from './breaks';
 import { createTimerEffects } from './timerEffects';
 import { createTimerKeep } from './timerKeep';
-import { creditedTask, fullLength, isEnded, recordedMinutes } from './timerState';
+import { recordedMinutes } from './lengths';
+import { creditedTask, fullLength, isEnded } from './timerState';
 import { useTimerMachine } from './useTimerMachine';
 
 const SHEET_TITLE = '🍅 番茄专注空间';

@@ -3,6 +3,7 @@
  * so of two tabs that both see it one records it, and a claim whose page is gone is taken over.
  */
 import { nextRounds, startBreak } from './breaks';
+import { recordedMinutes } from './lengths';
 import { abandoned, endDayAt, msLeft, ringing } from './countdown';
 import type {
   Reading,
@@ -18,7 +19,6 @@ import {
   endNotificationBody,
   isReady,
   readyFocus,
-  recordedMinutes,
   recordedNotice,
 } from './timerState';
 

@@ -1,13 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { timestampAt } from '../core/dates';
 import { checkIn, focusSession, makeDoc, makeTask } from '../test/fixtures';
-import {
-  checkInTarget,
-  ringProgress,
-  startPauseText,
-  statusText,
-  todaySessionLines,
-} from './focusView';
+import { checkInTarget } from './focusRecord';
+import { ringProgress, startPauseText, statusText, todaySessionLines } from './focusView';
 import type { TimerState } from './timerState';
 import { INITIAL_TIMER } from './timerState';
 

@@ -153,4 +153,17 @@ describe('what a tab stores', () => {
     expect(b.driver.getState()).toMatchObject({ running: true, bound: A });
     expect(home.writes()).toBe(1);
   });
+
+  test('a start that meets the other tab’s change of something else is made over it', async () => {
+    const home = device(() => undefined);
+    const a = home.open(1);
+    const b = home.open(2);
+    await settled();
+    // Both are stored over the same state: the other tab's change lands first.
+    void b.driver.dispatch({ type: 'settings', autoBreak: true });
+    void a.driver.dispatch({ type: 'startPause', now: clockAt(0) });
+    await settled();
+    expect(home.stored()).toMatchObject({ running: true, autoBreak: true });
+    expect(b.driver.getState()).toMatchObject({ running: true, autoBreak: true });
+  });
 });

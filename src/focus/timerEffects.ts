@@ -11,7 +11,7 @@ import type { Feedback } from '../progress/feedback';
 import type { StoreActions } from '../store/DataProvider';
 import type { EndSchedule } from './endNotification';
 import { askWebPermission, postEndNotification } from './endNotification';
-import { checkInTarget, recordDay, sessionOf } from './focusView';
+import { checkInTarget, recordDay, sessionOf } from './focusRecord';
 import type { EffectRunner, TimerDispatch } from './timerDriver';
 import type { FocusTask, Reading, RecordEffect } from './timerState';
 

@@ -3,14 +3,8 @@ import { isDateKey } from '../core/dates';
 import type { KeyValue } from '../platform/keyValue';
 import type { TabSync } from '../platform/tabSync';
 import type { FocusTask, KeptTimer } from './timerState';
-import {
-  CUSTOM_MAX,
-  CUSTOM_MIN,
-  INITIAL_TIMER,
-  LONG_BREAK,
-  SHORT_BREAK,
-  keptOf,
-} from './timerState';
+import { CUSTOM_MAX, CUSTOM_MIN } from './lengths';
+import { INITIAL_TIMER, LONG_BREAK, SHORT_BREAK, keptOf } from './timerState';
 
 /**
  * Beside the document, never inside it: the countdown belongs to this device's app, not to the

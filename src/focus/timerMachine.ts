@@ -5,6 +5,7 @@
  */
 import { onBreakEnd, skipBreak, startBreak } from './breaks';
 import { onFinish, onFocusEnd, onOrphaned, onRecorded } from './claims';
+import { clampCustom } from './lengths';
 import {
   abandoned,
   advance,
@@ -16,14 +17,7 @@ import {
   withLength,
 } from './countdown';
 import type { KeptTimer, Reading, Step, TimerEvent, TimerState } from './timerState';
-import {
-  BACKGROUND_QUIET_TEXT,
-  clampCustom,
-  isEnded,
-  isReady,
-  none,
-  readyFocus,
-} from './timerState';
+import { BACKGROUND_QUIET_TEXT, isEnded, isReady, none, readyFocus } from './timerState';
 
 /** The rules that hold after every event, whatever it was. */
 function settle(state: TimerState): TimerState {

@@ -14,7 +14,8 @@ import {
 } from '../test/timerStates';
 import type { TimerEffect, TimerEvent, TimerState } from './timerState';
 import { step } from './timerMachine';
-import { creditedTask, endNotificationBody, keptOf, recordedMinutes } from './timerState';
+import { recordedMinutes } from './lengths';
+import { creditedTask, endNotificationBody, keptOf } from './timerState';
 
 const tick = (seconds: number): TimerEvent => ({ type: 'tick', now: clockAt(seconds) });
 const start = (seconds = 0): TimerEvent => ({ type: 'startPause', now: clockAt(seconds) });

@@ -5,18 +5,8 @@
  * really passed and ends at the instant it was due.
  */
 import type { DateKey } from '../core/dates';
+import type { FocusPreset } from './lengths';
 
-export type FocusPreset = 5 | 15 | 25 | 45;
-
-export const PRESETS: readonly { minutes: FocusPreset; label: string }[] = [
-  { minutes: 5, label: '5 分钟 · 破冰起步' },
-  { minutes: 15, label: '15 分钟 · 轻量专注' },
-  { minutes: 25, label: '25 分钟 · 标准番茄' },
-  { minutes: 45, label: '45 分钟 · 深度心流' },
-];
-
-export const CUSTOM_MIN = 1;
-export const CUSTOM_MAX = 120;
 export const SHORT_BREAK = 5;
 export const LONG_BREAK = 15;
 /** Every this many focus countdowns of a day the break is the long one. */
@@ -269,25 +259,6 @@ export function creditedTask(state: TimerState): FocusTask | undefined {
   const { bound, offered } = state;
   if (bound && offered && isSameTask(bound, offered)) return offered;
   return bound ?? offered;
-}
-
-export function clampCustom(minutes: number): number {
-  if (!Number.isFinite(minutes)) return CUSTOM_MIN;
-  return Math.min(CUSTOM_MAX, Math.max(CUSTOM_MIN, Math.round(minutes)));
-}
-
-/** Below this much counted time a finish records nothing: it would claim focus that never was. */
-export const MIN_RECORDED_SECONDS = 30;
-
-/**
- * The counted time in whole minutes, halves up: the full length at zero, 0 under half a minute
- * (a finish then records nothing and checks nothing in).
- */
-export function recordedMinutes(state: Pick<TimerState, 'minutes' | 'secondsLeft'>): number {
-  if (state.secondsLeft <= 0) return state.minutes;
-  const elapsed = Math.max(0, state.minutes * 60 - state.secondsLeft);
-  if (elapsed < MIN_RECORDED_SECONDS) return 0;
-  return Math.max(1, Math.floor((elapsed + 30) / 60));
 }
 
 export function endNotificationBody(task: FocusTask | undefined, minutes: number): string {

@@ -46,9 +46,10 @@ describe('the snapshot list', () => {
 
     await view.user.click(await screen.findByRole('button', { name: '撤销恢复' }));
     await waitFor(() => expect(view.saved().tasks).toHaveLength(3));
-    // The restore kept a snapshot of its own of what it replaced.
-    expect(within(group).getAllByRole('button', { name: /^恢复到此/ })).toHaveLength(2);
+    // The restore and its undo each kept a snapshot of their own of what they replaced.
+    expect(within(group).getAllByRole('button', { name: /^恢复到此/ })).toHaveLength(3);
     expect(group).toHaveTextContent('恢复或重置之前');
+    expect(group).toHaveTextContent('撤销恢复之前');
   });
 
   test('says once when today’s snapshot did not fit', async () => {

@@ -8,6 +8,8 @@ import { useConfirmedRestore } from './useConfirmedRestore';
 export const SNAPSHOT_SKIPPED_TEXT = '空间不足，今天的自动快照没有保存';
 export const SNAPSHOT_UNREADABLE_TEXT = '这份快照无法读取，请选择另一份';
 
+const KIND_TEXT = { replace: '恢复或重置之前', undo: '撤销恢复之前' } as const;
+
 /** Every kind the entry counted, so two copies that differ in moods or notes tell apart. */
 export function snapshotLine(entry: SnapshotEntry): string {
   const counts = [
@@ -55,7 +57,9 @@ export function SnapshotList({ store }: { store: MeStore }) {
             >
               <span className="num min-w-0 flex-1 text-xs leading-relaxed">
                 {snapshotLine(entry)}
-                {entry.kind === 'replace' && <span className="muted block">恢复或重置之前</span>}
+                {entry.kind !== 'daily' && (
+                  <span className="muted block">{KIND_TEXT[entry.kind]}</span>
+                )}
               </span>
               <button
                 type="button"

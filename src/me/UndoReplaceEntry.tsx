@@ -7,6 +7,8 @@ import { momentText } from '../ui/momentText';
 import { REPLACED_WORDS, UNDO_LABELS } from '../ui/undoWords';
 import { recordsSince } from '../core/recordsSince';
 
+export const KEPT_UNREADABLE_NOTE = '恢复前保留的数据已损坏，无法撤销恢复；现在的记录不受影响。';
+
 /**
  * Offered until the next restore or reset. Anything recorded since the replacement goes with
  * it, so here, unlike on the notice right after the replacement, it takes a second press.
@@ -16,7 +18,13 @@ export function UndoReplaceEntry({ store }: { store: MeStore }) {
   const undoing = useBusyGuard();
   const importDeps = useImportDeps(store);
   const kept = store.keptAside;
-  if (!kept) return null;
+  if (!kept) {
+    return store.isKeptUnreadable ? (
+      <p role="note" className="muted text-xs">
+        {KEPT_UNREADABLE_NOTE}
+      </p>
+    ) : null;
+  }
   const time = momentText(kept.keptAt);
   const label = UNDO_LABELS[kept.kind];
 

@@ -10,6 +10,7 @@ export type MeStore = StoreActions &
   Pick<DocumentState, 'corruptRaw' | 'isRawUnsaved' | 'isRawKept' | 'keptAside' | 'deviceId'> & {
     data: AppData;
     today: DateKey;
+    isKeptUnreadable: boolean;
   };
 
 export function useMeStore(): MeStore | undefined {
@@ -19,6 +20,7 @@ export function useMeStore(): MeStore | undefined {
   const isRawUnsaved = useDocumentState((s) => s.isRawUnsaved);
   const isRawKept = useDocumentState((s) => s.isRawKept);
   const keptAside = useDocumentState((s) => s.keptAside);
+  const isKeptUnreadable = useDocumentState((s) => s.isKeptUnreadable === true);
   const deviceId = useDocumentState((s) => s.deviceId);
   const actions = useActions();
   return useMemo(
@@ -31,8 +33,19 @@ export function useMeStore(): MeStore | undefined {
         isRawUnsaved,
         isRawKept,
         keptAside,
+        isKeptUnreadable,
         deviceId,
       },
-    [actions, data, today, corruptRaw, isRawUnsaved, isRawKept, keptAside, deviceId],
+    [
+      actions,
+      data,
+      today,
+      corruptRaw,
+      isRawUnsaved,
+      isRawKept,
+      keptAside,
+      isKeptUnreadable,
+      deviceId,
+    ],
   );
 }

@@ -8,7 +8,10 @@ import { SNAPSHOT_INDEX_KEY, readSnapshotIndex, snapshotKey } from '../core/snap
 import { diary, makeDoc, makeTask } from '../test/fixtures';
 import { createFakePlatform, type FakePlatformOptions } from '../test/fakePlatform';
 import { createStoreHarness } from '../test/storeHarness';
+import { storedDoc } from '../test/storedDoc';
 import { FOLDER_WRITE_FAILED_TEXT } from './autoBackup';
+import { KEPT_UNREADABLE_TEXT, UNDO_NOT_KEPT_TEXT } from './documentStore';
+import { KEPT_DOC_KEY } from './keptAside';
 
 const START = new Date(2026, 2, 10, 9, 0, 0).getTime();
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -100,6 +103,64 @@ describe('daily snapshots on the device', () => {
       false,
     );
     expect(index(h).entries).toEqual([]);
+  });
+});
+
+describe('undoing a restore', () => {
+  const RESTORED = makeDoc({ tasks: [makeTask('swim', { title: '游泳' })] });
+
+  async function restoredThenChanged() {
+    const h = await started();
+    await settled(h, h.store.actions.importData(RESTORED));
+    await settled(h, h.store.actions.setCheckIn('swim', undefined, true));
+    return h;
+  }
+
+  test('keeps what was recorded since the restore as a snapshot of its own first', async () => {
+    const h = await restoredThenChanged();
+    const since = h.store.doc.getState().data;
+    // Today's daily snapshot was taken already: the undo's own is taken all the same.
+    expect(await settled(h, h.store.undoReplace())).not.toBe(false);
+    const undo = index(h).entries.filter((e) => e.kind === 'undo');
+    expect(undo).toMatchObject([{ tasks: 1, checkIns: 1 }]);
+    expect(await h.store.autoBackup.readSnapshot(undo[0]!)).toEqual(since);
+    expect(h.store.doc.getState().data?.tasks.map((t) => t.id)).toEqual(['walk']);
+  });
+
+  test('does not happen when that snapshot cannot be stored', async () => {
+    const h = await restoredThenChanged();
+    const since = h.store.doc.getState().data;
+    h.kv.failNextWrites(1);
+    expect(await settled(h, h.store.undoReplace())).toBe(false);
+    expect(h.store.app.getState().message?.text).toBe(UNDO_NOT_KEPT_TEXT);
+    expect(h.store.doc.getState().data).toBe(since);
+    expect(storedDoc(h.kv)).toEqual(since);
+    expect(h.store.doc.getState().keptAside).toBeDefined();
+  });
+
+  test.each([
+    ['no document at all', '{"version":1}'],
+    ['lists of the wrong type', '{"tasks":{},"checkIns":"none"}'],
+    ['records that are all invalid', '{"tasks":[{"id":7}],"checkIns":[{"taskId":[]}]}'],
+    ['text that is not JSON', '{"tasks":['],
+  ])('with a kept copy holding %s, changes nothing and offers no undo', async (_, text) => {
+    const h = await restoredThenChanged();
+    const since = h.store.doc.getState().data;
+    h.kv.entries.set(KEPT_DOC_KEY, text);
+    expect(await settled(h, h.store.undoReplace())).toBe(false);
+    expect(h.store.app.getState().message?.text).toBe(KEPT_UNREADABLE_TEXT);
+    expect(h.store.doc.getState()).toMatchObject({ keptAside: undefined, isKeptUnreadable: true });
+    expect(storedDoc(h.kv)).toEqual(since);
+
+    // A later start finds the same copy and offers no undo that would fail.
+    const again = createStoreHarness({ kv: h.kv, platform: h.platform, makesCopies: true });
+    await again.store.start();
+    await vi.waitFor(() =>
+      expect(again.store.doc.getState()).toMatchObject({
+        keptAside: undefined,
+        isKeptUnreadable: true,
+      }),
+    );
   });
 });
 

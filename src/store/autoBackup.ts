@@ -94,32 +94,35 @@ export function createAutoBackup({ keyValue, folder, now, today, notify }: AutoB
   }
 
   function refuse(current: SnapshotIndex, kind: SnapshotKind, day: DateKey): Promise<unknown> {
-    // Before a restore or reset the kept copy is the undo already; only the day's own is told.
+    // Before a restore or reset the kept copy is the undo already, and an undo that cannot keep
+    // its copy does not happen; only the day's own is told.
     if (kind !== 'daily') return Promise.resolve();
     index = withRefusal(current, day);
     setState({ skippedDay: day });
     return storeIndex(index);
   }
 
-  async function takeSnapshot(doc: AppData, kind: SnapshotKind, day: DateKey): Promise<void> {
+  /** Resolves whether the document is now kept (a daily one that was not due counts as kept). */
+  async function takeSnapshot(doc: AppData, kind: SnapshotKind, day: DateKey): Promise<boolean> {
     const current = await readIndex();
-    if (kind === 'daily' && !isDailySnapshotDue(current, day)) return;
+    if (kind === 'daily' && !isDailySnapshotDue(current, day)) return true;
     const entry = snapshotEntry(doc, kind, day, now());
     try {
       await keyValue.set(entry.key, JSON.stringify(doc));
     } catch {
       await refuse(current, kind, day);
-      return;
+      return false;
     }
     const { index: next, dropped } = withSnapshot(current, entry);
     if (!(await storeIndex(next))) {
       await keyValue.remove(entry.key).catch(() => undefined);
       await refuse(current, kind, day);
-      return;
+      return false;
     }
     index = next;
     setState({ snapshots: next.entries, skippedDay: next.skippedDay });
     for (const key of dropped) await keyValue.remove(key).catch(() => undefined);
+    return true;
   }
 
   async function readMark(): Promise<void> {
@@ -175,6 +178,10 @@ export function createAutoBackup({ keyValue, folder, now, today, notify }: AutoB
         await takeSnapshot(before, isReplace ? 'replace' : 'daily', day);
         await backUpToFolder(after, day);
       }).catch(() => undefined);
+    },
+    /** Keeps what an undo is about to replace, whatever the day's own snapshot did. */
+    keepBeforeUndo(doc: AppData): Promise<boolean> {
+      return queue(() => takeSnapshot(doc, 'undo', today())).catch(() => false);
     },
     /** Reads the list and asks the folder again, as a visit to the data section does. */
     refresh(): Promise<void> {

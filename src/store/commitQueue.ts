@@ -137,6 +137,7 @@ export function createCommitQueue(deps: CommitQueueDeps) {
               ? {
                   data: next,
                   keptAside: isKept ? { keptAt: c.now, kind: keptKind ?? 'restore' } : undefined,
+                  isKeptUnreadable: false,
                 }
               : { data: next },
           );

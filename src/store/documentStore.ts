@@ -23,6 +23,8 @@ import { createSubscribable } from './subscribable';
 export const LOAD_FAILED_TEXT = '无法读取本地数据，已进入安全模式：请重新打开应用，或先导出备份';
 export const RAW_UNSAVED_TEXT = '原数据还没有备份，请先下载原始数据';
 export const UNDO_GONE_TEXT = '找不到恢复前的数据，无法撤销';
+export const KEPT_UNREADABLE_TEXT = '恢复前保留的数据已损坏，无法撤销恢复；现在的记录没有改动';
+export const UNDO_NOT_KEPT_TEXT = '没能先为现在的记录保存一份快照，为免丢失，没有撤销';
 export const RAW_DISCARD_FAILED_TEXT = '删除没有完成，请稍后再试。';
 
 export type DocumentState = {
@@ -36,6 +38,8 @@ export type DocumentState = {
   isRawKept: boolean;
   /** The document before the last restore or reset can still be put back. */
   keptAside: KeptAside | undefined;
+  /** A document was kept aside but cannot be read back, so there is no undo to offer. */
+  isKeptUnreadable?: boolean;
   /** The loaded document is the demo this start wrote. */
   isSeeded?: boolean;
   /** The id this device stamps its own counts and versions with, once the load has read it. */
@@ -64,6 +68,11 @@ export type RunState = {
   /** Moves `today`, and `selectedDate` with it when it was today, once the day start has passed. */
   dayCheck: () => void;
   notify: (text: string) => void;
+  /**
+   * Keeps a copy of the document an undo is about to replace; resolves false when it could not
+   * be stored, and the undo then does not happen.
+   */
+  keepBeforeUndo: (doc: AppData) => Promise<boolean>;
 };
 
 export type DocumentStore = ReturnType<typeof createDocumentStore>;
@@ -117,13 +126,27 @@ export function createDocumentStore(
   });
   const { enqueue, commit, withEarnedBadges } = queue;
 
-  /** Puts back the document kept before the last restore or reset; false when there is none. */
+  /**
+   * Puts back the document kept before the last restore or reset; false when there is none, it
+   * cannot be read, or what it would replace could not be copied first: what was recorded since
+   * the restore stays one "恢复到此" away.
+   */
   function undoReplace(): Promise<AppData | false> {
     return enqueue(async () => {
-      const kept = getState().keptAside && (await readKeptDoc(deps.keyValue));
+      const kept = getState().keptAside && (await readKeptDoc(deps.keyValue, now()));
+      if (kept === 'unreadable') {
+        setState({ keptAside: undefined, isKeptUnreadable: true });
+        notify(KEPT_UNREADABLE_TEXT);
+        return false;
+      }
       if (!kept) {
         setState({ keptAside: undefined });
         notify(UNDO_GONE_TEXT);
+        return false;
+      }
+      const current = getState().data;
+      if (current && !(await run.keepBeforeUndo(current))) {
+        notify(UNDO_NOT_KEPT_TEXT);
         return false;
       }
       return kept;
@@ -136,6 +159,16 @@ export function createDocumentStore(
         setState({ keptAside: undefined });
       });
       return kept;
+    });
+  }
+
+  // Only after a restore is there a kept copy; it is read once in the background, so that a
+  // damaged one offers no undo that would fail, and the first screen never waits for it.
+  function checkKept(): void {
+    void enqueue(async () => {
+      if (!getState().keptAside) return;
+      if ((await readKeptDoc(deps.keyValue, now())) !== 'unreadable') return;
+      setState({ keptAside: undefined, isKeptUnreadable: true });
     });
   }
 
@@ -192,6 +225,7 @@ export function createDocumentStore(
         isSeeded: loaded.isSeeded === true,
         deviceId,
       });
+      checkKept();
       emit({
         origin: 'load',
         before: undefined,

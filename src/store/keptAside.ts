@@ -1,10 +1,10 @@
 import type { KeyValue } from '../platform/keyValue';
 import type { AppData } from '../core/model';
-import { sanitizeDocument } from '../core/normalize';
+import { validateImport } from '../core/normalize';
 
 /** The document as it was before the last restore or reset, beside the document, not in it. */
 export const KEPT_DOC_KEY = 'doumiaoce/data/kept';
-/** When it was kept; written last, so its presence means the kept document is complete. */
+/** When it was kept; written in the replacement's own transaction, beside the kept document. */
 export const KEPT_META_KEY = 'doumiaoce/data/kept-meta';
 
 /** What replaced the kept document: the way back names it ("撤销清空", not "撤销恢复"). */
@@ -39,12 +39,27 @@ export async function readKeptMeta(kv: KeyValue): Promise<KeptAside | undefined>
   }
 }
 
-export async function readKeptDoc(kv: KeyValue): Promise<AppData | undefined> {
+/**
+ * The kept document, refused as an imported file would be: a copy that had records and yields
+ * none, or is no document at all, is 'unreadable', since putting it back would wipe everything.
+ * Undefined when there is none.
+ */
+export async function readKeptDoc(
+  kv: KeyValue,
+  now: number,
+): Promise<AppData | 'unreadable' | undefined> {
+  let text: string | undefined;
   try {
-    const text = await kv.get(KEPT_DOC_KEY);
-    return text === undefined ? undefined : sanitizeDocument(JSON.parse(text));
+    text = await kv.get(KEPT_DOC_KEY);
   } catch {
-    return undefined;
+    return 'unreadable';
+  }
+  if (text === undefined) return undefined;
+  try {
+    const checked = validateImport(JSON.parse(text), now);
+    return checked.ok ? checked.doc : 'unreadable';
+  } catch {
+    return 'unreadable';
   }
 }
 

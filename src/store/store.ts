@@ -39,11 +39,6 @@ export function createStore(deps: StoreDeps) {
   });
   const today = () => app.getState().today;
   const committed = createCommittedEvent();
-  const doc = createDocumentStore(
-    deps,
-    { today, dayCheck: app.dayCheck, notify: app.notify },
-    committed.emit,
-  );
   const autoBackup = createAutoBackup({
     keyValue: deps.keyValue,
     folder: deps.backupFolder,
@@ -51,9 +46,21 @@ export function createStore(deps: StoreDeps) {
     today,
     notify: app.notify,
   });
+  const makesCopies = deps.makesCopies !== false;
+  const doc = createDocumentStore(
+    deps,
+    {
+      today,
+      dayCheck: app.dayCheck,
+      notify: app.notify,
+      keepBeforeUndo: (data) =>
+        makesCopies ? autoBackup.keepBeforeUndo(data) : Promise.resolve(true),
+    },
+    committed.emit,
+  );
   const effects = createEffects({ onCommitted: committed.on, today, doc, app });
   effects.register(badgeDialogEffect(app.queueBadges));
-  if (deps.makesCopies !== false) effects.register(deviceCopiesEffect(autoBackup));
+  if (makesCopies) effects.register(deviceCopiesEffect(autoBackup));
   effects.register(widgetEffect(deps.widget, deps.edition));
   effects.register(otherTabsEffect(deps.tabSync));
   const folderSync = createFolderSync({
