@@ -1,47 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, isWideViewport, openApp, readDocument, readKey, showTab, snap, test } from './app';
+import { FOLDER, folderFiles, stubFolderPicker } from './folder';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 // 09:00 in the test's time zone (Asia/Shanghai), far from midnight.
 const START = Date.parse('2026-03-10T09:00:00+08:00');
-const FOLDER = 'backups';
 
 /** The day `n` days after the start, as the app names it in Shanghai. */
 function dayKey(n: number): string {
   return new Date(START + n * DAY_MS + 8 * 3600_000).toISOString().slice(0, 10);
-}
-
-// The browser's own folder picker cannot be driven; a folder of the origin-private file system
-// is the same kind of handle, written and listed the same way.
-async function stubFolderPicker(page: Page): Promise<void> {
-  await page.addInitScript((folder) => {
-    Object.defineProperty(window, 'showDirectoryPicker', {
-      configurable: true,
-      value: async () =>
-        (await navigator.storage.getDirectory()).getDirectoryHandle(folder, { create: true }),
-    });
-  }, FOLDER);
-}
-
-function folderFiles(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(async (folder) => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle(folder, { create: true });
-    // The app may be deleting an old file while this lists the folder, which ends the listing
-    // with NotFoundError: list again until one listing runs through.
-    for (;;) {
-      try {
-        const files: Record<string, string> = {};
-        // @ts-expect-error: the async iteration of a folder is missing from the DOM typings in use.
-        for await (const [name, handle] of dir.entries()) {
-          if (handle.kind === 'file') files[name] = await (await handle.getFile()).text();
-        }
-        return files;
-      } catch (error) {
-        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-      }
-    }
-  }, FOLDER);
 }
 
 function putFolderFile(page: Page, name: string, text: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, isWideViewport, openApp, readKey, showTab, test } from './app';
+import { folderFiles, stubFolderPicker } from './folder';
 
 const LOCK_KEY = 'doumiaoce/lock';
 // Words of the first start's sample diary and mood, which a lock must keep out of the page.
@@ -138,4 +139,48 @@ test('wrong PINs bring a wait that a reload keeps, and a forgotten PIN goes afte
   await page.getByRole('button', { name: '移除应用锁（记录不会被删除）' }).click();
   await expect(page.getByText(MOOD_WORDS).first()).toBeVisible();
   expect(await readKey(page, LOCK_KEY)).toBeUndefined();
+});
+
+test('an encrypted folder file opens on a second device with its passphrase typed once', async ({
+  page,
+  browser,
+  viewport,
+}) => {
+  const isWide = isWideViewport(viewport);
+  await stubFolderPicker(page);
+  await openApp(page);
+  await showTab(page, isWide, 'me');
+  await page.getByRole('button', { name: '📁 设置自动备份文件夹' }).click();
+  await page.getByRole('button', { name: '🔐 加密文件夹里的备份' }).click();
+  await page.getByLabel('设一个密码（至少 8 位）').fill('风从山那边吹过来了呀');
+  await page.getByLabel('再输一次密码').fill('风从山那边吹过来了呀');
+  await expect(page.getByLabel('在这台设备上记住密码')).toBeChecked();
+  await page.getByRole('button', { name: '开启加密' }).click();
+  await expect(page.getByText('🔐 文件夹里的备份已加密，密码记在这台设备上')).toBeVisible();
+  const darkChoice = page.locator('main').getByRole('button', { name: /^深色模式/ });
+  await darkChoice.click();
+  await expect
+    .poll(async () => Object.values(await folderFiles(page)).join(''))
+    .toContain('"encrypted"');
+  const [[name, text] = ['', '']] = Object.entries(await folderFiles(page));
+  expect(text).not.toContain(MOOD_WORDS);
+
+  const other = await browser.newContext({ viewport, locale: 'zh-CN', serviceWorkers: 'block' });
+  const second = await other.newPage();
+  await openApp(second);
+  await showTab(second, isWide, 'me');
+  await second.getByLabel('📥 从 JSON 备份文件恢复').setInputFiles({
+    name,
+    mimeType: 'application/json',
+    buffer: Buffer.from(text),
+  });
+  const sheet = second.getByRole('dialog', { name: '输入备份密码' });
+  await sheet.getByLabel('备份密码').fill('风从山那边吹过来了呀');
+  await sheet.getByRole('button', { name: '解开备份' }).click();
+  await second
+    .getByRole('dialog', { name: '确认恢复备份' })
+    .getByRole('button', { name: '确认恢复' })
+    .click();
+  await expect(second.locator('html')).toHaveClass(/dark/);
+  await other.close();
 });

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { DataProvider } from '../store/DataProvider';
 import { createAppLock } from '../store/appLock';
 import { LockProvider } from '../store/LockProvider';
+import { createFolderSealing } from '../store/folderSealing';
 import { createStore } from '../store/store';
 import { createPlatform } from '../platform';
 import { fontFacesFor } from '../platform/fontFaces';
@@ -23,6 +24,11 @@ import '../index.css';
 
 const platform = createPlatform();
 const appLock = createAppLock(platform);
+const folderSealing = createFolderSealing({
+  slot: platform.backupKey,
+  cipher: platform.cipher,
+  folder: platform.backupFolder,
+});
 
 if (platform.edition === 'web') {
   // The development server's modules change under the developer's hands; a cache-first worker
@@ -73,6 +79,7 @@ if (root) {
                 lifecycle: platform.lifecycle,
                 tabSync: platform.tabSync,
                 backupFolder: platform.backupFolder,
+                folderSealing,
                 edition: platform.edition,
               });
               // The store runs each dispose when it is disposed itself.

@@ -3,6 +3,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import type { MeStore } from './useMeStore';
 import { useAutoBackupState } from '../store/useAutoBackup';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { FolderSealingEntry } from './FolderSealingEntry';
 
 export const FOLDER_TEXTS = {
   choose: { picked: '📁 设置自动备份文件夹', documents: '📁 自动备份到文件' },
@@ -77,24 +78,33 @@ export function BackupFolderEntry({ store }: { store: MeStore }) {
     );
   }
   return (
-    <div className="flex flex-wrap items-center gap-2 rounded-2xl border border-orange-100 px-3 py-2 dark:border-slate-700">
-      <p className="min-w-0 flex-1 text-xs leading-relaxed">
-        📁 每天自动备份到
-        <span className="block font-bold">{folder.place}</span>
-      </p>
-      <button
-        type="button"
-        className="btn-ghost shrink-0 px-3 text-xs"
-        aria-busy={busy.isBusy}
-        onClick={() =>
-          act(async () => {
-            await autoBackup.stopFolder();
-            notify(FOLDER_TEXTS.stopped);
-          })
-        }
-      >
-        停止自动备份
-      </button>
-    </div>
+    <>
+      <div className="flex flex-wrap items-center gap-2 rounded-2xl border border-orange-100 px-3 py-2 dark:border-slate-700">
+        <p className="min-w-0 flex-1 text-xs leading-relaxed">
+          📁 每天自动备份到
+          <span className="block font-bold">{folder.place}</span>
+        </p>
+        <button
+          type="button"
+          className="btn-ghost shrink-0 px-3 text-xs"
+          aria-busy={busy.isBusy}
+          onClick={() =>
+            act(async () => {
+              await autoBackup.stopFolder();
+              notify(FOLDER_TEXTS.stopped);
+            })
+          }
+        >
+          停止自动备份
+        </button>
+      </div>
+      {store.folderSealing && (
+        <FolderSealingEntry
+          sealing={store.folderSealing}
+          notify={notify}
+          onKeyReady={() => void store.folderSync.syncNow()}
+        />
+      )}
+    </>
   );
 }

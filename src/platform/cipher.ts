@@ -31,8 +31,11 @@ export type Cipher = {
   seal(text: string, passphrase: string): Promise<Sealed>;
   /** Rejects with `WrongSecretError` for a wrong passphrase and for altered bytes alike. */
   open(sealed: Sealed, passphrase: string): Promise<string>;
-  /** A key that cannot be read back out, for "remember on this device". */
-  deviceKey(passphrase: string): Promise<DeviceKey>;
+  /**
+   * A key that cannot be read back out, for "remember on this device"; a fresh salt unless one
+   * is given (to derive the same key again from the passphrase).
+   */
+  deviceKey(passphrase: string, salt?: string, iterations?: number): Promise<DeviceKey>;
   /** A random IV per call; the salt is the device key's own, so another device can derive it. */
   sealWith(text: string, key: DeviceKey): Promise<Sealed>;
   /** Rejects with `WrongSecretError` when the key is not the file's or its bytes were altered. */
@@ -137,10 +140,10 @@ export function createWebCipher(
       const key = await aesKey(passphrase, fromBase64(sealed.salt), sealed.iterations, false);
       return decrypt(sealed, key);
     },
-    async deviceKey(passphrase) {
-      const salt = randomBytes(SALT_BYTES);
-      const key = await aesKey(passphrase, salt, iterations, false);
-      return { key, salt: toBase64(salt), iterations };
+    async deviceKey(passphrase, salt, rounds = iterations) {
+      const saltBytes = salt === undefined ? randomBytes(SALT_BYTES) : fromBase64(salt);
+      const key = await aesKey(passphrase, saltBytes, rounds, false);
+      return { key, salt: toBase64(saltBytes), iterations: rounds };
     },
     sealWith: (text, deviceKey) =>
       encrypt(text, deviceKey.key, deviceKey.salt, deviceKey.iterations),

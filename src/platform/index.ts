@@ -17,6 +17,7 @@ import { createPhoneFiles, createWebFiles } from './files';
 import type { Haptics } from './haptics';
 import { createPhoneHaptics, createWebHaptics } from './haptics';
 import type { KeyValue } from './keyValue';
+import type { ValueSlot } from './keyValue';
 import { createIndexedDbKeyValue, createIndexedDbSlot } from './keyValue';
 import type { Lifecycle } from './lifecycle';
 import type { Locks } from './locks';
@@ -56,10 +57,13 @@ export type Platform = {
   backupFolder: BackupFolder;
   cipher: Cipher;
   deviceUnlock: DeviceUnlock;
+  /** Outside the document: the backup folder's encryption, its key only if remembered. */
+  backupKey: ValueSlot;
 };
 
 /** Outside the document, beside the texts: the folder the daily backup files go to. */
 export const BACKUP_FOLDER_SLOT_KEY = 'doumiaoce/backup/folder';
+export const BACKUP_KEY_SLOT_KEY = 'doumiaoce/backup/key';
 
 /** Detects the host once, at boot, and assembles its services. */
 export function createPlatform(): Platform {
@@ -72,6 +76,7 @@ export function createPlatform(): Platform {
     clipboard: createClipboard(),
     appearance: createAppearance(),
     cipher: createWebCipher(),
+    backupKey: createIndexedDbSlot(BACKUP_KEY_SLOT_KEY),
   };
   if (edition === 'phone') {
     return {

@@ -29,6 +29,7 @@ export type StoreActions = Store['actions'] &
     | 'autoBackup'
     | 'folderSync'
     | 'drafts'
+    | 'folderSealing'
   >;
 
 // Holds the store itself, which never changes: what it holds is read through subscriptions.
@@ -74,6 +75,7 @@ function actionsOf(store: Store): StoreActions {
     autoBackup: store.autoBackup,
     folderSync: store.folderSync,
     drafts: store.drafts,
+    folderSealing: store.folderSealing,
   };
 }
 

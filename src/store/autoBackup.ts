@@ -39,6 +39,8 @@ export type AutoBackupDeps = {
   /** The run's day, which starts at the user's hour: a change at 00:40 belongs to the day before. */
   today: () => DateKey;
   notify: (text: string) => void;
+  /** The folder file's text as written: sealed when the folder is encrypted; undefined skips. */
+  sealForFolder?: (text: string, at: number) => Promise<string | undefined>;
 };
 
 export type AutoBackup = ReturnType<typeof createAutoBackup>;
@@ -48,7 +50,14 @@ export type AutoBackup = ReturnType<typeof createAutoBackup>;
  * and before each restore or reset, and the day's backup file in the backup folder. They run
  * after the save, on their own queue, and their failures never undo nor block a save.
  */
-export function createAutoBackup({ keyValue, folder, now, today, notify }: AutoBackupDeps) {
+export function createAutoBackup({
+  keyValue,
+  folder,
+  now,
+  today,
+  notify,
+  sealForFolder = (text) => Promise.resolve(text),
+}: AutoBackupDeps) {
   const listeners = new Set<() => void>();
   let state: AutoBackupState = {
     snapshots: [],
@@ -146,8 +155,12 @@ export function createAutoBackup({ keyValue, folder, now, today, notify }: AutoB
     if (last !== undefined && appDayAt(last, dayStartOf(doc.settings)) === day) return;
     if ((await askFolder())?.state !== 'ready') return;
     const at = now();
+    // An encrypted folder whose passphrase was not typed since the start gets no copy rather
+    // than a readable one; the data section asks for the passphrase.
+    const text = await sealForFolder(backupText(doc, at), at).catch(() => undefined);
+    if (text === undefined) return;
     try {
-      await folder.write(backupFileName(day), backupText(doc, at));
+      await folder.write(backupFileName(day), text);
     } catch {
       folderFailedDay = day;
       notify(FOLDER_WRITE_FAILED_TEXT);

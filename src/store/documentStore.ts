@@ -1,3 +1,4 @@
+import type { FolderSealing } from './folderSealing';
 import type { BackupFolder } from '../platform/backupFolder';
 import type { KeyValue } from '../platform/keyValue';
 import type { Lifecycle } from '../platform/lifecycle';
@@ -52,6 +53,8 @@ export type StoreDeps = {
   lifecycle: Lifecycle;
   tabSync: TabSync;
   backupFolder: BackupFolder;
+  /** Encrypts the backup folder's files where the user asked for it; absent, they stay plain. */
+  folderSealing?: FolderSealing;
   /** Whether commits make the automatic copies (default true). */
   makesCopies?: boolean;
   edition: 'web' | 'phone';

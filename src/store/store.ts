@@ -8,6 +8,7 @@ import { createSampleCard } from './sampleCard';
 import { removeSample } from '../core/sampleRecords';
 import { createStoreActions } from './storeActions';
 import { createFolderSync } from './folderSync';
+import { sealedSyncFolder } from './folderSealing';
 import { mergeDocuments } from '../core/merge';
 import { defaultDeviceName } from '../core/syncFiles';
 
@@ -45,6 +46,7 @@ export function createStore(deps: StoreDeps) {
     now,
     today,
     notify: app.notify,
+    sealForFolder: deps.folderSealing?.sealFor,
   });
   const makesCopies = deps.makesCopies !== false;
   const doc = createDocumentStore(
@@ -64,7 +66,9 @@ export function createStore(deps: StoreDeps) {
   effects.register(widgetEffect(deps.widget, deps.edition));
   effects.register(otherTabsEffect(deps.tabSync));
   const folderSync = createFolderSync({
-    folder: deps.backupFolder,
+    folder: deps.folderSealing
+      ? sealedSyncFolder(deps.backupFolder, deps.folderSealing)
+      : deps.backupFolder,
     lifecycle: deps.lifecycle,
     now,
     notify: app.notify,
@@ -155,6 +159,7 @@ export function createStore(deps: StoreDeps) {
      */
     registerEffect: (effect: Effect): (() => void) => effects.register(effect),
     drafts: createDrafts(deps.keyValue),
+    folderSealing: deps.folderSealing,
     sample,
   };
 }

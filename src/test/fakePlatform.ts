@@ -12,6 +12,7 @@ import { PHONE_FOLDER_PLACE } from '../platform/backupFolder';
 import type { Locks } from '../platform/locks';
 import { createMemoryLocks } from './memoryLocks';
 import { createWebCipher } from '../platform/cipher';
+import type { ValueSlot } from '../platform/keyValue';
 
 /** Far below the app's floor: a test checks the rules, not the strength. */
 export const TEST_ITERATIONS = 1_000;
@@ -128,6 +129,20 @@ export type FakePlatform = Platform & {
   fail(...failures: FakeFailure[]): void;
   heal(): void;
 };
+
+/** A structured value kept in memory, as IndexedDB would keep it (a CryptoKey among them). */
+function createMemorySlot(): ValueSlot {
+  let value: unknown;
+  return {
+    get: async () => value,
+    set: async (next) => {
+      value = next;
+    },
+    clear: async () => {
+      value = undefined;
+    },
+  };
+}
 
 /** A recording host for tests: nothing leaves memory, every request is kept in `calls`. */
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -369,6 +384,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     // The browser's real cryptography, at a round count that keeps tests quick.
     cipher: createWebCipher(TEST_ITERATIONS),
+    backupKey: createMemorySlot(),
     deviceUnlock: {
       isAvailable: async () => state.deviceUnlock !== 'unavailable',
       verify: async () => {

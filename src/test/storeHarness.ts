@@ -5,6 +5,7 @@ import type { AppData } from '../core/model';
 import { layoutEntries } from '../core/storedParts';
 import type { Store } from '../store/store';
 import { createStore } from '../store/store';
+import { createFolderSealing } from '../store/folderSealing';
 
 export type StoreHarness = { store: Store; platform: FakePlatform; kv: FakeKeyValue };
 
@@ -33,6 +34,11 @@ export function createStoreHarness(options: StoreHarnessOptions = {}): StoreHarn
     lifecycle: platform.lifecycle,
     tabSync: platform.tabSync,
     backupFolder: platform.backupFolder,
+    folderSealing: createFolderSealing({
+      slot: platform.backupKey,
+      cipher: platform.cipher,
+      folder: platform.backupFolder,
+    }),
     makesCopies: options.makesCopies ?? false,
     edition: platform.edition,
     now: options.now,
