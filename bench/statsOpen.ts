@@ -102,8 +102,9 @@ export async function runStatsOpenBench(app: BenchApp, doc: AppData, docName: st
         {
           name: `requests for the stats chunk over ${OPENS + 1} opens`,
           figure: String(chunkRequests),
-          target: `${files.length} (first visit only)`,
-          isMet: chunkRequests === files.length,
+          // A chunk it shares with a layer may have come with the layers' idle fetch already.
+          target: `at most ${files.length} (first visit only)`,
+          isMet: chunkRequests <= files.length,
         },
       ],
     );

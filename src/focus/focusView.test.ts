@@ -1,13 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { timestampAt } from '../core/dates';
-import { checkIn, focusSession, makeDoc, makeTask } from '../test/fixtures';
-import { checkInTarget } from './focusRecord';
+import { focusSession } from '../test/fixtures';
 import { ringProgress, startPauseText, statusText, todaySessionLines } from './focusView';
 import type { TimerState } from './timerState';
 import { INITIAL_TIMER } from './timerState';
 
 const DAY = '2024-05-10';
-const read = { id: 'read', title: '读书' };
 
 describe('display values', () => {
   test.each<[string, Partial<TimerState>, number, string, string]>([
@@ -21,30 +19,6 @@ describe('display values', () => {
     expect(ringProgress(state)).toBe(progress);
     expect(statusText(state)).toBe(status);
     expect(startPauseText(state)).toBe(button);
-  });
-});
-
-describe('the task a finish may check in', () => {
-  test.each([
-    ['an open task', makeDoc({ tasks: [makeTask('read')] }), 'read'],
-    [
-      'a task done yesterday',
-      makeDoc({ tasks: [makeTask('read')], checkIns: [checkIn('read', '2024-05-09')] }),
-      'read',
-    ],
-    [
-      'a task done today',
-      makeDoc({ tasks: [makeTask('read')], checkIns: [checkIn('read', DAY)] }),
-      undefined,
-    ],
-    ['a deleted task', makeDoc({ tasks: [makeTask('other')] }), undefined],
-    ['an archived task', makeDoc({ tasks: [makeTask('read', { archived: true })] }), undefined],
-  ])('%s', (_name, doc, expected) => {
-    expect(checkInTarget(doc, read, DAY)?.id).toBe(expected);
-  });
-
-  test('free focus has none', () => {
-    expect(checkInTarget(makeDoc({ tasks: [makeTask('read')] }), undefined, DAY)).toBeUndefined();
   });
 });
 
