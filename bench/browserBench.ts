@@ -6,6 +6,7 @@ import { withBenchApp } from './browser';
 import { DECADE, buildHeavyDocument } from './heavyDocument';
 import { runHistoryOpenBench } from './historyOpen';
 import { runLayerOpenBench } from './layerOpen';
+import { runMergeBench } from './merge';
 import { runStartupBench } from './startup';
 import { runStatsOpenBench } from './statsOpen';
 import { runTodayTapBench } from './todayTap';
@@ -23,6 +24,7 @@ export async function runBrowserBench(): Promise<void> {
     ['history sheet', (app) => runHistoryOpenBench(app, heavy)],
     ['first opening of the layers', (app) => runLayerOpenBench(app, heavy)],
     ['backup and crop', (app) => runBackupFlowBench(app, heavy)],
+    ['merge of two devices', (app) => runMergeBench(app, decade, today)],
     ['first visit and Lighthouse', (app) => runFirstVisitBench(app)],
   ];
   await withBenchApp(async (app) => {

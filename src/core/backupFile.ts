@@ -26,16 +26,19 @@ export function backupText(data: AppData, exportedAt: number): string {
 }
 
 /**
- * The daily files beyond the newest `keep`, oldest last to go. Only names of exactly the app's
- * pattern with a real date count: the folder is the user's, and anything else in it is theirs.
+ * The daily files beyond the newest `keep` up to `today`, oldest last to go. Only names of
+ * exactly the app's pattern with a real date count: the folder is the user's, and anything else
+ * in it is theirs. A file named after today (a clock once set ahead) is kept apart: never
+ * deleted here, and never counted, so it cannot push out today's file or a real older one.
  */
 export function backupFilesToDelete(
   names: readonly string[],
+  today: DateKey,
   keep = KEPT_FOLDER_BACKUPS,
 ): string[] {
   const dated = names.flatMap((name) => {
     const date = BACKUP_NAME.exec(name)?.[1];
-    return date !== undefined && isDateKey(date) ? [{ name, date }] : [];
+    return date !== undefined && isDateKey(date) && date <= today ? [{ name, date }] : [];
   });
   dated.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
   return dated.slice(Math.max(0, keep)).map((file) => file.name);

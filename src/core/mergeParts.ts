@@ -23,7 +23,21 @@ export function preferred<T>(
   const sa = stampOf(a);
   const sb = stampOf(b);
   if (sa !== sb) return sa > sb ? a : b;
+  // Most ties are one record read from two files: equal member by member, no text needed.
+  if (isShallowEqual(a, b)) return a;
   return tieText(a) >= tieText(b) ? a : b;
+}
+
+function isShallowEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    const x: unknown = Reflect.get(a, key);
+    const y: unknown = Reflect.get(b, key);
+    return x === y || (Array.isArray(x) && Array.isArray(y) && textOf(x) === textOf(y));
+  });
 }
 
 /** Both lists joined by key; `join` decides for a key found on both sides. */
@@ -49,9 +63,19 @@ export function joinBy<T>(
 
 /** Sorted by the given order; the list here itself when nothing in it changed. */
 export function inOrder<T>(items: T[], compare: (a: T, b: T) => number, here: readonly T[]): T[] {
+  const isHere = (list: readonly T[]) =>
+    list.length === here.length && list.every((item, i) => item === here[i]);
+  // The same records as here, in here's order: nothing to sort, and the stored parts stay.
+  if (isHere(items) && isSorted(here, compare)) return here as T[]; // the very same elements
   items.sort(compare);
-  const isSame = items.length === here.length && items.every((item, i) => item === here[i]);
-  return isSame ? (here as T[]) : items; // the same elements, so `here` may stand for them
+  return isHere(items) ? (here as T[]) : items; // as above
+}
+
+function isSorted<T>(list: readonly T[], compare: (a: T, b: T) => number): boolean {
+  for (let i = 1; i < list.length; i += 1) {
+    if (compare(list[i - 1] as T, list[i] as T) > 0) return false; // i and i - 1 are in range
+  }
+  return true;
 }
 
 export function byNumberThenId<T extends { id: string }>(

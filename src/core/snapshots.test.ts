@@ -5,7 +5,9 @@ import {
   EMPTY_SNAPSHOT_INDEX,
   KEPT_DAILY_SNAPSHOTS,
   KEPT_REPLACE_SNAPSHOTS,
+  indexFromStored,
   isDailySnapshotDue,
+  isSnapshotIndexText,
   readSnapshotIndex,
   snapshotEntry,
   snapshotKey,
@@ -23,7 +25,7 @@ function build(entries: SnapshotEntry[]): { index: SnapshotIndex; dropped: strin
   let index = EMPTY_SNAPSHOT_INDEX;
   const dropped: string[] = [];
   for (const next of entries) {
-    const added = withSnapshot(index, next);
+    const added = withSnapshot(index, next, next.date);
     index = added.index;
     dropped.push(...added.dropped);
   }
@@ -86,6 +88,63 @@ describe('which snapshots are kept', () => {
       checkIns: 1,
       diaries: 3,
     });
+  });
+});
+
+describe('copies dated in the future', () => {
+  const future = Array.from({ length: 7 }, (_, i) =>
+    snapshotEntry(makeDoc(), 'daily', `2030-01-0${i + 1}`, Date.UTC(2030, 0, i + 1)),
+  );
+
+  test('neither push out today’s copy nor the real ones, and are kept apart', () => {
+    let index: SnapshotIndex = { entries: future };
+    const real = Array.from({ length: 8 }, (_, i) => entry('daily', i + 1));
+    const dropped: string[] = [];
+    for (const next of real) {
+      const added = withSnapshot(index, next, next.date);
+      index = added.index;
+      dropped.push(...added.dropped);
+    }
+    expect(dropped).toEqual([real[0]!.key]);
+    expect(index.entries.filter((e) => e.date <= dayOf(8))).toHaveLength(KEPT_DAILY_SNAPSHOTS);
+    expect(index.entries.map((e) => e.key)).toEqual(
+      expect.arrayContaining([...future.map((e) => e.key), real[7]!.key]),
+    );
+    expect(isDailySnapshotDue(index, dayOf(8))).toBe(false);
+  });
+});
+
+describe('a list that cannot be read', () => {
+  test('is rebuilt from the copies that are stored, of every kind', () => {
+    const daily = entry('daily', 2);
+    const replace = entry('replace', 3, 4);
+    const undo = snapshotEntry(makeDoc(), 'undo', dayOf(3), replace.at + 1);
+    const doc = JSON.stringify(
+      makeDoc({ tasks: [makeTask('a')], checkIns: [checkIn('a', dayOf(2))] }),
+    );
+    const stored = new Map([
+      [daily.key, doc],
+      [replace.key, doc],
+      [undo.key, '{broken'],
+      ['doumiaoce/snapshot/not-a-day', doc],
+    ]);
+    const rebuilt = indexFromStored(stored);
+    expect(rebuilt.entries.map((e) => [e.kind, e.key])).toEqual([
+      ['undo', undo.key],
+      ['replace', replace.key],
+      ['daily', daily.key],
+    ]);
+    expect(rebuilt.entries[1]).toMatchObject({ at: replace.at, tasks: 1, checkIns: 1, diaries: 0 });
+    // A copy whose document is damaged is still listed, so it can be removed in its turn.
+    expect(rebuilt.entries[0]).toMatchObject({ tasks: 0, checkIns: 0 });
+  });
+
+  test.each([
+    ['not JSON', '{', false],
+    ['entries not a list', '{"entries":5}', false],
+    ['a list this app wrote', '{"entries":[]}', true],
+  ])('%s: read as it is %s', (_, text, isList) => {
+    expect(isSnapshotIndexText(text)).toBe(isList);
   });
 });
 

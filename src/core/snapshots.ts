@@ -1,5 +1,5 @@
 import type { DateKey } from './dates';
-import { isDateKey } from './dates';
+import { isDateKey, timestampAt } from './dates';
 import type { AppData } from './model';
 import { readObject } from './normalizeFields';
 
@@ -70,12 +70,15 @@ export function isDailySnapshotDue(index: SnapshotIndex, day: DateKey): boolean 
 }
 
 /**
- * Adds `entry` and drops, per kind, what lies beyond the kept number, oldest first. `dropped`
- * names the keys to delete once the new index is stored.
+ * Adds `entry` and drops, per kind, what lies beyond the kept number, oldest first. Only copies
+ * dated up to `today` count: one dated later (a clock once set ahead) is kept apart, never
+ * dropped here nor counted, so today's copy and the real older ones stay. `dropped` names the
+ * keys to delete once the new index is stored.
  */
 export function withSnapshot(
   index: SnapshotIndex,
   entry: SnapshotEntry,
+  today: DateKey,
 ): { index: SnapshotIndex; dropped: string[] } {
   const all = [entry, ...index.entries.filter((other) => other.key !== entry.key)];
   all.sort((a, b) => b.at - a.at);
@@ -83,11 +86,20 @@ export function withSnapshot(
   const kept: SnapshotEntry[] = [];
   const dropped: string[] = [];
   for (const candidate of all) {
+    if (isAfter(candidate, today)) {
+      kept.push(candidate);
+      continue;
+    }
     counts[candidate.kind] += 1;
     if (counts[candidate.kind] <= LIMITS[candidate.kind]) kept.push(candidate);
     else dropped.push(candidate.key);
   }
   return { index: { ...index, entries: kept }, dropped };
+}
+
+/** A copy dated after `today`: the device's clock was ahead when it was taken. */
+export function isAfter(entry: SnapshotEntry, today: DateKey): boolean {
+  return entry.date > today;
 }
 
 /** A snapshot that did not fit is skipped for the day; the saves go on without it. */
@@ -114,6 +126,51 @@ export function readSnapshotIndex(text: string | undefined): SnapshotIndex {
   entries.sort((a, b) => b.at - a.at);
   const skippedDay = field('skippedDay');
   return isDateKey(skippedDay) ? { entries, skippedDay } : { entries };
+}
+
+/** Whether `text` is a list this app wrote, however damaged its entries: else it is rebuilt. */
+export function isSnapshotIndexText(text: string): boolean {
+  try {
+    const field = readObject(JSON.parse(text));
+    return field !== undefined && Array.isArray(field('entries'));
+  } catch {
+    return false;
+  }
+}
+
+const SNAPSHOT_KEY_FORM = /^(\d{4}-\d{2}-\d{2})(?:\/(\d{1,16})(\/undo)?)?$/;
+
+/**
+ * The list rebuilt from the copies that exist (keys under the prefix, with their documents),
+ * when the stored list cannot be read: every copy stays listed, restorable and removable. A
+ * daily copy's moment is not in its key, so it is listed at the start of its day.
+ */
+export function indexFromStored(stored: ReadonlyMap<string, string>): SnapshotIndex {
+  const entries = [...stored].flatMap(([key, text]): SnapshotEntry[] => {
+    const form = SNAPSHOT_KEY_FORM.exec(key.slice(SNAPSHOT_PREFIX.length));
+    const date = form?.[1];
+    if (!key.startsWith(SNAPSHOT_PREFIX) || !form || !isDateKey(date)) return [];
+    const kind: SnapshotKind = form[2] === undefined ? 'daily' : form[3] ? 'undo' : 'replace';
+    const at = form[2] === undefined ? (timestampAt(date) ?? 0) : Number(form[2]);
+    if (!isCount(at) || snapshotKey(kind, date, at) !== key) return [];
+    return [{ key, kind, date, at, ...countsOf(text) }];
+  });
+  entries.sort((a, b) => b.at - a.at);
+  return { entries };
+}
+
+function countsOf(text: string): Pick<SnapshotEntry, 'tasks' | 'checkIns' | 'diaries'> {
+  let field: ReturnType<typeof readObject>;
+  try {
+    field = readObject(JSON.parse(text));
+  } catch {
+    field = undefined;
+  }
+  const count = (member: string) => {
+    const list = field?.(member);
+    return Array.isArray(list) ? list.length : 0;
+  };
+  return { tasks: count('tasks'), checkIns: count('checkIns'), diaries: count('diaries') };
 }
 
 function readEntry(value: unknown): SnapshotEntry[] {

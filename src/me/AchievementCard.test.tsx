@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { todayKey } from '../test/today';
 import { makeDoc } from '../test/fixtures';
-import { achievementFigures, achievementText } from './achievement';
+import { achievementFigures, achievementText } from '../ui/achievement';
 import { renderMe } from '../test/renderMe';
 
 async function openCard(options: Parameters<typeof renderMe>[1] = {}) {

@@ -1,5 +1,5 @@
 import { clockText } from '../core/dates';
-import type { SnapshotEntry } from '../core/snapshots';
+import { isAfter, type SnapshotEntry } from '../core/snapshots';
 import type { MeStore } from './useMeStore';
 import { useAutoBackupState } from '../store/useAutoBackup';
 import { RestoreConfirmSheet } from './RestoreConfirmSheet';
@@ -7,6 +7,7 @@ import { useConfirmedRestore } from './useConfirmedRestore';
 
 export const SNAPSHOT_SKIPPED_TEXT = '空间不足，今天的自动快照没有保存';
 export const SNAPSHOT_UNREADABLE_TEXT = '这份快照无法读取，请选择另一份';
+export const FUTURE_SNAPSHOT_TEXT = '日期晚于今天（设备时间曾被调快），另外保留，不占名额';
 
 const KIND_TEXT = { replace: '恢复或重置之前', undo: '撤销恢复之前' } as const;
 
@@ -50,6 +51,9 @@ export function SnapshotList({ store }: { store: MeStore }) {
                 {snapshotLine(entry)}
                 {entry.kind !== 'daily' && (
                   <span className="muted block">{KIND_TEXT[entry.kind]}</span>
+                )}
+                {isAfter(entry, store.today) && (
+                  <span className="muted block">{FUTURE_SNAPSHOT_TEXT}</span>
                 )}
               </span>
               <button

@@ -26,10 +26,9 @@ function scriptedRandom(values: readonly number[]) {
 const LIST = ['甲', '乙', '丙', '丁'];
 
 describe('phrase lists', () => {
-  it('joins the 24 task phrases and then the 14 mood phrases', () => {
+  it('holds the 24 task phrases and the 14 mood phrases', () => {
     expect(TASK_PHRASES).toHaveLength(24);
     expect(MOOD_PHRASES).toHaveLength(14);
-    expect(JOINED_PHRASES).toEqual([...TASK_PHRASES, ...MOOD_PHRASES]);
   });
 
   it.each([

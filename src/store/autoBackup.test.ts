@@ -106,6 +106,25 @@ describe('daily snapshots on the device', () => {
   });
 });
 
+describe('the list of snapshots', () => {
+  test('a list that cannot be read is rebuilt from the stored copies, never written over', async () => {
+    const h = await started();
+    for (let day = 0; day < 3; day += 1) {
+      await addTask(h, `第 ${day} 天`);
+      nextDay();
+    }
+    h.kv.entries.set(SNAPSHOT_INDEX_KEY, '{"entries":');
+    await addTask(h, '今天');
+    expect(index(h).entries).toHaveLength(4);
+    h.kv.failNextGet();
+    nextDay();
+    await addTask(h, '明天');
+    expect(index(h).entries).toHaveLength(5);
+    const stored = [...h.kv.entries.keys()].filter((k) => k.startsWith('doumiaoce/snapshot/'));
+    expect(new Set(stored)).toEqual(new Set(index(h).entries.map((e) => e.key)));
+  });
+});
+
 describe('undoing a restore', () => {
   const RESTORED = makeDoc({ tasks: [makeTask('swim', { title: '游泳' })] });
 
@@ -200,6 +219,34 @@ describe('the backup folder', () => {
       backupFileName('2026-03-10'),
       backupFileName('2026-03-11'),
     ]);
+  });
+
+  test('a refused write leaves no empty file under today’s name', async () => {
+    const h = await withFolder();
+    const write = h.platform.backupFolder.write;
+    // As a browser does: the file is created before its writer is refused.
+    h.platform.backupFolder.write = async (name) => {
+      h.platform.folderFiles.set(name, '');
+      throw new Error('refused');
+    };
+    await addTask(h, '读书');
+    expect(h.store.app.getState().message?.text).toBe(FOLDER_WRITE_FAILED_TEXT);
+    expect([...h.platform.folderFiles.keys()]).toEqual([]);
+    h.platform.backupFolder.write = write;
+  });
+
+  test('files named in the future push out neither today’s file nor the real backups', async () => {
+    const h = await withFolder();
+    const future = Array.from({ length: 14 }, (_, i) => backupFileName(addDays('2030-01-01', i)));
+    const real = [
+      backupFileName(addDays(todayKey(), -40)),
+      backupFileName(addDays(todayKey(), -30)),
+    ];
+    for (const name of [...future, ...real]) h.platform.folderFiles.set(name, 'earlier');
+    await addTask(h, '读书');
+    expect(new Set(h.platform.folderFiles.keys())).toEqual(
+      new Set([...future, ...real, backupFileName(todayKey())]),
+    );
   });
 
   test('keeps 14 days of files and leaves every other file alone', async () => {

@@ -9,7 +9,10 @@ import { validateImport } from '../core/normalize';
 import type { SnapshotEntry, SnapshotIndex, SnapshotKind } from '../core/snapshots';
 import {
   SNAPSHOT_INDEX_KEY,
+  SNAPSHOT_PREFIX,
+  indexFromStored,
   isDailySnapshotDue,
+  isSnapshotIndexText,
   readSnapshotIndex,
   snapshotEntry,
   withRefusal,
@@ -85,12 +88,29 @@ export function createAutoBackup({
     return run;
   }
 
-  // Read afresh before each write: another tab may have taken a snapshot meanwhile.
-  async function readIndex(): Promise<SnapshotIndex> {
-    const text = await keyValue.get(SNAPSHOT_INDEX_KEY).catch(() => undefined);
-    index = readSnapshotIndex(text);
-    setState({ snapshots: index.entries, skippedDay: index.skippedDay });
-    return index;
+  // Read afresh before each write: another tab may have taken a snapshot meanwhile. A list that
+  // cannot be read is rebuilt from the copies that exist, never written over from nothing, which
+  // would leave every older copy stored but unlisted; undefined when even they cannot be read.
+  async function readIndex(): Promise<SnapshotIndex | undefined> {
+    let text: string | undefined;
+    let isRead = true;
+    try {
+      text = await keyValue.get(SNAPSHOT_INDEX_KEY);
+    } catch {
+      isRead = false;
+    }
+    let read: SnapshotIndex | undefined =
+      isRead && text !== undefined && isSnapshotIndexText(text)
+        ? readSnapshotIndex(text)
+        : undefined;
+    if (!read) {
+      const stored = await keyValue.getMany([], SNAPSHOT_PREFIX).catch(() => undefined);
+      if (!stored) return undefined;
+      read = indexFromStored(stored);
+    }
+    index = read;
+    setState({ snapshots: read.entries, skippedDay: read.skippedDay });
+    return read;
   }
 
   async function storeIndex(next: SnapshotIndex): Promise<boolean> {
@@ -114,6 +134,7 @@ export function createAutoBackup({
   /** Resolves whether the document is now kept (a daily one that was not due counts as kept). */
   async function takeSnapshot(doc: AppData, kind: SnapshotKind, day: DateKey): Promise<boolean> {
     const current = await readIndex();
+    if (!current) return false;
     if (kind === 'daily' && !isDailySnapshotDue(current, day)) return true;
     const entry = snapshotEntry(doc, kind, day, now());
     try {
@@ -122,7 +143,7 @@ export function createAutoBackup({
       await refuse(current, kind, day);
       return false;
     }
-    const { index: next, dropped } = withSnapshot(current, entry);
+    const { index: next, dropped } = withSnapshot(current, entry, day);
     if (!(await storeIndex(next))) {
       await keyValue.remove(entry.key).catch(() => undefined);
       await refuse(current, kind, day);
@@ -159,9 +180,14 @@ export function createAutoBackup({
     // than a readable one; the data section asks for the passphrase.
     const text = await sealForFolder(backupText(doc, at), at).catch(() => undefined);
     if (text === undefined) return;
+    const name = backupFileName(day);
+    const listed = await folder.list().catch(() => undefined);
     try {
-      await folder.write(backupFileName(day), text);
+      await folder.write(name, text);
     } catch {
+      // A refused write may leave an empty file under today's name, which would then pass for
+      // a backup and count among the kept ones; only a file this write created is removed.
+      if (listed && !listed.includes(name)) await folder.remove(name).catch(() => undefined);
       folderFailedDay = day;
       notify(FOLDER_WRITE_FAILED_TEXT);
       return;
@@ -169,7 +195,8 @@ export function createAutoBackup({
     setState({ lastAutoAt: at });
     await markAutoBackup(keyValue, at).catch(() => undefined);
     try {
-      for (const name of backupFilesToDelete(await folder.list())) await folder.remove(name);
+      const names = [...new Set([...(listed ?? (await folder.list())), name])];
+      for (const old of backupFilesToDelete(names, day)) await folder.remove(old);
     } catch {
       // The extra files stay until tomorrow's try; the day's copy is written.
     }

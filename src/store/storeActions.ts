@@ -46,7 +46,7 @@ export type Commit = <R = true>(
 type ActionHost = {
   commit: Commit;
   notify: (text: string) => void;
-  /** Moves `today`, and `selectedDate` with it when it was today, once midnight has passed. */
+  /** Moves `today`, and `selectedDate` with it when it was today, once the day start has passed. */
   dayCheck: () => void;
   getState: () => { today: DateKey; selectedDate: DateKey };
   now: () => number;
@@ -132,7 +132,7 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
     },
     /**
      * Makes the task done (or open) on the day. Without a day it is the viewed day as it stands
-     * when the commit runs, after its day check: a tap on today's list after a silent midnight
+     * when the commit runs, after its day check: a tap on today's list after a silent day start
      * lands on the new today, while a past day the user chose stays chosen.
      */
     async setCheckIn(taskId: string, day: DateKey | undefined, done: boolean): Promise<CheckIn> {

@@ -19,6 +19,8 @@ export type HeroCardProps = {
   onOpenFocus: () => void;
   onOpenDiary: () => void;
   onOpenNotes: () => void;
+  /** Given from the evening review's hour on today, for as long as it is on. */
+  onOpenReview?: () => void;
 };
 
 function Tile({ onClick, children }: { onClick: () => void; children: ReactNode }) {
@@ -55,6 +57,11 @@ export function HeroCard(props: HeroCardProps) {
             完成率 {percentOf(completed, total)}%
           </p>
           <p className="muted text-sm leading-snug">{props.motivation}</p>
+          {props.onOpenReview ? (
+            <button type="button" className="chip min-h-11" onClick={props.onOpenReview}>
+              🌙 今晚回顾
+            </button>
+          ) : null}
         </div>
       </div>
       <div className="mt-4 grid grid-cols-[repeat(auto-fit,minmax(min(100%,6rem),1fr))] gap-2">

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState, type ComponentProps } from 'react';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import type { Task } from '../core/model';
@@ -29,7 +29,17 @@ import { gentleScroll } from '../ui/motion';
 import { afterNextPaint } from '../ui/nextPaint';
 import { SampleCard } from './SampleCard';
 import { YesterdayCard } from './YesterdayCard';
+import type { EveningReviewSheet } from './EveningReview';
+import { lazyLayer } from '../ui/lazyLayer';
+import { reviewStartsAt } from './reviewSteps';
+import { useTimeReached } from './useTimeReached';
 import { TASK_SECTION_ID, checkedRowTarget } from './rowFocus';
+
+// Offered only in the evening: its steps and the day's card stay off the first screen.
+const EveningReview = lazyLayer<ComponentProps<typeof EveningReviewSheet>>(
+  () => import('./EveningReview').then((module) => module.EveningReviewSheet),
+  (props) => props.open,
+);
 
 export type TodayScreenProps = {
   onOpenDiary: () => void;
@@ -97,6 +107,8 @@ export function TodayScreen(props: TodayScreenProps) {
     setFocusTaskId(task.id);
     setIsFocusOpen(true);
   }, []);
+  const [isReviewOpen, setIsReviewOpen] = useState(false);
+  const isReviewTime = useTimeReached(data && reviewStartsAt(today, data.settings));
   if (!data) return null;
 
   const date = selectedDate || today;
@@ -157,6 +169,7 @@ export function TodayScreen(props: TodayScreenProps) {
             onOpenFocus={() => openFocus(undefined)}
             onOpenDiary={onOpenDiary}
             onOpenNotes={onOpenNotes}
+            onOpenReview={isToday && isReviewTime ? () => setIsReviewOpen(true) : undefined}
           />
           {/* Every row holds up to four controls: keyboard users may step past them all at once. */}
           <button type="button" className="skip-link" onClick={skipTaskList}>
@@ -224,6 +237,7 @@ export function TodayScreen(props: TodayScreenProps) {
           return isSaved;
         }}
       />
+      <EveningReview open={isReviewOpen} onClose={() => setIsReviewOpen(false)} />
       <FocusTimer
         open={isFocusOpen}
         task={focusTask}

@@ -7,7 +7,7 @@ import { createFakePlatform } from '../test/fakePlatform';
 import { storedDoc } from '../test/storedDoc';
 import { todayKey } from '../test/today';
 import { YesterdayCard } from './YesterdayCard';
-import { YESTERDAY_SEEN_KEY } from './yesterdayCard';
+import { YESTERDAY_SEEN_KEY } from './yesterdayOpen';
 
 const longAgo = timestampAt(addDays(todayKey(), -30), 9) ?? 1;
 const twoHabits = () =>

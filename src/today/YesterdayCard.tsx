@@ -5,7 +5,7 @@ import type { Task } from '../core/model';
 import { usePlatform } from '../platform/PlatformContext';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import { useFeedback } from '../ui/useFeedback';
-import { YESTERDAY_SEEN_KEY, yesterdayOpen } from './yesterdayCard';
+import { YESTERDAY_SEEN_KEY, yesterdayOpen } from './yesterdayOpen';
 
 const CHOICES: readonly { mark: DayMark; text: string }[] = [
   { mark: 'done', text: '✓' },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { StoreActions } from '../store/DataProvider';
 import { usePlatform } from '../platform/PlatformContext';
-import { ModalSheet } from '../ui/ModalSheet';
+import { ModalSheet } from './ModalSheet';
 import type { AchievementFigures } from './achievement';
 import { WATER_GOAL, achievementText, copyCardText } from './achievement';
 

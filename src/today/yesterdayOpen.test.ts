@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addDays, timestampAt } from '../core/dates';
 import type { CheckIn, Task } from '../core/model';
 import { checkIn, makeDoc, makeTask } from '../test/fixtures';
-import { yesterdayOpen } from './yesterdayCard';
+import { yesterdayOpen } from './yesterdayOpen';
 
 const TODAY = '2024-03-12'; // a Tuesday
 const YESTERDAY = addDays(TODAY, -1);
