@@ -5,6 +5,7 @@ import type { DoneEntry } from '../progress/dayStatus';
 import { groupStreak } from '../progress/groupStreak';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import { useFeedback } from '../ui/useFeedback';
+import { useEscapeDisarm } from '../ui/useEscapeDisarm';
 import { sectionLine, type Section } from './sections';
 import { UndoBar } from './UndoBar';
 import { UNDO_MS } from './useCheckToggle';
@@ -105,6 +106,8 @@ function SectionHead({
   const store = useActions();
   const feedback = useFeedback();
   const [isMenuOpen, setIsMenuOpen] = useState(false);
+  const [isDeleteArmed, setIsDeleteArmed] = useState(false);
+  const armedRef = useEscapeDisarm(isDeleteArmed, () => setIsDeleteArmed(false));
   const isWorkingRef = useRef(false);
   const { group } = section;
   if (!data) return null;
@@ -139,6 +142,16 @@ function SectionHead({
       if (position !== false) store.notify(`已移到第 ${position} 位`);
     });
 
+  const remove = () =>
+    work(async () => {
+      if (!group) return;
+      if (!isDeleteArmed) {
+        setIsDeleteArmed(true);
+        return;
+      }
+      if (await store.deleteGroup(group.id)) store.notify(`已删除分组「${group.name}」`);
+    });
+
   return (
     <div>
       <div className="flex flex-wrap items-center gap-x-2">
@@ -160,7 +173,10 @@ function SectionHead({
             className="muted ml-auto flex size-11 items-center justify-center rounded-full text-lg hover:bg-orange-50 dark:hover:bg-slate-800"
             aria-label={`「${group.name}」分组操作`}
             aria-expanded={isMenuOpen}
-            onClick={() => setIsMenuOpen((open) => !open)}
+            onClick={() => {
+              setIsMenuOpen((open) => !open);
+              setIsDeleteArmed(false);
+            }}
           >
             ⋯
           </button>
@@ -191,6 +207,14 @@ function SectionHead({
             onClick={() => void move(1)}
           >
             下移
+          </button>
+          <button
+            type="button"
+            ref={armedRef}
+            className={isDeleteArmed ? 'btn-danger min-h-11' : 'chip min-h-11'}
+            onClick={() => void remove()}
+          >
+            {isDeleteArmed ? `确认删除「${group.name}」（习惯保留）` : '删除分组'}
           </button>
         </div>
       ) : null}

@@ -72,6 +72,20 @@ describe('routines on the today list', () => {
     expect(screen.getByRole('button', { name: '完成「喝水」' })).toBeInTheDocument();
   });
 
+  test('a routine taken away, after a second press, leaves its habits among the others', async () => {
+    at('07:30');
+    const { user, platform } = await render();
+    await user.click(screen.getByRole('button', { name: '「睡前」分组操作' }));
+    await user.click(screen.getByRole('button', { name: '删除分组' }));
+    expect(platform.keyValue.writes).toHaveLength(0);
+    await user.click(screen.getByRole('button', { name: '确认删除「睡前」（习惯保留）' }));
+    await waitFor(() => expect(storedDoc(platform).settings.groups).toEqual([am]));
+    expect(storedDoc(platform).tasks.find((task) => task.id === 'phone')).not.toHaveProperty(
+      'groupId',
+    );
+    expect(sectionOrder()).toEqual(['am', '']);
+  });
+
   test('a routine made from the task sheet takes the habit into its own section', async () => {
     at('15:00');
     const { user, platform } = await render(
