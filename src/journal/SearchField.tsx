@@ -12,7 +12,7 @@ export function SearchField({
   return (
     <input
       type="search"
-      className="field min-w-[min(100%,12rem)] flex-1"
+      className="field min-w-[min(100%,18rem)] flex-1"
       aria-label={label}
       placeholder={placeholder}
       value={value}

@@ -60,7 +60,7 @@ export function AppearanceSection({
         </div>
         <p className="muted text-xs">支持跟随系统日夜自动切换，渐变毛玻璃与壁纸光感同步适配</p>
       </div>
-      <div className="grid grid-cols-3 gap-2">
+      <div className="grid grid-cols-[repeat(auto-fit,minmax(6.5rem,1fr))] gap-2">
         {THEME_CHOICES.map((choice) => {
           const isPressed = settings.theme === choice.id;
           return (
@@ -69,7 +69,7 @@ export function AppearanceSection({
               type="button"
               aria-pressed={isPressed}
               onClick={() => void updateSettings({ theme: choice.id })}
-              className={`flex min-h-11 flex-col items-center gap-0.5 rounded-2xl px-2 py-3 text-center transition-colors duration-150 ease-soft ${
+              className={`flex min-h-11 min-w-0 flex-col items-center gap-0.5 rounded-2xl px-2 py-3 text-center transition-colors duration-150 ease-soft ${
                 isPressed
                   ? 'bg-accent-fill text-white shadow-md'
                   : 'bg-orange-50 text-slate-700 dark:bg-slate-800 dark:text-slate-200'

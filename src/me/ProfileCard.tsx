@@ -55,11 +55,11 @@ export function ProfileCard({ figures }: { figures: ProfileFigures }) {
           style={{ width: `${level.progressPct}%` }}
         />
       </div>
-      <dl className="grid grid-cols-4 gap-2 text-center">
+      <dl className="grid grid-cols-[repeat(auto-fit,minmax(5rem,1fr))] gap-2 text-center">
         {stats.map((stat) => (
           <div key={stat.caption} className="flex flex-col-reverse gap-0.5">
             <dt className="muted text-xs">{stat.caption}</dt>
-            <dd className="num text-lg font-bold">{stat.value}</dd>
+            <dd className="num text-lg font-bold whitespace-nowrap">{stat.value}</dd>
           </div>
         ))}
       </dl>

@@ -55,7 +55,7 @@ export function StatsScreen() {
         <HitRateCard figures={figures} />
         <FocusWhereCard sessions={data.focusSessions} tasks={data.tasks} today={today} />
         <HighlightsCard tiles={highlights} recentBadges={figures.recentBadges} />
-        <StatsCard title="🔥 近 90 天打卡热力图">
+        <StatsCard title="🔥 近 90 天打卡热力图">
           <CheckInHeatmap checkIns={data.checkIns} today={today} />
           <p className="muted mt-2 text-xs">颜色越深，代表当天完成的小事越多</p>
         </StatsCard>

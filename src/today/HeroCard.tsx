@@ -40,8 +40,13 @@ export function HeroCard(props: HeroCardProps) {
   return (
     <section className="card bg-[rgb(255_255_255/max(var(--hero-alpha),var(--card-alpha-floor,0)))] dark:bg-[rgb(15_23_42/var(--hero-alpha))]">
       <div className="flex flex-wrap items-center gap-5">
-        <ProgressRing progress={total === 0 ? 0 : completed / total} size={96} stroke={10}>
-          <p className="num text-2xl leading-none font-bold">
+        <ProgressRing
+          progress={total === 0 ? 0 : completed / total}
+          size={96}
+          stroke={10}
+          growsWithText
+        >
+          <p className="num text-2xl leading-none font-bold whitespace-nowrap">
             {completed}
             <span className="muted text-sm font-medium">/{total}</span>
           </p>
