@@ -32,9 +32,9 @@ async function earnBadge(page: Page): Promise<void> {
 /** One page per screen state: every tab, the journal's segments, every sheet and both overlays. */
 const SCREENS: readonly Screen[] = [
   { name: 'today', show: () => Promise.resolve() },
-  { name: 'journal-diary', show: (page) => journalSegment(page, /岁月日记 \(/) },
-  { name: 'journal-notes', show: (page) => journalSegment(page, /灵感便签 \(/) },
-  { name: 'journal-mood', show: (page) => journalSegment(page, /情绪流 \(/) },
+  { name: 'journal-diary', show: (page) => journalSegment(page, /岁月日记（/) },
+  { name: 'journal-notes', show: (page) => journalSegment(page, /灵感便签（/) },
+  { name: 'journal-mood', show: (page) => journalSegment(page, /情绪流（/) },
   {
     name: 'stats',
     show: async (page) => {

@@ -26,7 +26,7 @@ test('each tab has its address, restored by a reload, by Back and by Forward', a
 
   // A bookmark of the journal opens it, also where no bar offers the tab.
   await openApp(page, '/#/journal');
-  await expect(page.getByRole('button', { name: /💭 情绪流 \(\d+\)/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /💭 情绪流（\d+）/ })).toBeVisible();
   await openApp(page, '/#/');
   await expect(page.getByRole('region', { name: '元气饮水站' })).toBeVisible();
 });

@@ -82,8 +82,11 @@ test('the backup folder gets one file a day after the first change, keeps 14 and
   // The oldest kept snapshot: the document as it was before the first change of its day.
   const kept = JSON.parse((await readKey(page, `doumiaoce/snapshot/${dayKey(9)}`)) ?? '{}');
   const current = await readDocument(page);
-  await snapshots.getByRole('button', { name: new RegExp(`^恢复到此：${dayKey(9)}`) }).click();
-  const sheet = page.getByRole('dialog', { name: '确认恢复备份' });
+  const [, month, date] = dayKey(9).split('-').map(Number);
+  await snapshots
+    .getByRole('button', { name: new RegExp(`^恢复到此：${month}月${date}日 `) })
+    .click();
+  const sheet = page.getByRole('dialog', { name: '确认恢复快照' });
   await expect(sheet).toContainText('自动快照（保存于');
   await sheet.getByRole('button', { name: '确认恢复' }).click();
   await expect(sheet).toBeHidden();

@@ -110,7 +110,9 @@ test('the me tab tells whether the browser keeps the data, and when the last bac
   await showTab(page, isWide, 'me');
   const section = page.getByRole('region', { name: '💾 数据自主与备份' });
   await expect(section.getByText('还没有导出过备份')).toBeVisible();
-  await expect(section.getByRole('note')).toContainText(/已用 \d+(\.\d)? (KB|MB)/);
+  await expect(section.getByRole('note')).toContainText(
+    /共占用 \d+(\.\d)? (KB|MB)（浏览器的统计，含字体与离线缓存）/,
+  );
   // A first start, with the demo records only, asks the browser for nothing.
   expect(await requests()).toBe(0);
 

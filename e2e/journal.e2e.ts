@@ -113,7 +113,7 @@ test('a quick note is pinned on the wall and found by its colour', async ({ page
 
   if (!isWide) {
     await showTab(page, false, 'journal');
-    await page.getByRole('button', { name: /🗒️ 灵感便签 \(\d+\)/ }).click();
+    await page.getByRole('button', { name: /🗒️ 灵感便签（\d+）/ }).click();
     await page.getByRole('button', { name: '选择新芽色' }).click();
     const input = page.getByPlaceholder('记点灵感、书单或备忘，回车即贴上墙…');
     await input.fill(`  ${mine}  `);
@@ -170,10 +170,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await showTab(page, false, 'journal');
       await settle();
       await snap(page, `${name}-journal-diary`);
-      await page.getByRole('button', { name: /🗒️ 灵感便签 \(\d+\)/ }).click();
+      await page.getByRole('button', { name: /🗒️ 灵感便签（\d+）/ }).click();
       await settle();
       await snap(page, `${name}-journal-notes`);
-      await page.getByRole('button', { name: /💭 情绪流 \(\d+\)/ }).click();
+      await page.getByRole('button', { name: /💭 情绪流（\d+）/ }).click();
       await settle();
       await snap(page, `${name}-journal-mood`);
     }
@@ -231,7 +231,7 @@ test('one very long word in a note, a diary and a mood widens no page', async ({
   if (!isWide) {
     await showTab(page, false, 'journal');
     expect(await pageWidth()).toBe(width);
-    await page.getByRole('button', { name: /🗒️ 灵感便签 \(\d+\)/ }).click();
+    await page.getByRole('button', { name: /🗒️ 灵感便签（\d+）/ }).click();
     await expect(page.getByRole('listitem').filter({ hasText: 'example.invalid' })).toBeVisible();
     expect(await pageWidth()).toBe(width);
     await page.getByRole('button', { name: /💭 情绪流/ }).click();

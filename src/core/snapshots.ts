@@ -24,6 +24,10 @@ export type SnapshotEntry = {
   tasks: number;
   checkIns: number;
   diaries: number;
+  /** Counted since entries named every kind; an older entry lacks them. */
+  moods?: number;
+  notes?: number;
+  focus?: number;
 };
 
 /** Newest first. `skippedDay`: the day whose snapshot did not fit; it is not tried again. */
@@ -60,6 +64,9 @@ export function snapshotEntry(
     tasks: doc.tasks.length,
     checkIns: doc.checkIns.length,
     diaries: doc.diaries.length,
+    moods: doc.moodLogs.length,
+    notes: doc.notes.length,
+    focus: doc.focusSessions.length,
   };
 }
 
@@ -181,7 +188,11 @@ function readEntry(value: unknown): SnapshotEntry[] {
   if (!isDateKey(date) || !isCount(at) || key !== snapshotKey(kind, date, at)) return [];
   const [tasks, checkIns, diaries] = [field('tasks'), field('checkIns'), field('diaries')];
   if (!isCount(tasks) || !isCount(checkIns) || !isCount(diaries)) return [];
-  return [{ key, kind, date, at, tasks, checkIns, diaries }];
+  const more = (['moods', 'notes', 'focus'] as const).flatMap((name) => {
+    const count = field(name);
+    return isCount(count) ? [[name, count] as const] : [];
+  });
+  return [{ key, kind, date, at, tasks, checkIns, diaries, ...Object.fromEntries(more) }];
 }
 
 function isKind(value: unknown): value is SnapshotKind {

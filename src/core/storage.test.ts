@@ -7,16 +7,12 @@ import { defaultSettings, emptyDocument, type AppData } from './model';
 import {
   CORRUPT_KEY,
   DATA_KEY,
-  PARTS_SET_ASIDE_TEXT,
   REVISION_KEY,
   REVISION_ODD_TEXT,
-  SAVE_FAILED_TEXT,
   THEME_MIRROR_KEY,
-  UNREADABLE_TEXT,
   loadDocument,
   readQuarantinedText,
   readStoredText,
-  saveDocument,
   saveDocumentIf,
 } from './storage';
 import { LAYOUT_KEY, PART_PREFIX, layoutEntries } from './storedParts';
@@ -58,12 +54,6 @@ function seed(kv: FakeKeyValue, doc: AppData, revision: string): void {
   for (const [key, text] of Object.entries(layoutEntries(doc))) kv.entries.set(key, text);
   kv.entries.set(REVISION_KEY, revision);
 }
-
-test('failure texts are the ones users see', () => {
-  expect(SAVE_FAILED_TEXT).toBe(SAVE_FAILED);
-  expect(UNREADABLE_TEXT).toBe(UNREADABLE);
-  expect(PARTS_SET_ASIDE_TEXT).toBe(PARTS_SET_ASIDE);
-});
 
 describe('loadDocument on a first start', () => {
   test('stores the demo document in parts with its layout and starts from it without warning', async () => {
@@ -320,7 +310,7 @@ describe('hostile stored parts', () => {
     const loaded = await loadDocument(kv);
     expect(loaded).toMatchObject({ doc: dressed });
     expect(loaded.warning).toBeUndefined();
-    await saveDocument(kv, darkDoc);
+    await saveDocumentIf(kv, darkDoc, loaded.stored);
     expect(kv.entries.get(`${PART_PREFIX}later`)).toBe('{"from":"a later version"}');
   });
 });
@@ -494,28 +484,6 @@ describe('loadDocument of an earlier layout', () => {
     kv.failNextGet();
     await expect(loadDocument(kv)).rejects.toThrow();
     expect(kv.writes).toEqual([]);
-  });
-});
-
-describe('saveDocument', () => {
-  test('writes over whatever is stored, with a new revision, removing parts no longer listed', async () => {
-    const kv = createFakeKeyValue();
-    seed(kv, dressed, 'r1');
-    const result = await saveDocument(kv, darkDoc);
-    if (result.ok !== true) throw new Error('the save failed');
-    expect(storedDoc(kv)).toEqual(darkDoc);
-    expect([...kv.entries.keys()].filter((key) => key.includes('checkIns'))).toEqual([]);
-    expect(kv.entries.get(REVISION_KEY)).toBe(result.stored.revision);
-    expect(result.stored.revision).not.toBe('r1');
-  });
-
-  test('answers the failure text and keeps the previous document when the store is full', async () => {
-    const kv = createFakeKeyValue();
-    seed(kv, dressed, 'r1');
-    const before = new Map(kv.entries);
-    kv.capacity = 10;
-    expect(await saveDocument(kv, darkDoc)).toEqual({ ok: false, reason: SAVE_FAILED });
-    expect(kv.entries).toEqual(before);
   });
 });
 

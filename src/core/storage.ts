@@ -68,7 +68,7 @@ export type StoredRead = { doc: AppData | undefined; stored: StoredState };
 /** A conflict carries what the store holds now, for the caller to adopt and retry from. */
 export type GuardedSaveResult = SaveResult | ({ ok: 'conflict' } & StoredRead);
 
-type Snapshot = {
+type StoreReading = {
   revision: string | undefined;
   entries: Map<string, string>;
   /** The parts layout, or undefined when only an older layout may exist. */
@@ -80,18 +80,18 @@ type Snapshot = {
  * of earlier versions are read only when no complete layout is stored: their key is never
  * deleted, and once the layout exists it is no longer the document.
  */
-async function readSnapshot(kv: KeyValue): Promise<Snapshot> {
+async function readStore(kv: KeyValue): Promise<StoreReading> {
   const entries = await kv.getMany([REVISION_KEY], PART_PREFIX);
   return { revision: entries.get(REVISION_KEY), entries, listed: listedParts(entries) };
 }
 
 /** Fails (rejects) only when the store cannot be read at all. */
 export async function loadDocument(kv: KeyValue): Promise<LoadResult> {
-  const snapshot = await readSnapshot(kv);
-  const loaded = await loadSnapshot(kv, snapshot, 1);
+  const reading = await readStore(kv);
+  const loaded = await loadReading(kv, reading, 1);
   // A start that wrote (a demo, a move) has already replaced it.
-  if (loaded.stored.revision !== snapshot.revision) return loaded;
-  if (!(await isRevisionOdd(kv, snapshot.revision))) return loaded;
+  if (loaded.stored.revision !== reading.revision) return loaded;
+  if (!(await isRevisionOdd(kv, reading.revision))) return loaded;
   // The odd value stays the guard of the next write, which replaces it with a fresh revision.
   return { ...loaded, warning: [loaded.warning, REVISION_ODD_TEXT].filter(Boolean).join(' ') };
 }
@@ -103,15 +103,15 @@ async function isRevisionOdd(kv: KeyValue, revision: string | undefined): Promis
   return (await readOrNothing(() => kv.getNonText(REVISION_KEY))) !== undefined;
 }
 
-async function loadSnapshot(
+async function loadReading(
   kv: KeyValue,
-  snapshot: Snapshot,
+  reading: StoreReading,
   attempt: number,
 ): Promise<LoadResult> {
-  if (snapshot.listed) return loadParts(kv, snapshot, snapshot.listed);
-  const { revision } = snapshot;
+  if (reading.listed) return loadParts(kv, reading, reading.listed);
+  const { revision } = reading;
   const again = async (): Promise<LoadResult | undefined> =>
-    attempt < MAX_LOAD_ATTEMPTS ? loadSnapshot(kv, await readSnapshot(kv), attempt + 1) : undefined;
+    attempt < MAX_LOAD_ATTEMPTS ? loadReading(kv, await readStore(kv), attempt + 1) : undefined;
   const text = await kv.get(DATA_KEY);
   if (text === undefined) {
     const foreign = await kv.getNonText(DATA_KEY);
@@ -140,18 +140,18 @@ async function loadSnapshot(
   return { doc, stored: moved.ok === true ? moved.stored : { revision, parts: undefined } };
 }
 
-async function loadParts(kv: KeyValue, snapshot: Snapshot, listed: Listed): Promise<LoadResult> {
-  const assembled = assembleParts(snapshot.entries, listed);
+async function loadParts(kv: KeyValue, reading: StoreReading, listed: Listed): Promise<LoadResult> {
+  const assembled = assembleParts(reading.entries, listed);
   const doc = readValue(assembled.value);
   if (!doc) {
     // Whatever replaces the set-aside document replaces every part of it.
     return quarantine(kv, emptyDocument(), assembled.text(), {
-      revision: snapshot.revision,
+      revision: reading.revision,
       parts: staleParts([...listed.keys, LAYOUT_KEY]),
     });
   }
   const setAside = [...new Set([...assembled.broken, ...droppedParts(assembled, doc)])];
-  const stored = { revision: snapshot.revision, parts: partSources(doc, setAside) };
+  const stored = { revision: reading.revision, parts: partSources(doc, setAside) };
   if (setAside.length > 0) {
     return quarantine(kv, doc, assembled.text(), stored, PARTS_SET_ASIDE_TEXT);
   }
@@ -161,10 +161,10 @@ async function loadParts(kv: KeyValue, snapshot: Snapshot, listed: Listed): Prom
 
 /** What the store holds now, for adopting what another tab wrote. */
 export async function readStoredDocument(kv: KeyValue): Promise<StoredRead> {
-  const snapshot = await readSnapshot(kv);
-  const { revision, listed } = snapshot;
+  const reading = await readStore(kv);
+  const { revision, listed } = reading;
   if (listed) {
-    const assembled = assembleParts(snapshot.entries, listed);
+    const assembled = assembleParts(reading.entries, listed);
     const doc = sanitizeDocument(assembled.value);
     return { doc, stored: { revision, parts: partSources(doc, assembled.broken) } };
   }
@@ -180,25 +180,6 @@ function adopt(text: string): AppData | undefined {
     return sanitizeDocument(JSON.parse(text));
   } catch {
     return undefined;
-  }
-}
-
-/**
- * Writes `doc` over whatever is stored, with a new revision. A failed write leaves the previous
- * document in place and answers SAVE_FAILED_TEXT.
- */
-export async function saveDocument(kv: KeyValue, doc: AppData): Promise<SaveResult> {
-  for (;;) {
-    let snapshot: Snapshot;
-    try {
-      snapshot = await readSnapshot(kv);
-    } catch {
-      return { ok: false, reason: SAVE_FAILED_TEXT };
-    }
-    const parts = snapshot.listed && staleParts([...snapshot.listed.keys, LAYOUT_KEY]);
-    const saved = await saveDocumentIf(kv, doc, { revision: snapshot.revision, parts });
-    // Another tab wrote between the read and the write; overwriting is the point, so go again.
-    if (saved.ok !== 'conflict') return saved;
   }
 }
 
@@ -243,9 +224,9 @@ export async function readRevision(kv: KeyValue): Promise<string | undefined> {
 /** The stored document as one text, exactly as stored part by part, for the raw download. */
 export async function readStoredText(kv: KeyValue): Promise<string | undefined> {
   return readOrNothing(async () => {
-    const snapshot = await readSnapshot(kv);
-    if (!snapshot.listed) return kv.get(DATA_KEY);
-    return assembleParts(snapshot.entries, snapshot.listed).text();
+    const reading = await readStore(kv);
+    if (!reading.listed) return kv.get(DATA_KEY);
+    return assembleParts(reading.entries, reading.listed).text();
   });
 }
 

@@ -72,7 +72,7 @@ describe('editor drafts', () => {
         ],
       }),
     );
-    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (2)' }));
+    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签（2）' }));
     await user.click(screen.getByRole('button', { name: /^便签一/ }));
     await user.type(field(screen.getByRole('dialog')), '，改了');
     await user.click(

@@ -11,14 +11,14 @@ const GONE = '这条记录已在别处删除，文字还在，可复制或另存
 
 async function openNotes(notes: Note[] = []) {
   const view = await renderJournal(makeDoc({ notes }));
-  await view.user.click(screen.getByRole('button', { name: `🗒️ 灵感便签 (${notes.length})` }));
+  await view.user.click(screen.getByRole('button', { name: `🗒️ 灵感便签（${notes.length}）` }));
   return view;
 }
 
 describe('quick notes', () => {
   test('spaces post nothing; padded text is stored trimmed in the chosen colour', async () => {
     const { user, store } = await renderJournal();
-    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (0)' }));
+    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签（0）' }));
     const input = screen.getByPlaceholderText('记点灵感、书单或备忘，回车即贴上墙…');
     await user.type(input, '   ');
     expect(screen.getByRole('button', { name: '贴上' })).toBeDisabled();
@@ -39,7 +39,7 @@ describe('quick notes', () => {
 
   test('Enter pressed twice while the first post waits posts once', async () => {
     const { user, store, platform } = await renderJournal();
-    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (0)' }));
+    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签（0）' }));
     await user.type(screen.getByPlaceholderText('记点灵感、书单或备忘，回车即贴上墙…'), '只贴一次');
     platform.keyValue.holdWrites();
     await user.keyboard('{Enter}{Enter}');
@@ -56,7 +56,7 @@ describe('quick notes', () => {
       { ...note('old'), text: '旧的', updatedAt: 100 },
     ];
     const { user } = await renderJournal(makeDoc({ notes }));
-    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (3)' }));
+    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签（3）' }));
     const order = () => screen.getAllByRole('listitem').map((item) => item.textContent ?? '');
     await user.click(within(cardOf('旧的')).getByRole('button', { name: /^置顶便签「/ }));
     await waitFor(() => expect(order()[0]).toContain('📌 已置顶'));
@@ -76,7 +76,7 @@ describe('journal note editor', () => {
     const { user, store, platform } = await renderJournal(
       makeDoc({ notes: [{ ...note('n'), text: '旧文字' }] }),
     );
-    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (1)' }));
+    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签（1）' }));
     await user.click(screen.getByRole('button', { name: /^旧文字/ }));
     const dialog = screen.getByRole('dialog', { name: '编辑便签' });
     await user.type(within(dialog).getByRole('textbox'), '，写了很久');
@@ -96,7 +96,7 @@ describe('journal note editor', () => {
     const { user, store, platform } = await renderJournal(
       makeDoc({ notes: [{ ...note('n'), text: '旧文字' }] }),
     );
-    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (1)' }));
+    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签（1）' }));
     await user.click(screen.getByRole('button', { name: /^旧文字/ }));
     const dialog = screen.getByRole('dialog', { name: '编辑便签' });
     await user.click(within(dialog).getByRole('button', { name: '颜色 晴空' }));
@@ -141,8 +141,8 @@ describe('quick note input', () => {
     const { user } = await openNotes();
     await user.type(screen.getByPlaceholderText(COMPOSER), '半句话');
     await user.click(screen.getByRole('button', { name: '选择薰衣草色' }));
-    await user.click(screen.getByRole('button', { name: '📖 岁月日记 (0)' }));
-    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (0)' }));
+    await user.click(screen.getByRole('button', { name: '📖 岁月日记（0）' }));
+    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签（0）' }));
     expect(screen.getByPlaceholderText(COMPOSER)).toHaveValue('半句话');
     expect(screen.getByRole('button', { name: '选择薰衣草色' })).toHaveAttribute(
       'aria-pressed',

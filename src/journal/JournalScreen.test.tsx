@@ -37,7 +37,7 @@ describe('memory card', () => {
         notes: [{ ...note('n'), text: '唯一的便签' }],
       }),
     );
-    expect(screen.getByRole('button', { name: '💭 情绪流 (1)' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '💭 情绪流（1）' })).toBeInTheDocument();
     expect(screen.getByText('🕰️ 时光回响 · 便签')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '🎲 换一段回忆' })).not.toBeInTheDocument();
   });
@@ -64,7 +64,7 @@ describe('search', () => {
     await user.type(screen.getByRole('searchbox', { name: '搜索日记' }), lastMonth.slice(0, 7));
     expect(screen.getByText('上个月的雨')).toBeInTheDocument();
     expect(screen.queryByText('Morning coffee')).not.toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签 (1)' }));
+    await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签（1）' }));
     expect(screen.getByRole('searchbox', { name: '搜索便签' })).toHaveValue(lastMonth.slice(0, 7));
     expect(screen.getByText('没有匹配的便签')).toBeInTheDocument();
   });
@@ -175,10 +175,10 @@ test('coming back to the tab starts over: diary segment, empty search, first mem
   const doc = makeDoc({ diaries: [textDiary('a', '甲'), textDiary('b', '乙')] });
   const { user, unmount } = await renderJournal(doc);
   await user.click(screen.getByRole('button', { name: '🎲 换一段回忆' }));
-  await user.click(screen.getByRole('button', { name: '💭 情绪流 (0)' }));
+  await user.click(screen.getByRole('button', { name: '💭 情绪流（0）' }));
   unmount();
   await renderJournal(doc);
-  expect(screen.getByRole('button', { name: '📖 岁月日记 (2)' })).toHaveAttribute(
+  expect(screen.getByRole('button', { name: '📖 岁月日记（2）' })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
@@ -190,7 +190,7 @@ test('coming back to the tab starts over: diary segment, empty search, first mem
 
 test('the mood segment shows the stream and opens the mood editor', async () => {
   const { user } = await renderJournal();
-  await user.click(screen.getByRole('button', { name: '💭 情绪流 (0)' }));
+  await user.click(screen.getByRole('button', { name: '💭 情绪流（0）' }));
   await user.click(screen.getByRole('button', { name: '✏️ 记心情' }));
   expect(screen.getByRole('dialog', { name: '记录此刻心情 ✏️' })).toBeInTheDocument();
 });

@@ -47,9 +47,9 @@ export function JournalScreen() {
   }
 
   const segments: readonly { id: Segment; label: string }[] = [
-    { id: 'diary', label: `📖 岁月日记 (${diaries.length})` },
-    { id: 'notes', label: `🗒️ 灵感便签 (${notes.length})` },
-    { id: 'mood', label: `💭 情绪流 (${moodLogs.length})` },
+    { id: 'diary', label: `📖 岁月日记（${diaries.length}）` },
+    { id: 'notes', label: `🗒️ 灵感便签（${notes.length}）` },
+    { id: 'mood', label: `💭 情绪流（${moodLogs.length}）` },
   ];
 
   return (

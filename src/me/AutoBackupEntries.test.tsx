@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { backupFileName } from '../core/backupFile';
-import { clockText } from '../core/dates';
+import { clockText, monthDayText } from '../core/dates';
 import { todayKey } from '../test/today';
 import { makeDoc, makeTask } from '../test/fixtures';
 import type { FakePlatformOptions } from '../test/fakePlatform';
@@ -30,14 +30,19 @@ describe('the snapshot list', () => {
     const [entry] = view.store.autoBackup.getState().snapshots;
     const time = clockText(entry?.at ?? 0);
     const group = await screen.findByRole('group', { name: '🕰️ 自动快照' });
-    expect(group).toHaveTextContent(`${todayKey()} ${time} · 1 个任务 · 0 条打卡 · 0 篇日记`);
+    expect(group).toHaveTextContent(
+      `${monthDayText(todayKey())} ${time} · 1 个任务 · 0 条打卡 · 0 条心情 · 0 篇日记 · 0 张便签 · 0 次专注`,
+    );
 
     await view.user.click(within(group).getByRole('button', { name: /^恢复到此/ }));
-    const sheet = await screen.findByRole('dialog', { name: '确认恢复备份' });
+    const sheet = await screen.findByRole('dialog', { name: '确认恢复快照' });
     expect(sheet).toHaveTextContent('自动快照（保存于');
     expect(sheet).toHaveTextContent('将替换当前：3 个任务');
     await view.user.click(within(sheet).getByRole('button', { name: '确认恢复' }));
     await waitFor(() => expect(view.saved().tasks.map((t) => t.title)).toEqual(['散步']));
+    expect(screen.getByRole('status')).toHaveTextContent(
+      `已恢复到 ${monthDayText(todayKey())} ${time} 的快照`,
+    );
 
     await view.user.click(await screen.findByRole('button', { name: '撤销恢复' }));
     await waitFor(() => expect(view.saved().tasks).toHaveLength(3));

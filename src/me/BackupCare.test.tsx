@@ -29,7 +29,9 @@ describe('data protection line', () => {
     await renderMe(withRecords, { isPersisted, storageUsage: 3.8 * 1024 ** 2 });
     const note = await within(dataSection()).findByRole('note');
     expect(note).toHaveTextContent(text);
-    expect(note).toHaveTextContent('已用 3.8 MB');
+    expect(note).toHaveTextContent(
+      '本站在这个浏览器里共占用 3.8 MB（浏览器的统计，含字体与离线缓存）',
+    );
   });
 
   test('asked again after a change; a browser that will not answer reads as unprotected', async () => {
@@ -42,7 +44,7 @@ describe('data protection line', () => {
     platform.fail('persistence');
     await user.click(screen.getByRole('button', { name: /深色模式/ }));
     await waitFor(() => expect(note).toHaveTextContent(UNPROTECTED_TEXT));
-    expect(note).not.toHaveTextContent('已用');
+    expect(note).not.toHaveTextContent('共占用');
   });
 
   test('the phone shows no protection line, only the backup line', async () => {

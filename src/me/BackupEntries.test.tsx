@@ -258,15 +258,35 @@ describe('a restore asks first and can be undone', () => {
   });
 
   test.each([
-    ['🔄 恢复示例数据（覆盖当前记录）', '确认恢复示例数据'],
-    ['🧹 清空全部记录（保留壁纸外观）', '确认清空（之后可撤销）'],
-  ])('a reset by "%s" is undone the same way', async (arm, confirm) => {
+    ['🔄 恢复示例数据（覆盖当前记录）', '确认恢复示例数据', '撤销载入示例'],
+    ['🧹 清空全部记录（保留壁纸外观）', '确认清空（之后可撤销）', '撤销清空'],
+  ])('a reset by "%s" is undone the same way, named after it', async (arm, confirm, undo) => {
     const view = await renderMe(current);
     const before = storedDoc(view.platform);
     await view.user.click(screen.getByRole('button', { name: arm }));
     await view.user.click(screen.getByRole('button', { name: confirm }));
     await waitFor(() => expect(view.saved().tasks.map((t) => t.id)).not.toEqual(['mine']));
-    await view.user.click(within(view.notice()).getByRole('button', { name: '撤销恢复' }));
+    await view.user.click(within(view.notice()).getByRole('button', { name: undo }));
     await waitFor(() => expect(storedDoc(view.platform)).toEqual(before));
+  });
+
+  test('the kept way back after a clear names the clear and what it would take since', async () => {
+    const view = await renderMe(current);
+    await view.user.click(screen.getByRole('button', { name: '🧹 清空全部记录（保留壁纸外观）' }));
+    await view.user.click(screen.getByRole('button', { name: '确认清空（之后可撤销）' }));
+    await waitFor(() => expect(view.saved().tasks).toEqual([]));
+    await view.store.actions.addTask('新的开始', 'daily');
+    await view.store.actions.addMoodLog({
+      emoji: '🙂',
+      score: 4,
+      tags: [],
+      text: '',
+      date: view.store.app.getState().today,
+    });
+    await view.user.click(await screen.findByRole('button', { name: /^↩️ 撤销清空（回到 / }));
+    expect(
+      screen.getByText(/清空之前的数据；那之后记下的 2 条记录会一并撤回。/),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '确认撤销清空' })).toBeInTheDocument();
   });
 });

@@ -12,6 +12,7 @@ import type { BackupCare } from './useBackupCare';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { useRawDownload } from '../ui/useRawDownload';
 import { SampleClear } from '../ui/SampleClear';
+import { UNDO_LABELS } from '../ui/undoWords';
 import { useSample } from '../store/DataProvider';
 
 type ResetMode = 'seed' | 'empty';
@@ -52,7 +53,10 @@ export function DataSection({ store, care }: { store: MeStore; care: BackupCare 
     return resetting.run(async () => {
       if (!(await resetData(mode))) return;
       setArmed(undefined);
-      notify(RESET_TEXTS[mode].done, undoOffer(importDeps()));
+      notify(
+        RESET_TEXTS[mode].done,
+        undoOffer(importDeps(), UNDO_LABELS[mode === 'seed' ? 'seed' : 'clear']),
+      );
     });
   }
 

@@ -21,11 +21,12 @@ export function RestoreConfirmSheet({
   onConfirm: () => void;
   onCancel: () => void;
 }) {
+  const title = chosen?.isSnapshot === true ? '确认恢复快照' : '确认恢复备份';
   return (
-    <ModalSheet open={chosen !== undefined} onClose={onCancel} label="确认恢复备份">
+    <ModalSheet open={chosen !== undefined} onClose={onCancel} label={title}>
       {chosen && (
         <div className="space-y-4">
-          <h2 className="section-title text-lg">确认恢复备份</h2>
+          <h2 className="section-title text-lg">{title}</h2>
           <dl className="space-y-3 text-sm leading-relaxed">
             <div>
               <dt className="font-bold">
@@ -44,7 +45,7 @@ export function RestoreConfirmSheet({
               <dd className="num">{contentsText(current)}</dd>
             </div>
           </dl>
-          <p className="muted text-xs">恢复后可在通知条或“数据自主与备份”里撤销。</p>
+          <p className="muted text-xs">恢复后可在通知条或「数据自主与备份」里撤销。</p>
           <div className="flex gap-3">
             <button type="button" className="btn-ghost flex-1" onClick={onCancel}>
               取消

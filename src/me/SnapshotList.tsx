@@ -1,4 +1,4 @@
-import { clockText } from '../core/dates';
+import { momentText } from '../ui/momentText';
 import { isAfter, type SnapshotEntry } from '../core/snapshots';
 import type { MeStore } from './useMeStore';
 import { useAutoBackupState } from '../store/useAutoBackup';
@@ -11,8 +11,17 @@ export const FUTURE_SNAPSHOT_TEXT = '日期晚于今天（设备时间曾被调�
 
 const KIND_TEXT = { replace: '恢复或重置之前', undo: '撤销恢复之前' } as const;
 
+/** Every kind the entry counted, so two copies that differ in moods or notes tell apart. */
 export function snapshotLine(entry: SnapshotEntry): string {
-  return `${entry.date} ${clockText(entry.at)} · ${entry.tasks} 个任务 · ${entry.checkIns} 条打卡 · ${entry.diaries} 篇日记`;
+  const counts = [
+    `${entry.tasks} 个任务`,
+    `${entry.checkIns} 条打卡`,
+    entry.moods !== undefined && `${entry.moods} 条心情`,
+    `${entry.diaries} 篇日记`,
+    entry.notes !== undefined && `${entry.notes} 张便签`,
+    entry.focus !== undefined && `${entry.focus} 次专注`,
+  ].filter((part) => part !== false);
+  return [momentText(entry.at), ...counts].join(' · ');
 }
 
 /** The copies the device keeps by itself, newest first; each restores through the same sheet. */
@@ -59,7 +68,7 @@ export function SnapshotList({ store }: { store: MeStore }) {
               <button
                 type="button"
                 className="btn-ghost shrink-0 px-3 text-xs"
-                aria-label={`恢复到此：${entry.date} ${clockText(entry.at)}`}
+                aria-label={`恢复到此：${momentText(entry.at)}`}
                 aria-busy={restore.busy.isBusy}
                 onClick={() => void choose(entry)}
               >

@@ -4,6 +4,8 @@ import { useBusyGuard } from '../ui/useBusyGuard';
 import { undoLastReplace } from './backup';
 import { useImportDeps } from './useConfirmedRestore';
 import { momentText } from '../ui/momentText';
+import { REPLACED_WORDS, UNDO_LABELS } from '../ui/undoWords';
+import { recordsSince } from '../core/recordsSince';
 
 export const KEPT_UNREADABLE_NOTE = '恢复前保留的数据已损坏，无法撤销恢复；现在的记录不受影响。';
 
@@ -24,17 +26,22 @@ export function UndoReplaceEntry({ store }: { store: MeStore }) {
     ) : null;
   }
   const time = momentText(kept.keptAt);
+  const label = UNDO_LABELS[kept.kind];
 
   if (!isArmed) {
     return (
       <button type="button" className="btn-ghost w-full" onClick={() => setArmed(true)}>
-        ↩️ 撤销恢复（回到 {time} 之前的数据）
+        ↩️ {label}（回到 {time} 之前的数据）
       </button>
     );
   }
+  const since = recordsSince(store.data, kept.keptAt);
   return (
     <div className="space-y-2 rounded-2xl border border-orange-200 p-3 dark:border-slate-600">
-      <p className="text-sm">回到 {time} 恢复或重置之前的数据；那之后的新记录会一并撤回。</p>
+      <p className="text-sm">
+        回到 {time} {REPLACED_WORDS[kept.kind]}之前的数据；
+        {since > 0 ? `那之后记下的 ${since} 条记录会一并撤回。` : '那之后还没有新的记录。'}
+      </p>
       <div className="flex flex-wrap gap-2">
         <button
           type="button"
@@ -47,7 +54,7 @@ export function UndoReplaceEntry({ store }: { store: MeStore }) {
             })
           }
         >
-          确认撤销恢复
+          确认{label}
         </button>
         <button type="button" className="btn-ghost" onClick={() => setArmed(false)}>
           取消

@@ -17,6 +17,8 @@ import {
 } from './backupFormat';
 import type { SealedBackup } from './backupFormat';
 import type { NoticeAction } from '../store/appState';
+import { UNDO_LABELS } from '../ui/undoWords';
+import { momentText } from '../ui/momentText';
 import { cancelDailyReminder, scheduleDailyReminder } from './reminder';
 
 export type ExportDeps = {
@@ -110,7 +112,6 @@ export type ImportDeps = {
   now: number;
 };
 
-export const UNDO_LABEL = '撤销恢复';
 export const UNDONE_TEXT = '已撤销，之前的数据都回来了 ↩️';
 
 /**
@@ -186,15 +187,23 @@ async function alignReminder(deps: ImportDeps, reminder: Reminder): Promise<void
 }
 
 /** The offer that follows a restore or reset, for as long as its notice shows. */
-export function undoOffer(deps: ImportDeps, label = UNDO_LABEL): NoticeAction {
+export function undoOffer(deps: ImportDeps, label = UNDO_LABELS.restore): NoticeAction {
   return { label, run: () => void undoLastReplace(deps) };
 }
 
-/** Replaces the whole document with the confirmed backup; the replaced one is kept aside. */
-export async function restoreBackup(deps: ImportDeps, doc: AppData): Promise<boolean> {
+/**
+ * Replaces the whole document with the confirmed backup; the replaced one is kept aside. A
+ * snapshot is no import of a file, so its notice says which copy the app went back to.
+ */
+export async function restoreBackup(deps: ImportDeps, chosen: ChosenBackup): Promise<boolean> {
+  const { doc } = chosen;
   if (!(await deps.importData(doc))) return false;
   await alignReminder(deps, doc.settings.reminder);
-  deps.notify(importDoneText(doc), undoOffer(deps));
+  const done =
+    chosen.isSnapshot === true && chosen.exportedAt !== undefined
+      ? `已恢复到 ${momentText(chosen.exportedAt)} 的快照`
+      : importDoneText(doc);
+  deps.notify(done, undoOffer(deps));
   return true;
 }
 

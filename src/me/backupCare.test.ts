@@ -57,13 +57,15 @@ describe('shouldOfferBackup', () => {
 
 describe('usageText', () => {
   test.each([
-    [0, '已用 0 KB'],
-    [300 * 1024, '已用 300 KB'],
-    [3.8 * 1024 ** 2, '已用 3.8 MB'],
-    [3.85 * 1024 ** 2, '已用 3.9 MB'],
-    [1024 ** 2, '已用 1.0 MB'],
-    [2.25 * 1024 ** 3, '已用 2.3 GB'],
+    [0, '0 KB'],
+    [300 * 1024, '300 KB'],
+    [3.8 * 1024 ** 2, '3.8 MB'],
+    [3.85 * 1024 ** 2, '3.9 MB'],
+    [1024 ** 2, '1.0 MB'],
+    [2.25 * 1024 ** 3, '2.3 GB'],
   ])('%s bytes read "%s"', (bytes, text) => {
-    expect(usageText(bytes)).toBe(text);
+    expect(usageText(bytes)).toBe(
+      `本站在这个浏览器里共占用 ${text}（浏览器的统计，含字体与离线缓存）`,
+    );
   });
 });

@@ -47,9 +47,17 @@ export function shouldOfferBackup(marks: BackupMarks, hasRecords: boolean, now: 
   return marks.firstUseAt !== undefined && since(marks.firstUseAt) >= NEVER_BACKED_UP_GRACE_DAYS;
 }
 
+/**
+ * The browser's own count for the whole site, the app's fonts and offline copy included: a
+ * bare "已用 4.6 MB" beside a few kilobytes of records reads as if the records were that big.
+ */
 export function usageText(bytes: number): string {
+  return `本站在这个浏览器里共占用 ${sizeText(bytes)}（浏览器的统计，含字体与离线缓存）`;
+}
+
+function sizeText(bytes: number): string {
   const oneDecimal = (value: number) => (Math.floor(value * 10 + 0.5) / 10).toFixed(1);
-  if (bytes >= 1024 ** 3) return `已用 ${oneDecimal(bytes / 1024 ** 3)} GB`;
-  if (bytes >= 1024 ** 2) return `已用 ${oneDecimal(bytes / 1024 ** 2)} MB`;
-  return `已用 ${Math.max(0, Math.round(bytes / 1024))} KB`;
+  if (bytes >= 1024 ** 3) return `${oneDecimal(bytes / 1024 ** 3)} GB`;
+  if (bytes >= 1024 ** 2) return `${oneDecimal(bytes / 1024 ** 2)} MB`;
+  return `${Math.max(0, Math.round(bytes / 1024))} KB`;
 }

@@ -39,7 +39,7 @@ export function useConfirmedRestore(store: MeStore) {
       onConfirm(): void {
         if (!chosen) return;
         void busy.run(async () => {
-          if (await restoreBackup(importDeps(), chosen.doc)) setChosen(undefined);
+          if (await restoreBackup(importDeps(), chosen)) setChosen(undefined);
         });
       },
       onCancel: () => setChosen(undefined),

@@ -1,10 +1,10 @@
 import { deferredPlugin } from './bridge';
 
-/** The home-screen widget reads its snapshot from the preferences store under this key. */
+/** The home-screen widget reads its figures from the preferences store under this key. */
 export const WIDGET_KEY = 'widget';
 
 export type Widget = {
-  write(snapshotJson: string): Promise<void>;
+  write(figuresJson: string): Promise<void>;
   refresh(): Promise<void>;
 };
 
@@ -14,14 +14,14 @@ export type WidgetPreferences = {
 
 export type WidgetSyncPlugin = { refresh(): Promise<void> };
 
-function writeSnapshot(preferences: WidgetPreferences, snapshotJson: string): Promise<void> {
-  return preferences.set({ key: WIDGET_KEY, value: snapshotJson });
+function writeFigures(preferences: WidgetPreferences, figuresJson: string): Promise<void> {
+  return preferences.set({ key: WIDGET_KEY, value: figuresJson });
 }
 
 const PREFERENCES = deferredPlugin((bridge) => bridge.Preferences);
 
 /**
- * The web has no home screen to draw the snapshot on: its copy waits for an idle moment, so the
+ * The web has no home screen to draw the figures on: its copy waits for an idle moment, so the
  * start's first write never fetches the bridge's code before the first screen is drawn.
  */
 function idleMoment(): Promise<void> {
@@ -34,9 +34,9 @@ function idleMoment(): Promise<void> {
 
 export function createWebWidget(preferences: WidgetPreferences = PREFERENCES): Widget {
   return {
-    write: async (snapshotJson) => {
+    write: async (figuresJson) => {
       await idleMoment();
-      await writeSnapshot(preferences, snapshotJson);
+      await writeFigures(preferences, figuresJson);
     },
     refresh: () => Promise.resolve(),
   };
@@ -49,7 +49,7 @@ export function createPhoneWidget(
   ),
 ): Widget {
   return {
-    write: (snapshotJson) => writeSnapshot(preferences, snapshotJson),
+    write: (figuresJson) => writeFigures(preferences, figuresJson),
     refresh: () => widgetSync.refresh(),
   };
 }

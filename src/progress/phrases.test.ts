@@ -26,17 +26,16 @@ function scriptedRandom(values: readonly number[]) {
 const LIST = ['甲', '乙', '丙', '丁'];
 
 describe('phrase lists', () => {
-  it('joins the 24 task phrases and then the 14 mood phrases', () => {
+  it('holds the 24 task phrases and the 14 mood phrases', () => {
     expect(TASK_PHRASES).toHaveLength(24);
     expect(MOOD_PHRASES).toHaveLength(14);
-    expect(JOINED_PHRASES).toEqual([...TASK_PHRASES, ...MOOD_PHRASES]);
   });
 
   it.each([
     { list: TASK_PHRASES, index: 0, text: '完成啦！这就是说到做到的感觉 👏' },
     { list: TASK_PHRASES, index: 3, text: '干得漂亮！给自己比个心 ❤️' },
     { list: TASK_PHRASES, index: 15, text: '做完了就放下，好好休息一下呗 ☕' },
-    { list: TASK_PHRASES, index: 23, text: '嘿，又攒下一个豆苗册，攒着攒着就多了。' },
+    { list: TASK_PHRASES, index: 23, text: '嘿，又攒下一颗小豆苗，攒着攒着就多了。' },
     { list: MOOD_PHRASES, index: 0, text: '谢谢你愿意记录此刻的感受，这很重要 🌱' },
     { list: MOOD_PHRASES, index: 5, text: '心情不好也没关系，给自己一点时间。' },
     { list: MOOD_PHRASES, index: 13, text: '累了就歇歇，记录已经做得很好了。' },

@@ -32,7 +32,7 @@ export const TASK_PHRASES: readonly string[] = [
   '今天的事今天毕，你做到了。',
   '有点了不起啊，坚持正在悄悄改变你。',
   '不管结果怎样，行动本身就值得鼓掌。',
-  '嘿，又攒下一个豆苗册，攒着攒着就多了。',
+  '嘿，又攒下一颗小豆苗，攒着攒着就多了。',
 ];
 
 export const MOOD_PHRASES: readonly string[] = [

@@ -30,8 +30,6 @@ export type AppStateDeps = {
   dayStart: () => number | undefined;
 };
 
-export type AppStateStore = ReturnType<typeof createAppState>;
-
 /**
  * The state of the run that is not the user's record: the day clock, the viewed day, the one
  * message on show and the badges waiting for their dialog. Apart from the document, so a notice
@@ -49,7 +47,7 @@ export function createAppState(deps: AppStateDeps) {
   // Until the document is loaded the day starts at midnight, as for a new document.
   const dayStart = (): number => deps.dayStart() ?? 0;
   let messageTimer: ReturnType<typeof setTimeout> | undefined;
-  let midnightTimer: ReturnType<typeof setTimeout> | undefined;
+  let dayStartTimer: ReturnType<typeof setTimeout> | undefined;
   // A quote asked for while a notice is on show waits for it: the notice may report a failure.
   let waitingQuote: string | undefined;
   let lastQuote: string | undefined;
@@ -81,7 +79,7 @@ export function createAppState(deps: AppStateDeps) {
     show(next === undefined ? undefined : { kind: 'quote', text: next });
   }
 
-  // Midnight may pass with no timer or focus event (a laptop waking up). Whoever notices first
+  // The day start may pass with no timer or focus event (a laptop waking up). Whoever notices first
   // moves `selectedDate` along when it was today, so a tap meant for today never lands on
   // yesterday as if it were a make-up check-in.
   function dayCheck(): void {
@@ -92,14 +90,14 @@ export function createAppState(deps: AppStateDeps) {
   }
 
   // The day turns at the user's day start, not at midnight.
-  function armMidnight(): void {
-    if (midnightTimer !== undefined) clearTimeout(midnightTimer);
+  function armDayStart(): void {
+    if (dayStartTimer !== undefined) clearTimeout(dayStartTimer);
     const current = deps.now();
     const turn = nextDayStartAfter(current, dayStart());
-    midnightTimer = setTimeout(
+    dayStartTimer = setTimeout(
       () => {
         dayCheck();
-        armMidnight();
+        armDayStart();
       },
       Math.max(1000, turn - current),
     );
@@ -115,7 +113,7 @@ export function createAppState(deps: AppStateDeps) {
     /** Checks the day now and again at every turn of the day to come (and after a new day start). */
     watchDay(): void {
       dayCheck();
-      armMidnight();
+      armDayStart();
     },
     queueBadges(earned: readonly BadgeDef[]): void {
       if (earned.length > 0) setState({ badgeQueue: [...getState().badgeQueue, ...earned] });
@@ -127,7 +125,7 @@ export function createAppState(deps: AppStateDeps) {
       if (isDateKey(date)) setState({ selectedDate: date });
     },
     dispose(): void {
-      if (midnightTimer !== undefined) clearTimeout(midnightTimer);
+      if (dayStartTimer !== undefined) clearTimeout(dayStartTimer);
       if (messageTimer !== undefined) clearTimeout(messageTimer);
       clear();
     },

@@ -8,7 +8,7 @@ import { latestStamp, nextStamp } from '../core/stamps';
 import { saveDocumentIf, type StoredState } from '../core/storage';
 import type { Committed } from './committed';
 import type { DocumentState } from './documentStore';
-import { KEPT_KEYS, keptWrites } from './keptAside';
+import { KEPT_KEYS, keptWrites, type KeptKind } from './keptAside';
 import type { CommitOptions } from './storeActions';
 
 export const COMMIT_FAILED_TEXT = '保存失败，请稍后再试。';
@@ -77,12 +77,13 @@ export function createCommitQueue(deps: CommitQueueDeps) {
     return { doc: { ...doc, badges: [...doc.badges, ...records] }, earned };
   }
 
-  async function save(base: AppData, next: AppData, at: number, isKeeping: boolean) {
+  async function save(base: AppData, next: AppData, at: number, kept: KeptKind | undefined) {
+    const isKeeping = kept !== undefined;
     const outcome = await saveDocumentIf(
       keyValue,
       next,
       stored,
-      isKeeping ? { writes: keptWrites(base, at) } : {},
+      isKeeping ? { writes: keptWrites(base, at, kept) } : {},
     );
     if (outcome.ok !== false || !isKeeping) return { outcome, isKept: isKeeping };
     // The kept copy may be what filled the store: the replacement the user confirmed matters
@@ -108,6 +109,7 @@ export function createCommitQueue(deps: CommitQueueDeps) {
         return false;
       }
       const isKeeping = options.keepAside === true;
+      const keptKind = isKeeping ? (options.keptKind ?? 'restore') : undefined;
       let base = loaded;
       try {
         for (let attempt = 0; attempt <= MAX_CONFLICT_RETRIES; attempt += 1) {
@@ -116,7 +118,7 @@ export function createCommitQueue(deps: CommitQueueDeps) {
           const { doc: changed, result } =
             'version' in applied ? { doc: applied, result: true as R } : applied;
           const { doc: next, earned } = withEarnedBadges(changed, c.now);
-          const { outcome, isKept } = await save(base, next, c.now, isKeeping);
+          const { outcome, isKept } = await save(base, next, c.now, keptKind);
           if (outcome.ok === 'conflict') {
             // Adopts what another tab stored, so this change builds on it.
             stored = outcome.stored;
@@ -134,7 +136,7 @@ export function createCommitQueue(deps: CommitQueueDeps) {
             isKeeping
               ? {
                   data: next,
-                  keptAside: isKept ? { keptAt: c.now } : undefined,
+                  keptAside: isKept ? { keptAt: c.now, kind: keptKind ?? 'restore' } : undefined,
                   isKeptUnreadable: false,
                 }
               : { data: next },

@@ -7,7 +7,11 @@ export const KEPT_DOC_KEY = 'doumiaoce/data/kept';
 /** When it was kept; written in the replacement's own transaction, beside the kept document. */
 export const KEPT_META_KEY = 'doumiaoce/data/kept-meta';
 
-export type KeptAside = { keptAt: number };
+/** What replaced the kept document: the way back names it ("撤销清空", not "撤销恢复"). */
+export type KeptKind = 'restore' | 'merge' | 'clear' | 'seed' | 'sample';
+export type KeptAside = { keptAt: number; kind: KeptKind };
+
+const KEPT_KINDS: readonly KeptKind[] = ['restore', 'merge', 'clear', 'seed', 'sample'];
 
 export const KEPT_KEYS = [KEPT_DOC_KEY, KEPT_META_KEY] as const;
 
@@ -16,8 +20,8 @@ export const KEPT_KEYS = [KEPT_DOC_KEY, KEPT_META_KEY] as const;
  * replacement itself, so a replacement that fails leaves the earlier pair, and its undo, as
  * they were, and one that succeeds always has its own.
  */
-export function keptWrites(doc: AppData, keptAt: number): Record<string, string> {
-  const kept: KeptAside = { keptAt };
+export function keptWrites(doc: AppData, keptAt: number, kind: KeptKind): Record<string, string> {
+  const kept: KeptAside = { keptAt, kind };
   return { [KEPT_DOC_KEY]: JSON.stringify(doc), [KEPT_META_KEY]: JSON.stringify(kept) };
 }
 
@@ -26,7 +30,10 @@ export async function readKeptMeta(kv: KeyValue): Promise<KeptAside | undefined>
     const parsed: unknown = JSON.parse((await kv.get(KEPT_META_KEY)) ?? 'null');
     if (typeof parsed !== 'object' || parsed === null || !('keptAt' in parsed)) return undefined;
     const { keptAt } = parsed;
-    return typeof keptAt === 'number' && Number.isFinite(keptAt) ? { keptAt } : undefined;
+    const stored: unknown = Reflect.get(parsed, 'kind');
+    // A copy kept before kinds were written was kept by a restore or a reset; "restore" names both.
+    const kind = KEPT_KINDS.find((known) => known === stored) ?? 'restore';
+    return typeof keptAt === 'number' && Number.isFinite(keptAt) ? { keptAt, kind } : undefined;
   } catch {
     return undefined;
   }

@@ -521,7 +521,7 @@ describe('the day rollover', () => {
   });
 });
 
-describe('the widget snapshot', () => {
+describe('the figures on the widget', () => {
   test.each([
     ['web', 0],
     ['phone', 1],

@@ -137,6 +137,7 @@ export function createStore(deps: StoreDeps) {
         return doc.commit((data) => removeSample(data, records), {
           celebrate: false,
           keepAside: true,
+          keptKind: 'sample',
         });
       },
     },

@@ -19,6 +19,7 @@ import { validateImport } from '../core/normalize';
 import { mergeDocuments } from '../core/merge';
 import { joinTasks } from '../core/joinTasks';
 import { buildSeedDocument } from '../core/seed';
+import type { KeptKind } from './keptAside';
 import { moveTask, type Placement } from '../core/taskOrder';
 import * as groups from '../core/groups';
 import type { WaterStep } from '../core/waterStep';
@@ -35,6 +36,8 @@ export type CommitOptions = {
   celebrate?: boolean;
   /** Keeps the replaced document aside, so the user can put it back. */
   keepAside?: boolean;
+  /** What replaced it, for the way back's name; a restore when not said. */
+  keptKind?: KeptKind;
 };
 
 /** Runs one change through the store's serialised commit; resolves false when it was not saved. */
@@ -46,7 +49,7 @@ export type Commit = <R = true>(
 type ActionHost = {
   commit: Commit;
   notify: (text: string) => void;
-  /** Moves `today`, and `selectedDate` with it when it was today, once midnight has passed. */
+  /** Moves `today`, and `selectedDate` with it when it was today, once the day start has passed. */
   dayCheck: () => void;
   getState: () => { today: DateKey; selectedDate: DateKey };
   now: () => number;
@@ -132,7 +135,7 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
     },
     /**
      * Makes the task done (or open) on the day. Without a day it is the viewed day as it stands
-     * when the commit runs, after its day check: a tap on today's list after a silent midnight
+     * when the commit runs, after its day check: a tap on today's list after a silent day start
      * lands on the new today, while a past day the user chose stays chosen.
      */
     async setCheckIn(taskId: string, day: DateKey | undefined, done: boolean): Promise<CheckIn> {
@@ -238,12 +241,17 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
     },
     /** Joins another copy of the journal into this one; the document before is kept aside. */
     mergeIn(there: AppData): Promise<boolean> {
-      return commit((doc) => mergeDocuments(doc, there), { celebrate: false, keepAside: true });
+      return commit((doc) => mergeDocuments(doc, there), {
+        celebrate: false,
+        keepAside: true,
+        keptKind: 'merge',
+      });
     },
     resetData(mode: 'seed' | 'empty'): Promise<boolean> {
       return commit((doc) => changes.resetData(doc, mode, () => buildSeedDocument(now())), {
         celebrate: false,
         keepAside: true,
+        keptKind: mode === 'seed' ? 'seed' : 'clear',
       });
     },
   };

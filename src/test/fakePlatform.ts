@@ -239,7 +239,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     widget: {
-      write: (snapshotJson) => run('widget', () => void calls.widget.push(snapshotJson)),
+      write: (figuresJson) => run('widget', () => void calls.widget.push(figuresJson)),
       refresh: () =>
         run('widget', () => {
           calls.widgetRefreshes += 1;

@@ -25,7 +25,7 @@ export function DayPanel({
   return (
     <div className="mt-3 rounded-2xl bg-orange-50/70 p-3 dark:bg-slate-800/70">
       <p className="text-sm font-semibold">
-        {day.isToday ? '今日记录' : `${monthDayText(day.date)} (${day.weekday})`} · 完成{' '}
+        {day.isToday ? '今日记录' : `${monthDayText(day.date)}（${day.weekday}）`} · 完成{' '}
         {day.completed}/{day.total} 项
       </p>
       <div className="mt-2 flex flex-wrap gap-2">
@@ -36,7 +36,7 @@ export function DayPanel({
           {day.moodEmoji === undefined ? '💭 记心情' : `💭 ${day.moodEmoji} 心情`}
         </button>
         <button type="button" className="chip min-h-11" onClick={() => onAction('diary')}>
-          📖 日记({day.diaryCount})
+          📖 日记（{day.diaryCount}）
         </button>
         <button type="button" className="chip min-h-11" onClick={() => onAction('rest')}>
           {day.isRest ? '取消休息日' : '🌿 设为休息日'}

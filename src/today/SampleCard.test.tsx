@@ -129,7 +129,7 @@ describe('the demo card', () => {
 
     const notice = screen.getByRole('status');
     expect(notice).toHaveTextContent('已清空示例数据，你自己的记录都在');
-    await user.click(within(notice).getByRole('button', { name: '撤销' }));
+    await user.click(within(notice).getByRole('button', { name: '撤销清空示例' }));
     await waitFor(() => expect(storedDoc(platform).notes).toHaveLength(3));
     expect(storedDoc(platform).tasks).toHaveLength(6);
     expect(await screen.findByText(CARD_TEXT)).toBeInTheDocument();

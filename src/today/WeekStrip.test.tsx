@@ -76,6 +76,12 @@ test('on the first day the days before read as not begun, and the week says wher
     expect(card).toHaveTextContent('未开始');
     expect(card).not.toHaveTextContent('0/2');
   }
+  const [first] = before;
+  if (!first) throw new Error('the strip shows the days before');
+  await user.click(first);
+  // Full-width brackets, as everywhere else in the app.
+  expect(screen.getByText(/^\d+月\d+日（周.） · 完成/)).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: '📖 日记（0）' })).toBeInTheDocument();
 
   await user.click(screen.getByRole('button', { name: '本周（周一至今）' }));
   const cards = screen.getAllByRole('button', { name: /^(今天|周.)/ });

@@ -3,6 +3,7 @@ import type { SampleLeft } from '../core/sampleRecords';
 import { useActions } from '../store/DataProvider';
 import { useBusyGuard } from './useBusyGuard';
 import { useEscapeDisarm } from './useEscapeDisarm';
+import { UNDO_LABELS } from './undoWords';
 
 export const SAMPLE_CLEARED_TEXT = '已清空示例数据，你自己的记录都在';
 export const SAMPLE_BACK_TEXT = '示例数据回来了 ↩️';
@@ -45,7 +46,7 @@ export function SampleClear({
       if (!(await store.clearSample())) return;
       setArmed(false);
       store.notify(SAMPLE_CLEARED_TEXT, {
-        label: '撤销',
+        label: UNDO_LABELS.sample,
         run: () =>
           void store.undoReplace().then((doc) => {
             if (doc) store.notify(SAMPLE_BACK_TEXT);
