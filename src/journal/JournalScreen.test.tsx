@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { addDays } from '../core/dates';
 import { todayKey } from '../test/today';
 import type { Diary } from '../core/model';
-import { diary, makeDoc, moodLog, note } from '../test/fixtures';
+import { checkIn, diary, makeDoc, makeTask, moodLog, note } from '../test/fixtures';
 import { cardOf, renderJournal } from '../test/renderJournal';
 
 const today = todayKey();
@@ -67,6 +67,27 @@ describe('search', () => {
     await user.click(screen.getByRole('button', { name: '🗒️ 灵感便签（1）' }));
     expect(screen.getByRole('searchbox', { name: '搜索便签' })).toHaveValue(lastMonth.slice(0, 7));
     expect(screen.getByText('没有匹配的便签')).toBeInTheDocument();
+  });
+
+  test('the search finds a habit-day’s note by its words, its habit and its day', async () => {
+    const withNotes = {
+      ...doc,
+      tasks: [makeTask('run', { title: '晨跑' })],
+      checkIns: [
+        { ...checkIn('run', lastMonth), state: 'missed' as const, note: '下雨没出门' },
+        { ...checkIn('run', todayKey()), note: '跑步机 5 公里' },
+      ],
+    };
+    const { user } = await renderJournal(withNotes);
+    const field = screen.getByRole('searchbox', { name: '搜索日记' });
+    await user.type(field, '下雨');
+    const found = screen.getByRole('region', { name: '📝 打卡备注 · 1' });
+    expect(within(found).getByText('下雨没出门')).toBeInTheDocument();
+    await user.clear(field);
+    await user.type(field, '晨跑');
+    expect(screen.getByRole('region', { name: '📝 打卡备注 · 2' })).toBeInTheDocument();
+    await user.clear(field);
+    expect(screen.queryByRole('region', { name: /打卡备注/ })).not.toBeInTheDocument();
   });
 
   test('capital Latin letters find the same letters in small type', async () => {

@@ -6,6 +6,7 @@ import { DEFAULT_MOOD, DEFAULT_WEATHER, type WritingTemplate } from './diaryChoi
 import { DiaryEditor, type DiaryEditorEntry } from './DiaryEditor';
 import { writtenChars } from './diaryFacts';
 import { DiaryList } from './DiaryList';
+import { DayNoteResults } from './DayNoteResults';
 import { memoryAt, memoryPool } from './memory';
 import { MemoryCard } from './MemoryCard';
 import { NoteList } from './NoteList';
@@ -95,6 +96,7 @@ export function JournalScreen() {
           }
         >
           <WritingPrompts chars={writtenChars(diaries)} onTemplate={openTemplate} />
+          <DayNoteResults search={search} />
         </DiaryList>
       )}
       {segment === 'notes' && <NoteList draft={noteDraft} search={search} onSearch={setSearch} />}

@@ -47,3 +47,16 @@ export function noteOnWall(
 ): boolean {
   return (filter === 'all' || note.color === filter) && noteMatches(note, query);
 }
+
+/** A habit-day's note is found by its words, its day and its habit's title. */
+export function dayNoteMatches(
+  entry: { date: DateKey; note: string; title: string },
+  query: string,
+): boolean {
+  if (query === '') return false;
+  return (
+    entry.note.toLowerCase().includes(query) ||
+    entry.title.toLowerCase().includes(query) ||
+    dateMatches(entry.date, query)
+  );
+}

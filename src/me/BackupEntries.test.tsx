@@ -72,7 +72,7 @@ describe('exports on the web', () => {
     expect(file?.name).toBe(`doumiaoce-checkins-${todayKey()}.csv`);
     expect(file?.mime).toBe('text/csv;charset=utf-8');
     expect(file?.text).toBe(
-      '\uFEFF日期,任务,类型,完成时间\r\n2025-03-08,晨跑,每日,2025-03-08 07:05',
+      '\uFEFF日期,任务,类型,完成时间,备注\r\n2025-03-08,晨跑,每日,2025-03-08 07:05,',
     );
   });
 });

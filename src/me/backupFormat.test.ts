@@ -103,7 +103,7 @@ describe('reading a chosen file', () => {
 
 describe('the check-in table', () => {
   test('an empty document: the mark and the header only', () => {
-    expect(checkInsCsv(emptyDocument())).toBe('\uFEFF日期,任务,类型,完成时间');
+    expect(checkInsCsv(emptyDocument())).toBe('\uFEFF日期,任务,类型,完成时间,备注');
   });
 
   test.each([
@@ -135,7 +135,7 @@ describe('the check-in table', () => {
       checkIns: [checkIn('t', '2025-03-08')],
     });
     expect(csvText(title)).toBe(written);
-    expect(checkInsCsv(doc).split('\r\n')[1]?.split(',').slice(1, -2).join(',')).toBe(written);
+    expect(checkInsCsv(doc).split('\r\n')[1]?.split(',').slice(1, -3).join(',')).toBe(written);
   });
 
   test('sorted by day then time, ties in document order, lines joined by CR LF', () => {
@@ -155,13 +155,28 @@ describe('the check-in table', () => {
       ],
     });
     expect(checkInsCsv(doc).split('\r\n')).toEqual([
-      '\uFEFF日期,任务,类型,完成时间',
-      '2025-03-07,晨跑,每日,--:--',
-      '2025-03-08,（已删除任务）,单次,2025-03-08 08:00',
-      '2025-03-08,"给妈妈打电话, 问好",单次,2025-03-08 21:30',
-      '2025-03-08,晨跑,每日,2025-03-08 21:30',
-      '2025-03-09,晨跑,每日,2025-03-10 00:40',
+      '\uFEFF日期,任务,类型,完成时间,备注',
+      '2025-03-07,晨跑,每日,--:--,',
+      '2025-03-08,（已删除任务）,单次,2025-03-08 08:00,',
+      '2025-03-08,"给妈妈打电话, 问好",单次,2025-03-08 21:30,',
+      '2025-03-08,晨跑,每日,2025-03-08 21:30,',
+      '2025-03-09,晨跑,每日,2025-03-10 00:40,',
     ]);
+  });
+
+  test('the last column holds the day’s note; a missed or skipped day has no line', () => {
+    const doc = makeDoc({
+      tasks: [makeTask('run', { title: '晨跑' })],
+      checkIns: [
+        { ...checkIn('run', '2025-03-07'), note: '=雨天, 跑步机' },
+        { ...checkIn('run', '2025-03-08'), state: 'missed', note: '加班' },
+        { ...checkIn('run', '2025-03-09'), state: 'skipped' },
+        { ...checkIn('run', '2025-03-10'), state: 'open', note: '只记一句' },
+      ],
+    });
+    const lines = checkInsCsv(doc).split('\r\n');
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toMatch(/^2025-03-07,晨跑,每日,[^,]+,"'=雨天, 跑步机"$/);
   });
 
   test('a scheduled habit names its schedule in the type column', () => {

@@ -1,3 +1,4 @@
+import { doneCheckIns } from '../core/checkInIndex';
 import type { DateKey } from '../core/dates';
 import { clockText, dayOfTimestamp } from '../core/dates';
 import type { AppData, Task } from '../core/model';
@@ -8,7 +9,7 @@ import { scheduleText } from '../progress/schedule';
 import { readObject } from '../core/normalizeFields';
 import { jsonErrorOffset, lineOf } from './jsonErrorAt';
 
-export const CSV_HEADER = ['日期', '任务', '类型', '完成时间'] as const;
+export const CSV_HEADER = ['日期', '任务', '类型', '完成时间', '备注'] as const;
 export const DELETED_TASK_TITLE = '（已删除任务）';
 const BYTE_ORDER_MARK = '\uFEFF';
 const FALLBACK_REASON = '备份文件格式不正确';
@@ -47,11 +48,15 @@ function completedAtText(completedAt: number): string {
   return time === '--:--' ? time : `${dayOfTimestamp(completedAt)} ${time}`;
 }
 
-/** Every check-in, by date and then by time, under a header, with a mark for spreadsheets. */
+/**
+ * Every done check-in, by date and then by time, under a header, with a mark for spreadsheets.
+ * A missed or skipped day is no completion, so it has no line of its own here; the backup
+ * keeps it.
+ */
 export function checkInsCsv(data: AppData): string {
   const tasks = new Map<string, Task>(data.tasks.map((task) => [task.id, task]));
   // Array sort is stable, so check-ins equal in both keys keep their document order.
-  const sorted = [...data.checkIns].sort((a, b) =>
+  const sorted = [...doneCheckIns(data.checkIns)].sort((a, b) =>
     a.date === b.date ? a.completedAt - b.completedAt || 0 : a.date < b.date ? -1 : 1,
   );
   const lines = sorted.map((checkIn) => {
@@ -61,6 +66,7 @@ export function checkInsCsv(data: AppData): string {
       csvText(task?.title ?? DELETED_TASK_TITLE),
       csvField(task ? scheduleText(task) : '单次'),
       csvField(completedAtText(checkIn.completedAt)),
+      csvText(checkIn.note ?? ''),
     ].join(',');
   });
   return BYTE_ORDER_MARK + [csvLine(CSV_HEADER), ...lines].join('\r\n');

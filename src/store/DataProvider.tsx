@@ -1,12 +1,6 @@
 import type { ReactNode } from 'react';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 import type { AppData } from '../core/model';
 import { sampleLeft, type SampleLeft } from '../core/sampleRecords';
 import type { AppState } from './appState';
@@ -96,17 +90,13 @@ function useSelected<S, T>(
   select: (state: S) => T,
   isEqual: (a: T, b: T) => boolean,
 ): T {
-  const cache = useRef<{ state: S; select: unknown; selected: T } | undefined>(undefined);
-  const getSelected = () => {
-    const state = source.getState();
-    const cached = cache.current;
-    if (cached && cached.state === state && cached.select === select) return cached.selected;
-    const fresh = select(state);
-    const selected = cached && isEqual(cached.selected, fresh) ? cached.selected : fresh;
-    cache.current = { state, select, selected };
-    return selected;
-  };
-  return useSyncExternalStore(source.subscribe, getSelected);
+  return useSyncExternalStoreWithSelector(
+    source.subscribe,
+    source.getState,
+    source.getState,
+    select,
+    isEqual,
+  );
 }
 
 /** The loaded document, or `select` of it; nothing while it is still loading. */

@@ -90,6 +90,20 @@ export function DayCard({
         <span className="min-w-0 truncate">{line.title}</span>
         {line.count !== '' && <span className="shrink-0 whitespace-pre">{line.count}</span>}
       </span>
+      {day.missedTitles.length + day.skippedTitles.length > 0 ? (
+        <span className={`num flex gap-2 text-xs ${subtle}`}>
+          {day.missedTitles.length > 0 ? (
+            <span className="whitespace-nowrap">
+              {pause}✗ 没做到 {day.missedTitles.length}
+            </span>
+          ) : null}
+          {day.skippedTitles.length > 0 ? (
+            <span className="whitespace-nowrap">
+              {pause}⏭ 跳过 {day.skippedTitles.length}
+            </span>
+          ) : null}
+        </span>
+      ) : null}
     </button>
   );
 }

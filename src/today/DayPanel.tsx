@@ -61,6 +61,16 @@ export function DayPanel({
           ? `已完成：${day.completedTitles.join(' · ')}`
           : `这一天还没有打卡记录，点上方「${taskWord}」即可记录 🌱`}
       </p>
+      {day.missedTitles.length > 0 ? (
+        <p className="muted mt-1 text-xs leading-relaxed">
+          ✗ 没做到：{day.missedTitles.join(' · ')}
+        </p>
+      ) : null}
+      {day.skippedTitles.length > 0 ? (
+        <p className="muted mt-1 text-xs leading-relaxed">
+          ⏭ 跳过：{day.skippedTitles.join(' · ')}
+        </p>
+      ) : null}
     </div>
   );
 }

@@ -46,11 +46,31 @@ describe('dayReport', () => {
       total: 2,
       rate: 100,
       completedTitles: ['读书', '跑步'],
+      missedTitles: [],
+      skippedTitles: [],
       moodEmoji: '😊',
       diaryCount: 2,
     });
     expect(current).toMatchObject({ weekday: '今天', completed: 1, total: 2, rate: 50 });
     expect(current?.moodEmoji).toBeUndefined();
+  });
+
+  test('a missed habit counts against the day, a skipped one is out of it; both are named', () => {
+    const doc = makeDoc({
+      tasks: [makeTask('a', { title: '读书' }), makeTask('b', { title: '跑步' }), makeTask('c')],
+      checkIns: [
+        checkIn('c', today),
+        { ...checkIn('a', today), state: 'missed' },
+        { ...checkIn('b', today), state: 'skipped' },
+      ],
+    });
+    expect(dayReport(doc, today, [today]).days[0]).toMatchObject({
+      completed: 1,
+      total: 2,
+      rate: 50,
+      missedTitles: ['读书'],
+      skippedTitles: ['跑步'],
+    });
   });
 
   test('days without tasks count as 0 % in the average', () => {

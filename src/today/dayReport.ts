@@ -62,6 +62,9 @@ export type DayRow = {
   total: number;
   rate: number;
   completedTitles: string[];
+  /** Habits settled as "没做到" and "跳过" that day, each drawn as its own state. */
+  missedTitles: string[];
+  skippedTitles: string[];
   moodEmoji: string | undefined;
   diaryCount: number;
 };
@@ -98,6 +101,8 @@ export function dayReport(doc: AppData, today: DateKey, dates: readonly DateKey[
       total: status.total,
       rate: percentOf(status.completed, status.total),
       completedTitles: status.doneToday.map((entry) => entry.task.title),
+      missedTitles: status.missed.map((entry) => entry.task.title),
+      skippedTitles: status.skipped.map((entry) => entry.task.title),
       moodEmoji: doc.moodLogs.find((log) => log.date === date)?.emoji,
       diaryCount: doc.diaries.filter((entry) => entry.date === date).length,
     };
