@@ -80,6 +80,7 @@ if (root) {
                 tabSync: platform.tabSync,
                 backupFolder: platform.backupFolder,
                 folderSealing,
+                ...(platform.locks && { locks: platform.locks }),
                 edition: platform.edition,
               });
               // The store runs each dispose when it is disposed itself.

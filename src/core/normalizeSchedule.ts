@@ -14,13 +14,32 @@ function isWeekday(value: unknown): value is Weekday {
 }
 
 /**
- * The weekdays of a schedule, sorted and unrepeated. A list with anything but weekdays in it is
- * no schedule at all; all seven days are every day, which needs no member.
+ * The weekdays of a schedule, sorted and unrepeated: a stray item is left out and the rest kept,
+ * so one bad entry never turns a Monday-Wednesday habit into a daily one. All seven days are
+ * every day, which needs no member.
  */
 function weekdaysOf(value: unknown): Weekday[] | undefined {
-  if (!Array.isArray(value) || !value.every(isWeekday)) return undefined;
-  const days = [...new Set(value)].sort((a, b) => a - b);
+  if (!Array.isArray(value)) return undefined;
+  const days = [...new Set(value.filter(isWeekday))].sort((a, b) => a - b);
   return days.length >= 1 && days.length <= 6 ? days : undefined;
+}
+
+/**
+ * Whether normalising this stored task loses part of its schedule (an item of `days` that is
+ * no weekday, a `perWeek` that is no count): its stored text is then set aside, as for a part
+ * that could not be read, before the next save writes the kept remainder.
+ */
+export function hasStraySchedule(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const days: unknown = Reflect.get(value, 'days');
+  const perWeek: unknown = Reflect.get(value, 'perWeek');
+  const isStrayDays = days != null && !(Array.isArray(days) && days.every(isWeekday));
+  return isStrayDays || (perWeek != null && perWeekOf(perWeek) === undefined);
+}
+
+/** A stored start hour this app could not have written (0 is midnight, kept by absence). */
+export function isStrayDayStart(value: unknown): boolean {
+  return value != null && value !== 0 && dayStartOf(value) === undefined;
 }
 
 function perWeekOf(value: unknown): number | undefined {

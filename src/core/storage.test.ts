@@ -164,6 +164,45 @@ describe('loadDocument of the parts layout', () => {
     expect(storedDoc(kv)).toEqual(loaded.doc);
   });
 
+  test.each<[string, string, (text: string) => string, (doc: AppData) => unknown, unknown]>([
+    [
+      'a weekday that is text',
+      'tasks',
+      (text) => text.replace(/"title"/, '"days":[1,3,"5"],"title"'),
+      (doc) => doc.tasks[0]?.days,
+      [1, 3],
+    ],
+    [
+      'a count a week that is text',
+      'tasks',
+      (text) => text.replace(/"title"/, '"perWeek":"3","title"'),
+      (doc) => doc.tasks[0]?.perWeek,
+      undefined,
+    ],
+    [
+      'a start hour that is a fraction',
+      'settings',
+      (text) => text.replace(/"theme"/, '"dayStart":2.5,"theme"'),
+      (doc) => doc.settings.dayStart,
+      undefined,
+    ],
+  ])(
+    'a schedule with %s keeps what is valid and sets the stored text aside',
+    async (_, part, edit, read, kept) => {
+      const kv = createFakeKeyValue();
+      seed(kv, dressed, 'r1');
+      const key = `${PART_PREFIX}${part}`;
+      const text = edit(kv.entries.get(key) ?? '');
+      expect(text).not.toBe(kv.entries.get(key));
+      kv.entries.set(key, text);
+      const loaded = await loadDocument(kv);
+      expect(loaded).toMatchObject({ warning: PARTS_SET_ASIDE, rawKept: true });
+      expect(read(loaded.doc)).toEqual(kept);
+      const inserted = /"(days|perWeek|dayStart)":[^,]+(,"5"\])?/.exec(text)?.[0] ?? '?';
+      expect(kv.entries.get(CORRUPT_KEY)).toContain(inserted);
+    },
+  );
+
   test('a layout that cannot be read still loads the parts found, with the warning', async () => {
     const kv = createFakeKeyValue();
     seed(kv, dressed, 'r1');

@@ -1,4 +1,5 @@
 import { checkInIndex } from './checkInIndex';
+import { hasStraySchedule, isStrayDayStart } from './normalizeSchedule';
 import { RECORD_MEMBERS, type AppData, type Settings } from './model';
 
 /**
@@ -368,6 +369,12 @@ export function droppedParts(assembled: Assembled, doc: AppData): string[] {
     const part = parsed.get(key);
     const isRightType = member === 'waterLogs' ? isPlainObject(part) : Array.isArray(part);
     if (!isRightType || (hasRecords(part) && !hasRecords(doc[member]))) dropped.push(key);
+  }
+  const tasks = parsed.get(PART_PREFIX + 'tasks');
+  if (Array.isArray(tasks) && tasks.some(hasStraySchedule)) dropped.push(PART_PREFIX + 'tasks');
+  const stored = isPlainObject(settings) ? Reflect.get(settings, 'settings') : undefined;
+  if (isPlainObject(stored) && isStrayDayStart(Reflect.get(stored, 'dayStart'))) {
+    dropped.push(SETTINGS_KEY);
   }
   for (const member of OPTIONAL_LIST_MEMBERS) {
     const key = PART_PREFIX + member;

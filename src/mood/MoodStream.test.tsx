@@ -117,3 +117,13 @@ test('editing an entry opens it in the mood editor and saves it where it stands'
   });
   expect(screen.getByText('改过的一句')).toBeInTheDocument();
 });
+
+test('an entry says its mood to a reader, tags or none, and keeps its moment in one piece', async () => {
+  const plain = { ...moodLog(todayKey(), 'plain'), emoji: '😊', score: 5, tags: [] };
+  await renderWithStore(<MoodStream onWrite={vi.fn()} />, { doc: makeDoc({ moodLogs: [plain] }) });
+  const [entry] = screen.getAllByRole('listitem');
+  expect(entry).toHaveTextContent(/^😊开心，5 分，今天 \d\d:\d\d编辑/);
+  expect(within(entry as HTMLElement).getByText(/^今天 \d\d:\d\d$/)).toHaveClass(
+    'whitespace-nowrap',
+  );
+});

@@ -5,7 +5,13 @@ import { useTwoStepDelete } from '../ui/useTwoStepDelete';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import type { MoodValues } from './MoodEditor';
 import { MoodEditorLayer } from './MoodEditorLayer';
-import { STREAM_SIZE, moodEntryName, moodEntryLine, recentMoodLogs } from './moodRules';
+import {
+  STREAM_SIZE,
+  moodEntryMoment,
+  moodEntryName,
+  moodSpokenPrefix,
+  recentMoodLogs,
+} from './moodRules';
 
 export function MoodStream({ onWrite }: { onWrite: () => void }) {
   const data = useData();
@@ -88,7 +94,11 @@ export function MoodStream({ onWrite }: { onWrite: () => void }) {
                   {log.emoji}
                 </span>
                 <div className="min-w-0 flex-1">
-                  <p className="muted num text-xs">{moodEntryLine(log, today)}</p>
+                  <p className="muted num text-xs">
+                    <span className="sr-only">{moodSpokenPrefix(log)}</span>
+                    <span className="whitespace-nowrap">{moodEntryMoment(log, today)}</span>
+                    {log.tags.length > 0 && ` · ${log.tags.join(' / ')}`}
+                  </p>
                   {log.text !== '' ? (
                     <p className="mt-1 text-sm wrap-anywhere">{log.text}</p>
                   ) : null}

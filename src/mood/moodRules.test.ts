@@ -5,7 +5,8 @@ import { moodLog } from '../test/fixtures';
 import {
   addCustomTag,
   moodDateOf,
-  moodEntryLine,
+  moodEntryMoment,
+  moodSpokenPrefix,
   moodSummary,
   recentMoodLogs,
   tagChips,
@@ -104,9 +105,17 @@ test.each([
 });
 
 test.each([
-  ['a log for today', '2024-03-07', ['开心', '平静'], '今天 09:05 · 开心 / 平静'],
-  ['a log written today for yesterday', '2024-03-06', [], '3月6日 09:05'],
-])('entry line of %s', (_name, date, tags, expected) => {
-  const log = { ...moodLog(date), tags, createdAt: timestampAt('2024-03-07', 9, 5) ?? 0 };
-  expect(moodEntryLine(log, '2024-03-07')).toBe(expected);
+  ['a log for today', '2024-03-07', '今天 09:05'],
+  ['a log written today for yesterday', '2024-03-06', '3月6日 09:05'],
+])('entry moment of %s', (_name, date, expected) => {
+  const log = { ...moodLog(date), createdAt: timestampAt('2024-03-07', 9, 5) ?? 0 };
+  expect(moodEntryMoment(log, '2024-03-07')).toBe(expected);
+});
+
+test.each([
+  [4, '🙂', '不错，4 分，'],
+  [5, '😊', '开心，5 分，'],
+  [7, '🤩', '🤩，7 分，'],
+])('a reader hears the mood of score %i first', (score, emoji, expected) => {
+  expect(moodSpokenPrefix({ score, emoji })).toBe(expected);
 });

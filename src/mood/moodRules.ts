@@ -1,6 +1,6 @@
 import { clockText, isDateKey, monthDayText, type DateKey } from '../core/dates';
 import { LIMITS } from '../core/limits';
-import { PRESET_MOOD_TAGS } from '../core/catalogues';
+import { PRESET_MOOD_TAGS, moodOptionOfScore } from '../core/catalogues';
 import type { MoodLog } from '../core/model';
 
 export const STREAM_SIZE = 10;
@@ -58,10 +58,16 @@ export function recentMoodLogs(logs: readonly MoodLog[], shown = STREAM_SIZE): S
   };
 }
 
-export function moodEntryLine(log: MoodLog, today: DateKey): string {
+/** The day the log is for and the time it was written, one unit that never breaks inside. */
+export function moodEntryMoment(log: MoodLog, today: DateKey): string {
   const day = log.date === today ? '今天' : monthDayText(log.date);
-  const line = `${day} ${clockText(log.createdAt)}`;
-  return log.tags.length > 0 ? `${line} · ${log.tags.join(' / ')}` : line;
+  return `${day} ${clockText(log.createdAt)}`;
+}
+
+/** What the hidden emoji says to a reader, before the entry's line: "开心，4 分，". */
+export function moodSpokenPrefix(log: Pick<MoodLog, 'emoji' | 'score'>): string {
+  const label = moodOptionOfScore(log.score)?.label ?? log.emoji;
+  return `${label}，${log.score} 分，`;
 }
 
 /** What a button of one entry acts on, for a reader: "3月5日 21:30 的心情记录". */

@@ -2,6 +2,7 @@ import type { FolderSealing } from './folderSealing';
 import type { BackupFolder } from '../platform/backupFolder';
 import type { KeyValue } from '../platform/keyValue';
 import type { Lifecycle } from '../platform/lifecycle';
+import type { Locks } from '../platform/locks';
 import type { TabSync } from '../platform/tabSync';
 import type { Widget } from '../platform/widget';
 import type { DateKey } from '../core/dates';
@@ -57,6 +58,8 @@ export type StoreDeps = {
   folderSealing?: FolderSealing;
   /** Whether commits make the automatic copies (default true). */
   makesCopies?: boolean;
+  /** Lets one tab at a time read and merge the other devices' files. */
+  locks?: Locks;
   edition: 'web' | 'phone';
   now?: () => number;
   newId?: () => string;

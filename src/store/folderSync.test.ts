@@ -6,6 +6,7 @@ import { withDocMembers, type AppData } from '../core/model';
 import type { Committed } from './committed';
 import { SYNC_WRITE_GAP_MS, createFolderSync, skippedFileText } from './folderSync';
 import { checkIn, makeDoc, makeTask } from '../test/fixtures';
+import { createMemoryLocks } from '../test/memoryLocks';
 
 const AT = Date.UTC(2026, 0, 5, 9);
 const here = withDocMembers(makeDoc(), { tasks: [makeTask('read', { title: '读书' })] });
@@ -147,5 +148,35 @@ describe('folder sync', () => {
     expect(h.entries.has('同步/phone.json')).toBe(false);
     await h.advance(AT + SYNC_WRITE_GAP_MS);
     expect(h.entries.has('同步/phone.json')).toBe(true);
+  });
+
+  test('two tabs of one device take turns, so a new file is merged once, not once per tab', async () => {
+    const { folder } = folderOf({ '同步/laptop.json': file(laptop) });
+    const locks = createMemoryLocks();
+    let doc: AppData = here;
+    let merges = 0;
+    const tab = () =>
+      createFolderSync({
+        folder,
+        locks,
+        lifecycle: { onResume: () => () => undefined, onHide: () => () => undefined },
+        now: () => AT,
+        notify: () => undefined,
+        current: () => ({ doc, deviceId: 'phone' }),
+        defaultName: '这台手机',
+        mergeIn: async (there) => {
+          merges += 1;
+          // The commit waits for its save, as the store's does, before the document moves on.
+          await new Promise((done) => setTimeout(done, 5));
+          doc = mergeDocuments(doc, there);
+          return true;
+        },
+        undo: async () => undefined,
+        setTimer: () => () => undefined,
+        setRepeat: () => () => undefined,
+      });
+    await Promise.all([tab().syncNow(), tab().syncNow()]);
+    expect(merges).toBe(1);
+    expect(doc.checkIns).toHaveLength(1);
   });
 });

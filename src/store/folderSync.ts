@@ -1,5 +1,6 @@
 import type { BackupFolder } from '../platform/backupFolder';
 import type { Lifecycle } from '../platform/lifecycle';
+import type { Locks } from '../platform/locks';
 import { mergeDocuments } from '../core/merge';
 import { withDocMembers, type AppData } from '../core/model';
 import {
@@ -18,6 +19,7 @@ export const SYNC_WRITE_GAP_MS = 10_000;
 export const SYNC_READ_EVERY_MS = 5 * 60_000;
 export const SYNC_UNDO_LABEL = '撤销同步合并';
 export const SYNCED_TEXT = '已合并其他设备的新记录';
+const SYNC_LOCK = 'doumiaoce-folder-sync';
 
 export function skippedFileText(name: string): string {
   return `「${name}」无法读取，已跳过，其余设备照常同步`;
@@ -43,6 +45,8 @@ export type FolderSyncDeps = {
   /** Merges in what the others hold, keeping the document before aside for the undo. */
   mergeIn: (there: AppData) => Promise<boolean>;
   undo: () => Promise<unknown>;
+  /** Shared by this device's tabs; absent, the host has none and each tab reads on its own. */
+  locks?: Locks;
   setTimer?: (run: () => void, ms: number) => () => void;
   setRepeat?: (run: () => void, ms: number) => () => void;
 };
@@ -82,8 +86,12 @@ export function createFolderSync(deps: FolderSyncDeps) {
     for (const listener of listeners) listener();
   }
 
+  // Two tabs of one device would otherwise read the same new file at once and merge it twice.
+  const exclusive = (job: () => Promise<void>) => () =>
+    deps.locks ? deps.locks.hold(SYNC_LOCK, job) : job();
+
   function queue(job: () => Promise<void>): Promise<void> {
-    const run = work.then(job).catch(() => undefined);
+    const run = work.then(exclusive(job)).catch(() => undefined);
     work = run;
     return run;
   }

@@ -70,6 +70,7 @@ export function createStore(deps: StoreDeps) {
       ? sealedSyncFolder(deps.backupFolder, deps.folderSealing)
       : deps.backupFolder,
     lifecycle: deps.lifecycle,
+    ...(deps.locks && { locks: deps.locks }),
     now,
     notify: app.notify,
     current: () => ({ doc: doc.getState().data, deviceId: doc.getState().deviceId }),

@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useRef, useState, type ComponentProps } from 'react';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import type { Task } from '../core/model';
@@ -62,6 +62,10 @@ function jumpToTasks(): void {
     ?.scrollIntoView?.({ behavior: gentleScroll(), block: 'start' });
 }
 
+// Drawn again only when what it reads changes: a sheet of this screen opening or closing (the mood
+// prompt right after a check-in among them) leaves the list as it is.
+const StableTaskList = memo(TaskList);
+
 export function TodayScreen(props: TodayScreenProps) {
   const { onOpenDiary, onOpenNotes, focusTrigger = 0, onFocusRunningChange } = props;
   const data = useData();
@@ -85,6 +89,24 @@ export function TodayScreen(props: TodayScreenProps) {
     setFocusTaskId(undefined);
     setIsFocusOpen(true);
   }
+  const askMood = data?.settings.askMood;
+  const onChecked = useCallback(
+    (task: Task, isMadeUp: boolean) => {
+      // With the prompt turned off, a check-in is answered as a skipped prompt is.
+      if (isMadeUp || askMood === false) showQuote('task');
+      else {
+        checkedIdRef.current = task.id;
+        // After the frame that shows the row done: opening a modal restyles the whole page,
+        // and the row must not wait for that.
+        afterNextPaint(() => setPromptTask(task));
+      }
+    },
+    [showQuote, askMood],
+  );
+  const onStartFocus = useCallback((task: Task) => {
+    setFocusTaskId(task.id);
+    setIsFocusOpen(true);
+  }, []);
   const [isReviewOpen, setIsReviewOpen] = useState(false);
   const isReviewTime = useTimeReached(data && reviewStartsAt(today, data.settings));
   if (!data) return null;
@@ -154,19 +176,7 @@ export function TodayScreen(props: TodayScreenProps) {
             跳过任务列表
           </button>
           <section id={TASK_SECTION_ID} className="scroll-mt-20">
-            <TaskList
-              onChecked={(task, isMadeUp) => {
-                // With the prompt turned off, a check-in is answered as a skipped prompt is.
-                if (isMadeUp || data.settings.askMood === false) showQuote('task');
-                else {
-                  checkedIdRef.current = task.id;
-                  // After the frame that shows the row done: opening a modal restyles the whole
-                  // page, and the row must not wait for that.
-                  afterNextPaint(() => setPromptTask(task));
-                }
-              }}
-              onStartFocus={(task) => openFocus(task.id)}
-            />
+            <StableTaskList onChecked={onChecked} onStartFocus={onStartFocus} />
           </section>
           <div id={AFTER_TASKS_ID} tabIndex={-1} className="outline-none" />
           <TaskComposer />
