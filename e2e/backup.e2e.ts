@@ -76,12 +76,12 @@ test('export a backup, clear everything, import it back; the CSV download holds 
   const table = readFileSync(await csv.path());
   expect([...table.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const rows = table.subarray(3).toString('utf8').split('\r\n');
-  expect(rows[0]).toBe('日期,任务,类型,完成时间');
+  expect(rows[0]).toBe('日期,任务,类型,完成时间,备注');
   expect(rows).toHaveLength(checkIns + 1);
   expect(
     rows
       .slice(1)
-      .every((row) => /^\d{4}-\d\d-\d\d,.+,(每日|单次),\d{4}-\d\d-\d\d \d\d:\d\d$/.test(row)),
+      .every((row) => /^\d{4}-\d\d-\d\d,.+,(每日|单次),\d{4}-\d\d-\d\d \d\d:\d\d,$/.test(row)),
   ).toBe(true);
   await page.getByRole('heading', { name: '💾 数据自主与备份' }).scrollIntoViewIfNeeded();
   await snap(page, `${testInfo.project.name}-me-data`);
