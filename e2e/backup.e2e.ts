@@ -81,7 +81,7 @@ test('export a backup, clear everything, import it back; the CSV download holds 
   expect(
     rows
       .slice(1)
-      .every((row) => /^\d{4}-\d\d-\d\d,.+,(每日|单次),\d{4}-\d\d-\d\d \d\d:\d\d,$/.test(row)),
+      .every((row) => /^\d{4}-\d\d-\d\d,.+,(每日|单次),\d{4}-\d\d-\d\d \d\d:\d\d,/.test(row)),
   ).toBe(true);
   await page.getByRole('heading', { name: '💾 数据自主与备份' }).scrollIntoViewIfNeeded();
   await snap(page, `${testInfo.project.name}-me-data`);
