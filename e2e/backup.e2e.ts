@@ -9,7 +9,12 @@ import {
   showTab,
   snap,
   test,
+  writeKey,
 } from './app';
+
+// Written out here: the browser test holds the key and the words a user reads, not the app's names.
+const KEPT_KEY = 'doumiaoce/data/kept';
+const KEPT_UNREADABLE = '恢复前保留的数据已损坏，无法撤销恢复；现在的记录不受影响。';
 
 async function openMe(page: Page, isWide: boolean): Promise<void> {
   await showTab(page, isWide, 'me');
@@ -137,3 +142,32 @@ for (const [slug, where, undo] of RESTORE_UNDOS) {
     await expect(page.getByRole('button', { name: /^↩️ 撤销恢复/ })).toHaveCount(0);
   });
 }
+
+test('a restore whose kept copy is later damaged offers no undo, says why, and keeps the records', async ({
+  page,
+  viewport,
+}) => {
+  const isWide = isWideViewport(viewport);
+  await openApp(page);
+  await openMe(page, isWide);
+  const [backup] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: '⬇️ 导出完整备份（JSON）' }).click(),
+  ]);
+  await page.getByLabel('📥 从 JSON 备份文件恢复').setInputFiles(await backup.path());
+  await page
+    .getByRole('dialog', { name: '确认恢复备份' })
+    .getByRole('button', { name: '确认恢复' })
+    .click();
+  await expect(page.getByRole('status').filter({ hasText: '导入成功' })).toBeVisible();
+  const restored = await readStoredText(page);
+  expect((await readDocument(page)).tasks).toHaveLength(5);
+
+  // A copy that reads as a document yet holds none of the records it replaced.
+  await writeKey(page, KEPT_KEY, '{"version":1}');
+  await page.reload();
+  await openMe(page, isWide);
+  await expect(page.getByRole('note').filter({ hasText: KEPT_UNREADABLE })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^↩️ 撤销恢复/ })).toHaveCount(0);
+  expect(await readStoredText(page)).toBe(restored);
+});
