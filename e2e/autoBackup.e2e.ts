@@ -95,3 +95,82 @@ test('the backup folder gets one file a day after the first change, keeps 14 and
   await page.getByRole('button', { name: '撤销恢复', exact: true }).click();
   await expect.poll(() => readDocument(page)).toEqual(current);
 });
+
+test('backup files named after today neither push out today’s file nor the real older backups', async ({
+  page,
+  viewport,
+}) => {
+  await page.clock.install({ time: START });
+  await stubFolderPicker(page);
+  await openApp(page);
+  await showTab(page, isWideViewport(viewport), 'me');
+  // A clock once set ahead: more future-named files than the folder keeps.
+  const future = Array.from(
+    { length: 14 },
+    (_, i) => `doumiaoce-backup-2030-01-${String(i + 1).padStart(2, '0')}.json`,
+  );
+  const older = [`doumiaoce-backup-${dayKey(-9)}.json`, `doumiaoce-backup-${dayKey(-2)}.json`];
+  for (const name of [...future, ...older]) await putFolderFile(page, name, `{"name":"${name}"}`);
+
+  await page.getByRole('button', { name: '📁 设置自动备份文件夹' }).click();
+  await expect(page.getByText(FOLDER, { exact: true })).toBeVisible();
+  await changeSomething(page, 0);
+  const today = `doumiaoce-backup-${dayKey(0)}.json`;
+  await expect.poll(async () => Object.keys(await folderFiles(page))).toContain(today);
+  const files = await folderFiles(page);
+  expect(Object.keys(files).sort()).toEqual([...future, ...older, today].sort());
+  for (const name of [...future, ...older]) expect(files[name]).toBe(`{"name":"${name}"}`);
+});
+
+// A folder that refuses to write today's file: a file this write created goes again, one that was
+// there before stays as it was.
+type Refusing = { isRefusing: boolean; refusedWrites: number };
+
+const REFUSED_WRITES: [string, string | undefined][] = [
+  ['no file of today was there', undefined],
+  ['today’s file was already there', '{"earlier":"today"}'],
+];
+
+for (const [where, before] of REFUSED_WRITES) {
+  test(`a folder that refuses today’s write leaves today’s file as it was when ${where}`, async ({
+    page,
+    viewport,
+  }) => {
+    const today = `doumiaoce-backup-${dayKey(0)}.json`;
+    await page.clock.install({ time: START });
+    await stubFolderPicker(page);
+    await page.addInitScript((refused) => {
+      const write = FileSystemFileHandle.prototype.createWritable;
+      const seen = window as unknown as Refusing;
+      seen.refusedWrites = 0;
+      seen.isRefusing = false;
+      FileSystemFileHandle.prototype.createWritable = function (
+        this: FileSystemFileHandle,
+        ...rest
+      ) {
+        if (!seen.isRefusing || this.name !== refused) return write.apply(this, rest);
+        seen.refusedWrites += 1;
+        return Promise.reject(new DOMException('The folder refused the write', 'NotAllowedError'));
+      };
+    }, today);
+    await openApp(page);
+    await showTab(page, isWideViewport(viewport), 'me');
+    const yesterday = `doumiaoce-backup-${dayKey(-1)}.json`;
+    await putFolderFile(page, yesterday, '{"earlier":"yesterday"}');
+    if (before !== undefined) await putFolderFile(page, today, before);
+    // From here on the folder refuses: what was put there before stands as the user left it.
+    await page.evaluate(() => {
+      (window as unknown as Refusing).isRefusing = true;
+    });
+
+    await page.getByRole('button', { name: '📁 设置自动备份文件夹' }).click();
+    await expect(page.getByText(FOLDER, { exact: true })).toBeVisible();
+    await changeSomething(page, 0);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Refusing).refusedWrites))
+      .toBeGreaterThan(0);
+    const expected: Record<string, string> = { [yesterday]: '{"earlier":"yesterday"}' };
+    if (before !== undefined) expected[today] = before;
+    await expect.poll(() => folderFiles(page)).toEqual(expected);
+  });
+}

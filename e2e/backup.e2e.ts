@@ -9,7 +9,12 @@ import {
   showTab,
   snap,
   test,
+  writeKey,
 } from './app';
+
+// Written out here: the browser test holds the key and the words a user reads, not the app's names.
+const KEPT_KEY = 'doumiaoce/data/kept';
+const KEPT_UNREADABLE = '恢复前保留的数据已损坏，无法撤销恢复；现在的记录不受影响。';
 
 async function openMe(page: Page, isWide: boolean): Promise<void> {
   await showTab(page, isWide, 'me');
@@ -87,54 +92,82 @@ test('export a backup, clear everything, import it back; the CSV download holds 
   await snap(page, `${testInfo.project.name}-me-data`);
 });
 
-test('a restore states what it replaces, and its undo gives back the exact stored document', async ({
-  page,
-  viewport,
-}, testInfo) => {
-  await openApp(page);
-  await openMe(page, isWideViewport(viewport));
-  const before = await readStoredText(page);
-  expect(before).toBeDefined();
-  await page.getByLabel('📥 从 JSON 备份文件恢复').setInputFiles({
-    name: 'wrong.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from('{"tasks":[],"checkIns":[]}'),
-  });
-  const sheet = page.getByRole('dialog', { name: '确认恢复备份' });
-  await expect(sheet).toContainText('备份：0 个任务 · 0 条打卡');
-  await expect(sheet).toContainText('将替换当前：5 个任务 · 23 条打卡');
-  await snap(page, `${testInfo.project.name}-me-restore-confirm`);
-  await sheet.getByRole('button', { name: '确认恢复' }).click();
-  const notice = page.getByRole('status').filter({ hasText: '导入成功' });
-  await expect(notice).toBeVisible();
-  expect((await readDocument(page)).tasks).toEqual([]);
-  await page.reload();
-  await openMe(page, isWideViewport(viewport));
-  await page.getByRole('button', { name: /^↩️ 撤销恢复（回到 .+ 之前的数据）$/ }).click();
-  await page.getByRole('button', { name: '确认撤销恢复' }).click();
-  await expect(page.getByRole('status').filter({ hasText: '已撤销' })).toBeVisible();
-  expect(await readStoredText(page)).toBe(before);
-  await expect(page.getByRole('button', { name: /^↩️ 撤销恢复/ })).toHaveCount(0);
-});
+// A restore can be undone from the notice right after it, or later from the data section; both
+// give back the stored text to the byte.
+const RESTORE_UNDOS: [string, string, (page: Page, isWide: boolean) => Promise<void>][] = [
+  [
+    'notice',
+    'the notice right after it',
+    async (page) => {
+      await page.getByRole('status').getByRole('button', { name: '撤销恢复' }).click();
+    },
+  ],
+  [
+    'section',
+    'the data section after a reload',
+    async (page, isWide) => {
+      await page.reload();
+      await openMe(page, isWide);
+      await page.getByRole('button', { name: /^↩️ 撤销恢复（回到 .+ 之前的数据）$/ }).click();
+      await page.getByRole('button', { name: '确认撤销恢复' }).click();
+    },
+  ],
+];
 
-test('the undo offered on the notice right after a restore puts the document back', async ({
+for (const [slug, where, undo] of RESTORE_UNDOS) {
+  test(`a restore states what it replaces, and its undo from ${where} gives back the exact stored document`, async ({
+    page,
+    viewport,
+  }, testInfo) => {
+    const isWide = isWideViewport(viewport);
+    await openApp(page);
+    await openMe(page, isWide);
+    const before = await readStoredText(page);
+    expect(before).toBeDefined();
+    await page.getByLabel('📥 从 JSON 备份文件恢复').setInputFiles({
+      name: 'wrong.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from('{"tasks":[],"checkIns":[]}'),
+    });
+    const sheet = page.getByRole('dialog', { name: '确认恢复备份' });
+    await expect(sheet).toContainText('备份：0 个任务 · 0 条打卡');
+    await expect(sheet).toContainText('将替换当前：5 个任务 · 23 条打卡');
+    await snap(page, `${testInfo.project.name}-me-restore-confirm-${slug}`);
+    await sheet.getByRole('button', { name: '确认恢复' }).click();
+    await expect(page.getByRole('status').filter({ hasText: '导入成功' })).toBeVisible();
+    expect((await readDocument(page)).tasks).toEqual([]);
+    await undo(page, isWide);
+    await expect(page.getByRole('status').filter({ hasText: '已撤销' })).toBeVisible();
+    expect(await readStoredText(page)).toBe(before);
+    await expect(page.getByRole('button', { name: /^↩️ 撤销恢复/ })).toHaveCount(0);
+  });
+}
+
+test('a restore whose kept copy is later damaged offers no undo, says why, and keeps the records', async ({
   page,
   viewport,
 }) => {
+  const isWide = isWideViewport(viewport);
   await openApp(page);
-  await openMe(page, isWideViewport(viewport));
-  const before = await readStoredText(page);
-  expect(before).toBeDefined();
-  await page.getByLabel('📥 从 JSON 备份文件恢复').setInputFiles({
-    name: 'wrong.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from('{"tasks":[],"checkIns":[]}'),
-  });
+  await openMe(page, isWide);
+  const [backup] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: '⬇️ 导出完整备份（JSON）' }).click(),
+  ]);
+  await page.getByLabel('📥 从 JSON 备份文件恢复').setInputFiles(await backup.path());
   await page
     .getByRole('dialog', { name: '确认恢复备份' })
     .getByRole('button', { name: '确认恢复' })
     .click();
-  await page.getByRole('status').getByRole('button', { name: '撤销恢复' }).click();
-  await expect(page.getByRole('status').filter({ hasText: '已撤销' })).toBeVisible();
-  expect(await readStoredText(page)).toBe(before);
+  await expect(page.getByRole('status').filter({ hasText: '导入成功' })).toBeVisible();
+  const restored = await readStoredText(page);
+  expect((await readDocument(page)).tasks).toHaveLength(5);
+
+  // A copy that reads as a document yet holds none of the records it replaced.
+  await writeKey(page, KEPT_KEY, '{"version":1}');
+  await page.reload();
+  await openMe(page, isWide);
+  await expect(page.getByRole('note').filter({ hasText: KEPT_UNREADABLE })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^↩️ 撤销恢复/ })).toHaveCount(0);
+  expect(await readStoredText(page)).toBe(restored);
 });

@@ -12,50 +12,23 @@ import {
   writeKey,
   isWideViewport,
 } from './app';
+import { focusSheet, focusTile, READING_DOC } from './focusPage';
 
 type StoredFocus = {
   focusSessions: { taskId?: string; taskTitle?: string; minutes: number }[];
   checkIns: unknown[];
 };
 
-// The badges a first focus and a first check-in would earn are held already, so no badge
-// dialog covers the sheet at the end.
-const DOC = {
-  version: 1,
-  tasks: [{ id: 'read', title: '读书', repeat: 'daily', createdAt: 1, archived: false }],
-  checkIns: [],
-  moodLogs: [],
-  badges: [
-    { id: 'first-checkin', unlockedAt: 1 },
-    { id: 'focus-1', unlockedAt: 1 },
-  ],
-  diaries: [],
-  notes: [],
-  focusSessions: [],
-  waterLogs: {},
-};
-
 async function start(page: Page): Promise<void> {
   // Timers under the test's hand: a five-minute countdown passes in a moment.
   await page.clock.install();
   await openBlank(page);
-  await writeKey(page, DATA_KEY, JSON.stringify(DOC));
+  await writeKey(page, DATA_KEY, JSON.stringify(READING_DOC));
   await openApp(page);
 }
 
 async function stored(page: Page): Promise<StoredFocus> {
   return (await readDocument(page)) as unknown as StoredFocus; // the app's own normalised document
-}
-
-function sheet(page: Page): Locator {
-  return page.getByRole('dialog', { name: '🍅 番茄专注空间' });
-}
-
-function tile(page: Page): Locator {
-  return page
-    .locator('main')
-    .getByRole('button', { name: /番茄专注|专注进行中|休息中/ })
-    .first();
 }
 
 function notice(page: Page, text: string | RegExp): Locator {
@@ -85,34 +58,34 @@ test('a free countdown from the tile: start, pause, background, another tab, fin
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
   await start(page);
 
-  await tile(page).click();
-  await expect(sheet(page)).toBeVisible();
-  await expect(sheet(page).getByText('25:00')).toBeVisible();
-  await expect(sheet(page).getByText('准备就绪')).toBeVisible();
+  await focusTile(page).click();
+  await expect(focusSheet(page)).toBeVisible();
+  await expect(focusSheet(page).getByText('25:00')).toBeVisible();
+  await expect(focusSheet(page).getByText('准备就绪')).toBeVisible();
   await still(page, `focus-ready-light-${project}`);
 
-  await sheet(page).getByRole('button', { name: '5 分钟 · 破冰起步' }).click();
-  await sheet(page).getByRole('button', { name: '▶️ 开始专注' }).click();
+  await focusSheet(page).getByRole('button', { name: '5 分钟 · 破冰起步' }).click();
+  await focusSheet(page).getByRole('button', { name: '▶️ 开始专注' }).click();
   await page.clock.runFor(60_000);
-  await expect(sheet(page).getByText('专注进行中')).toBeVisible();
-  await sheet(page).getByRole('button', { name: '⏸ 暂停' }).click();
-  const paused = await sheet(page)
+  await expect(focusSheet(page).getByText('专注进行中')).toBeVisible();
+  await focusSheet(page).getByRole('button', { name: '⏸ 暂停' }).click();
+  const paused = await focusSheet(page)
     .getByText(/^0[34]:\d\d$/)
     .textContent();
   await page.clock.runFor(10_000);
-  await expect(sheet(page).getByText(paused ?? '', { exact: true })).toBeVisible();
-  await expect(sheet(page).getByText(`已暂停 · 剩余 ${paused ?? ''}`)).toBeVisible();
+  await expect(focusSheet(page).getByText(paused ?? '', { exact: true })).toBeVisible();
+  await expect(focusSheet(page).getByText(`已暂停 · 剩余 ${paused ?? ''}`)).toBeVisible();
   await still(page, `focus-paused-light-${project}`);
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(page.locator('html')).toHaveClass(/dark/);
   await still(page, `focus-paused-dark-${project}`);
 
-  await sheet(page).getByRole('button', { name: '▶️ 继续专注' }).click();
+  await focusSheet(page).getByRole('button', { name: '▶️ 继续专注' }).click();
   await page.keyboard.press('Escape');
-  await expect(sheet(page).getByText('专注还在进行中 🍅')).toBeVisible();
+  await expect(focusSheet(page).getByText('专注还在进行中 🍅')).toBeVisible();
   await still(page, `focus-leave-dark-${project}`);
-  await sheet(page).getByRole('button', { name: '后台继续计时' }).click();
-  await expect(sheet(page)).toHaveCount(0);
+  await focusSheet(page).getByRole('button', { name: '后台继续计时' }).click();
+  await expect(focusSheet(page)).toHaveCount(0);
   // Headless Chromium shows no notification, so the notice promises none.
   await expect(notice(page, '🍅 专注已在后台继续计时，回来时可查看进度')).toBeVisible();
 
@@ -127,23 +100,23 @@ test('a free countdown from the tile: start, pause, background, another tab, fin
   }
   await page.clock.runFor(5_000);
   await showTab(page, isWide, 'today');
-  await expect(tile(page)).toContainText('计时进行中');
+  await expect(focusTile(page)).toContainText('计时进行中');
   if (isWide) {
     await page
       .locator('header')
       .getByRole('button', { name: /专注进行中/ })
       .click();
   } else {
-    await tile(page).click();
+    await focusTile(page).click();
   }
-  await expect(sheet(page).getByText('专注进行中')).toBeVisible();
-  await expect(sheet(page).getByText('静心自由专注')).toBeVisible();
+  await expect(focusSheet(page).getByText('专注进行中')).toBeVisible();
+  await expect(focusSheet(page).getByText('静心自由专注')).toBeVisible();
 
-  await sheet(page)
+  await focusSheet(page)
     .getByRole('button', { name: /完成本次专注并记入统计/ })
     .click();
   await expect(notice(page, /^已完成 1 分钟专注 🍅$/)).toBeVisible();
-  await expect(sheet(page)).toHaveCount(0);
+  await expect(focusSheet(page)).toHaveCount(0);
   if (!isWide) {
     await expect(
       page
@@ -151,7 +124,7 @@ test('a free countdown from the tile: start, pause, background, another tab, fin
         .getByRole('button', { name: '今日', exact: true }),
     ).toBeVisible();
   }
-  await expect(tile(page)).toContainText('今日 1m');
+  await expect(focusTile(page)).toContainText('今日 1m');
   expect((await stored(page)).focusSessions).toEqual([
     expect.objectContaining({ taskTitle: '自由专注', minutes: 1 }),
   ]);
@@ -166,19 +139,19 @@ test('a task’s countdown that ends in the background is recorded once, with th
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await start(page);
   await page.getByRole('button', { name: '专注「读书」' }).click();
-  await expect(sheet(page).getByText('专注：读书')).toBeVisible();
+  await expect(focusSheet(page).getByText('专注：读书')).toBeVisible();
   await expect(
-    sheet(page).getByRole('checkbox', { name: '完成专注时同时为「读书」打卡' }),
+    focusSheet(page).getByRole('checkbox', { name: '完成专注时同时为「读书」打卡' }),
   ).toBeChecked();
   await still(page, `focus-task-${testInfo.project.name}`);
-  await sheet(page).getByRole('button', { name: '5 分钟 · 破冰起步' }).click();
-  await sheet(page).getByRole('button', { name: '▶️ 开始专注' }).click();
-  await sheet(page).getByRole('button', { name: '收起' }).click();
-  await sheet(page).getByRole('button', { name: '后台继续计时' }).click();
+  await focusSheet(page).getByRole('button', { name: '5 分钟 · 破冰起步' }).click();
+  await focusSheet(page).getByRole('button', { name: '▶️ 开始专注' }).click();
+  await focusSheet(page).getByRole('button', { name: '收起' }).click();
+  await focusSheet(page).getByRole('button', { name: '后台继续计时' }).click();
   await page.clock.runFor(301_000);
 
   await expect(notice(page, '🍅 5 分钟专注已完成，已记入统计 ✨')).toBeVisible();
-  await expect(tile(page)).toContainText('今日 5m');
+  await expect(focusTile(page)).toContainText('今日 5m');
   const doc = await stored(page);
   expect(doc.focusSessions).toEqual([
     expect.objectContaining({ taskId: 'read', taskTitle: '读书', minutes: 5 }),
@@ -188,8 +161,8 @@ test('a task’s countdown that ends in the background is recorded once, with th
 
 async function startFive(page: Page, opener = '专注「读书」'): Promise<void> {
   await page.getByRole('button', { name: opener }).click();
-  await sheet(page).getByRole('button', { name: '5 分钟 · 破冰起步' }).click();
-  await sheet(page).getByRole('button', { name: '▶️ 开始专注' }).click();
+  await focusSheet(page).getByRole('button', { name: '5 分钟 · 破冰起步' }).click();
+  await focusSheet(page).getByRole('button', { name: '▶️ 开始专注' }).click();
 }
 
 async function sessionCount(page: Page): Promise<number> {
@@ -203,22 +176,22 @@ test('a countdown survives a reload: still running, with the time the clock says
   await start(page);
   await startFive(page);
   await page.clock.runFor(60_000);
-  await expect(sheet(page).getByText('04:00')).toBeVisible();
+  await expect(focusSheet(page).getByText('04:00')).toBeVisible();
   await expect.poll(() => readKey(page, 'doumiaoce/focus')).toContain('"running":true');
 
   await page.reload();
   await expect(page.getByLabel('豆苗册正在加载')).toHaveCount(0);
   // The page's clock goes on at its own pace while the reload runs: read what is left from it.
-  await expect(tile(page)).toContainText('计时进行中');
-  const before = secondsOf(await tile(page).textContent());
+  await expect(focusTile(page)).toContainText('计时进行中');
+  const before = secondsOf(await focusTile(page).textContent());
   expect(before).toBeGreaterThan(200);
   expect(before).toBeLessThanOrEqual(240);
   await page.clock.runFor(30_000);
-  await tile(page).click();
-  await expect(sheet(page).getByText('专注：读书')).toBeVisible();
-  await expect(sheet(page).getByText('专注进行中')).toBeVisible();
+  await focusTile(page).click();
+  await expect(focusSheet(page).getByText('专注：读书')).toBeVisible();
+  await expect(focusSheet(page).getByText('专注进行中')).toBeVisible();
   const after = secondsOf(
-    await sheet(page)
+    await focusSheet(page)
       .getByText(/^\d\d:\d\d$/)
       .textContent(),
   );
@@ -241,17 +214,17 @@ test('an end with the sheet open is recorded once, also across a reload at the e
   await startFive(page);
   await page.clock.runFor(301_000);
 
-  await expect(sheet(page).getByText('时间到 🎉')).toBeVisible();
+  await expect(focusSheet(page).getByText('时间到 🎉')).toBeVisible();
   await expect(notice(page, '🍅 5 分钟专注已完成，已记入统计 ✨')).toBeVisible();
-  const checkedIn = sheet(page).getByText('已同时打卡「读书」 ✓');
-  const breakButton = sheet(page).getByRole('button', { name: '开始休息 5 分钟' });
+  const checkedIn = focusSheet(page).getByText('已同时打卡「读书」 ✓');
+  const breakButton = focusSheet(page).getByRole('button', { name: '开始休息 5 分钟' });
   await expect(checkedIn).toBeVisible();
-  await expect(sheet(page).getByRole('button', { name: /打卡/ })).toHaveCount(0);
+  await expect(focusSheet(page).getByRole('button', { name: /打卡/ })).toHaveCount(0);
   await expect(breakButton).toBeVisible();
-  await expect(sheet(page).getByRole('button', { name: /完成本次专注/ })).toHaveCount(0);
+  await expect(focusSheet(page).getByRole('button', { name: /完成本次专注/ })).toHaveCount(0);
   // The notice waits clear of the sheet's buttons.
   const noticeBox = await notice(page, '已记入统计').boundingBox();
-  for (const button of await sheet(page).getByRole('button').all()) {
+  for (const button of await focusSheet(page).getByRole('button').all()) {
     const box = await button.boundingBox();
     if (!noticeBox || !box) continue;
     const isApart =
@@ -270,7 +243,7 @@ test('an end with the sheet open is recorded once, also across a reload at the e
   await page.reload();
   await expect(page.getByLabel('豆苗册正在加载')).toHaveCount(0);
   await page.clock.runFor(5_000);
-  await expect(tile(page)).toContainText('今日 5m');
+  await expect(focusTile(page)).toContainText('今日 5m');
   const doc = await stored(page);
   expect(doc.focusSessions).toEqual([
     expect.objectContaining({ taskId: 'read', taskTitle: '读书', minutes: 5 }),
@@ -282,8 +255,8 @@ test('a reload right at the end instant records the countdown once', async ({ pa
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await start(page);
   await startFive(page);
-  await sheet(page).getByRole('button', { name: '收起' }).click();
-  await sheet(page).getByRole('button', { name: '后台继续计时' }).click();
+  await focusSheet(page).getByRole('button', { name: '收起' }).click();
+  await focusSheet(page).getByRole('button', { name: '后台继续计时' }).click();
   await page.clock.runFor(299_800);
   await page.reload();
   await page.clock.runFor(2_000);
@@ -291,11 +264,11 @@ test('a reload right at the end instant records the countdown once', async ({ pa
   // Should the old page have claimed the end and closed before its save, the claim's lease
   // runs out and the new page records it.
   await page.clock.runFor(12_000);
-  await expect(tile(page)).toContainText('今日 5m');
+  await expect(focusTile(page)).toContainText('今日 5m');
   await page.reload();
   await expect(page.getByLabel('豆苗册正在加载')).toHaveCount(0);
   await page.clock.runFor(2_000);
-  await expect(tile(page)).toContainText('今日 5m');
+  await expect(focusTile(page)).toContainText('今日 5m');
   expect(await sessionCount(page)).toBe(1);
 });
 
@@ -307,26 +280,26 @@ test('a break cycle: the end offers a break, the break ends and offers the next 
   await start(page);
   await startFive(page, '番茄专注');
   await page.clock.runFor(301_000);
-  await sheet(page).getByRole('button', { name: '开始休息 5 分钟' }).click();
+  await focusSheet(page).getByRole('button', { name: '开始休息 5 分钟' }).click();
   await page.clock.runFor(60_000);
-  await expect(sheet(page).getByText('☕ 休息中 · 剩余 04:00')).toBeVisible();
+  await expect(focusSheet(page).getByText('☕ 休息中 · 剩余 04:00')).toBeVisible();
   await still(page, `focus-break-light-${project}`);
-  await sheet(page).getByRole('button', { name: '收起' }).click();
-  await expect(tile(page)).toContainText('休息中');
+  await focusSheet(page).getByRole('button', { name: '收起' }).click();
+  await expect(focusTile(page)).toContainText('休息中');
   await page.clock.runFor(241_000);
   await expect(notice(page, '休息结束，准备好下一段专注了吗？')).toBeVisible();
-  await tile(page).click();
+  await focusTile(page).click();
   // The notice line is drawn inside the top layer too: the sheet's own line is its paragraph.
   await expect(
-    sheet(page)
+    focusSheet(page)
       .locator('p:not([data-message-line])')
       .filter({ hasText: '休息结束，准备好下一段专注了吗？' }),
   ).toBeVisible();
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(page.locator('html')).toHaveClass(/dark/);
   await still(page, `focus-break-over-dark-${project}`);
-  await sheet(page).getByRole('button', { name: '开始专注 5 分钟' }).click();
-  await expect(sheet(page).getByText('专注进行中')).toBeVisible();
+  await focusSheet(page).getByRole('button', { name: '开始专注 5 分钟' }).click();
+  await expect(focusSheet(page).getByText('专注进行中')).toBeVisible();
   expect(await sessionCount(page)).toBe(1);
 });
 
@@ -350,7 +323,7 @@ test('a custom length, and where the minutes went on the stats tab', async ({
     page,
     DATA_KEY,
     JSON.stringify({
-      ...DOC,
+      ...READING_DOC,
       focusSessions: [
         session('f1', '2024-05-30', 25, 'read'),
         session('f2', '2024-05-28', 25, 'read'),
@@ -360,12 +333,12 @@ test('a custom length, and where the minutes went on the stats tab', async ({
     }),
   );
   await openApp(page);
-  await tile(page).click();
-  await sheet(page).getByRole('button', { name: '自定义' }).click();
-  await sheet(page).getByRole('button', { name: '增加 1 分钟' }).click();
-  await expect(sheet(page).getByText('31:00')).toBeVisible();
+  await focusTile(page).click();
+  await focusSheet(page).getByRole('button', { name: '自定义' }).click();
+  await focusSheet(page).getByRole('button', { name: '增加 1 分钟' }).click();
+  await expect(focusSheet(page).getByText('31:00')).toBeVisible();
   await still(page, `focus-custom-light-${project}`);
-  await sheet(page).getByRole('button', { name: '关闭' }).click();
+  await focusSheet(page).getByRole('button', { name: '关闭' }).click();
 
   await showTab(page, isWide, 'stats');
   const card = page.getByRole('region', { name: '🍅 专注去向' });

@@ -1,44 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DATA_KEY, expect, openApp, openBlank, readDocument, test, writeKey } from './app';
+import { focusSheet, focusTile, READING_DOC, TIMER_KEY } from './focusPage';
 
 // The focus timer under clocks that move: set back mid-countdown, or an end kept far from now.
 
-const TIMER_KEY = 'doumiaoce/focus';
 const MORNING = new Date(2024, 4, 10, 9, 0, 0);
-
-const DOC = {
-  version: 1,
-  tasks: [
-    {
-      id: 'read',
-      title: '读书',
-      repeat: 'daily',
-      createdAt: new Date(2024, 4, 1, 8).getTime(),
-      archived: false,
-    },
-  ],
-  checkIns: [],
-  moodLogs: [],
-  badges: [
-    { id: 'first-checkin', unlockedAt: 1 },
-    { id: 'focus-1', unlockedAt: 1 },
-  ],
-  diaries: [],
-  notes: [],
-  focusSessions: [],
-  waterLogs: {},
-};
-
-function sheet(page: Page): Locator {
-  return page.getByRole('dialog', { name: '🍅 番茄专注空间' });
-}
-
-function tile(page: Page): Locator {
-  return page
-    .locator('main')
-    .getByRole('button', { name: /番茄专注|专注进行中|休息中/ })
-    .first();
-}
 
 async function focusSessions(page: Page): Promise<{ date: string; minutes: number }[]> {
   const doc = (await readDocument(page)) as { focusSessions: { date: string; minutes: number }[] };
@@ -48,7 +14,7 @@ async function focusSessions(page: Page): Promise<{ date: string; minutes: numbe
 async function start(page: Page, timer?: Record<string, unknown>): Promise<void> {
   await page.clock.install({ time: MORNING });
   await openBlank(page);
-  await writeKey(page, DATA_KEY, JSON.stringify(DOC));
+  await writeKey(page, DATA_KEY, JSON.stringify(READING_DOC));
   if (timer) await writeKey(page, TIMER_KEY, JSON.stringify(timer));
   await openApp(page);
 }
@@ -58,15 +24,17 @@ test('a clock set back an hour mid-countdown neither stretches it nor loses the 
 }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await start(page);
-  await tile(page).click();
-  await sheet(page).getByRole('button', { name: '▶️ 开始专注' }).click();
+  await focusTile(page).click();
+  await focusSheet(page).getByRole('button', { name: '▶️ 开始专注' }).click();
   await page.clock.runFor(20 * 60_000);
-  await expect(sheet(page).getByText('05:00')).toBeVisible();
+  await expect(focusSheet(page).getByText('05:00')).toBeVisible();
 
   await page.clock.setSystemTime(new Date(MORNING.getTime() + 20 * 60_000 - 3_600_000));
   await page.clock.runFor(2_000);
-  await expect(sheet(page).getByText('04:58')).toBeVisible();
-  await sheet(page).getByRole('button', { name: '✨ 完成本次专注并记入统计（+20 分钟）' }).click();
+  await expect(focusSheet(page).getByText('04:58')).toBeVisible();
+  await focusSheet(page)
+    .getByRole('button', { name: '✨ 完成本次专注并记入统计（+20 分钟）' })
+    .click();
   await expect.poll(() => focusSessions(page)).toEqual([expect.objectContaining({ minutes: 20 })]);
 });
 
@@ -102,11 +70,11 @@ for (const [name, endsAt, recorded] of [
     await expect
       .poll(async () => (await focusSessions(page)).map((session) => session.date))
       .toEqual(recorded);
-    await expect(tile(page)).not.toContainText('计时进行中');
+    await expect(focusTile(page)).not.toContainText('计时进行中');
     if (recorded.length === 0) {
-      await tile(page).click();
-      await expect(sheet(page).getByText('05:00')).toBeVisible();
-      await expect(sheet(page).getByText('准备就绪')).toBeVisible();
+      await focusTile(page).click();
+      await expect(focusSheet(page).getByText('05:00')).toBeVisible();
+      await expect(focusSheet(page).getByText('准备就绪')).toBeVisible();
     }
   });
 }

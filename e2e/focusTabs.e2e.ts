@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import {
   DATA_KEY,
   expect,
@@ -10,46 +10,11 @@ import {
   test,
   writeKey,
 } from './app';
+import { focusSheet, focusTile, READING_DOC, TIMER_KEY } from './focusPage';
 
 // The focus timer with two tabs of one profile, and under clocks that move.
 
-const TIMER_KEY = 'doumiaoce/focus';
-
-const DOC = {
-  version: 1,
-  tasks: [
-    {
-      id: 'read',
-      title: '读书',
-      repeat: 'daily',
-      createdAt: new Date(2024, 4, 1, 8).getTime(),
-      archived: false,
-    },
-  ],
-  checkIns: [],
-  moodLogs: [],
-  badges: [
-    { id: 'first-checkin', unlockedAt: 1 },
-    { id: 'focus-1', unlockedAt: 1 },
-  ],
-  diaries: [],
-  notes: [],
-  focusSessions: [],
-  waterLogs: {},
-};
-
 type Sessions = { focusSessions: { date: string; minutes: number }[]; checkIns: unknown[] };
-
-function sheet(page: Page): Locator {
-  return page.getByRole('dialog', { name: '🍅 番茄专注空间' });
-}
-
-function tile(page: Page): Locator {
-  return page
-    .locator('main')
-    .getByRole('button', { name: /番茄专注|专注进行中|休息中/ })
-    .first();
-}
 
 async function sessions(page: Page): Promise<Sessions> {
   return (await readDocument(page)) as unknown as Sessions; // the app's own normalised document
@@ -77,7 +42,7 @@ async function twoPages(context: BrowserContext, prepare: (page: Page) => Promis
   const second = await context.newPage();
   for (const page of [first, second]) await prepare(page);
   await openBlank(first);
-  await writeKey(first, DATA_KEY, JSON.stringify(DOC));
+  await writeKey(first, DATA_KEY, JSON.stringify(READING_DOC));
   for (const page of [first, second]) await openApp(page);
   return [first, second] as const;
 }
@@ -87,25 +52,25 @@ test('two tabs with the sheet open write the timer only for what changes, and fo
 }) => {
   const [first, second] = await twoPages(context, countTimerWrites);
   await first.getByRole('button', { name: '专注「读书」' }).click();
-  await tile(second).click();
-  await expect(sheet(first).getByText('专注：读书')).toBeVisible();
-  await expect(sheet(second).getByText('静心自由专注')).toBeVisible();
+  await focusTile(second).click();
+  await expect(focusSheet(first).getByText('专注：读书')).toBeVisible();
+  await expect(focusSheet(second).getByText('静心自由专注')).toBeVisible();
   // A second of a real clock: what a tab merely offers is its own, so nothing is written.
   await first.waitForTimeout(1000);
   expect((await timerWrites(first)) + (await timerWrites(second))).toBe(0);
 
-  await sheet(second).getByRole('button', { name: '▶️ 开始专注' }).click();
+  await focusSheet(second).getByRole('button', { name: '▶️ 开始专注' }).click();
   // The other tab's start wins over what this tab offered.
-  await expect(sheet(first).getByText('专注进行中')).toBeVisible();
+  await expect(focusSheet(first).getByText('专注进行中')).toBeVisible();
   const afterStart = (await timerWrites(first)) + (await timerWrites(second));
   expect(afterStart).toBe(1);
   await first.waitForTimeout(1000);
   expect((await timerWrites(first)) + (await timerWrites(second))).toBe(afterStart);
 
-  await sheet(first).getByRole('button', { name: '⏸ 暂停' }).click();
-  await expect(sheet(second).getByRole('button', { name: '▶️ 继续专注' })).toBeVisible();
-  await sheet(first).getByRole('button', { name: '关闭' }).click();
-  await sheet(second).getByRole('button', { name: '关闭' }).click();
+  await focusSheet(first).getByRole('button', { name: '⏸ 暂停' }).click();
+  await expect(focusSheet(second).getByRole('button', { name: '▶️ 继续专注' })).toBeVisible();
+  await focusSheet(first).getByRole('button', { name: '关闭' }).click();
+  await focusSheet(second).getByRole('button', { name: '关闭' }).click();
   const settled = (await timerWrites(first)) + (await timerWrites(second));
   await first.waitForTimeout(1000);
   expect((await timerWrites(first)) + (await timerWrites(second))).toBe(settled);
@@ -134,18 +99,18 @@ test('two hidden tabs whose clocks jump past the end record it once, in every ru
     const times = await Promise.all([first, second].map((page) => page.evaluate(() => Date.now())));
     const common = Math.max(...times) + 1000;
     await Promise.all([first.clock.setSystemTime(common), second.clock.setSystemTime(common)]);
-    await tile(first).click();
-    await sheet(first).getByRole('button', { name: '5 分钟 · 破冰起步' }).click();
-    await sheet(first).getByRole('button', { name: '▶️ 开始专注' }).click();
-    await sheet(first).getByRole('button', { name: '收起' }).click();
-    await sheet(first).getByRole('button', { name: '后台继续计时' }).click();
-    await expect(tile(second)).toContainText('计时进行中');
+    await focusTile(first).click();
+    await focusSheet(first).getByRole('button', { name: '5 分钟 · 破冰起步' }).click();
+    await focusSheet(first).getByRole('button', { name: '▶️ 开始专注' }).click();
+    await focusSheet(first).getByRole('button', { name: '收起' }).click();
+    await focusSheet(first).getByRole('button', { name: '后台继续计时' }).click();
+    await expect(focusTile(second)).toContainText('计时进行中');
     // Both throttled tabs wake at once past the end, and again past any lease a claim may have.
     await Promise.all([first.clock.runFor(301_000), second.clock.runFor(301_000)]);
     await Promise.all([first.clock.runFor(15_000), second.clock.runFor(15_000)]);
     await expect.poll(() => readKey(first, TIMER_KEY)).not.toContain('"pending"');
     await Promise.all([first.clock.runFor(15_000), second.clock.runFor(15_000)]);
-    await expect(tile(first)).toContainText(`今日 ${5 * round}m`);
+    await expect(focusTile(first)).toContainText(`今日 ${5 * round}m`);
     expect((await sessions(first)).focusSessions, `run ${round}`).toHaveLength(round);
   }
   await Promise.all([first.clock.runFor(30_000), second.clock.runFor(30_000)]);

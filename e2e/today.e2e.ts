@@ -221,18 +221,19 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
+/** One daily habit, its first-check-in badge held already, so no badge dialog stands between a check-in and what follows it. */
+const ONE_HABIT = JSON.stringify({
+  ...emptyDocument(),
+  tasks: [{ id: 'run', title: '晨跑', repeat: 'daily', createdAt: 1, archived: false }],
+  badges: [{ id: 'first-checkin', unlockedAt: 1 }],
+});
+
 test('the phrase after a check-in stacks above the undo bar, whose button stays tappable', async ({
   page,
 }, testInfo) => {
   await page.clock.setFixedTime(NOW);
   await openBlank(page);
-  const doc = {
-    ...emptyDocument(),
-    tasks: [{ id: 'run', title: '晨跑', repeat: 'daily', createdAt: 1, archived: false }],
-    // Held already, so no badge dialog stands between the check-in and its phrase.
-    badges: [{ id: 'first-checkin', unlockedAt: 1 }],
-  };
-  await writeKey(page, DATA_KEY, JSON.stringify(doc));
+  await writeKey(page, DATA_KEY, ONE_HABIT);
   await openApp(page);
   await page.getByRole('button', { name: '完成「晨跑」' }).click();
   await page
@@ -325,12 +326,7 @@ test('a tap on today’s list after a silent midnight checks the task in on the 
 }) => {
   await page.clock.install({ time: new Date('2024-03-07T23:58:00+08:00') });
   await openBlank(page);
-  const doc = {
-    ...emptyDocument(),
-    tasks: [{ id: 'run', title: '晨跑', repeat: 'daily', createdAt: 1, archived: false }],
-    badges: [{ id: 'first-checkin', unlockedAt: 1 }],
-  };
-  await writeKey(page, DATA_KEY, JSON.stringify(doc));
+  await writeKey(page, DATA_KEY, ONE_HABIT);
   await openApp(page);
   await expect(page.getByRole('heading', { name: '🎯 今日待完成' })).toBeVisible();
   // A laptop waking up the next morning: the wall clock jumps and no timer fires.

@@ -72,3 +72,19 @@ describe('keepHabitReminders', () => {
     expect(platform.calls.cancelled).toEqual([]);
   });
 });
+
+test('the daily reminder lists what is left, and goes once everything due is done', async () => {
+  const platform = createFakePlatform({ edition: 'phone' });
+  const doc = makeDoc({ tasks: [makeTask('walk', { title: '散步' })] });
+  doc.settings = { ...doc.settings, reminder: { enabled: true, time: '21:00' } };
+  const { store } = createStoreHarness({ doc, platform });
+  const now = () => timestampAt(store.app.getState().today, 8, 0) ?? 0;
+  store.registerEffect(keepHabitReminders(platform, now));
+  await store.start();
+  await settle();
+  expect(platform.pending.get(1001)).toMatchObject({ body: '还剩 1 件：散步' });
+  await store.actions.setCheckIn('walk', store.app.getState().today, true);
+  await settle();
+  expect(platform.pending.has(1001)).toBe(false);
+  expect(platform.pending.get(1002)).toMatchObject({ body: '还剩 1 件：散步' });
+});

@@ -2,7 +2,9 @@ import type { Platform } from '../platform';
 import type { Effect, EffectHost } from '../store/committed';
 import type { AppData } from '../core/model';
 import {
+  allDailyReminderIds,
   allHabitReminderIds,
+  dailyReminderPlan,
   habitReminderPlan,
   type HabitReminder,
 } from '../progress/habitReminders';
@@ -45,17 +47,25 @@ function followPlan(store: EffectHost, platform: Platform, now: () => number): (
   let watched: Watched | undefined;
   let scheduled = new Map<number, string>();
   let isFirst = true;
+  let lastReminder: AppData['settings']['reminder'] | undefined;
   let chain: Promise<void> = Promise.resolve();
 
   async function apply(doc: AppData, today: string): Promise<void> {
-    const plan = habitReminderPlan(doc, today, now());
+    // The daily reminder rides the same plan: one instant a day, saying what is left then.
+    const plan = [...dailyReminderPlan(doc, today, now()), ...habitReminderPlan(doc, today, now())];
     if (isFirst) {
       isFirst = false;
-      await notifications.cancel(allHabitReminderIds()).catch(() => undefined);
+      const ids = [...allDailyReminderIds(), ...allHabitReminderIds()];
+      await notifications.cancel(ids).catch(() => undefined);
       scheduled = new Map();
     }
     const wanted = new Map(plan.map((reminder) => [reminder.id, reminder]));
-    const gone = [...scheduled.keys()].filter((id) => !wanted.has(id));
+    // The me tab's switch schedules the daily reminder as a repeating one whenever the
+    // reminder changes; this plan replaces it or, on a day with nothing left, takes it away.
+    const isReminderChanged = doc.settings.reminder !== lastReminder;
+    lastReminder = doc.settings.reminder;
+    const maybe = isReminderChanged ? allDailyReminderIds() : [];
+    const gone = [...new Set([...scheduled.keys(), ...maybe])].filter((id) => !wanted.has(id));
     if (gone.length > 0) await notifications.cancel(gone).catch(() => undefined);
     const next = new Map<number, string>();
     for (const reminder of plan) {

@@ -1,7 +1,7 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, it, test } from 'vitest';
 import { timestampAt } from '../core/dates';
 import { checkIn, makeDoc, makeTask } from '../test/fixtures';
-import { habitReminderPlan } from './habitReminders';
+import { dailyReminderPlan, habitReminderPlan, leftText } from './habitReminders';
 
 // Wednesday 12 March 2025.
 const TODAY = '2025-03-12';
@@ -73,5 +73,45 @@ describe('habitReminderPlan', () => {
       settings: { ...makeDoc().settings, dayStart: 4 },
     });
     expect(habitReminderPlan(doc, TODAY, MORNING)[0]?.at).toBe(timestampAt('2025-03-13', 1));
+  });
+});
+
+describe('the daily reminder says what is left', () => {
+  const TODAY = '2024-03-12';
+  const morning = timestampAt(TODAY, 8) ?? 0;
+  const on = { enabled: true, time: '21:00' };
+
+  it.each([
+    [['读书', '拉伸'], '还剩 2 件：读书、拉伸'],
+    [['读书', '拉伸', '跑步'], '还剩 3 件：读书、拉伸、跑步'],
+    [['读书', '拉伸', '跑步', '冥想', '喝水'], '还剩 5 件：读书、拉伸、跑步 等 5 件'],
+  ])('%j → %s', (titles, text) => {
+    expect(leftText(titles)).toBe(text);
+  });
+
+  it('one a day at its time, with that day’s open habits; silent once all is done or off', () => {
+    const tasks = [
+      makeTask('read', { title: '读书' }),
+      makeTask('gym', { title: '健身', days: [2] }),
+    ];
+    const doc = makeDoc({ tasks, settings: { ...makeDoc().settings, reminder: on } });
+    const plan = dailyReminderPlan(doc, TODAY, morning);
+    expect(plan).toHaveLength(7);
+    // 2024-03-12 is a Tuesday, the gym's day.
+    expect(plan[0]).toEqual({
+      id: 1001,
+      title: '豆苗册 🍊',
+      body: '还剩 2 件：读书、健身',
+      at: timestampAt(TODAY, 21),
+    });
+    expect(plan[1]?.body).toBe('还剩 1 件：读书');
+
+    const done = { ...doc, checkIns: [checkIn('read', TODAY), checkIn('gym', TODAY)] };
+    expect(dailyReminderPlan(done, TODAY, morning)[0]?.id).toBe(1002);
+    expect(dailyReminderPlan(doc, TODAY, timestampAt(TODAY, 21, 1) ?? 0)[0]?.id).toBe(1002);
+    const rest = { ...doc, restDays: [TODAY] };
+    expect(dailyReminderPlan(rest, TODAY, morning)[0]?.id).toBe(1002);
+    const off = { ...doc, settings: { ...doc.settings, reminder: { ...on, enabled: false } } };
+    expect(dailyReminderPlan(off, TODAY, morning)).toEqual([]);
   });
 });

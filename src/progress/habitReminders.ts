@@ -53,3 +53,45 @@ export function habitReminderPlan(doc: AppData, today: DateKey, now: number): Ha
   }
   return plan;
 }
+
+/** The daily reminder's id on its first day; the days after it take the ids that follow. */
+export const DAILY_REMINDER_ID = 1001;
+export const DAILY_REMINDER_TITLE = '豆苗册 🍊';
+const TITLES_NAMED = 3;
+
+/** "还剩 2 件：读书、拉伸", naming at most three and counting the rest. */
+export function leftText(titles: readonly string[]): string {
+  const named = titles.slice(0, TITLES_NAMED).join('、');
+  const more = titles.length > TITLES_NAMED ? ` 等 ${titles.length} 件` : '';
+  return `还剩 ${titles.length} 件：${named}${more}`;
+}
+
+/**
+ * The daily reminder of the next seven app days, each listing what is left that day: planned
+ * again on every change, so a day with everything done, or nothing due, stays silent.
+ */
+export function dailyReminderPlan(doc: AppData, today: DateKey, now: number): HabitReminder[] {
+  const { reminder } = doc.settings;
+  if (!reminder.enabled) return [];
+  const dayStart = dayStartOf(doc.settings);
+  const [hour = 0, minute = 0] = reminder.time.split(':').map(Number);
+  const plan: HabitReminder[] = [];
+  for (let offset = 0; offset < HABIT_REMINDER_DAYS; offset += 1) {
+    const day = addDays(today, offset);
+    const left = dayStatusOf(doc, day).pending.map((task) => task.title);
+    const at = timestampAt(hour < dayStart ? addDays(day, 1) : day, hour, minute);
+    if (left.length === 0 || at === undefined || at <= now) continue;
+    plan.push({
+      id: DAILY_REMINDER_ID + offset,
+      title: DAILY_REMINDER_TITLE,
+      body: leftText(left),
+      at,
+    });
+  }
+  return plan;
+}
+
+/** Every id the daily reminder may use. */
+export function allDailyReminderIds(): number[] {
+  return Array.from({ length: HABIT_REMINDER_DAYS }, (_, i) => DAILY_REMINDER_ID + i);
+}

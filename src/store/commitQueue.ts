@@ -7,7 +7,7 @@ import type { AppData } from '../core/model';
 import { latestStamp, nextStamp } from '../core/stamps';
 import { saveDocumentIf, type StoredState } from '../core/storage';
 import type { Committed } from './committed';
-import type { DocumentState } from './documentStore';
+import type { DocumentState } from './documentState';
 import { KEPT_KEYS, keptWrites, type KeptKind } from './keptAside';
 import type { CommitOptions } from './storeActions';
 

@@ -2,7 +2,7 @@ import type { BadgeDef } from '../progress/badges';
 import type { DateKey } from '../core/dates';
 import type { AppData } from '../core/model';
 import type { AppState } from './appState';
-import type { DocumentState } from './documentStore';
+import type { DocumentState } from './documentState';
 
 /** Where a published document came from: the first read, this tab's own commit, another tab. */
 export type CommitOrigin = 'load' | 'commit' | 'otherTab';

@@ -19,7 +19,8 @@ import {
 } from '../core/storage';
 import { createCommitQueue, withDetail } from './commitQueue';
 import type { Committed } from './committed';
-import { dropKept, readKeptDoc, readKeptMeta, type KeptAside } from './keptAside';
+import { dropKept, readKeptDoc, readKeptMeta } from './keptAside';
+import type { DocumentState } from './documentState';
 import { createSubscribable } from './subscribable';
 
 export const LOAD_FAILED_TEXT = '无法读取本地数据，已进入安全模式：请重新打开应用，或先导出备份';
@@ -29,24 +30,7 @@ export const KEPT_UNREADABLE_TEXT = '恢复前保留的数据已损坏，无法�
 export const UNDO_NOT_KEPT_TEXT = '没能先为现在的记录保存一份快照，为免丢失，没有撤销';
 export const RAW_DISCARD_FAILED_TEXT = '删除没有完成，请稍后再试。';
 
-export type DocumentState = {
-  isReady: boolean;
-  data: AppData | undefined;
-  storageWarning: string | undefined;
-  corruptRaw: string | undefined;
-  /** Saves are refused until the user holds a copy of `corruptRaw`: it is nowhere else. */
-  isRawUnsaved: boolean;
-  /** `corruptRaw` is stored as the set-aside copy, from this start or an earlier one. */
-  isRawKept: boolean;
-  /** The document before the last restore or reset can still be put back. */
-  keptAside: KeptAside | undefined;
-  /** A document was kept aside but cannot be read back, so there is no undo to offer. */
-  isKeptUnreadable?: boolean;
-  /** The loaded document is the demo this start wrote. */
-  isSeeded?: boolean;
-  /** The id this device stamps its own counts and versions with, once the load has read it. */
-  deviceId?: string;
-};
+export type { DocumentState } from './documentState';
 
 export type StoreDeps = {
   keyValue: KeyValue;

@@ -72,6 +72,19 @@ describe('routines on the today list', () => {
     expect(screen.getByRole('button', { name: '完成「喝水」' })).toBeInTheDocument();
   });
 
+  test('a routine moves among the sections from its menu, its new place announced', async () => {
+    at('15:00');
+    const { user, platform, store } = await render();
+    expect(sectionOrder()).toEqual(['pm', 'am', '']);
+    await user.click(screen.getByRole('button', { name: '「晨间」分组操作' }));
+    await user.click(screen.getByRole('button', { name: '上移' }));
+    await waitFor(() =>
+      expect(storedDoc(platform).settings.groups?.map((group) => group.id)).toEqual(['am', 'pm']),
+    );
+    expect(store.app.getState().message?.text).toBe('已移到第 1 位');
+    expect(sectionOrder()).toEqual(['am', 'pm', '']);
+  });
+
   test('a routine taken away, after a second press, leaves its habits among the others', async () => {
     at('07:30');
     const { user, platform } = await render();
