@@ -16,10 +16,7 @@ export function BadgeWall({
     <section className="card space-y-4" aria-labelledby="me-badge-wall">
       <div className="flex flex-wrap items-baseline justify-between gap-2">
         <h2 id="me-badge-wall" className="section-title">
-          🏅 成就徽章墙 · 已解锁{' '}
-          <span className="whitespace-nowrap">
-            {unlocked.size}/{BADGES.length}
-          </span>
+          🏅 成就徽章墙 · 已解锁 {unlocked.size}/{BADGES.length}
         </h2>
         <span className="muted text-xs">每一步坚持都有回响</span>
       </div>
