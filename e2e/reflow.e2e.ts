@@ -264,3 +264,32 @@ test('at 1280 px the week strip shows all seven days at once', async ({ page }) 
     expect(box.x + box.width).toBeLessThanOrEqual(edge.x + edge.width + 0.5);
   }
 });
+
+for (const width of [390, 320]) {
+  test(`at 200 % text on ${width} px the hero figure and the badge count stay whole, the figure inside its ring`, async ({
+    page,
+  }) => {
+    await atSize(page, width, 800, 200);
+    const figure = page
+      .locator('main')
+      .getByText(/^\d+\/\d+$/)
+      .first();
+    const ring = figure.locator('xpath=../..');
+    const [figureBox, ringBox] = [await figure.boundingBox(), await ring.boundingBox()];
+    const fontSize = await figure.evaluate((element) =>
+      parseFloat(getComputedStyle(element).fontSize),
+    );
+    expect(figureBox!.height, 'the figure on one line').toBeLessThan(fontSize * 1.5);
+    expect(figureBox!.x).toBeGreaterThanOrEqual(ringBox!.x);
+    expect(figureBox!.x + figureBox!.width).toBeLessThanOrEqual(ringBox!.x + ringBox!.width);
+
+    await showTab(page, false, 'me');
+    const count = page.locator('main dd').getByText(/^\d+\/\d+$/);
+    const countLine = await count.evaluate((element) =>
+      parseFloat(getComputedStyle(element).lineHeight),
+    );
+    expect((await count.boundingBox())!.height, 'the badge count on one line').toBeLessThan(
+      countLine * 1.5,
+    );
+  });
+}
