@@ -2,6 +2,7 @@ import { ModalSheet } from '../ui/ModalSheet';
 import type { ChosenBackup } from './backup';
 import type { MergePreview } from './mergeImport';
 import { momentText } from '../ui/momentText';
+import { ConfirmButtons } from './ConfirmButtons';
 
 /** A merge keeps both sides, but it may still delete what the file deleted: it says so first. */
 export function MergePreviewSheet({
@@ -35,20 +36,12 @@ export function MergePreviewSheet({
             </ul>
           )}
           <p className="muted text-xs">合并前会先留一份当前数据，合并后可以撤销。</p>
-          <div className="flex gap-3">
-            <button type="button" className="btn-ghost flex-1" onClick={onCancel}>
-              取消
-            </button>
-            <button
-              type="button"
-              className="btn-primary flex-1"
-              aria-busy={isBusy}
-              disabled={isBusy}
-              onClick={onConfirm}
-            >
-              确认合并
-            </button>
-          </div>
+          <ConfirmButtons
+            label="确认合并"
+            isBusy={isBusy}
+            onCancel={onCancel}
+            onConfirm={onConfirm}
+          />
         </div>
       )}
     </ModalSheet>

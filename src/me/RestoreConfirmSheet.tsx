@@ -3,6 +3,7 @@ import { ModalSheet } from '../ui/ModalSheet';
 import type { ChosenBackup } from './backup';
 import { contentsText } from './backupFormat';
 import { momentText } from '../ui/momentText';
+import { ConfirmButtons } from './ConfirmButtons';
 
 /**
  * A restore replaces everything, so the chosen file must say what it holds, against what it
@@ -46,20 +47,12 @@ export function RestoreConfirmSheet({
             </div>
           </dl>
           <p className="muted text-xs">恢复后可在通知条或「数据自主与备份」里撤销。</p>
-          <div className="flex gap-3">
-            <button type="button" className="btn-ghost flex-1" onClick={onCancel}>
-              取消
-            </button>
-            <button
-              type="button"
-              className="btn-primary flex-1"
-              aria-busy={isBusy}
-              disabled={isBusy}
-              onClick={onConfirm}
-            >
-              确认恢复
-            </button>
-          </div>
+          <ConfirmButtons
+            label="确认恢复"
+            isBusy={isBusy}
+            onCancel={onCancel}
+            onConfirm={onConfirm}
+          />
         </div>
       )}
     </ModalSheet>
