@@ -1,7 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { addDays, timestampAt } from '../core/dates';
 import { createFakePlatform } from '../test/fakePlatform';
-import { makeDoc, makeTask } from '../test/fixtures';
+import { backupText } from '../core/backupFile';
+import { withDocMembers } from '../core/model';
+import { checkIn, makeDoc, makeTask } from '../test/fixtures';
 import { createStoreHarness } from '../test/storeHarness';
 import { keepHabitReminders } from './habitReminders';
 
@@ -87,4 +89,33 @@ test('the daily reminder lists what is left, and goes once everything due is don
   await settle();
   expect(platform.pending.has(1001)).toBe(false);
   expect(platform.pending.get(1002)).toMatchObject({ body: '还剩 1 件：散步' });
+});
+
+test('a merge from another device is planned again: its reminder time and its check-ins', async () => {
+  const platform = createFakePlatform({ edition: 'phone' });
+  const walk = makeTask('walk', { title: '散步', remindAt: '23:59' });
+  const doc = makeDoc({ tasks: [walk] });
+  doc.settings = { ...doc.settings, reminder: { enabled: true, time: '21:00' } };
+  const { store } = createStoreHarness({ doc, platform });
+  const now = () => timestampAt(store.app.getState().today, 8, 0) ?? 0;
+  store.registerEffect(keepHabitReminders(platform, now));
+  await store.start();
+  await store.autoBackup.chooseFolder();
+  await settle();
+  const today = store.app.getState().today;
+  expect(platform.pending.has(3000)).toBe(true);
+
+  // The laptop ticked today's walk and moved the daily reminder later.
+  const laptop = withDocMembers(doc, {
+    checkIns: [checkIn('walk', today)],
+    settings: { ...doc.settings, reminder: { enabled: true, time: '22:30' } },
+    settingsAt: { reminder: now() },
+  });
+  platform.folderFiles.set('同步/laptop.json', backupText(laptop, now()));
+  await store.folderSync.syncNow();
+  await settle();
+  expect(store.doc.getState().data?.settings.reminder.time).toBe('22:30');
+  expect(platform.pending.has(3000)).toBe(false);
+  expect(platform.pending.has(1001)).toBe(false);
+  expect(platform.pending.get(1002)).toMatchObject({ at: timestampAt(addDays(today, 1), 22, 30) });
 });

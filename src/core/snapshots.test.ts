@@ -70,6 +70,15 @@ describe('which snapshots are kept', () => {
     expect(dropped).toContain(replaced[0]!.key);
   });
 
+  test('merges from other devices are kept apart too: a busy folder pushes out no restore’s copy', () => {
+    const restores = [entry('replace', 1), entry('replace', 2)];
+    const syncs = Array.from({ length: 6 }, (_, i) => entry('sync', 3, i));
+    const { index, dropped } = build([...restores, ...syncs]);
+    expect(index.entries.filter((e) => e.kind === 'replace')).toEqual([...restores].reverse());
+    expect(index.entries.filter((e) => e.kind === 'sync')).toEqual(syncs.slice(3).reverse());
+    expect(dropped).toEqual(syncs.slice(0, 3).map((e) => e.key));
+  });
+
   test('two replacements on one day get their own keys; the daily key is the date alone', () => {
     const [a, b] = [entry('replace', 2, 1), entry('replace', 2, 2)];
     expect(a.key).not.toBe(b.key);
@@ -119,6 +128,7 @@ describe('a list that cannot be read', () => {
     const daily = entry('daily', 2);
     const replace = entry('replace', 3, 4);
     const undo = snapshotEntry(makeDoc(), 'undo', dayOf(3), replace.at + 1);
+    const sync = snapshotEntry(makeDoc(), 'sync', dayOf(3), replace.at + 2);
     const doc = JSON.stringify(
       makeDoc({ tasks: [makeTask('a')], checkIns: [checkIn('a', dayOf(2))] }),
     );
@@ -126,17 +136,19 @@ describe('a list that cannot be read', () => {
       [daily.key, doc],
       [replace.key, doc],
       [undo.key, '{broken'],
+      [sync.key, doc],
       ['doumiaoce/snapshot/not-a-day', doc],
     ]);
     const rebuilt = indexFromStored(stored);
     expect(rebuilt.entries.map((e) => [e.kind, e.key])).toEqual([
+      ['sync', sync.key],
       ['undo', undo.key],
       ['replace', replace.key],
       ['daily', daily.key],
     ]);
-    expect(rebuilt.entries[1]).toMatchObject({ at: replace.at, tasks: 1, checkIns: 1, diaries: 0 });
+    expect(rebuilt.entries[2]).toMatchObject({ at: replace.at, tasks: 1, checkIns: 1, diaries: 0 });
     // A copy whose document is damaged is still listed, so it can be removed in its turn.
-    expect(rebuilt.entries[0]).toMatchObject({ tasks: 0, checkIns: 0 });
+    expect(rebuilt.entries[1]).toMatchObject({ tasks: 0, checkIns: 0 });
   });
 
   test.each([

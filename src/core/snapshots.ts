@@ -12,9 +12,11 @@ export const KEPT_REPLACE_SNAPSHOTS = 3;
 
 /**
  * `daily`: at the first change of a day; `replace`: just before a restore or a reset; `undo`:
- * just before an undo of one puts the kept document back over what was recorded since.
+ * just before an undo of one puts the kept document back over what was recorded since; `sync`:
+ * just before another device's records were merged in, counted apart so that the merges of a
+ * busy folder never push out the copies kept before the user's own restores.
  */
-export type SnapshotKind = 'daily' | 'replace' | 'undo';
+export type SnapshotKind = 'daily' | 'replace' | 'undo' | 'sync';
 
 export type SnapshotEntry = {
   key: string;
@@ -39,15 +41,16 @@ const LIMITS: Record<SnapshotKind, number> = {
   daily: KEPT_DAILY_SNAPSHOTS,
   replace: KEPT_REPLACE_SNAPSHOTS,
   undo: KEPT_REPLACE_SNAPSHOTS,
+  sync: KEPT_REPLACE_SNAPSHOTS,
 };
-const KINDS: readonly SnapshotKind[] = ['daily', 'replace', 'undo'];
+const KINDS: readonly SnapshotKind[] = ['daily', 'replace', 'undo', 'sync'];
 
 /** One daily snapshot per day; the ones before a restore or reset carry their moment as well. */
 export function snapshotKey(kind: SnapshotKind, date: DateKey, at: number): string {
   if (kind === 'daily') return `${SNAPSHOT_PREFIX}${date}`;
   return kind === 'replace'
     ? `${SNAPSHOT_PREFIX}${date}/${at}`
-    : `${SNAPSHOT_PREFIX}${date}/${at}/undo`;
+    : `${SNAPSHOT_PREFIX}${date}/${at}/${kind}`;
 }
 
 export function snapshotEntry(
@@ -89,7 +92,7 @@ export function withSnapshot(
 ): { index: SnapshotIndex; dropped: string[] } {
   const all = [entry, ...index.entries.filter((other) => other.key !== entry.key)];
   all.sort((a, b) => b.at - a.at);
-  const counts: Record<SnapshotKind, number> = { daily: 0, replace: 0, undo: 0 };
+  const counts: Record<SnapshotKind, number> = { daily: 0, replace: 0, undo: 0, sync: 0 };
   const kept: SnapshotEntry[] = [];
   const dropped: string[] = [];
   for (const candidate of all) {
@@ -145,7 +148,7 @@ export function isSnapshotIndexText(text: string): boolean {
   }
 }
 
-const SNAPSHOT_KEY_FORM = /^(\d{4}-\d{2}-\d{2})(?:\/(\d{1,16})(\/undo)?)?$/;
+const SNAPSHOT_KEY_FORM = /^(\d{4}-\d{2}-\d{2})(?:\/(\d{1,16})(?:\/(undo|sync))?)?$/;
 
 /**
  * The list rebuilt from the copies that exist (keys under the prefix, with their documents),
@@ -157,7 +160,12 @@ export function indexFromStored(stored: ReadonlyMap<string, string>): SnapshotIn
     const form = SNAPSHOT_KEY_FORM.exec(key.slice(SNAPSHOT_PREFIX.length));
     const date = form?.[1];
     if (!key.startsWith(SNAPSHOT_PREFIX) || !form || !isDateKey(date)) return [];
-    const kind: SnapshotKind = form[2] === undefined ? 'daily' : form[3] ? 'undo' : 'replace';
+    const kind: SnapshotKind =
+      form[2] === undefined
+        ? 'daily'
+        : form[3] === 'undo' || form[3] === 'sync'
+          ? form[3]
+          : 'replace';
     const at = form[2] === undefined ? (timestampAt(date) ?? 0) : Number(form[2]);
     if (!isCount(at) || snapshotKey(kind, date, at) !== key) return [];
     return [{ key, kind, date, at, ...countsOf(text) }];

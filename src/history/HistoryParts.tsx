@@ -13,6 +13,7 @@ import {
   type RateFigure,
 } from './habitHistory';
 import { CountBars } from '../ui/CountBars';
+import { SETTLED_CELL_CLASS, SETTLED_LEGEND, SETTLED_STROKE_WIDTH } from '../ui/settledCells';
 import type { RestDays, ScheduledTask } from '../progress/schedule';
 
 const GRID_WIDTH_PX = GRID_WEEKS * CELL_PITCH_PX - (CELL_PITCH_PX - CELL_PX);
@@ -131,18 +132,16 @@ export function YearCalendar({
                 strokeWidth={1}
               />
               <path d={paths.done} className="fill-[#EA580C] dark:fill-[#FB923C]" />
-              {/* Missed and skipped are outlined like an open day, so neither reads as done;
-                  their own stroke inside tells them from an empty day. */}
               <path
                 d={paths.missed}
-                className="fill-[#FFF3E6] stroke-[#B91C1C] dark:fill-slate-700/55 dark:stroke-[#F87171]"
-                strokeWidth={1.5}
+                className={SETTLED_CELL_CLASS.missed}
+                strokeWidth={SETTLED_STROKE_WIDTH}
                 strokeLinecap="round"
               />
               <path
                 d={paths.skipped}
-                className="fill-[#F1F5F9] stroke-[#475569] dark:fill-slate-800 dark:stroke-slate-300"
-                strokeWidth={1.5}
+                className={SETTLED_CELL_CLASS.skipped}
+                strokeWidth={SETTLED_STROKE_WIDTH}
                 strokeLinecap="round"
               />
               <path
@@ -158,8 +157,8 @@ export function YearCalendar({
         <p className="muted mt-1 flex flex-wrap gap-x-3 text-xs">
           {paths.off !== '' ? <span>虚线格：不用打卡的日子</span> : null}
           {paths.rest !== '' ? <span>🌿 绿格：休息日</span> : null}
-          {paths.missed !== '' ? <span>✗ 没做到</span> : null}
-          {paths.skipped !== '' ? <span>⏭ 斜线格：跳过</span> : null}
+          {paths.missed !== '' ? <span>{SETTLED_LEGEND.missed}</span> : null}
+          {paths.skipped !== '' ? <span>{SETTLED_LEGEND.skipped}</span> : null}
           {paths.notes !== '' ? <span>● 圆点：有备注</span> : null}
         </p>
       ) : null}

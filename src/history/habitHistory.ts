@@ -11,6 +11,7 @@ import type { CheckIn, Task, WorkdayMarks } from '../core/model';
 import { checkInIndex } from '../core/checkInIndex';
 import { habitRest, settledDays, type SettledDays } from '../progress/settledDays';
 import { markOf, type DayMark } from '../core/dayMarks';
+import { crossPath, SETTLED_CELL_PX, slashPath } from '../ui/settledCells';
 import { dueCount, isDueWeekday, type RestDays, type ScheduledTask } from '../progress/schedule';
 import {
   habitStreak,
@@ -287,7 +288,8 @@ export function yearGrid(
   return { weeks, monthLabels, first, last, doneCount };
 }
 
-export const CELL_PX = 13;
+// The settled days' marks are drawn for this cell size.
+export const CELL_PX = SETTLED_CELL_PX;
 export const CELL_PITCH_PX = 16;
 const CELL_RADIUS_PX = 3;
 
@@ -348,18 +350,6 @@ export function gridPaths(grid: Pick<YearGrid, 'weeks'>): {
     skipped: joined(skipped),
     notes: joined(notes),
   };
-}
-
-/** A missed day's "✗", drawn inside its cell. */
-function crossPath(x: number, y: number): string {
-  const a = 3.5;
-  const b = CELL_PX - 3.5;
-  return `M${x + a},${y + a}L${x + b},${y + b}M${x + b},${y + a}L${x + a},${y + b}`;
-}
-
-/** A skipped day's single stroke: set aside, neither done nor empty. */
-function slashPath(x: number, y: number): string {
-  return `M${x + 3.5},${y + CELL_PX - 3.5}L${x + CELL_PX - 3.5},${y + 3.5}`;
 }
 
 /** A noted day's dot in the cell's top-right corner. */

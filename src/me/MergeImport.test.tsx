@@ -79,3 +79,20 @@ describe('the merge import', () => {
     expect(view.saved().tasks.map((t) => t.title)).toContain('散步');
   });
 });
+
+test('a merge from another device’s sync file is undone as one, and its copy says what it was', async () => {
+  const view = await renderMe(here, { makesCopies: true });
+  await view.platform.backupFolder.choose();
+  view.platform.folderFiles.set('同步/laptop.json', backupText(there, AT));
+  await view.store.folderSync.syncNow();
+  await waitFor(() => expect(view.notice()).toHaveTextContent('已合并其他设备的新记录'));
+  expect(within(view.notice()).getByRole('button', { name: '撤销同步合并' })).toBeInTheDocument();
+  // The data section's own way back, offered after the notice has gone, names it the same.
+  expect(
+    await screen.findByRole('button', { name: /^↩️ 撤销同步合并（回到 .+ 之前的数据）$/ }),
+  ).toBeInTheDocument();
+  await view.store.autoBackup.settled();
+  const copies = view.store.autoBackup.getState().snapshots;
+  expect(copies.map((entry) => entry.kind)).toEqual(['sync']);
+  expect(await screen.findByText('同步合并之前')).toBeInTheDocument();
+});

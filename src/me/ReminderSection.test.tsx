@@ -202,19 +202,18 @@ describe('the web edition', () => {
     expect(platform.calls.scheduled).toHaveLength(0);
   });
 
-  test('an enabled reminder is switched off on showing, keeping its time, without a notice', async () => {
-    const { stored, toggle, notice } = await renderReminder(
+  // The phone's own setting reaches the web through a sync: stored off here, it would go back
+  // to the phone newer than the phone's and silence it there.
+  test('an enabled reminder shows off, with no time, and stays stored as the phone set it', async () => {
+    const { store, stored, toggle, notice } = await renderReminder(
       { edition: 'web' },
       docWithReminder(true, '08:15'),
     );
-    await waitFor(() => expect(stored()).toEqual({ enabled: false, time: '08:15' }));
+    expect(toggle()).toHaveAttribute('aria-checked', 'false');
+    expect(screen.queryByDisplayValue('08:15')).toBeNull();
+    await store.actions.updateSettings({ reminder: { enabled: true, time: '09:00' } });
+    await waitFor(() => expect(stored()).toEqual({ enabled: true, time: '09:00' }));
     expect(toggle()).toHaveAttribute('aria-checked', 'false');
     expect(notice()).toBeEmptyDOMElement();
-  });
-
-  test('a reminder restored as enabled while open is switched off again', async () => {
-    const { store, stored } = await renderReminder({ edition: 'web' });
-    await store.actions.updateSettings({ reminder: { enabled: true, time: '09:00' } });
-    await waitFor(() => expect(stored()).toEqual({ enabled: false, time: '09:00' }));
   });
 });

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import type { MeStore } from './useMeStore';
 import type { Reminder } from '../core/model';
 import { usePlatform } from '../platform/PlatformContext';
@@ -15,12 +14,10 @@ export function ReminderSection({ store }: { store: MeStore }) {
   const flow = useBusyGuard();
   const isWeb = edition === 'web';
 
-  // The web edition cannot remind while closed, so an enabled reminder (from a restore) is turned off.
-  useEffect(() => {
-    if (edition === 'web' && reminder.enabled) {
-      void updateSettings({ reminder: { ...reminder, enabled: false } });
-    }
-  }, [edition, reminder, updateSettings]);
+  // The web edition cannot remind while closed, so it shows the reminder off; it never stores
+  // that, since the setting it holds may be the phone's own, and a stored "off" would travel
+  // back to the phone with the next sync and silence it there.
+  const isOn = reminder.enabled && !isWeb;
 
   const deps: ReminderDeps = {
     edition,
@@ -45,13 +42,13 @@ export function ReminderSection({ store }: { store: MeStore }) {
         </div>
         <Switch
           label="开关提醒"
-          isOn={reminder.enabled}
+          isOn={isOn}
           isBusy={flow.isBusy}
           disabledReasonId={isWeb ? 'me-reminder-web' : undefined}
           onChange={(isOn) => void flow.run(() => switchReminder(deps, reminder, isOn))}
         />
       </div>
-      {reminder.enabled && (
+      {isOn && (
         <label className="flex items-center justify-between gap-3">
           <span className="font-semibold">⏰ 时间</span>
           <input

@@ -9,7 +9,11 @@ export const SNAPSHOT_SKIPPED_TEXT = '空间不足，今天的自动快照没有
 export const SNAPSHOT_UNREADABLE_TEXT = '这份快照无法读取，请选择另一份';
 export const FUTURE_SNAPSHOT_TEXT = '日期晚于今天（设备时间曾被调快），另外保留，不占名额';
 
-const KIND_TEXT = { replace: '恢复或重置之前', undo: '撤销恢复之前' } as const;
+const KIND_TEXT = {
+  replace: '恢复或重置之前',
+  undo: '撤销恢复之前',
+  sync: '同步合并之前',
+} as const;
 
 /** Every kind the entry counted, so two copies that differ in moods or notes tell apart. */
 export function snapshotLine(entry: SnapshotEntry): string {

@@ -3,7 +3,9 @@ import { useMemo, useState } from 'react';
 import { checkInIndex } from '../core/checkInIndex';
 import { lastNDays, type DateKey } from '../core/dates';
 import type { CheckIn } from '../core/model';
+import { SETTLED_CELL_CLASS, SETTLED_LEGEND, SETTLED_STROKE_WIDTH } from '../ui/settledCells';
 import { ChartTooltip } from './ChartTooltip';
+import { heatDays } from './heatDays';
 import { labelColor } from './chartColors';
 import { useBoxWidth, useRootDark } from './chartHooks';
 import {
@@ -26,17 +28,16 @@ export function CheckInHeatmap({ checkIns, today }: Props) {
   const [boxRef, width] = useBoxWidth<HTMLDivElement>();
   const isDark = useRootDark();
   const index = checkInIndex(checkIns);
+  const dayOf = useMemo(() => heatDays(index), [index]);
   const model = useMemo(
-    () => heatmapModel((day) => index.byDay.get(day)?.length ?? 0, today, isDark, width),
-    [index, today, isDark, width],
+    () => heatmapModel(dayOf, today, isDark, width),
+    [dayOf, today, isDark, width],
   );
   const dayNames = useMemo(
-    () =>
-      lastNDays(HEATMAP_DAYS, today).map((day) =>
-        heatDayName(day, index.byDay.get(day)?.length ?? 0),
-      ),
-    [index, today],
+    () => lastNDays(HEATMAP_DAYS, today).map((day) => heatDayName(day, dayOf(day))),
+    [dayOf, today],
   );
+  const shownStates = new Set(model.cells.map((day) => day.state));
   const [hovered, setHovered] = useState<number | undefined>();
   const cell = hovered === undefined ? undefined : model.cells[hovered];
   const label = labelColor(isDark);
@@ -78,28 +79,57 @@ export function CheckInHeatmap({ checkIns, today }: Props) {
                 </text>
               ))}
             </g>
-            {model.cells.map((day, at) => (
-              <rect
-                key={day.date}
-                data-cell={at}
-                x={day.x}
-                y={day.y}
-                width={CELL_SIZE}
-                height={CELL_SIZE}
-                rx={CELL_RADIUS}
-                fill={day.fill}
-                stroke={day.outline}
-                strokeWidth={day.outline ? 1 : undefined}
-              />
-            ))}
+            {model.cells.map((day, at) =>
+              day.state === 'missed' || day.state === 'skipped' ? (
+                // Stroked on the inside edge, so the cell covers the same square as the others.
+                <g key={day.date} className={SETTLED_CELL_CLASS[day.state]}>
+                  <rect
+                    data-cell={at}
+                    data-state={day.state}
+                    x={day.x + 0.5}
+                    y={day.y + 0.5}
+                    width={CELL_SIZE - 1}
+                    height={CELL_SIZE - 1}
+                    rx={CELL_RADIUS - 0.5}
+                    strokeWidth={SETTLED_STROKE_WIDTH}
+                  />
+                  <path
+                    d={day.glyph}
+                    strokeWidth={SETTLED_STROKE_WIDTH}
+                    strokeLinecap="round"
+                    pointerEvents="none"
+                  />
+                </g>
+              ) : (
+                <rect
+                  key={day.date}
+                  data-cell={at}
+                  data-state={day.state}
+                  x={day.x}
+                  y={day.y}
+                  width={CELL_SIZE}
+                  height={CELL_SIZE}
+                  rx={CELL_RADIUS}
+                  fill={day.fill}
+                  stroke={day.outline}
+                  strokeWidth={day.outline ? 1 : undefined}
+                />
+              ),
+            )}
           </svg>
         )}
         {cell && (
           <ChartTooltip x={cell.x + CELL_SIZE / 2} y={cell.y - 34} width={width} isDark={isDark}>
-            {heatTooltipText(cell.date, cell.count)}
+            {heatTooltipText(cell.date, cell.day)}
           </ChartTooltip>
         )}
       </div>
+      {shownStates.has('missed') || shownStates.has('skipped') ? (
+        <p className="muted mt-1 flex flex-wrap gap-x-3 text-xs">
+          {shownStates.has('missed') ? <span>{SETTLED_LEGEND.missed}</span> : null}
+          {shownStates.has('skipped') ? <span>{SETTLED_LEGEND.skipped}</span> : null}
+        </p>
+      ) : null}
       <ul className="sr-only" aria-label="近 90 天每日完成">
         {dayNames.map((name) => (
           <li key={name}>{name}</li>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { MoodLog } from '../core/model';
+import type { CheckIn, MoodLog } from '../core/model';
 import { checkIn, moodLog } from '../test/fixtures';
 import { CheckInHeatmap } from './CheckInHeatmap';
 import { MoodTrendChart } from './MoodTrendChart';
@@ -79,6 +79,28 @@ describe('CheckInHeatmap', () => {
 
     unmount();
     expect(sizes.disconnected()).toBe(1);
+  });
+
+  test('missed and skipped days are drawn, named and explained apart; a plain history has no legend', () => {
+    const { rerender } = render(<CheckInHeatmap checkIns={checkIns} today={TODAY} />);
+    expect(screen.queryByText('✗ 没做到')).not.toBeInTheDocument();
+    const settled: CheckIn[] = [
+      ...checkIns,
+      { ...checkIn('t', '2024-05-08'), state: 'missed' },
+      { ...checkIn('t', '2024-05-09'), state: 'skipped' },
+    ];
+    rerender(<CheckInHeatmap checkIns={settled} today={TODAY} />);
+    sizes.resize(318);
+    const box = screen.getByRole('img', { name: '近 90 天打卡热力图' });
+    expect(
+      box.querySelector('[data-state="missed"]')?.closest('g')?.querySelector('path'),
+    ).not.toBeNull();
+    expect(box.querySelectorAll('[data-state="skipped"]')).toHaveLength(1);
+    expect(screen.getByText('✗ 没做到')).toBeInTheDocument();
+    expect(screen.getByText('⏭ 斜线格：跳过')).toBeInTheDocument();
+    const days = screen.getByRole('list', { name: '近 90 天每日完成' });
+    expect(within(days).getByText('5月8日：完成 0 项，没做到 1 项')).toBeInTheDocument();
+    expect(within(days).getByText('5月9日：完成 0 项，跳过 1 项')).toBeInTheDocument();
   });
 
   test('the pointer over a day shows its date and count', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { checkInIndex } from '../core/checkInIndex';
 import { checkIn } from '../test/fixtures';
+import { heatDays } from './heatDays';
 import {
   CELL_GAP,
   CELL_SIZE,
@@ -14,8 +15,7 @@ import {
 const TODAY = '2024-05-10';
 
 function countsOf(...dates: string[]) {
-  const index = checkInIndex(dates.map((date, at) => checkIn('t', date, `c${at}`)));
-  return (day: string) => index.byDay.get(day)?.length ?? 0;
+  return heatDays(checkInIndex(dates.map((date, at) => checkIn('t', date, `c${at}`))));
 }
 
 /** Relative luminance of a colour drawn over `ground`, as contrast is measured. */
@@ -34,9 +34,9 @@ describe('heatmapModel', () => {
   test('90 days ending today, zero days included, scale from 0 to at least 1', () => {
     const model = heatmapModel(countsOf('2024-02-10', '2024-02-11', TODAY, TODAY), TODAY, false);
     expect(model.cells).toHaveLength(90);
-    expect(model.cells[0]).toMatchObject({ date: '2024-02-11', count: 1 });
-    expect(model.cells[1]).toMatchObject({ date: '2024-02-12', count: 0 });
-    expect(model.cells[89]).toMatchObject({ date: TODAY, count: 2 });
+    expect(model.cells[0]).toMatchObject({ date: '2024-02-11', day: { done: 1 } });
+    expect(model.cells[1]).toMatchObject({ date: '2024-02-12', day: { done: 0 } });
+    expect(model.cells[89]).toMatchObject({ date: TODAY, day: { done: 2 } });
     expect(model.max).toBe(2);
   });
 
@@ -64,7 +64,7 @@ describe('heatmapModel', () => {
           : value;
       expect([0, 1, 2, 3, 4].map((count) => heatColor(count, 4, isDark))).toEqual(stops.map(hex));
       const model = heatmapModel(countsOf(TODAY), TODAY, isDark);
-      expect(model.cells[88]).toMatchObject({ count: 0, outline });
+      expect(model.cells[88]).toMatchObject({ day: { done: 0 }, outline });
       expect(model.cells[89]?.outline).toBeUndefined();
     },
   );
@@ -131,16 +131,29 @@ describe('heatmapLayout', () => {
   test('the shown days follow the layout', () => {
     const { cells } = heatmapModel(countsOf('2024-02-11'), TODAY, false, 248);
     expect(cells).toHaveLength(89);
-    expect(cells[0]).toMatchObject({ date: '2024-02-12', count: 0, outline: '#A87543' });
+    expect(cells[0]).toMatchObject({ date: '2024-02-12', day: { done: 0 }, outline: '#A87543' });
   });
 });
 
 describe('day texts', () => {
   test.each([
-    ['2024-03-05', 3, '3月5日：完成 3 项', '2024-03-05 · 打卡 3 次'],
-    ['2024-05-09', 0, '5月9日：完成 0 项', '2024-05-09 · 打卡 0 次'],
-  ])('%s with %i', (date, count, name, tooltip) => {
-    expect(heatDayName(date, count)).toBe(name);
-    expect(heatTooltipText(date, count)).toBe(tooltip);
+    ['2024-03-05', [3, 0, 0], '3月5日：完成 3 项', '2024-03-05 · 打卡 3 次'],
+    ['2024-05-09', [0, 0, 0], '5月9日：完成 0 项', '2024-05-09 · 打卡 0 次'],
+    [
+      '2024-05-09',
+      [0, 2, 0],
+      '5月9日：完成 0 项，没做到 2 项',
+      '2024-05-09 · 打卡 0 次 · 没做到 2 项',
+    ],
+    [
+      '2024-05-08',
+      [1, 1, 1],
+      '5月8日：完成 1 项，没做到 1 项，跳过 1 项',
+      '2024-05-08 · 打卡 1 次 · 没做到 1 项 · 跳过 1 项',
+    ],
+  ] as const)('%s holding %j', (date, [done, missed, skipped], name, tooltip) => {
+    const day = { done, missed, skipped };
+    expect(heatDayName(date, day)).toBe(name);
+    expect(heatTooltipText(date, day)).toBe(tooltip);
   });
 });

@@ -1,5 +1,7 @@
 import { addDays, lastNDays, monthDayText, parseDateKey, type DateKey } from '../core/dates';
+import { crossPath, slashPath } from '../ui/settledCells';
 import { mixStops, type Rgba } from './chartColors';
+import { heatState, type HeatDay, type HeatState } from './heatDays';
 
 export const HEATMAP_DAYS = 90;
 
@@ -47,12 +49,16 @@ export type HeatmapLayout = { start: DateKey; left: number };
 
 export type HeatCell = {
   date: DateKey;
-  count: number;
+  day: HeatDay;
+  state: HeatState;
   x: number;
   y: number;
+  /** The ramp's colour of a done or an empty day; a missed or skipped one takes its own. */
   fill: string;
   /** Only an empty day carries an outline. */
   outline?: string;
+  /** The mark inside a missed or a skipped day. */
+  glyph?: string;
 };
 
 export type HeatmapModel = {
@@ -95,48 +101,60 @@ export function heatColor(count: number, max: number, isDark: boolean): string {
   return mixStops(PALETTE[isDark ? 'dark' : 'light'].stops, max > 0 ? count / max : 0);
 }
 
+function settledText(day: HeatDay, separator: string): string {
+  return (
+    (day.missed > 0 ? `${separator}没做到 ${day.missed} 项` : '') +
+    (day.skipped > 0 ? `${separator}跳过 ${day.skipped} 项` : '')
+  );
+}
+
 /** A day as a reader hears it. */
-export function heatDayName(date: DateKey, count: number): string {
-  return `${monthDayText(date)}：完成 ${count} 项`;
+export function heatDayName(date: DateKey, day: HeatDay): string {
+  return `${monthDayText(date)}：完成 ${day.done} 项${settledText(day, '，')}`;
 }
 
 /** The pointer's box over a day. */
-export function heatTooltipText(date: DateKey, count: number): string {
-  return `${date} · 打卡 ${count} 次`;
+export function heatTooltipText(date: DateKey, day: HeatDay): string {
+  return `${date} · 打卡 ${day.done} 次${settledText(day, ' · ')}`;
 }
 
 /**
  * Every shown day of the 90 ending on `today`, placed in week columns (Monday on top) and
- * coloured by its count; `countOf` reads a day's check-ins from the index, not the history.
+ * coloured by its state and count; `dayOf` reads a day from the index, not the history.
  */
 export function heatmapModel(
-  countOf: (day: DateKey) => number,
+  dayOf: (day: DateKey) => HeatDay,
   today: DateKey,
   isDark: boolean,
   width = 0,
 ): HeatmapModel {
   const layout = heatmapLayout(today, width);
   const days = lastNDays(HEATMAP_DAYS, today).filter((day) => day >= layout.start);
-  const counts = days.map(countOf);
-  const max = Math.max(1, ...counts);
+  const tallies = days.map(dayOf);
+  const max = Math.max(1, ...tallies.map((day) => day.done));
   const firstMonday = mondayOf(days[0] ?? today);
   const palette = PALETTE[isDark ? 'dark' : 'light'];
   const monthLabels: HeatmapModel['monthLabels'] = [];
   const cells = days.map((date, index): HeatCell => {
-    const count = counts[index] ?? 0;
+    const day = tallies[index] ?? { done: 0, missed: 0, skipped: 0 };
+    const state = heatState(day);
     const column = Math.floor(daysBetween(firstMonday, date) / 7);
     const x = layout.left + column * PITCH;
     const month = date.slice(5, 7);
     if (monthLabels.length === 0 || date.endsWith('-01')) {
       monthLabels.push({ text: `${Number(month)}月`, x });
     }
+    const y = MARGIN.top + mondayIndex(date) * PITCH;
     return {
       date,
-      count,
+      day,
+      state,
       x,
-      y: MARGIN.top + mondayIndex(date) * PITCH,
-      fill: heatColor(count, max, isDark),
-      ...(count === 0 ? { outline: palette.emptyOutline } : {}),
+      y,
+      fill: heatColor(day.done, max, isDark),
+      ...(state === 'empty' ? { outline: palette.emptyOutline } : {}),
+      ...(state === 'missed' ? { glyph: crossPath(x, y) } : {}),
+      ...(state === 'skipped' ? { glyph: slashPath(x, y) } : {}),
     };
   });
   // A first month cut to a column or two would print its name over the next one's.

@@ -6,6 +6,7 @@ import type { DateKey } from '../core/dates';
 import { appDayAt, dayStartOf } from '../core/appDay';
 import type { AppData } from '../core/model';
 import { validateImport } from '../core/normalize';
+import type { KeptKind } from './keptAside';
 import type { SnapshotEntry, SnapshotIndex, SnapshotKind } from '../core/snapshots';
 import {
   SNAPSHOT_INDEX_KEY,
@@ -33,7 +34,12 @@ export type AutoBackupState = {
 };
 
 /** A commit that was saved and published: the document it replaced and the one it stored. */
-export type SavedChange = { before: AppData; after: AppData; isReplace: boolean };
+export type SavedChange = {
+  before: AppData;
+  after: AppData;
+  isReplace: boolean;
+  keptKind?: KeptKind;
+};
 
 export type AutoBackupDeps = {
   keyValue: KeyValue;
@@ -209,13 +215,14 @@ export function createAutoBackup({
       return () => listeners.delete(listener);
     },
     /** Makes the copies that one saved commit calls for; never rejects. */
-    afterCommit({ before, after, isReplace }: SavedChange): Promise<void> {
+    afterCommit({ before, after, isReplace, keptKind }: SavedChange): Promise<void> {
       const day = today();
       if (!isReplace && index && !isDailySnapshotDue(index, day)) {
         return queue(() => backUpToFolder(after, day)).catch(() => undefined);
       }
       return queue(async () => {
-        await takeSnapshot(before, isReplace ? 'replace' : 'daily', day);
+        const kind = keptKind === 'sync' ? 'sync' : isReplace ? 'replace' : 'daily';
+        await takeSnapshot(before, kind, day);
         await backUpToFolder(after, day);
       }).catch(() => undefined);
     },

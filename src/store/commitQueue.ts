@@ -149,6 +149,7 @@ export function createCommitQueue(deps: CommitQueueDeps) {
             before: base,
             after: next,
             isReplace: isKeeping,
+            ...(keptKind !== undefined && { keptKind }),
             earned,
             isCelebrated: options.celebrate !== false,
           });

@@ -3,6 +3,7 @@ import type { DateKey } from '../core/dates';
 import type { AppData } from '../core/model';
 import type { AppState } from './appState';
 import type { DocumentState } from './documentState';
+import type { KeptKind } from './keptAside';
 
 /** Where a published document came from: the first read, this tab's own commit, another tab. */
 export type CommitOrigin = 'load' | 'commit' | 'otherTab';
@@ -15,6 +16,8 @@ export type Committed = {
   after: AppData;
   /** A restore or reset replaced the whole document and kept the old one aside. */
   isReplace: boolean;
+  /** What replaced it, for a replacement: its copies are named after it. */
+  keptKind?: KeptKind;
   /** Badges this commit awarded; empty for what was read rather than committed here. */
   earned: readonly BadgeDef[];
   /** The change wants its badges shown (an undo puts back records quietly). */

@@ -8,10 +8,10 @@ export const KEPT_DOC_KEY = 'doumiaoce/data/kept';
 export const KEPT_META_KEY = 'doumiaoce/data/kept-meta';
 
 /** What replaced the kept document: the way back names it ("撤销清空", not "撤销恢复"). */
-export type KeptKind = 'restore' | 'merge' | 'clear' | 'seed' | 'sample';
+export type KeptKind = 'restore' | 'merge' | 'sync' | 'clear' | 'seed' | 'sample';
 export type KeptAside = { keptAt: number; kind: KeptKind };
 
-const KEPT_KINDS: readonly KeptKind[] = ['restore', 'merge', 'clear', 'seed', 'sample'];
+const KEPT_KINDS: readonly KeptKind[] = ['restore', 'merge', 'sync', 'clear', 'seed', 'sample'];
 
 export const KEPT_KEYS = [KEPT_DOC_KEY, KEPT_META_KEY] as const;
 

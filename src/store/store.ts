@@ -76,7 +76,11 @@ export function createStore(deps: StoreDeps) {
     current: () => ({ doc: doc.getState().data, deviceId: doc.getState().deviceId }),
     defaultName: defaultDeviceName(deps.edition),
     mergeIn: (there) =>
-      doc.commit((data) => mergeDocuments(data, there), { celebrate: false, keepAside: true }),
+      doc.commit((data) => mergeDocuments(data, there), {
+        celebrate: false,
+        keepAside: true,
+        keptKind: 'sync',
+      }),
     async undo() {
       if (await doc.undoReplace()) app.notify(SYNC_UNDONE_TEXT);
     },

@@ -27,6 +27,7 @@ export function deviceCopiesEffect(autoBackup: AutoBackup): Effect {
         before: event.before,
         after: event.after,
         isReplace: event.isReplace,
+        ...(event.keptKind !== undefined && { keptKind: event.keptKind }),
       });
     });
 }
