@@ -11,6 +11,7 @@ import { CATEGORY_CHOICES, QUICK_ADD_INPUT_ID, TITLE_TYPING_LIMIT, titlesInUse }
 import { lazyLayer } from '../ui/lazyLayer';
 import { frequencyOf, storedFrequency, type Frequency } from './frequency';
 import { FrequencyPicker } from './FrequencyPicker';
+import { GroupPicker } from './GroupPicker';
 
 // Folded until asked for: its list of habits is no part of the first screen.
 const HabitLibrary = lazyLayer<ComponentProps<typeof HabitLibraryView>>(
@@ -20,11 +21,13 @@ const HabitLibrary = lazyLayer<ComponentProps<typeof HabitLibraryView>>(
 
 export function TaskComposer() {
   const tasks = useData((data) => data.tasks);
+  const hasGroups = useData((data) => (data.settings.groups?.length ?? 0) > 0);
   const store = useActions();
   const feedback = useFeedback();
   const [title, setTitle] = useState('');
   const [frequency, setFrequency] = useState<Frequency>(() => frequencyOf());
   const [category, setCategory] = useState<CategoryId>('health');
+  const [groupId, setGroupId] = useState('');
   const [isLibraryOpen, setIsLibraryOpen] = useState(false);
   // Enter and a tap in the same frame must never create two tasks.
   const { isBusy: isAdding, run: guarded } = useBusyGuard();
@@ -35,7 +38,8 @@ export function TaskComposer() {
     if (trimmed === '') return;
     void guarded(async () => {
       const { repeat, ...schedule } = storedFrequency(frequency);
-      if (!(await store.addTask(trimmed, repeat, category, schedule))) return;
+      const group = groupId === '' ? undefined : groupId;
+      if (!(await store.addTask(trimmed, repeat, category, schedule, group))) return;
       setTitle('');
       store.notify(`已添加「${trimmed}」🌱`);
     });
@@ -95,6 +99,12 @@ export function TaskComposer() {
       <div className="mt-2 flex flex-wrap gap-2">
         <ChoiceChips choices={CATEGORY_CHOICES} value={category} onChoose={setCategory} />
       </div>
+      {/* Without routines the composer stays as it always was; the first is made from a habit. */}
+      {hasGroups ? (
+        <div className="mt-3">
+          <GroupPicker value={groupId} onChange={setGroupId} />
+        </div>
+      ) : null}
       {isLibraryOpen ? (
         <HabitLibrary inUse={titlesInUse(tasks)} isAdding={isAdding} onAdd={addFromLibrary} />
       ) : null}
