@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
-import { useActions, useData } from '../store/DataProvider';
+import { useActions, useAppState, useData } from '../store/DataProvider';
 import type { CategoryId } from '../core/model';
 import { ChoiceChips } from '../ui/ChoiceChips';
 import { useBusyGuard } from '../ui/useBusyGuard';
@@ -12,6 +12,8 @@ import { lazyLayer } from '../ui/lazyLayer';
 import { frequencyOf, storedFrequency, type Frequency } from './frequency';
 import { FrequencyPicker } from './FrequencyPicker';
 import { GroupPicker } from './GroupPicker';
+import { MeasurePicker } from './MeasurePicker';
+import { measureFormOf, measureOfForm, type MeasureForm } from './measureForm';
 
 // Folded until asked for: its list of habits is no part of the first screen.
 const HabitLibrary = lazyLayer<ComponentProps<typeof HabitLibraryView>>(
@@ -28,6 +30,9 @@ export function TaskComposer() {
   const [frequency, setFrequency] = useState<Frequency>(() => frequencyOf());
   const [category, setCategory] = useState<CategoryId>('health');
   const [groupId, setGroupId] = useState('');
+  const today = useAppState((s) => s.today);
+  const [measure, setMeasure] = useState<MeasureForm>(() => measureFormOf(undefined, today));
+  const [measureError, setMeasureError] = useState<string | undefined>(undefined);
   const [isLibraryOpen, setIsLibraryOpen] = useState(false);
   // Enter and a tap in the same frame must never create two tasks.
   const { isBusy: isAdding, run: guarded } = useBusyGuard();
@@ -36,11 +41,18 @@ export function TaskComposer() {
   function addTyped(): void {
     const trimmed = title.trim();
     if (trimmed === '') return;
+    const { repeat, ...schedule } = storedFrequency(frequency);
+    const checked = measureOfForm(measure, undefined, today);
+    if (repeat === 'daily' && !checked.ok) {
+      setMeasureError(checked.message);
+      return;
+    }
+    const counted = repeat === 'daily' && checked.ok ? checked.measure : undefined;
     void guarded(async () => {
-      const { repeat, ...schedule } = storedFrequency(frequency);
       const group = groupId === '' ? undefined : groupId;
-      if (!(await store.addTask(trimmed, repeat, category, schedule, group))) return;
+      if (!(await store.addTask(trimmed, repeat, category, schedule, counted, group))) return;
       setTitle('');
+      setMeasure(measureFormOf(undefined, today));
       store.notify(`已添加「${trimmed}」🌱`);
     });
   }
@@ -96,6 +108,18 @@ export function TaskComposer() {
       <div className="mt-2">
         <FrequencyPicker value={frequency} onChange={setFrequency} />
       </div>
+      {frequency.id === 'once' ? null : (
+        <div className="mt-2">
+          <MeasurePicker
+            value={measure}
+            error={measureError}
+            onChange={(next) => {
+              setMeasure(next);
+              setMeasureError(undefined);
+            }}
+          />
+        </div>
+      )}
       <div className="mt-2 flex flex-wrap gap-2">
         <ChoiceChips choices={CATEGORY_CHOICES} value={category} onChoose={setCategory} />
       </div>
