@@ -17,6 +17,7 @@ import { sanitizeSettings } from './normalizeSettings';
 import {
   sanitizeDevices,
   sanitizeMarks,
+  sanitizeClearMark,
   sanitizeRestDaysAt,
   sanitizeSettingsStamps,
   sanitizeWater,
@@ -45,6 +46,7 @@ export function sanitizeDocument(
   const restDaysAt = sanitizeRestDaysAt(get('restDaysAt'), restDays);
   const devices = sanitizeDevices(get('devices'));
   const deleted = sanitizeMarks(get('deleted'));
+  const cleared = sanitizeClearMark(get('cleared'));
   return {
     version: 1,
     tasks: sanitizeTasks(get('tasks'), context),
@@ -62,6 +64,7 @@ export function sanitizeDocument(
     ...(water && { water }),
     ...(devices && { devices }),
     ...(deleted && { deleted }),
+    ...(cleared && { cleared }),
   };
 }
 
