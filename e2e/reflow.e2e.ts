@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import type { TabName } from './app';
-import { expect, isWideViewport, openApp, openBlank, showTab, test, writeKey } from './app';
+import { BADGE_IDS } from '../src/core/catalogues';
+import { checkIn, makeDoc, makeTask } from '../src/test/fixtures';
+import {
+  expect,
+  isWideViewport,
+  openApp,
+  openBlank,
+  showTab,
+  test,
+  writeDocument,
+  writeKey,
+} from './app';
 
 // Reflow and touch targets: narrow screens, large text, fingers.
 
@@ -84,42 +95,117 @@ test('every control on every tab is at least 44×44', async ({ page }) => {
   }
 });
 
+// At 200 % text a long hint such as the diary search's cannot fit a phone at all; at the usual
+// size it must.
+for (const width of [390, 320]) {
+  test(`on ${width} px every field's hint is whole`, async ({ page }) => {
+    await atSize(page, width, 800);
+    for (const tab of TABS) {
+      await showTab(page, false, tab);
+      await page.waitForTimeout(300);
+      expect(await cutPlaceholders(page), `hints cut on ${tab}`).toEqual([]);
+    }
+  });
+}
+
 /**
- * Chinese words of two to six characters in the app's labels (buttons, chips, tabs, headings,
- * field labels) that the browser has broken across lines, with the label they stand in.
+ * Texts the browser has broken across lines that must stay whole, with where they stand: Chinese
+ * words of two to six characters in the app's labels (buttons, chips, tabs, headings, field
+ * labels), figures anywhere on the screen ("7/12", "25:00", "60%", "1月23日"), and in the
+ * app's headings a number with its unit ("近 90 天"; a task title is the user's own text and may
+ * wrap where the user put a space).
  */
 function splitLabels(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const split: string[] = [];
-    const seen = new Set<Node>();
-    const labels = document.querySelectorAll<HTMLElement>(
-      'button, label, h1, h2, h3, .chip, [role="tab"], [role="radio"]',
-    );
-    for (const label of Array.from(labels)) {
-      if (label.getClientRects().length === 0 || label.closest('[hidden], [inert]')) continue;
-      const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (seen.has(node)) continue;
-        seen.add(node);
-        const text = node.textContent ?? '';
-        for (const match of text.matchAll(/[^\s·，。、：；！？（）()「」『』《》/]+/gu)) {
+    const LABELS = 'button, label, h1, h2, h3, .chip, [role="tab"], [role="radio"]';
+    const WORD = /[^\s·，。、：；！？（）()「」『』《》/]+/gu;
+    const FIGURE = /\d+(?:[/:.]\d+)+%?|\d+\s?%|\d+月\d+日/gu;
+    const COUNTED = /\d+[\s\u00a0]\p{Script=Han}/gu;
+    const lineCount = (node: Text, from: number, to: number) => {
+      const range = document.createRange();
+      range.setStart(node, from);
+      range.setEnd(node, to);
+      const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+      return rects.reduce<number[]>((tops, rect) => {
+        if (!tops.some((top) => Math.abs(top - rect.top) < rect.height / 2)) tops.push(rect.top);
+        return tops;
+      }, []).length;
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!(node instanceof Text)) continue;
+      const text = node.data;
+      const holder = node.parentElement;
+      if (!holder || holder.getClientRects().length === 0) continue;
+      if (holder.closest('[hidden], [inert], script, style, [aria-hidden="true"]')) continue;
+      const label = holder.closest<HTMLElement>(LABELS);
+      const where = (label ?? holder).textContent?.trim().slice(0, 24);
+      if (label) {
+        for (const match of text.matchAll(WORD)) {
           const word = match[0];
           const length = [...word].length;
           if (!/\p{Script=Han}/u.test(word) || length < 2 || length > 6) continue;
-          const range = document.createRange();
-          range.setStart(node, match.index);
-          range.setEnd(node, match.index + word.length);
-          const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
-          const lines = rects.reduce<number[]>((tops, rect) => {
-            if (!tops.some((top) => Math.abs(top - rect.top) < rect.height / 2))
-              tops.push(rect.top);
-            return tops;
-          }, []);
-          if (lines.length > 1) split.push(`${word} in ${label.textContent?.trim().slice(0, 24)}`);
+          if (lineCount(node, match.index, match.index + word.length) > 1)
+            split.push(`${word} in ${where}`);
         }
+      }
+      const figures = [...text.matchAll(FIGURE)];
+      if (holder.closest('h1, h2, h3')) figures.push(...text.matchAll(COUNTED));
+      for (const match of figures) {
+        if (lineCount(node, match.index, match.index + match[0].length) > 1)
+          split.push(`${match[0]} in ${where}`);
       }
     }
     return split;
+  });
+}
+
+/** Buttons whose own words spill out of them, and buttons drawn over a neighbour of theirs. */
+function clippedControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const name = (element: Element) =>
+      (element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '').slice(0, 24);
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('main button')).filter(
+      (button) => button.getClientRects().length > 0 && !button.closest('[hidden], [inert]'),
+    );
+    for (const button of shown) {
+      if (button.scrollWidth > button.clientWidth + 1) found.push(`${name(button)} spills out`);
+    }
+    for (const [index, button] of shown.entries()) {
+      const box = button.getBoundingClientRect();
+      for (const other of shown.slice(index + 1)) {
+        if (other.parentElement !== button.parentElement) continue;
+        const near = other.getBoundingClientRect();
+        const across = Math.min(box.right, near.right) - Math.max(box.left, near.left);
+        const down = Math.min(box.bottom, near.bottom) - Math.max(box.top, near.top);
+        if (across > 1 && down > 1) found.push(`${name(button)} over ${name(other)}`);
+      }
+    }
+    return found;
+  });
+}
+
+/** Fields whose hint text is wider than the room the field gives it, so its end is cut off. */
+function cutPlaceholders(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    const context = document.createElement('canvas').getContext('2d');
+    if (!context) return ['no canvas to measure with'];
+    for (const field of Array.from(
+      document.querySelectorAll<HTMLInputElement>('main input[placeholder]'),
+    )) {
+      if (field.getClientRects().length === 0 || field.closest('[hidden], [inert]')) continue;
+      const style = getComputedStyle(field);
+      context.font = style.font;
+      const room =
+        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const needed = context.measureText(field.placeholder).width;
+      if (needed > room + 0.5)
+        cut.push(`${field.placeholder}: ${Math.round(needed)} of ${Math.round(room)} px`);
+    }
+    return cut;
   });
 }
 
@@ -154,6 +240,15 @@ test('at 200 % text every task title keeps eight characters and no label breaks 
     await showTab(page, false, tab);
     await page.waitForTimeout(300);
     expect(await splitLabels(page), `labels broken on ${tab}`).toEqual([]);
+    expect(await clippedControls(page), `controls clipped on ${tab}`).toEqual([]);
+  }
+  // The journal's other segments: the note wall and the mood stream with its times.
+  await showTab(page, false, 'journal');
+  for (const segment of [/灵感便签（/, /情绪流（/]) {
+    await page.getByRole('button', { name: segment }).click();
+    await page.waitForTimeout(300);
+    expect(await splitLabels(page), `labels broken on ${segment.source}`).toEqual([]);
+    expect(await clippedControls(page), `controls clipped on ${segment.source}`).toEqual([]);
   }
   await showTab(page, false, 'today');
   expect(await crampedRows(page)).toEqual([]);
@@ -177,10 +272,6 @@ test('at 200 % text every task title keeps eight characters and no label breaks 
   expect(await splitLabels(page), 'labels broken in the mood sheet').toEqual([]);
   await sheet.getByRole('button', { name: '跳过' }).click();
   expect(await crampedRows(page), 'rows after a check-in').toEqual([]);
-
-  await showTab(page, false, 'journal');
-  const search = page.getByRole('searchbox', { name: '搜索日记' });
-  expect((await search.boundingBox())!.width).toBeGreaterThan(12 * 16);
 });
 
 test('at 320 px the short labels stay whole, in the focus sheet too', async ({ page }) => {
@@ -269,11 +360,21 @@ for (const width of [390, 320]) {
   test(`at 200 % text on ${width} px the hero figure and the badge count stay whole, the figure inside its ring`, async ({
     page,
   }) => {
+    // Two-digit figures ("10/12", every badge) are what a fixed ring cannot hold.
+    const today = '2024-03-07';
+    await page.clock.setFixedTime(new Date(`${today}T09:30:00+08:00`));
+    await openBlank(page);
+    const tasks = Array.from({ length: 12 }, (_, index) => makeTask(`t${index}`));
+    await writeDocument(
+      page,
+      makeDoc({
+        tasks,
+        checkIns: tasks.slice(2).map((task) => checkIn(task.id, today)),
+        badges: BADGE_IDS.map((id) => ({ id, unlockedAt: 1 })),
+      }),
+    );
     await atSize(page, width, 800, 200);
-    const figure = page
-      .locator('main')
-      .getByText(/^\d+\/\d+$/)
-      .first();
+    const figure = page.locator('main').getByText('10/12', { exact: true });
     const ring = figure.locator('xpath=../..');
     const [figureBox, ringBox] = [await figure.boundingBox(), await ring.boundingBox()];
     const fontSize = await figure.evaluate((element) =>
@@ -284,7 +385,7 @@ for (const width of [390, 320]) {
     expect(figureBox!.x + figureBox!.width).toBeLessThanOrEqual(ringBox!.x + ringBox!.width);
 
     await showTab(page, false, 'me');
-    const count = page.locator('main dd').getByText(/^\d+\/\d+$/);
+    const count = page.locator('main dd').getByText(`${BADGE_IDS.length}/${BADGE_IDS.length}`);
     const countLine = await count.evaluate((element) =>
       parseFloat(getComputedStyle(element).lineHeight),
     );

@@ -7,9 +7,11 @@ import { scheduleMembers } from './normalizeSchedule';
 import { nextOrderKey } from './taskOrder';
 import { withDocMembers } from './model';
 import { withClear } from './clearMarks';
+import { settleMeasuredDays } from './measure';
 import type {
   AppData,
   CategoryId,
+  Measure,
   MoodLog,
   Note,
   NoteColorId,
@@ -49,8 +51,19 @@ export type Schedule = Pick<Task, 'days' | 'perWeek' | 'workdays'>;
  * reminder time: an edit must never store what the normaliser would take away again.
  */
 export function taskRecord(task: Task): Task {
-  const { id, title, repeat, category, createdAt, archived, order, groupId, updatedAt, fieldsAt } =
-    task;
+  const {
+    id,
+    title,
+    repeat,
+    category,
+    createdAt,
+    archived,
+    order,
+    groupId,
+    measure,
+    updatedAt,
+    fieldsAt,
+  } = task;
   const own = (name: string): unknown =>
     Object.hasOwn(task, name) ? Reflect.get(task, name) : undefined;
   return {
@@ -63,6 +76,7 @@ export function taskRecord(task: Task): Task {
     archived,
     ...(order !== undefined && { order }),
     ...(groupId !== undefined && groupId !== '' && { groupId }),
+    ...(measure && repeat === 'daily' && { measure }),
     ...(updatedAt !== undefined && { updatedAt }),
     ...(fieldsAt && { fieldsAt }),
   };
@@ -70,7 +84,13 @@ export function taskRecord(task: Task): Task {
 
 export function addTask(
   doc: AppData,
-  args: { title: string; repeat: Repeat; category: CategoryId; schedule?: Schedule },
+  args: {
+    title: string;
+    repeat: Repeat;
+    category: CategoryId;
+    schedule?: Schedule;
+    measure?: Measure;
+  },
   ctx: ChangeContext,
 ): AppData {
   const task = taskRecord({
@@ -82,6 +102,7 @@ export function addTask(
     createdAt: ctx.now,
     archived: false,
     order: nextOrderKey(doc.tasks),
+    ...(args.measure && { measure: args.measure }),
     ...ownStamp(ctx.now, ctx),
   });
   return { ...doc, tasks: [...doc.tasks, task] };
@@ -94,7 +115,15 @@ export function addTask(
 export type TaskChanges = Partial<
   Pick<
     Task,
-    'title' | 'repeat' | 'category' | 'days' | 'perWeek' | 'workdays' | 'remindAt' | 'groupId'
+    | 'title'
+    | 'repeat'
+    | 'category'
+    | 'days'
+    | 'perWeek'
+    | 'workdays'
+    | 'remindAt'
+    | 'groupId'
+    | 'measure'
   >
 >;
 
@@ -126,11 +155,19 @@ export function updateTask(
   if (!doc.tasks.some((task) => task.id === id)) return { doc, result: 'gone' };
   const next: TaskChanges = { ...changes };
   if (changes.title !== undefined) next.title = cleanTitle(changes.title);
+  let isMeasureChanged = false;
   const edited = mapTask(doc, id, (task) => {
     const after = taskRecord({ ...task, ...next });
-    return stampTask(after, changedTaskFields(task, after), ctx);
+    const fields = changedTaskFields(task, after);
+    isMeasureChanged = fields.includes('measure');
+    return stampTask(after, fields, ctx);
   });
-  return { doc: edited, result: true };
+  if (!isMeasureChanged) return { doc: edited, result: true };
+  // A target set today reads today's value anew; earlier days keep the target they had.
+  return {
+    doc: { ...edited, checkIns: settleMeasuredDays(edited.tasks, edited.checkIns) },
+    result: true,
+  };
 }
 
 /** The field groups whose members differ, which are the ones an edit stamps. */

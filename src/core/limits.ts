@@ -23,6 +23,11 @@ export const LIMITS = {
   /** A routine's name, and how many routines a document keeps. */
   groupNameLength: 12,
   groupCount: 20,
+  /** A measure's unit ("页"), and the largest day value, target and step it takes. */
+  unitLength: 6,
+  measureValue: 100000,
+  /** Decimal places a day value, a target or a step keeps ("2.5 公里"). */
+  measureDecimals: 2,
   /** The name a device gives itself in the data section. */
   deviceNameLength: 20,
   /** The cards' opacity and an image wallpaper's. */

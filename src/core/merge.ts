@@ -24,6 +24,7 @@ import {
   preferred,
   uniqueBy,
 } from './mergeParts';
+import { settleMeasuredDays } from './measure';
 import { checkInKey, checkInStamp, recordStamp } from './stamps';
 import { dayCounts, sumOfCounts } from './waterCounts';
 
@@ -97,15 +98,17 @@ export function mergeDocuments(here: AppData, there: AppData): AppData {
   const { settings, settingsAt } = joinSettings(here, there);
   const { waterLogs, water } = joinWater(here, there, upTo);
 
+  const mergedTasks = inOrder(
+    tasks,
+    byNumberThenId((task) => task.createdAt),
+    here.tasks,
+  );
   return withDocMembers(
     {
       version: 1,
-      tasks: inOrder(
-        tasks,
-        byNumberThenId((task) => task.createdAt),
-        here.tasks,
-      ),
-      checkIns: inOrder(checkIns, compareCheckIns, here.checkIns),
+      tasks: mergedTasks,
+      // One side's value may meet the other side's newer target: the day reads what they make.
+      checkIns: settleMeasuredDays(mergedTasks, inOrder(checkIns, compareCheckIns, here.checkIns)),
       moodLogs: inOrder(
         moodLogs,
         byNumberThenId((log) => log.createdAt, -1),

@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import * as changes from './changes';
+import { setDayValue } from './dayMarks';
+import { withTarget } from './measure';
 import { mergeDocuments } from './merge';
 import { overClear } from './clearMarks';
 import { countRecords, withDocMembers, type AppData } from './model';
@@ -193,6 +195,33 @@ describe('a file from before the marks', () => {
     const merged = mergeDocuments(here, older);
     expect(merged.tasks.map((t) => t.id)).toEqual(['walk']);
     expect(merged.checkIns.map((c) => c.taskId)).toEqual(['walk', 'read']);
+  });
+
+  test('a number logged on one device meets the target raised on the other: the day reads what they make together, in either order', () => {
+    const measure = {
+      unit: '页',
+      step: 5,
+      targets: [{ from: '2026-02-01', target: 20, direction: 'atLeast' as const }],
+    };
+    const both = changes.updateTask(met, 'read', { measure }, deviceAt('phone', T0 - HOUR)).doc;
+    const phone = setDayValue(
+      both,
+      { taskId: 'read', date: '2026-03-01', value: 25 },
+      deviceAt('phone', T0),
+    ).doc;
+    const raised = { ...measure, targets: withTarget(measure, '2026-03-01', 30, 'atLeast') };
+    const laptop = changes.updateTask(
+      both,
+      'read',
+      { measure: raised },
+      deviceAt('laptop', T0 + 1),
+    ).doc;
+    for (const merged of [mergeDocuments(phone, laptop), mergeDocuments(laptop, phone)]) {
+      expect(merged.tasks[0]?.measure).toEqual(raised);
+      const day = merged.checkIns.find((c) => c.date === '2026-03-01');
+      expect(day).toMatchObject({ value: 25, state: 'open' });
+    }
+    expect(mergeDocuments(phone, laptop)).toEqual(mergeDocuments(laptop, phone));
   });
 });
 

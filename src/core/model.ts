@@ -42,6 +42,8 @@ export type Task = {
   order?: number;
   /** The routine it belongs to (the `id` of one of `settings.groups`); absent, it has none. */
   groupId?: string;
+  /** A daily habit counted in a number ("20 页"); absent, a tick makes its day. */
+  measure?: Measure;
   /** When the task last changed; absent, it never changed after `createdAt`. */
   updatedAt?: number;
   /** When each group of its fields last changed, so two devices' edits merge field by field. */
@@ -50,7 +52,24 @@ export type Task = {
 
 /** The groups of a task's fields that change independently of each other. */
 export type TaskField =
-  'title' | 'schedule' | 'category' | 'remindAt' | 'archived' | 'order' | 'group';
+  'title' | 'schedule' | 'category' | 'remindAt' | 'archived' | 'order' | 'group' | 'measure';
+
+/** "至少": the day is made by reaching the target; "最多": by logging a value within it. */
+export type MeasureDirection = 'atLeast' | 'atMost';
+
+/** What a habit asks from `from` on, until a later target starts. */
+export type MeasureTarget = { from: DateKey; target: number; direction: MeasureDirection };
+
+export type Measure = {
+  unit: string;
+  /** What a tap on the row adds. */
+  step: number;
+  /**
+   * In order of their start days, at least one: a changed target starts on the day it was made,
+   * so a day already lived is always read against the target it had.
+   */
+  targets: MeasureTarget[];
+};
 
 /**
  * How a habit-day was settled other than done: tried and not made, not due that day, or not
@@ -70,6 +89,8 @@ export type CheckIn = {
   state?: CheckInState;
   /** A line of context on the day, 1 to 200 units, trimmed. */
   note?: string;
+  /** The day's number for a habit with a measure; its state follows from it and the target. */
+  value?: number;
 };
 
 export type MoodLog = {

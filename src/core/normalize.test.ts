@@ -506,6 +506,18 @@ const damagedDocument = fc.record(
         archived: fc.boolean(),
         order: fc.oneof(fc.double(), fc.constant('1')),
         groupId: fc.oneof(identifier, fc.constant(' ')),
+        measure: damaged({
+          unit: fc.constantFrom('页', ' 公里 ', '', '分钟分钟分钟'),
+          step: amount,
+          targets: fc.array(
+            damaged({
+              from: dateKey,
+              target: amount,
+              direction: fc.constantFrom('atLeast', 'atMost', 'more'),
+            }),
+            { maxLength: 4 },
+          ),
+        }),
         updatedAt: stamp,
         fieldsAt: fc.dictionary(fc.constantFrom('title', 'schedule', 'colour'), stamp),
       }),
@@ -519,6 +531,7 @@ const damagedDocument = fc.record(
         updatedAt: stamp,
         state: fc.constantFrom('missed', 'skipped', 'open', 'done', ' missed'),
         note: fc.oneof(words, fc.constant('记'.repeat(201))),
+        value: fc.oneof(amount, fc.constantFrom(-0, 0.125, 2.5, 100001)),
       }),
     ),
     moodLogs: list(

@@ -1,6 +1,7 @@
 import { newId } from './ids';
 import { countRawRecords, countRecords, type AppData } from './model';
 import { readObject } from './normalizeFields';
+import { settleMeasuredDays } from './measure';
 import {
   sanitizeBadges,
   sanitizeCheckIns,
@@ -47,10 +48,12 @@ export function sanitizeDocument(
   const devices = sanitizeDevices(get('devices'));
   const deleted = sanitizeMarks(get('deleted'));
   const cleared = sanitizeClearMark(get('cleared'));
+  const tasks = sanitizeTasks(get('tasks'), context);
   return {
     version: 1,
-    tasks: sanitizeTasks(get('tasks'), context),
-    checkIns: sanitizeCheckIns(get('checkIns'), context),
+    tasks,
+    // A stored state that its value and target no longer earn is read as the one they do.
+    checkIns: settleMeasuredDays(tasks, sanitizeCheckIns(get('checkIns'), context)),
     moodLogs: sanitizeMoodLogs(get('moodLogs'), context),
     badges: sanitizeBadges(get('badges'), context),
     diaries: sanitizeDiaries(get('diaries'), context),

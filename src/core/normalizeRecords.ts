@@ -28,6 +28,7 @@ import {
   type IdBook,
 } from './normalizeFields';
 import { scheduleMembers } from './normalizeSchedule';
+import { measureMembers, measureNumberOf } from './normalizeMeasure';
 import { sanitizeTaskStamps, sanitizeUpdatedAt, sanitizeVersionMarks } from './normalizeSync';
 
 /** `now` is read once per normalisation so every record falls back to the same instant. */
@@ -85,6 +86,7 @@ export function sanitizeTasks(items: unknown, { now, makeId }: NormalizeContext)
       archived: get('archived') === true,
       ...orderOf(get('order')),
       ...(groupId !== '' && { groupId }),
+      ...measureMembers(get, repeat),
       ...sanitizeTaskStamps(get, createdAt),
     };
   });
@@ -104,8 +106,9 @@ export function sanitizeCheckIns(items: unknown, { now, makeId }: NormalizeConte
     if (taskId === '' || !isDateKey(date)) return undefined;
     const state = CHECK_IN_STATES.find((known) => known === get('state'));
     const note = optionalText(get('note'), LIMITS.dayNoteLength);
-    // A not-logged day is kept only for its note; without one there is nothing to keep.
-    if (state === 'open' && note === undefined) return undefined;
+    const value = measureNumberOf(get('value'), true);
+    // A day not made is kept only for its note or its number; without either nothing is left.
+    if (state === 'open' && note === undefined && value === undefined) return undefined;
     // The key is fixed-width, so joining it to the task id cannot make two pairs look alike.
     const day = date + taskId;
     if (doneDays.has(day)) return undefined;
@@ -120,6 +123,7 @@ export function sanitizeCheckIns(items: unknown, { now, makeId }: NormalizeConte
       ...sanitizeUpdatedAt(get),
       ...(state && { state }),
       ...(note !== undefined && { note }),
+      ...(value !== undefined && { value }),
     };
   });
 }

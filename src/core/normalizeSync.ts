@@ -39,6 +39,7 @@ const TASK_FIELDS: readonly TaskField[] = [
   'archived',
   'order',
   'group',
+  'measure',
 ];
 // A check-in's mark names its task id and its date together.
 const MARK_ID_LENGTH = LIMITS.idLength + 11;

@@ -73,6 +73,7 @@ export const TASK_FIELD_MEMBERS: Record<TaskField, readonly (keyof Task)[]> = {
   archived: ['archived'],
   order: ['order'],
   group: ['groupId'],
+  measure: ['measure'],
 };
 
 export function taskFieldStamp(task: Task, field: TaskField): number {

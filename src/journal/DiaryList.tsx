@@ -20,6 +20,7 @@ export function DiaryList({
   onWrite,
   beside,
   children,
+  hasOtherFinds = false,
 }: {
   search: string;
   onSearch: (text: string) => void;
@@ -29,6 +30,8 @@ export function DiaryList({
   beside?: ReactNode;
   /** Between the search and the list. */
   children?: ReactNode;
+  /** The host also searches records other than diaries, so the field is wanted without any. */
+  hasOtherFinds?: boolean;
 }) {
   const diaries = useData((data) => data.diaries);
   const store = useActions();
@@ -39,7 +42,7 @@ export function DiaryList({
   if (!diaries) return null;
   const query = searchQuery(search);
   const shown = orderDiaries(diaries.filter((diary) => diaryMatches(diary, query)));
-  const hasSearch = diaries.length > 0;
+  const hasSearch = diaries.length > 0 || hasOtherFinds;
 
   return (
     <>

@@ -90,6 +90,24 @@ describe('search', () => {
     expect(screen.queryByRole('region', { name: /打卡备注/ })).not.toBeInTheDocument();
   });
 
+  test('with no diary yet, a day note alone brings the search that finds it', async () => {
+    const { user } = await renderJournal(
+      makeDoc({
+        tasks: [makeTask('run', { title: '晨跑' })],
+        checkIns: [{ ...checkIn('run', lastMonth), state: 'open' as const, note: '膝盖有点疼' }],
+      }),
+    );
+    await user.type(screen.getByRole('searchbox', { name: '搜索日记' }), '膝盖');
+    const found = screen.getByRole('region', { name: '📝 打卡备注 · 1' });
+    expect(within(found).getByText('膝盖有点疼')).toBeInTheDocument();
+  });
+
+  test('with nothing to search, no search field stands over the empty list', async () => {
+    await renderJournal(makeDoc({ checkIns: [checkIn('run', lastMonth)] }));
+    expect(screen.getByText('还没有日记，一两句生活碎片也很珍贵')).toBeInTheDocument();
+    expect(screen.queryByRole('searchbox', { name: '搜索日记' })).not.toBeInTheDocument();
+  });
+
   test('capital Latin letters find the same letters in small type', async () => {
     const { user } = await renderJournal(doc);
     await user.type(screen.getByRole('searchbox', { name: '搜索日记' }), 'COFFEE');

@@ -89,6 +89,7 @@ export function JournalScreen() {
           onSearch={setSearch}
           onEdit={setEntry}
           onWrite={() => setEntry('new')}
+          hasOtherFinds={data.checkIns.some((record) => record.note !== undefined)}
           beside={
             <button type="button" className="btn-primary shrink-0" onClick={() => setEntry('new')}>
               ✍️ 写日记

@@ -164,7 +164,7 @@ describe('the check-in table', () => {
     ]);
   });
 
-  test('the last column holds the day’s note; a missed or skipped day has no line', () => {
+  test('the last column holds the day’s note; a day settled otherwise says how instead of a time', () => {
     const doc = makeDoc({
       tasks: [makeTask('run', { title: '晨跑' })],
       checkIns: [
@@ -175,8 +175,12 @@ describe('the check-in table', () => {
       ],
     });
     const lines = checkInsCsv(doc).split('\r\n');
-    expect(lines).toHaveLength(2);
     expect(lines[1]).toMatch(/^2025-03-07,晨跑,每日,[^,]+,"'=雨天, 跑步机"$/);
+    expect(lines.slice(2)).toEqual([
+      '2025-03-08,晨跑,每日,没做到,加班',
+      '2025-03-09,晨跑,每日,跳过,',
+      '2025-03-10,晨跑,每日,未记录,只记一句',
+    ]);
   });
 
   test('a scheduled habit names its schedule in the type column', () => {

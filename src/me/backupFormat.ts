@@ -1,7 +1,6 @@
-import { doneCheckIns } from '../core/checkInIndex';
 import type { DateKey } from '../core/dates';
 import { clockText, dayOfTimestamp } from '../core/dates';
-import type { AppData, Task } from '../core/model';
+import type { AppData, CheckIn, CheckInState, Task } from '../core/model';
 import { validateImport } from '../core/normalize';
 import type { SealedPart } from '../core/backupFile';
 import { sealedPartOf } from '../core/backupFile';
@@ -48,15 +47,27 @@ function completedAtText(completedAt: number): string {
   return time === '--:--' ? time : `${dayOfTimestamp(completedAt)} ${time}`;
 }
 
+// A day settled otherwise has no time of completion: the column says how it was settled instead,
+// so a missed day's note is not read as a late tick and a sum of times counts only done days.
+const SETTLED_TEXT: Record<CheckInState, string> = {
+  missed: '没做到',
+  skipped: '跳过',
+  open: '未记录',
+};
+
+function doneAtText(checkIn: CheckIn): string {
+  return checkIn.state ? SETTLED_TEXT[checkIn.state] : completedAtText(checkIn.completedAt);
+}
+
 /**
- * Every done check-in, by date and then by time, under a header, with a mark for spreadsheets.
- * A missed or skipped day is no completion, so it has no line of its own here; the backup
- * keeps it.
+ * Every record of a habit-day, by date and then by time, under a header, with a mark for
+ * spreadsheets. Missed, skipped and noted-only days have their line too, so every note reaches
+ * the table.
  */
 export function checkInsCsv(data: AppData): string {
   const tasks = new Map<string, Task>(data.tasks.map((task) => [task.id, task]));
   // Array sort is stable, so check-ins equal in both keys keep their document order.
-  const sorted = [...doneCheckIns(data.checkIns)].sort((a, b) =>
+  const sorted = [...data.checkIns].sort((a, b) =>
     a.date === b.date ? a.completedAt - b.completedAt || 0 : a.date < b.date ? -1 : 1,
   );
   const lines = sorted.map((checkIn) => {
@@ -65,7 +76,7 @@ export function checkInsCsv(data: AppData): string {
       csvField(checkIn.date),
       csvText(task?.title ?? DELETED_TASK_TITLE),
       csvField(task ? scheduleText(task) : '单次'),
-      csvField(completedAtText(checkIn.completedAt)),
+      csvField(doneAtText(checkIn)),
       csvText(checkIn.note ?? ''),
     ].join(',');
   });

@@ -1,6 +1,10 @@
 import type { Filesystem } from '@capacitor/filesystem';
 import { deferredPlugin, loadBridge } from './bridge';
 import type { ValueSlot } from './keyValue';
+import type { DirectoryPicker } from './directoryPicker';
+import { browserPicker } from './directoryPicker';
+
+export type { DirectoryPicker } from './directoryPicker';
 
 /** `needs-permission`: chosen once, but the host wants a tap before the app may write again. */
 export type FolderState = 'unset' | 'ready' | 'needs-permission';
@@ -47,8 +51,6 @@ type FolderHandle = Pick<FileSystemDirectoryHandle, 'kind' | 'name' | 'getFileHa
     values: () => AsyncIterable<{ kind: string; name: string }>;
   };
 
-export type DirectoryPicker = (options: { id: string; mode: 'readwrite' }) => Promise<unknown>;
-
 const READ_WRITE: ReadWrite = { mode: 'readwrite' };
 const NO_FOLDER = 'No backup folder is set';
 
@@ -61,13 +63,6 @@ function isFolderHandle(value: unknown): value is FolderHandle {
     'getFileHandle' in value &&
     'values' in value
   );
-}
-
-// Missing outside desktop Chromium and Edge, and in insecure contexts.
-function browserPicker(): DirectoryPicker | undefined {
-  const picker: unknown = Reflect.get(globalThis, 'showDirectoryPicker');
-  if (typeof picker !== 'function') return undefined;
-  return (options) => Promise.resolve(Reflect.apply(picker, globalThis, [options]));
 }
 
 function isAbort(error: unknown): boolean {

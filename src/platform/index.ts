@@ -1,9 +1,10 @@
 import type { Appearance } from './appearance';
 import { createAppearance } from './appearance';
 import type { BackupFolder } from './backupFolder';
-import { createPhoneBackupFolder, createWebBackupFolder } from './backupFolder';
+import type * as FolderModule from './backupFolder';
 import type { Cipher } from './cipher';
-import { createWebCipher } from './cipher';
+import { deferred } from './deferred';
+import { browserPicker } from './directoryPicker';
 import type { Clipboard } from './clipboard';
 import { createClipboard } from './clipboard';
 import type { Confetti } from './confetti';
@@ -65,6 +66,15 @@ export type Platform = {
 export const BACKUP_FOLDER_SLOT_KEY = 'doumiaoce/backup/folder';
 export const BACKUP_KEY_SLOT_KEY = 'doumiaoce/backup/key';
 
+// The folder and the encryption act only after a save or at a tap, so their code stays out of the
+// first script; only the folder's kind must be known at once.
+function deferredBackupFolder(
+  kind: BackupFolder['kind'],
+  make: (module: typeof FolderModule) => BackupFolder,
+): BackupFolder {
+  return deferred(() => import('./backupFolder'), make, { kind });
+}
+
 /** Detects the host once, at boot, and assembles its services. */
 export function createPlatform(): Platform {
   const edition = detectEdition();
@@ -75,7 +85,10 @@ export function createPlatform(): Platform {
     confetti: createConfetti(),
     clipboard: createClipboard(),
     appearance: createAppearance(),
-    cipher: createWebCipher(),
+    cipher: deferred(
+      () => import('./cipher'),
+      (cipher) => cipher.createWebCipher(),
+    ),
     backupKey: createIndexedDbSlot(BACKUP_KEY_SLOT_KEY),
   };
   if (edition === 'phone') {
@@ -90,7 +103,9 @@ export function createPlatform(): Platform {
       files: createPhoneFiles(),
       persistence: createPhonePersistence(),
       deviceUnlock: createPhoneDeviceUnlock(),
-      backupFolder: createPhoneBackupFolder(createIndexedDbSlot(BACKUP_FOLDER_SLOT_KEY)),
+      backupFolder: deferredBackupFolder('documents', (folder) =>
+        folder.createPhoneBackupFolder(createIndexedDbSlot(BACKUP_FOLDER_SLOT_KEY)),
+      ),
     };
   }
   return {
@@ -104,6 +119,8 @@ export function createPlatform(): Platform {
     files: createWebFiles(),
     persistence: createWebPersistence(),
     deviceUnlock: createWebDeviceUnlock(),
-    backupFolder: createWebBackupFolder(createIndexedDbSlot(BACKUP_FOLDER_SLOT_KEY)),
+    backupFolder: deferredBackupFolder(browserPicker() ? 'picked' : 'none', (folder) =>
+      folder.createWebBackupFolder(createIndexedDbSlot(BACKUP_FOLDER_SLOT_KEY)),
+    ),
   };
 }

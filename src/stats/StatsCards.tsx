@@ -137,7 +137,8 @@ export function HighlightsCard({
 }) {
   return (
     <StatsCard title="✨ 高光时刻">
-      <div className="grid grid-cols-2 gap-2">
+      {/* Fewer columns at large text: a tile's date ("12月27日") must not break inside. */}
+      <div className="grid grid-cols-[repeat(auto-fit,minmax(7rem,1fr))] gap-2">
         {tiles.map((tile) => (
           <div key={tile.label} className="rounded-2xl bg-orange-50 p-3 dark:bg-slate-800/70">
             <p className="text-sm font-semibold">

@@ -1,9 +1,9 @@
 import { dayStartOf } from '../core/appDay';
 import { createAppState } from './appState';
-import { createAutoBackup } from './autoBackup';
 import { createCommittedEvent, createEffects, type Effect } from './committed';
 import { createDocumentStore, type StoreDeps } from './documentStore';
 import { createDrafts } from './drafts';
+import { createLazyAutoBackup } from './lazyAutoBackup';
 import { createSampleCard } from './sampleCard';
 import { removeSample } from '../core/sampleRecords';
 import { createStoreActions } from './storeActions';
@@ -40,7 +40,7 @@ export function createStore(deps: StoreDeps) {
   });
   const today = () => app.getState().today;
   const committed = createCommittedEvent();
-  const autoBackup = createAutoBackup({
+  const autoBackup = createLazyAutoBackup({
     keyValue: deps.keyValue,
     folder: deps.backupFolder,
     now,

@@ -55,7 +55,16 @@ const isWeekdayList: Check = (value) =>
   value.every(wholeIn(1, 7)) &&
   value.every((day, index) => index === 0 || Number(value[index - 1]) < Number(day));
 
-const TASK_FIELDS = ['title', 'schedule', 'category', 'remindAt', 'archived', 'order', 'group'];
+const TASK_FIELDS = [
+  'title',
+  'schedule',
+  'category',
+  'remindAt',
+  'archived',
+  'order',
+  'group',
+  'measure',
+];
 const SETTINGS_MEMBERS = [
   'wallpaper',
   'customTags',
@@ -77,6 +86,41 @@ function stampsOf(names: readonly string[] | ((name: string) => boolean)): Check
     Object.keys(value).length > 0 &&
     Object.entries(value).every(([name, at]) => isName(name) && isTimestamp(at));
 }
+
+/** A number of a measure: at most two decimals, at least `min`, at most 100000. */
+function isMeasureNumber(min: number): Check {
+  return (value) =>
+    typeof value === 'number' &&
+    value >= min &&
+    value <= 100000 &&
+    Math.abs(value * 100 - Math.round(value * 100)) < 1e-6 &&
+    !Object.is(value, -0);
+}
+
+const isTarget: Check = (entry) =>
+  isPlainObject(entry) &&
+  shapeViolations('target', entry, [
+    { name: 'from', check: isDateKey },
+    {
+      name: 'target',
+      check: entry.direction === 'atMost' ? isMeasureNumber(0) : isMeasureNumber(0.01),
+    },
+    { name: 'direction', check: oneOf(['atLeast', 'atMost']) },
+  ]).length === 0;
+
+/** At least one target, each starting on a later day than the one before. */
+const isTargetList: Check = (value) => {
+  if (!Array.isArray(value) || value.length === 0 || !value.every(isTarget)) return false;
+  const starts = value.filter(isPlainObject).map((entry) => String(entry.from));
+  return starts.every((from, index) => index === 0 || (starts[index - 1] ?? '') < from);
+};
+
+const isMeasure: Check = (value) =>
+  shapeViolations('measure', value, [
+    { name: 'unit', check: text(1, 6) },
+    { name: 'step', check: isMeasureNumber(0.01) },
+    { name: 'targets', check: isTargetList },
+  ]).length === 0;
 
 const VERSION_MARKS: readonly Member[] = [
   { name: 'by', check: isIdentifier, isOptional: true },
@@ -173,6 +217,7 @@ const RECORD_SHAPES: Record<string, readonly Member[]> = {
       isOptional: true,
     },
     { name: 'groupId', check: isIdentifier, isOptional: true },
+    { name: 'measure', check: isMeasure, isOptional: true },
     { name: 'updatedAt', check: isTimestamp, isOptional: true },
     { name: 'fieldsAt', check: stampsOf(TASK_FIELDS), isOptional: true },
   ],
@@ -184,6 +229,7 @@ const RECORD_SHAPES: Record<string, readonly Member[]> = {
     { name: 'updatedAt', check: isTimestamp, isOptional: true },
     { name: 'state', check: oneOf(['missed', 'skipped', 'open']), isOptional: true },
     { name: 'note', check: text(1, 200), isOptional: true },
+    { name: 'value', check: isMeasureNumber(0), isOptional: true },
   ],
   moodLogs: [
     { name: 'id', check: isIdentifier },
@@ -404,6 +450,39 @@ function isRestDayList(value: unknown): boolean {
   );
 }
 
+/**
+ * A valued day of a habit with a measure is done exactly when its value makes that day's target,
+ * the target whose start day is the latest not after it (before the first, the first).
+ */
+function measuredDayViolations(doc: Record<string, unknown>): string[] {
+  const { tasks, checkIns } = doc;
+  if (!Array.isArray(tasks) || !Array.isArray(checkIns)) return [];
+  const targets = new Map<unknown, Record<string, unknown>[]>();
+  for (const task of tasks.filter(isPlainObject)) {
+    if (task.repeat !== 'daily' && Object.hasOwn(task, 'measure')) {
+      return [`tasks.${String(task.id)}: a one-off task with a measure`];
+    }
+    if (isPlainObject(task.measure) && Array.isArray(task.measure.targets)) {
+      targets.set(task.id, task.measure.targets.filter(isPlainObject));
+    }
+  }
+  const problems: string[] = [];
+  checkIns.filter(isPlainObject).forEach((checkIn, index) => {
+    const own = targets.get(checkIn.taskId);
+    if (typeof checkIn.value !== 'number' || !own) return;
+    if (checkIn.state === 'missed' || checkIn.state === 'skipped') return;
+    const inForce =
+      own.filter((entry) => String(entry.from) <= String(checkIn.date)).at(-1) ?? own[0];
+    const target = Number(inForce?.target);
+    const isDone =
+      inForce?.direction === 'atMost' ? checkIn.value <= target : checkIn.value >= target;
+    if (isDone !== (checkIn.state === undefined)) {
+      problems.push(`checkIns[${index}]: state does not follow from its value`);
+    }
+  });
+  return problems;
+}
+
 /** Every broken rule of the document, empty for a valid one. */
 export function documentViolations(doc: unknown): string[] {
   if (!isPlainObject(doc)) return ['document: not an object'];
@@ -421,6 +500,7 @@ export function documentViolations(doc: unknown): string[] {
   problems.push(...collectionViolations(doc));
   problems.push(...waterViolations(doc.waterLogs));
   problems.push(...waterCountViolations(doc));
+  problems.push(...measuredDayViolations(doc));
   const optional: [string, Check][] = [
     ['settingsAt', stampsOf(SETTINGS_MEMBERS)],
     ['restDaysAt', stampsOf((day) => Array.isArray(doc.restDays) && doc.restDays.includes(day))],

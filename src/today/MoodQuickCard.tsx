@@ -19,7 +19,7 @@ export function MoodQuickCard({
 }) {
   return (
     <section className="card" aria-label="心情速记">
-      <div className="flex items-baseline justify-between gap-2">
+      <div className="flex flex-wrap items-baseline justify-between gap-x-2">
         <h2 className="section-title">🌤 心情速记</h2>
         <span className="muted text-xs">点选表情即记</span>
       </div>
@@ -33,7 +33,8 @@ export function MoodQuickCard({
             onClick={() => onPick(index)}
             className="flex min-h-16 flex-col items-center justify-center gap-0.5 rounded-2xl bg-orange-50/80 transition active:scale-95 dark:bg-slate-800/80"
           >
-            <span className="text-2xl" aria-hidden="true">
+            {/* Capped by the window: five faces share a phone's width even at large text. */}
+            <span className="text-[min(1.5rem,9vw)]" aria-hidden="true">
               {option.emoji}
             </span>
             <span className="text-xs">{option.label}</span>

@@ -63,10 +63,11 @@ export function TaskComposer() {
           {isLibraryOpen ? '收起习惯库 ▲' : '✨ 灵感习惯库'}
         </button>
       </div>
-      <div className="mt-3 flex gap-2">
+      {/* At large text the button moves below rather than cut the field's hint short. */}
+      <div className="mt-3 flex flex-wrap gap-2">
         <input
           id={QUICK_ADD_INPUT_ID}
-          className="field flex-1"
+          className="field min-w-[min(100%,11em)] flex-1"
           placeholder="写一件想做的小事"
           aria-label="新任务名称"
           maxLength={TITLE_TYPING_LIMIT}

@@ -2,10 +2,55 @@ import type { ComponentType } from 'react';
 import { Suspense, lazy, useState, useSyncExternalStore } from 'react';
 
 /**
- * Every layer made here, so the start can fetch them all at once when the page is idle. A layer
- * registers itself as its module is evaluated, which is before the first screen is drawn.
+ * Every piece of code made lazy here, so the start can fetch them all at once when the page is
+ * idle. Each registers itself as its module is evaluated, which is before the first screen is
+ * drawn.
  */
 const EVERY_LAYER = new Set<() => Promise<void>>();
+
+export type LazyCode<T> = {
+  /** Fetches the code once; a failed fetch (offline before it was stored) is asked again. */
+  load(): Promise<T>;
+  /** What came, once it has come. */
+  now(): T | undefined;
+  /** Calls `wake` when the code comes, by whichever fetch. */
+  subscribe(wake: () => void): () => void;
+};
+
+/**
+ * Code that is not on the first screen and comes in its own file: fetched at its first use or
+ * when `prefetchLayers` asks for it, whichever comes first.
+ */
+export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
+  let loaded: T | undefined;
+  let pending: Promise<T> | undefined;
+  const waiting = new Set<() => void>();
+  const code: LazyCode<T> = {
+    load() {
+      pending ??= load().then(
+        (value) => {
+          loaded = value;
+          for (const wake of [...waiting]) wake();
+          return value;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+    now: () => loaded,
+    subscribe(wake) {
+      waiting.add(wake);
+      return () => {
+        waiting.delete(wake);
+      };
+    },
+  };
+  EVERY_LAYER.add(() => code.load().then(() => undefined));
+  return code;
+}
 
 /**
  * A sheet or overlay whose code comes in its own file, off the first script. It is fetched when
@@ -17,36 +62,11 @@ export function lazyLayer<P extends object>(
   load: () => Promise<ComponentType<P>>,
   isOpen: (props: P) => boolean,
 ): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const waiting = new Set<() => void>();
-  const fetchCode = () => {
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-        for (const wake of [...waiting]) wake();
-        return component;
-      },
-      (error: unknown) => {
-        // Offline before the file was ever stored: a later opening asks again.
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  const subscribe = (wake: () => void) => {
-    waiting.add(wake);
-    return () => {
-      waiting.delete(wake);
-    };
-  };
-  const loadedNow = () => loaded;
-  const Deferred = lazy(() => fetchCode().then((component) => ({ default: component })));
-  EVERY_LAYER.add(() => fetchCode().then(() => undefined));
+  const code = lazyCode(load);
+  const Deferred = lazy(() => code.load().then((component) => ({ default: component })));
 
   function LazyLayer(props: P) {
-    const arrived = useSyncExternalStore(subscribe, loadedNow);
+    const arrived = useSyncExternalStore(code.subscribe, code.now);
     // Chosen once: a layer that started deferred stays so, or its state would be dropped when the
     // code arrives and the element's type changed beneath it.
     // A component is a function: handed over wrapped, or it would be called as an initialiser.
