@@ -25,6 +25,7 @@ import type {
 } from '../core/model';
 import { validateImport } from '../core/normalize';
 import { mergeDocuments } from '../core/merge';
+import { overClear } from '../core/clearMarks';
 import { joinTasks } from '../core/joinTasks';
 import { buildSeedDocument } from '../core/seed';
 import type { KeptKind } from './keptAside';
@@ -268,7 +269,10 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
         notify(checked.reason || IMPORT_FAILED_TEXT);
         return Promise.resolve(false);
       }
-      return commit(() => checked.doc, { celebrate: false, keepAside: true });
+      return commit((doc, c) => overClear(checked.doc, doc, c), {
+        celebrate: false,
+        keepAside: true,
+      });
     },
     /** Two habits of one title become one: the older stays, with the other's check-ins. */
     joinTasks(a: string, b: string): Promise<boolean> {
@@ -286,7 +290,7 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
       });
     },
     resetData(mode: 'seed' | 'empty'): Promise<boolean> {
-      return commit((doc) => changes.resetData(doc, mode, () => buildSeedDocument(now())), {
+      return commit((doc, c) => changes.resetData(doc, mode, () => buildSeedDocument(now()), c), {
         celebrate: false,
         keepAside: true,
         keptKind: mode === 'seed' ? 'seed' : 'clear',
