@@ -74,6 +74,32 @@ function Spinner() {
   );
 }
 
+/** The open day's "✓": a check-in, or on a past day a make-up check-in. */
+function CheckButton({
+  task,
+  isPast,
+  isBusy,
+  onCheck,
+}: {
+  task: Task;
+  isPast: boolean;
+  isBusy: boolean;
+  onCheck: CheckHandler;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={`${isPast ? '补打卡' : '完成'}「${task.title}」`}
+      aria-busy={isBusy}
+      disabled={isBusy}
+      className="flex size-[min(2.75rem,14vw)] shrink-0 items-center justify-center rounded-full border-2 border-accent text-lg font-bold text-accent-ink transition active:scale-90 disabled:opacity-70"
+      onClick={(event) => onCheck(task, event)}
+    >
+      {isBusy ? <Spinner /> : '✓'}
+    </button>
+  );
+}
+
 export const PendingRow = memo(function PendingRow({
   task,
   meta,
@@ -131,16 +157,7 @@ export const PendingRow = memo(function PendingRow({
         {figure ? (
           <StepButton task={task} figure={figure} isBusy={isBusy} onStep={onStep} />
         ) : (
-          <button
-            type="button"
-            aria-label={`${isPast ? '补打卡' : '完成'}「${task.title}」`}
-            aria-busy={isBusy}
-            disabled={isBusy}
-            className="flex size-[min(2.75rem,14vw)] shrink-0 items-center justify-center rounded-full border-2 border-accent text-lg font-bold text-accent-ink transition active:scale-90 disabled:opacity-70"
-            onClick={(event) => onCheck(task, event)}
-          >
-            {isBusy ? <Spinner /> : '✓'}
-          </button>
+          <CheckButton task={task} isPast={isPast} isBusy={isBusy} onCheck={onCheck} />
         )}
       </div>
     </li>
@@ -267,16 +284,7 @@ export const SettledRow = memo(function SettledRow({
       </div>
       <div className="ml-auto flex shrink-0 items-center gap-1">
         <MoreButton task={task} onMore={onMore} />
-        <button
-          type="button"
-          aria-label={`${isPast ? '补打卡' : '完成'}「${task.title}」`}
-          aria-busy={isBusy}
-          disabled={isBusy}
-          className="flex size-[min(2.75rem,14vw)] shrink-0 items-center justify-center rounded-full border-2 border-accent text-lg font-bold text-accent-ink transition active:scale-90 disabled:opacity-70"
-          onClick={(event) => onCheck(task, event)}
-        >
-          {isBusy ? <Spinner /> : '✓'}
-        </button>
+        <CheckButton task={task} isPast={isPast} isBusy={isBusy} onCheck={onCheck} />
       </div>
     </li>
   );
