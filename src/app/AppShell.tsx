@@ -65,6 +65,7 @@ export function AppShell() {
   // A reload or a bookmark comes back to the tab its address names.
   const [tab, setTab] = useState<TabId>(() => tabOfAddress(window.location.hash));
   const [overlay, setOverlay] = useState<OverlayId | undefined>();
+  const [diaryOpenOn, setDiaryOpenOn] = useState<string | undefined>();
   const [focusTrigger, setFocusTrigger] = useState(0);
   const [isFocusRunning, setFocusRunning] = useState(false);
   const themeMode = settings?.theme ?? 'auto';
@@ -141,6 +142,10 @@ export function AppShell() {
           >
             <TodayScreen
               onOpenDiary={() => setOverlay('diary')}
+              onOpenDiaryEntry={(diaryId) => {
+                setDiaryOpenOn(diaryId);
+                setOverlay('diary');
+              }}
               onOpenNotes={() => setOverlay('notes')}
               focusTrigger={focusTrigger}
               onFocusRunningChange={setFocusRunning}
@@ -183,7 +188,16 @@ export function AppShell() {
         <UnlockSheet open={overlay !== undefined} onClose={() => setOverlay(undefined)} />
       ) : (
         <>
-          {overlay === 'diary' && <DiaryBook onClose={() => setOverlay(undefined)} bg={todayBg} />}
+          {overlay === 'diary' && (
+            <DiaryBook
+              openOn={diaryOpenOn}
+              onClose={() => {
+                setOverlay(undefined);
+                setDiaryOpenOn(undefined);
+              }}
+              bg={todayBg}
+            />
+          )}
           {overlay === 'notes' && <NoteWall onClose={() => setOverlay(undefined)} bg={todayBg} />}
         </>
       )}

@@ -6,6 +6,7 @@ import { cupsAfterStep, type WaterStep } from './waterStep';
 import { scheduleMembers } from './normalizeSchedule';
 import { nextOrderKey } from './taskOrder';
 import { withDocMembers } from './model';
+import { withClear } from './clearMarks';
 import { settleMeasuredDays } from './measure';
 import type {
   AppData,
@@ -539,10 +540,21 @@ export function setDeviceName(doc: AppData, name: string, ctx: ChangeContext): A
   return withDocMembers(doc, { devices });
 }
 
-export function resetData(doc: AppData, mode: 'seed' | 'empty', buildSeed: () => AppData): AppData {
+/**
+ * Clearing leaves one mark for everything it took, so another device that still holds the
+ * records lets them go at the next sync instead of bringing them back; the demo is left without
+ * one, since its records are dated before the moment it was loaded.
+ */
+export function resetData(
+  doc: AppData,
+  mode: 'seed' | 'empty',
+  buildSeed: () => AppData,
+  ctx: ChangeContext,
+): AppData {
   const base =
     mode === 'seed' ? { ...buildSeed(), settings: doc.settings } : emptyDocument(doc.settings);
-  return withDocMembers(base, { settingsAt: doc.settingsAt, devices: doc.devices });
+  const kept = withDocMembers(base, { settingsAt: doc.settingsAt, devices: doc.devices });
+  return mode === 'empty' ? withClear(kept, ctx) : kept;
 }
 
 function roundHalfUp(value: number): number {

@@ -5,9 +5,23 @@ import { writtenChars } from './diaryFacts';
 import { DiaryList } from './DiaryList';
 import { OverlayFrame } from './OverlayFrame';
 
-export function DiaryBook({ onClose, bg }: { onClose: () => void; bg: string }) {
+export function DiaryBook({
+  onClose,
+  bg,
+  openOn,
+}: {
+  onClose: () => void;
+  bg: string;
+  /** A diary to open in the editor at once, as a memory of it is tapped. */
+  openOn?: string;
+}) {
   const diaries = useData((data) => data.diaries);
   const [entry, setEntry] = useState<DiaryEditorEntry>();
+  const [toOpen, setToOpen] = useState(openOn);
+  if (toOpen !== undefined && diaries) {
+    setToOpen(undefined);
+    setEntry(diaries.find((diary) => diary.id === toOpen));
+  }
   const [search, setSearch] = useState('');
   if (!diaries) return null;
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import { MoodEditor, type MoodValues } from '../mood/MoodEditor';
 import { MoodStream } from '../mood/MoodStream';
+import { OnThisDayCard } from '../mood/OnThisDayCard';
 import { DEFAULT_MOOD, DEFAULT_WEATHER, type WritingTemplate } from './diaryChoices';
 import { DiaryEditor, type DiaryEditorEntry } from './DiaryEditor';
 import { writtenChars } from './diaryFacts';
@@ -70,6 +71,7 @@ export function JournalScreen() {
         onShuffle={() => setStep((current) => current + 1)}
         onWriteFirst={() => setEntry('new')}
       />
+      <OnThisDayCard onOpenDiary={setEntry} />
       <div className="card flex gap-1 p-1">
         {segments.map((item) => (
           <button

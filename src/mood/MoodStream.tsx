@@ -3,8 +3,7 @@ import type { MoodLog } from '../core/model';
 import { focusIfLost } from '../ui/layerStack';
 import { useTwoStepDelete } from '../ui/useTwoStepDelete';
 import { useActions, useAppState, useData } from '../store/DataProvider';
-import type { MoodValues } from './MoodEditor';
-import { MoodEditorLayer } from './MoodEditorLayer';
+import { MoodEntryEditor } from './MoodEntryEditor';
 import {
   STREAM_SIZE,
   moodEntryMoment,
@@ -47,17 +46,6 @@ export function MoodStream({ onWrite }: { onWrite: () => void }) {
     () => store.notify('已删除一条心情记录'),
   );
   if (!data) return null;
-
-  async function saveEdit(values: MoodValues): Promise<boolean> {
-    if (!editing) return false;
-    const { date, emoji, score, tags, text } = values;
-    const isSaved = await store.updateMoodLog(editing.id, { date, emoji, score, tags, text });
-    if (isSaved) {
-      setEditing(undefined);
-      store.notify('心情记录已更新');
-    }
-    return isSaved;
-  }
 
   return (
     <section ref={sectionRef} className="card">
@@ -139,13 +127,7 @@ export function MoodStream({ onWrite }: { onWrite: () => void }) {
           {`查看更早的 ${nextPage} 条`}
         </button>
       ) : null}
-      <MoodEditorLayer
-        open={editing !== undefined}
-        mode="diary"
-        entry={editing}
-        onClose={() => setEditing(undefined)}
-        onSubmit={saveEdit}
-      />
+      <MoodEntryEditor entry={editing} onClose={() => setEditing(undefined)} />
     </section>
   );
 }

@@ -11,12 +11,21 @@ import type {
 } from '../core/changes';
 import * as changes from '../core/changes';
 import * as dayMarks from '../core/dayMarks';
-import type { DayMark } from '../core/dayMarks';
+import type { DayMark, ValueChange } from '../core/dayMarks';
 import type { DateKey } from '../core/dates';
 import { isDateKey } from '../core/dates';
-import type { AppData, CategoryId, Repeat, Settings, TaskGroup, Wallpaper } from '../core/model';
+import type {
+  AppData,
+  CategoryId,
+  Measure,
+  Repeat,
+  Settings,
+  TaskGroup,
+  Wallpaper,
+} from '../core/model';
 import { validateImport } from '../core/normalize';
 import { mergeDocuments } from '../core/merge';
+import { overClear } from '../core/clearMarks';
 import { joinTasks } from '../core/joinTasks';
 import { buildSeedDocument } from '../core/seed';
 import type { KeptKind } from './keptAside';
@@ -26,6 +35,8 @@ import type { WaterStep } from '../core/waterStep';
 
 /** What a check-in call did, and on which day. */
 export type CheckIn = { outcome: CheckInChange | 'failed'; day: DateKey };
+/** What a step of a habit's number did, and on which day; false when it was not saved. */
+export type ValueStep = { outcome: ValueChange | 'unchanged' | false; day: DateKey };
 
 const IMPORT_FAILED_TEXT = '备份格式不正确';
 export const RECORD_GONE_TEXT = '这条记录已在别处删除，文字还在，可复制或另存为新的';
@@ -81,9 +92,12 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
       repeat: Repeat,
       category: CategoryId = 'life',
       schedule: Schedule = {},
+      measure?: Measure,
     ): Promise<boolean> {
       if (changes.cleanTitle(title) === '') return Promise.resolve(false);
-      return commit((doc, c) => changes.addTask(doc, { title, repeat, category, schedule }, c));
+      return commit((doc, c) =>
+        changes.addTask(doc, { title, repeat, category, schedule, measure }, c),
+      );
     },
     setDayStart(hour: number): Promise<boolean> {
       return commit((doc, c) => changes.setDayStart(doc, hour, c));
@@ -160,6 +174,26 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
     setDayNote(taskId: string, day: DateKey, note: string): Promise<boolean> {
       return commit((doc, c) => dayMarks.setDayNote(doc, { taskId, date: day, note }, c));
     },
+    /** The day's exact number of a habit with a measure; undefined clears it. */
+    setDayValue(
+      taskId: string,
+      day: DateKey,
+      value: number | undefined,
+    ): Promise<ValueChange | 'unchanged' | false> {
+      return commit((doc, c) => dayMarks.setDayValue(doc, { taskId, date: day, value }, c));
+    },
+    /**
+     * Adds the habit's step to the number stored when the commit runs. Without a day it is the
+     * viewed day after the commit's day check, as for a check-in.
+     */
+    async stepDayValue(taskId: string, day: DateKey | undefined): Promise<ValueStep> {
+      let resolved = isDateKey(day) ? day : getState().selectedDate;
+      const outcome = await commit((doc, c) => {
+        resolved = isDateKey(day) ? day : getState().selectedDate;
+        return dayMarks.stepDayValue(doc, { taskId, date: resolved }, c);
+      });
+      return { outcome, day: resolved };
+    },
     addFocusSession(session: {
       minutes: number;
       date?: DateKey;
@@ -230,7 +264,10 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
         notify(checked.reason || IMPORT_FAILED_TEXT);
         return Promise.resolve(false);
       }
-      return commit(() => checked.doc, { celebrate: false, keepAside: true });
+      return commit((doc, c) => overClear(checked.doc, doc, c), {
+        celebrate: false,
+        keepAside: true,
+      });
     },
     /** Two habits of one title become one: the older stays, with the other's check-ins. */
     joinTasks(a: string, b: string): Promise<boolean> {
@@ -248,7 +285,7 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
       });
     },
     resetData(mode: 'seed' | 'empty'): Promise<boolean> {
-      return commit((doc) => changes.resetData(doc, mode, () => buildSeedDocument(now())), {
+      return commit((doc, c) => changes.resetData(doc, mode, () => buildSeedDocument(now()), c), {
         celebrate: false,
         keepAside: true,
         keptKind: mode === 'seed' ? 'seed' : 'clear',

@@ -77,7 +77,12 @@ describe('the evening review', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(timestampAt(todayKey(), hour, minute) ?? 0);
     await renderWithStore(
-      <TodayScreen onOpenDiary={vi.fn()} onOpenNotes={vi.fn()} onFocusRunningChange={vi.fn()} />,
+      <TodayScreen
+        onOpenDiary={vi.fn()}
+        onOpenDiaryEntry={vi.fn()}
+        onOpenNotes={vi.fn()}
+        onFocusRunningChange={vi.fn()}
+      />,
       { doc: twoHabits() },
     );
     await waitFor(() =>

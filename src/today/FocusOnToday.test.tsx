@@ -15,6 +15,7 @@ test('the focus tile opens the timer, mirrors a running countdown and the finish
   const { user, showQuote } = await renderWithStore(
     <TodayScreen
       onOpenDiary={vi.fn()}
+      onOpenDiaryEntry={vi.fn()}
       onOpenNotes={vi.fn()}
       onFocusRunningChange={onFocusRunningChange}
     />,

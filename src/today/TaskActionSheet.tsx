@@ -17,6 +17,9 @@ import { twinOf } from '../core/joinTasks';
 import { cleanDayNote, markOf, type DayMark } from '../core/dayMarks';
 import { DayMarkButtons } from './DayMarkButtons';
 import { DayNoteView } from './DayNoteView';
+import { DayValueField } from './DayValueField';
+import { measureFormOf, measureOfForm } from './measureForm';
+import type { Point } from './taskRules';
 import { askNotificationPermission, PERMISSION_TEXT } from '../ui/notificationPermission';
 
 const ROW = 'btn-ghost w-full justify-start';
@@ -28,6 +31,7 @@ export function TaskActionSheet({
   onClose,
   onStartFocus,
   onMark,
+  onValue,
 }: {
   task: Task | undefined;
   /** Deleted elsewhere while open: only an edit in progress stays, to be saved as a new task. */
@@ -36,6 +40,8 @@ export function TaskActionSheet({
   onStartFocus: (task: Task) => void;
   /** Settles the viewed day otherwise than done; false when nothing was saved. */
   onMark: (task: Task, date: DateKey, mark: DayMark) => Promise<boolean>;
+  /** Stores the viewed day's exact number of a habit with a measure; false when not saved. */
+  onValue: (task: Task, date: DateKey, value: number | undefined, point: Point) => Promise<boolean>;
 }) {
   const data = useData();
   const today = useAppState((s) => s.today);
@@ -53,7 +59,9 @@ export function TaskActionSheet({
     frequency: frequencyOf(),
     remindAt: '',
     groupId: '',
+    measure: measureFormOf(undefined, today),
   });
+  const [measureError, setMeasureError] = useState<string | undefined>(undefined);
   const [isWorking, setIsWorking] = useState(false);
   const isWorkingRef = useRef(false);
   const armedRef = useEscapeDisarm(isDeleteArmed, () => setIsDeleteArmed(false));
@@ -64,13 +72,13 @@ export function TaskActionSheet({
   // Two devices may each have made this habit; the sheet offers to make them one.
   const twin = task && twinOf(data, task);
 
-  async function run(action: () => Promise<boolean>, notice: string): Promise<void> {
+  async function run(action: () => Promise<boolean>, notice?: string): Promise<void> {
     if (!data || isWorkingRef.current) return;
     isWorkingRef.current = true;
     setIsWorking(true);
     try {
       if (await action()) {
-        store.notify(notice);
+        if (notice !== undefined) store.notify(notice);
         onClose();
       }
     } finally {
@@ -95,6 +103,7 @@ export function TaskActionSheet({
       frequency: frequencyOf(current),
       remindAt: current.remindAt ?? '',
       groupId: current.groupId ?? '',
+      measure: measureFormOf(current.measure, today),
     });
     setIsEditing(true);
   }
@@ -128,13 +137,23 @@ export function TaskActionSheet({
           warnsDoneEarlier={
             !isGone && isDoneByEarlierCheckIn(task, edited.repeat, data.checkIns, today)
           }
-          onChange={setForm}
+          measureError={measureError}
+          onChange={(next) => {
+            setForm(next);
+            setMeasureError(undefined);
+          }}
           onBack={() => setIsEditing(false)}
-          onSave={() =>
+          onSave={() => {
+            const checked = measureOfForm(form.measure, isGone ? undefined : task.measure, today);
+            if (!checked.ok) {
+              setMeasureError(checked.message);
+              return;
+            }
+            const measure = edited.repeat === 'daily' ? checked.measure : undefined;
             void (isGone
               ? run(() => {
                   const { repeat, ...schedule } = edited;
-                  return store.addTask(form.title.trim(), repeat, form.category, schedule);
+                  return store.addTask(form.title.trim(), repeat, form.category, schedule, measure);
                 }, '已另存为新任务')
               : run(async () => {
                   if (!(await mayRemind(task.remindAt))) return false;
@@ -144,14 +163,26 @@ export function TaskActionSheet({
                     ...edited,
                     remindAt: form.remindAt === '' ? undefined : form.remindAt,
                     groupId: form.groupId === '' ? undefined : form.groupId,
+                    measure,
                   });
-                }, '已保存任务修改'))
-          }
+                }, '已保存任务修改'));
+          }}
         />
       ) : (
         <div className="space-y-2">
           <h2 className="text-xl font-bold wrap-anywhere">{task.title}</h2>
           <p className="muted pb-2 text-sm">{sheetSummaryLine(task, data)}</p>
+          {task.measure && !isGone ? (
+            <DayValueField
+              measure={task.measure}
+              date={date}
+              dayLabel={dayLabel}
+              value={record?.value}
+              isWorking={isWorking}
+              // The undo bar or the celebration says what happened; no notice beside them.
+              onSave={(value, point) => void run(() => onValue(task, date, value, point))}
+            />
+          ) : null}
           {task.workdays === true && missingYearText(today) !== undefined ? (
             <p className="muted pb-2 text-xs">{missingYearText(today)}</p>
           ) : null}

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
-import { useActions, useData } from '../store/DataProvider';
+import { useActions, useAppState, useData } from '../store/DataProvider';
 import type { CategoryId } from '../core/model';
 import { ChoiceChips } from '../ui/ChoiceChips';
 import { useBusyGuard } from '../ui/useBusyGuard';
@@ -11,6 +11,8 @@ import { CATEGORY_CHOICES, QUICK_ADD_INPUT_ID, TITLE_TYPING_LIMIT, titlesInUse }
 import { lazyLayer } from '../ui/lazyLayer';
 import { frequencyOf, storedFrequency, type Frequency } from './frequency';
 import { FrequencyPicker } from './FrequencyPicker';
+import { MeasurePicker } from './MeasurePicker';
+import { measureFormOf, measureOfForm, type MeasureForm } from './measureForm';
 
 // Folded until asked for: its list of habits is no part of the first screen.
 const HabitLibrary = lazyLayer<ComponentProps<typeof HabitLibraryView>>(
@@ -25,6 +27,9 @@ export function TaskComposer() {
   const [title, setTitle] = useState('');
   const [frequency, setFrequency] = useState<Frequency>(() => frequencyOf());
   const [category, setCategory] = useState<CategoryId>('health');
+  const today = useAppState((s) => s.today);
+  const [measure, setMeasure] = useState<MeasureForm>(() => measureFormOf(undefined, today));
+  const [measureError, setMeasureError] = useState<string | undefined>(undefined);
   const [isLibraryOpen, setIsLibraryOpen] = useState(false);
   // Enter and a tap in the same frame must never create two tasks.
   const { isBusy: isAdding, run: guarded } = useBusyGuard();
@@ -33,10 +38,17 @@ export function TaskComposer() {
   function addTyped(): void {
     const trimmed = title.trim();
     if (trimmed === '') return;
+    const { repeat, ...schedule } = storedFrequency(frequency);
+    const checked = measureOfForm(measure, undefined, today);
+    if (repeat === 'daily' && !checked.ok) {
+      setMeasureError(checked.message);
+      return;
+    }
+    const counted = repeat === 'daily' && checked.ok ? checked.measure : undefined;
     void guarded(async () => {
-      const { repeat, ...schedule } = storedFrequency(frequency);
-      if (!(await store.addTask(trimmed, repeat, category, schedule))) return;
+      if (!(await store.addTask(trimmed, repeat, category, schedule, counted))) return;
       setTitle('');
+      setMeasure(measureFormOf(undefined, today));
       store.notify(`已添加「${trimmed}」🌱`);
     });
   }
@@ -92,6 +104,18 @@ export function TaskComposer() {
       <div className="mt-2">
         <FrequencyPicker value={frequency} onChange={setFrequency} />
       </div>
+      {frequency.id === 'once' ? null : (
+        <div className="mt-2">
+          <MeasurePicker
+            value={measure}
+            error={measureError}
+            onChange={(next) => {
+              setMeasure(next);
+              setMeasureError(undefined);
+            }}
+          />
+        </div>
+      )}
       <div className="mt-2 flex flex-wrap gap-2">
         <ChoiceChips choices={CATEGORY_CHOICES} value={category} onChoose={setCategory} />
       </div>

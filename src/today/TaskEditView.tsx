@@ -6,6 +6,8 @@ import { WEB_REMINDER_TEXT } from '../ui/webReminder';
 import type { Frequency } from './frequency';
 import { FrequencyPicker } from './FrequencyPicker';
 import { GroupPicker } from './GroupPicker';
+import { MeasurePicker } from './MeasurePicker';
+import type { MeasureForm } from './measureForm';
 import { CATEGORY_CHOICES, limitGrowth, TITLE_TYPING_LIMIT } from './taskRules';
 
 /** `remindAt` is the empty text while the habit has no reminder. */
@@ -16,6 +18,7 @@ export type EditForm = {
   remindAt: string;
   /** The empty text while the habit is in no routine. */
   groupId: string;
+  measure: MeasureForm;
 };
 
 export function TaskEditView({
@@ -23,6 +26,7 @@ export function TaskEditView({
   isSaving,
   isGone,
   warnsDoneEarlier,
+  measureError,
   onChange,
   onBack,
   onSave,
@@ -32,6 +36,8 @@ export function TaskEditView({
   isGone: boolean;
   /** The change to a one-off would count the task done by an earlier check-in. */
   warnsDoneEarlier: boolean;
+  /** Why the measure as typed cannot be saved. */
+  measureError?: string;
   onChange: (form: EditForm) => void;
   onBack: () => void;
   onSave: () => void;
@@ -69,6 +75,13 @@ export function TaskEditView({
           </p>
         )}
       </div>
+      {form.frequency.id === 'once' ? null : (
+        <MeasurePicker
+          value={form.measure}
+          error={measureError}
+          onChange={(measure) => onChange({ ...form, measure })}
+        />
+      )}
       {isGone ? null : (
         <GroupPicker value={form.groupId} onChange={(groupId) => onChange({ ...form, groupId })} />
       )}

@@ -31,6 +31,7 @@ import { edgeFadeMask, useScrollEdges } from './useScrollEdges';
 import { gentleScroll } from '../ui/motion';
 import { focusIfLost } from '../ui/layerStack';
 import { checkedRowTarget } from './rowFocus';
+import { rowFigure } from './measureRow';
 
 const FILTER_CHOICES: readonly Choice<CategoryFilter>[] = [
   { id: 'all', label: '全部' },
@@ -64,7 +65,8 @@ export function TaskList({
   const [filter, setFilter] = useState<CategoryFilter>('all');
   // The task as it was at opening: if another tab deletes it, an edit in progress keeps its words.
   const [sheetSnapshot, setSheetSnapshot] = useState<Task | undefined>(undefined);
-  const { busyIds, justCompletedId, undo, check, restore, mark } = useCheckToggle(onChecked);
+  const { busyIds, justCompletedId, undo, check, restore, mark, step, logValue } =
+    useCheckToggle(onChecked);
   // "恢复打卡" leaves with its bar: once the row is drawn again, not busy, it takes the focus.
   const restoredIdRef = useRef<string | undefined>(undefined);
   const listRef = useRef<HTMLDivElement>(null);
@@ -80,6 +82,9 @@ export function TaskList({
   });
   const uncheckDone = useStableHandler((task: Task, event: MouseEvent<HTMLButtonElement>) => {
     void check(task, false, { x: event.clientX, y: event.clientY }, event.currentTarget);
+  });
+  const stepOn = useStableHandler((task: Task, event: MouseEvent<HTMLButtonElement>) => {
+    void step(task, { x: event.clientX, y: event.clientY }, event.currentTarget);
   });
   const startFocus = useStableHandler(onStartFocus);
   const drag = useRowDrag();
@@ -122,11 +127,15 @@ export function TaskList({
         ? 'all-done'
         : 'category-done';
   const settled = [...status.missed, ...status.skipped];
+  const figureOf = (task: Task) =>
+    task.measure && rowFigure(task, dayRecord(data.checkIns, task.id, date)?.value, date, today);
   const renderRow = (task: Task, meta: string, rowGrip?: GripHandlers) => (
     <PendingRow
       key={task.id}
       task={task}
       meta={meta}
+      figure={figureOf(task)}
+      onStep={stepOn}
       note={dayRecord(data.checkIns, task.id, date)?.note}
       isPast={isPast}
       isBusy={busyIds.has(task.id)}
@@ -142,6 +151,8 @@ export function TaskList({
       key={entry.task.id}
       task={entry.task}
       meta={doneMetaLine(entry, data, today)}
+      figure={figureOf(entry.task)}
+      onStep={stepOn}
       note={entry.checkIn.note}
       isBusy={busyIds.has(entry.task.id)}
       isJustCompleted={justCompletedId === entry.task.id}
@@ -259,6 +270,7 @@ export function TaskList({
         onClose={() => setSheetSnapshot(undefined)}
         onStartFocus={onStartFocus}
         onMark={mark}
+        onValue={logValue}
       />
     </div>
   );

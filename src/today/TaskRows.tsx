@@ -4,6 +4,8 @@ import type { Task } from '../core/model';
 import { ItemLine } from '../ui/ItemLine';
 import { playPop } from './pop';
 import { useLongPress } from './useLongPress';
+import { MeasureLine, StepButton, type StepHandler } from './MeasureParts';
+import type { RowFigure } from './measureRow';
 
 export type CheckHandler = (task: Task, event: MouseEvent<HTMLButtonElement>) => void;
 
@@ -82,6 +84,8 @@ export const PendingRow = memo(function PendingRow({
   onFocus,
   onMore,
   grip,
+  figure,
+  onStep,
 }: {
   task: Task;
   meta: string;
@@ -92,6 +96,9 @@ export const PendingRow = memo(function PendingRow({
   onFocus: (task: Task) => void;
   onMore: (task: Task) => void;
   grip?: GripHandlers;
+  /** A habit with a number: its day's figure, and the step a tap adds in place of "✓". */
+  figure?: RowFigure;
+  onStep: StepHandler;
 }) {
   const press = useLongPress(() => onMore(task));
   return (
@@ -107,6 +114,7 @@ export const PendingRow = memo(function PendingRow({
           <span aria-hidden="true">{categoryOf(task.category).icon}</span> {task.title}
         </p>
         <ItemLine className="muted mt-0.5 text-xs" text={meta} />
+        {figure ? <MeasureLine figure={figure} /> : null}
         <NoteLine note={note} />
       </div>
       <div className="ml-auto flex shrink-0 items-center gap-1 sm:gap-2">
@@ -120,16 +128,20 @@ export const PendingRow = memo(function PendingRow({
           🍅
         </button>
         <MoreButton task={task} onMore={onMore} />
-        <button
-          type="button"
-          aria-label={`${isPast ? '补打卡' : '完成'}「${task.title}」`}
-          aria-busy={isBusy}
-          disabled={isBusy}
-          className="flex size-[min(2.75rem,14vw)] shrink-0 items-center justify-center rounded-full border-2 border-accent text-lg font-bold text-accent-ink transition active:scale-90 disabled:opacity-70"
-          onClick={(event) => onCheck(task, event)}
-        >
-          {isBusy ? <Spinner /> : '✓'}
-        </button>
+        {figure ? (
+          <StepButton task={task} figure={figure} isBusy={isBusy} onStep={onStep} />
+        ) : (
+          <button
+            type="button"
+            aria-label={`${isPast ? '补打卡' : '完成'}「${task.title}」`}
+            aria-busy={isBusy}
+            disabled={isBusy}
+            className="flex size-[min(2.75rem,14vw)] shrink-0 items-center justify-center rounded-full border-2 border-accent text-lg font-bold text-accent-ink transition active:scale-90 disabled:opacity-70"
+            onClick={(event) => onCheck(task, event)}
+          >
+            {isBusy ? <Spinner /> : '✓'}
+          </button>
+        )}
       </div>
     </li>
   );
@@ -143,6 +155,8 @@ export const DoneRow = memo(function DoneRow({
   isJustCompleted,
   onCheck,
   onMore,
+  figure,
+  onStep,
 }: {
   task: Task;
   meta: string;
@@ -151,6 +165,9 @@ export const DoneRow = memo(function DoneRow({
   isJustCompleted: boolean;
   onCheck: CheckHandler;
   onMore: (task: Task) => void;
+  /** A made day still takes steps: pages past the target, or the cups an allowance still holds. */
+  figure?: RowFigure;
+  onStep: StepHandler;
 }) {
   const markRef = useRef<HTMLButtonElement>(null);
   const press = useLongPress(() => onMore(task));
@@ -177,10 +194,12 @@ export const DoneRow = memo(function DoneRow({
       <div className="min-w-0 flex-[1_1_8em]">
         <p className="muted truncate line-through">{task.title}</p>
         <ItemLine className="muted text-xs" text={meta} />
+        {figure ? <MeasureLine figure={figure} /> : null}
         <NoteLine note={note} />
       </div>
-      <span className="ml-auto">
+      <span className="ml-auto flex shrink-0 items-center gap-1">
         <MoreButton task={task} onMore={onMore} />
+        {figure ? <StepButton task={task} figure={figure} isBusy={isBusy} onStep={onStep} /> : null}
       </span>
     </li>
   );

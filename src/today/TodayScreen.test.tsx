@@ -14,6 +14,7 @@ import { TodayScreen, type TodayScreenProps } from './TodayScreen';
 function props(overrides: Partial<TodayScreenProps> = {}): TodayScreenProps {
   return {
     onOpenDiary: vi.fn(),
+    onOpenDiaryEntry: vi.fn(),
     onOpenNotes: vi.fn(),
     onFocusRunningChange: vi.fn(),
     ...overrides,

@@ -16,6 +16,7 @@ import { MoodEditorLayer } from '../mood/MoodEditorLayer';
 import { firstMoodOn } from '../mood/moodRules';
 import { MoodQuickCard } from './MoodQuickCard';
 import { MoodStream } from '../mood/MoodStream';
+import { OnThisDayCard } from '../mood/OnThisDayCard';
 import { isPrivateHidden } from '../store/appLock';
 import { useLockState } from '../store/LockProvider';
 import { LockedCard } from '../ui/LockedCard';
@@ -43,6 +44,8 @@ const EveningReview = lazyLayer<ComponentProps<typeof EveningReviewSheet>>(
 
 export type TodayScreenProps = {
   onOpenDiary: () => void;
+  /** The diary book, opened on one diary. */
+  onOpenDiaryEntry: (diaryId: string) => void;
   onOpenNotes: () => void;
   focusTrigger?: number;
   onFocusRunningChange: (running: boolean) => void;
@@ -197,7 +200,15 @@ export function TodayScreen(props: TodayScreenProps) {
           {isPrivateLocked ? (
             <LockedCard />
           ) : (
-            <MoodStream onWrite={() => openDiaryMood(undefined)} />
+            <>
+              {/* Below the task list on a phone and beside it on a wide screen, so its coming
+                  never moves the list. */}
+              <OnThisDayCard
+                isQuietWhenEmpty
+                onOpenDiary={(diary) => props.onOpenDiaryEntry(diary.id)}
+              />
+              <MoodStream onWrite={() => openDiaryMood(undefined)} />
+            </>
           )}
         </div>
         <div className="min-w-0 space-y-4 lg:col-span-12">

@@ -59,6 +59,7 @@ describe('choosing how often', () => {
         onClose={() => {}}
         onStartFocus={() => {}}
         onMark={async () => true}
+        onValue={async () => true}
       />,
       { doc: makeDoc({ tasks: [gym] }), edition: 'phone' },
     );
@@ -83,6 +84,7 @@ describe('choosing how often', () => {
         onClose={() => {}}
         onStartFocus={() => {}}
         onMark={async () => true}
+        onValue={async () => true}
       />,
       { doc: makeDoc({ tasks: [task] }), edition: 'web' },
     );

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { useActions, useAppState } from '../store/DataProvider';
+import { useActions, useAppState, useData } from '../store/DataProvider';
 import { monthDayText, type DateKey } from '../core/dates';
 import type { Task } from '../core/model';
-import type { DayMark } from '../core/dayMarks';
+import type { DayMark, ValueChange } from '../core/dayMarks';
+import { dayRecord } from '../core/checkInIndex';
+import { numberText } from '../core/measure';
 import { afterNextPaint } from '../ui/nextPaint';
 import { useFeedback } from '../ui/useFeedback';
 import { tapPoint, type Point } from './taskRules';
@@ -21,6 +23,8 @@ export type UndoEntry = {
   before: DayMark;
   text: string;
   action: '恢复打卡' | '撤销';
+  /** A habit with a number goes back to the exact value it had (none when absent). */
+  value?: { before: number | undefined };
 };
 export type OnChecked = (task: Task, isMadeUp: boolean) => void;
 
@@ -29,6 +33,7 @@ export function useCheckToggle(onChecked: OnChecked) {
   const today = useAppState((s) => s.today);
   const selectedDate = useAppState((s) => s.selectedDate);
   const store = useActions();
+  const checkIns = useData((data) => data.checkIns);
   const feedback = useFeedback();
   // The handlers consult this set directly: the drawn copy lags a frame behind a double tap.
   const busyRef = useRef(new Set<string>());
@@ -45,6 +50,10 @@ export function useCheckToggle(onChecked: OnChecked) {
     },
     [],
   );
+
+  function valueOn(task: Task, date: DateKey): number | undefined {
+    return checkIns && dayRecord(checkIns, task.id, date)?.value;
+  }
 
   function setBusy(taskId: string, isBusy: boolean): void {
     if (isBusy) busyRef.current.add(taskId);
@@ -82,6 +91,7 @@ export function useCheckToggle(onChecked: OnChecked) {
     // tap after a silent midnight lands on the new today. A past day is the user's choice.
     const shown = selectedDate || today;
     const isPast = shown !== today;
+    const valueBefore = valueOn(task, shown);
     setBusy(task.id, true);
     // The button is measured only for a tap without a point (the keyboard's).
     const point = tapPoint(pointer, () => button.getBoundingClientRect());
@@ -93,14 +103,7 @@ export function useCheckToggle(onChecked: OnChecked) {
       );
       if (outcome === 'added') {
         hideUndo();
-        markJustCompleted(task.id);
-        // After the frame that shows the row: the burst's script and drawing never delay it.
-        afterNextPaint(() => feedback.burstAt(point.x, point.y));
-        feedback.tapLight();
-        if (isPast) {
-          store.notify(`🎉 已补卡 ${monthDayText(date)}「${task.title}」，每一份认真都算数 ✨`);
-        }
-        onChecked(task, isPast);
+        cheer(task, point, date, isPast);
       } else if (outcome === 'removed') {
         showUndo({
           taskId: task.id,
@@ -109,6 +112,7 @@ export function useCheckToggle(onChecked: OnChecked) {
           before: 'done',
           text: `已撤销「${task.title}」`,
           action: '恢复打卡',
+          ...(task.measure && { value: { before: valueBefore } }),
         });
       }
     } finally {
@@ -122,7 +126,10 @@ export function useCheckToggle(onChecked: OnChecked) {
     hideUndo();
     setBusy(entry.taskId, true);
     try {
-      if (entry.before === 'done') {
+      if (entry.value) {
+        const outcome = await store.setDayValue(entry.taskId, entry.date, entry.value.before);
+        if (outcome !== false && outcome !== 'unchanged') feedback.tapLight();
+      } else if (entry.before === 'done') {
         const { outcome } = await store.setCheckIn(entry.taskId, entry.date, true);
         if (outcome === 'added') feedback.tapLight();
       } else {
@@ -160,7 +167,82 @@ export function useCheckToggle(onChecked: OnChecked) {
     }
   }
 
-  return { busyIds, justCompletedId, undo, check, restore, mark };
+  /** The celebration of a day made: once, when it turns done. */
+  function cheer(task: Task, point: Point, date: DateKey, isPast: boolean): void {
+    markJustCompleted(task.id);
+    // After the frame that shows the row: the burst's script and drawing never delay it.
+    afterNextPaint(() => feedback.burstAt(point.x, point.y));
+    feedback.tapLight();
+    if (isPast) {
+      store.notify(`🎉 已补卡 ${monthDayText(date)}「${task.title}」，每一份认真都算数 ✨`);
+    }
+    onChecked(task, isPast);
+  }
+
+  /** What a number's change did: a day made is cheered, any other change can be taken back. */
+  function settleValue(task: Task, change: ValueChange, date: DateKey, point: Point, text: string) {
+    const isPast = date !== today;
+    if (change.after === 'done' && change.before !== 'done') {
+      hideUndo();
+      cheer(task, point, date, isPast);
+      return;
+    }
+    feedback.tapLight();
+    showUndo({
+      taskId: task.id,
+      title: task.title,
+      date,
+      before: change.before,
+      text,
+      action: '撤销',
+      value: { before: change.beforeValue },
+    });
+  }
+
+  /** A tap on a habit with a number: one step more on the viewed day. */
+  async function step(task: Task, pointer: Point, button: HTMLElement): Promise<void> {
+    if (busyRef.current.has(task.id) || !task.measure) return;
+    const shown = selectedDate || today;
+    const isPast = shown !== today;
+    const words = `+${numberText(task.measure.step)} ${task.measure.unit}`;
+    setBusy(task.id, true);
+    const point = tapPoint(pointer, () => button.getBoundingClientRect());
+    try {
+      const { outcome, day } = await store.stepDayValue(task.id, isPast ? shown : undefined);
+      if (outcome !== false && outcome !== 'unchanged') {
+        settleValue(task, outcome, day, point, `「${task.title}」${words}`);
+      }
+    } finally {
+      setBusy(task.id, false);
+    }
+  }
+
+  /** The exact number typed in the task sheet; resolves false when nothing was saved. */
+  async function logValue(
+    task: Task,
+    date: DateKey,
+    value: number | undefined,
+    point: Point,
+  ): Promise<boolean> {
+    if (busyRef.current.has(task.id) || !task.measure) return false;
+    setBusy(task.id, true);
+    try {
+      const outcome = await store.setDayValue(task.id, date, value);
+      if (outcome === false) return false;
+      if (outcome !== 'unchanged') {
+        const text =
+          value === undefined
+            ? `「${task.title}」已清除数值`
+            : `「${task.title}」记为 ${numberText(value)} ${task.measure.unit}`;
+        settleValue(task, outcome, date, point, text);
+      }
+      return true;
+    } finally {
+      setBusy(task.id, false);
+    }
+  }
+
+  return { busyIds, justCompletedId, undo, check, restore, mark, step, logValue };
 }
 
 function markedText(title: string, mark: DayMark): string {
