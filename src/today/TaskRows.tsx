@@ -1,7 +1,8 @@
-import { memo, useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useRef, type MouseEvent } from 'react';
 import { categoryOf } from '../core/catalogues';
 import type { Task } from '../core/model';
 import { ItemLine } from '../ui/ItemLine';
+import { DragGrip, type DragHandles } from './DragGrip';
 import { playPop } from './pop';
 import { useLongPress } from './useLongPress';
 import { MeasureLine, StepButton, type StepHandler } from './MeasureParts';
@@ -9,38 +10,8 @@ import type { RowFigure } from './measureRow';
 
 export type CheckHandler = (task: Task, event: MouseEvent<HTMLButtonElement>) => void;
 
-/** A row's grip for ordering by drag; stable handlers, so rows redraw only for their own task. */
-export type GripHandlers = {
-  start: (task: Task, event: PointerEvent<HTMLElement>) => void;
-  move: (event: PointerEvent<HTMLElement>) => void;
-  end: (event: PointerEvent<HTMLElement>) => void;
-};
-
-/** Pointer and touch only: the keyboard orders through "上移" / "下移" in the task sheet. */
-function Grip({ task, grip }: { task: Task; grip: GripHandlers }) {
-  return (
-    <span
-      aria-hidden="true"
-      title="拖动排序"
-      data-grip=""
-      className="muted -ml-3 flex h-11 w-6 shrink-0 cursor-grab touch-none items-center justify-center select-none active:cursor-grabbing"
-      // A held grip is the start of a drag, never the row's long press for its choices.
-      onPointerDown={(event) => {
-        event.stopPropagation();
-        grip.start(task, event);
-      }}
-      onContextMenu={(event) => {
-        event.stopPropagation();
-        event.preventDefault();
-      }}
-      onPointerMove={grip.move}
-      onPointerUp={grip.end}
-      onPointerCancel={grip.end}
-    >
-      ⠿
-    </span>
-  );
-}
+/** A row's grip for ordering by drag within its section. */
+export type GripHandlers = DragHandles<Task>;
 
 function MoreButton({ task, onMore }: { task: Task; onMore: (task: Task) => void }) {
   return (
@@ -74,7 +45,7 @@ function Spinner() {
   );
 }
 
-/** The open day's "✓": a check-in, or on a past day a make-up check-in. */
+/** "✓" of a day still open or settled as missed or skipped: a make-up on a past day. */
 function CheckButton({
   task,
   isPast,
@@ -133,7 +104,7 @@ export const PendingRow = memo(function PendingRow({
       data-task-id={task.id}
       className="flex flex-wrap items-center gap-1 rounded-2xl bg-orange-50/60 py-2 pr-2 pl-3 sm:gap-2 dark:bg-slate-800/60"
     >
-      {grip ? <Grip task={task} grip={grip} /> : null}
+      {grip ? <DragGrip item={task} handles={grip} kind="row" /> : null}
       {/* The title keeps eight characters of width: with large text the buttons go below it. */}
       <div className="min-w-0 flex-[1_1_8em]">
         <p className="line-clamp-2 font-semibold wrap-anywhere">
