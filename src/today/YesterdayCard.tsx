@@ -74,7 +74,7 @@ export function YesterdayCard() {
             className="flex flex-wrap items-center gap-2 rounded-2xl bg-orange-50/60 py-2 pr-2 pl-3 dark:bg-slate-800/60"
           >
             <span className="min-w-0 flex-[1_1_8em] font-semibold wrap-anywhere">{task.title}</span>
-            <span className="ml-auto flex shrink-0 gap-1">
+            <span className="ml-auto flex max-w-full flex-wrap justify-end gap-1">
               {CHOICES.map((choice) => (
                 <button
                   key={choice.mark}
