@@ -70,7 +70,10 @@ test('export a backup, clear everything, import it back; the CSV download holds 
   const tasks = (original.tasks as unknown[]).length;
   const checkIns = (original.checkIns as unknown[]).length;
   await expect(notice).toContainText(`导入成功：恢复 ${tasks} 个任务与 ${checkIns} 条打卡 ✓`);
-  expect(await readDocument(page)).toEqual(original);
+  // The records are back as exported; the clear they undo is marked so, for any other device.
+  const { cleared, ...restored } = await readDocument(page);
+  expect(restored).toEqual(original);
+  expect(cleared).toMatchObject({ undone: true });
 
   const [csv] = await Promise.all([
     page.waitForEvent('download'),

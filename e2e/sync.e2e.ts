@@ -243,3 +243,48 @@ test('two devices share one folder: check-ins travel, both texts of a diary stay
   await phone.context().close();
   await laptop.context().close();
 });
+
+test('a clear on one device is not brought back by the other, which keeps what it wrote since', async ({
+  browser,
+  viewport,
+}, info) => {
+  test.setTimeout(120_000);
+  const isWide = isWideViewport(viewport);
+  const phone = await device(browser, info);
+  const laptop = await device(browser, info);
+  await chooseFolder(phone, isWide);
+  await chooseFolder(laptop, isWide);
+
+  await phone.getByRole('button', { name: '🧹 清空全部记录（保留壁纸外观）' }).click();
+  await phone.getByRole('button', { name: '确认清空（之后可撤销）' }).click();
+  await expect.poll(async () => (await readDocument(phone)).tasks).toHaveLength(0);
+  await letWrite(phone);
+  // Later by the clocks, the laptop writes a diary of its own before the files meet.
+  await laptop.clock.runFor(60_000);
+  await showTab(laptop, isWide, 'journal');
+  await laptop.getByRole('button', { name: '✍️ 写日记' }).first().click();
+  const editor = laptop.getByRole('dialog');
+  await editor.getByRole('textbox').last().fill('清空之后写的');
+  await editor.getByRole('button', { name: '保存日记' }).click();
+  await expect(editor).toBeHidden();
+
+  await carry(phone, laptop);
+  await comeBack(laptop);
+  await expect
+    .poll(async () =>
+      ((await readDocument(laptop)).diaries as { text: string }[]).map((d) => d.text),
+    )
+    .toEqual(['清空之后写的']);
+  expect((await readDocument(laptop)).tasks).toEqual([]);
+  await letWrite(laptop);
+  await carry(laptop, phone);
+  await comeBack(phone);
+  await expect
+    .poll(async () =>
+      ((await readDocument(phone)).diaries as { text: string }[]).map((d) => d.text),
+    )
+    .toEqual(['清空之后写的']);
+  expect((await readDocument(phone)).tasks).toEqual([]);
+  await phone.context().close();
+  await laptop.context().close();
+});

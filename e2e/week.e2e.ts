@@ -219,7 +219,10 @@ test('a backup carries schedules, reminders, rest days and the day start both wa
     .getByRole('button', { name: '确认恢复' })
     .click();
   await expect(page.getByRole('status').filter({ hasText: '导入成功' })).toBeVisible();
-  expect(await readDocument(page)).toEqual(original);
+  // Only the mark that the clear before it is undone comes on top of what was exported.
+  const { cleared, ...restored } = await readDocument(page);
+  expect(restored).toEqual(original);
+  expect(cleared).toMatchObject({ undone: true });
 });
 
 test('a workday habit is due on a make-up Saturday; marked off, it folds and stays so after a reload', async ({

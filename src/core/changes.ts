@@ -6,6 +6,7 @@ import { cupsAfterStep, type WaterStep } from './waterStep';
 import { scheduleMembers } from './normalizeSchedule';
 import { nextOrderKey } from './taskOrder';
 import { withDocMembers } from './model';
+import { withClear } from './clearMarks';
 import { settleMeasuredDays } from './measure';
 import type {
   AppData,
@@ -89,9 +90,13 @@ export function addTask(
     category: CategoryId;
     schedule?: Schedule;
     measure?: Measure;
+    /** The routine it joins, at the end of that section; one removed meanwhile is not joined. */
+    groupId?: string;
   },
   ctx: ChangeContext,
 ): AppData {
+  const { groupId } = args;
+  const joins = groupId !== undefined && (doc.settings.groups ?? []).some((g) => g.id === groupId);
   const task = taskRecord({
     id: ctx.newId(),
     title: cleanTitle(args.title),
@@ -102,6 +107,7 @@ export function addTask(
     archived: false,
     order: nextOrderKey(doc.tasks),
     ...(args.measure && { measure: args.measure }),
+    ...(joins && { groupId }),
     ...ownStamp(ctx.now, ctx),
   });
   return { ...doc, tasks: [...doc.tasks, task] };
@@ -539,10 +545,21 @@ export function setDeviceName(doc: AppData, name: string, ctx: ChangeContext): A
   return withDocMembers(doc, { devices });
 }
 
-export function resetData(doc: AppData, mode: 'seed' | 'empty', buildSeed: () => AppData): AppData {
+/**
+ * Clearing leaves one mark for everything it took, so another device that still holds the
+ * records lets them go at the next sync instead of bringing them back; the demo is left without
+ * one, since its records are dated before the moment it was loaded.
+ */
+export function resetData(
+  doc: AppData,
+  mode: 'seed' | 'empty',
+  buildSeed: () => AppData,
+  ctx: ChangeContext,
+): AppData {
   const base =
     mode === 'seed' ? { ...buildSeed(), settings: doc.settings } : emptyDocument(doc.settings);
-  return withDocMembers(base, { settingsAt: doc.settingsAt, devices: doc.devices });
+  const kept = withDocMembers(base, { settingsAt: doc.settingsAt, devices: doc.devices });
+  return mode === 'empty' ? withClear(kept, ctx) : kept;
 }
 
 function roundHalfUp(value: number): number {

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { mergeDocuments } from './merge';
-import type { AppData, DeletionKind } from './model';
+import { clearedUpTo } from './clearMarks';
+import type { AppData, ClearMark, DeletionKind } from './model';
 import { sanitizeDocument } from './normalize';
 import { checkInKey, checkInStamp, recordStamp } from './stamps';
 import { documentViolations } from '../test/documentInvariants';
@@ -113,6 +114,16 @@ const rawDocument = fc.record({
     }),
     { maxLength: 4 },
   ),
+  // Mostly none, as most journals never see a clear; one lands among the records' stamps.
+  cleared: fc.option(
+    fc.record(
+      { at: fc.constantFrom(1500, 2500, 3000), undone: fc.constant(true) },
+      {
+        requiredKeys: ['at'],
+      },
+    ),
+    { nil: undefined, freq: 3 },
+  ),
 });
 
 // A record is made once, so every copy of it agrees on when.
@@ -136,6 +147,13 @@ const document = rawDocument.map((raw) =>
 );
 
 const RUNS = { numRuns: 500 };
+
+/** The clear that holds after two sides meet: the later one, its undoing on a tie. */
+function laterClear(a: AppData, b: AppData): ClearMark | undefined {
+  const both = [a.cleared, b.cleared].filter((mark) => mark !== undefined);
+  both.sort((x, y) => x.at - y.at || Number(x.undone ?? false) - Number(y.undone ?? false));
+  return both.at(-1);
+}
 
 /** Every record a side holds, with what would have deleted it. */
 function heldRecords(doc: AppData): { kind: DeletionKind; id: string; stamp: number }[] {
@@ -194,13 +212,34 @@ describe('the laws of the merge', () => {
         const merged = mergeDocuments(a, b);
         expect(documentViolations(merged)).toEqual([]);
         const marks = [...(a.deleted ?? []), ...(b.deleted ?? [])];
+        const upTo = clearedUpTo(laterClear(a, b));
         const kept = heldKeys(merged);
         for (const record of [...heldRecords(a), ...heldRecords(b)]) {
-          const isDeleted = marks.some(
-            (mark) => mark.kind === record.kind && mark.id === record.id && mark.at >= record.stamp,
-          );
+          const isDeleted =
+            record.stamp <= upTo ||
+            marks.some(
+              (mark) =>
+                mark.kind === record.kind && mark.id === record.id && mark.at >= record.stamp,
+            );
           if (!isDeleted) expect(kept).toContain(`${record.kind} ${record.id}`);
         }
+      }),
+      RUNS,
+    );
+  });
+
+  test('a clear on either side takes everything stamped before it, badges and cups included', () => {
+    fc.assert(
+      fc.property(document, document, (a, b) => {
+        const merged = mergeDocuments(a, b);
+        expect(merged.cleared).toEqual(laterClear(a, b));
+        const upTo = clearedUpTo(merged.cleared);
+        for (const record of heldRecords(merged)) expect(record.stamp).toBeGreaterThan(upTo);
+        for (const badge of merged.badges) expect(badge.unlockedAt).toBeGreaterThan(upTo);
+        for (const counts of Object.values(merged.water ?? {})) {
+          for (const count of Object.values(counts)) expect(count.at).toBeGreaterThan(upTo);
+        }
+        if (upTo > -Infinity && merged.water === undefined) expect(merged.waterLogs).toEqual({});
       }),
       RUNS,
     );

@@ -1,8 +1,10 @@
 import { taskRecord } from './changes';
 import type { DateKey } from './dates';
 import { LIMITS } from './limits';
+import { clearedUpTo, joinClearMarks } from './clearMarks';
 import {
   SETTINGS_MEMBERS,
+  type DeletionKind,
   withDocMembers,
   type AppData,
   type DeviceName,
@@ -33,7 +35,12 @@ import { dayCounts, sumOfCounts } from './waterCounts';
  * they follow from the merged records.
  */
 export function mergeDocuments(here: AppData, there: AppData): AppData {
-  const { marks, isGone } = joinMarks(here.deleted, there.deleted);
+  const { marks, isMarked } = joinMarks(here.deleted, there.deleted);
+  const cleared = joinClearMarks(here.cleared, there.cleared);
+  const upTo = clearedUpTo(cleared);
+  // A clear on either device takes whatever was stamped before it, as a mark of each would.
+  const isGone = (kind: DeletionKind, id: string, stamp: number) =>
+    stamp <= upTo || isMarked(kind, id, stamp);
 
   const tasks = joinBy(
     here.tasks,
@@ -56,10 +63,12 @@ export function mergeDocuments(here: AppData, there: AppData): AppData {
     (a, b) => [preferred(a, b, recordStamp)],
   ).filter((log) => !isGone('moodLog', log.id, recordStamp(log)));
 
-  // The first unlock counts: a badge earned on either device was earned then.
+  // The first unlock counts: a badge earned on either device was earned then. One earned again
+  // after a clear counts from then, so the unlocks the clear took go first.
+  const isKept = (badge: AppData['badges'][number]) => badge.unlockedAt > upTo;
   const badges = joinBy(
-    here.badges,
-    there.badges,
+    upTo === -Infinity ? here.badges : here.badges.filter(isKept),
+    upTo === -Infinity ? there.badges : there.badges.filter(isKept),
     (badge) => badge.id,
     (a, b) => [preferred(a, b, (badge) => -badge.unlockedAt)],
   );
@@ -87,7 +96,7 @@ export function mergeDocuments(here: AppData, there: AppData): AppData {
   );
 
   const { settings, settingsAt } = joinSettings(here, there);
-  const { waterLogs, water } = joinWater(here, there);
+  const { waterLogs, water } = joinWater(here, there, upTo);
 
   const mergedTasks = inOrder(
     tasks,
@@ -135,6 +144,7 @@ export function mergeDocuments(here: AppData, there: AppData): AppData {
       water,
       devices: joinDevices(here.devices, there.devices),
       deleted: marks,
+      cleared,
     },
   );
 }
@@ -207,7 +217,11 @@ function joinSettings(
  * Each device's latest count of each day, added up. A day neither side counted by device keeps
  * the larger bare count: those are two copies of one count, not two counts.
  */
-function joinWater(here: AppData, there: AppData): { waterLogs: WaterLogs; water: WaterByDevice } {
+function joinWater(
+  here: AppData,
+  there: AppData,
+  upTo: number,
+): { waterLogs: WaterLogs; water: WaterByDevice } {
   const days = new Set<DateKey>([
     ...Object.keys(here.waterLogs),
     ...Object.keys(there.waterLogs),
@@ -218,7 +232,9 @@ function joinWater(here: AppData, there: AppData): { waterLogs: WaterLogs; water
   const water: WaterByDevice = {};
   for (const day of [...days].sort()) {
     if (here.water?.[day] === undefined && there.water?.[day] === undefined) {
-      waterLogs[day] = Math.max(here.waterLogs[day] ?? 0, there.waterLogs[day] ?? 0);
+      // Bare counts carry no time: a clear is later than all of them.
+      const cups = Math.max(here.waterLogs[day] ?? 0, there.waterLogs[day] ?? 0);
+      if (upTo === -Infinity) waterLogs[day] = cups;
       continue;
     }
     const mine = dayCounts(here, day);
@@ -230,8 +246,9 @@ function joinWater(here: AppData, there: AppData): { waterLogs: WaterLogs; water
       // Copies of the cups of before devices were told apart carry no time: the larger stands.
       const count =
         a && b ? preferred(a, b, (c) => c.at * (LIMITS.waterCups + 1) + c.cups) : (a ?? b);
-      if (count) counts[device] = count;
+      if (count && count.at > upTo) counts[device] = count;
     }
+    if (Object.keys(counts).length === 0) continue;
     water[day] = counts;
     const sum = sumOfCounts(counts);
     if (sum > 0) waterLogs[day] = sum;

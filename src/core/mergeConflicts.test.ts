@@ -3,7 +3,8 @@ import * as changes from './changes';
 import { setDayValue } from './dayMarks';
 import { withTarget } from './measure';
 import { mergeDocuments } from './merge';
-import { withDocMembers, type AppData } from './model';
+import { overClear } from './clearMarks';
+import { countRecords, withDocMembers, type AppData } from './model';
 import { latestStamp, nextStamp, type ChangeContext } from './stamps';
 import { checkIn, diary, makeDoc, makeTask } from '../test/fixtures';
 
@@ -221,5 +222,72 @@ describe('a file from before the marks', () => {
       expect(day).toMatchObject({ value: 25, state: 'open' });
     }
     expect(mergeDocuments(phone, laptop)).toEqual(mergeDocuments(laptop, phone));
+  });
+});
+
+describe('"清空全部记录" on one device', () => {
+  const clear = (doc: AppData, ctx: ChangeContext) =>
+    changes.resetData(doc, 'empty', () => doc, ctx);
+  // The laptop went on writing while apart: a mood before the phone's clear, water after it.
+  const laptop = withDocMembers(met, {
+    moodLogs: [
+      { id: 'm1', date: '2026-03-01', emoji: '🙂', score: 4, tags: [], text: '', createdAt: T0 },
+    ],
+    badges: [{ id: 'first-checkin', unlockedAt: T0 - HOUR }],
+  });
+  const cleared = clear(met, deviceAt('phone', T0 + HOUR));
+
+  test('takes what the other device still holds from before it, for one mark of a few bytes', () => {
+    const merged = mergeDocuments(laptop, cleared);
+    expect(countRecords(merged)).toBe(0);
+    expect(merged.deleted).toBeUndefined();
+    expect(JSON.stringify(merged.cleared)).toBe(`{"at":${T0 + HOUR}}`);
+  });
+
+  test.each<[string, (doc: AppData) => AppData]>([
+    [
+      'a habit added',
+      (doc) =>
+        changes.addTask(
+          doc,
+          { title: '冥想', repeat: 'daily', category: 'mind' },
+          deviceAt('laptop', T0 + 2 * HOUR),
+        ),
+    ],
+    [
+      'cups counted',
+      (doc) => changes.setWaterCups(doc, 2, '2026-03-01', deviceAt('laptop', T0 + 2 * HOUR)),
+    ],
+  ])('keeps %s on the other device after it', (_, change) => {
+    const merged = mergeDocuments(change(laptop), cleared);
+    expect(countRecords(merged) + Object.keys(merged.waterLogs).length).toBe(1);
+  });
+
+  test.each<[string, (current: AppData, ctx: ChangeContext) => AppData]>([
+    ['its undo', (current, ctx) => overClear(met, current, ctx)],
+    ['a restore of an older backup', (current, ctx) => overClear(laptop, current, ctx)],
+  ])('%s puts the records back on both devices, and the clear travels no more', (_, putBack) => {
+    // The laptop has taken the clear already; the phone then puts records back.
+    const laptopAfter = mergeDocuments(laptop, cleared);
+    const phone = putBack(cleared, deviceAt('phone', T0 + 2 * HOUR, latestStamp(cleared)));
+    expect(phone.cleared).toEqual({ at: T0 + 2 * HOUR, undone: true });
+    for (const merged of [mergeDocuments(laptopAfter, phone), mergeDocuments(phone, laptopAfter)]) {
+      expect(merged.tasks.map((t) => t.id)).toEqual(['read']);
+      expect(merged.checkIns).toHaveLength(1);
+    }
+    // A later clear holds again.
+    const again = clear(phone, deviceAt('phone', T0 + 3 * HOUR, latestStamp(phone)));
+    expect(countRecords(mergeDocuments(laptopAfter, again))).toBe(0);
+  });
+
+  test('a restore of a file made after the clear keeps the clear it carries', () => {
+    const later = changes.addTask(
+      cleared,
+      { title: '冥想', repeat: 'daily', category: 'mind' },
+      deviceAt('phone', T0 + 2 * HOUR, latestStamp(cleared)),
+    );
+    const restored = overClear(later, cleared, deviceAt('phone', T0 + 3 * HOUR));
+    expect(restored.cleared).toEqual(cleared.cleared);
+    expect(mergeDocuments(laptop, restored).tasks.map((t) => t.title)).toEqual(['冥想']);
   });
 });

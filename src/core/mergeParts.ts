@@ -89,7 +89,7 @@ export function byNumberThenId<T extends { id: string }>(
 export type MarkBook = {
   marks: DeletionMark[];
   /** Whether a mark at least as late as the record's stamp deleted it. */
-  isGone(kind: DeletionKind, id: string, stamp: number): boolean;
+  isMarked(kind: DeletionKind, id: string, stamp: number): boolean;
 };
 
 /**
@@ -118,7 +118,7 @@ export function joinMarks(
   const atOf = new Map(marks.map((mark) => [`${mark.kind} ${mark.id}`, mark.at]));
   return {
     marks,
-    isGone: (kind, id, stamp) => (atOf.get(`${kind} ${id}`) ?? -Infinity) >= stamp,
+    isMarked: (kind, id, stamp) => (atOf.get(`${kind} ${id}`) ?? -Infinity) >= stamp,
   };
 }
 

@@ -217,6 +217,8 @@ export type AppData = {
   devices?: Record<string, DeviceName>;
   /** What was deleted, so that a merge never brings it back; kept for MARK_RETENTION_MS. */
   deleted?: DeletionMark[];
+  /** The last "清空全部记录" any device made, or its undoing; absent until the first one. */
+  cleared?: ClearMark;
 };
 
 export type SettingsMember = keyof Settings;
@@ -251,6 +253,12 @@ export type DeletionKind =
   'task' | 'checkIn' | 'moodLog' | 'diary' | 'note' | 'focusSession' | 'restDay';
 /** A check-in is named by its task and date (`checkInKey`), a rest day by its date. */
 export type DeletionMark = { kind: DeletionKind; id: string; at: number };
+/**
+ * One mark for a whole clear: every record stamped at or before `at` is gone on every device,
+ * as a deletion mark of each would say, for the cost of one number. `undone`: a later undo or
+ * restore put records back, so no clear holds until the next one.
+ */
+export type ClearMark = { at: number; undone?: true };
 
 export function defaultSettings(): Settings {
   return {
@@ -300,6 +308,7 @@ export const DOCUMENT_MEMBERS = [
   'water',
   'devices',
   'deleted',
+  'cleared',
 ] as const;
 
 /** The members that a document carries only when it has something in them. */
@@ -310,6 +319,7 @@ export const OPTIONAL_MEMBERS = new Set<string>([
   'water',
   'devices',
   'deleted',
+  'cleared',
 ]);
 
 export function countRecords(doc: AppData): number {

@@ -18,6 +18,7 @@ import { sanitizeSettings } from './normalizeSettings';
 import {
   sanitizeDevices,
   sanitizeMarks,
+  sanitizeClearMark,
   sanitizeRestDaysAt,
   sanitizeSettingsStamps,
   sanitizeWater,
@@ -46,6 +47,7 @@ export function sanitizeDocument(
   const restDaysAt = sanitizeRestDaysAt(get('restDaysAt'), restDays);
   const devices = sanitizeDevices(get('devices'));
   const deleted = sanitizeMarks(get('deleted'));
+  const cleared = sanitizeClearMark(get('cleared'));
   const tasks = sanitizeTasks(get('tasks'), context);
   return {
     version: 1,
@@ -65,6 +67,7 @@ export function sanitizeDocument(
     ...(water && { water }),
     ...(devices && { devices }),
     ...(deleted && { deleted }),
+    ...(cleared && { cleared }),
   };
 }
 

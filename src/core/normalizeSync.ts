@@ -2,6 +2,7 @@ import { isDateKey, type DateKey } from './dates';
 import { LIMITS } from './limits';
 import { SETTINGS_MEMBERS } from './model';
 import type {
+  ClearMark,
   DeletionKind,
   DeletionMark,
   DeviceName,
@@ -132,6 +133,13 @@ export function sanitizeMarks(value: unknown): DeletionMark[] | undefined {
     else marks.set(key, { kind, id, at });
   }
   return marks.size > 0 ? [...marks.values()] : undefined;
+}
+
+export function sanitizeClearMark(value: unknown): ClearMark | undefined {
+  const get = readObject(value);
+  const at = get?.('at');
+  if (!isTimestamp(at)) return undefined;
+  return get?.('undone') === true ? { at, undone: true } : { at };
 }
 
 export function sanitizeDevices(value: unknown): Record<string, DeviceName> | undefined {

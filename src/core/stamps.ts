@@ -145,6 +145,7 @@ export function latestStamp(doc: AppData): number {
   for (const session of doc.focusSessions) see(session.completedAt);
   for (const badge of doc.badges) see(badge.unlockedAt);
   for (const mark of doc.deleted ?? []) see(mark.at);
+  see(doc.cleared?.at);
   for (const at of Object.values(doc.settingsAt ?? {})) see(at);
   for (const at of Object.values(doc.restDaysAt ?? {})) see(at);
   for (const device of Object.values(doc.devices ?? {})) see(device.at);

@@ -32,7 +32,7 @@ const LIST_MEMBERS = [
 /** Members that grow with the years, each its own part, stored only while the document has it. */
 const OPTIONAL_LIST_MEMBERS = ['water', 'deleted'] as const;
 /** Small members that ride with the settings, and like them change rarely. */
-const SETTINGS_RIDERS = ['restDays', 'settingsAt', 'restDaysAt', 'devices'] as const;
+const SETTINGS_RIDERS = ['restDays', 'settingsAt', 'restDaysAt', 'devices', 'cleared'] as const;
 
 // The members in the order of the document's own JSON, so the assembled text reads like it.
 const TEXT_ORDER = [...RECORD_MEMBERS, 'waterLogs'] as const;
@@ -74,6 +74,7 @@ function partsOf(doc: AppData): Part[] {
     ...(doc.settingsAt && { settingsAt: doc.settingsAt }),
     ...(doc.restDaysAt && { restDaysAt: doc.restDaysAt }),
     ...(doc.devices && { devices: doc.devices }),
+    ...(doc.cleared && { cleared: doc.cleared }),
   } satisfies SettingsPart);
   const wallpaper = doc.settings.wallpaper.type === 'image' ? doc.settings.wallpaper.value : '';
   const icon = doc.settings.customIcon ?? '';

@@ -258,16 +258,26 @@ describe('a restore asks first and can be undone', () => {
   });
 
   test.each([
-    ['🔄 恢复示例数据（覆盖当前记录）', '确认恢复示例数据', '撤销载入示例'],
-    ['🧹 清空全部记录（保留壁纸外观）', '确认清空（之后可撤销）', '撤销清空'],
-  ])('a reset by "%s" is undone the same way, named after it', async (arm, confirm, undo) => {
+    ['🔄 恢复示例数据（覆盖当前记录）', '确认恢复示例数据', '撤销载入示例', undefined],
+    [
+      '🧹 清空全部记录（保留壁纸外观）',
+      '确认清空（之后可撤销）',
+      '撤销清空',
+      { at: expect.any(Number), undone: true },
+    ],
+  ])('a reset by "%s" is undone the same way, named after it', async (arm, confirm, undo, mark) => {
     const view = await renderMe(current);
     const before = storedDoc(view.platform);
     await view.user.click(screen.getByRole('button', { name: arm }));
     await view.user.click(screen.getByRole('button', { name: confirm }));
     await waitFor(() => expect(view.saved().tasks.map((t) => t.id)).not.toEqual(['mine']));
     await view.user.click(within(view.notice()).getByRole('button', { name: undo }));
-    await waitFor(() => expect(storedDoc(view.platform)).toEqual(before));
+    // An undone clear says so to the other devices, which would otherwise clear these again.
+    await waitFor(() => {
+      const { cleared, ...back } = storedDoc(view.platform);
+      expect(back).toEqual(before);
+      expect(cleared).toEqual(mark);
+    });
   });
 
   test('the kept way back after a clear names the clear and what it would take since', async () => {

@@ -6,6 +6,7 @@ import type { Locks } from '../platform/locks';
 import type { TabSync } from '../platform/tabSync';
 import type { Widget } from '../platform/widget';
 import type { DateKey } from '../core/dates';
+import { overClear } from '../core/clearMarks';
 import { readDeviceId } from '../core/deviceId';
 import { newId as makeId } from '../core/ids';
 import type { AppData } from '../core/model';
@@ -142,7 +143,9 @@ export function createDocumentStore(
       return kept;
     }).then(async (kept) => {
       if (!kept) return false;
-      const isBack = await commit(() => kept, { celebrate: false });
+      const isBack = await commit((current, c) => overClear(kept, current, c), {
+        celebrate: false,
+      });
       if (!isBack) return false;
       await enqueue(async () => {
         await dropKept(deps.keyValue);

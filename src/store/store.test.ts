@@ -230,7 +230,10 @@ describe('the document kept aside by a restore or reset', () => {
     const b = await started({ kv: a.kv });
     expect(b.store.doc.getState().keptAside).toEqual(a.store.doc.getState().keptAside);
     expect(await b.store.undoReplace()).toMatchObject({ tasks: [{ id: 'mine' }] });
-    expect(stored(a)).toEqual(before);
+    // The records come back as they were, and the clear is marked undone for the other devices.
+    const { cleared, ...back } = stored(a);
+    expect(back).toEqual(before);
+    expect(cleared).toMatchObject({ undone: true });
     expect(b.store.doc.getState().keptAside).toBeUndefined();
     a.platform.otherTabSaved();
     await vi.waitFor(() => expect(a.store.doc.getState().keptAside).toBeUndefined());

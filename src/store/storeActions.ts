@@ -25,6 +25,7 @@ import type {
 } from '../core/model';
 import { validateImport } from '../core/normalize';
 import { mergeDocuments } from '../core/merge';
+import { overClear } from '../core/clearMarks';
 import { joinTasks } from '../core/joinTasks';
 import { buildSeedDocument } from '../core/seed';
 import type { KeptKind } from './keptAside';
@@ -92,10 +93,11 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
       category: CategoryId = 'life',
       schedule: Schedule = {},
       measure?: Measure,
+      groupId?: string,
     ): Promise<boolean> {
       if (changes.cleanTitle(title) === '') return Promise.resolve(false);
       return commit((doc, c) =>
-        changes.addTask(doc, { title, repeat, category, schedule, measure }, c),
+        changes.addTask(doc, { title, repeat, category, schedule, measure, groupId }, c),
       );
     },
     setDayStart(hour: number): Promise<boolean> {
@@ -110,8 +112,12 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
     ): Promise<string | undefined | false> {
       return commit((doc, c) => groups.addGroup(doc, group, c));
     },
-    moveGroup(id: string, step: -1 | 1): Promise<number | false> {
-      return commit((doc, c) => groups.moveGroup(doc, id, step, c));
+    /** False for an empty name; a routine another tab took away says so on the message line. */
+    updateGroup(id: string, group: Pick<TaskGroup, 'name' | 'emoji' | 'window'>): Promise<boolean> {
+      return unlessGone(commit((doc, c) => groups.updateGroup(doc, id, group, c)));
+    },
+    moveGroup(id: string, placement: Placement): Promise<number | false> {
+      return commit((doc, c) => groups.moveGroup(doc, id, placement, c));
     },
     deleteGroup(id: string): Promise<boolean> {
       return commit((doc, c) => groups.deleteGroup(doc, id, c));
@@ -263,7 +269,10 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
         notify(checked.reason || IMPORT_FAILED_TEXT);
         return Promise.resolve(false);
       }
-      return commit(() => checked.doc, { celebrate: false, keepAside: true });
+      return commit((doc, c) => overClear(checked.doc, doc, c), {
+        celebrate: false,
+        keepAside: true,
+      });
     },
     /** Two habits of one title become one: the older stays, with the other's check-ins. */
     joinTasks(a: string, b: string): Promise<boolean> {
@@ -281,7 +290,7 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
       });
     },
     resetData(mode: 'seed' | 'empty'): Promise<boolean> {
-      return commit((doc) => changes.resetData(doc, mode, () => buildSeedDocument(now())), {
+      return commit((doc, c) => changes.resetData(doc, mode, () => buildSeedDocument(now()), c), {
         celebrate: false,
         keepAside: true,
         keptKind: mode === 'seed' ? 'seed' : 'clear',

@@ -429,6 +429,18 @@ function isWorkdayMarks(value: unknown): boolean {
   );
 }
 
+function isClearMark(value: unknown): boolean {
+  if (!isPlainObject(value)) return false;
+  const names = Object.keys(value).join(',');
+  const { at } = value;
+  return (
+    typeof at === 'number' &&
+    Number.isSafeInteger(at) &&
+    at >= 0 &&
+    (names === 'at' || (names === 'at,undone' && value.undone === true))
+  );
+}
+
 function isRestDayList(value: unknown): boolean {
   return (
     Array.isArray(value) &&
@@ -494,6 +506,7 @@ export function documentViolations(doc: unknown): string[] {
     ['restDaysAt', stampsOf((day) => Array.isArray(doc.restDays) && doc.restDays.includes(day))],
     ['devices', isDeviceNames],
     ['deleted', isMarkList],
+    ['cleared', isClearMark],
   ];
   for (const [name, check] of optional) {
     if (Object.hasOwn(doc, name) && !check(doc[name])) problems.push(`${name}: invalid`);

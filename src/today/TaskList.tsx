@@ -11,7 +11,7 @@ import type { TaskActionSheet } from './TaskActionSheet';
 import { lazyLayer } from '../ui/lazyLayer';
 import { TaskEmptyState, type EmptyKind } from './TaskEmptyState';
 import { DoneRow, PendingRow, SettledRow, type GripHandlers } from './TaskRows';
-import { useRowDrag } from './useRowDrag';
+import { useRowDrag } from './useDragOrder';
 import { dayRecord } from '../core/checkInIndex';
 import { NotDueFold } from './NotDueFold';
 import { GroupSections } from './GroupSections';
