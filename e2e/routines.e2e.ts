@@ -173,7 +173,7 @@ test('a whole routine is dragged above the others, lifting while the others make
   const night = page.locator('[data-section="night"]');
   const top = await page.locator('[data-section="sport"]').boundingBox();
   if (!top) throw new Error('sections are not laid out');
-  const grip = night.locator('[data-section-grip]');
+  const grip = night.locator('[data-grip="section"]');
   if (isTouch) {
     await dragGrip(page, grip, top.y + 4, true);
   } else {

@@ -8,13 +8,8 @@ import { useActions, useAppState, useData } from '../store/DataProvider';
 import { usePlatform } from '../platform/PlatformContext';
 import { achievementFigures, achievementText, copyCardText } from '../ui/achievement';
 import { ModalSheet } from '../ui/ModalSheet';
+import { HabitAnswers } from './HabitAnswers';
 import { reviewHabits, reviewSteps, type ReviewStep } from './reviewSteps';
-
-const HABIT_CHOICES: readonly { mark: DayMark; text: string }[] = [
-  { mark: 'done', text: '✓' },
-  { mark: 'missed', text: '没做到' },
-  { mark: 'skipped', text: '跳过' },
-];
 
 const STEP_TITLES: Record<ReviewStep, string> = {
   habits: '今天还没记的小事',
@@ -114,23 +109,11 @@ export function EveningReview({ onClose }: { onClose: () => void }) {
           <ul className="space-y-2">
             {open.map((task) => (
               <li key={task.id} className="flex flex-wrap items-center gap-2">
-                <span className="min-w-0 flex-[1_1_8em] font-semibold wrap-anywhere">
-                  {task.title}
-                </span>
-                <span className="ml-auto flex shrink-0 gap-1">
-                  {HABIT_CHOICES.map((choice) => (
-                    <button
-                      key={choice.mark}
-                      type="button"
-                      className="chip min-h-11 min-w-11 justify-center"
-                      aria-label={`${choice.text}「${task.title}」`}
-                      disabled={isWorking}
-                      onClick={() => void answer(task, choice.mark)}
-                    >
-                      {choice.text}
-                    </button>
-                  ))}
-                </span>
+                <HabitAnswers
+                  task={task}
+                  isDisabled={isWorking}
+                  onAnswer={(task, mark) => void answer(task, mark)}
+                />
               </li>
             ))}
           </ul>

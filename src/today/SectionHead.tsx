@@ -1,40 +1,17 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState } from 'react';
 import type { DateKey } from '../core/dates';
-import type { TaskGroup } from '../core/model';
 import { groupStreak } from '../progress/groupStreak';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import { useEscapeDisarm } from '../ui/useEscapeDisarm';
 import { useFeedback } from '../ui/useFeedback';
+import { DragGrip, type DragHandles } from './DragGrip';
 import { GroupForm, type GroupFields } from './GroupForm';
 import type { Section } from './sections';
 
 export type GroupUndo = { text: string; taskIds: string[]; date: DateKey };
 
-/** A routine's grip for dragging its whole section; stable handlers, as for the rows. */
-export type SectionGrip = {
-  start: (id: string, event: PointerEvent<HTMLElement>) => void;
-  move: (event: PointerEvent<HTMLElement>) => void;
-  end: (event: PointerEvent<HTMLElement>) => void;
-};
-
-/** Pointer and touch only: the keyboard moves a routine through "上移" / "下移" in its menu. */
-function SectionGripHandle({ group, grip }: { group: TaskGroup; grip: SectionGrip }) {
-  return (
-    <span
-      aria-hidden="true"
-      title="拖动排序"
-      data-section-grip=""
-      className="muted -ml-2 flex h-11 w-6 shrink-0 cursor-grab touch-none items-center justify-center select-none active:cursor-grabbing"
-      onPointerDown={(event) => grip.start(group.id, event)}
-      onContextMenu={(event) => event.preventDefault()}
-      onPointerMove={grip.move}
-      onPointerUp={grip.end}
-      onPointerCancel={grip.end}
-    >
-      ⠿
-    </span>
-  );
-}
+/** A routine's grip for dragging its whole section. */
+export type SectionGrip = DragHandles<string>;
 
 /**
  * A section's heading: the routine's count, streak and window, and its menu with "整组完成",
@@ -116,7 +93,7 @@ export function SectionHead({
   return (
     <div>
       <div className="flex flex-wrap items-center gap-x-2">
-        {group && grip ? <SectionGripHandle group={group} grip={grip} /> : null}
+        {group && grip ? <DragGrip item={group.id} handles={grip} kind="section" /> : null}
         <h3 className="text-sm font-semibold">
           {group ? `${group.emoji} ${group.name}` : '其他'}{' '}
           <span className="num muted font-normal">
