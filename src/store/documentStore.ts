@@ -1,4 +1,5 @@
 import type { FolderSealing } from './folderSealing';
+import { yieldToPaint } from './yieldToPaint';
 import type { BackupFolder } from '../platform/backupFolder';
 import type { KeyValue } from '../platform/keyValue';
 import type { Lifecycle } from '../platform/lifecycle';
@@ -102,7 +103,7 @@ export function createDocumentStore(
     now,
     newId,
     random: deps.random ?? Math.random,
-    yieldToPaint: deps.yieldToPaint ?? defaultYieldToPaint,
+    yieldToPaint: deps.yieldToPaint ?? yieldToPaint,
     today: run.today,
     dayCheck: run.dayCheck,
     notify,
@@ -276,18 +277,4 @@ export function createDocumentStore(
       setState({ isRawUnsaved: false });
     },
   };
-}
-
-function defaultYieldToPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (
-      typeof requestAnimationFrame !== 'function' ||
-      typeof document === 'undefined' ||
-      document.hidden
-    ) {
-      setTimeout(resolve, 0);
-      return;
-    }
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
 }
