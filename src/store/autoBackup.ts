@@ -6,6 +6,7 @@ import type { DateKey } from '../core/dates';
 import { appDayAt, dayStartOf } from '../core/appDay';
 import type { AppData } from '../core/model';
 import { validateImport } from '../core/normalize';
+import { wholeText } from '../core/wholeText';
 import type { KeptKind } from './keptAside';
 import type { SnapshotEntry, SnapshotIndex, SnapshotKind } from '../core/snapshots';
 import {
@@ -144,7 +145,7 @@ export function createAutoBackup({
     if (kind === 'daily' && !isDailySnapshotDue(current, day)) return true;
     const entry = snapshotEntry(doc, kind, day, now());
     try {
-      await keyValue.set(entry.key, JSON.stringify(doc));
+      await keyValue.set(entry.key, wholeText(doc));
     } catch {
       await refuse(current, kind, day);
       return false;
