@@ -3,6 +3,7 @@ import { runBackupFlowBench } from './backupFlow';
 import { runFirstVisitBench } from './firstVisit';
 import type { BenchApp } from './browser';
 import { withBenchApp } from './browser';
+import { isChosen } from './chosen';
 import { DECADE, buildHeavyDocument } from './heavyDocument';
 import { runHistoryOpenBench } from './historyOpen';
 import { runLayerOpenBench } from './layerOpen';
@@ -29,6 +30,7 @@ export async function runBrowserBench(): Promise<void> {
   ];
   await withBenchApp(async (app) => {
     for (const [name, run] of benches) {
+      if (!isChosen(name)) continue;
       try {
         await run(app);
       } catch (error) {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { BADGE_IDS } from '../src/core/catalogues';
 import { emptyDocument, type Task } from '../src/core/model';
 import { DATA_KEY, expect, openApp, openBlank, readDocument, snap, test, writeKey } from './app';
@@ -111,4 +111,93 @@ test('a routine made from the task sheet stands as its own section, is done in o
     /🌅 晨间 2\/2/,
   );
   await expect(page.getByRole('button', { name: '撤销「喝水」的完成' })).toBeVisible();
+});
+
+/** Holds a grip and moves it to `toY` in small steps, with a finger or the mouse. */
+async function dragGrip(page: Page, grip: Locator, toY: number, isTouch: boolean): Promise<void> {
+  const box = await grip.boundingBox();
+  if (!box) throw new Error('the grip is not laid out');
+  const x = box.x + box.width / 2;
+  const fromY = box.y + box.height / 2;
+  const steps = Array.from(
+    { length: 12 },
+    (_, index) => fromY + ((toY - fromY) * (index + 1)) / 12,
+  );
+  if (!isTouch) {
+    await page.mouse.move(x, fromY);
+    await page.mouse.down();
+    for (const y of steps) await page.mouse.move(x, y);
+    return;
+  }
+  // A real touch sequence, so the browser would scroll the page were the grip not holding it.
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (const y of steps) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a whole routine is dragged above the others, lifting while the others make room', async ({
+  page,
+}, testInfo) => {
+  const isTouch = testInfo.project.name === 'phone';
+  const badges = BADGE_IDS.map((id) => ({ id, unlockedAt: 1 }));
+  const tasks = [
+    { ...habit('run', '跑步'), groupId: 'sport' },
+    { ...habit('read', '读书'), groupId: 'study' },
+    { ...habit('sleep', '早睡'), groupId: 'night' },
+  ];
+  const groups = [
+    { id: 'sport', name: '运动', emoji: '🏃' },
+    { id: 'study', name: '学习', emoji: '📚' },
+    { id: 'night', name: '夜晚', emoji: '🌙' },
+  ];
+  await page.clock.setFixedTime(NOW);
+  await openBlank(page);
+  const doc = emptyDocument();
+  await writeKey(
+    page,
+    DATA_KEY,
+    JSON.stringify({ ...doc, tasks, badges, settings: { ...doc.settings, groups } }),
+  );
+  await openApp(page);
+  const sections = page.locator('[data-section]');
+  const drawn = () =>
+    sections.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-section')));
+  await expect.poll(drawn).toEqual(['sport', 'study', 'night']);
+
+  const night = page.locator('[data-section="night"]');
+  const top = await page.locator('[data-section="sport"]').boundingBox();
+  if (!top) throw new Error('sections are not laid out');
+  const grip = night.locator('[data-grip="section"]');
+  if (isTouch) {
+    await dragGrip(page, grip, top.y + 4, true);
+  } else {
+    await dragGrip(page, grip, top.y + 4, false);
+    // Mid-drag: the routine is lifted and the two above it have stepped down.
+    await expect(night).toHaveClass(/shadow-lg/);
+    for (const id of ['sport', 'study']) {
+      await expect(page.locator(`[data-section="${id}"]`)).toHaveCSS(
+        'transform',
+        /matrix\(1, 0, 0, 1, 0, [1-9]/,
+      );
+    }
+    await snap(page, `${testInfo.project.name}-routines-section-drag`);
+    await page.mouse.up();
+  }
+  await expect(page.getByRole('status').filter({ hasText: '已移到第 1 位' })).toBeVisible();
+  await expect.poll(drawn).toEqual(['night', 'sport', 'study']);
+  await expect(night).not.toHaveClass(/shadow-lg/);
+  const stored = await readDocument(page);
+  const settings = stored.settings as { groups: { id: string }[] }; // the app's own settings
+  expect(settings.groups.map((group) => group.id)).toEqual(['night', 'sport', 'study']);
+  // Only the list of routines was written: no habit took an order of its own.
+  expect((stored.tasks as Record<string, unknown>[]).some((task) => 'order' in task)).toBe(false);
+
+  await page.reload();
+  await expect.poll(drawn).toEqual(['night', 'sport', 'study']);
 });

@@ -90,9 +90,13 @@ export function addTask(
     category: CategoryId;
     schedule?: Schedule;
     measure?: Measure;
+    /** The routine it joins, at the end of that section; one removed meanwhile is not joined. */
+    groupId?: string;
   },
   ctx: ChangeContext,
 ): AppData {
+  const { groupId } = args;
+  const joins = groupId !== undefined && (doc.settings.groups ?? []).some((g) => g.id === groupId);
   const task = taskRecord({
     id: ctx.newId(),
     title: cleanTitle(args.title),
@@ -103,6 +107,7 @@ export function addTask(
     archived: false,
     order: nextOrderKey(doc.tasks),
     ...(args.measure && { measure: args.measure }),
+    ...(joins && { groupId }),
     ...ownStamp(ctx.now, ctx),
   });
   return { ...doc, tasks: [...doc.tasks, task] };

@@ -1,20 +1,36 @@
 /** Local calendar day as YYYY-MM-DD. Comparing two valid keys as text orders them by date. */
 export type DateKey = string;
 
-const KEY_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
 const WEEKDAY_CHARS = ['日', '一', '二', '三', '四', '五', '六'] as const;
 
 function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }
 
+const ZERO = 48;
+const DASH = 45;
+
+/** The ASCII digits of `value` from `start` to `end` as a number; NaN where one is no digit. */
+function digitsAt(value: string, start: number, end: number): number {
+  let number = 0;
+  for (let at = start; at < end; at += 1) {
+    const digit = value.charCodeAt(at) - ZERO;
+    if (digit < 0 || digit > 9) return Number.NaN;
+    number = number * 10 + digit;
+  }
+  return number;
+}
+
+/** The parts of a `YYYY-MM-DD` key, read by position: loading checks years of keys. */
 function keyParts(value: string): { year: number; month: number; day: number } | undefined {
-  if (!KEY_FORM.test(value)) return undefined;
-  // Digits by position: loading reads thousands of keys, and the form is fixed-width.
-  const year = Number(value.slice(0, 4));
-  const month = Number(value.slice(5, 7));
-  const day = Number(value.slice(8, 10));
-  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
+  if (value.length !== 10 || value.charCodeAt(4) !== DASH || value.charCodeAt(7) !== DASH) {
+    return undefined;
+  }
+  const year = digitsAt(value, 0, 4);
+  const month = digitsAt(value, 5, 7);
+  const day = digitsAt(value, 8, 10);
+  // NaN fails every comparison below, so a key with a stray character is refused here.
+  if (!(year >= 100 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month))) {
     return undefined;
   }
   return { year, month, day };

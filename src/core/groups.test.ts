@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { checkIn, makeDoc, makeTask } from '../test/fixtures';
+import { checkIn, makeDoc, makeGroup, makeTask } from '../test/fixtures';
 import type { ChangeContext } from './changes';
-import { addGroup, deleteGroup, moveGroup, setCheckIns } from './groups';
+import { addGroup, deleteGroup, moveGroup, setCheckIns, updateGroup } from './groups';
 import { sanitizeDocument } from './normalize';
 
 let ids = 0;
@@ -16,7 +16,7 @@ describe('routines', () => {
       ctx,
     );
     expect(second.doc.settings.groups?.map((g) => g.name)).toEqual(['晨间', '睡前']);
-    const moved = moveGroup(second.doc, second.result ?? '', -1, ctx);
+    const moved = moveGroup(second.doc, second.result ?? '', { step: -1 }, ctx);
     expect(moved.result).toBe(1);
     expect(moved.doc.settings.groups?.map((g) => g.name)).toEqual(['睡前', '晨间']);
     expect(addGroup(moved.doc, { name: '  ', emoji: '' }, ctx).doc).toBe(moved.doc);
@@ -30,6 +30,62 @@ describe('routines', () => {
     expect(sanitizeDocument(JSON.parse(JSON.stringify(second.doc))).settings.groups).toEqual(
       second.doc.settings.groups,
     );
+  });
+
+  const three = makeDoc({
+    settings: {
+      ...makeDoc().settings,
+      groups: [
+        makeGroup('a', '晨间', '🌅'),
+        makeGroup('b', '午间', '☀️'),
+        makeGroup('c', '睡前', '🌙'),
+      ],
+    },
+  });
+
+  test.each([
+    ['a step down', 'a', { step: 1 }, ['b', 'a', 'c'], 2],
+    ['before another', 'c', { before: 'a' }, ['c', 'a', 'b'], 1],
+    ['after the last', 'a', { after: 'c' }, ['b', 'c', 'a'], 3],
+    ['past the top', 'a', { step: -1 }, ['a', 'b', 'c'], 1],
+    ['next to a routine gone meanwhile', 'b', { before: 'x' }, ['a', 'b', 'c'], 2],
+    ['a routine gone meanwhile', 'x', { step: 1 }, ['a', 'b', 'c'], 0],
+  ] as const)('moved %s', (_, id, placement, order, place) => {
+    const moved = moveGroup(three, id, placement, ctx);
+    expect(moved.doc.settings.groups?.map((g) => g.id)).toEqual(order);
+    expect(moved.result).toBe(place);
+    if (order.join() === 'a,b,c') expect(moved.doc).toBe(three);
+    else expect(Object.keys(moved.doc.settingsAt ?? {})).toEqual(['groups']);
+  });
+
+  test('renamed, given another emoji and window, or its window taken away, in its place', () => {
+    const renamed = updateGroup(
+      three,
+      'b',
+      { name: ' 午休 ', emoji: '😴', window: { from: '12:30', to: '13:30' } },
+      ctx,
+    );
+    expect(renamed.result).toBe(true);
+    expect(renamed.doc.settings.groups?.[1]).toEqual({
+      id: 'b',
+      name: '午休',
+      emoji: '😴',
+      window: { from: '12:30', to: '13:30' },
+    });
+    const withWindow = {
+      ...three,
+      settings: { ...three.settings, groups: renamed.doc.settings.groups },
+    };
+    const bare = updateGroup(withWindow, 'b', { name: '午休', emoji: '😴' }, ctx);
+    expect(bare.doc.settings.groups?.[1]).toEqual({ id: 'b', name: '午休', emoji: '😴' });
+    expect(updateGroup(three, 'b', { name: ' ', emoji: '😴' }, ctx)).toEqual({
+      doc: three,
+      result: false,
+    });
+    expect(updateGroup(three, 'x', { name: '午休', emoji: '😴' }, ctx)).toEqual({
+      doc: three,
+      result: 'gone',
+    });
   });
 
   test('many habits done in one change, and taken back in one', () => {

@@ -4,6 +4,7 @@ import { LIMITS } from './limits';
 import type { AppData, TaskGroup } from './model';
 import { setCheckIn, type CheckInChange } from './changes';
 import { stampTask, withSettingsStamps, type ChangeContext } from './stamps';
+import { targetIndex, type Placement } from './taskOrder';
 
 /** The routines offered when the first is made: one tap each, or a name of the user's own. */
 export const GROUP_PRESETS: readonly Pick<TaskGroup, 'emoji' | 'name' | 'window'>[] = [
@@ -24,36 +25,71 @@ function withGroups(doc: AppData, groups: readonly TaskGroup[], ctx: ChangeConte
   return withSettingsStamps({ ...doc, settings }, doc.settings, settings, ctx);
 }
 
+type GroupFields = Pick<TaskGroup, 'name' | 'emoji' | 'window'>;
+
+/** A routine's own fields as stored: undefined when the name is empty. */
+function cleanGroup(id: string, args: GroupFields): TaskGroup | undefined {
+  const name = clipText(args.name.trim(), LIMITS.groupNameLength).trim();
+  if (name === '') return undefined;
+  const emoji = clipText(args.emoji.trim(), LIMITS.emojiLength).trim() || '📋';
+  const window = args.window && args.window.from !== args.window.to ? args.window : undefined;
+  return { id, name, emoji, ...(window && { window }) };
+}
+
 /** Adds a routine at the end and answers its id; an empty name or a full list adds nothing. */
 export function addGroup(
   doc: AppData,
-  args: Pick<TaskGroup, 'name' | 'emoji' | 'window'>,
+  args: GroupFields,
   ctx: ChangeContext,
 ): { doc: AppData; result: string | undefined } {
-  const name = clipText(args.name.trim(), LIMITS.groupNameLength).trim();
   const current = doc.settings.groups ?? [];
-  if (name === '' || current.length >= LIMITS.groupCount) return { doc, result: undefined };
-  const emoji = clipText(args.emoji.trim(), LIMITS.emojiLength).trim() || '📋';
-  const window = args.window && args.window.from !== args.window.to ? args.window : undefined;
-  const group: TaskGroup = { id: ctx.newId(), name, emoji, ...(window && { window }) };
+  if (current.length >= LIMITS.groupCount) return { doc, result: undefined };
+  const group = cleanGroup(ctx.newId(), args);
+  if (!group) return { doc, result: undefined };
   return { doc: withGroups(doc, [...current, group], ctx), result: group.id };
 }
 
-/** Moves a routine one place up or down among the sections; answers its 1-based place. */
+/**
+ * Renames a routine, or gives it another emoji or window (none when `window` is absent); answers
+ * false for an empty name, 'gone' when another tab took the routine away meanwhile.
+ */
+export function updateGroup(
+  doc: AppData,
+  id: string,
+  args: GroupFields,
+  ctx: ChangeContext,
+): { doc: AppData; result: boolean | 'gone' } {
+  const current = doc.settings.groups ?? [];
+  if (!current.some((group) => group.id === id)) return { doc, result: 'gone' };
+  const updated = cleanGroup(id, args);
+  if (!updated) return { doc, result: false };
+  const groups = current.map((group) => (group.id === id ? updated : group));
+  return { doc: withGroups(doc, groups, ctx), result: true };
+}
+
+/**
+ * Moves a routine among the sections, a step or next to another routine; answers its 1-based
+ * place (0 when it is gone). The list of routines is one settings member, so a move writes it once.
+ */
 export function moveGroup(
   doc: AppData,
   id: string,
-  step: -1 | 1,
+  placement: Placement,
   ctx: ChangeContext,
 ): { doc: AppData; result: number } {
-  const groups = [...(doc.settings.groups ?? [])];
+  const groups = doc.settings.groups ?? [];
   const from = groups.findIndex((group) => group.id === id);
-  const to = from + step;
   const moved = groups[from];
-  if (!moved || to < 0 || to >= groups.length) return { doc, result: from + 1 };
-  groups.splice(from, 1);
-  groups.splice(to, 0, moved);
-  return { doc: withGroups(doc, groups, ctx), result: to + 1 };
+  if (!moved) return { doc, result: 0 };
+  const others = groups.filter((group) => group.id !== id);
+  const to = targetIndex(
+    placement,
+    from,
+    others.map((group) => group.id),
+  );
+  if (to === from || to < 0 || to > others.length) return { doc, result: from + 1 };
+  others.splice(to, 0, moved);
+  return { doc: withGroups(doc, others, ctx), result: to + 1 };
 }
 
 /** Takes a routine away; its habits stay, without a routine. */

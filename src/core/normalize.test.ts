@@ -488,6 +488,17 @@ function damaged<T extends Record<string, fc.Arbitrary<unknown>>>(model: T) {
 const list = (record: fc.Arbitrary<unknown>) =>
   fc.oneof({ weight: 5, arbitrary: fc.array(record, { maxLength: 6 }) }, junk);
 
+const damagedCheckIn = damaged({
+  id: identifier,
+  taskId: identifier,
+  date: dateKey,
+  completedAt: stamp,
+  updatedAt: stamp,
+  state: fc.constantFrom('missed', 'skipped', 'open', 'done', ' missed'),
+  note: fc.oneof(words, fc.constant('记'.repeat(201))),
+  value: fc.oneof(amount, fc.constantFrom(-0, 0.125, 2.5, 100001)),
+});
+
 const damagedDocument = fc.record(
   {
     tasks: list(
@@ -522,18 +533,7 @@ const damagedDocument = fc.record(
         fieldsAt: fc.dictionary(fc.constantFrom('title', 'schedule', 'colour'), stamp),
       }),
     ),
-    checkIns: list(
-      damaged({
-        id: identifier,
-        taskId: identifier,
-        date: dateKey,
-        completedAt: stamp,
-        updatedAt: stamp,
-        state: fc.constantFrom('missed', 'skipped', 'open', 'done', ' missed'),
-        note: fc.oneof(words, fc.constant('记'.repeat(201))),
-        value: fc.oneof(amount, fc.constantFrom(-0, 0.125, 2.5, 100001)),
-      }),
-    ),
+    checkIns: list(damagedCheckIn),
     moodLogs: list(
       damaged({
         id: identifier,
@@ -670,6 +670,31 @@ describe('normalisation of any input', () => {
       }),
       { numRuns: 400 },
     );
+  });
+
+  test('a check-in kept as it is stands exactly as the one built anew would, members in order', () => {
+    // Members in reverse order are never kept as they are, so that list is built record by record.
+    const reversed = (item: unknown) =>
+      typeof item === 'object' && item !== null && !Array.isArray(item)
+        ? Object.fromEntries(Object.entries(item).reverse())
+        : item;
+    fc.assert(
+      fc.property(fc.array(damagedCheckIn, { maxLength: 8 }), (items) => {
+        const kept = normalize({ tasks: [], checkIns: items }).checkIns;
+        const built = normalize({ tasks: [], checkIns: items.map(reversed) }).checkIns;
+        expect(JSON.stringify(kept)).toBe(JSON.stringify(built));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  test('a well-formed check-in is kept as the very record, a repeat of its day or id is not', () => {
+    const right = { id: 'c1', taskId: 't', date: '2024-03-10', completedAt: 5, note: '好' };
+    const sameDay = { id: 'c2', taskId: 't', date: '2024-03-10', completedAt: 6 };
+    const sameId = { id: 'c1', taskId: 't', date: '2024-03-11', completedAt: 7 };
+    const [first, ...rest] = normalize({ tasks: [], checkIns: [right, sameDay, sameId] }).checkIns;
+    expect(first).toBe(right);
+    expect(rest).toStrictEqual([{ ...sameId, id: 'new-1' }]);
   });
 
   test('an import is that document or fails with one of the three reasons', () => {

@@ -2,9 +2,9 @@ import { newId } from './ids';
 import { countRawRecords, countRecords, type AppData } from './model';
 import { readObject } from './normalizeFields';
 import { settleMeasuredDays } from './measure';
+import { sanitizeCheckIns } from './normalizeCheckIns';
 import {
   sanitizeBadges,
-  sanitizeCheckIns,
   sanitizeDiaries,
   sanitizeFocusSessions,
   sanitizeMoodLogs,

@@ -83,6 +83,8 @@ export type IdBook = {
   idOf(raw: unknown): string;
   isTaken(id: string): boolean;
   take(id: string): void;
+  /** Takes `id` if no kept record has it; answers whether it did, in one look. */
+  claim(id: string): boolean;
   /** A new identifier that no kept record has. */
   fresh(): string;
 };
@@ -102,6 +104,10 @@ export function createIdBook(makeId: () => string): IdBook {
     isTaken: (id) => taken.has(id),
     take(id) {
       taken.add(id);
+    },
+    claim(id) {
+      const size = taken.size;
+      return taken.add(id).size > size;
     },
     fresh,
   };

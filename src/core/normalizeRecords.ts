@@ -1,17 +1,7 @@
 import { isDateKey } from './dates';
 import { LIMITS } from './limits';
 import { BADGE_IDS, CATEGORIES, NOTE_COLORS, moodOptionOfScore } from './catalogues';
-import type {
-  BadgeRecord,
-  CheckIn,
-  CheckInState,
-  Diary,
-  FocusSession,
-  MoodLog,
-  Note,
-  Task,
-  WaterLogs,
-} from './model';
+import type { BadgeRecord, Diary, FocusSession, MoodLog, Note, Task, WaterLogs } from './model';
 import {
   clip,
   clipTrim,
@@ -28,7 +18,7 @@ import {
   type IdBook,
 } from './normalizeFields';
 import { scheduleMembers } from './normalizeSchedule';
-import { measureMembers, measureNumberOf } from './normalizeMeasure';
+import { measureMembers } from './normalizeMeasure';
 import { sanitizeTaskStamps, sanitizeUpdatedAt, sanitizeVersionMarks } from './normalizeSync';
 
 /** `now` is read once per normalisation so every record falls back to the same instant. */
@@ -36,16 +26,26 @@ export type NormalizeContext = { now: number; makeId: () => string };
 
 type Build<T> = (get: Fields, ids: IdBook) => T | undefined;
 
-/** An identifier is taken only once its record has passed every test and is kept. */
-function collect<T extends { id: string }>(
+/**
+ * An identifier is taken only once its record has passed every test and is kept. A record that
+ * `isAsItIs` finds already right, member by member and in the members' own order, is kept as the
+ * very object it is (its identifier taken by `isAsItIs`): years of stored history cost one pass
+ * and no copies.
+ */
+export function collect<T extends { id: string }>(
   items: unknown,
   makeId: () => string,
   build: Build<T>,
+  isAsItIs?: (item: unknown, ids: IdBook) => item is T,
 ): T[] {
   const kept: T[] = [];
   if (!Array.isArray(items)) return kept;
   const ids = createIdBook(makeId);
   for (const item of items) {
+    if (isAsItIs?.(item, ids)) {
+      kept.push(item);
+      continue;
+    }
     const get = readObject(item);
     const record = get && build(get, ids);
     if (!record) continue;
@@ -97,38 +97,6 @@ function orderOf(value: unknown): Pick<Task, 'order'> {
   // -0 comes back from the stored text as 0; it is 0 from the start, so a reload changes nothing.
   return { order: value === 0 ? 0 : value };
 }
-
-export function sanitizeCheckIns(items: unknown, { now, makeId }: NormalizeContext): CheckIn[] {
-  const doneDays = new Set<string>();
-  return collect(items, makeId, (get, ids) => {
-    const taskId = clipTrim(get('taskId'), LIMITS.idLength);
-    const date = get('date');
-    if (taskId === '' || !isDateKey(date)) return undefined;
-    const state = CHECK_IN_STATES.find((known) => known === get('state'));
-    const note = optionalText(get('note'), LIMITS.dayNoteLength);
-    const value = measureNumberOf(get('value'), true);
-    // A day not made is kept only for its note or its number; without either nothing is left.
-    if (state === 'open' && note === undefined && value === undefined) return undefined;
-    // The key is fixed-width, so joining it to the task id cannot make two pairs look alike.
-    const day = date + taskId;
-    if (doneDays.has(day)) return undefined;
-    doneDays.add(day);
-    // Two check-ins may have been minted in the same instant; both are real, so the later is renamed.
-    const ownId = ids.idOf(get('id'));
-    return {
-      id: ids.isTaken(ownId) ? ids.fresh() : ownId,
-      taskId,
-      date,
-      completedAt: timestampOrHour(get('completedAt'), date, 20, now),
-      ...sanitizeUpdatedAt(get),
-      ...(state && { state }),
-      ...(note !== undefined && { note }),
-      ...(value !== undefined && { value }),
-    };
-  });
-}
-
-const CHECK_IN_STATES: readonly CheckInState[] = ['missed', 'skipped', 'open'];
 
 export function sanitizeMoodLogs(items: unknown, { now, makeId }: NormalizeContext): MoodLog[] {
   return collect(items, makeId, (get, ids) => {

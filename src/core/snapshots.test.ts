@@ -1,7 +1,9 @@
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { makeDoc, makeTask, checkIn, diary } from '../test/fixtures';
 import type { SnapshotEntry, SnapshotIndex, SnapshotKind } from './snapshots';
 import {
+  documentTextPieces,
   EMPTY_SNAPSHOT_INDEX,
   KEPT_DAILY_SNAPSHOTS,
   KEPT_REPLACE_SNAPSHOTS,
@@ -188,5 +190,31 @@ describe('the stored index', () => {
       skippedDay: 'yesterday',
     });
     expect(readSnapshotIndex(text)).toEqual({ entries: [good] });
+  });
+});
+
+describe('a snapshot text made in pieces', () => {
+  test('joins to exactly what one JSON.stringify gives, whatever the members and list lengths', () => {
+    fc.assert(
+      fc.property(
+        fc.dictionary(
+          fc.string(),
+          fc.oneof(
+            fc.jsonValue(),
+            fc.array(fc.jsonValue(), { maxLength: 12 }),
+            fc.constant(undefined),
+          ),
+        ),
+        fc.integer({ min: 1, max: 5 }),
+        (doc, perPiece) => {
+          expect([...documentTextPieces(doc, perPiece)].join('')).toBe(JSON.stringify(doc));
+        },
+      ),
+    );
+  });
+
+  test('cuts a long list into runs of the given length', () => {
+    const pieces = [...documentTextPieces({ a: [1, 2, 3, 4, 5], b: 'x' }, 2)];
+    expect(pieces).toEqual(['{"a":[1,2', ',3,4', ',5', ']', ',"b":"x"', '}']);
   });
 });

@@ -210,3 +210,32 @@ function isKind(value: unknown): value is SnapshotKind {
 function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
+
+/** Records per piece of a long list: small enough that a piece never holds the page for long. */
+export const RECORDS_PER_PIECE = 2000;
+
+/**
+ * The text `JSON.stringify(doc)` gives, in pieces that join to it: a long list comes in runs of
+ * records, so whoever writes a snapshot of years of history can let the page paint between them.
+ */
+export function* documentTextPieces(doc: object, perPiece = RECORDS_PER_PIECE): Generator<string> {
+  let separator = '{';
+  for (const [key, value] of Object.entries(doc)) {
+    const name = `${separator}${JSON.stringify(key)}:`;
+    if (Array.isArray(value) && value.length > perPiece) {
+      separator = ',';
+      for (let start = 0; start < value.length; start += perPiece) {
+        const run = JSON.stringify(value.slice(start, start + perPiece)).slice(1, -1);
+        yield start === 0 ? `${name}[${run}` : `,${run}`;
+      }
+      yield ']';
+      continue;
+    }
+    // Members JSON leaves out (undefined, functions) are left out here as well.
+    const text: string | undefined = JSON.stringify(value);
+    if (text === undefined) continue;
+    separator = ',';
+    yield `${name}${text}`;
+  }
+  yield separator === '{' ? '{}' : '}';
+}

@@ -58,8 +58,8 @@ export function sectionPeers(doc: Pick<AppData, 'tasks' | 'settings'>, id: strin
     .map((task) => task.id);
 }
 
-/** The place among the others; a neighbour no longer there leaves the task where it was. */
-function targetIndex(placement: Placement, from: number, others: readonly string[]): number {
+/** The place among the others; a neighbour no longer there leaves the item where it was. */
+export function targetIndex(placement: Placement, from: number, others: readonly string[]): number {
   if ('step' in placement) return from + placement.step;
   const anchor = others.indexOf('before' in placement ? placement.before : placement.after);
   if (anchor < 0) return from;

@@ -16,6 +16,11 @@ export function wholeText(doc: AppData): string {
   return text;
 }
 
+/** The text of `doc` if it was written out already; a caller that can make it in pieces does. */
+export function knownText(doc: AppData): string | undefined {
+  return texts.get(doc);
+}
+
 /** Tells the text of `doc` written out elsewhere (by the merge's worker, from its copy). */
 export function knowText(doc: AppData, text: string): void {
   texts.set(doc, text);

@@ -7,6 +7,8 @@ import { bestWeekdayText, doneOnText, habitHistory, longDateText } from './habit
 import { MonthBars, RateList, YearCalendar } from './HistoryParts';
 import { taskKindText } from '../progress/schedule';
 import { DayNotes } from './DayNotes';
+import { measureFigures, measureSummaryText } from './measureHistory';
+import { ItemLine } from '../ui/ItemLine';
 
 /** A habit's own history; shown while `task` is set, opened from the today and me tabs. */
 export function HabitHistorySheet({
@@ -39,6 +41,7 @@ function HistoryContent({ task, onClose }: { task: Task; onClose: () => void }) 
   const streakUnit = history.streakUnit === 'week' ? '周' : '天';
   const category = categoryOf(task.category);
   const weekdayLine = bestWeekdayText(history.weekdays);
+  const numbers = measureFigures(task, data.checkIns, today);
   const tiles = [
     { value: `${history.currentStreak} ${streakUnit}`, label: '当前连胜' },
     { value: `${history.longestStreak} ${streakUnit}`, label: '最长连胜' },
@@ -72,6 +75,13 @@ function HistoryContent({ task, onClose }: { task: Task; onClose: () => void }) 
           ))}
         </ul>
       )}
+
+      {task.measure && numbers ? (
+        <HistorySection title="🔢 数值">
+          <ItemLine className="num text-sm" text={measureSummaryText(numbers, task.measure.unit)} />
+          <p className="muted mt-1 text-xs">目标：{numbers.targets.join(' → ')}</p>
+        </HistorySection>
+      ) : null}
 
       <HistorySection title="🗓 打卡日历">
         <YearCalendar

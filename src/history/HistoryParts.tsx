@@ -13,12 +13,18 @@ import {
   type RateFigure,
 } from './habitHistory';
 import { CountBars } from '../ui/CountBars';
-import { SETTLED_CELL_CLASS, SETTLED_LEGEND, SETTLED_STROKE_WIDTH } from '../ui/settledCells';
+import {
+  PARTIAL_LEGEND,
+  SETTLED_CELL_CLASS,
+  SETTLED_LEGEND,
+  SETTLED_STROKE_WIDTH,
+} from '../ui/settledCells';
 import type { RestDays, ScheduledTask } from '../progress/schedule';
 
 const GRID_WIDTH_PX = GRID_WEEKS * CELL_PITCH_PX - (CELL_PITCH_PX - CELL_PX);
 const GRID_HEIGHT_PX = 7 * CELL_PITCH_PX - (CELL_PITCH_PX - CELL_PX);
 const WEEKDAY_LABELS = ['一', '', '三', '', '五', '', ''];
+const PARTIAL_OPACITY = [0.25, 0.45, 0.65] as const;
 
 export function YearCalendar({
   doneDays,
@@ -132,6 +138,17 @@ export function YearCalendar({
                 strokeWidth={1}
               />
               <path d={paths.done} className="fill-[#EA580C] dark:fill-[#FB923C]" />
+              {/* A day begun and not made: the done ink, thinner the less of it was made, in
+                  the outline of an open day, so it never reads as done. */}
+              {paths.partial.map((d, shade) => (
+                <path
+                  key={shade}
+                  d={d}
+                  className="fill-[#EA580C] stroke-[#A87543] dark:fill-[#FB923C] dark:stroke-[#718096]"
+                  fillOpacity={PARTIAL_OPACITY[shade]}
+                  strokeWidth={1}
+                />
+              ))}
               <path
                 d={paths.missed}
                 className={SETTLED_CELL_CLASS.missed}
@@ -153,8 +170,11 @@ export function YearCalendar({
           </div>
         </div>
       </div>
-      {[paths.off, paths.rest, paths.missed, paths.skipped, paths.notes].some(Boolean) ? (
+      {[paths.off, paths.rest, paths.missed, paths.skipped, paths.notes, ...paths.partial].some(
+        Boolean,
+      ) ? (
         <p className="muted mt-1 flex flex-wrap gap-x-3 text-xs">
+          {paths.partial.some(Boolean) ? <span>{PARTIAL_LEGEND}</span> : null}
           {paths.off !== '' ? <span>虚线格：不用打卡的日子</span> : null}
           {paths.rest !== '' ? <span>🌿 绿格：休息日</span> : null}
           {paths.missed !== '' ? <span>{SETTLED_LEGEND.missed}</span> : null}
@@ -170,7 +190,12 @@ function calendarLabel(range: string, grid: ReturnType<typeof yearGrid>): string
   const cells = grid.weeks.flat();
   const missed = cells.filter((cell) => cell.isMissed).length;
   const skipped = cells.filter((cell) => cell.isSkipped).length;
-  const extra = [missed > 0 && `没做到 ${missed} 天`, skipped > 0 && `跳过 ${skipped} 天`];
+  const partial = cells.filter((cell) => !cell.isDone && cell.share > 0).length;
+  const extra = [
+    partial > 0 && `部分完成 ${partial} 天`,
+    missed > 0 && `没做到 ${missed} 天`,
+    skipped > 0 && `跳过 ${skipped} 天`,
+  ];
   return [`打卡日历 ${range}，完成 ${grid.doneCount} 天`, ...extra.filter(Boolean)].join('，');
 }
 

@@ -10,6 +10,7 @@ import {
 import type { CheckIn, Task, WorkdayMarks } from '../core/model';
 import { checkInIndex } from '../core/checkInIndex';
 import { habitRest, settledDays, type SettledDays } from '../progress/settledDays';
+import { partialShares } from '../progress/partialDays';
 import { markOf, type DayMark } from '../core/dayMarks';
 import { crossPath, SETTLED_CELL_PX, slashPath } from '../ui/settledCells';
 import { dueCount, isDueWeekday, type RestDays, type ScheduledTask } from '../progress/schedule';
@@ -45,10 +46,18 @@ export type GridCell = {
   isMissed: boolean;
   isSkipped: boolean;
   hasNote: boolean;
+  /** Of a day begun and not made, the share of its target reached; 0 on every other day. */
+  share: number;
 };
 
-/** What the calendar draws beside the done days: the habit's settled days and its notes. */
-export type GridMarks = SettledDays & { noted: ReadonlySet<DateKey> };
+/**
+ * What the calendar draws beside the done days: the habit's settled days, its notes and, for a
+ * habit with a number, its partial days.
+ */
+export type GridMarks = SettledDays & {
+  noted: ReadonlySet<DateKey>;
+  partial?: ReadonlyMap<DateKey, number>;
+};
 
 export type DayNote = { date: DateKey; note: string; mark: DayMark };
 export type GridMonthLabel = { column: number; text: string };
@@ -123,7 +132,11 @@ export function habitHistory(
     months: monthCounts(perDay, today),
     weekdays: weekdayCounts(perDay),
     pageCount: gridPageCount(firstDate, today),
-    settled: { ...settled, noted: new Set(notes.map((entry) => entry.date)) },
+    settled: {
+      ...settled,
+      noted: new Set(notes.map((entry) => entry.date)),
+      partial: partialShares(task, checkIns),
+    },
     notes,
     rest,
   };
@@ -280,6 +293,7 @@ export function yearGrid(
         isMissed: !isFuture && settled.missed.has(date),
         isSkipped: !isFuture && settled.skipped.has(date),
         hasNote: !isFuture && settled.noted.has(date),
+        share: isFuture ? 0 : (settled.partial?.get(date) ?? 0),
       });
       cursor.setDate(cursor.getDate() + 1);
     }
@@ -311,6 +325,8 @@ function squarePath(x: number, y: number, size: number, radius: number): string 
  */
 export function gridPaths(grid: Pick<YearGrid, 'weeks'>): {
   done: string;
+  /** Partial days in three shades: up to a third of the target, up to two thirds, beyond. */
+  partial: readonly [string, string, string];
   empty: string;
   off: string;
   rest: string;
@@ -319,6 +335,7 @@ export function gridPaths(grid: Pick<YearGrid, 'weeks'>): {
   notes: string;
 } {
   const done: string[] = [];
+  const partial: [string[], string[], string[]] = [[], [], []];
   const empty: string[] = [];
   const off: string[] = [];
   const rest: string[] = [];
@@ -332,7 +349,10 @@ export function gridPaths(grid: Pick<YearGrid, 'weeks'>): {
       const y = row * CELL_PITCH_PX;
       const inner = () => squarePath(x + 0.5, y + 0.5, CELL_PX - 1, CELL_RADIUS_PX - 0.5);
       if (cell.isDone) done.push(squarePath(x, y, CELL_PX, CELL_RADIUS_PX));
-      else if (cell.isMissed) missed.push(inner(), crossPath(x, y));
+      else if (cell.share > 0) {
+        const [low, middle, high] = partial;
+        (cell.share < 1 / 3 ? low : cell.share < 2 / 3 ? middle : high).push(inner());
+      } else if (cell.isMissed) missed.push(inner(), crossPath(x, y));
       else if (cell.isSkipped) skipped.push(inner(), slashPath(x, y));
       else if (cell.isRest) rest.push(inner());
       else if (cell.isOff) off.push(inner());
@@ -343,6 +363,7 @@ export function gridPaths(grid: Pick<YearGrid, 'weeks'>): {
   const joined = (paths: string[]) => paths.join('');
   return {
     done: joined(done),
+    partial: [joined(partial[0]), joined(partial[1]), joined(partial[2])],
     empty: joined(empty),
     off: joined(off),
     rest: joined(rest),

@@ -35,6 +35,25 @@ describe('the backup file', () => {
     const doc = dressedSeed({ enabled: true, time: '07:30' }, NOW);
     expect(readBackupText(backupText(doc, NOW), NOW)).toEqual({ ok: true, doc, exportedAt: NOW });
   });
+
+  test('a habit with a number comes back with its targets and each day with its value', () => {
+    const measure = {
+      unit: '公里',
+      step: 0.5,
+      targets: [
+        { from: '2025-03-01', target: 3, direction: 'atLeast' as const },
+        { from: '2025-03-06', target: 5, direction: 'atLeast' as const },
+      ],
+    };
+    const doc = makeDoc({
+      tasks: [makeTask('run', { title: '跑步', measure })],
+      checkIns: [
+        { ...checkIn('run', '2025-03-05'), value: 3.5 },
+        { ...checkIn('run', '2025-03-07'), state: 'open', value: 3.5 },
+      ],
+    });
+    expect(readBackupText(backupText(doc, NOW), NOW)).toEqual({ ok: true, doc, exportedAt: NOW });
+  });
 });
 
 test('schedules, reminders, rest days and the day start come back from a backup', () => {
@@ -181,6 +200,33 @@ describe('the check-in table', () => {
       '2025-03-08,晨跑,每日,没做到,加班',
       '2025-03-09,晨跑,每日,跳过,',
       '2025-03-10,晨跑,每日,未记录,只记一句',
+    ]);
+  });
+
+  test('once a day carries a number, "数值" follows "备注": a day short of its target says so', () => {
+    const measure = {
+      unit: '页',
+      step: 5,
+      targets: [{ from: '2025-03-01', target: 20, direction: 'atLeast' as const }],
+    };
+    const doc = makeDoc({
+      tasks: [makeTask('read', { title: '读书', measure }), makeTask('run', { title: '晨跑' })],
+      checkIns: [
+        { ...checkIn('read', '2025-03-07'), value: 22.5, note: '一口气' },
+        { ...checkIn('read', '2025-03-08'), state: 'open', value: 12 },
+        { ...checkIn('read', '2025-03-09'), state: 'skipped', value: 3 },
+        checkIn('run', '2025-03-09'),
+      ],
+    });
+    const rows = checkInsCsv(doc)
+      .split('\r\n')
+      .map((line) => line.split(','));
+    expect(rows[0]).toEqual(['\uFEFF日期', '任务', '类型', '完成时间', '备注', '数值']);
+    expect(rows.slice(1).map((row) => [row[1], row[3], row[4], row[5]])).toEqual([
+      ['读书', expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/), '一口气', '22.5'],
+      ['读书', '未达标', '', '12'],
+      ['读书', '跳过', '', '3'],
+      ['晨跑', expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/), '', ''],
     ]);
   });
 

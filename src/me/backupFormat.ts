@@ -1,5 +1,6 @@
 import type { DateKey } from '../core/dates';
 import { clockText, dayOfTimestamp } from '../core/dates';
+import { numberText } from '../core/measure';
 import type { AppData, CheckIn, CheckInState, Task } from '../core/model';
 import type { SealedPart } from '../core/backupFile';
 import { sealedPartOf } from '../core/backupFile';
@@ -52,8 +53,13 @@ const SETTLED_TEXT: Record<CheckInState, string> = {
 };
 
 function doneAtText(checkIn: CheckIn): string {
+  // A number logged short of its target (or past an at-most one) was logged, just not made.
+  if (checkIn.state === 'open' && checkIn.value !== undefined) return '未达标';
   return checkIn.state ? SETTLED_TEXT[checkIn.state] : completedAtText(checkIn.completedAt);
 }
+
+/** The last column, once any day carries a number; a journal without numbers keeps its table. */
+const VALUE_HEADER = '数值';
 
 /**
  * Every record of a habit-day, by date and then by time, under a header, with a mark for
@@ -66,6 +72,7 @@ export function checkInsCsv(data: AppData): string {
   const sorted = [...data.checkIns].sort((a, b) =>
     a.date === b.date ? a.completedAt - b.completedAt || 0 : a.date < b.date ? -1 : 1,
   );
+  const hasValues = data.checkIns.some((checkIn) => checkIn.value !== undefined);
   const lines = sorted.map((checkIn) => {
     const task = tasks.get(checkIn.taskId);
     return [
@@ -74,9 +81,11 @@ export function checkInsCsv(data: AppData): string {
       csvField(task ? scheduleText(task) : '单次'),
       csvField(doneAtText(checkIn)),
       csvText(checkIn.note ?? ''),
+      ...(hasValues ? [checkIn.value === undefined ? '' : numberText(checkIn.value)] : []),
     ].join(',');
   });
-  return BYTE_ORDER_MARK + [csvLine(CSV_HEADER), ...lines].join('\r\n');
+  const header = hasValues ? [...CSV_HEADER, VALUE_HEADER] : CSV_HEADER;
+  return BYTE_ORDER_MARK + [csvLine(header), ...lines].join('\r\n');
 }
 
 /** A file that could not even be read; the engine's words only follow ours. */

@@ -2,8 +2,14 @@ import type { PointerEvent } from 'react';
 import { useMemo, useState } from 'react';
 import { checkInIndex } from '../core/checkInIndex';
 import { lastNDays, type DateKey } from '../core/dates';
-import type { CheckIn } from '../core/model';
-import { SETTLED_CELL_CLASS, SETTLED_LEGEND, SETTLED_STROKE_WIDTH } from '../ui/settledCells';
+import type { CheckIn, Task } from '../core/model';
+import { partialByDay } from '../progress/partialDays';
+import {
+  PARTIAL_LEGEND,
+  SETTLED_CELL_CLASS,
+  SETTLED_LEGEND,
+  SETTLED_STROKE_WIDTH,
+} from '../ui/settledCells';
 import { ChartTooltip } from './ChartTooltip';
 import { heatDays } from './heatDays';
 import { labelColor } from './chartColors';
@@ -18,17 +24,21 @@ import {
   heatmapModel,
 } from './heatmapModel';
 
-type Props = { checkIns: readonly CheckIn[]; today: DateKey };
+/** `tasks` tell the days begun and not made of the habits with a number; without, none are. */
+type Props = { tasks?: readonly Task[]; checkIns: readonly CheckIn[]; today: DateKey };
+
+const NO_TASKS: readonly Task[] = [];
 
 /**
  * The 90-day heat map as the app's own picture. Its cells keep their size at every width, so the
  * weeks shown follow the card's width; beside it, every day of the 90 is named for readers.
  */
-export function CheckInHeatmap({ checkIns, today }: Props) {
+export function CheckInHeatmap({ tasks = NO_TASKS, checkIns, today }: Props) {
   const [boxRef, width] = useBoxWidth<HTMLDivElement>();
   const isDark = useRootDark();
   const index = checkInIndex(checkIns);
-  const dayOf = useMemo(() => heatDays(index), [index]);
+  const partials = partialByDay(tasks, checkIns);
+  const dayOf = useMemo(() => heatDays(index, partials), [index, partials]);
   const model = useMemo(
     () => heatmapModel(dayOf, today, isDark, width),
     [dayOf, today, isDark, width],
@@ -124,8 +134,9 @@ export function CheckInHeatmap({ checkIns, today }: Props) {
           </ChartTooltip>
         )}
       </div>
-      {shownStates.has('missed') || shownStates.has('skipped') ? (
+      {shownStates.has('missed') || shownStates.has('skipped') || shownStates.has('partial') ? (
         <p className="muted mt-1 flex flex-wrap gap-x-3 text-xs">
+          {shownStates.has('partial') ? <span>{PARTIAL_LEGEND}</span> : null}
           {shownStates.has('missed') ? <span>{SETTLED_LEGEND.missed}</span> : null}
           {shownStates.has('skipped') ? <span>{SETTLED_LEGEND.skipped}</span> : null}
         </p>

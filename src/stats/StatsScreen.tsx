@@ -4,6 +4,7 @@ import { FocusWhereCard } from './FocusWhereCard';
 import { MoodLiftCard } from './MoodLiftCard';
 import { moodLiftReport } from './moodLift';
 import { MoodTrendChart } from './MoodTrendChart';
+import { NumbersCard } from './NumbersCard';
 import { CategoryCard, HighlightsCard, HitRateCard, RhythmCard, StatsCard } from './StatsCards';
 import { statsFigures } from './statsFigures';
 
@@ -53,10 +54,11 @@ export function StatsScreen() {
         <RhythmCard bars={figures.bars} weekSum={figures.weekSum} />
         <CategoryCard shares={figures.shares} />
         <HitRateCard figures={figures} />
+        <NumbersCard tasks={data.tasks} checkIns={data.checkIns} today={today} />
         <FocusWhereCard sessions={data.focusSessions} tasks={data.tasks} today={today} />
         <HighlightsCard tiles={highlights} recentBadges={figures.recentBadges} />
         <StatsCard title="🔥 近 90 天打卡热力图">
-          <CheckInHeatmap checkIns={data.checkIns} today={today} />
+          <CheckInHeatmap tasks={data.tasks} checkIns={data.checkIns} today={today} />
           <p className="muted mt-2 text-xs">颜色越深，代表当天完成的小事越多</p>
         </StatsCard>
         <StatsCard title="🌈 近 30 天心情趋势">

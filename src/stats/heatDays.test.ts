@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { checkInIndex } from '../core/checkInIndex';
-import type { CheckIn, CheckInState } from '../core/model';
-import { checkIn } from '../test/fixtures';
+import type { CheckIn, CheckInState, Measure } from '../core/model';
+import { partialByDay } from '../progress/partialDays';
+import { checkIn, makeTask } from '../test/fixtures';
 import { heatDays, heatState } from './heatDays';
-import { heatmapModel } from './heatmapModel';
+import { heatDayName, heatmapModel } from './heatmapModel';
 
 const TODAY = '2024-05-10';
 
@@ -85,5 +86,49 @@ describe('the heat map draws settled days apart', () => {
     // The cross has two strokes, the slash one, both inside the cell.
     expect(missed?.glyph?.match(/M/g)).toHaveLength(2);
     expect(skipped?.glyph?.match(/M/g)).toHaveLength(1);
+  });
+});
+
+const pages: Measure = {
+  unit: '页',
+  step: 5,
+  targets: [{ from: '2024-05-01', target: 20, direction: 'atLeast' }],
+};
+const reading = makeTask('read', { measure: pages });
+const numbers: CheckIn[] = [
+  { ...checkIn('read', '2024-05-07'), value: 25 },
+  { ...checkIn('read', '2024-05-08'), value: 4, state: 'open' },
+  { ...checkIn('read', '2024-05-09'), value: 18, state: 'open' },
+];
+
+describe('the heat map with habits of a number', () => {
+  const partials = partialByDay([reading, makeTask('walk')], numbers);
+  const dayOf = heatDays(checkInIndex(numbers), partials);
+
+  test('a day begun and not made is partial, shaded by its share below a made day, and named so', () => {
+    expect(dayOf('2024-05-08')).toEqual({
+      done: 0,
+      missed: 0,
+      skipped: 0,
+      partial: { count: 1, share: 0.2 },
+    });
+    expect(heatState(dayOf('2024-05-08'))).toBe('partial');
+    // Done wins the cell's state; the share still adds to its shade.
+    expect(heatState({ done: 1, missed: 0, skipped: 0, partial: { count: 1, share: 0.5 } })).toBe(
+      'done',
+    );
+    const cells = new Map(heatmapModel(dayOf, TODAY, false).cells.map((cell) => [cell.date, cell]));
+    const [made, little, most, none] = ['2024-05-07', '2024-05-08', '2024-05-09', '2024-05-06'].map(
+      (date) => cells.get(date),
+    );
+    expect(little?.outline).toBeUndefined();
+    expect(new Set([made?.fill, little?.fill, most?.fill, none?.fill]).size).toBe(4);
+    expect(heatDayName('2024-05-08', dayOf('2024-05-08'))).toBe('5月8日：完成 0 项，部分完成 1 项');
+  });
+
+  test('the same lists give the same tally, built once', () => {
+    const tasks = [reading];
+    expect(partialByDay(tasks, numbers)).toBe(partialByDay(tasks, numbers));
+    expect(partialByDay([reading], numbers)).not.toBe(partials);
   });
 });

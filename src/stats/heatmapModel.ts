@@ -1,7 +1,7 @@
 import { addDays, lastNDays, monthDayText, parseDateKey, type DateKey } from '../core/dates';
 import { crossPath, slashPath } from '../ui/settledCells';
 import { mixStops, type Rgba } from './chartColors';
-import { heatState, type HeatDay, type HeatState } from './heatDays';
+import { heatAmount, heatState, type HeatDay, type HeatState } from './heatDays';
 
 export const HEATMAP_DAYS = 90;
 
@@ -103,6 +103,7 @@ export function heatColor(count: number, max: number, isDark: boolean): string {
 
 function settledText(day: HeatDay, separator: string): string {
   return (
+    (day.partial ? `${separator}部分完成 ${day.partial.count} 项` : '') +
     (day.missed > 0 ? `${separator}没做到 ${day.missed} 项` : '') +
     (day.skipped > 0 ? `${separator}跳过 ${day.skipped} 项` : '')
   );
@@ -131,7 +132,7 @@ export function heatmapModel(
   const layout = heatmapLayout(today, width);
   const days = lastNDays(HEATMAP_DAYS, today).filter((day) => day >= layout.start);
   const tallies = days.map(dayOf);
-  const max = Math.max(1, ...tallies.map((day) => day.done));
+  const max = Math.max(1, ...tallies.map(heatAmount));
   const firstMonday = mondayOf(days[0] ?? today);
   const palette = PALETTE[isDark ? 'dark' : 'light'];
   const monthLabels: HeatmapModel['monthLabels'] = [];
@@ -151,7 +152,8 @@ export function heatmapModel(
       state,
       x,
       y,
-      fill: heatColor(day.done, max, isDark),
+      // A day begun and not made is shaded by the share it reached, below a done day's ink.
+      fill: heatColor(heatAmount(day), max, isDark),
       ...(state === 'empty' ? { outline: palette.emptyOutline } : {}),
       ...(state === 'missed' ? { glyph: crossPath(x, y) } : {}),
       ...(state === 'skipped' ? { glyph: slashPath(x, y) } : {}),

@@ -5,11 +5,11 @@ import { addDays } from '../core/dates';
 import { todayKey } from '../test/today';
 import type { AppData } from '../core/model';
 import { SNAPSHOT_INDEX_KEY, readSnapshotIndex, snapshotKey } from '../core/snapshots';
-import { diary, makeDoc, makeTask } from '../test/fixtures';
+import { checkIn, diary, makeDoc, makeTask } from '../test/fixtures';
 import { createFakePlatform, type FakePlatformOptions } from '../test/fakePlatform';
 import { createStoreHarness } from '../test/storeHarness';
 import { storedDoc } from '../test/storedDoc';
-import { FOLDER_WRITE_FAILED_TEXT } from './autoBackup';
+import { FOLDER_WRITE_FAILED_TEXT, createAutoBackup } from './autoBackup';
 import { KEPT_UNREADABLE_TEXT, UNDO_NOT_KEPT_TEXT } from './documentStore';
 import { KEPT_DOC_KEY } from './keptAside';
 
@@ -290,5 +290,39 @@ describe('the backup folder', () => {
     await addTask(h, '跑步');
     expect(h.store.app.getState().message?.text).toBe('别的通知');
     expect(h.store.doc.getState().data?.tasks).toHaveLength(3);
+  });
+});
+
+describe('the day’s snapshot of a long history', () => {
+  test('is written after a frame has painted, whole, and leaves the commit that caused it alone', async () => {
+    const platform = createFakePlatform();
+    const frames: Array<() => void> = [];
+    const copies = createAutoBackup({
+      keyValue: platform.keyValue,
+      folder: platform.backupFolder,
+      now: () => START,
+      today: todayKey,
+      notify: () => undefined,
+      yieldToPaint: () => new Promise<void>((resolve) => frames.push(resolve)),
+    });
+    const before = makeDoc({
+      tasks: [makeTask('walk')],
+      checkIns: Array.from({ length: 5000 }, (_, day) =>
+        checkIn('walk', addDays('2010-01-01', day)),
+      ),
+    });
+    const copied = copies.afterCommit({ before, after: DOC, isReplace: false });
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    const key = snapshotKey('daily', todayKey(), START);
+    expect(platform.keyValue.entries.has(key)).toBe(false);
+    // Each frame let through lets the next pieces be made, until the text is whole.
+    while (!platform.keyValue.entries.has(key)) {
+      frames.shift()?.();
+      await vi.waitFor(() =>
+        expect(frames.length > 0 || platform.keyValue.entries.has(key)).toBe(true),
+      );
+    }
+    await copied;
+    expect(platform.keyValue.entries.get(key)).toBe(JSON.stringify(before));
   });
 });

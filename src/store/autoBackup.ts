@@ -6,12 +6,14 @@ import type { DateKey } from '../core/dates';
 import { appDayAt, dayStartOf } from '../core/appDay';
 import type { AppData } from '../core/model';
 import { validateImport } from '../core/normalize';
-import { wholeText } from '../core/wholeText';
+import { knownText } from '../core/wholeText';
+import { isPainting, yieldToPaint as paintNext } from './yieldToPaint';
 import type { KeptKind } from './keptAside';
 import type { SnapshotEntry, SnapshotIndex, SnapshotKind } from '../core/snapshots';
 import {
   SNAPSHOT_INDEX_KEY,
   SNAPSHOT_PREFIX,
+  documentTextPieces,
   indexFromStored,
   isDailySnapshotDue,
   isSnapshotIndexText,
@@ -20,6 +22,9 @@ import {
   withRefusal,
   withSnapshot,
 } from '../core/snapshots';
+
+// How long the snapshot's text may hold the page before it lets a frame through.
+const PIECE_BUDGET_MS = 8;
 
 export const FOLDER_WRITE_FAILED_TEXT =
   '今天的自动备份没有写进备份文件夹，记录都还在，请检查文件夹';
@@ -49,6 +54,8 @@ export type AutoBackupDeps = {
   /** The run's day, which starts at the user's hour: a change at 00:40 belongs to the day before. */
   today: () => DateKey;
   notify: (text: string) => void;
+  /** Lets the page paint; a snapshot of a long history is written between frames. */
+  yieldToPaint?: () => Promise<void>;
   /** The folder file's text as written: sealed when the folder is encrypted; undefined skips. */
   sealForFolder?: (text: string, at: number) => Promise<string | undefined>;
 };
@@ -67,6 +74,7 @@ export function createAutoBackup({
   today,
   notify,
   sealForFolder = (text) => Promise.resolve(text),
+  yieldToPaint = paintNext,
 }: AutoBackupDeps) {
   const listeners = new Set<() => void>();
   let state: AutoBackupState = {
@@ -138,6 +146,23 @@ export function createAutoBackup({
     return storeIndex(index);
   }
 
+  // The day's first change must not wait for years of history to be written out: the tapped row
+  // paints first, and the text is made in pieces of a few milliseconds each. The document is the
+  // one held in memory, so whatever is committed meanwhile leaves the copy as it was. A hidden
+  // page paints nothing and may be closed soon: there the text is made at once.
+  async function textBetweenFrames(doc: AppData): Promise<string> {
+    let text = '';
+    let since = -Infinity;
+    for (const piece of documentTextPieces(doc)) {
+      if (isPainting() && performance.now() - since > PIECE_BUDGET_MS) {
+        await yieldToPaint();
+        since = performance.now();
+      }
+      text += piece;
+    }
+    return text;
+  }
+
   /** Resolves whether the document is now kept (a daily one that was not due counts as kept). */
   async function takeSnapshot(doc: AppData, kind: SnapshotKind, day: DateKey): Promise<boolean> {
     const current = await readIndex();
@@ -145,7 +170,8 @@ export function createAutoBackup({
     if (kind === 'daily' && !isDailySnapshotDue(current, day)) return true;
     const entry = snapshotEntry(doc, kind, day, now());
     try {
-      await keyValue.set(entry.key, wholeText(doc));
+      // The text a replacement kept aside, or a merge's worker wrote, is not made twice.
+      await keyValue.set(entry.key, knownText(doc) ?? (await textBetweenFrames(doc)));
     } catch {
       await refuse(current, kind, day);
       return false;

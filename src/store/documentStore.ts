@@ -1,5 +1,6 @@
 import type { FolderSealing } from './folderSealing';
 import type { MergeRunner } from './mergeRunner';
+import { yieldToPaint } from './yieldToPaint';
 import type { BackupFolder } from '../platform/backupFolder';
 import type { KeyValue } from '../platform/keyValue';
 import type { Lifecycle } from '../platform/lifecycle';
@@ -105,7 +106,7 @@ export function createDocumentStore(
     now,
     newId,
     random: deps.random ?? Math.random,
-    yieldToPaint: deps.yieldToPaint ?? defaultYieldToPaint,
+    yieldToPaint: deps.yieldToPaint ?? yieldToPaint,
     today: run.today,
     dayCheck: run.dayCheck,
     notify,
@@ -279,18 +280,4 @@ export function createDocumentStore(
       setState({ isRawUnsaved: false });
     },
   };
-}
-
-function defaultYieldToPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (
-      typeof requestAnimationFrame !== 'function' ||
-      typeof document === 'undefined' ||
-      document.hidden
-    ) {
-      setTimeout(resolve, 0);
-      return;
-    }
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
 }

@@ -56,6 +56,7 @@ export function createStore(deps: StoreDeps) {
     today,
     notify: app.notify,
     sealForFolder: deps.folderSealing?.sealFor,
+    ...(deps.yieldToPaint && { yieldToPaint: deps.yieldToPaint }),
   });
   const makesCopies = deps.makesCopies !== false;
   const doc = createDocumentStore(

@@ -111,10 +111,11 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
       category: CategoryId = 'life',
       schedule: Schedule = {},
       measure?: Measure,
+      groupId?: string,
     ): Promise<boolean> {
       if (changes.cleanTitle(title) === '') return Promise.resolve(false);
       return commit((doc, c) =>
-        changes.addTask(doc, { title, repeat, category, schedule, measure }, c),
+        changes.addTask(doc, { title, repeat, category, schedule, measure, groupId }, c),
       );
     },
     setDayStart(hour: number): Promise<boolean> {
@@ -129,8 +130,12 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
     ): Promise<string | undefined | false> {
       return commit((doc, c) => groups.addGroup(doc, group, c));
     },
-    moveGroup(id: string, step: -1 | 1): Promise<number | false> {
-      return commit((doc, c) => groups.moveGroup(doc, id, step, c));
+    /** False for an empty name; a routine another tab took away says so on the message line. */
+    updateGroup(id: string, group: Pick<TaskGroup, 'name' | 'emoji' | 'window'>): Promise<boolean> {
+      return unlessGone(commit((doc, c) => groups.updateGroup(doc, id, group, c)));
+    },
+    moveGroup(id: string, placement: Placement): Promise<number | false> {
+      return commit((doc, c) => groups.moveGroup(doc, id, placement, c));
     },
     deleteGroup(id: string): Promise<boolean> {
       return commit((doc, c) => groups.deleteGroup(doc, id, c));

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MOOD_OPTIONS } from '../core/catalogues';
 import type { DayMark } from '../core/dayMarks';
 import { LIMITS } from '../core/limits';
@@ -8,13 +8,8 @@ import { useActions, useAppState, useData } from '../store/DataProvider';
 import { usePlatform } from '../platform/PlatformContext';
 import { achievementFigures, achievementText, copyCardText } from '../ui/achievement';
 import { ModalSheet } from '../ui/ModalSheet';
+import { HabitAnswers } from './HabitAnswers';
 import { reviewHabits, reviewSteps, type ReviewStep } from './reviewSteps';
-
-const HABIT_CHOICES: readonly { mark: DayMark; text: string }[] = [
-  { mark: 'done', text: '✓' },
-  { mark: 'missed', text: '没做到' },
-  { mark: 'skipped', text: '跳过' },
-];
 
 const STEP_TITLES: Record<ReviewStep, string> = {
   habits: '今天还没记的小事',
@@ -37,6 +32,12 @@ export function EveningReview({ onClose }: { onClose: () => void }) {
   const [tags, setTags] = useState<string[]>([]);
   const [sentence, setSentence] = useState('');
   const [isWorking, setIsWorking] = useState(false);
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  // A new step starts at its title: the pressed button stays at the bottom otherwise, and at
+  // large text the sheet would open the step scrolled past what it asks.
+  useEffect(() => {
+    if (at > 0) titleRef.current?.focus();
+  }, [at]);
   const step = steps?.[at];
   if (!data || !step) return null;
   const todayMood = data.moodLogs.find((log) => log.date === today);
@@ -97,7 +98,9 @@ export function EveningReview({ onClose }: { onClose: () => void }) {
         <p className="muted num text-xs">
           🌙 今晚回顾 · {at + 1}/{steps?.length}
         </p>
-        <h2 className="text-lg font-bold">{STEP_TITLES[step]}</h2>
+        <h2 ref={titleRef} tabIndex={-1} className="text-lg font-bold outline-none">
+          {STEP_TITLES[step]}
+        </h2>
       </header>
       {step === 'habits' ? (
         open.length === 0 ? (
@@ -106,23 +109,11 @@ export function EveningReview({ onClose }: { onClose: () => void }) {
           <ul className="space-y-2">
             {open.map((task) => (
               <li key={task.id} className="flex flex-wrap items-center gap-2">
-                <span className="min-w-0 flex-[1_1_8em] font-semibold wrap-anywhere">
-                  {task.title}
-                </span>
-                <span className="ml-auto flex shrink-0 gap-1">
-                  {HABIT_CHOICES.map((choice) => (
-                    <button
-                      key={choice.mark}
-                      type="button"
-                      className="chip min-h-11 min-w-11 justify-center"
-                      aria-label={`${choice.text}「${task.title}」`}
-                      disabled={isWorking}
-                      onClick={() => void answer(task, choice.mark)}
-                    >
-                      {choice.text}
-                    </button>
-                  ))}
-                </span>
+                <HabitAnswers
+                  task={task}
+                  isDisabled={isWorking}
+                  onAnswer={(task, mark) => void answer(task, mark)}
+                />
               </li>
             ))}
           </ul>
@@ -172,21 +163,34 @@ export function EveningReview({ onClose }: { onClose: () => void }) {
       <div className="flex flex-wrap gap-2">
         {step === 'card' ? (
           <>
-            <button type="button" className="btn-ghost flex-1" onClick={() => void copyCard()}>
+            <button
+              type="button"
+              className="btn-ghost flex-[1_1_8em] whitespace-nowrap"
+              onClick={() => void copyCard()}
+            >
               📋 复制日签
             </button>
-            <button type="button" className="btn-primary flex-1" onClick={onClose}>
+            <button
+              type="button"
+              className="btn-primary flex-[1_1_8em] whitespace-nowrap"
+              onClick={onClose}
+            >
               完成
             </button>
           </>
         ) : (
           <>
-            <button type="button" className="btn-ghost flex-1" disabled={isWorking} onClick={next}>
+            <button
+              type="button"
+              className="btn-ghost flex-[1_1_8em] whitespace-nowrap"
+              disabled={isWorking}
+              onClick={next}
+            >
               跳过这一步
             </button>
             <button
               type="button"
-              className="btn-primary flex-1"
+              className="btn-primary flex-[1_1_8em] whitespace-nowrap"
               disabled={isWorking}
               onClick={() =>
                 step === 'mood'

@@ -2,8 +2,7 @@ import { useRef, useState } from 'react';
 import { GROUP_PRESETS } from '../core/groups';
 import { useActions, useData } from '../store/DataProvider';
 import { ChoiceChips } from '../ui/ChoiceChips';
-
-const OWN_EMOJI = ['📋', '💪', '📚', '🧘', '🌿', '🎯'] as const;
+import { GroupForm, type GroupFields } from './GroupForm';
 
 /**
  * Which routine a habit belongs to ('' for none), with a new one made on the spot: the offered
@@ -19,31 +18,25 @@ export function GroupPicker({
   const data = useData();
   const store = useActions();
   const [isMaking, setIsMaking] = useState(false);
-  const [name, setName] = useState('');
-  const [emoji, setEmoji] = useState<string>(OWN_EMOJI[0]);
-  const [from, setFrom] = useState('');
-  const [to, setTo] = useState('');
   const isAddingRef = useRef(false);
   if (!data) return null;
   const groups = data.settings.groups ?? [];
   const offered = GROUP_PRESETS.filter((preset) => !groups.some((g) => g.name === preset.name));
 
-  async function make(group: Parameters<typeof store.addGroup>[0]): Promise<void> {
-    if (isAddingRef.current) return;
+  async function make(group: GroupFields): Promise<boolean> {
+    if (isAddingRef.current) return false;
     isAddingRef.current = true;
     try {
       const id = await store.addGroup(group);
-      if (typeof id === 'string') {
-        onChange(id);
-        setIsMaking(false);
-        setName('');
-      }
+      if (typeof id !== 'string') return false;
+      onChange(id);
+      setIsMaking(false);
+      return true;
     } finally {
       isAddingRef.current = false;
     }
   }
 
-  const window = from !== '' && to !== '' && from !== to ? { from, to } : undefined;
   return (
     <div>
       <p className="muted mb-2 text-xs">分组（按时段排在今日清单里）</p>
@@ -86,53 +79,7 @@ export function GroupPicker({
               ))}
             </div>
           ) : null}
-          <div className="flex flex-wrap gap-1" role="group" aria-label="分组图标">
-            {OWN_EMOJI.map((choice) => (
-              <button
-                key={choice}
-                type="button"
-                className="chip size-11 justify-center px-0"
-                aria-pressed={emoji === choice}
-                onClick={() => setEmoji(choice)}
-              >
-                {choice}
-              </button>
-            ))}
-          </div>
-          <input
-            className="field"
-            aria-label="分组名称"
-            placeholder="分组名称，如：午休"
-            maxLength={12}
-            value={name}
-            onChange={(event) => setName(event.target.value)}
-          />
-          <div className="flex flex-wrap items-center gap-2 text-sm">
-            <span className="muted">时段（可不填）</span>
-            {(
-              [
-                ['开始时间', from, setFrom],
-                ['结束时间', to, setTo],
-              ] as const
-            ).map(([label, clock, setClock]) => (
-              <input
-                key={label}
-                type="time"
-                className="field w-auto"
-                aria-label={label}
-                value={clock}
-                onChange={(event) => setClock(event.target.value)}
-              />
-            ))}
-          </div>
-          <button
-            type="button"
-            className="btn-primary"
-            disabled={name.trim() === ''}
-            onClick={() => void make({ name, emoji, ...(window && { window }) })}
-          >
-            创建分组
-          </button>
+          <GroupForm saveLabel="创建分组" onSave={make} />
         </div>
       ) : null}
     </div>

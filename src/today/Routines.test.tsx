@@ -4,6 +4,7 @@ import { timestampAt } from '../core/dates';
 import { checkIn, makeDoc, makeGroup, makeTask } from '../test/fixtures';
 import { storedDoc } from '../test/storedDoc';
 import { renderWithStore } from '../test/testRender';
+import { TaskComposer } from './TaskComposer';
 import { TaskList } from './TaskList';
 
 // Thursday 12 March 2026 at 07:30, inside the morning window.
@@ -53,6 +54,14 @@ describe('routines on the today list', () => {
     expect(screen.getByRole('button', { name: '撤销「放下手机」的完成' })).toBeInTheDocument();
   });
 
+  test('a row has a grip only where its section holds another open row', async () => {
+    at('15:00');
+    await render();
+    const grips = (id: string) =>
+      document.querySelectorAll(`[data-section="${id}"] [data-grip="row"]`).length;
+    expect([grips('pm'), grips('am'), grips('')]).toEqual([0, 2, 0]);
+  });
+
   test('"整组完成" checks in every open habit of the routine, and one undo takes them all back', async () => {
     at('07:30');
     const { user, platform } = await render();
@@ -72,17 +81,51 @@ describe('routines on the today list', () => {
     expect(screen.getByRole('button', { name: '完成「喝水」' })).toBeInTheDocument();
   });
 
-  test('a routine moves among the sections from its menu, its new place announced', async () => {
+  test.each([
+    ['晨间', '上移', '已移到第 1 位'],
+    ['睡前', '下移', '已移到第 2 位'],
+  ])(
+    '「%s」 moves among the sections by "%s" in its menu, its new place announced',
+    async (name, step, said) => {
+      at('15:00');
+      const { user, platform, store } = await render();
+      expect(sectionOrder()).toEqual(['pm', 'am', '']);
+      await user.click(screen.getByRole('button', { name: `「${name}」分组操作` }));
+      await user.click(screen.getByRole('button', { name: step }));
+      await waitFor(() =>
+        expect(storedDoc(platform).settings.groups?.map((group) => group.id)).toEqual(['am', 'pm']),
+      );
+      expect(store.app.getState().message?.text).toBe(said);
+      expect(sectionOrder()).toEqual(['am', 'pm', '']);
+    },
+  );
+
+  test('a routine is renamed and given another emoji and window from its menu', async () => {
     at('15:00');
     const { user, platform, store } = await render();
-    expect(sectionOrder()).toEqual(['pm', 'am', '']);
     await user.click(screen.getByRole('button', { name: '「晨间」分组操作' }));
-    await user.click(screen.getByRole('button', { name: '上移' }));
+    await user.click(screen.getByRole('button', { name: '编辑分组' }));
+    const name = screen.getByRole('textbox', { name: '分组名称' });
+    expect(name).toHaveValue('晨间');
+    expect(screen.getByRole('button', { name: '🌅' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByLabelText('开始时间')).toHaveValue('06:00');
+    await user.clear(name);
+    expect(screen.getByRole('button', { name: '保存分组' })).toBeDisabled();
+    await user.type(name, '早起');
+    await user.click(screen.getByRole('button', { name: '🧘' }));
+    await user.clear(screen.getByLabelText('结束时间'));
+    await user.click(screen.getByRole('button', { name: '保存分组' }));
     await waitFor(() =>
-      expect(storedDoc(platform).settings.groups?.map((group) => group.id)).toEqual(['am', 'pm']),
+      expect(storedDoc(platform).settings.groups).toEqual([
+        pm,
+        { id: 'am', name: '早起', emoji: '🧘' },
+      ]),
     );
-    expect(store.app.getState().message?.text).toBe('已移到第 1 位');
-    expect(sectionOrder()).toEqual(['am', 'pm', '']);
+    expect(store.app.getState().message?.text).toBe('已保存分组「早起」');
+    expect(screen.queryByRole('textbox', { name: '分组名称' })).toBeNull();
+    expect(screen.getByRole('button', { name: '编辑分组' })).toHaveFocus();
+    expect(screen.getByRole('heading', { name: /🧘 早起/ })).toBeInTheDocument();
+    expect(storedDoc(platform).tasks.filter((task) => task.groupId === 'am')).toHaveLength(2);
   });
 
   test('a routine taken away, after a second press, leaves its habits among the others', async () => {
@@ -120,5 +163,51 @@ describe('routines on the today list', () => {
       },
     ]);
     expect(await screen.findByText('🌙 睡前')).toBeInTheDocument();
+  });
+
+  test('a habit made in the composer joins the chosen routine, at the end of its section', async () => {
+    at('15:00');
+    const doc = routineDoc();
+    // Moved once, so the list is in the user's order: 拉伸 above 喝水.
+    doc.tasks = doc.tasks.map((task) =>
+      task.id === 'water'
+        ? { ...task, order: 5 }
+        : task.id === 'stretch'
+          ? { ...task, order: 1 }
+          : task,
+    );
+    const { user, platform } = await renderWithStore(
+      <>
+        <TaskComposer />
+        <TaskList onChecked={() => {}} onStartFocus={() => {}} />
+      </>,
+      { doc },
+    );
+    await user.type(screen.getByRole('textbox', { name: '新任务名称' }), '冥想');
+    await user.click(screen.getByRole('button', { name: '🌅 晨间' }));
+    await user.click(screen.getByRole('button', { name: '添加' }));
+    await waitFor(() => expect(storedDoc(platform).tasks).toHaveLength(5));
+    expect(storedDoc(platform).tasks.at(-1)).toMatchObject({
+      title: '冥想',
+      groupId: 'am',
+      order: 6,
+    });
+    const section = document.querySelector<HTMLElement>('[data-section="am"]');
+    if (!section) throw new Error('no morning section');
+    expect(
+      within(section)
+        .getAllByRole('button', { name: /^完成「/ })
+        .map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['完成「拉伸」', '完成「喝水」', '完成「冥想」']);
+  });
+
+  test('without routines the composer offers none and a new habit joins none', async () => {
+    const { user, platform } = await renderWithStore(<TaskComposer />, {
+      doc: makeDoc({ tasks: [makeTask('read', { title: '读书' })] }),
+    });
+    expect(screen.queryByText(/分组/)).toBeNull();
+    await user.type(screen.getByRole('textbox', { name: '新任务名称' }), '冥想{Enter}');
+    await waitFor(() => expect(storedDoc(platform).tasks).toHaveLength(2));
+    expect(Object.keys(storedDoc(platform).tasks[1] ?? {})).not.toContain('groupId');
   });
 });

@@ -11,6 +11,7 @@ import { CATEGORY_CHOICES, QUICK_ADD_INPUT_ID, TITLE_TYPING_LIMIT, titlesInUse }
 import { lazyLayer } from '../ui/lazyLayer';
 import { frequencyOf, storedFrequency, type Frequency } from './frequency';
 import { FrequencyPicker } from './FrequencyPicker';
+import { GroupPicker } from './GroupPicker';
 import { MeasurePicker } from './MeasurePicker';
 import { measureFormOf, measureOfForm, type MeasureForm } from './measureForm';
 
@@ -22,11 +23,13 @@ const HabitLibrary = lazyLayer<ComponentProps<typeof HabitLibraryView>>(
 
 export function TaskComposer() {
   const tasks = useData((data) => data.tasks);
+  const hasGroups = useData((data) => (data.settings.groups?.length ?? 0) > 0);
   const store = useActions();
   const feedback = useFeedback();
   const [title, setTitle] = useState('');
   const [frequency, setFrequency] = useState<Frequency>(() => frequencyOf());
   const [category, setCategory] = useState<CategoryId>('health');
+  const [groupId, setGroupId] = useState('');
   const today = useAppState((s) => s.today);
   const [measure, setMeasure] = useState<MeasureForm>(() => measureFormOf(undefined, today));
   const [measureError, setMeasureError] = useState<string | undefined>(undefined);
@@ -46,7 +49,8 @@ export function TaskComposer() {
     }
     const counted = repeat === 'daily' && checked.ok ? checked.measure : undefined;
     void guarded(async () => {
-      if (!(await store.addTask(trimmed, repeat, category, schedule, counted))) return;
+      const group = groupId === '' ? undefined : groupId;
+      if (!(await store.addTask(trimmed, repeat, category, schedule, counted, group))) return;
       setTitle('');
       setMeasure(measureFormOf(undefined, today));
       store.notify(`已添加「${trimmed}」🌱`);
@@ -119,6 +123,12 @@ export function TaskComposer() {
       <div className="mt-2 flex flex-wrap gap-2">
         <ChoiceChips choices={CATEGORY_CHOICES} value={category} onChoose={setCategory} />
       </div>
+      {/* Without routines the composer stays as it always was; the first is made from a habit. */}
+      {hasGroups ? (
+        <div className="mt-3">
+          <GroupPicker value={groupId} onChange={setGroupId} />
+        </div>
+      ) : null}
       {isLibraryOpen ? (
         <HabitLibrary inUse={titlesInUse(tasks)} isAdding={isAdding} onAdd={addFromLibrary} />
       ) : null}

@@ -11,7 +11,7 @@ import type { TaskActionSheet } from './TaskActionSheet';
 import { lazyLayer } from '../ui/lazyLayer';
 import { TaskEmptyState, type EmptyKind } from './TaskEmptyState';
 import { DoneRow, PendingRow, SettledRow, type GripHandlers } from './TaskRows';
-import { useRowDrag } from './useRowDrag';
+import { useRowDrag } from './useDragOrder';
 import { dayRecord } from '../core/checkInIndex';
 import { NotDueFold } from './NotDueFold';
 import { GroupSections } from './GroupSections';
@@ -165,8 +165,9 @@ export function TaskList({
     groups.length > 0
       ? buildSections(groups, pending, status.doneToday, clockMinutes())
       : undefined;
-  const renderOrdered = (task: Task) =>
-    renderRow(task, pendingMetaLine(task, data, today), pending.length > 1 ? grip : undefined);
+  // A grip only where there is another row to move past: the list's, or the section's.
+  const renderOrdered = (task: Task, peers = pending.length) =>
+    renderRow(task, pendingMetaLine(task, data, today), peers > 1 ? grip : undefined);
 
   return (
     <div ref={listRef} className="space-y-3">
@@ -201,7 +202,7 @@ export function TaskList({
             onShowAll={() => setFilter('all')}
           />
         ) : sections ? null : (
-          <ul className="mt-3 space-y-2">{pending.map(renderOrdered)}</ul>
+          <ul className="mt-3 space-y-2">{pending.map((task) => renderOrdered(task))}</ul>
         )}
         {sections ? (
           <GroupSections

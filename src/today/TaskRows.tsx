@@ -1,7 +1,8 @@
-import { memo, useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useRef, type MouseEvent } from 'react';
 import { categoryOf } from '../core/catalogues';
 import type { Task } from '../core/model';
 import { ItemLine } from '../ui/ItemLine';
+import { DragGrip, type DragHandles } from './DragGrip';
 import { playPop } from './pop';
 import { useLongPress } from './useLongPress';
 import { MeasureLine, StepButton, type StepHandler } from './MeasureParts';
@@ -9,38 +10,8 @@ import type { RowFigure } from './measureRow';
 
 export type CheckHandler = (task: Task, event: MouseEvent<HTMLButtonElement>) => void;
 
-/** A row's grip for ordering by drag; stable handlers, so rows redraw only for their own task. */
-export type GripHandlers = {
-  start: (task: Task, event: PointerEvent<HTMLElement>) => void;
-  move: (event: PointerEvent<HTMLElement>) => void;
-  end: (event: PointerEvent<HTMLElement>) => void;
-};
-
-/** Pointer and touch only: the keyboard orders through "上移" / "下移" in the task sheet. */
-function Grip({ task, grip }: { task: Task; grip: GripHandlers }) {
-  return (
-    <span
-      aria-hidden="true"
-      title="拖动排序"
-      data-grip=""
-      className="muted -ml-3 flex h-11 w-6 shrink-0 cursor-grab touch-none items-center justify-center select-none active:cursor-grabbing"
-      // A held grip is the start of a drag, never the row's long press for its choices.
-      onPointerDown={(event) => {
-        event.stopPropagation();
-        grip.start(task, event);
-      }}
-      onContextMenu={(event) => {
-        event.stopPropagation();
-        event.preventDefault();
-      }}
-      onPointerMove={grip.move}
-      onPointerUp={grip.end}
-      onPointerCancel={grip.end}
-    >
-      ⠿
-    </span>
-  );
-}
+/** A row's grip for ordering by drag within its section. */
+export type GripHandlers = DragHandles<Task>;
 
 function MoreButton({ task, onMore }: { task: Task; onMore: (task: Task) => void }) {
   return (
@@ -71,6 +42,32 @@ function Spinner() {
       aria-hidden="true"
       className="inline-block size-4 animate-spin rounded-full border-2 border-current border-t-transparent"
     />
+  );
+}
+
+/** "✓" of a day still open or settled as missed or skipped: a make-up on a past day. */
+function CheckButton({
+  task,
+  isPast,
+  isBusy,
+  onCheck,
+}: {
+  task: Task;
+  isPast: boolean;
+  isBusy: boolean;
+  onCheck: CheckHandler;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={`${isPast ? '补打卡' : '完成'}「${task.title}」`}
+      aria-busy={isBusy}
+      disabled={isBusy}
+      className="flex size-[min(2.75rem,14vw)] shrink-0 items-center justify-center rounded-full border-2 border-accent text-lg font-bold text-accent-ink transition active:scale-90 disabled:opacity-70"
+      onClick={(event) => onCheck(task, event)}
+    >
+      {isBusy ? <Spinner /> : '✓'}
+    </button>
   );
 }
 
@@ -107,7 +104,7 @@ export const PendingRow = memo(function PendingRow({
       data-task-id={task.id}
       className="flex flex-wrap items-center gap-1 rounded-2xl bg-orange-50/60 py-2 pr-2 pl-3 sm:gap-2 dark:bg-slate-800/60"
     >
-      {grip ? <Grip task={task} grip={grip} /> : null}
+      {grip ? <DragGrip item={task} handles={grip} kind="row" /> : null}
       {/* The title keeps eight characters of width: with large text the buttons go below it. */}
       <div className="min-w-0 flex-[1_1_8em]">
         <p className="line-clamp-2 font-semibold wrap-anywhere">
@@ -131,16 +128,7 @@ export const PendingRow = memo(function PendingRow({
         {figure ? (
           <StepButton task={task} figure={figure} isBusy={isBusy} onStep={onStep} />
         ) : (
-          <button
-            type="button"
-            aria-label={`${isPast ? '补打卡' : '完成'}「${task.title}」`}
-            aria-busy={isBusy}
-            disabled={isBusy}
-            className="flex size-[min(2.75rem,14vw)] shrink-0 items-center justify-center rounded-full border-2 border-accent text-lg font-bold text-accent-ink transition active:scale-90 disabled:opacity-70"
-            onClick={(event) => onCheck(task, event)}
-          >
-            {isBusy ? <Spinner /> : '✓'}
-          </button>
+          <CheckButton task={task} isPast={isPast} isBusy={isBusy} onCheck={onCheck} />
         )}
       </div>
     </li>
@@ -267,16 +255,7 @@ export const SettledRow = memo(function SettledRow({
       </div>
       <div className="ml-auto flex shrink-0 items-center gap-1">
         <MoreButton task={task} onMore={onMore} />
-        <button
-          type="button"
-          aria-label={`${isPast ? '补打卡' : '完成'}「${task.title}」`}
-          aria-busy={isBusy}
-          disabled={isBusy}
-          className="flex size-[min(2.75rem,14vw)] shrink-0 items-center justify-center rounded-full border-2 border-accent text-lg font-bold text-accent-ink transition active:scale-90 disabled:opacity-70"
-          onClick={(event) => onCheck(task, event)}
-        >
-          {isBusy ? <Spinner /> : '✓'}
-        </button>
+        <CheckButton task={task} isPast={isPast} isBusy={isBusy} onCheck={onCheck} />
       </div>
     </li>
   );

@@ -5,13 +5,8 @@ import type { Task } from '../core/model';
 import { usePlatform } from '../platform/PlatformContext';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import { useFeedback } from '../ui/useFeedback';
+import { HabitAnswers } from './HabitAnswers';
 import { YESTERDAY_SEEN_KEY, yesterdayOpen } from './yesterdayOpen';
-
-const CHOICES: readonly { mark: DayMark; text: string }[] = [
-  { mark: 'done', text: '✓' },
-  { mark: 'missed', text: '没做到' },
-  { mark: 'skipped', text: '跳过' },
-];
 
 /**
  * Yesterday's unlogged habits, offered once on a new day. Answered or put off, the card stays
@@ -73,21 +68,11 @@ export function YesterdayCard() {
             key={task.id}
             className="flex flex-wrap items-center gap-2 rounded-2xl bg-orange-50/60 py-2 pr-2 pl-3 dark:bg-slate-800/60"
           >
-            <span className="min-w-0 flex-[1_1_8em] font-semibold wrap-anywhere">{task.title}</span>
-            <span className="ml-auto flex shrink-0 gap-1">
-              {CHOICES.map((choice) => (
-                <button
-                  key={choice.mark}
-                  type="button"
-                  className="chip min-h-11 min-w-11 justify-center"
-                  aria-label={`${choice.text}「${task.title}」`}
-                  disabled={busyId !== undefined}
-                  onClick={() => void answer(task, choice.mark)}
-                >
-                  {choice.text}
-                </button>
-              ))}
-            </span>
+            <HabitAnswers
+              task={task}
+              isDisabled={busyId !== undefined}
+              onAnswer={(task, mark) => void answer(task, mark)}
+            />
           </li>
         ))}
       </ul>

@@ -15,6 +15,9 @@ export const SETTLED_STROKE_WIDTH = 1.5;
 /** The words a legend gives each state, the same in every grid. */
 export const SETTLED_LEGEND = { missed: '✗ 没做到', skipped: '⏭ 斜线格：跳过' } as const;
 
+/** A day of a habit with a number begun and not made, shaded by how much of it was made. */
+export const PARTIAL_LEGEND = '浅色格：部分完成';
+
 /** A missed day's "✗". */
 export function crossPath(x: number, y: number): string {
   const a = 3.5;
