@@ -8,7 +8,6 @@ import { dayStatusOf } from '../progress/dayStatus';
 import { hasScheduledHabit } from '../progress/schedule';
 import { currentStreak, focusTotals } from '../progress/streaks';
 import { FocusTimer, IDLE_FOCUS, type FocusMirror } from '../focus';
-import { DailyFortune } from './DailyFortune';
 import { HeroCard } from './HeroCard';
 import { motivationLine } from './heroRules';
 import type { MoodValues } from '../mood/MoodEditor';
@@ -24,14 +23,13 @@ import { TaskComposer } from './TaskComposer';
 import { TaskList } from './TaskList';
 import { TodayHeader, type ThemeMode } from './TodayHeader';
 import { useHourlyRedraw } from './useHourlyRedraw';
-import { WaterTracker } from './WaterTracker';
 import { WeekStrip } from './WeekStrip';
 import { gentleScroll } from '../ui/motion';
 import { afterNextPaint } from '../ui/nextPaint';
 import { SampleCard } from './SampleCard';
 import { YesterdayCard } from './YesterdayCard';
 import type { EveningReviewSheet } from './EveningReview';
-import { lazyLayer } from '../ui/lazyLayer';
+import { lazyLayer, lazySection } from '../ui/lazyLayer';
 import { reviewStartsAt } from './reviewSteps';
 import { useTimeReached } from './useTimeReached';
 import { TASK_SECTION_ID, checkedRowTarget } from './rowFocus';
@@ -77,8 +75,13 @@ const StableComposer = memo(TaskComposer);
 const StableWeekStrip = memo(WeekStrip);
 const StableMoodQuickCard = memo(MoodQuickCard);
 const StableMoodStream = memo(MoodStream);
-const StableWaterTracker = memo(WaterTracker);
-const StableFortune = memo(DailyFortune);
+// The tab's last row, below the first frame on every layout: its code comes with the layers.
+const StableWaterTracker = memo(
+  lazySection(() => import('./WaterTracker').then((module) => module.WaterTracker)),
+);
+const StableFortune = memo(
+  lazySection(() => import('./DailyFortune').then((module) => module.DailyFortune)),
+);
 
 export function TodayScreen(props: TodayScreenProps) {
   const { onOpenDiary, onOpenNotes, focusTrigger = 0, onFocusRunningChange } = props;
