@@ -1,7 +1,17 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { BADGE_IDS } from '../src/core/catalogues';
 import { emptyDocument, type AppData, type Task } from '../src/core/model';
-import { DATA_KEY, expect, openApp, openBlank, readDocument, snap, test, writeKey } from './app';
+import {
+  DATA_KEY,
+  expect,
+  isWideViewport,
+  openApp,
+  openBlank,
+  readDocument,
+  snap,
+  test,
+  writeKey,
+} from './app';
 
 // The configured zone is Asia/Shanghai.
 const at = (day: string, time: string) => new Date(`${day}T${time}:00+08:00`);
@@ -74,4 +84,48 @@ test('the evening review at 21:00, and the morning after, the one habit it left'
   await page.reload();
   await expect(page.getByRole('button', { name: '完成「读书」' })).toBeVisible();
   await expect(page.getByRole('region', { name: /^昨天还有/ })).toHaveCount(0);
+});
+
+/** Buttons of `scope` that stick out of their row, or whose words break onto a second line. */
+function brokenButtons(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const broken: string[] = [];
+    for (const button of Array.from(root.querySelectorAll('button'))) {
+      const row = button.closest('li') ?? root;
+      const box = button.getBoundingClientRect();
+      const edge = row.getBoundingClientRect();
+      const words = document.createRange();
+      words.selectNodeContents(button);
+      const lines = new Set(Array.from(words.getClientRects()).map((line) => Math.round(line.top)));
+      if (box.right > edge.right + 0.5 || lines.size > 1) broken.push(button.textContent ?? '');
+    }
+    return broken;
+  });
+}
+
+test('at 200 % text on a phone the yesterday card and the review keep every choice whole and inside', async ({
+  page,
+}) => {
+  test.skip(isWideViewport(page.viewportSize()), 'a phone case');
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    });
+  });
+  const doc = threeHabits();
+  doc.tasks[1] = habit('walk', '散步二十分钟绕小区一圈');
+  await startAt(page, at('2024-03-04', '10:00'), doc);
+  await page.clock.setFixedTime(at('2024-03-05', '21:00'));
+  await page.reload();
+  const card = page.getByRole('region', { name: /^昨天还有/ });
+  await expect(card).toBeVisible();
+  expect(await brokenButtons(card)).toEqual([]);
+
+  await page.getByRole('button', { name: '🌙 今晚回顾' }).click();
+  const review = page.getByRole('dialog', { name: '🌙 今晚回顾' });
+  for (const title of ['今天还没记的小事', '今天的心情', '写一句给今天', '今天的成就卡']) {
+    await expect(review.getByRole('heading', { name: title })).toBeInViewport();
+    expect(await brokenButtons(review)).toEqual([]);
+    if (title !== '今天的成就卡') await review.getByRole('button', { name: '跳过这一步' }).click();
+  }
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TabName } from './app';
 import { BADGE_IDS } from '../src/core/catalogues';
-import { checkIn, makeDoc, makeTask } from '../src/test/fixtures';
+import { checkIn, makeDoc, makeGroup, makeTask } from '../src/test/fixtures';
 import {
   expect,
   isWideViewport,
@@ -394,3 +394,27 @@ for (const width of [390, 320]) {
     );
   });
 }
+
+test('at 200 % text a routine’s heading, menu and editor keep their words and fit', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2024-03-07T15:30:00+08:00'));
+  await openBlank(page);
+  const doc = makeDoc({
+    tasks: [
+      makeTask('water', { title: '喝水', groupId: 'am' }),
+      makeTask('read', { title: '读书' }),
+    ],
+    badges: BADGE_IDS.map((id) => ({ id, unlockedAt: 1 })),
+  });
+  doc.settings = { ...doc.settings, groups: [makeGroup('am', '晨间', '🌅', '06:00-10:00')] };
+  await writeDocument(page, doc);
+  await atSize(page, 390, 844, 200);
+  await page.getByRole('button', { name: '「晨间」分组操作' }).click();
+  await page.getByRole('button', { name: '编辑分组' }).click();
+  await expect(page.getByRole('button', { name: '保存分组' })).toBeVisible();
+  expect(await splitLabels(page), 'labels broken').toEqual([]);
+  expect(await clippedControls(page), 'controls clipped').toEqual([]);
+  const widths = await page.evaluate(() => [document.documentElement.scrollWidth, innerWidth]);
+  expect(widths[0], 'page width').toBe(widths[1]);
+});

@@ -30,6 +30,8 @@ describe('the evening review', () => {
     await user.click(await within(sheet).findByRole('button', { name: '没做到「散步」' }));
     await within(sheet).findByText('都记好啦 ✨');
     await user.click(within(sheet).getByRole('button', { name: '下一步' }));
+    // Each step begins at its title, not at the button pressed for it.
+    expect(within(sheet).getByRole('heading', { name: '今天的心情' })).toHaveFocus();
 
     await user.click(within(sheet).getByRole('button', { name: '心情：开心' }));
     await user.click(within(sheet).getByRole('button', { name: '充实（标签）' }));

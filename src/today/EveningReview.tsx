@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MOOD_OPTIONS } from '../core/catalogues';
 import type { DayMark } from '../core/dayMarks';
 import { LIMITS } from '../core/limits';
@@ -32,6 +32,12 @@ export function EveningReview({ onClose }: { onClose: () => void }) {
   const [tags, setTags] = useState<string[]>([]);
   const [sentence, setSentence] = useState('');
   const [isWorking, setIsWorking] = useState(false);
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  // A new step starts at its title: the pressed button stays at the bottom otherwise, and at
+  // large text the sheet would open the step scrolled past what it asks.
+  useEffect(() => {
+    if (at > 0) titleRef.current?.focus();
+  }, [at]);
   const step = steps?.[at];
   if (!data || !step) return null;
   const todayMood = data.moodLogs.find((log) => log.date === today);
@@ -92,7 +98,9 @@ export function EveningReview({ onClose }: { onClose: () => void }) {
         <p className="muted num text-xs">
           🌙 今晚回顾 · {at + 1}/{steps?.length}
         </p>
-        <h2 className="text-lg font-bold">{STEP_TITLES[step]}</h2>
+        <h2 ref={titleRef} tabIndex={-1} className="text-lg font-bold outline-none">
+          {STEP_TITLES[step]}
+        </h2>
       </header>
       {step === 'habits' ? (
         open.length === 0 ? (
@@ -155,21 +163,34 @@ export function EveningReview({ onClose }: { onClose: () => void }) {
       <div className="flex flex-wrap gap-2">
         {step === 'card' ? (
           <>
-            <button type="button" className="btn-ghost flex-1" onClick={() => void copyCard()}>
+            <button
+              type="button"
+              className="btn-ghost flex-[1_1_8em] whitespace-nowrap"
+              onClick={() => void copyCard()}
+            >
               📋 复制日签
             </button>
-            <button type="button" className="btn-primary flex-1" onClick={onClose}>
+            <button
+              type="button"
+              className="btn-primary flex-[1_1_8em] whitespace-nowrap"
+              onClick={onClose}
+            >
               完成
             </button>
           </>
         ) : (
           <>
-            <button type="button" className="btn-ghost flex-1" disabled={isWorking} onClick={next}>
+            <button
+              type="button"
+              className="btn-ghost flex-[1_1_8em] whitespace-nowrap"
+              disabled={isWorking}
+              onClick={next}
+            >
               跳过这一步
             </button>
             <button
               type="button"
-              className="btn-primary flex-1"
+              className="btn-primary flex-[1_1_8em] whitespace-nowrap"
               disabled={isWorking}
               onClick={() =>
                 step === 'mood'

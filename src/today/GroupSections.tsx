@@ -25,7 +25,8 @@ export function GroupSections({
   /** Every open habit of the day by routine, whatever the category filter shows. */
   due: ReadonlyMap<string, string[]>;
   date: DateKey;
-  renderPending: (task: Task) => ReactNode;
+  /** A row of the section, told how many open rows the section has. */
+  renderPending: (task: Task, peers: number) => ReactNode;
   renderDone: (entry: DoneEntry) => ReactNode;
 }) {
   const [openedIds, setOpenedIds] = useState<ReadonlySet<string>>(() => new Set());
@@ -68,7 +69,9 @@ export function GroupSections({
                   grip={routineCount > 1 ? drag : undefined}
                   onDone={showUndo}
                 />
-                <ul className="mt-2 space-y-2">{section.pending.map(renderPending)}</ul>
+                <ul className="mt-2 space-y-2">
+                  {section.pending.map((task) => renderPending(task, section.pending.length))}
+                </ul>
                 {section.done.length > 0 ? (
                   <ul className="mt-1 space-y-1">{section.done.map(renderDone)}</ul>
                 ) : null}

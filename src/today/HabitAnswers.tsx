@@ -23,7 +23,7 @@ export function HabitAnswers({
   return (
     <>
       <span className="min-w-0 flex-[1_1_8em] font-semibold wrap-anywhere">{task.title}</span>
-      <span className="ml-auto flex shrink-0 gap-1">
+      <span className="ml-auto flex max-w-full flex-wrap justify-end gap-1">
         {ANSWERS.map((answer) => (
           <button
             key={answer.mark}

@@ -33,11 +33,13 @@ export function MoodQuickCard({
             onClick={() => onPick(index)}
             className="flex min-h-16 flex-col items-center justify-center gap-0.5 rounded-2xl bg-orange-50/80 transition active:scale-95 dark:bg-slate-800/80"
           >
-            {/* Capped by the window: five faces share a phone's width even at large text. */}
+            {/* Capped by the window: five faces share a phone's width even at large text, and a
+                two-character word fits its fifth of the card (about a tenth of the window less
+                the card's padding). */}
             <span className="text-[min(1.5rem,9vw)]" aria-hidden="true">
               {option.emoji}
             </span>
-            <span className="text-xs">{option.label}</span>
+            <span className="text-[min(0.75rem,calc(10vw-11px))]">{option.label}</span>
           </button>
         ))}
       </div>

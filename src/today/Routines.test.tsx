@@ -54,6 +54,14 @@ describe('routines on the today list', () => {
     expect(screen.getByRole('button', { name: '撤销「放下手机」的完成' })).toBeInTheDocument();
   });
 
+  test('a row has a grip only where its section holds another open row', async () => {
+    at('15:00');
+    await render();
+    const grips = (id: string) =>
+      document.querySelectorAll(`[data-section="${id}"] [data-grip="row"]`).length;
+    expect([grips('pm'), grips('am'), grips('')]).toEqual([0, 2, 0]);
+  });
+
   test('"整组完成" checks in every open habit of the routine, and one undo takes them all back', async () => {
     at('07:30');
     const { user, platform } = await render();
@@ -115,6 +123,7 @@ describe('routines on the today list', () => {
     );
     expect(store.app.getState().message?.text).toBe('已保存分组「早起」');
     expect(screen.queryByRole('textbox', { name: '分组名称' })).toBeNull();
+    expect(screen.getByRole('button', { name: '编辑分组' })).toHaveFocus();
     expect(screen.getByRole('heading', { name: /🧘 早起/ })).toBeInTheDocument();
     expect(storedDoc(platform).tasks.filter((task) => task.groupId === 'am')).toHaveLength(2);
   });

@@ -40,6 +40,7 @@ export function SectionHead({
   const [isDeleteArmed, setIsDeleteArmed] = useState(false);
   const armedRef = useEscapeDisarm(isDeleteArmed, () => setIsDeleteArmed(false));
   const isWorkingRef = useRef(false);
+  const editRef = useRef<HTMLButtonElement>(null);
   const { group } = section;
   if (!data) return null;
   const total = section.pending.length + section.done.length;
@@ -75,6 +76,8 @@ export function SectionHead({
 
   async function save(fields: GroupFields): Promise<boolean> {
     if (!group || !(await store.updateGroup(group.id, fields))) return false;
+    // The form goes with its focused button: the keyboard goes on from where the edit began.
+    editRef.current?.focus();
     setIsEditing(false);
     store.notify(`已保存分组「${fields.name.trim()}」`);
     return true;
@@ -133,6 +136,7 @@ export function SectionHead({
             整组完成
           </button>
           <button
+            ref={editRef}
             type="button"
             className="chip min-h-11"
             aria-expanded={isEditing}

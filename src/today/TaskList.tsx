@@ -166,8 +166,9 @@ export function TaskList({
     groups.length > 0
       ? buildSections(groups, pending, status.doneToday, clockMinutes())
       : undefined;
-  const renderOrdered = (task: Task) =>
-    renderRow(task, pendingMetaLine(task, data, today), pending.length > 1 ? grip : undefined);
+  // A grip only where there is another row to move past: the list's, or the section's.
+  const renderOrdered = (task: Task, peers = pending.length) =>
+    renderRow(task, pendingMetaLine(task, data, today), peers > 1 ? grip : undefined);
 
   return (
     <div ref={listRef} className="space-y-3">
@@ -202,7 +203,7 @@ export function TaskList({
             onShowAll={() => setFilter('all')}
           />
         ) : sections ? null : (
-          <ul className="mt-3 space-y-2">{pending.map(renderOrdered)}</ul>
+          <ul className="mt-3 space-y-2">{pending.map((task) => renderOrdered(task))}</ul>
         )}
         {sections ? (
           <GroupSections
