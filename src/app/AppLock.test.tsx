@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { todayKey } from '../test/today';
+import { daysBack } from '../core/onThisDay';
 import { createAppLock } from '../store/appLock';
 import { LockProvider } from '../store/LockProvider';
 import type { LockScope } from '../store/lockRules';
@@ -9,13 +10,17 @@ import { diary, makeDoc, makeTask, moodLog, note } from '../test/fixtures';
 import { renderWithStore } from '../test/testRender';
 import { AppShell } from './AppShell';
 
-const SECRETS = ['山顶的风很大', '心里有点难过', '给自己的悄悄话'];
+const SECRETS = ['山顶的风很大', '心里有点难过', '给自己的悄悄话', '去年今天的海'];
 
 function privateDoc() {
   const today = todayKey();
   return makeDoc({
     tasks: [makeTask('walk', { title: '晨间散步' })],
-    diaries: [{ ...diary(today), text: SECRETS[0] ?? '' }],
+    diaries: [
+      { ...diary(today), text: SECRETS[0] ?? '' },
+      // Brought back by 那年今日 on the today tab, but for a 29 February after a common year.
+      { ...diary(daysBack(today, 12)[0] ?? today, 'year-ago'), text: SECRETS[3] ?? '' },
+    ],
     moodLogs: [{ ...moodLog(today), text: SECRETS[1] ?? '' }],
     notes: [{ ...note('n1'), text: SECRETS[2] ?? '' }],
   });

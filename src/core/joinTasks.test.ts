@@ -37,4 +37,24 @@ describe('joining two habits of one title', () => {
     expect(synced.tasks.map((t) => t.id)).toEqual(['phone-read']);
     expect(synced.checkIns.map((c) => c.date)).toEqual(['2026-02-02', '2026-02-03']);
   });
+
+  test('a day moved over is read against the kept habit’s target', () => {
+    const pages = (target: number) => ({
+      unit: '页',
+      step: 5,
+      targets: [{ from: '2026-02-01', target, direction: 'atLeast' as const }],
+    });
+    const twins = withDocMembers(makeDoc(), {
+      tasks: [
+        makeTask('laptop-read', { title: '读书', createdAt: 20, measure: pages(10) }),
+        makeTask('phone-read', { title: '读书', createdAt: 10, measure: pages(20) }),
+      ],
+      checkIns: [{ ...checkIn('laptop-read', '2026-02-03'), value: 15 }],
+    });
+    const joined = joinTasks(twins, 'laptop-read', 'phone-read', ctx);
+    expect(joined.checkIns).toEqual([
+      expect.objectContaining({ taskId: 'phone-read', value: 15, state: 'open' }),
+    ]);
+    expect(documentViolations(joined)).toEqual([]);
+  });
 });

@@ -1,3 +1,4 @@
+import { settleMeasuredDays } from './measure';
 import type { AppData, CheckIn, Task } from './model';
 import { checkInKey, ownStamp, withDeletions, type ChangeContext } from './stamps';
 
@@ -41,10 +42,12 @@ export function joinTasks(doc: AppData, a: string, b: string, ctx: ChangeContext
   const goneKeys = doc.checkIns
     .filter((c) => c.taskId === gone.id)
     .map((c) => checkInKey(c.taskId, c.date));
+  const tasks = doc.tasks.filter((task) => task.id !== gone.id);
+  // A moved day's number is read against the kept habit's targets.
   const joined: AppData = {
     ...doc,
-    tasks: doc.tasks.filter((task) => task.id !== gone.id),
-    checkIns: [...left, ...moved],
+    tasks,
+    checkIns: settleMeasuredDays(tasks, [...left, ...moved]),
   };
   return withDeletions(withDeletions(joined, 'checkIn', goneKeys, ctx), 'task', [gone.id], ctx);
 }

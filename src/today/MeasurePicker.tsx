@@ -13,9 +13,12 @@ const DIRECTION_CHOICES: readonly Choice<MeasureDirection>[] = [
 export function MeasurePicker({
   value,
   error,
+  isEditing = false,
   onChange,
 }: {
   value: MeasureForm;
+  /** A habit that already has days: a changed target is said to start today. */
+  isEditing?: boolean;
   /** What keeps the form from saving, in the app's words. */
   error?: string;
   onChange: (form: MeasureForm) => void;
@@ -81,6 +84,9 @@ export function MeasurePicker({
             />
             <span>{value.unit}</span>
           </label>
+          {isEditing ? (
+            <p className="muted text-xs">改了目标，从今天起算；之前的日子仍按当时的目标</p>
+          ) : null}
           {error === undefined ? null : (
             <p role="alert" className="text-sm font-semibold text-red-700 dark:text-red-300">
               {error}

@@ -79,6 +79,7 @@ export function TaskEditView({
         <MeasurePicker
           value={form.measure}
           error={measureError}
+          isEditing={!isGone}
           onChange={(measure) => onChange({ ...form, measure })}
         />
       )}
