@@ -288,3 +288,37 @@ test('a clear on one device is not brought back by the other, which keeps what i
   await phone.context().close();
   await laptop.context().close();
 });
+
+test('a merge import is worked out away from the page: its preview, then "确认合并" keeps both sides', async ({
+  page,
+  viewport,
+}) => {
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  await page.clock.install({ time: START });
+  await openBlank(page);
+  await writeDocument(page, MET);
+  await openApp(page);
+  await showTab(page, isWideViewport(viewport), 'me');
+  const other: AppData = {
+    ...MET,
+    checkIns: [{ id: 'c1', taskId: 'read', date: '2026-03-09', completedAt: START - 80_000_000 }],
+    deleted: [{ kind: 'task', id: 'run', at: START - 1000 }],
+  };
+  await page.getByLabel('🔀 合并导入（保留两边的记录）').setInputFiles({
+    name: 'other.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify({ app: 'doumiaoce', schema: 2, data: other })),
+  });
+  const sheet = page.getByRole('dialog', { name: '合并导入' });
+  await expect(sheet).toContainText('将新增 1 条打卡；文件里删掉的 1 个任务会被删除');
+  expect(workers.some((url) => url.includes('mergeWorker'))).toBe(true);
+  await sheet.getByRole('button', { name: '确认合并' }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: '已合并，两边的记录都在' }),
+  ).toBeVisible();
+  const merged = await readDocument(page);
+  expect((merged.tasks as { id: string }[]).map((task) => task.id)).toEqual(['read']);
+  expect(merged.checkIns).toHaveLength(1);
+  expect(merged.diaries).toEqual(MET.diaries);
+});

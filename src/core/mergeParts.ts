@@ -127,6 +127,8 @@ export function joinMarks(
  * changed it last, so a new title from one device and a new schedule from another both stay.
  */
 export function joinTask(a: Task, b: Task, order: (task: Task) => Task): Task {
+  // The same task read from two files: the one here stays, so nothing downstream sees a change.
+  if (recordStamp(a) === recordStamp(b) && textOf(a) === textOf(b)) return a;
   const base = preferred(a, b, recordStamp);
   const other = base === a ? b : a;
   const joined: Record<string, unknown> = { ...base };

@@ -2,7 +2,13 @@ import { useState } from 'react';
 import type { MeStore } from './useMeStore';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ExportDeps } from './backup';
-import { exportCheckInsCsv, openSealedBackup, readChosenFile } from './backup';
+import {
+  exportCheckInsCsv,
+  openSealedBackup,
+  openSealedText,
+  readChosenFile,
+  readChosenText,
+} from './backup';
 import type { SealedBackup } from './backupFormat';
 import { EncryptedExportSheet } from './EncryptedExportSheet';
 import { PassphraseSheet } from './PassphraseSheet';
@@ -29,12 +35,20 @@ export function BackupEntries({
   const merge = useConfirmedMerge(store);
   const importing = restore.busy;
 
-  function choose(file: File, isMerge: boolean): void {
+  function choose(file: File): void {
     void importing.run(async () => {
       const chosen = await readChosenFile(importDeps(), file);
-      if (chosen && 'sealed' in chosen) setSealed({ file: chosen, isMerge });
-      else if (isMerge) merge.offer(chosen);
+      if (chosen && 'sealed' in chosen) setSealed({ file: chosen, isMerge: false });
       else restore.offer(chosen);
+    });
+  }
+
+  // The merge reads the file where it merges it, away from the page.
+  function chooseMerge(file: File): void {
+    void importing.run(async () => {
+      const chosen = await readChosenText(importDeps(), file);
+      if (chosen && 'sealed' in chosen) setSealed({ file: chosen, isMerge: true });
+      else if (chosen) await merge.offer(chosen.text);
     });
   }
 
@@ -70,7 +84,7 @@ export function BackupEntries({
         accept="application/json,.json"
         className="btn-ghost"
         isBusy={importing.isBusy}
-        onFile={(file) => choose(file, false)}
+        onFile={choose}
       >
         📥 从 JSON 备份文件恢复
       </FileEntry>
@@ -78,7 +92,7 @@ export function BackupEntries({
         accept="application/json,.json"
         className="btn-ghost"
         isBusy={importing.isBusy}
-        onFile={(file) => choose(file, true)}
+        onFile={chooseMerge}
       >
         🔀 合并导入（保留两边的记录）
       </FileEntry>
@@ -94,15 +108,18 @@ export function BackupEntries({
         onClose={() => setSealed(undefined)}
         onOpen={async (passphrase) => {
           if (!sealed) return;
-          const opened = await openSealedBackup(
-            { ...importDeps(), cipher },
-            sealed.file,
-            passphrase,
-          );
+          const deps = { ...importDeps(), cipher };
+          if (sealed.isMerge) {
+            const text = await openSealedText(deps, sealed.file, passphrase);
+            if (text === undefined) return;
+            setSealed(undefined);
+            await importing.run(() => merge.offer(text, sealed.file.exportedAt));
+            return;
+          }
+          const opened = await openSealedBackup(deps, sealed.file, passphrase);
           if (!opened) return;
           setSealed(undefined);
-          if (sealed.isMerge) merge.offer(opened);
-          else restore.offer(opened);
+          restore.offer(opened);
         }}
       />
     </div>

@@ -96,3 +96,15 @@ test('a merge from another device’s sync file is undone as one, and its copy s
   expect(copies.map((entry) => entry.kind)).toEqual(['sync']);
   expect(await screen.findByText('同步合并之前')).toBeInTheDocument();
 });
+
+test('a change made while the preview is open is kept: the merge joins it once more', async () => {
+  const view = await renderMe(here);
+  const sheet = await preview(view, file(there));
+  await view.store.actions.addTask('冥想', 'daily');
+  await view.user.click(within(sheet).getByRole('button', { name: '确认合并' }));
+  await waitFor(() => expect(view.notice()).toHaveTextContent('已合并，两边的记录都在'));
+  const titles = view.saved().tasks.map((t) => t.title);
+  expect(titles).toContain('冥想');
+  expect(view.saved().checkIns.map((c) => c.date)).toContain('2026-01-04');
+  expect(titles).not.toContain('散步');
+});

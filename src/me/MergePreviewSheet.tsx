@@ -12,7 +12,7 @@ export function MergePreviewSheet({
   onConfirm,
   onCancel,
 }: {
-  chosen: ChosenBackup | undefined;
+  chosen: Pick<ChosenBackup, 'exportedAt'> | undefined;
   preview: MergePreview | undefined;
   isBusy: boolean;
   onConfirm: () => void;

@@ -11,11 +11,11 @@ import {
   csvFileName,
   importDoneText,
   importFailedText,
-  readBackupText,
   sealedBackupOf,
   unreadableFileReason,
 } from './backupFormat';
 import type { SealedBackup } from './backupFormat';
+import { readBackupText } from '../core/backupReading';
 import type { NoticeAction } from '../store/appState';
 import { UNDO_LABELS } from '../ui/undoWords';
 import { momentText } from '../ui/momentText';
@@ -128,6 +128,19 @@ export async function readChosenFile(
   deps: ImportDeps,
   file: Blob,
 ): Promise<ChosenBackup | SealedBackup | undefined> {
+  const chosen = await readChosenText(deps, file);
+  if (!chosen || 'sealed' in chosen) return chosen;
+  const reading = readBackupText(chosen.text, deps.now);
+  if (reading.ok) return { doc: reading.doc, exportedAt: reading.exportedAt };
+  deps.notify(importFailedText(reading.reason));
+  return undefined;
+}
+
+/** The chosen file's text, unread as yet, or its encrypted part; undefined when it cannot be read. */
+export async function readChosenText(
+  deps: Pick<ImportDeps, 'files' | 'notify'>,
+  file: Blob,
+): Promise<{ text: string } | SealedBackup | undefined> {
   let text: string;
   try {
     text = await deps.files.readAsText(file);
@@ -135,12 +148,7 @@ export async function readChosenFile(
     deps.notify(importFailedText(unreadableFileReason(error)));
     return undefined;
   }
-  const sealed = sealedBackupOf(text);
-  if (sealed) return sealed;
-  const reading = readBackupText(text, deps.now);
-  if (reading.ok) return { doc: reading.doc, exportedAt: reading.exportedAt };
-  deps.notify(importFailedText(reading.reason));
-  return undefined;
+  return sealedBackupOf(text) ?? { text };
 }
 
 export const WRONG_PASSPHRASE_TEXT = '密码不对，备份没有被改动';
@@ -154,13 +162,8 @@ export async function openSealedBackup(
   chosen: SealedBackup,
   passphrase: string,
 ): Promise<ChosenBackup | undefined> {
-  let text: string;
-  try {
-    text = await deps.cipher.open(chosen.sealed, passphrase);
-  } catch {
-    deps.notify(WRONG_PASSPHRASE_TEXT);
-    return undefined;
-  }
+  const text = await openSealedText(deps, chosen, passphrase);
+  if (text === undefined) return undefined;
   const reading = readBackupText(text, deps.now);
   if (!reading.ok) {
     deps.notify(importFailedText(reading.reason));
@@ -168,6 +171,20 @@ export async function openSealedBackup(
   }
   const exportedAt = reading.exportedAt ?? chosen.exportedAt;
   return exportedAt === undefined ? { doc: reading.doc } : { doc: reading.doc, exportedAt };
+}
+
+/** The plain text of an encrypted backup; undefined, with the notice, for a wrong passphrase. */
+export async function openSealedText(
+  deps: Pick<ImportDeps, 'notify'> & { cipher: Pick<Cipher, 'open'> },
+  chosen: SealedBackup,
+  passphrase: string,
+): Promise<string | undefined> {
+  try {
+    return await deps.cipher.open(chosen.sealed, passphrase);
+  } catch {
+    deps.notify(WRONG_PASSPHRASE_TEXT);
+    return undefined;
+  }
 }
 
 /** The phone keeps its own schedule, so after a restore it must match the restored setting. */

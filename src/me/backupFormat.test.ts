@@ -5,7 +5,8 @@ import { IMPORT_MISSING_DATA_TEXT, IMPORT_NOT_OBJECT_TEXT } from '../core/normal
 import { checkIn, makeDoc, makeTask } from '../test/fixtures';
 import { dressedSeed } from '../test/meDocs';
 import { backupFileName, backupText } from '../core/backupFile';
-import { checkInsCsv, csvField, csvText, csvFileName, readBackupText } from './backupFormat';
+import { checkInsCsv, csvField, csvText, csvFileName } from './backupFormat';
+import { readBackupText } from '../core/backupReading';
 
 const NOW = Date.UTC(2025, 2, 8, 6, 30, 15, 42);
 describe('the backup file', () => {

@@ -1,10 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import type { MeStore } from './useMeStore';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ChosenBackup, ImportDeps } from './backup';
 import { restoreBackup } from './backup';
-import { mergeBackup, mergePreview } from './mergeImport';
+import { chosenMerge, mergeBackup, type ChosenMerge } from './mergeImport';
 
 export function useImportDeps(store: MeStore): () => ImportDeps {
   const { edition, files, localNotifications } = usePlatform();
@@ -47,24 +47,29 @@ export function useConfirmedRestore(store: MeStore) {
   };
 }
 
-/** The merge import's way: the file is read, its effect previewed, and merged once confirmed. */
+/**
+ * The merge import's way: the file is read and merged off the page, its effect previewed, and
+ * the merge worked out then is what "确认合并" stores.
+ */
 export function useConfirmedMerge(store: MeStore) {
   const busy = useBusyGuard();
   const importDeps = useImportDeps(store);
-  const [chosen, setChosen] = useState<ChosenBackup>();
-  const here = store.data;
-  const preview = useMemo(() => chosen && mergePreview(here, chosen.doc), [chosen, here]);
+  const [chosen, setChosen] = useState<ChosenMerge>();
   return {
     busy,
-    offer: setChosen,
+    /** Works out the merge of a file's text; `sealedAt` is the export time its envelope gave. */
+    async offer(text: string, sealedAt?: number): Promise<void> {
+      const next = await chosenMerge(importDeps(), store.previewMerge, text, sealedAt);
+      if (next) setChosen(next);
+    },
     sheet: {
       chosen,
-      preview,
+      preview: chosen?.preview,
       isBusy: busy.isBusy,
       onConfirm(): void {
         if (!chosen) return;
         void busy.run(async () => {
-          if (await mergeBackup(importDeps(), store.mergeIn, chosen.doc)) setChosen(undefined);
+          if (await mergeBackup(importDeps(), store.mergeIn, chosen)) setChosen(undefined);
         });
       },
       onCancel: () => setChosen(undefined),

@@ -6,6 +6,7 @@ import type { DateKey } from '../core/dates';
 import { appDayAt, dayStartOf } from '../core/appDay';
 import type { AppData } from '../core/model';
 import { validateImport } from '../core/normalize';
+import { knownText } from '../core/wholeText';
 import { isPainting, yieldToPaint as paintNext } from './yieldToPaint';
 import type { KeptKind } from './keptAside';
 import type { SnapshotEntry, SnapshotIndex, SnapshotKind } from '../core/snapshots';
@@ -169,7 +170,8 @@ export function createAutoBackup({
     if (kind === 'daily' && !isDailySnapshotDue(current, day)) return true;
     const entry = snapshotEntry(doc, kind, day, now());
     try {
-      await keyValue.set(entry.key, await textBetweenFrames(doc));
+      // The text a replacement kept aside, or a merge's worker wrote, is not made twice.
+      await keyValue.set(entry.key, knownText(doc) ?? (await textBetweenFrames(doc)));
     } catch {
       await refuse(current, kind, day);
       return false;

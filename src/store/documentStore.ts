@@ -1,4 +1,5 @@
 import type { FolderSealing } from './folderSealing';
+import type { MergeRunner } from './mergeRunner';
 import { yieldToPaint } from './yieldToPaint';
 import type { BackupFolder } from '../platform/backupFolder';
 import type { KeyValue } from '../platform/keyValue';
@@ -52,6 +53,8 @@ export type StoreDeps = {
   random?: () => number;
   /** Lets the browser paint the tapped control's busy state before serialising a large document. */
   yieldToPaint?: () => Promise<void>;
+  /** Where merges are worked out; by default in a worker of their own. */
+  runMerge?: MergeRunner;
 };
 
 /** What the document store needs of the run's state: its day and its notices. */

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { BackupFolder } from '../platform/backupFolder';
 import { backupText } from '../core/backupFile';
 import { mergeDocuments } from '../core/merge';
+import { runMergeJob, type MergeRequest } from '../core/mergeJob';
 import { withDocMembers, type AppData } from '../core/model';
 import type { Committed } from './committed';
 import { SYNC_WRITE_GAP_MS, createFolderSync, skippedFileText } from './folderSync';
@@ -14,6 +15,9 @@ const laptop = withDocMembers(here, {
   checkIns: [checkIn('read', '2026-01-04')],
   devices: { laptop: { name: '书房电脑', at: AT } },
 });
+
+// The merge as the page would run it without a worker.
+const runMerge = async (request: MergeRequest) => runMergeJob(request);
 
 /** A folder of files by path, as the fake of a chosen, writable folder. */
 function folderOf(files: Record<string, string>) {
@@ -51,9 +55,10 @@ function harness(files: Record<string, string>) {
     notify: (text) => notices.push(text),
     current: () => ({ doc, deviceId: 'phone' }),
     defaultName: '这台手机',
-    mergeIn: async (there) => {
-      merged.push(there);
-      doc = mergeDocuments(doc, there);
+    runMerge,
+    mergeIn: async (next, base) => {
+      merged.push(next);
+      doc = doc === base ? next : mergeDocuments(doc, next);
       return true;
     },
     undo: async () => undefined,
@@ -164,11 +169,12 @@ describe('folder sync', () => {
         notify: () => undefined,
         current: () => ({ doc, deviceId: 'phone' }),
         defaultName: '这台手机',
-        mergeIn: async (there) => {
+        runMerge,
+        mergeIn: async (next) => {
           merges += 1;
           // The commit waits for its save, as the store's does, before the document moves on.
           await new Promise((done) => setTimeout(done, 5));
-          doc = mergeDocuments(doc, there);
+          doc = mergeDocuments(doc, next);
           return true;
         },
         undo: async () => undefined,

@@ -1,15 +1,10 @@
 import type { BackupFolder } from '../platform/backupFolder';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { Locks } from '../platform/locks';
-import { mergeDocuments } from '../core/merge';
+import type { FileReading, MergeFile } from '../core/mergeJob';
 import { withDocMembers, type AppData } from '../core/model';
-import {
-  SYNC_FOLDER,
-  readSyncFile,
-  syncFileKind,
-  syncFileName,
-  syncFileText,
-} from '../core/syncFiles';
+import { SYNC_FOLDER, syncFileKind, syncFileName, syncFileText } from '../core/syncFiles';
+import type { MergeRunner } from './mergeRunner';
 import type { NoticeAction } from './appState';
 import type { Effect } from './committed';
 
@@ -42,8 +37,10 @@ export type FolderSyncDeps = {
   current: () => { doc: AppData | undefined; deviceId: string | undefined };
   /** What this device is called until the user names it. */
   defaultName: string;
-  /** Merges in what the others hold, keeping the document before aside for the undo. */
-  mergeIn: (there: AppData) => Promise<boolean>;
+  /** Reads the others' files and merges them into this device's document, off the page. */
+  runMerge: MergeRunner;
+  /** Stores a merge worked out against `base`, keeping the document before aside for the undo. */
+  mergeIn: (merged: AppData, base: AppData) => Promise<boolean>;
   undo: () => Promise<unknown>;
   /** Shared by this device's tabs; absent, the host has none and each tab reads on its own. */
   locks?: Locks;
@@ -76,9 +73,10 @@ export function createFolderSync(deps: FolderSyncDeps) {
   let work: Promise<void> = Promise.resolve();
   let lastWriteAt = -Infinity;
   let cancelWrite: (() => void) | undefined;
-  // What each file held when last read, so a file is merged only once it changed; and the
-  // unreadable ones already told, so a file is named once, not every five minutes.
-  const seen = new Map<string, string>();
+  // What each file held when last read and what it said, so a file is read and merged only once
+  // it changed; and the unreadable ones already told, so a file is named once, not every five
+  // minutes.
+  const seen = new Map<string, { text: string; reading: FileReading }>();
   const told = new Set<string>();
 
   function setState(patch: Partial<FolderSyncState>): void {
@@ -130,18 +128,27 @@ export function createFolderSync(deps: FolderSyncDeps) {
   }
 
   async function readOthers(): Promise<void> {
-    const { deviceId } = deps.current();
-    if (deviceId === undefined || !(await isReady())) return;
-    const names = await deps.folder.listIn(SYNC_FOLDER);
-    const fresh: { name: string; doc: AppData }[] = [];
-    const devices: SyncedDevice[] = [];
-    for (const name of names.sort()) {
+    const { deviceId, doc: base } = deps.current();
+    if (deviceId === undefined || !base || !(await isReady())) return;
+    const names = (await deps.folder.listIn(SYNC_FOLDER)).sort();
+    const files: { name: string; kind: 'device' | 'copy'; text: string }[] = [];
+    for (const name of names) {
       const kind = syncFileKind(name, deviceId);
       if (kind === 'own' || kind === 'other') continue;
       // A file the sync tool is still writing cannot be read yet: it is read again next time.
       const text = await deps.folder.readIn(SYNC_FOLDER, name).catch(() => undefined);
-      if (text === undefined) continue;
-      const reading = readSyncFile(text, deps.now());
+      if (text !== undefined) files.push({ name, kind, text });
+    }
+    const fresh: MergeFile[] = files.filter((file) => seen.get(file.name)?.text !== file.text);
+    const outcome =
+      fresh.length > 0
+        ? await deps.runMerge({ here: base, files: fresh, format: 'sync', now: deps.now() })
+        : undefined;
+    const readings = new Map(outcome?.readings.map((reading) => [reading.name, reading]));
+    const devices: SyncedDevice[] = [];
+    for (const { name, kind, text } of files) {
+      const reading = readings.get(name) ?? seen.get(name)?.reading;
+      if (!reading) continue;
       if (!reading.ok) {
         // A copy a sync tool made is only ever a courtesy; a device's own file deserves a word.
         if (kind === 'device' && !told.has(`${name}\n${text}`)) {
@@ -150,24 +157,16 @@ export function createFolderSync(deps: FolderSyncDeps) {
         }
         continue;
       }
+      seen.set(name, { text, reading });
       if (kind === 'device') {
         const id = name.slice(0, -'.json'.length);
-        const known = reading.doc.devices?.[id]?.name;
+        const known = reading.devices?.[id]?.name;
         devices.push({ id, name: known ?? id, fileAt: reading.exportedAt });
-      }
-      if (seen.get(name) !== text) {
-        seen.set(name, text);
-        fresh.push({ name, doc: reading.doc });
       }
     }
     setState({ devices, lastSyncAt: deps.now() });
-    const there = fresh.reduce<AppData | undefined>(
-      (joined, file) => (joined ? mergeDocuments(joined, file.doc) : file.doc),
-      undefined,
-    );
-    const { doc } = deps.current();
-    if (!there || !doc || isSameDocument(doc, mergeDocuments(doc, there))) return;
-    if (await deps.mergeIn(there)) {
+    if (!outcome?.merged || !outcome.isChanged) return;
+    if (await deps.mergeIn(outcome.merged, base)) {
       deps.notify(SYNCED_TEXT, { label: SYNC_UNDO_LABEL, run: () => void deps.undo() });
     } else {
       // Not merged: the next reading tries these files again.
@@ -220,15 +219,4 @@ export function createFolderSync(deps: FolderSyncDeps) {
       };
     }) satisfies Effect,
   };
-}
-
-/** A merge that changed nothing keeps this side's lists as they are; what differs is compared. */
-function isSameDocument(a: AppData, b: AppData): boolean {
-  const names = new Set([...Object.keys(a), ...Object.keys(b)]);
-  for (const name of names) {
-    const x: unknown = Reflect.get(a, name);
-    const y: unknown = Reflect.get(b, name);
-    if (x !== y && JSON.stringify(x) !== JSON.stringify(y)) return false;
-  }
-  return true;
 }

@@ -1,6 +1,7 @@
 import type { KeyValue } from '../platform/keyValue';
 import type { AppData } from '../core/model';
 import { validateImport } from '../core/normalize';
+import { wholeText } from '../core/wholeText';
 
 /** The document as it was before the last restore or reset, beside the document, not in it. */
 export const KEPT_DOC_KEY = 'doumiaoce/data/kept';
@@ -22,7 +23,7 @@ export const KEPT_KEYS = [KEPT_DOC_KEY, KEPT_META_KEY] as const;
  */
 export function keptWrites(doc: AppData, keptAt: number, kind: KeptKind): Record<string, string> {
   const kept: KeptAside = { keptAt, kind };
-  return { [KEPT_DOC_KEY]: JSON.stringify(doc), [KEPT_META_KEY]: JSON.stringify(kept) };
+  return { [KEPT_DOC_KEY]: wholeText(doc), [KEPT_META_KEY]: JSON.stringify(kept) };
 }
 
 export async function readKeptMeta(kv: KeyValue): Promise<KeptAside | undefined> {

@@ -9,10 +9,19 @@ import { removeSample } from '../core/sampleRecords';
 import { createStoreActions } from './storeActions';
 import { createFolderSync } from './folderSync';
 import { sealedSyncFolder } from './folderSealing';
-import { mergeDocuments } from '../core/merge';
 import { defaultDeviceName } from '../core/syncFiles';
+import type { MergeSummary } from '../core/mergeSummary';
+import type { AppData } from '../core/model';
+import { createMergeRunner } from './mergeRunner';
+import { commitMerged } from './storeActions';
 
 const SYNC_UNDONE_TEXT = '已撤销同步合并，之前的数据都回来了 ↩️';
+const UNREADABLE_TEXT = '备份文件格式不正确';
+
+/** A chosen backup's merge, worked out against `base` before anything changes. */
+export type MergeOffer =
+  | { ok: true; merged: AppData; base: AppData; summary: MergeSummary; exportedAt?: number }
+  | { ok: false; reason: string };
 import {
   badgeDialogEffect,
   deviceCopiesEffect,
@@ -66,6 +75,7 @@ export function createStore(deps: StoreDeps) {
   if (makesCopies) effects.register(deviceCopiesEffect(autoBackup));
   effects.register(widgetEffect(deps.widget, deps.edition));
   effects.register(otherTabsEffect(deps.tabSync));
+  const runMerge = deps.runMerge ?? createMergeRunner();
   const folderSync = createFolderSync({
     folder: deps.folderSealing
       ? sealedSyncFolder(deps.backupFolder, deps.folderSealing)
@@ -76,12 +86,8 @@ export function createStore(deps: StoreDeps) {
     notify: app.notify,
     current: () => ({ doc: doc.getState().data, deviceId: doc.getState().deviceId }),
     defaultName: defaultDeviceName(deps.edition),
-    mergeIn: (there) =>
-      doc.commit((data) => mergeDocuments(data, there), {
-        celebrate: false,
-        keepAside: true,
-        keptKind: 'sync',
-      }),
+    runMerge,
+    mergeIn: (merged, base) => commitMerged(doc.commit, merged, base, 'sync'),
     async undo() {
       if (await doc.undoReplace()) app.notify(SYNC_UNDONE_TEXT);
     },
@@ -135,6 +141,27 @@ export function createStore(deps: StoreDeps) {
         // A demo loaded again is the demo that "清空示例数据" takes out.
         if (isDone && mode === 'seed' && data) sample.adopt(data);
         return isDone;
+      },
+      /** Reads a chosen backup and works out what merging it would do, off the page. */
+      async previewMerge(text: string): Promise<MergeOffer> {
+        const base = doc.getState().data;
+        if (!base) return { ok: false, reason: UNREADABLE_TEXT };
+        const outcome = await runMerge({
+          here: base,
+          files: [{ name: 'backup', text }],
+          format: 'backup',
+          now: now(),
+        });
+        const [reading] = outcome.readings;
+        if (!reading?.ok || !outcome.merged || !outcome.summary) {
+          return {
+            ok: false,
+            reason: (reading?.ok === false && reading.reason) || UNREADABLE_TEXT,
+          };
+        }
+        const { merged, summary } = outcome;
+        const { exportedAt } = reading;
+        return { ok: true, merged, base, summary, ...(exportedAt !== undefined && { exportedAt }) };
       },
       /** Takes out exactly the demo's records, kept aside so the user can put them back. */
       clearSample(): Promise<boolean> {

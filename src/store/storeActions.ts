@@ -24,7 +24,6 @@ import type {
   Wallpaper,
 } from '../core/model';
 import { validateImport } from '../core/normalize';
-import { mergeDocuments } from '../core/merge';
 import { overClear } from '../core/clearMarks';
 import { joinTasks } from '../core/joinTasks';
 import { buildSeedDocument } from '../core/seed';
@@ -50,6 +49,25 @@ export type CommitOptions = {
   /** What replaced it, for the way back's name; a restore when not said. */
   keptKind?: KeptKind;
 };
+
+/**
+ * Stores a merge worked out ahead against `base`, keeping `base` aside for the undo. Should the
+ * document have changed since (another tab, a sync), the merge is joined into it once more,
+ * which the merge's laws make the same as merging the files into it afresh.
+ */
+export async function commitMerged(
+  commit: Commit,
+  merged: AppData,
+  base: AppData,
+  keptKind: 'merge' | 'sync',
+): Promise<boolean> {
+  const { mergeDocuments } = await import('../core/merge');
+  return commit((doc) => (doc === base ? merged : mergeDocuments(doc, merged)), {
+    celebrate: false,
+    keepAside: true,
+    keptKind,
+  });
+}
 
 /** Runs one change through the store's serialised commit; resolves false when it was not saved. */
 export type Commit = <R = true>(
@@ -282,12 +300,8 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
       return commit((doc, c) => changes.setDeviceName(doc, name, c));
     },
     /** Joins another copy of the journal into this one; the document before is kept aside. */
-    mergeIn(there: AppData): Promise<boolean> {
-      return commit((doc) => mergeDocuments(doc, there), {
-        celebrate: false,
-        keepAside: true,
-        keptKind: 'merge',
-      });
+    mergeIn(merged: AppData, base: AppData): Promise<boolean> {
+      return commitMerged(commit, merged, base, 'merge');
     },
     resetData(mode: 'seed' | 'empty'): Promise<boolean> {
       return commit((doc, c) => changes.resetData(doc, mode, () => buildSeedDocument(now()), c), {
