@@ -1,7 +1,17 @@
 import type { ComponentProps } from 'react';
-import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Suspense,
+  lazy,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import { usePlatform } from '../platform/PlatformContext';
+import { useStableHandler } from '../ui/useStableHandler';
 import { TodayScreen } from '../today/TodayScreen';
 import { BottomNav } from './BottomNav';
 import { LoadingScreen } from './LoadingScreen';
@@ -58,6 +68,8 @@ function BadgeLayer() {
   return <BadgeUnlockDialog isQueued={isQueued} />;
 }
 
+const StableTodayScreen = memo(TodayScreen);
+
 export function AppShell() {
   const settings = useData((data) => data.settings);
   const { updateSettings, notify, hideMessage } = useActions();
@@ -91,6 +103,15 @@ export function AppShell() {
     const next = nextThemeMode(themeMode);
     if (await updateSettings({ theme: next })) notify(themeNotice(next, appearance.prefersDark()));
   }, [updateSettings, notify, themeMode, appearance]);
+
+  // Stable, so that opening the diary book or the note wall leaves the today tab as drawn.
+  const openDiary = useCallback(() => setOverlay('diary'), []);
+  const openDiaryEntry = useCallback((diaryId: string) => {
+    setDiaryOpenOn(diaryId);
+    setOverlay('diary');
+  }, []);
+  const openNotes = useCallback(() => setOverlay('notes'), []);
+  const cycleThemeNow = useStableHandler(() => void cycleTheme());
 
   const lockPhase = useLockState((state) => state.phase);
   const isAllLocked = useLockState(isAppHidden);
@@ -128,7 +149,7 @@ export function AppShell() {
           isFocusRunning={isFocusRunning}
           onSelectTab={(next) => showTab(next, 'bar')}
           onOpenOverlay={setOverlay}
-          onCycleTheme={() => void cycleTheme()}
+          onCycleTheme={cycleThemeNow}
           onFocus={() => {
             showTab('today');
             setFocusTrigger((count) => count + 1);
@@ -140,16 +161,13 @@ export function AppShell() {
             hidden={tab !== 'today'}
             className={tab === 'today' && hasLeftToday ? 'tab-enter' : undefined}
           >
-            <TodayScreen
-              onOpenDiary={() => setOverlay('diary')}
-              onOpenDiaryEntry={(diaryId) => {
-                setDiaryOpenOn(diaryId);
-                setOverlay('diary');
-              }}
-              onOpenNotes={() => setOverlay('notes')}
+            <StableTodayScreen
+              onOpenDiary={openDiary}
+              onOpenDiaryEntry={openDiaryEntry}
+              onOpenNotes={openNotes}
               focusTrigger={focusTrigger}
               onFocusRunningChange={setFocusRunning}
-              onCycleTheme={() => void cycleTheme()}
+              onCycleTheme={cycleThemeNow}
               themeMode={themeMode}
             />
           </div>

@@ -7,6 +7,7 @@ import { orderDiaries } from './order';
 import { diaryMatches, searchQuery } from './search';
 import { SearchField } from './SearchField';
 import { useTwoStepDelete } from '../ui/useTwoStepDelete';
+import { useGrowingCount } from '../ui/useGrowingCount';
 
 /**
  * Every diary, newest day first, with the search over them and the two-step delete: the same list
@@ -39,9 +40,10 @@ export function DiaryList({
     (id) => store.deleteDiary(id),
     () => store.notify('日记已删除'),
   );
-  if (!diaries) return null;
   const query = searchQuery(search);
-  const shown = orderDiaries(diaries.filter((diary) => diaryMatches(diary, query)));
+  const shown = orderDiaries((diaries ?? []).filter((diary) => diaryMatches(diary, query)));
+  const drawn = useGrowingCount(shown.length);
+  if (!diaries) return null;
   const hasSearch = diaries.length > 0 || hasOtherFinds;
 
   return (
@@ -80,7 +82,7 @@ export function DiaryList({
         )
       ) : (
         <ul className="flex flex-col gap-3">
-          {shown.map((diary) => (
+          {shown.slice(0, drawn).map((diary) => (
             <DiaryCard
               key={diary.id}
               diary={diary}

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { NOTE_COLORS } from '../core/catalogues';
 import type { Note } from '../core/model';
+import { useGrowingCount } from '../ui/useGrowingCount';
 import { useActions, useData } from '../store/DataProvider';
 import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
 import { useBusyGuard } from '../ui/useBusyGuard';
@@ -39,9 +40,10 @@ export function NoteList({
   const [editing, setEditing] = useState<Note>();
   const pinning = useBusyGuard();
   const composerRef = useRef<HTMLInputElement>(null);
-  if (!notes) return null;
   const query = searchQuery(search);
-  const shown = orderNotes(notes.filter((note) => noteOnWall(note, filter, query)));
+  const shown = orderNotes((notes ?? []).filter((note) => noteOnWall(note, filter, query)));
+  const drawn = useGrowingCount(shown.length);
+  if (!notes) return null;
   const isFiltered = query !== '' || filter !== 'all';
 
   return (
@@ -91,7 +93,7 @@ export function NoteList({
         )
       ) : (
         <ul className="grid gap-3 sm:grid-cols-2">
-          {shown.map((note) => (
+          {shown.slice(0, drawn).map((note) => (
             <NoteCard
               key={note.id}
               note={note}

@@ -1,5 +1,5 @@
 import type { ComponentProps, MouseEvent } from 'react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import { monthDayText } from '../core/dates';
 import { CATEGORIES } from '../core/catalogues';
@@ -9,6 +9,7 @@ import { hasScheduledHabit } from '../progress/schedule';
 import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
 import type { TaskActionSheet } from './TaskActionSheet';
 import { lazyLayer } from '../ui/lazyLayer';
+import { useStableHandler } from '../ui/useStableHandler';
 import { TaskEmptyState, type EmptyKind } from './TaskEmptyState';
 import { DoneRow, PendingRow, SettledRow, type GripHandlers } from './TaskRows';
 import { useRowDrag } from './useDragOrder';
@@ -300,15 +301,4 @@ function FilterRow({
       />
     </div>
   );
-}
-
-/** A handler of constant identity that always calls the latest `handler`. */
-function useStableHandler<A extends unknown[]>(
-  handler: (...args: A) => void,
-): (...args: A) => void {
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
-  return useCallback((...args: A) => latest.current(...args), []);
 }

@@ -8,7 +8,6 @@ import { dayStatusOf } from '../progress/dayStatus';
 import { hasScheduledHabit } from '../progress/schedule';
 import { currentStreak, focusTotals } from '../progress/streaks';
 import { FocusTimer, IDLE_FOCUS, type FocusMirror } from '../focus';
-import { DailyFortune } from './DailyFortune';
 import { HeroCard } from './HeroCard';
 import { motivationLine } from './heroRules';
 import type { MoodValues } from '../mood/MoodEditor';
@@ -24,14 +23,13 @@ import { TaskComposer } from './TaskComposer';
 import { TaskList } from './TaskList';
 import { TodayHeader, type ThemeMode } from './TodayHeader';
 import { useHourlyRedraw } from './useHourlyRedraw';
-import { WaterTracker } from './WaterTracker';
 import { WeekStrip } from './WeekStrip';
 import { gentleScroll } from '../ui/motion';
 import { afterNextPaint } from '../ui/nextPaint';
 import { SampleCard } from './SampleCard';
 import { YesterdayCard } from './YesterdayCard';
 import type { EveningReviewSheet } from './EveningReview';
-import { lazyLayer } from '../ui/lazyLayer';
+import { lazyLayer, lazySection } from '../ui/lazyLayer';
 import { reviewStartsAt } from './reviewSteps';
 import { useTimeReached } from './useTimeReached';
 import { TASK_SECTION_ID, checkedRowTarget } from './rowFocus';
@@ -65,9 +63,25 @@ function jumpToTasks(): void {
     ?.scrollIntoView?.({ behavior: gentleScroll(), block: 'start' });
 }
 
-// Drawn again only when what it reads changes: a sheet of this screen opening or closing (the mood
-// prompt right after a check-in among them) leaves the list as it is.
+// Drawn again only when what they read changes: a sheet of this screen opening or closing (the
+// mood prompt right after a check-in among them) leaves the tab's sections as they are, and the
+// sheet's first frame costs the sheet alone.
 const StableTaskList = memo(TaskList);
+const StableHeader = memo(TodayHeader);
+const StableSampleCard = memo(SampleCard);
+const StableYesterdayCard = memo(YesterdayCard);
+const StableHeroCard = memo(HeroCard);
+const StableComposer = memo(TaskComposer);
+const StableWeekStrip = memo(WeekStrip);
+const StableMoodQuickCard = memo(MoodQuickCard);
+const StableMoodStream = memo(MoodStream);
+// The tab's last row, below the first frame on every layout: its code comes with the layers.
+const StableWaterTracker = memo(
+  lazySection(() => import('./WaterTracker').then((module) => module.WaterTracker)),
+);
+const StableFortune = memo(
+  lazySection(() => import('./DailyFortune').then((module) => module.DailyFortune)),
+);
 
 export function TodayScreen(props: TodayScreenProps) {
   const { onOpenDiary, onOpenNotes, focusTrigger = 0, onFocusRunningChange } = props;
@@ -112,6 +126,17 @@ export function TodayScreen(props: TodayScreenProps) {
   }, []);
   const [isReviewOpen, setIsReviewOpen] = useState(false);
   const isReviewTime = useTimeReached(data && reviewStartsAt(today, data.settings));
+  const openFocus = useCallback((taskId?: string) => {
+    setFocusTaskId(taskId);
+    setIsFocusOpen(true);
+  }, []);
+  const openAnyFocus = useCallback(() => openFocus(undefined), [openFocus]);
+  const openDiaryMood = useCallback((preset?: number) => {
+    setPresetMood(preset);
+    setIsDiaryMoodOpen(true);
+  }, []);
+  const writeMood = useCallback(() => openDiaryMood(undefined), [openDiaryMood]);
+  const openReview = useCallback(() => setIsReviewOpen(true), []);
   if (!data) return null;
 
   const date = selectedDate || today;
@@ -121,16 +146,6 @@ export function TodayScreen(props: TodayScreenProps) {
   const level = computeLevel(data, today);
   const focusTask = data.tasks.find((task) => task.id === focusTaskId);
 
-  function openFocus(taskId: string | undefined): void {
-    setFocusTaskId(taskId);
-    setIsFocusOpen(true);
-  }
-
-  function openDiaryMood(preset: number | undefined): void {
-    setPresetMood(preset);
-    setIsDiaryMoodOpen(true);
-  }
-
   async function saveMood(values: MoodValues, relatedTaskId?: string): Promise<boolean> {
     const isSaved = await store.addMoodLog(relatedTaskId ? { ...values, relatedTaskId } : values);
     if (isSaved) showQuote('mood', values.score);
@@ -139,7 +154,7 @@ export function TodayScreen(props: TodayScreenProps) {
 
   return (
     <div className="mx-auto w-full max-w-6xl space-y-4 px-[min(1rem,4vw)] pt-3 pb-28 lg:pb-10">
-      <TodayHeader
+      <StableHeader
         today={today}
         level={level}
         onCycleTheme={props.onCycleTheme}
@@ -147,9 +162,9 @@ export function TodayScreen(props: TodayScreenProps) {
       />
       <div className="grid grid-cols-1 gap-4 lg:grid-cols-12">
         <div className="min-w-0 space-y-4 lg:col-span-7">
-          <SampleCard />
-          <YesterdayCard />
-          <HeroCard
+          <StableSampleCard />
+          <StableYesterdayCard />
+          <StableHeroCard
             completed={status.completed}
             total={status.total}
             streak={streak}
@@ -169,10 +184,10 @@ export function TodayScreen(props: TodayScreenProps) {
             isToday={isToday}
             diaryCount={data.diaries.length}
             noteCount={data.notes.length}
-            onOpenFocus={() => openFocus(undefined)}
+            onOpenFocus={openAnyFocus}
             onOpenDiary={onOpenDiary}
             onOpenNotes={onOpenNotes}
-            onOpenReview={isToday && isReviewTime ? () => setIsReviewOpen(true) : undefined}
+            onOpenReview={isToday && isReviewTime ? openReview : undefined}
           />
           {/* Every row holds up to four controls: keyboard users may step past them all at once. */}
           <button type="button" className="skip-link" onClick={skipTaskList}>
@@ -182,20 +197,20 @@ export function TodayScreen(props: TodayScreenProps) {
             <StableTaskList onChecked={onChecked} onStartFocus={onStartFocus} />
           </section>
           <div id={AFTER_TASKS_ID} tabIndex={-1} className="outline-none" />
-          <TaskComposer />
+          <StableComposer />
         </div>
         <div className="min-w-0 space-y-4 lg:col-span-5">
-          <WeekStrip
+          <StableWeekStrip
             onJumpToTasks={jumpToTasks}
-            onOpenMood={() => openDiaryMood(undefined)}
+            onOpenMood={writeMood}
             onOpenDiary={onOpenDiary}
           />
-          <MoodQuickCard
+          <StableMoodQuickCard
             mood={firstMoodOn(data.moodLogs, date)}
             isLocked={isPrivateLocked}
             isToday={isToday}
             onPick={openDiaryMood}
-            onWrite={() => openDiaryMood(undefined)}
+            onWrite={writeMood}
           />
           {isPrivateLocked ? (
             <LockedCard />
@@ -207,13 +222,13 @@ export function TodayScreen(props: TodayScreenProps) {
                 isQuietWhenEmpty
                 onOpenDiary={(diary) => props.onOpenDiaryEntry(diary.id)}
               />
-              <MoodStream onWrite={() => openDiaryMood(undefined)} />
+              <StableMoodStream onWrite={writeMood} />
             </>
           )}
         </div>
         <div className="min-w-0 space-y-4 lg:col-span-12">
-          <WaterTracker />
-          <DailyFortune />
+          <StableWaterTracker />
+          <StableFortune />
           <p className="page-foot muted py-2 text-center text-xs">
             豆苗册 · 记录每一件小事，攒起看得见的成就感 ✨
           </p>

@@ -85,6 +85,23 @@ export function lazyLayer<P extends object>(
 }
 
 /**
+ * A part of a screen that its first frame does not show (below the fold on every layout), whose
+ * code comes in its own file: drawn once the code is here, fetched with the layers at the page's
+ * idle moment, and nothing before. It must come last in its column, so that its coming moves
+ * nothing already drawn.
+ */
+export function lazySection<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  const code = lazyCode(load);
+  function LazySection(props: P) {
+    const Arrived = useSyncExternalStore(code.subscribe, code.now);
+    return Arrived ? <Arrived {...props} /> : null;
+  }
+  return LazySection;
+}
+
+/**
  * Fetches the code of every layer, so that no first opening waits for the network or the parse.
  * A file that cannot be fetched now is asked for again when its layer opens.
  */
