@@ -111,7 +111,7 @@ for (const width of [390, 320]) {
 /**
  * Texts the browser has broken across lines that must stay whole, with where they stand: Chinese
  * words of two to six characters in the app's labels (buttons, chips, tabs, headings, field
- * labels), figures anywhere on the screen ("7/12", "25:00", "60%", "1月23日"), and in the
+ * labels), figures anywhere on the screen ("7/12", "25:00", "60%", "1月23日", "2027-01-24"), and in the
  * app's headings a number with its unit ("近 90 天"; a task title is the user's own text and may
  * wrap where the user put a space).
  */
@@ -120,7 +120,7 @@ function splitLabels(page: Page): Promise<string[]> {
     const split: string[] = [];
     const LABELS = 'button, label, h1, h2, h3, .chip, [role="tab"], [role="radio"]';
     const WORD = /[^\s·，。、：；！？（）()「」『』《》/]+/gu;
-    const FIGURE = /\d+(?:[/:.]\d+)+%?|\d+\s?%|\d+月\d+日/gu;
+    const FIGURE = /\d+(?:[/:.]\d+)+%?|\d+\s?%|\d+月\d+日|\d{4}-\d\d-\d\d/gu;
     const COUNTED = /\d+[\s\u00a0]\p{Script=Han}/gu;
     const lineCount = (node: Text, from: number, to: number) => {
       const range = document.createRange();
@@ -272,6 +272,11 @@ test('at 200 % text every task title keeps eight characters and no label breaks 
   expect(await splitLabels(page), 'labels broken in the mood sheet').toEqual([]);
   await sheet.getByRole('button', { name: '跳过' }).click();
   expect(await crampedRows(page), 'rows after a check-in').toEqual([]);
+
+  // The day's first record leaves a snapshot: its moment and counts in the me tab's list.
+  await showTab(page, false, 'me');
+  await expect(page.getByRole('button', { name: /^恢复到此：/ }).first()).toBeVisible();
+  expect(await splitLabels(page), 'labels broken by the snapshot list').toEqual([]);
 });
 
 test('at 320 px the short labels stay whole, in the focus sheet too', async ({ page }) => {

@@ -85,12 +85,15 @@ test('a routine made from the task sheet stands as its own section, is done in o
     const sheet = page.getByRole('dialog', { name: title });
     await sheet.getByRole('button', { name: '✏️ 编辑名称与分类' }).click();
     const edit = page.getByRole('dialog', { name: '编辑任务' });
+    const chosen = edit.getByRole('button', { name: '🌅 晨间', exact: true });
     if (title === '喝水') {
       await edit.getByRole('button', { name: '＋ 新建分组' }).click();
       await edit.getByRole('button', { name: /🌅 晨间/ }).click();
     } else {
-      await edit.getByRole('button', { name: '🌅 晨间', exact: true }).click();
+      await chosen.click();
     }
+    // The offered routine is chosen once it is stored; a save before then keeps none.
+    await expect(chosen).toHaveAttribute('aria-pressed', 'true');
     await edit.getByRole('button', { name: '保存' }).click();
     await expect(edit).toHaveCount(0);
   }

@@ -340,3 +340,37 @@ test('a tap on today’s list after a silent midnight checks the task in on the 
   await expect(notice(page, '已补卡')).toHaveCount(0);
   await expect(page.getByText('📅 正在查看')).toHaveCount(0);
 });
+
+test('a finger held on a row opens its sheet, and lifting it presses nothing in the sheet', async ({
+  page,
+  hasTouch,
+}) => {
+  test.skip(!hasTouch, 'a touch screen');
+  const doc = emptyDocument();
+  const habit = { repeat: 'daily', category: 'health', createdAt: 1, archived: false } as const;
+  doc.tasks.push({ ...habit, id: 'read', title: '读书' }, { ...habit, id: 'walk', title: '散步' });
+  await page.clock.setFixedTime(NOW);
+  await openBlank(page);
+  await writeKey(page, DATA_KEY, JSON.stringify(doc));
+  await openApp(page);
+
+  const title = page.locator('li[data-task-id="walk"] p').first();
+  const box = await title.boundingBox();
+  if (!box) throw new Error('the row is not laid out');
+  const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // A plain touch, held past the row's own wait but short of any system long-press gesture.
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+  const sheet = page.getByRole('dialog').filter({ hasText: '散步' });
+  await expect(sheet.getByRole('button', { name: '⏭ 跳过这天' })).toBeVisible();
+  const underFinger = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent ?? '',
+    finger,
+  );
+  expect(underFinger, 'the sheet puts a button under the finger').not.toBe('');
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+  await expect(sheet.getByRole('button', { name: '⏭ 跳过这天' })).toBeVisible();
+  await expect(page.getByText('番茄专注空间')).toHaveCount(0);
+  expect(await page.getByRole('dialog').count()).toBe(1);
+});

@@ -80,6 +80,7 @@ if (root) {
                 tabSync: platform.tabSync,
                 backupFolder: platform.backupFolder,
                 folderSealing,
+                whenIdle,
                 ...(platform.locks && { locks: platform.locks }),
                 edition: platform.edition,
               });

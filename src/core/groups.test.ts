@@ -107,4 +107,24 @@ describe('routines', () => {
     );
     expect(undone.doc.checkIns.map((c) => c.taskId)).toEqual(['b']);
   });
+
+  test('a habit with a number is made by its target, and the undo gives back the number it had', () => {
+    const measure = {
+      unit: '页',
+      step: 5,
+      targets: [{ from: '2026-03-01', target: 20, direction: 'atLeast' as const }],
+    };
+    const doc = makeDoc({
+      tasks: [makeTask('read', { measure }), makeTask('walk')],
+      checkIns: [{ ...checkIn('read', '2026-03-12'), state: 'open', value: 12 }],
+    });
+    const day = { taskIds: ['read', 'walk'], date: '2026-03-12' };
+    const done = setCheckIns(doc, { ...day, done: true }, ctx);
+    expect(done.doc.checkIns.find((c) => c.taskId === 'read')).toMatchObject({ value: 20 });
+    const undone = setCheckIns(done.doc, { ...day, done: false, values: { read: 12 } }, ctx);
+    expect(undone.result).toEqual(['read', 'walk']);
+    expect(undone.doc.checkIns).toEqual([
+      expect.objectContaining({ taskId: 'read', value: 12, state: 'open' }),
+    ]);
+  });
 });

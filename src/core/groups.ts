@@ -3,6 +3,7 @@ import type { DateKey } from './dates';
 import { LIMITS } from './limits';
 import type { AppData, TaskGroup } from './model';
 import { setCheckIn, type CheckInChange } from './changes';
+import { setDayValue, type ValueChange } from './dayMarks';
 import { stampTask, withSettingsStamps, type ChangeContext } from './stamps';
 import { targetIndex, type Placement } from './taskOrder';
 
@@ -114,17 +115,23 @@ export function deleteGroup(doc: AppData, id: string, ctx: ChangeContext): AppDa
  */
 export function setCheckIns(
   doc: AppData,
-  args: { taskIds: readonly string[]; date: DateKey; done: boolean },
+  args: {
+    taskIds: readonly string[];
+    date: DateKey;
+    done: boolean;
+    /** Taken back, a habit with a number goes back to the value it had, not to nothing. */
+    values?: Readonly<Record<string, number>>;
+  },
   ctx: ChangeContext,
 ): { doc: AppData; result: string[] } {
   let next = doc;
   const changed: string[] = [];
   for (const taskId of args.taskIds) {
-    const step: { doc: AppData; result: CheckInChange } = setCheckIn(
-      next,
-      { taskId, date: args.date, done: args.done },
-      ctx,
-    );
+    const value = args.done ? undefined : args.values?.[taskId];
+    const step: { doc: AppData; result: CheckInChange | ValueChange | 'unchanged' } =
+      value === undefined
+        ? setCheckIn(next, { taskId, date: args.date, done: args.done }, ctx)
+        : setDayValue(next, { taskId, date: args.date, value }, ctx);
     next = step.doc;
     if (step.result !== 'unchanged') changed.push(taskId);
   }

@@ -55,6 +55,8 @@ export type StoreDeps = {
   yieldToPaint?: () => Promise<void>;
   /** Where merges are worked out; by default in a worker of their own. */
   runMerge?: MergeRunner;
+  /** Runs work that must not delay the first screen (the folder sync's code) when idle. */
+  whenIdle?: (run: () => void) => void;
 };
 
 /** What the document store needs of the run's state: its day and its notices. */

@@ -175,6 +175,11 @@ export function createFolderSync(deps: FolderSyncDeps) {
   }
 
   const sync = () => void queue(readOthers);
+  function begin(): void {
+    sync();
+    scheduleWrite();
+    watch();
+  }
   let stopRepeat: (() => void) | undefined;
   function watch(): void {
     stopRepeat?.();
@@ -192,15 +197,12 @@ export function createFolderSync(deps: FolderSyncDeps) {
       scheduleWrite();
       return queue(readOthers);
     },
+    /** What the start does once the document is read; for a sync fetched after that moment. */
+    begin,
     effect: ((host) => {
       const stopCommitted = host.onCommitted((event) => {
-        if (event.origin === 'load') {
-          sync();
-          scheduleWrite();
-          watch();
-        } else if (event.origin === 'commit') {
-          scheduleWrite();
-        }
+        if (event.origin === 'load') begin();
+        else if (event.origin === 'commit') scheduleWrite();
       });
       const stopResume = deps.lifecycle.onResume(() => {
         sync();

@@ -7,13 +7,13 @@ import { createLazyAutoBackup } from './lazyAutoBackup';
 import { createSampleCard } from './sampleCard';
 import { removeSample } from '../core/sampleRecords';
 import { createStoreActions } from './storeActions';
-import { createFolderSync } from './folderSync';
+import { lazyFolderSync } from './folderSyncLoader';
 import { sealedSyncFolder } from './folderSealing';
 import { defaultDeviceName } from '../core/syncFiles';
 import type { MergeSummary } from '../core/mergeSummary';
 import type { AppData } from '../core/model';
-import { createMergeRunner } from './mergeRunner';
 import { commitMerged } from './storeActions';
+import type { MergeRunner } from './mergeRunner';
 
 const SYNC_UNDONE_TEXT = '已撤销同步合并，之前的数据都回来了 ↩️';
 const UNREADABLE_TEXT = '备份文件格式不正确';
@@ -75,23 +75,29 @@ export function createStore(deps: StoreDeps) {
   if (makesCopies) effects.register(deviceCopiesEffect(autoBackup));
   effects.register(widgetEffect(deps.widget, deps.edition));
   effects.register(otherTabsEffect(deps.tabSync));
-  const runMerge = deps.runMerge ?? createMergeRunner();
-  const folderSync = createFolderSync({
-    folder: deps.folderSealing
-      ? sealedSyncFolder(deps.backupFolder, deps.folderSealing)
-      : deps.backupFolder,
-    lifecycle: deps.lifecycle,
-    ...(deps.locks && { locks: deps.locks }),
-    now,
-    notify: app.notify,
-    current: () => ({ doc: doc.getState().data, deviceId: doc.getState().deviceId }),
-    defaultName: defaultDeviceName(deps.edition),
-    runMerge,
-    mergeIn: (merged, base) => commitMerged(doc.commit, merged, base, 'sync'),
-    async undo() {
-      if (await doc.undoReplace()) app.notify(SYNC_UNDONE_TEXT);
+  // The worker's client is fetched with the first merge, like the merge itself.
+  const runMerge: MergeRunner =
+    deps.runMerge ??
+    (async (request) => (await import('./mergeRunner')).createMergeRunner()(request));
+  const folderSync = lazyFolderSync(
+    {
+      folder: deps.folderSealing
+        ? sealedSyncFolder(deps.backupFolder, deps.folderSealing)
+        : deps.backupFolder,
+      lifecycle: deps.lifecycle,
+      ...(deps.locks && { locks: deps.locks }),
+      now,
+      notify: app.notify,
+      current: () => ({ doc: doc.getState().data, deviceId: doc.getState().deviceId }),
+      defaultName: defaultDeviceName(deps.edition),
+      runMerge,
+      mergeIn: (merged, base) => commitMerged(doc.commit, merged, base, 'sync'),
+      async undo() {
+        if (await doc.undoReplace()) app.notify(SYNC_UNDONE_TEXT);
+      },
     },
-  });
+    deps.whenIdle ?? ((run) => void setTimeout(run, 0)),
+  );
   if (deps.makesCopies !== false) effects.register(folderSync.effect);
   const sample = createSampleCard(deps.keyValue, doc);
   const actions = createStoreActions({

@@ -145,8 +145,9 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
       taskIds: readonly string[],
       day: DateKey,
       done: boolean,
+      values?: Readonly<Record<string, number>>,
     ): Promise<string[] | false> {
-      return commit((doc, c) => groups.setCheckIns(doc, { taskIds, date: day, done }, c));
+      return commit((doc, c) => groups.setCheckIns(doc, { taskIds, date: day, done, values }, c));
     },
     /** Answers the task's new 1-based place in its section, for the announcement. */
     moveTask(id: string, placement: Placement): Promise<number | false> {

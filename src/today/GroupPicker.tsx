@@ -11,9 +11,12 @@ import { GroupForm, type GroupFields } from './GroupForm';
 export function GroupPicker({
   value,
   onChange,
+  onMaking,
 }: {
   value: string;
   onChange: (groupId: string) => void;
+  /** While a routine is being stored: a save meanwhile would leave the habit out of it. */
+  onMaking?: (isMaking: boolean) => void;
 }) {
   const data = useData();
   const store = useActions();
@@ -26,6 +29,7 @@ export function GroupPicker({
   async function make(group: GroupFields): Promise<boolean> {
     if (isAddingRef.current) return false;
     isAddingRef.current = true;
+    onMaking?.(true);
     try {
       const id = await store.addGroup(group);
       if (typeof id !== 'string') return false;
@@ -34,6 +38,7 @@ export function GroupPicker({
       return true;
     } finally {
       isAddingRef.current = false;
+      onMaking?.(false);
     }
   }
 

@@ -85,7 +85,7 @@ export function GroupSections({
           entry={{ text: undo.text, action: '撤销' }}
           onRestore={() => {
             showUndo(undefined);
-            void store.setCheckIns(undo.taskIds, undo.date, false);
+            void store.setCheckIns(undo.taskIds, undo.date, false, undo.values);
           }}
         />
       ) : null}

@@ -42,8 +42,8 @@ export function MeasurePicker({
               value={value.direction}
               onChoose={(direction) => onChange({ ...value, direction })}
             />
-            <label className="flex items-center gap-2">
-              <span className="sr-only">目标</span>
+            {/* The number keeps its unit beside it when large text wraps the row. */}
+            <span className="flex items-center gap-2">
               <input
                 className="field num w-24"
                 inputMode="decimal"
@@ -53,8 +53,8 @@ export function MeasurePicker({
                 value={value.target}
                 onChange={(event) => onChange({ ...value, target: event.currentTarget.value })}
               />
-            </label>
-            <span>{value.unit}</span>
+              <span>{value.unit}</span>
+            </span>
           </div>
           <div className="flex flex-wrap items-center gap-2">
             <span className="muted text-xs">单位</span>
@@ -74,15 +74,17 @@ export function MeasurePicker({
           </div>
           <label className="flex flex-wrap items-center gap-2">
             <span className="muted text-xs">点一下加</span>
-            <input
-              aria-label="点一下加"
-              className="field num w-24"
-              inputMode="decimal"
-              autoComplete="off"
-              value={value.step}
-              onChange={(event) => onChange({ ...value, step: event.currentTarget.value })}
-            />
-            <span>{value.unit}</span>
+            <span className="flex items-center gap-2">
+              <input
+                aria-label="点一下加"
+                className="field num w-24"
+                inputMode="decimal"
+                autoComplete="off"
+                value={value.step}
+                onChange={(event) => onChange({ ...value, step: event.currentTarget.value })}
+              />
+              <span>{value.unit}</span>
+            </span>
           </label>
           {isEditing ? (
             <p className="muted text-xs">改了目标，从今天起算；之前的日子仍按当时的目标</p>

@@ -165,6 +165,27 @@ describe('routines on the today list', () => {
     expect(await screen.findByText('🌙 睡前')).toBeInTheDocument();
   });
 
+  test('while a routine made in the sheet is still being stored, the habit cannot be saved without it', async () => {
+    at('15:00');
+    const { user, platform } = await render(
+      makeDoc({ tasks: [makeTask('read', { title: '读书' })] }),
+    );
+    await user.click(screen.getByRole('button', { name: '「读书」更多操作' }));
+    await user.click(screen.getByRole('button', { name: '✏️ 编辑名称与分类' }));
+    await user.click(screen.getByRole('button', { name: '＋ 新建分组' }));
+    platform.keyValue.holdWrites();
+    await user.click(screen.getByRole('button', { name: /🌙 睡前/ }));
+    expect(screen.getByRole('button', { name: '保存' })).toBeDisabled();
+    platform.keyValue.releaseWrites();
+    await screen.findByRole('button', { name: '🌙 睡前', pressed: true });
+    expect(screen.getByRole('button', { name: '保存' })).toBeEnabled();
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(storedDoc(platform).tasks[0]?.groupId).toBeDefined());
+    expect(storedDoc(platform).tasks[0]?.groupId).toBe(
+      storedDoc(platform).settings.groups?.[0]?.id,
+    );
+  });
+
   test('a habit made in the composer joins the chosen routine, at the end of its section', async () => {
     at('15:00');
     const doc = routineDoc();

@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
 import type { DateKey } from '../core/dates';
+import { dayRecord } from '../core/checkInIndex';
+import type { CheckIn } from '../core/model';
 import { groupStreak } from '../progress/groupStreak';
 import { useActions, useAppState, useData } from '../store/DataProvider';
 import { useEscapeDisarm } from '../ui/useEscapeDisarm';
@@ -8,7 +10,13 @@ import { DragGrip, type DragHandles } from './DragGrip';
 import { GroupForm, type GroupFields } from './GroupForm';
 import type { Section } from './sections';
 
-export type GroupUndo = { text: string; taskIds: string[]; date: DateKey };
+/** `values`: the numbers the habits with one had before, which the undo gives back. */
+export type GroupUndo = {
+  text: string;
+  taskIds: string[];
+  date: DateKey;
+  values?: Record<string, number>;
+};
 
 /** A routine's grip for dragging its whole section. */
 export type SectionGrip = DragHandles<string>;
@@ -61,10 +69,12 @@ export function SectionHead({
   const completeAll = () =>
     work(async () => {
       if (!group) return;
+      const values = valuesBefore(data.checkIns, due, date);
       const changed = await store.setCheckIns(due, date, true);
       if (changed === false || changed.length === 0) return;
       feedback.tapLight();
-      onDone({ text: `已完成「${group.name}」${changed.length} 项`, taskIds: changed, date });
+      const text = `已完成「${group.name}」${changed.length} 项`;
+      onDone({ text, taskIds: changed, date, ...(values && { values }) });
     });
 
   const move = (step: -1 | 1) =>
@@ -177,4 +187,17 @@ export function SectionHead({
       ) : null}
     </div>
   );
+}
+
+/** The numbers already logged on the day by the habits about to be made done. */
+function valuesBefore(
+  checkIns: readonly CheckIn[],
+  taskIds: readonly string[],
+  date: DateKey,
+): Record<string, number> | undefined {
+  const entries = taskIds.flatMap((id) => {
+    const value = dayRecord(checkIns, id, date)?.value;
+    return value === undefined ? [] : [[id, value] as const];
+  });
+  return entries.length > 0 ? Object.fromEntries(entries) : undefined;
 }

@@ -30,6 +30,7 @@ export function TaskComposer() {
   const [frequency, setFrequency] = useState<Frequency>(() => frequencyOf());
   const [category, setCategory] = useState<CategoryId>('health');
   const [groupId, setGroupId] = useState('');
+  const [isMakingGroup, setIsMakingGroup] = useState(false);
   const today = useAppState((s) => s.today);
   const [measure, setMeasure] = useState<MeasureForm>(() => measureFormOf(undefined, today));
   const [measureError, setMeasureError] = useState<string | undefined>(undefined);
@@ -40,7 +41,7 @@ export function TaskComposer() {
 
   function addTyped(): void {
     const trimmed = title.trim();
-    if (trimmed === '') return;
+    if (trimmed === '' || isMakingGroup) return;
     const { repeat, ...schedule } = storedFrequency(frequency);
     const checked = measureOfForm(measure, undefined, today);
     if (repeat === 'daily' && !checked.ok) {
@@ -98,7 +99,7 @@ export function TaskComposer() {
         <button
           type="button"
           className="btn-primary shrink-0"
-          disabled={title.trim() === '' || isAdding}
+          disabled={title.trim() === '' || isAdding || isMakingGroup}
           onClick={addTyped}
         >
           {isAdding ? '添加中' : '添加'}
@@ -126,7 +127,7 @@ export function TaskComposer() {
       {/* Without routines the composer stays as it always was; the first is made from a habit. */}
       {hasGroups ? (
         <div className="mt-3">
-          <GroupPicker value={groupId} onChange={setGroupId} />
+          <GroupPicker value={groupId} onChange={setGroupId} onMaking={setIsMakingGroup} />
         </div>
       ) : null}
       {isLibraryOpen ? (

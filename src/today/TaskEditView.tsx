@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { CategoryId } from '../core/model';
 import { usePlatform } from '../platform/PlatformContext';
 import { ChoiceChips } from '../ui/ChoiceChips';
@@ -44,6 +45,7 @@ export function TaskEditView({
 }) {
   const { edition } = usePlatform();
   const isWeb = edition === 'web';
+  const [isMakingGroup, setIsMakingGroup] = useState(false);
   return (
     <div className="space-y-4">
       <h2 className="text-lg font-bold">编辑任务</h2>
@@ -84,7 +86,11 @@ export function TaskEditView({
         />
       )}
       {isGone ? null : (
-        <GroupPicker value={form.groupId} onChange={(groupId) => onChange({ ...form, groupId })} />
+        <GroupPicker
+          value={form.groupId}
+          onChange={(groupId) => onChange({ ...form, groupId })}
+          onMaking={setIsMakingGroup}
+        />
       )}
       <div className="flex flex-wrap gap-2">
         <ChoiceChips
@@ -130,7 +136,7 @@ export function TaskEditView({
         <button
           type="button"
           className="btn-primary flex-1"
-          disabled={form.title.trim() === '' || isSaving}
+          disabled={form.title.trim() === '' || isSaving || isMakingGroup}
           onClick={onSave}
         >
           {isGone ? '另存为新任务' : '保存'}

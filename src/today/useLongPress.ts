@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { useEffect, useRef, type PointerEvent, type TouchEvent } from 'react';
 
 export const LONG_PRESS_MS = 500;
 // A finger that wanders this far is scrolling the list, not holding a row.
@@ -12,6 +12,9 @@ const DRIFT_PX = 10;
 export function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  // Where the system's own hold takes longer than ours, the lifted finger would still be a tap,
+  // landing on whatever the opened sheet put under it (its focus or delete button).
+  const held = useRef(false);
   useEffect(() => () => clearTimeout(timer.current), []);
 
   function cancel(): void {
@@ -24,9 +27,11 @@ export function useLongPress(onLongPress: () => void) {
     onPointerDown(event: PointerEvent<HTMLElement>) {
       if (event.button !== 0 || isOnControl(event.target)) return;
       cancel();
+      held.current = false;
       start.current = { x: event.clientX, y: event.clientY };
       timer.current = setTimeout(() => {
         cancel();
+        held.current = true;
         onLongPress();
       }, LONG_PRESS_MS);
     },
@@ -37,6 +42,11 @@ export function useLongPress(onLongPress: () => void) {
     },
     onPointerUp: cancel,
     onPointerCancel: cancel,
+    onTouchEnd(event: TouchEvent<HTMLElement>) {
+      if (!held.current) return;
+      held.current = false;
+      event.preventDefault();
+    },
     onPointerLeave: cancel,
     onContextMenu(event: { target: EventTarget; preventDefault: () => void }) {
       if (isOnControl(event.target)) return;
