@@ -423,3 +423,72 @@ test('at 200 % text a routine’s heading, menu and editor keep their words and 
   const widths = await page.evaluate(() => [document.documentElement.scrollWidth, innerWidth]);
   expect(widths[0], 'page width').toBe(widths[1]);
 });
+
+/** Rows whose last button stands on a line below the title's first line. */
+function rowsWrapped(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('li[data-task-id]')).flatMap((row) => {
+      const title = row.querySelector<HTMLElement>(':scope > div > p');
+      const last = Array.from(row.querySelectorAll('button')).at(-1);
+      if (!title || !last) return [];
+      const below = last.getBoundingClientRect().top >= title.getBoundingClientRect().bottom;
+      return below ? [title.textContent?.trim() ?? ''] : [];
+    }),
+  );
+}
+
+/** Step buttons whose amount and unit stand taller than the button holds. */
+function spilledDown(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('li[data-task-id] button[aria-label^="+"]'))
+      .filter((button) => button.scrollHeight > button.clientHeight + 1)
+      .map((button) => button.getAttribute('aria-label') ?? ''),
+  );
+}
+
+for (const [width, pct] of [
+  [390, 100],
+  [320, 100],
+  [390, 200],
+] as const) {
+  test(`on ${width} px at ${pct} % text a habit with a number lays out as a plain habit does, its figure and step whole`, async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date('2024-03-07T15:30:00+08:00'));
+    await openBlank(page);
+    const measure = (unit: string, step: number, target: number) => ({
+      unit,
+      step,
+      targets: [{ from: '2024-03-01', target, direction: 'atLeast' as const }],
+    });
+    await writeDocument(
+      page,
+      makeDoc({
+        tasks: [
+          makeTask('plain', { title: '晨跑' }),
+          makeTask('read', { title: '读书', measure: measure('页', 5, 20) }),
+          makeTask('run', { title: '跑步', measure: measure('公里', 2.5, 10) }),
+          makeTask('write', { title: '写字', measure: measure('页', 1, 2) }),
+        ],
+        checkIns: [
+          { ...checkIn('read', '2024-03-07'), value: 12, state: 'open' },
+          { ...checkIn('write', '2024-03-07'), value: 3 },
+        ],
+        badges: BADGE_IDS.map((id) => ({ id, unlockedAt: 1 })),
+      }),
+    );
+    await atSize(page, width, 844, pct);
+    await expect(page.getByText('12/20 页')).toBeVisible();
+    const wrapped = await rowsWrapped(page);
+    if (width === 390 && pct === 100) expect(wrapped, 'rows wrapped below the title').toEqual([]);
+    else {
+      // Where a plain habit's buttons go below its title, a measured one's go there too, no further.
+      const pending = ['🏠 晨跑', '🏠 读书', '🏠 跑步'];
+      expect(wrapped.filter((title) => pending.includes(title)).length % 3).toBe(0);
+    }
+    expect(await splitLabels(page), 'labels broken').toEqual([]);
+    expect(await clippedControls(page), 'controls clipped').toEqual([]);
+    expect(await spilledDown(page), 'steps spilling down').toEqual([]);
+    expect(await crampedRows(page), 'rows cramped').toEqual([]);
+  });
+}

@@ -25,7 +25,10 @@ export function MeasureLine({ figure }: { figure: RowFigure }) {
 
 export type StepHandler = (task: Task, event: MouseEvent<HTMLButtonElement>) => void;
 
-/** A tap adds one step; it stands where a plain habit's "✓" stands. */
+/**
+ * A tap adds one step; it stands where a plain habit's "✓" stands and keeps its round size, the
+ * unit under the amount, so a measured row fits the line a plain row fits.
+ */
 export function StepButton({
   task,
   figure,
@@ -40,13 +43,14 @@ export function StepButton({
   return (
     <button
       type="button"
-      aria-label={`${figure.stepText}「${task.title}」`}
+      aria-label={`${figure.stepAmount} ${figure.unit}「${task.title}」`}
       aria-busy={isBusy}
       disabled={isBusy}
-      className="num flex h-[min(2.75rem,14vw)] min-w-[min(2.75rem,14vw)] shrink-0 items-center justify-center rounded-full border-2 border-accent px-3 text-sm font-bold whitespace-nowrap text-accent-ink transition active:scale-90 disabled:opacity-70"
+      className="num flex size-[min(2.75rem,14vw)] min-h-fit min-w-fit shrink-0 flex-col items-center justify-center rounded-full border-2 border-accent px-1 py-0.5 leading-none font-bold whitespace-nowrap text-accent-ink transition active:scale-90 disabled:opacity-70"
       onClick={(event) => onStep(task, event)}
     >
-      {figure.stepText}
+      <span className="text-sm">{figure.stepAmount}</span>
+      <span className="text-[0.6875rem]">{figure.unit}</span>
     </button>
   );
 }

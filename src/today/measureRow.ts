@@ -8,8 +8,9 @@ export type RowFigure = {
   text: string;
   share: number;
   isOver: boolean;
-  /** "+5 页" */
-  stepText: string;
+  /** "+5", what a tap adds, shown above the unit. */
+  stepAmount: string;
+  unit: string;
 };
 
 export function rowFigure(
@@ -26,7 +27,8 @@ export function rowFigure(
     share:
       target.direction === 'atMost' ? atMostShare(target.target, value) : shareOf(target, value),
     isOver: target.direction === 'atMost' && value !== undefined && value > target.target,
-    stepText: `+${numberText(measure.step)} ${measure.unit}`,
+    stepAmount: `+${numberText(measure.step)}`,
+    unit: measure.unit,
   };
 }
 
