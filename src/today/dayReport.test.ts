@@ -110,6 +110,20 @@ describe('dayReport', () => {
     expect(report.averageRate).toBe(50);
   });
 
+  test.each([
+    [
+      'every habit skipped',
+      { checkIns: [{ ...checkIn('a', yesterday), state: 'skipped' as const }] },
+    ],
+    ['nothing on its schedule', { tasks: [makeTask('a', { days: [4] })] }],
+  ])('a day with %s stays out of the average, like a rest day', (_, change) => {
+    const doc = makeDoc({ tasks: [makeTask('a')], ...change });
+    const done = { ...doc, checkIns: [...doc.checkIns, checkIn('a', today)] };
+    const report = dayReport(done, today, [yesterday, today]);
+    expect(report.days[0]).toMatchObject({ completed: 0, total: 0 });
+    expect(report.averageRate).toBe(100);
+  });
+
   test('days before the first habit existed show as not begun and stay out of the counts', () => {
     const at = (day: string, hour: number) => timestampAt(day, hour) ?? 0;
     const first = addDays(today, -2);

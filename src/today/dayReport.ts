@@ -107,9 +107,11 @@ export function dayReport(doc: AppData, today: DateKey, dates: readonly DateKey[
       diaryCount: doc.diaries.filter((entry) => entry.date === date).length,
     };
   });
-  // Days before the record began and rest days without a check-in are no days of the average.
+  // Days before the record began, and days with nothing due and nothing done (a rest day, every
+  // habit skipped, or none on its schedule), are no days of the average: they would drag it down
+  // for a week in which every due habit was done.
   const counted = days.filter((day) => !day.isBeforeStart);
-  const rated = counted.filter((day) => !day.isRest || day.completed > 0);
+  const rated = counted.filter((day) => day.total > 0 || day.completed > 0);
   const rateSum = rated.reduce((sum, day) => sum + day.rate, 0);
   return {
     days,
