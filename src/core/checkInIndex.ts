@@ -54,34 +54,57 @@ export function checkInIndex(checkIns: readonly CheckIn[]): CheckInIndex {
 }
 
 // Start-up indexes the whole history once, so this pass owns every list and count it makes.
+// Stored by month, neighbours mostly share their month, and often their day or task: the last
+// list of each is kept at hand, so most records cost a comparison instead of a map look-up.
 function build(checkIns: readonly CheckIn[]): CheckInIndex {
   const byDay = new Map<DateKey, CheckIn[]>();
   const byTask = new Map<string, { total: number; days: Map<DateKey, number> }>();
   const byMonth = new Map<string, CheckIn[]>();
   const marks = new Map<string, Map<DateKey, CheckIn>>();
   const heldDays = new Map<string, number>();
+  let month: { key: string; list: CheckIn[] } | undefined;
+  let day: { key: DateKey; list: CheckIn[] } | undefined;
+  let task: { id: string; counts: { total: number; days: Map<DateKey, number> } } | undefined;
   for (const checkIn of checkIns) {
-    push(byMonth, monthOf(checkIn), checkIn);
+    const { date, taskId } = checkIn;
+    // A whole month's key, or a broken date's shorter one that must not take in its neighbours.
+    if (month === undefined || month.key.length !== 7 || !date.startsWith(month.key)) {
+      const key = monthOf(checkIn);
+      month = { key, list: listOf(byMonth, key) };
+    }
+    month.list.push(checkIn);
     if (checkIn.state !== undefined) {
-      let own = marks.get(checkIn.taskId);
+      let own = marks.get(taskId);
       if (!own) {
         own = new Map();
-        marks.set(checkIn.taskId, own);
+        marks.set(taskId, own);
       }
-      own.set(checkIn.date, checkIn);
+      own.set(date, checkIn);
       continue;
     }
-    if (!byDay.has(checkIn.date)) countDay(heldDays, checkIn.date, 1);
-    push(byDay, checkIn.date, checkIn);
-    let task = byTask.get(checkIn.taskId);
-    if (!task) {
-      task = { total: 0, days: new Map() };
-      byTask.set(checkIn.taskId, task);
+    if (day?.key !== date) {
+      if (!byDay.has(date)) countDay(heldDays, date, 1);
+      day = { key: date, list: listOf(byDay, date) };
     }
-    task.total += 1;
-    task.days.set(checkIn.date, (task.days.get(checkIn.date) ?? 0) + 1);
+    day.list.push(checkIn);
+    if (task?.id !== taskId) {
+      let counts = byTask.get(taskId);
+      if (!counts) {
+        counts = { total: 0, days: new Map() };
+        byTask.set(taskId, counts);
+      }
+      task = { id: taskId, counts };
+    }
+    task.counts.total += 1;
+    task.counts.days.set(date, (task.counts.days.get(date) ?? 0) + 1);
   }
   return { byDay, byTask, byMonth, heldDays, marks };
+}
+
+function listOf<K>(lists: Map<K, CheckIn[]>, key: K): CheckIn[] {
+  let list = lists.get(key);
+  if (!list) lists.set(key, (list = []));
+  return list;
 }
 
 /** A day that gains its first check-in or loses its last; a broken key is no day of a month. */
@@ -91,12 +114,6 @@ function countDay(heldDays: Map<string, number>, date: DateKey, delta: 1 | -1): 
   const count = (heldDays.get(month) ?? 0) + delta;
   if (count > 0) heldDays.set(month, count);
   else heldDays.delete(month);
-}
-
-function push<K>(lists: Map<K, CheckIn[]>, key: K, checkIn: CheckIn): void {
-  const list = lists.get(key);
-  if (list) list.push(checkIn);
-  else lists.set(key, [checkIn]);
 }
 
 function derive(

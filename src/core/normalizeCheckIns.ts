@@ -15,9 +15,12 @@ import { sanitizeUpdatedAt } from './normalizeSync';
 export function sanitizeCheckIns(items: unknown, { now, makeId }: NormalizeContext): CheckIn[] {
   // Each task's days apart: no joined text to build and hash for every one of years of records.
   const daysOfTask = new Map<string, Set<string>>();
-  function isFirstOfDay(taskId: string, date: string): boolean {
+  function daysOf(taskId: string): Set<string> {
     let days = daysOfTask.get(taskId);
     if (!days) daysOfTask.set(taskId, (days = new Set()));
+    return days;
+  }
+  function isFirstOfDay(days: Set<string>, date: string): boolean {
     if (days.has(date)) return false;
     days.add(date);
     return true;
@@ -43,8 +46,11 @@ export function sanitizeCheckIns(items: unknown, { now, makeId }: NormalizeConte
       (value === undefined || Object.is(measureNumberOf(value, true), value)) &&
       (state !== 'open' || note !== undefined || value !== undefined);
     // A repeated day is dropped and a repeated identifier renamed, both by the builder.
-    if (!isRight || daysOfTask.get(taskId)?.has(date) === true || !ids.claim(id)) return false;
-    return isFirstOfDay(taskId, date);
+    if (!isRight) return false;
+    const days = daysOf(taskId);
+    if (days.has(date) || !ids.claim(id)) return false;
+    days.add(date);
+    return true;
   }
   return collect(
     items,
@@ -58,7 +64,7 @@ export function sanitizeCheckIns(items: unknown, { now, makeId }: NormalizeConte
       const value = measureNumberOf(get('value'), true);
       // A day not made is kept only for its note or its number; without either nothing is left.
       if (state === 'open' && note === undefined && value === undefined) return undefined;
-      if (!isFirstOfDay(taskId, date)) return undefined;
+      if (!isFirstOfDay(daysOf(taskId), date)) return undefined;
       // Two check-ins may have been minted in the same instant; both are real, so the later is renamed.
       const ownId = ids.idOf(get('id'));
       return {

@@ -293,7 +293,6 @@ export function assembleParts(entries: ReadonlyMap<string, string>, listed: List
     else broken.push(key);
   }
   value.checkIns = checkIns;
-  memberTexts.set('checkIns', joinLists(bucketTexts));
   const optionalTexts: string[] = [];
   for (const member of OPTIONAL_LIST_MEMBERS) {
     if (!isListed.has(PART_PREFIX + member)) continue;
@@ -316,6 +315,8 @@ export function assembleParts(entries: ReadonlyMap<string, string>, listed: List
     const fields = settingsValue
       ? [`"version":${JSON.stringify(settingsValue.version) ?? '1'}`]
       : [];
+    // The months' texts are joined here alone: years of them make a long text a start never needs.
+    memberTexts.set('checkIns', joinLists(bucketTexts));
     for (const member of TEXT_ORDER)
       fields.push(`"${member}":${memberTexts.get(member) ?? 'null'}`);
     const riders = settingsValue?.riders ?? {};

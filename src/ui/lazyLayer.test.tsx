@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState, type ComponentType } from 'react';
 import { describe, expect, test, vi } from 'vitest';
-import { lazyLayer, prefetchLayers } from './lazyLayer';
+import { lazyLayer, lazySection, prefetchLayers } from './lazyLayer';
 
 type SheetProps = { open: boolean; label: string };
 
@@ -71,5 +71,26 @@ describe('a layer whose code comes in its own file', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await arrive();
     expect(screen.getByRole('button', { name: '便签 0' })).toBeInTheDocument();
+  });
+});
+
+describe('a part below the first frame whose code comes with the layers', () => {
+  test('draws nothing and fetches nothing until the idle moment, then draws where it stands', async () => {
+    let arrive: (component: ComponentType<{ cups: number }>) => void = () => undefined;
+    const load = vi.fn(
+      () => new Promise<ComponentType<{ cups: number }>>((resolve) => (arrive = resolve)),
+    );
+    const Water = lazySection(load);
+    render(
+      <main>
+        <p>任务</p>
+        <Water cups={3} />
+      </main>,
+    );
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.getByRole('main').textContent).toBe('任务');
+    void prefetchLayers();
+    await act(async () => arrive(({ cups }) => <p>已喝 {cups} 杯</p>));
+    expect(screen.getByRole('main').textContent).toBe('任务已喝 3 杯');
   });
 });
