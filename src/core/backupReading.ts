@@ -2,6 +2,7 @@ import { validateImport } from './normalize';
 import type { AppData } from './model';
 import { readObject } from './normalizeFields';
 import { jsonErrorOffset, lineOf } from './jsonErrorAt';
+import { sealedPartOf, type SealedPart } from './backupFile';
 
 /** Spreadsheets want it at the start of a CSV; an editor may leave it at the start of a backup. */
 export const BYTE_ORDER_MARK = '\uFEFF';
@@ -46,4 +47,29 @@ export function readBackupText(text: string, now: number): BackupReading {
   if (!checked.ok) return { ok: false, reason: checked.reason || FALLBACK_REASON };
   const exportedAt = exportedAtOf(parsed);
   return exportedAt === undefined ? checked : { ...checked, exportedAt };
+}
+
+/** A file that could not even be read; the engine's words only follow ours. */
+export function unreadableFileReason(error: unknown): string {
+  const detail = error instanceof Error && error.message ? `（详情：${error.message}）` : '';
+  return `无法读取这个文件，请重新选择导出的 .json 文件${detail}`;
+}
+
+/** A chosen file that holds its backup encrypted: it can be read only with its passphrase. */
+export type SealedBackup = { sealed: SealedPart; exportedAt?: number };
+
+/** The encrypted part of a file's text, or undefined for any other file (plain, or not JSON). */
+export function sealedBackupOf(text: string): SealedBackup | undefined {
+  // A plain ten-year backup is megabytes of JSON: a file without the member is not parsed here.
+  if (!text.includes('"encrypted"')) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(withoutMark(text));
+  } catch {
+    return undefined;
+  }
+  const sealed = sealedPartOf(parsed);
+  if (!sealed) return undefined;
+  const exportedAt = exportedAtOf(parsed);
+  return exportedAt === undefined ? { sealed } : { sealed, exportedAt };
 }

@@ -1,4 +1,4 @@
-import { readBackupText } from './backupReading';
+import { readBackupText, sealedBackupOf, type SealedBackup } from './backupReading';
 import { mergeDocuments } from './merge';
 import { mergeSummary, type MergeSummary } from './mergeSummary';
 import type { AppData, DeviceName } from './model';
@@ -19,7 +19,7 @@ export type MergeRequest = {
 
 export type FileReading =
   | { name: string; ok: true; exportedAt?: number; devices?: Record<string, DeviceName> }
-  | { name: string; ok: false; reason?: string };
+  | { name: string; ok: false; reason?: string; sealed?: SealedBackup };
 
 export type MergeOutcome = {
   readings: FileReading[];
@@ -67,9 +67,13 @@ function readFile(
   text: string,
   format: MergeFormat,
   now: number,
-): { ok: true; doc: AppData; exportedAt?: number } | { ok: false; reason?: string } {
+):
+  | { ok: true; doc: AppData; exportedAt?: number }
+  | { ok: false; reason?: string; sealed?: SealedBackup } {
   if (format === 'sync') return readSyncFile(text, now);
-  return readBackupText(text, now);
+  // An encrypted backup is opened on the page, with its passphrase, and then sent again.
+  const sealed = sealedBackupOf(text);
+  return sealed ? { ok: false, sealed } : readBackupText(text, now);
 }
 
 /** A merge that changed nothing keeps this side's lists as they are; what differs is compared. */

@@ -2,14 +2,8 @@ import { useState } from 'react';
 import type { MeStore } from './useMeStore';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ExportDeps } from './backup';
-import {
-  exportCheckInsCsv,
-  openSealedBackup,
-  openSealedText,
-  readChosenFile,
-  readChosenText,
-} from './backup';
-import type { SealedBackup } from './backupFormat';
+import { exportCheckInsCsv, openSealedBackup, openSealedText, readChosenFile } from './backup';
+import type { SealedBackup } from '../core/backupReading';
 import { EncryptedExportSheet } from './EncryptedExportSheet';
 import { PassphraseSheet } from './PassphraseSheet';
 import { FileEntry } from './FileEntry';
@@ -46,9 +40,8 @@ export function BackupEntries({
   // The merge reads the file where it merges it, away from the page.
   function chooseMerge(file: File): void {
     void importing.run(async () => {
-      const chosen = await readChosenText(importDeps(), file);
-      if (chosen && 'sealed' in chosen) setSealed({ file: chosen, isMerge: true });
-      else if (chosen) await merge.offer(chosen.text);
+      const sealedFile = await merge.offer(file);
+      if (sealedFile) setSealed({ file: sealedFile, isMerge: true });
     });
   }
 

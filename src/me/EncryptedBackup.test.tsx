@@ -106,3 +106,22 @@ describe('encrypted backups', () => {
     expect(view.platform.calls.saved).toHaveLength(0);
   });
 });
+
+test('an encrypted file merges too: opened with its passphrase, previewed, then joined', async () => {
+  const source = makeDoc({ tasks: [makeTask('yoga', { title: '瑜伽' })] });
+  const exporter = await renderMe(source);
+  const fileText = await encryptedFileOf(exporter);
+  exporter.unmount();
+  const view = await renderMe(makeDoc({ tasks: [makeTask('only', { title: '散步' })] }));
+  await view.user.upload(
+    screen.getByLabelText('🔀 合并导入（保留两边的记录）'),
+    new File([fileText], 'doumiaoce-backup.json', { type: 'application/json' }),
+  );
+  const sheet = await screen.findByRole('dialog', { name: '输入备份密码' });
+  await view.user.type(within(sheet).getByLabelText('备份密码'), PASSPHRASE);
+  await view.user.click(within(sheet).getByRole('button', { name: '解开备份' }));
+  const preview = await screen.findByRole('dialog', { name: '合并导入' });
+  expect(preview).toHaveTextContent('将新增 1 个任务');
+  await view.user.click(within(preview).getByRole('button', { name: '确认合并' }));
+  await waitFor(() => expect(view.saved().tasks.map((t) => t.title)).toEqual(['散步', '瑜伽']));
+});

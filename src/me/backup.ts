@@ -6,16 +6,13 @@ import type { LocalNotifications } from '../platform/notifications';
 import { EXPORT_FAILED_TEXT } from '../ui/rawFile';
 import { backupFileName, backupText, encryptedBackupText } from '../core/backupFile';
 import type { Cipher } from '../platform/cipher';
+import { checkInsCsv, csvFileName, importDoneText, importFailedText } from './backupFormat';
 import {
-  checkInsCsv,
-  csvFileName,
-  importDoneText,
-  importFailedText,
+  readBackupText,
   sealedBackupOf,
   unreadableFileReason,
-} from './backupFormat';
-import type { SealedBackup } from './backupFormat';
-import { readBackupText } from '../core/backupReading';
+  type SealedBackup,
+} from '../core/backupReading';
 import type { NoticeAction } from '../store/appState';
 import { UNDO_LABELS } from '../ui/undoWords';
 import { momentText } from '../ui/momentText';

@@ -2,10 +2,8 @@ import type { DateKey } from '../core/dates';
 import { clockText, dayOfTimestamp } from '../core/dates';
 import { numberText } from '../core/measure';
 import type { AppData, CheckIn, CheckInState, Task } from '../core/model';
-import type { SealedPart } from '../core/backupFile';
-import { sealedPartOf } from '../core/backupFile';
 import { scheduleText } from '../progress/schedule';
-import { BYTE_ORDER_MARK, exportedAtOf, withoutMark } from '../core/backupReading';
+import { BYTE_ORDER_MARK } from '../core/backupReading';
 
 export const CSV_HEADER = ['日期', '任务', '类型', '完成时间', '备注'] as const;
 export const DELETED_TASK_TITLE = '（已删除任务）';
@@ -86,31 +84,6 @@ export function checkInsCsv(data: AppData): string {
   });
   const header = hasValues ? [...CSV_HEADER, VALUE_HEADER] : CSV_HEADER;
   return BYTE_ORDER_MARK + [csvLine(header), ...lines].join('\r\n');
-}
-
-/** A file that could not even be read; the engine's words only follow ours. */
-export function unreadableFileReason(error: unknown): string {
-  const detail = error instanceof Error && error.message ? `（详情：${error.message}）` : '';
-  return `无法读取这个文件，请重新选择导出的 .json 文件${detail}`;
-}
-
-/** A chosen file that holds its backup encrypted: it can be read only with its passphrase. */
-export type SealedBackup = { sealed: SealedPart; exportedAt?: number };
-
-/** The encrypted part of a file's text, or undefined for any other file (plain, or not JSON). */
-export function sealedBackupOf(text: string): SealedBackup | undefined {
-  // A plain ten-year backup is megabytes of JSON: a file without the member is not parsed here.
-  if (!text.includes('"encrypted"')) return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(withoutMark(text));
-  } catch {
-    return undefined;
-  }
-  const sealed = sealedPartOf(parsed);
-  if (!sealed) return undefined;
-  const exportedAt = exportedAtOf(parsed);
-  return exportedAt === undefined ? { sealed } : { sealed, exportedAt };
 }
 
 export function importFailedText(reason: string): string {

@@ -1,6 +1,7 @@
 import type { AppData } from '../core/model';
 import { mergeSummaryText, sameTitleText, type MergeSummary } from '../core/mergeSummary';
 import type { MergeOffer } from '../store/store';
+import type { SealedBackup } from '../core/backupReading';
 import type { ImportDeps } from './backup';
 import { undoOffer } from './backup';
 import { importFailedText } from './backupFormat';
@@ -28,12 +29,13 @@ export function mergePreview(summary: MergeSummary): MergePreview {
  */
 export async function chosenMerge(
   deps: Pick<ImportDeps, 'notify'>,
-  previewMerge: (text: string) => Promise<MergeOffer>,
-  text: string,
+  previewMerge: (source: string | Blob) => Promise<MergeOffer>,
+  source: string | Blob,
   sealedAt?: number,
-): Promise<ChosenMerge | undefined> {
-  const offer = await previewMerge(text);
+): Promise<ChosenMerge | SealedBackup | undefined> {
+  const offer = await previewMerge(source);
   if (!offer.ok) {
+    if ('sealed' in offer) return offer.sealed;
     deps.notify(importFailedText(offer.reason));
     return undefined;
   }

@@ -3,6 +3,7 @@ import type { MeStore } from './useMeStore';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { usePlatform } from '../platform/PlatformContext';
 import type { ChosenBackup, ImportDeps } from './backup';
+import type { SealedBackup } from '../core/backupReading';
 import { restoreBackup } from './backup';
 import { chosenMerge, mergeBackup, type ChosenMerge } from './mergeImport';
 
@@ -57,10 +58,15 @@ export function useConfirmedMerge(store: MeStore) {
   const [chosen, setChosen] = useState<ChosenMerge>();
   return {
     busy,
-    /** Works out the merge of a file's text; `sealedAt` is the export time its envelope gave. */
-    async offer(text: string, sealedAt?: number): Promise<void> {
-      const next = await chosenMerge(importDeps(), store.previewMerge, text, sealedAt);
+    /**
+     * Works out the merge of a chosen file, or of an opened one's text (`sealedAt`: the export
+     * time its envelope gave); an encrypted file comes back to be opened first.
+     */
+    async offer(source: Blob | string, sealedAt?: number): Promise<SealedBackup | undefined> {
+      const next = await chosenMerge(importDeps(), store.previewMerge, source, sealedAt);
+      if (next && 'sealed' in next) return next;
       if (next) setChosen(next);
+      return undefined;
     },
     sheet: {
       chosen,

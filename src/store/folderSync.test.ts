@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import type { BackupFolder } from '../platform/backupFolder';
 import { backupText } from '../core/backupFile';
 import { mergeDocuments } from '../core/merge';
-import { runMergeJob, type MergeRequest } from '../core/mergeJob';
+import { runMergeJob } from '../core/mergeJob';
+import { runWithSources, type SourcesRequest } from './mergeSources';
 import { withDocMembers, type AppData } from '../core/model';
 import type { Committed } from './committed';
 import { SYNC_WRITE_GAP_MS, createFolderSync, skippedFileText } from './folderSync';
@@ -17,7 +18,7 @@ const laptop = withDocMembers(here, {
 });
 
 // The merge as the page would run it without a worker.
-const runMerge = async (request: MergeRequest) => runMergeJob(request);
+const runMerge = (request: SourcesRequest) => runWithSources(request, runMergeJob);
 
 /** A folder of files by path, as the fake of a chosen, writable folder. */
 function folderOf(files: Record<string, string>) {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { backupText } from '../core/backupFile';
 import { runMergeJob } from '../core/mergeJob';
+import { runWithSources } from './mergeSources';
 import { withDocMembers, type AppData } from '../core/model';
 import type { BackupFolder } from '../platform/backupFolder';
 import { checkIn, makeDoc, makeTask } from '../test/fixtures';
@@ -39,7 +40,7 @@ function setUp(isReady: boolean) {
       notify: () => undefined,
       current: () => ({ doc: here, deviceId: 'phone' }),
       defaultName: '这台手机',
-      runMerge: async (request) => runMergeJob(request),
+      runMerge: (request) => runWithSources(request, runMergeJob),
       mergeIn: async (next) => Boolean(merged.push(next)),
       undo: async () => undefined,
       setTimer: () => () => undefined,

@@ -1,10 +1,11 @@
-import type { MergeOutcome, MergeRequest } from '../core/mergeJob';
+import type { MergeOutcome } from '../core/mergeJob';
+import { runWithSources, type SourcesRequest } from './mergeSources';
 import { fromWire, type MergeWire } from '../core/mergeWire';
 import { knowText } from '../core/wholeText';
 import type { ToMergeWorker } from './mergeWorker';
 
 /** Merges files into a document without holding up the page; the result is a plain outcome. */
-export type MergeRunner = (request: MergeRequest) => Promise<MergeOutcome>;
+export type MergeRunner = (request: SourcesRequest) => Promise<MergeOutcome>;
 
 // Long lists cross in slices, so that copying them never blocks a tap for long.
 const SLICE = 4000;
@@ -26,11 +27,11 @@ export function createMergeRunner(): MergeRunner {
       }
     }
     const { runMergeJob } = await import('../core/mergeJob');
-    return runMergeJob(request);
+    return runWithSources(request, runMergeJob);
   };
 }
 
-async function inWorker({ here, files, format, now }: MergeRequest): Promise<MergeOutcome> {
+async function inWorker({ here, files, format, now }: SourcesRequest): Promise<MergeOutcome> {
   const worker = new Worker(new URL('./mergeWorker.ts', import.meta.url), { type: 'module' });
   const answer = new Promise<FromMergeWorker>((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<FromMergeWorker>) => resolve(event.data);

@@ -1,4 +1,5 @@
-import { runMergeJob, type MergeFile, type MergeFormat } from '../core/mergeJob';
+import { runMergeJob, type MergeFormat } from '../core/mergeJob';
+import { runWithSources, type MergeSource } from './mergeSources';
 import type { AppData } from '../core/model';
 import { toWire, wireBuffers } from '../core/mergeWire';
 
@@ -6,7 +7,7 @@ import { toWire, wireBuffers } from '../core/mergeWire';
 export type ToMergeWorker =
   | { type: 'member'; name: string; value: unknown }
   | { type: 'slice'; name: string; items: unknown[] }
-  | { type: 'run'; files: MergeFile[]; format: MergeFormat; now: number };
+  | { type: 'run'; files: MergeSource[]; format: MergeFormat; now: number };
 
 // The worker's own global: it receives messages and answers with transferable buffers.
 const scope = globalThis as unknown as {
@@ -16,7 +17,7 @@ const scope = globalThis as unknown as {
 
 const here: Record<string, unknown> = {};
 
-scope.onmessage = ({ data }) => {
+scope.onmessage = async ({ data }) => {
   if (data.type === 'member') here[data.name] = data.value;
   else if (data.type === 'slice') {
     const list = here[data.name];
@@ -24,7 +25,7 @@ scope.onmessage = ({ data }) => {
     else here[data.name] = [...data.items];
   } else {
     const doc = here as AppData; // assembled from the members of the page's valid document
-    const { merged, ...outcome } = runMergeJob({ ...data, here: doc });
+    const { merged, ...outcome } = await runWithSources({ ...data, here: doc }, runMergeJob);
     const wire = merged && toWire(merged, doc);
     // The page keeps the document aside when the merge is stored: its text is written here too.
     const text = JSON.stringify(doc);

@@ -11,6 +11,7 @@ import { lazyFolderSync } from './folderSyncLoader';
 import { sealedSyncFolder } from './folderSealing';
 import { defaultDeviceName } from '../core/syncFiles';
 import type { MergeSummary } from '../core/mergeSummary';
+import type { SealedBackup } from '../core/backupReading';
 import type { AppData } from '../core/model';
 import { commitMerged } from './storeActions';
 import type { MergeRunner } from './mergeRunner';
@@ -21,7 +22,8 @@ const UNREADABLE_TEXT = '备份文件格式不正确';
 /** A chosen backup's merge, worked out against `base` before anything changes. */
 export type MergeOffer =
   | { ok: true; merged: AppData; base: AppData; summary: MergeSummary; exportedAt?: number }
-  | { ok: false; reason: string };
+  | { ok: false; reason: string }
+  | { ok: false; sealed: SealedBackup };
 import {
   badgeDialogEffect,
   deviceCopiesEffect,
@@ -149,16 +151,18 @@ export function createStore(deps: StoreDeps) {
         return isDone;
       },
       /** Reads a chosen backup and works out what merging it would do, off the page. */
-      async previewMerge(text: string): Promise<MergeOffer> {
+      async previewMerge(source: string | Blob): Promise<MergeOffer> {
         const base = doc.getState().data;
         if (!base) return { ok: false, reason: UNREADABLE_TEXT };
+        const name = 'backup';
         const outcome = await runMerge({
           here: base,
-          files: [{ name: 'backup', text }],
+          files: [typeof source === 'string' ? { name, text: source } : { name, blob: source }],
           format: 'backup',
           now: now(),
         });
         const [reading] = outcome.readings;
+        if (reading?.ok === false && reading.sealed) return { ok: false, sealed: reading.sealed };
         if (!reading?.ok || !outcome.merged || !outcome.summary) {
           return {
             ok: false,

@@ -142,7 +142,7 @@ describe('routines on the today list', () => {
     expect(sectionOrder()).toEqual(['am', '']);
   });
 
-  test('a routine made from the task sheet takes the habit into its own section', async () => {
+  test('a routine made from the task sheet takes the habit into its own section, the save waiting until it is stored', async () => {
     at('15:00');
     const { user, platform } = await render(
       makeDoc({ tasks: [makeTask('read', { title: '读书' })] }),
@@ -150,7 +150,12 @@ describe('routines on the today list', () => {
     await user.click(screen.getByRole('button', { name: '「读书」更多操作' }));
     await user.click(screen.getByRole('button', { name: '✏️ 编辑任务' }));
     await user.click(screen.getByRole('button', { name: '＋ 新建分组' }));
+    // A save before the routine is stored would keep the habit out of it.
+    platform.keyValue.holdWrites();
     await user.click(screen.getByRole('button', { name: /🌙 睡前/ }));
+    expect(screen.getByRole('button', { name: '保存' })).toBeDisabled();
+    platform.keyValue.releaseWrites();
+    await screen.findByRole('button', { name: '🌙 睡前', pressed: true });
     await user.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(storedDoc(platform).tasks[0]?.groupId).toBeDefined());
     const stored = storedDoc(platform);
@@ -163,27 +168,6 @@ describe('routines on the today list', () => {
       },
     ]);
     expect(await screen.findByText('🌙 睡前')).toBeInTheDocument();
-  });
-
-  test('while a routine made in the sheet is still being stored, the habit cannot be saved without it', async () => {
-    at('15:00');
-    const { user, platform } = await render(
-      makeDoc({ tasks: [makeTask('read', { title: '读书' })] }),
-    );
-    await user.click(screen.getByRole('button', { name: '「读书」更多操作' }));
-    await user.click(screen.getByRole('button', { name: '✏️ 编辑任务' }));
-    await user.click(screen.getByRole('button', { name: '＋ 新建分组' }));
-    platform.keyValue.holdWrites();
-    await user.click(screen.getByRole('button', { name: /🌙 睡前/ }));
-    expect(screen.getByRole('button', { name: '保存' })).toBeDisabled();
-    platform.keyValue.releaseWrites();
-    await screen.findByRole('button', { name: '🌙 睡前', pressed: true });
-    expect(screen.getByRole('button', { name: '保存' })).toBeEnabled();
-    await user.click(screen.getByRole('button', { name: '保存' }));
-    await waitFor(() => expect(storedDoc(platform).tasks[0]?.groupId).toBeDefined());
-    expect(storedDoc(platform).tasks[0]?.groupId).toBe(
-      storedDoc(platform).settings.groups?.[0]?.id,
-    );
   });
 
   test('a habit made in the composer joins the chosen routine, at the end of its section', async () => {
