@@ -144,7 +144,7 @@ async function dragGrip(page: Page, grip: Locator, toY: number, isTouch: boolean
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-test('a whole routine is dragged above the others, lifting while the others make room', async ({
+test('a whole routine is dragged above the others, lifting while they make room, then moved and renamed by keyboard, and kept', async ({
   page,
 }, testInfo) => {
   const isTouch = testInfo.project.name === 'phone';
@@ -201,6 +201,30 @@ test('a whole routine is dragged above the others, lifting while the others make
   // Only the list of routines was written: no habit took an order of its own.
   expect((stored.tasks as Record<string, unknown>[]).some((task) => 'order' in task)).toBe(false);
 
+  // The keyboard's way: "下移" in the routine's menu, then a new name, emoji and window.
+  await page.getByRole('button', { name: '「夜晚」分组操作' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: '下移' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('status').filter({ hasText: '已移到第 2 位' })).toBeVisible();
+  await expect.poll(drawn).toEqual(['sport', 'night', 'study']);
+  await page.getByRole('button', { name: '编辑分组' }).focus();
+  await page.keyboard.press('Enter');
+  const name = page.getByRole('textbox', { name: '分组名称' });
+  await name.focus();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('睡前');
+  await page.getByRole('group', { name: '分组图标' }).getByRole('button', { name: '🧘' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByLabel('开始时间').fill('21:00');
+  await page.getByLabel('结束时间').fill('23:30');
+  await page.getByRole('button', { name: '保存分组' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('status').filter({ hasText: '已保存分组「睡前」' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '编辑分组' })).toBeFocused();
+
   await page.reload();
-  await expect.poll(drawn).toEqual(['night', 'sport', 'study']);
+  await expect.poll(drawn).toEqual(['sport', 'night', 'study']);
+  await expect(night.getByRole('heading')).toHaveText(/🧘 睡前 0\/1/);
+  await expect(night.getByText('21:00–23:30')).toBeVisible();
 });
