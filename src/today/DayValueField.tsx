@@ -1,8 +1,9 @@
-import { useId, useState } from 'react';
-import { numberText, readNumber, targetText } from '../core/measure';
+import { useId } from 'react';
+import { targetText } from '../core/measure';
 import type { DateKey } from '../core/dates';
 import type { Measure } from '../core/model';
 import type { Point } from './taskRules';
+import { useValueEntry, ValueError, ValueInput } from './ValueEntry';
 
 /** The exact number of the viewed day, typed rather than stepped. */
 export function DayValueField({
@@ -20,10 +21,8 @@ export function DayValueField({
   isWorking: boolean;
   onSave: (value: number | undefined, point: Point) => void;
 }) {
-  const [text, setText] = useState(value === undefined ? '' : numberText(value));
-  const [error, setError] = useState<string | undefined>(undefined);
+  const entry = useValueEntry(value);
   const fieldId = useId();
-  const errorId = `${fieldId}-error`;
 
   function pointOf(element: HTMLElement): Point {
     const box = element.getBoundingClientRect();
@@ -36,15 +35,11 @@ export function DayValueField({
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        const checked = readNumber(text, true);
-        if (!checked.ok) {
-          setError(checked.message);
-          return;
-        }
-        setError(undefined);
+        const typed = entry.read();
+        if (typed === undefined) return;
         const submitter =
           event.nativeEvent instanceof SubmitEvent ? event.nativeEvent.submitter : null;
-        onSave(checked.value, pointOf(submitter ?? event.currentTarget));
+        onSave(typed, pointOf(submitter ?? event.currentTarget));
       }}
     >
       <label htmlFor={fieldId} className="font-semibold">
@@ -52,23 +47,12 @@ export function DayValueField({
       </label>
       <span className="muted ml-2 text-xs">目标：{targetText(measure, date)}</span>
       <div className="mt-2 flex flex-wrap items-center gap-2">
-        <span className="flex min-w-0 flex-[1_1_8em] items-center gap-2">
-          <input
-            id={fieldId}
-            className="field num min-w-0 flex-1"
-            inputMode="decimal"
-            enterKeyHint="done"
-            autoComplete="off"
-            aria-invalid={error !== undefined}
-            aria-describedby={error === undefined ? undefined : errorId}
-            value={text}
-            onChange={(event) => {
-              setText(event.currentTarget.value);
-              setError(undefined);
-            }}
-          />
-          <span className="shrink-0">{measure.unit}</span>
-        </span>
+        <ValueInput
+          entry={entry}
+          unit={measure.unit}
+          id={fieldId}
+          className="min-w-0 flex-[1_1_8em] gap-2"
+        />
         <button type="submit" className="btn-primary shrink-0" disabled={isWorking}>
           记下
         </button>
@@ -83,15 +67,7 @@ export function DayValueField({
           </button>
         )}
       </div>
-      {error === undefined ? null : (
-        <p
-          id={errorId}
-          role="alert"
-          className="mt-2 text-sm font-semibold text-red-700 dark:text-red-300"
-        >
-          {error}
-        </p>
-      )}
+      <ValueError entry={entry} className="mt-2" />
     </form>
   );
 }

@@ -57,6 +57,27 @@ describe('the evening review', () => {
     ]);
   });
 
+  test('a habit with a number is answered with the number typed, kept as typed though short of the target', async () => {
+    const measure = {
+      unit: '杯',
+      step: 1,
+      targets: [{ from: '2020-01-01', target: 8, direction: 'atLeast' as const }],
+    };
+    const { user, platform } = await renderWithStore(
+      <EveningReviewSheet open onClose={() => undefined} />,
+      { doc: makeDoc({ tasks: [makeTask('water', { title: '喝水', measure })] }) },
+    );
+    const sheet = screen.getByRole('dialog', { name: '🌙 今晚回顾' });
+    expect(within(sheet).getByText('0/8 杯')).toBeInTheDocument();
+    expect(within(sheet).queryByRole('button', { name: '✓「喝水」' })).not.toBeInTheDocument();
+    await user.type(within(sheet).getByRole('textbox', { name: '今天「喝水」的数值' }), '5.5');
+    await user.click(within(sheet).getByRole('button', { name: '记下「喝水」' }));
+    await within(sheet).findByText('都记好啦 ✨');
+    expect(storedDoc(platform).checkIns).toEqual([
+      expect.objectContaining({ taskId: 'water', date: todayKey(), value: 5.5, state: 'open' }),
+    ]);
+  });
+
   test('it never asks what is recorded: each step can be skipped, and a mood with words is not asked', async () => {
     const doc = twoHabits();
     doc.moodLogs = [{ ...moodLog(todayKey()), text: '已经写了' }];

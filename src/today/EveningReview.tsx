@@ -65,6 +65,10 @@ export function EveningReview({ onClose }: { onClose: () => void }) {
     );
   }
 
+  async function record(task: Task, value: number): Promise<void> {
+    await work(async () => (await store.setDayValue(task.id, today, value)) !== false);
+  }
+
   async function saveMood(): Promise<void> {
     const option = moodIndex === undefined ? undefined : MOOD_OPTIONS[moodIndex];
     if (!option) return next();
@@ -113,6 +117,12 @@ export function EveningReview({ onClose }: { onClose: () => void }) {
                   task={task}
                   isDisabled={isWorking}
                   onAnswer={(task, mark) => void answer(task, mark)}
+                  day={{
+                    date: today,
+                    today,
+                    label: '今天',
+                    onValue: (task, value) => void record(task, value),
+                  }}
                 />
               </li>
             ))}

@@ -37,17 +37,18 @@ export function YesterdayCard() {
     setSeenOn(today);
   }
 
-  async function answer(task: Task, mark: DayMark): Promise<void> {
+  /** The save resolves with whether it was stored and whether it made the day. */
+  async function settle(
+    task: Task,
+    save: () => Promise<{ isSaved: boolean; isMade: boolean }>,
+  ): Promise<void> {
     if (busyId !== undefined) return;
     setBusyId(task.id);
     try {
-      const isSaved =
-        mark === 'done'
-          ? (await store.setCheckIn(task.id, yesterday, true)).outcome === 'added'
-          : (await store.setDayMark(task.id, yesterday, mark)) !== false;
+      const { isSaved, isMade } = await save();
       if (!isSaved) return;
       feedback.tapLight();
-      if (mark === 'done') {
+      if (isMade) {
         store.notify(`🎉 已补卡 ${monthDayText(yesterday)}「${task.title}」，每一份认真都算数 ✨`);
       }
       // The last answer settles the card for the day, as putting it off does.
@@ -55,6 +56,27 @@ export function YesterdayCard() {
     } finally {
       setBusyId(undefined);
     }
+  }
+
+  function answer(task: Task, mark: DayMark): Promise<void> {
+    return settle(task, async () =>
+      mark === 'done'
+        ? {
+            isSaved: (await store.setCheckIn(task.id, yesterday, true)).outcome === 'added',
+            isMade: true,
+          }
+        : { isSaved: (await store.setDayMark(task.id, yesterday, mark)) !== false, isMade: false },
+    );
+  }
+
+  function record(task: Task, value: number): Promise<void> {
+    return settle(task, async () => {
+      const outcome = await store.setDayValue(task.id, yesterday, value);
+      return {
+        isSaved: outcome !== false,
+        isMade: typeof outcome === 'object' && outcome.after === 'done',
+      };
+    });
   }
 
   return (
@@ -72,6 +94,12 @@ export function YesterdayCard() {
               task={task}
               isDisabled={busyId !== undefined}
               onAnswer={(task, mark) => void answer(task, mark)}
+              day={{
+                date: yesterday,
+                today,
+                label: '昨天',
+                onValue: (task, value) => void record(task, value),
+              }}
             />
           </li>
         ))}

@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { timestampAt } from '../core/dates';
 import { checkIn, makeDoc, makeTask, moodLog } from '../test/fixtures';
-import { reviewStartsAt, reviewSteps } from './reviewSteps';
+import { reviewHabits, reviewStartsAt, reviewSteps } from './reviewSteps';
 
 const TODAY = '2024-03-12';
 const settings = makeDoc().settings;
+const pagesFrom = (from: string) => ({
+  unit: '页',
+  step: 5,
+  targets: [{ from, target: 20, direction: 'atLeast' as const }],
+});
 
 describe('when the evening review is offered', () => {
   it.each<[string, object, number | undefined]>([
@@ -47,7 +52,27 @@ describe('the review asks only what is not yet recorded', () => {
       }),
       ['card'],
     ],
+    [
+      'a number short of the target is recorded though the day is not done',
+      makeDoc({
+        tasks: [makeTask('read', { measure: pagesFrom(TODAY) })],
+        checkIns: [{ ...checkIn('read', TODAY), value: 12, state: 'open' }],
+        moodLogs: [{ ...moodLog(TODAY), text: '还行' }],
+      }),
+      ['card'],
+    ],
   ])('%s', (_, doc, steps) => {
     expect(reviewSteps(doc, TODAY)).toEqual(steps);
   });
+});
+
+it('the habits step lists a habit with a number only while its day holds none', () => {
+  const doc = makeDoc({
+    tasks: [
+      makeTask('read', { measure: pagesFrom(TODAY) }),
+      makeTask('run', { measure: pagesFrom(TODAY) }),
+    ],
+    checkIns: [{ ...checkIn('read', TODAY), value: 12, state: 'open' }],
+  });
+  expect(reviewHabits(doc, TODAY).map((task) => task.id)).toEqual(['run']);
 });

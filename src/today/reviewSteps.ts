@@ -1,4 +1,5 @@
 import { dayStartOf } from '../core/appDay';
+import { dayRecord } from '../core/checkInIndex';
 import { addDays, timestampAt, type DateKey } from '../core/dates';
 import type { AppData, Settings, Task } from '../core/model';
 import { DEFAULT_EVENING_REVIEW } from '../core/normalizeSettings';
@@ -21,9 +22,15 @@ export function reviewStartsAt(
   return timestampAt(day, hour, minute);
 }
 
-/** Today's habits still open: each is answered with "✓", "没做到" or "跳过". */
+/**
+ * Today's habits still open: each is answered with "✓", "没做到" or "跳过", a habit with a number
+ * with its number. A number short of the target is recorded all the same, so it is not asked.
+ */
 export function reviewHabits(doc: AppData, today: DateKey): Task[] {
-  return dayStatusOf(doc, today).pending.filter((task) => task.repeat === 'daily');
+  return dayStatusOf(doc, today).pending.filter(
+    (task) =>
+      task.repeat === 'daily' && dayRecord(doc.checkIns, task.id, today)?.value === undefined,
+  );
 }
 
 /**

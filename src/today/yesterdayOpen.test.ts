@@ -13,6 +13,11 @@ function asked(tasks: Task[], checkIns: CheckIn[] = [], extra = {}) {
   return yesterdayOpen(doc, TODAY).map((task) => task.id);
 }
 
+const pages = {
+  unit: '页',
+  step: 5,
+  targets: [{ from: '2024-01-01', target: 20, direction: 'atLeast' as const }],
+};
 const habit = (id: string, parts: Partial<Task> = {}) =>
   makeTask(id, { createdAt: longAgo, ...parts });
 
@@ -42,6 +47,13 @@ describe('the habits yesterday left unlogged', () => {
     ['a habit of some days a week', [habit('swim', { perWeek: 3 })], [], {}, []],
     ['a one-off to-do', [habit('tax', { repeat: 'once' })], [], {}, []],
     ['an archived habit', [habit('read', { archived: true })], [], {}, []],
+    [
+      'a habit with a number: asked with none logged, not once a number short of its target is',
+      [habit('read', { measure: pages }), habit('run', { measure: pages })],
+      [{ ...checkIn('read', YESTERDAY), value: 12, state: 'open' }],
+      {},
+      ['run'],
+    ],
     [
       'a habit begun only today',
       [habit('new', { createdAt: timestampAt(TODAY, 9) ?? 1 })],
