@@ -328,13 +328,16 @@ export async function runStartupBench(
   ] as const) {
     const parse = p50(await parseTimes(app, text));
     const part = start.ready - demo.ready;
+    // A part below nothing says only that the demo's starts met a busier machine: no figure.
+    const isMeasured = part > 0;
     rows.push({
       name:
         `${name} document's part of the start (interactive − demo's), beside JSON.parse of ` +
-        `its ${(text.length / 1e6).toFixed(1)} M units (${ms(parse)} ms): ${ratio(part, parse)}`,
+        `its ${(text.length / 1e6).toFixed(1)} M units (${ms(parse)} ms): ` +
+        (isMeasured ? ratio(part, parse) : 'not measured, the demo started slower'),
       figure: `${ms(part)} ms`,
       target: `≤ ${DOCUMENT_PART_TARGET}× the parse`,
-      isMet: part <= DOCUMENT_PART_TARGET * parse,
+      isMet: isMeasured && part <= DOCUMENT_PART_TARGET * parse,
     });
   }
   rows.push({

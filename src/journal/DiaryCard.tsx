@@ -12,8 +12,8 @@ export function DiaryCard({
 }: {
   diary: Diary;
   isPending: boolean;
-  onEdit: () => void;
-  onDelete: () => void;
+  onEdit: (diary: Diary) => void;
+  onDelete: (id: string) => void;
   armedRef?: (element: HTMLElement | null) => void;
 }) {
   // Every card has the same two buttons: the day says which diary they act on.
@@ -23,7 +23,12 @@ export function DiaryCard({
       <div className="flex flex-wrap items-center justify-between gap-2">
         <span className="muted text-sm">{diaryLine(diary)}</span>
         <span className="flex gap-2">
-          <button type="button" className="btn-ghost" aria-label={`编辑 ${which}`} onClick={onEdit}>
+          <button
+            type="button"
+            className="btn-ghost"
+            aria-label={`编辑 ${which}`}
+            onClick={() => onEdit(diary)}
+          >
             编辑
           </button>
           <button
@@ -31,7 +36,7 @@ export function DiaryCard({
             ref={isPending ? armedRef : undefined}
             className={isPending ? 'btn-danger' : 'btn-ghost'}
             aria-label={`${isPending ? '确认删除' : '删除'} ${which}`}
-            onClick={onDelete}
+            onClick={() => onDelete(diary.id)}
           >
             {isPending ? '确认删除' : '删除'}
           </button>

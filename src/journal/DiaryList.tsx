@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { Diary } from '../core/model';
 import { useActions, useData } from '../store/DataProvider';
 import { DiaryCard } from './DiaryCard';
@@ -8,6 +8,10 @@ import { diaryMatches, searchQuery } from './search';
 import { SearchField } from './SearchField';
 import { useTwoStepDelete } from '../ui/useTwoStepDelete';
 import { useGrowingCount } from '../ui/useGrowingCount';
+import { useStableHandler } from '../ui/useStableHandler';
+
+// A card stays as drawn while the list grows by a page or another card is armed.
+const StableDiaryCard = memo(DiaryCard);
 
 /**
  * Every diary, newest day first, with the search over them and the two-step delete: the same list
@@ -40,6 +44,8 @@ export function DiaryList({
     (id) => store.deleteDiary(id),
     () => store.notify('日记已删除'),
   );
+  const edit = useStableHandler(onEdit);
+  const press = useStableHandler(deletion.press);
   const query = searchQuery(search);
   const shown = orderDiaries((diaries ?? []).filter((diary) => diaryMatches(diary, query)));
   const drawn = useGrowingCount(shown.length);
@@ -83,13 +89,13 @@ export function DiaryList({
       ) : (
         <ul className="flex flex-col gap-3">
           {shown.slice(0, drawn).map((diary) => (
-            <DiaryCard
+            <StableDiaryCard
               key={diary.id}
               diary={diary}
               isPending={deletion.pendingId === diary.id}
-              onEdit={() => onEdit(diary)}
-              onDelete={() => deletion.press(diary.id)}
-              armedRef={deletion.armedRef}
+              onEdit={edit}
+              onDelete={press}
+              armedRef={deletion.pendingId === diary.id ? deletion.armedRef : undefined}
             />
           ))}
         </ul>

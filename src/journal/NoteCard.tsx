@@ -11,8 +11,8 @@ export function NoteCard({
   onOpen,
 }: {
   note: Note;
-  onTogglePin: () => void;
-  onOpen: () => void;
+  onTogglePin: (note: Note) => void;
+  onOpen: (note: Note) => void;
 }) {
   const day = monthDayText(dayOfTimestamp(note.updatedAt));
   // Every card has its pin: the start of the note's text says which one it is.
@@ -23,7 +23,7 @@ export function NoteCard({
         <span>{note.pinned ? '📌 已置顶' : day}</span>
         <button
           type="button"
-          onClick={onTogglePin}
+          onClick={() => onTogglePin(note)}
           aria-label={note.pinned ? `取消置顶${which}` : `置顶${which}`}
           className="min-h-11 rounded-full px-3 font-medium hover:bg-black/5 dark:hover:bg-white/10"
         >
@@ -32,7 +32,7 @@ export function NoteCard({
       </div>
       <button
         type="button"
-        onClick={onOpen}
+        onClick={() => onOpen(note)}
         className="mt-1 flex min-h-11 flex-col gap-2 rounded-2xl text-left"
       >
         <span className="whitespace-pre-wrap wrap-anywhere leading-relaxed">{note.text}</span>

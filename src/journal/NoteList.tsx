@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { NOTE_COLORS } from '../core/catalogues';
 import type { Note } from '../core/model';
 import { useGrowingCount } from '../ui/useGrowingCount';
+import { useStableHandler } from '../ui/useStableHandler';
 import { useActions, useData } from '../store/DataProvider';
 import { ChoiceChips, type Choice } from '../ui/ChoiceChips';
 import { useBusyGuard } from '../ui/useBusyGuard';
@@ -14,6 +15,9 @@ import { orderNotes } from './order';
 import { noteOnWall, searchQuery, type ColorFilter } from './search';
 import { SearchField } from './SearchField';
 import type { NoteDraft } from './useNoteDraft';
+
+// A note stays as drawn while the wall grows by a page or another note changes.
+const StableNoteCard = memo(NoteCard);
 
 const FILTERS: readonly Choice<ColorFilter>[] = [
   { id: 'all', label: '全部' },
@@ -40,6 +44,9 @@ export function NoteList({
   const [editing, setEditing] = useState<Note>();
   const pinning = useBusyGuard();
   const composerRef = useRef<HTMLInputElement>(null);
+  const togglePin = useStableHandler(
+    (note: Note) => void pinning.run(() => store.togglePinNote(note.id)),
+  );
   const query = searchQuery(search);
   const shown = orderNotes((notes ?? []).filter((note) => noteOnWall(note, filter, query)));
   const drawn = useGrowingCount(shown.length);
@@ -94,12 +101,7 @@ export function NoteList({
       ) : (
         <ul className="grid gap-3 sm:grid-cols-2">
           {shown.slice(0, drawn).map((note) => (
-            <NoteCard
-              key={note.id}
-              note={note}
-              onTogglePin={() => void pinning.run(() => store.togglePinNote(note.id))}
-              onOpen={() => setEditing(note)}
-            />
+            <StableNoteCard key={note.id} note={note} onTogglePin={togglePin} onOpen={setEditing} />
           ))}
         </ul>
       )}
