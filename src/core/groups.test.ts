@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { checkIn, makeDoc, makeGroup, makeTask } from '../test/fixtures';
+import { checkIn, makeDoc, makeGroup, makeTask, routineFields } from '../test/fixtures';
 import type { ChangeContext } from './changes';
 import { addGroup, deleteGroup, moveGroup, setCheckIns, updateGroup } from './groups';
 import { sanitizeDocument } from './normalize';
@@ -66,7 +66,7 @@ describe('routines', () => {
       ctx,
     );
     expect(renamed.result).toBe(true);
-    expect(renamed.doc.settings.groups?.[1]).toEqual({
+    expect(routineFields(renamed.doc.settings.groups)?.[1]).toEqual({
       id: 'b',
       name: '午休',
       emoji: '😴',
@@ -77,7 +77,11 @@ describe('routines', () => {
       settings: { ...three.settings, groups: renamed.doc.settings.groups },
     };
     const bare = updateGroup(withWindow, 'b', { name: '午休', emoji: '😴' }, ctx);
-    expect(bare.doc.settings.groups?.[1]).toEqual({ id: 'b', name: '午休', emoji: '😴' });
+    expect(routineFields(bare.doc.settings.groups)?.[1]).toEqual({
+      id: 'b',
+      name: '午休',
+      emoji: '😴',
+    });
     expect(updateGroup(three, 'b', { name: ' ', emoji: '😴' }, ctx)).toEqual({
       doc: three,
       result: false,
@@ -126,5 +130,67 @@ describe('routines', () => {
     expect(undone.doc.checkIns).toEqual([
       expect.objectContaining({ taskId: 'read', value: 12, state: 'open' }),
     ]);
+  });
+});
+
+describe('routines in their order', () => {
+  const legacy = makeDoc({
+    settings: {
+      ...makeDoc().settings,
+      groups: [
+        makeGroup('a', '晨间', '🌅'),
+        makeGroup('b', '午间', '☀️'),
+        makeGroup('c', '睡前', '🌙'),
+      ],
+    },
+    settingsAt: { groups: 5 },
+  });
+
+  test('a move gives the moved routine alone a new key and stamp', () => {
+    const first = moveGroup(legacy, 'c', { before: 'b' }, ctx).doc;
+    const second = moveGroup(first, 'a', { after: 'c' }, { ...ctx, now: 20 }).doc;
+    const before = new Map(first.settings.groups?.map((group) => [group.id, group]));
+    const changed = (second.settings.groups ?? []).filter(
+      (group) => JSON.stringify(group) !== JSON.stringify(before.get(group.id)),
+    );
+    expect(changed.map((group) => [group.id, group.orderAt])).toEqual([['a', 20]]);
+    expect(second.settings.groups?.map((group) => group.id)).toEqual(['c', 'a', 'b']);
+  });
+
+  test('keys worn too close are given their ranks once', () => {
+    let doc = moveGroup(legacy, 'c', { before: 'b' }, ctx).doc;
+    for (let i = 0; i < 60; i += 1) {
+      const moving = i % 2 === 0 ? 'b' : 'c';
+      const other = moving === 'b' ? 'c' : 'b';
+      doc = moveGroup(doc, moving, { before: other }, ctx).doc;
+    }
+    const keys = (doc.settings.groups ?? []).map((group) => group.order ?? 0);
+    expect(keys.every((key, i) => i === 0 || key - (keys[i - 1] ?? key) > 1e-9)).toBe(true);
+  });
+
+  test.each([
+    ['without keys, as it was stored', [{ id: 'b' }, { id: 'a' }], ['b', 'a']],
+    [
+      'by its keys',
+      [
+        { id: 'b', order: 2 },
+        { id: 'a', order: -1 },
+        { id: 'c', order: 0.5 },
+      ],
+      ['a', 'c', 'b'],
+    ],
+    ['a routine without a key at its place', [{ id: 'b', order: 5 }, { id: 'a' }], ['a', 'b']],
+  ])('read back %s', (_, stored, order) => {
+    const raw = JSON.parse(JSON.stringify(legacy)) as Record<string, unknown>;
+    const settings = {
+      ...legacy.settings,
+      groups: stored.map((g) => ({ name: g.id, emoji: '📋', ...g })),
+    };
+    const read = sanitizeDocument({ ...raw, settings });
+    expect(read.settings.groups?.map((group) => group.id)).toEqual(order);
+  });
+
+  test('a deleted routine leaves a mark, so another device does not bring it back', () => {
+    expect(deleteGroup(legacy, 'b', ctx).deleted).toEqual([{ kind: 'group', id: 'b', at: 9 }]);
   });
 });

@@ -4,8 +4,15 @@ import { LIMITS } from './limits';
 import type { AppData, TaskGroup } from './model';
 import { setCheckIn, type CheckInChange } from './changes';
 import { setDayValue, type ValueChange } from './dayMarks';
-import { stampTask, withSettingsStamps, type ChangeContext } from './stamps';
-import { targetIndex, type Placement } from './taskOrder';
+import { owned, ownedGroups, groupFieldsText } from './groupRecords';
+import {
+  stampOf,
+  stampTask,
+  withDeletions,
+  withSettingsStamps,
+  type ChangeContext,
+} from './stamps';
+import { keyBetween, targetIndex, type Placement } from './taskOrder';
 
 /** The routines offered when the first is made: one tap each, or a name of the user's own. */
 export const GROUP_PRESETS: readonly Pick<TaskGroup, 'emoji' | 'name' | 'window'>[] = [
@@ -43,10 +50,17 @@ export function addGroup(
   args: GroupFields,
   ctx: ChangeContext,
 ): { doc: AppData; result: string | undefined } {
-  const current = doc.settings.groups ?? [];
+  const current = ownedGroups(doc);
   if (current.length >= LIMITS.groupCount) return { doc, result: undefined };
-  const group = cleanGroup(ctx.newId(), args);
-  if (!group) return { doc, result: undefined };
+  const fields = cleanGroup(ctx.newId(), args);
+  if (!fields) return { doc, result: undefined };
+  const last = current.at(-1);
+  const stamp = stampOf(ctx);
+  const group = owned(fields, {
+    order: last ? Math.floor(last.order) + 1 : 0,
+    updatedAt: stamp,
+    orderAt: stamp,
+  });
   return { doc: withGroups(doc, [...current, group], ctx), result: group.id };
 }
 
@@ -60,17 +74,21 @@ export function updateGroup(
   args: GroupFields,
   ctx: ChangeContext,
 ): { doc: AppData; result: boolean | 'gone' } {
-  const current = doc.settings.groups ?? [];
-  if (!current.some((group) => group.id === id)) return { doc, result: 'gone' };
-  const updated = cleanGroup(id, args);
-  if (!updated) return { doc, result: false };
+  const current = ownedGroups(doc);
+  const old = current.find((group) => group.id === id);
+  if (!old) return { doc, result: 'gone' };
+  const fields = cleanGroup(id, args);
+  if (!fields) return { doc, result: false };
+  if (groupFieldsText(fields) === groupFieldsText(old)) return { doc, result: true };
+  const updated = owned(fields, { ...old, updatedAt: stampOf(ctx) });
   const groups = current.map((group) => (group.id === id ? updated : group));
   return { doc: withGroups(doc, groups, ctx), result: true };
 }
 
 /**
  * Moves a routine among the sections, a step or next to another routine; answers its 1-based
- * place (0 when it is gone). The list of routines is one settings member, so a move writes it once.
+ * place (0 when it is gone). Only the moved routine's key changes, unless its neighbours' keys
+ * have worn too close, when every routine is given its rank once.
  */
 export function moveGroup(
   doc: AppData,
@@ -78,7 +96,7 @@ export function moveGroup(
   placement: Placement,
   ctx: ChangeContext,
 ): { doc: AppData; result: number } {
-  const groups = doc.settings.groups ?? [];
+  const groups = ownedGroups(doc);
   const from = groups.findIndex((group) => group.id === id);
   const moved = groups[from];
   if (!moved) return { doc, result: 0 };
@@ -89,24 +107,30 @@ export function moveGroup(
     others.map((group) => group.id),
   );
   if (to === from || to < 0 || to > others.length) return { doc, result: from + 1 };
-  others.splice(to, 0, moved);
-  return { doc: withGroups(doc, others, ctx), result: to + 1 };
+  const orderAt = stampOf(ctx);
+  const key = keyBetween(others[to - 1]?.order, others[to]?.order);
+  others.splice(to, 0, key === undefined ? moved : { ...moved, order: key, orderAt });
+  const placed =
+    key === undefined ? others.map((group, order) => ({ ...group, order, orderAt })) : others;
+  return { doc: withGroups(doc, placed, ctx), result: to + 1 };
 }
 
 /** Takes a routine away; its habits stay, without a routine. */
 export function deleteGroup(doc: AppData, id: string, ctx: ChangeContext): AppData {
-  const groups = doc.settings.groups ?? [];
+  const groups = ownedGroups(doc);
   if (!groups.some((group) => group.id === id)) return doc;
   const tasks = doc.tasks.map((task) => {
     if (task.groupId !== id) return task;
     const { groupId: _gone, ...rest } = task;
     return stampTask(rest, ['group'], ctx);
   });
-  return withGroups(
+  const kept = withGroups(
     { ...doc, tasks },
     groups.filter((group) => group.id !== id),
     ctx,
   );
+  // Marked, so a device that still has the routine does not bring it back.
+  return withDeletions(kept, 'group', [id], ctx);
 }
 
 /**

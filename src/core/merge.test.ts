@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { ownedGroups } from './groupRecords';
 import { mergeDocuments } from './merge';
 import { clearedUpTo } from './clearMarks';
 import type { AppData, ClearMark, DeletionKind } from './model';
@@ -103,13 +104,39 @@ const rawDocument = fc.record({
     theme: fc.constantFrom('light', 'dark', 'auto'),
     customTags: fc.uniqueArray(fc.constantFrom('散步后', '加班', '雨天'), { maxLength: 3 }),
     cardAlpha: fc.constantFrom(0.5, 1),
+    // Lists stored before routines carried keys and stamps meet lists that carry some or all.
+    groups: fc.uniqueArray(
+      fc.record(
+        {
+          id: fc.constantFrom('g1', 'g2', 'g3'),
+          name: fc.constantFrom('晨间', '睡前'),
+          emoji: fc.constantFrom('🌅', '🌙'),
+          order: fc.constantFrom(-1, 0, 0.5, 1, 2),
+          updatedAt: at,
+          orderAt: at,
+        },
+        { requiredKeys: ['id', 'name', 'emoji'] },
+      ),
+      { selector: (group) => group.id, maxLength: 3 },
+    ),
   }),
-  settingsAt: maybe(fc.record({ theme: at, customTags: at }, { requiredKeys: [] })),
+  settingsAt: maybe(fc.record({ theme: at, customTags: at, groups: at }, { requiredKeys: [] })),
   devices: maybe(fc.dictionary(device, fc.record({ name: fc.constantFrom('手机', '电脑'), at }))),
   deleted: fc.array(
     fc.record({
-      kind: fc.constantFrom('task', 'checkIn', 'moodLog', 'diary', 'note', 'restDay'),
-      id: fc.constantFrom('t1', 't2', 'm1', 'd1', 'n1', 't1/2026-01-01', '2026-01-02', 'd1~2s'),
+      kind: fc.constantFrom('task', 'checkIn', 'moodLog', 'diary', 'note', 'restDay', 'group'),
+      id: fc.constantFrom(
+        't1',
+        't2',
+        'm1',
+        'd1',
+        'n1',
+        't1/2026-01-01',
+        '2026-01-02',
+        'd1~2s',
+        'g1',
+        'g2',
+      ),
       at,
     }),
     { maxLength: 4 },
@@ -222,6 +249,15 @@ describe('the laws of the merge', () => {
                 mark.kind === record.kind && mark.id === record.id && mark.at >= record.stamp,
             );
           if (!isDeleted) expect(kept).toContain(`${record.kind} ${record.id}`);
+        }
+        // Routines are not records a clear takes, only a deletion.
+        const keptGroups = (merged.settings.groups ?? []).map((group) => group.id);
+        for (const group of [...ownedGroups(a), ...ownedGroups(b)]) {
+          const stamp = Math.max(group.updatedAt, group.orderAt);
+          const isDeleted = marks.some(
+            (mark) => mark.kind === 'group' && mark.id === group.id && mark.at >= stamp,
+          );
+          if (!isDeleted) expect(keptGroups).toContain(group.id);
         }
       }),
       RUNS,

@@ -2,6 +2,7 @@ import { taskRecord } from './changes';
 import type { DateKey } from './dates';
 import { LIMITS } from './limits';
 import { clearedUpTo, joinClearMarks } from './clearMarks';
+import { joinGroups } from './groupRecords';
 import {
   SETTINGS_MEMBERS,
   type DeletionKind,
@@ -21,6 +22,7 @@ import {
   joinMarks,
   joinTask,
   joinVersions,
+  type MarkBook,
   preferred,
   uniqueBy,
 } from './mergeParts';
@@ -95,7 +97,8 @@ export function mergeDocuments(here: AppData, there: AppData): AppData {
     restDays.flatMap((day) => (restDaysAt[day] === undefined ? [] : [[day, restDaysAt[day]]])),
   );
 
-  const { settings, settingsAt } = joinSettings(here, there);
+  // Routines are not records a clear takes: only a deletion mark does.
+  const { settings, settingsAt } = joinSettings(here, there, isMarked);
   const { waterLogs, water } = joinWater(here, there, upTo);
 
   const mergedTasks = inOrder(
@@ -174,11 +177,13 @@ function sortedMembers<T>(value: Readonly<Record<string, T>>): Record<string, T>
 
 /**
  * Each member from the side that changed it last. Custom tags are only ever added, so the other
- * side's new tags join the winning list instead of being dropped with it.
+ * side's new tags join the winning list instead of being dropped with it; routines are joined
+ * one by one.
  */
 function joinSettings(
   here: AppData,
   there: AppData,
+  isMarked: MarkBook['isMarked'],
 ): { settings: Settings; settingsAt: SettingsStamps } {
   const settingsAt: SettingsStamps = {};
   const joined: Record<string, unknown> = {};
@@ -207,6 +212,7 @@ function joinSettings(
       for (const tag of lost.value) if (!tags.includes(tag)) tags.push(tag);
       value = tags.slice(0, LIMITS.customTagCount);
     }
+    if (name === 'groups') value = joinGroups(here, there, isMarked);
     if (value !== undefined) joined[name] = value;
     if (won.at > 0) Reflect.set(settingsAt, name, won.at);
   }

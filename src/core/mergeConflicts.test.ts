@@ -6,7 +6,8 @@ import { mergeDocuments } from './merge';
 import { overClear } from './clearMarks';
 import { countRecords, withDocMembers, type AppData } from './model';
 import { latestStamp, nextStamp, type ChangeContext } from './stamps';
-import { checkIn, diary, makeDoc, makeTask } from '../test/fixtures';
+import { checkIn, diary, makeDoc, makeGroup, makeTask } from '../test/fixtures';
+import { addGroup, deleteGroup, moveGroup, updateGroup } from './groups';
 
 const HOUR = 3_600_000;
 const T0 = Date.UTC(2026, 2, 1, 8);
@@ -289,5 +290,78 @@ describe('"清空全部记录" on one device', () => {
     const restored = overClear(later, cleared, deviceAt('phone', T0 + 3 * HOUR));
     expect(restored.cleared).toEqual(cleared.cleared);
     expect(mergeDocuments(laptop, restored).tasks.map((t) => t.title)).toEqual(['冥想']);
+  });
+});
+
+describe('routines changed on two devices apart', () => {
+  // Stored before routines carried keys and stamps: one list, stamped as a whole.
+  const routinesMet = withDocMembers(
+    makeDoc({
+      settings: {
+        ...makeDoc().settings,
+        groups: [
+          makeGroup('am', '晨间', '🌅'),
+          makeGroup('noon', '午间', '☀️'),
+          makeGroup('pm', '睡前', '🌙'),
+        ],
+      },
+    }),
+    { settingsAt: { groups: T0 - HOUR } },
+  );
+  const rename = (id: string, name: string, at: number) => (doc: AppData) =>
+    updateGroup(doc, id, { name, emoji: '⭐' }, deviceAt('phone', at)).doc;
+  const move = (id: string, before: string, at: number) => (doc: AppData) =>
+    moveGroup(doc, id, { before }, deviceAt('laptop', at)).doc;
+  const remove = (id: string, at: number) => (doc: AppData) =>
+    deleteGroup(doc, id, deviceAt('phone', at));
+  const add = (name: string, at: number, device: string) => (doc: AppData) =>
+    addGroup(doc, { name, emoji: '🏃' }, deviceAt(device, at)).doc;
+
+  test.each<[string, (doc: AppData) => AppData, (doc: AppData) => AppData, string[]]>([
+    [
+      'a rename and a move of another',
+      rename('am', '早起', T0),
+      move('pm', 'am', T0 + 1),
+      ['pm 睡前', 'am 早起', 'noon 午间'],
+    ],
+    [
+      'a rename and a move of the same one',
+      rename('noon', '午休', T0 + 1),
+      move('noon', 'am', T0),
+      ['noon 午休', 'am 晨间', 'pm 睡前'],
+    ],
+    [
+      'a deletion after a rename',
+      remove('am', T0 + HOUR),
+      rename('am', '早起', T0),
+      ['noon 午间', 'pm 睡前'],
+    ],
+    [
+      'a rename after a deletion',
+      remove('am', T0),
+      rename('am', '早起', T0 + HOUR),
+      ['am 早起', 'noon 午间', 'pm 睡前'],
+    ],
+    [
+      'a routine added on each',
+      add('运动', T0, 'phone'),
+      add('散步', T0 + 1, 'laptop'),
+      ['am 晨间', 'noon 午间', 'pm 睡前', 'laptop-1 散步', 'phone-1 运动'],
+    ],
+  ])('%s keeps what each side meant, whichever way round', (_, onPhone, onLaptop, expected) => {
+    const phone = onPhone(routinesMet);
+    const laptop = onLaptop(routinesMet);
+    const names = (doc: AppData) =>
+      (doc.settings.groups ?? []).map((group) => `${group.id} ${group.name}`);
+    expect(names(mergeDocuments(phone, laptop))).toEqual(expected);
+    expect(names(mergeDocuments(laptop, phone))).toEqual(expected);
+  });
+
+  test('a list stored before keys and stamps, met again unchanged, stores what it did', () => {
+    expect(mergeDocuments(routinesMet, routinesMet).settings.groups).toBe(
+      routinesMet.settings.groups,
+    );
+    const older = withDocMembers(routinesMet, { settingsAt: { groups: T0 - 2 * HOUR } });
+    expect(mergeDocuments(older, routinesMet).settings.groups).toBe(routinesMet.settings.groups);
   });
 });

@@ -170,6 +170,12 @@ export type TaskGroup = {
   name: string;
   emoji: string;
   window?: { from: string; to: string };
+  /** Its place among the routines: fractional, so a move rewrites this routine alone. */
+  order?: number;
+  /** When its name, emoji or window last changed; absent, when the list last did. */
+  updatedAt?: number;
+  /** When it was last moved; absent, when the list last changed. */
+  orderAt?: number;
 };
 
 /** The user's own word on single days for workday habits, over the official table. */
@@ -250,7 +256,7 @@ export const EARLIER_WATER = '-';
 export type DeviceName = { name: string; at: number };
 
 export type DeletionKind =
-  'task' | 'checkIn' | 'moodLog' | 'diary' | 'note' | 'focusSession' | 'restDay';
+  'task' | 'checkIn' | 'moodLog' | 'diary' | 'note' | 'focusSession' | 'restDay' | 'group';
 /** A check-in is named by its task and date (`checkInKey`), a rest day by its date. */
 export type DeletionMark = { kind: DeletionKind; id: string; at: number };
 /**

@@ -30,6 +30,7 @@ const DELETION_KINDS: readonly DeletionKind[] = [
   'note',
   'focusSession',
   'restDay',
+  'group',
 ];
 const TASK_FIELDS: readonly TaskField[] = [
   'title',

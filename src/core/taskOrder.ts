@@ -37,6 +37,26 @@ export function nextOrderKey(tasks: readonly Task[]): number | undefined {
 /** Two keys closer than this leave no room between them worth trusting. */
 const MIN_GAP = 1e-9;
 
+/**
+ * A key between two neighbours' keys, either of which may be missing at an end; undefined when
+ * they have worn too close to leave room.
+ */
+export function keyBetween(
+  before: number | undefined,
+  after: number | undefined,
+): number | undefined {
+  const key =
+    before === undefined
+      ? (after ?? 0) - 1
+      : after === undefined
+        ? Math.floor(before) + 1
+        : (before + after) / 2;
+  const hasRoom =
+    (before === undefined || key - before > MIN_GAP) &&
+    (after === undefined || after - key > MIN_GAP);
+  return hasRoom ? key : undefined;
+}
+
 export type Moved = { doc: AppData; result: number };
 
 /** Where a task goes: one step up or down, or just before or after another of its section. */
@@ -86,16 +106,8 @@ export function moveTask(
   const keys = new Map(ranked(doc.tasks).map((entry) => [entry.task.id, entry.key]));
   const before = keys.get(others[to - 1] ?? '');
   const after = keys.get(others[to] ?? '');
-  const key =
-    before === undefined
-      ? (after ?? 0) - 1
-      : after === undefined
-        ? Math.floor(before) + 1
-        : (before + after) / 2;
-  const hasRoom =
-    (before === undefined || key - before > MIN_GAP) &&
-    (after === undefined || after - key > MIN_GAP);
-  if (hasRoom) {
+  const key = keyBetween(before, after);
+  if (key !== undefined) {
     const tasks = doc.tasks.map((task) =>
       task.id === id ? stampTask({ ...task, order: key }, ['order'], ctx) : task,
     );

@@ -73,6 +73,7 @@ const SETTINGS_MEMBERS = [
   'cardAlpha',
   'dayStart',
   'workdayMarks',
+  'groups',
   'askMood',
   'eveningReview',
   'customIcon',
@@ -128,7 +129,16 @@ const VERSION_MARKS: readonly Member[] = [
   { name: 'copyOf', check: isIdentifier, isOptional: true },
 ];
 
-const DELETION_KINDS = ['task', 'checkIn', 'moodLog', 'diary', 'note', 'focusSession', 'restDay'];
+const DELETION_KINDS = [
+  'task',
+  'checkIn',
+  'moodLog',
+  'diary',
+  'note',
+  'focusSession',
+  'restDay',
+  'group',
+];
 
 function isMarkList(value: unknown): boolean {
   if (!Array.isArray(value) || value.length === 0) return false;
@@ -406,7 +416,27 @@ const GROUP_SHAPE: readonly Member[] = [
       value.from !== value.to,
     isOptional: true,
   },
+  {
+    name: 'order',
+    check: (value) => typeof value === 'number' && Number.isFinite(value),
+    isOptional: true,
+  },
+  { name: 'updatedAt', check: isStampOrZero, isOptional: true },
+  { name: 'orderAt', check: isStampOrZero, isOptional: true },
 ];
+
+/** A routine's stamps may be 0: taken from a list stored before stamps were kept. */
+function isStampOrZero(value: unknown): boolean {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+}
+
+/** Routines stand in the order of their keys; one without a key at its place. */
+function isInKeyOrder(groups: readonly { order?: unknown }[]): boolean {
+  const keys = groups.map((group, index) =>
+    typeof group.order === 'number' ? group.order : index,
+  );
+  return keys.every((key, index) => index === 0 || (keys[index - 1] ?? key) <= key);
+}
 
 function isGroupList(value: unknown): boolean {
   return (
@@ -414,7 +444,8 @@ function isGroupList(value: unknown): boolean {
     value.length > 0 &&
     value.length <= 20 &&
     value.every((group) => shapeViolations('group', group, GROUP_SHAPE).length === 0) &&
-    !repeated(value.map((group: { id?: unknown }) => group.id))
+    !repeated(value.map((group: { id?: unknown }) => group.id)) &&
+    isInKeyOrder(value)
   );
 }
 

@@ -25,6 +25,11 @@ export function makeGroup(id: string, name: string, emoji: string, window?: stri
   return { id, name, emoji, ...(from && to && { window: { from, to } }) };
 }
 
+/** The routines as the user made them, without the stamps and keys a merge weighs them by. */
+export function routineFields(groups: readonly TaskGroup[] | undefined): TaskGroup[] | undefined {
+  return groups?.map(({ order: _o, updatedAt: _u, orderAt: _a, ...fields }) => fields);
+}
+
 export function checkIn(taskId: string, date: DateKey, id = `${taskId}@${date}`): CheckIn {
   return { id, taskId, date, completedAt: 1 };
 }

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { timestampAt } from '../core/dates';
-import { checkIn, makeDoc, makeGroup, makeTask } from '../test/fixtures';
+import { checkIn, makeDoc, makeGroup, makeTask, routineFields } from '../test/fixtures';
 import { storedDoc } from '../test/storedDoc';
 import { renderWithStore } from '../test/testRender';
 import { TaskComposer } from './TaskComposer';
@@ -116,7 +116,7 @@ describe('routines on the today list', () => {
     await user.clear(screen.getByLabelText('结束时间'));
     await user.click(screen.getByRole('button', { name: '保存分组' }));
     await waitFor(() =>
-      expect(storedDoc(platform).settings.groups).toEqual([
+      expect(routineFields(storedDoc(platform).settings.groups)).toEqual([
         pm,
         { id: 'am', name: '早起', emoji: '🧘' },
       ]),
@@ -135,7 +135,7 @@ describe('routines on the today list', () => {
     await user.click(screen.getByRole('button', { name: '删除分组' }));
     expect(platform.keyValue.writes).toHaveLength(0);
     await user.click(screen.getByRole('button', { name: '确认删除「睡前」（习惯保留）' }));
-    await waitFor(() => expect(storedDoc(platform).settings.groups).toEqual([am]));
+    await waitFor(() => expect(routineFields(storedDoc(platform).settings.groups)).toEqual([am]));
     expect(storedDoc(platform).tasks.find((task) => task.id === 'phone')).not.toHaveProperty(
       'groupId',
     );
@@ -159,7 +159,7 @@ describe('routines on the today list', () => {
     await user.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(storedDoc(platform).tasks[0]?.groupId).toBeDefined());
     const stored = storedDoc(platform);
-    expect(stored.settings.groups).toEqual([
+    expect(routineFields(stored.settings.groups)).toEqual([
       {
         id: stored.tasks[0]?.groupId,
         name: '睡前',
