@@ -153,14 +153,19 @@ function markOfValue(
   return readingOf(targetOn(measure, date), value) === 'done' ? 'done' : 'none';
 }
 
-/** Adds the habit's step to the day's number, within the largest value kept. */
+/**
+ * Adds the habit's step (or the amount given, a focus session's minutes) to the day's number,
+ * within the largest value kept.
+ */
 export function stepDayValue(
   doc: AppData,
-  args: { taskId: string; date: DateKey },
+  args: { taskId: string; date: DateKey; amount?: number },
   ctx: ChangeContext,
 ): { doc: AppData; result: ValueChange | 'unchanged' } {
-  const measure = measureOf(doc, args.taskId);
+  const { taskId, date, amount } = args;
+  const measure = measureOf(doc, taskId);
   if (!measure) return { doc, result: 'unchanged' };
-  const old = dayRecord(doc.checkIns, args.taskId, args.date);
-  return setDayValue(doc, { ...args, value: steppedValue(old?.value, measure.step) }, ctx);
+  const old = dayRecord(doc.checkIns, taskId, date);
+  const value = steppedValue(old?.value, amount ?? measure.step);
+  return setDayValue(doc, { taskId, date, value }, ctx);
 }

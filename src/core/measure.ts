@@ -26,6 +26,11 @@ export const DIRECTION_WORDS: Record<MeasureDirection, string> = {
 /** The units offered first; any other word of the user's serves as well. */
 export const OFFERED_UNITS = ['页', '公里', '分钟', '杯'] as const;
 
+/** A habit counted in minutes: what a focus session on it adds to its day. */
+export function isCountedInMinutes(measure: Measure | undefined): boolean {
+  return measure?.unit === '分钟';
+}
+
 /** The target in force on `date`; a day before the first start day reads the first target. */
 export function targetOn(measure: Measure, date: DateKey): MeasureTarget {
   let found = measure.targets[0];

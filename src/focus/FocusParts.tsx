@@ -126,6 +126,7 @@ export function EndActions({
   isBreak,
   checkedInTitle,
   checkInTitle,
+  addsMinutes,
   isCheckingIn,
   breakMinutes,
   focusMinutes,
@@ -138,6 +139,8 @@ export function EndActions({
   checkedInTitle: string | undefined;
   /** The credited task while it is not done on the day the countdown ended. */
   checkInTitle: string | undefined;
+  /** The session's minutes, when the credited habit is counted in minutes and takes them. */
+  addsMinutes: number | undefined;
   isCheckingIn: boolean;
   breakMinutes: number;
   focusMinutes: number;
@@ -156,7 +159,9 @@ export function EndActions({
     <div className="grid gap-2">
       {checkedInTitle !== undefined ? (
         <p className="text-sm font-semibold wrap-anywhere text-accent-ink dark:text-orange-300">
-          已同时打卡「{checkedInTitle}」 ✓
+          {addsMinutes === undefined
+            ? `已同时打卡「${checkedInTitle}」 ✓`
+            : `已记入「${checkedInTitle}」+${addsMinutes} 分钟 ✓`}
         </p>
       ) : null}
       {checkInTitle !== undefined ? (
@@ -166,7 +171,9 @@ export function EndActions({
           disabled={isCheckingIn}
           onClick={onCheckIn}
         >
-          ✓ 为「{checkInTitle}」打卡
+          {addsMinutes === undefined
+            ? `✓ 为「${checkInTitle}」打卡`
+            : `✓ 把 ${addsMinutes} 分钟记入「${checkInTitle}」`}
         </button>
       ) : null}
       <button type="button" className="btn-primary w-full" onClick={onStartBreak}>

@@ -8,6 +8,7 @@ import { ProgressRing } from '../ui/ProgressRing';
 import { canRemindAtEnd, createEndSchedule } from './endNotification';
 import type { FocusPanelProps } from './focusPanel';
 import { EndActions, LeavePanel, LengthPicker, TimerSettings, TodaySessions } from './FocusParts';
+import { isCountedInMinutes } from '../core/measure';
 import { checkInTarget } from './focusRecord';
 import {
   finishText,
@@ -21,7 +22,7 @@ import { breakAfter } from './breaks';
 import { createTimerEffects } from './timerEffects';
 import { createTimerKeep } from './timerKeep';
 import { recordedMinutes } from './lengths';
-import { creditedTask, fullLength, isEnded } from './timerState';
+import { creditedTask, fullLength, isEnded, type TimerState } from './timerState';
 import { useTimerMachine } from './useTimerMachine';
 
 const SHEET_TITLE = '🍅 番茄专注空间';
@@ -60,6 +61,9 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
     effects.read,
   );
   const [isCheckingIn, setCheckingIn] = useState(false);
+  // The end a check-in was made for: a habit counted in minutes stays open below its target,
+  // and the same session's minutes must not be added twice.
+  const [checkedInEnd, setCheckedInEnd] = useState<TimerState['ended']>(undefined);
 
   const offeredId = task?.id;
   const offeredTitle = task?.title;
@@ -88,6 +92,9 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
   const target = checkInTarget(data, credited, today);
   const endDay = state.ended?.day ?? today;
   const endTarget = checkInTarget(data, credited, endDay);
+  const isEndCheckedIn =
+    state.ended?.isCheckedIn === true ||
+    (state.ended !== undefined && checkedInEnd === state.ended);
   const now = effects.read;
 
   return (
@@ -138,15 +145,24 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
         {hasEnded ? (
           <EndActions
             isBreak={isBreak}
-            checkedInTitle={state.ended?.isCheckedIn ? credited?.title : undefined}
-            checkInTitle={!isBreak && !state.saving ? endTarget?.title : undefined}
+            checkedInTitle={isEndCheckedIn ? credited?.title : undefined}
+            addsMinutes={isCountedInMinutes(endTarget?.measure) ? minutes : undefined}
+            checkInTitle={
+              !isBreak && !state.saving && !isEndCheckedIn ? endTarget?.title : undefined
+            }
             isCheckingIn={isCheckingIn}
             breakMinutes={breakAfter(state.rounds.count)}
             focusMinutes={minutes}
             onCheckIn={() => {
               if (!endTarget || isCheckingIn) return;
               setCheckingIn(true);
-              void effects.checkIn(endTarget, endDay).finally(() => setCheckingIn(false));
+              const ended = state.ended;
+              void effects
+                .checkIn(endTarget, endDay, minutes)
+                .then((isCheckedIn) => {
+                  if (isCheckedIn) setCheckedInEnd(ended);
+                })
+                .finally(() => setCheckingIn(false));
             }}
             onStartBreak={() => void dispatch({ type: 'startBreak', now: now() })}
             onStartFocus={() => void dispatch({ type: 'startFocus', now: now() })}
@@ -162,7 +178,11 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
                 void dispatch({ type: 'checkInToo', value: event.target.checked })
               }
             />
-            <span className="wrap-anywhere">完成专注时同时为「{target.title}」打卡</span>
+            <span className="wrap-anywhere">
+              {isCountedInMinutes(target.measure)
+                ? `完成专注时把分钟数记入「${target.title}」`
+                : `完成专注时同时为「${target.title}」打卡`}
+            </span>
           </label>
         ) : null}
         {/* Short labels wrap to a row of their own rather than break inside a word. */}

@@ -1,5 +1,6 @@
 /** What a countdown's record is: the session, the day it is dated, and the task it checks in. */
 import { appDayAt, dayStartOf } from '../core/appDay';
+import { isCountedInMinutes } from '../core/measure';
 import type { DateKey } from '../core/dates';
 import type { AppData, Task } from '../core/model';
 import { isTaskDone } from '../progress/streaks';
@@ -9,7 +10,8 @@ import { FREE_FOCUS_TITLE } from './timerState';
 /**
  * The task a finish may check in: only one that still exists, is not archived and has no
  * check-in today. A task deleted or archived while the countdown ran must not gain an orphan
- * check-in that would raise streaks, energy and badges.
+ * check-in that would raise streaks, energy and badges. A habit counted in minutes takes every
+ * session's minutes, past its target too, as its row's step does.
  */
 export function checkInTarget(
   data: AppData,
@@ -19,6 +21,7 @@ export function checkInTarget(
   if (!task) return undefined;
   const live = data.tasks.find((candidate) => candidate.id === task.id);
   if (!live || live.archived) return undefined;
+  if (isCountedInMinutes(live.measure)) return live;
   return isTaskDone(live.id, data.checkIns, today) ? undefined : live;
 }
 

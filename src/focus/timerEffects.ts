@@ -5,7 +5,8 @@
  */
 import { dayStartOf } from '../core/appDay';
 import type { DateKey } from '../core/dates';
-import type { AppData } from '../core/model';
+import { isCountedInMinutes } from '../core/measure';
+import type { AppData, Task } from '../core/model';
 import type { Platform } from '../platform';
 import type { Feedback } from '../progress/feedback';
 import type { StoreActions } from '../store/DataProvider';
@@ -16,7 +17,10 @@ import type { EffectRunner, TimerDispatch } from './timerDriver';
 import type { FocusTask, Reading, RecordEffect } from './timerState';
 
 /** The store's calls the timer makes. */
-export type TimerStore = Pick<StoreActions, 'addFocusSession' | 'setCheckIn' | 'notify'>;
+export type TimerStore = Pick<
+  StoreActions,
+  'addFocusSession' | 'setCheckIn' | 'stepDayValue' | 'notify'
+>;
 
 /**
  * What the sheet last drew: the document and today of the store, and its owner's callbacks.
@@ -44,7 +48,7 @@ export type TimerEffectsDeps = {
 export type TimerEffects = {
   run: EffectRunner;
   /** The one place the timer checks a task in: with a finish, an end, or the button at the end. */
-  checkIn: (task: FocusTask, day: DateKey) => Promise<boolean>;
+  checkIn: (task: Task, day: DateKey, minutes: number) => Promise<boolean>;
   /** The clocks as the next event carries them, with the document's day start. */
   read: () => Reading;
   /** Takes in what the sheet has just drawn. */
@@ -55,7 +59,12 @@ export function createTimerEffects(deps: TimerEffectsDeps): TimerEffects {
   const { store, platform, feedback, endSchedule } = deps;
   let view = deps.view;
 
-  async function checkIn(task: FocusTask, day: DateKey): Promise<boolean> {
+  async function checkIn(task: Task, day: DateKey, minutes: number): Promise<boolean> {
+    // A habit counted in minutes takes the session's minutes: a tick would log its target,
+    // minutes nobody spent.
+    if (isCountedInMinutes(task.measure)) {
+      return (await store.stepDayValue(task.id, day, minutes)).outcome !== false;
+    }
     return (await store.setCheckIn(task.id, day, true)).outcome !== 'failed';
   }
 
@@ -74,7 +83,7 @@ export function createTimerEffects(deps: TimerEffectsDeps): TimerEffects {
         const target = effect.wantsCheckIn ? checkInTarget(data, effect.task, day) : undefined;
         // Only after the record stands; the check-in's own failure shows the store's notice.
         if (isSaved && target) {
-          isCheckedIn = await checkIn(target, day);
+          isCheckedIn = await checkIn(target, day, effect.minutes);
           isCheckInFailed = !isCheckedIn;
         }
       }

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { addDays, timestampAt } from '../core/dates';
+import { addDays, monthDayText, timestampAt } from '../core/dates';
 import { todayKey } from '../test/today';
 import type { AppData } from '../core/model';
 import { checkIn, makeDoc, makeTask } from '../test/fixtures';
@@ -129,5 +129,48 @@ describe('habit history sheet', () => {
     expect(within(sheet).getByText('当前连胜').previousElementSibling).toHaveTextContent('0 天');
     await user.click(within(sheet).getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+  test('lists every note with its day and how the day went, latest first, and dots the calendar', async () => {
+    const createdAt = timestampAt(daysAgo(9), 8) ?? 0;
+    const noted = (n: number, note: string, state?: 'missed' | 'skipped' | 'open') => ({
+      ...checkIn('walk', daysAgo(n)),
+      note,
+      ...(state ? { state } : {}),
+    });
+    const doc = makeDoc({
+      tasks: [makeTask('walk', { title: '散步', createdAt }), makeTask('read', { createdAt })],
+      checkIns: [
+        noted(4, '绕湖一圈'),
+        noted(3, '下雨', 'missed'),
+        noted(2, '出差', 'skipped'),
+        noted(1, '忘了记', 'open'),
+        checkIn('walk', today),
+        { ...checkIn('read', today), note: '别的习惯的备注' },
+      ],
+    });
+    const { sheet } = await openFromToday(doc, '散步');
+    const list = within(sheet).getByRole('region', { name: '📝 备注' });
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual([
+      `${monthDayText(daysAgo(1))} · 未记录忘了记`,
+      `${monthDayText(daysAgo(2))} · ⏭ 跳过出差`,
+      `${monthDayText(daysAgo(3))} · ✗ 没做到下雨`,
+      `${monthDayText(daysAgo(4))} · ✓ 完成绕湖一圈`,
+    ]);
+    expect(within(sheet).getByText('● 圆点：有备注')).toBeInTheDocument();
+  });
+
+  test('a habit without notes has no notes section and no dot in its legend', async () => {
+    const createdAt = timestampAt(daysAgo(9), 8) ?? 0;
+    const doc = makeDoc({
+      tasks: [makeTask('walk', { title: '散步', createdAt })],
+      checkIns: [checkIn('walk', daysAgo(1))],
+    });
+    const { sheet } = await openFromToday(doc, '散步');
+    expect(within(sheet).queryByRole('region', { name: '📝 备注' })).toBeNull();
+    expect(within(sheet).queryByText('● 圆点：有备注')).toBeNull();
   });
 });

@@ -134,6 +134,35 @@ describe('currentStreak', () => {
   });
 });
 
+describe('the run of days with a check-in, beside habits settled otherwise', () => {
+  // One letter a day up to 2024-05-10 for each habit: d done, s skipped, m missed, . nothing.
+  function days(...habits: string[]): CheckIn[] {
+    return habits.flatMap((letters, habit) =>
+      [...letters].flatMap((letter, at) => {
+        const record = checkIn(`h${habit}`, addDays('2024-05-10', at + 1 - letters.length));
+        if (letter === 'd') return [record];
+        if (letter === 's') return [{ ...record, state: 'skipped' as const }];
+        if (letter === 'm') return [{ ...record, state: 'missed' as const }];
+        return [];
+      }),
+    );
+  }
+
+  it.each([
+    { name: 'a skipped day inside is passed over', habits: ['ddsdd'], current: 4, longest: 4 },
+    { name: 'a skipped day ends no run', habits: ['ddds'], current: 3, longest: 3 },
+    { name: 'skipped days start none', habits: ['ssdd'], current: 2, longest: 2 },
+    { name: 'skips alone make no run', habits: ['sss'], current: 0, longest: 0 },
+    { name: 'a missed day still breaks', habits: ['ddmdd'], current: 2, longest: 2 },
+    { name: 'missed beside a skip breaks', habits: ['ddsdd', '..m..'], current: 2, longest: 2 },
+    { name: 'done beside a skip counts', habits: ['ddsdd', '..d..'], current: 5, longest: 5 },
+  ])('$name', ({ habits, current, longest }) => {
+    const checkIns = days(...habits);
+    expect(currentStreak(checkIns, '2024-05-10')).toBe(current);
+    expect(longestStreak(checkIns)).toBe(longest);
+  });
+});
+
 describe('taskStreak and taskTotal', () => {
   const checkIns = [
     ...onDays('a', ['2025-05-10', '2025-05-09', '2025-04-01']),

@@ -8,7 +8,7 @@ import {
   type DateKey,
 } from '../core/dates';
 import type { CheckIn, FocusSession, Task, WorkdayMarks } from '../core/model';
-import { checkInIndex } from '../core/checkInIndex';
+import { checkInIndex, type CheckInIndex } from '../core/checkInIndex';
 import { isDueWeekday, restSet, weekOf, weekTarget, type RestDays } from './schedule';
 import { habitRest, settledDays } from './settledDays';
 import { workdayGapBound } from './workdays';
@@ -18,7 +18,7 @@ export type FocusTotals = { todayMinutes: number; totalMinutes: number; totalSes
 /**
  * Consecutive days with a check-in of any task, deleted tasks included; a run that last grew
  * yesterday still counts. A rest day without a check-in is passed over: it neither breaks the
- * run nor adds to it.
+ * run nor adds to it; so is a day whose only marks are skips.
  */
 export function currentStreak(
   checkIns: readonly CheckIn[],
@@ -26,13 +26,40 @@ export function currentStreak(
   restDays?: readonly DateKey[],
 ): number {
   const { byDay, heldDays } = checkInIndex(checkIns);
-  const rest = restSet(restDays);
+  const rest = passedOver(checkIns, restDays);
   return rest.size === 0
     ? knownRun(byDay, end, heldDays)
     : dueRun(byDay, end, rest, () => true, NO_DAYS);
 }
 
 const NO_DAYS: ReadonlySet<DateKey> = new Set();
+
+const skipOnlyDays = new WeakMap<CheckInIndex['marks'], ReadonlySet<DateKey>>();
+
+/**
+ * Rest days, and the days some habit was skipped and none was missed: a skip is a rest day for
+ * its habit, so such a day can neither start nor end the run of days with a check-in. A day with
+ * a check-in counts before this is asked.
+ */
+function passedOver(checkIns: readonly CheckIn[], restDays?: readonly DateKey[]): RestDays {
+  const { marks } = checkInIndex(checkIns);
+  let skips = skipOnlyDays.get(marks);
+  if (!skips) {
+    const skipped = new Set<DateKey>();
+    const missed = new Set<DateKey>();
+    for (const own of marks.values()) {
+      for (const [day, record] of own) {
+        if (record.state === 'skipped') skipped.add(day);
+        else if (record.state === 'missed') missed.add(day);
+      }
+    }
+    for (const day of missed) skipped.delete(day);
+    skips = skipped;
+    skipOnlyDays.set(marks, skips);
+  }
+  const rest = restSet(restDays);
+  return skips.size === 0 ? rest : new Set([...rest, ...skips]);
+}
 
 export type HabitStreak = { count: number; unit: 'day' | 'week' };
 
@@ -149,14 +176,15 @@ export function longestHabitStreak(
  */
 export function longestStreak(checkIns: readonly CheckIn[], restDays?: readonly DateKey[]): number {
   const done = checkInIndex(checkIns).byDay;
-  if (!restDays || restDays.length === 0) return longestRun(done.keys());
+  const rest = passedOver(checkIns, restDays);
+  if (rest.size === 0) return longestRun(done.keys());
   const doneNumbers = new Set<number>();
   for (const date of done.keys()) {
     const day = dayNumber(date);
     if (day !== undefined) doneNumbers.add(day);
   }
   const passable = new Set(doneNumbers);
-  for (const date of restDays) {
+  for (const date of rest) {
     const day = dayNumber(date);
     if (day !== undefined) passable.add(day);
   }

@@ -207,14 +207,22 @@ export function createStoreActions({ commit, notify, dayCheck, getState, now }: 
       return commit((doc, c) => dayMarks.setDayValue(doc, { taskId, date: day, value }, c));
     },
     /**
-     * Adds the habit's step to the number stored when the commit runs. Without a day it is the
+     * Adds the habit's step, or the amount given, to the number stored when the commit runs. Without a day it is the
      * viewed day after the commit's day check, as for a check-in.
      */
-    async stepDayValue(taskId: string, day: DateKey | undefined): Promise<ValueStep> {
+    async stepDayValue(
+      taskId: string,
+      day: DateKey | undefined,
+      amount?: number,
+    ): Promise<ValueStep> {
       let resolved = isDateKey(day) ? day : getState().selectedDate;
       const outcome = await commit((doc, c) => {
         resolved = isDateKey(day) ? day : getState().selectedDate;
-        return dayMarks.stepDayValue(doc, { taskId, date: resolved }, c);
+        return dayMarks.stepDayValue(
+          doc,
+          { taskId, date: resolved, ...(amount === undefined ? {} : { amount }) },
+          c,
+        );
       });
       return { outcome, day: resolved };
     },
