@@ -363,11 +363,18 @@ test('a finger held on a row opens its sheet, and lifting it presses nothing in 
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
   const sheet = page.getByRole('dialog').filter({ hasText: '散步' });
   await expect(sheet.getByRole('button', { name: '⏭ 跳过这天' })).toBeVisible();
-  const underFinger = await page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent ?? '',
-    finger,
-  );
-  expect(underFinger, 'the sheet puts a button under the finger').not.toBe('');
+  // The sheet slides in: the fault needs a button under the finger once it has come to rest,
+  // so the finger stays down until one is there.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent ?? '',
+          finger,
+        ),
+      { message: 'the sheet puts a button under the finger' },
+    )
+    .not.toBe('');
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
   await expect(sheet.getByRole('button', { name: '⏭ 跳过这天' })).toBeVisible();

@@ -4,6 +4,7 @@ import type { Measure } from '../core/model';
 import { makeDoc, makeTask } from '../test/fixtures';
 import { renderFocus, settle } from '../test/renderFocus';
 import { todayKey } from '../test/today';
+import { TIMER_KEY } from './timerKeep';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -51,8 +52,18 @@ describe('a focus session on a habit counted in minutes', () => {
     expect(view.saved().checkIns).toEqual([
       expect.objectContaining({ taskId: 'sit', value: 5, state: 'open' }),
     ]);
-    // Still short of its target, the habit stays open; the same session is not counted twice.
+    // Still short of its target, the habit stays open; the same session is not counted twice,
+    // not even after a reload that finds the countdown at its end.
     expect(within(view.sheet()).queryByRole('button', { name: /记入「冥想」/ })).toBeNull();
     expect(within(view.sheet()).getByText('已记入「冥想」+5 分钟 ✓')).toBeInTheDocument();
+    const kept = view.platform.keyValue.entries.get(TIMER_KEY) ?? '';
+    view.unmount();
+    const again = await renderFocus(view.saved(), {
+      keyValue: { entries: { [TIMER_KEY]: kept } },
+    });
+    await settle();
+    await again.user.click(screen.getByRole('button', { name: '专注「冥想」' }));
+    expect(within(again.sheet()).getByText('时间到 🎉')).toBeInTheDocument();
+    expect(within(again.sheet()).queryByRole('button', { name: /记入「冥想」/ })).toBeNull();
   });
 });

@@ -22,7 +22,7 @@ import { breakAfter } from './breaks';
 import { createTimerEffects } from './timerEffects';
 import { createTimerKeep } from './timerKeep';
 import { recordedMinutes } from './lengths';
-import { creditedTask, fullLength, isEnded, type TimerState } from './timerState';
+import { creditedTask, fullLength, isEnded } from './timerState';
 import { useTimerMachine } from './useTimerMachine';
 
 const SHEET_TITLE = '🍅 番茄专注空间';
@@ -61,9 +61,6 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
     effects.read,
   );
   const [isCheckingIn, setCheckingIn] = useState(false);
-  // The end a check-in was made for: a habit counted in minutes stays open below its target,
-  // and the same session's minutes must not be added twice.
-  const [checkedInEnd, setCheckedInEnd] = useState<TimerState['ended']>(undefined);
 
   const offeredId = task?.id;
   const offeredTitle = task?.title;
@@ -92,9 +89,9 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
   const target = checkInTarget(data, credited, today);
   const endDay = state.ended?.day ?? today;
   const endTarget = checkInTarget(data, credited, endDay);
-  const isEndCheckedIn =
-    state.ended?.isCheckedIn === true ||
-    (state.ended !== undefined && checkedInEnd === state.ended);
+  // A habit counted in minutes stays open below its target: the end's own mark keeps the same
+  // session's minutes from being offered twice.
+  const isEndCheckedIn = state.ended?.isCheckedIn === true;
   const now = effects.read;
 
   return (
@@ -156,11 +153,10 @@ export function FocusTimer({ open, task, onClose, onCompleted, onStateChange }: 
             onCheckIn={() => {
               if (!endTarget || isCheckingIn) return;
               setCheckingIn(true);
-              const ended = state.ended;
               void effects
                 .checkIn(endTarget, endDay, minutes)
                 .then((isCheckedIn) => {
-                  if (isCheckedIn) setCheckedInEnd(ended);
+                  if (isCheckedIn) void dispatch({ type: 'checkedIn' });
                 })
                 .finally(() => setCheckingIn(false));
             }}

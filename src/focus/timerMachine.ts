@@ -98,6 +98,9 @@ function apply(state: TimerState, event: TimerEvent): Step {
       return abandoned(state);
     case 'checkInToo':
       return none({ ...state, checkInToo: event.value });
+    case 'checkedIn':
+      // Kept with the end, so a reload or another tab offers the same session's check-in no more.
+      return none(state.ended ? { ...state, ended: { ...state.ended, isCheckedIn: true } } : state);
     case 'settings':
       return none({
         ...state,

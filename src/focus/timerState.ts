@@ -123,6 +123,8 @@ export type TimerEvent =
   | { type: 'background'; canRemind: boolean }
   | { type: 'abandon' }
   | { type: 'checkInToo'; value: boolean }
+  /** The end's task was checked in by the button at the end. */
+  | { type: 'checkedIn' }
   | { type: 'settings'; autoBreak?: boolean; autoFocus?: boolean }
   | { type: 'finish'; now: Reading }
   | { type: 'startBreak'; now: Reading }
