@@ -83,7 +83,7 @@ test('a routine made from the task sheet stands as its own section, is done in o
   for (const title of ['喝水', '拉伸']) {
     await page.getByRole('button', { name: `「${title}」更多操作` }).click();
     const sheet = page.getByRole('dialog', { name: title });
-    await sheet.getByRole('button', { name: '✏️ 编辑任务' }).click();
+    await sheet.getByRole('button', { name: '✏️ 编辑名称与分类' }).click();
     const edit = page.getByRole('dialog', { name: '编辑任务' });
     const chosen = edit.getByRole('button', { name: '🌅 晨间', exact: true });
     if (title === '喝水') {

@@ -199,7 +199,7 @@ for (const scheme of ['light', 'dark'] as const) {
       .click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await shot('action-sheet');
-    await page.getByRole('button', { name: '✏️ 编辑任务' }).click();
+    await page.getByRole('button', { name: '✏️ 编辑名称与分类' }).click();
     await shot('edit-sheet');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);

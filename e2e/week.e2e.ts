@@ -74,7 +74,7 @@ test('a Monday-Wednesday-Friday habit is absent on a Tuesday and open on the Wed
   await expect(page.getByText(/健康 · 每周一三五/)).toBeVisible();
   await snap(page, `${testInfo.project.name}-week-wednesday`);
   await page.getByRole('button', { name: '「健身」更多操作' }).click();
-  await page.getByRole('button', { name: '✏️ 编辑任务' }).click();
+  await page.getByRole('button', { name: '✏️ 编辑名称与分类' }).click();
   const edit = page.getByRole('dialog', { name: '编辑任务' });
   await expect(edit.getByRole('button', { name: '每周固定几天' })).toHaveAttribute(
     'aria-pressed',

@@ -179,7 +179,7 @@ describe('setting the measure', () => {
     );
     await user.click(screen.getByRole('button', { name: '「读书」更多操作' }));
     const sheet = await screen.findByRole('dialog');
-    await user.click(within(sheet).getByRole('button', { name: '✏️ 编辑任务' }));
+    await user.click(within(sheet).getByRole('button', { name: '✏️ 编辑名称与分类' }));
     await user.clear(within(sheet).getByLabelText('目标'));
     await user.type(within(sheet).getByLabelText('目标'), '30');
     await user.click(within(sheet).getByRole('button', { name: '保存' }));

@@ -148,7 +148,7 @@ describe('routines on the today list', () => {
       makeDoc({ tasks: [makeTask('read', { title: '读书' })] }),
     );
     await user.click(screen.getByRole('button', { name: '「读书」更多操作' }));
-    await user.click(screen.getByRole('button', { name: '✏️ 编辑任务' }));
+    await user.click(screen.getByRole('button', { name: '✏️ 编辑名称与分类' }));
     await user.click(screen.getByRole('button', { name: '＋ 新建分组' }));
     // A save before the routine is stored would keep the habit out of it.
     platform.keyValue.holdWrites();

@@ -23,7 +23,7 @@ async function openSheet(title: string, extra = makeTask('other', { title: '散�
 describe('task action sheet', () => {
   test('an edit of a task deleted in another tab stays open and saves as a new task', async () => {
     const { user, platform, store, sheet } = await openSheet('读书');
-    await user.click(within(sheet).getByRole('button', { name: '✏️ 编辑任务' }));
+    await user.click(within(sheet).getByRole('button', { name: '✏️ 编辑名称与分类' }));
     const field = screen.getByRole('textbox', { name: '任务名称' });
     await user.clear(field);
     await user.type(field, '每天读书半小时');
@@ -44,7 +44,7 @@ describe('task action sheet', () => {
   test('a stored title longer than the typing limit opens in full and saves unchanged', async () => {
     expect(LONG_TITLE.length).toBeGreaterThan(36);
     const { user, platform, store, sheet } = await openSheet(LONG_TITLE);
-    await user.click(within(sheet).getByRole('button', { name: '✏️ 编辑任务' }));
+    await user.click(within(sheet).getByRole('button', { name: '✏️ 编辑名称与分类' }));
     const field = screen.getByRole('textbox', { name: '任务名称' });
     expect(field).toHaveValue(LONG_TITLE);
     expect(field).toHaveFocus();
@@ -76,7 +76,7 @@ describe('task action sheet', () => {
       await result.user.click(screen.getByRole('button', { name: '「读书」更多操作' }));
       return { ...result, sheet: screen.getByRole('dialog') };
     });
-    await user.click(within(sheet).getByRole('button', { name: '✏️ 编辑任务' }));
+    await user.click(within(sheet).getByRole('button', { name: '✏️ 编辑名称与分类' }));
     const warning = '改为单次后，它会因为以前的打卡而算作已完成';
     expect(screen.queryByText(warning)).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '单次待办' }));
@@ -87,7 +87,7 @@ describe('task action sheet', () => {
 
   test('an emptied title cannot be saved', async () => {
     const { user, sheet } = await openSheet('读书');
-    await user.click(within(sheet).getByRole('button', { name: '✏️ 编辑任务' }));
+    await user.click(within(sheet).getByRole('button', { name: '✏️ 编辑名称与分类' }));
     await user.clear(screen.getByRole('textbox', { name: '任务名称' }));
     expect(screen.getByRole('button', { name: '保存' })).toBeDisabled();
   });

@@ -219,7 +219,7 @@ export function TaskActionSheet({
           </button>
           {isGone ? null : <OrderButtons taskId={task.id} />}
           <button type="button" className={ROW} onClick={() => startEdit(task)}>
-            ✏️ 编辑任务
+            ✏️ 编辑名称与分类
           </button>
           {twin && !isGone && (
             <button

@@ -63,7 +63,7 @@ describe('choosing how often', () => {
       />,
       { doc: makeDoc({ tasks: [gym] }), edition: 'phone' },
     );
-    await user.click(screen.getByRole('button', { name: '✏️ 编辑任务' }));
+    await user.click(screen.getByRole('button', { name: '✏️ 编辑名称与分类' }));
     expect(screen.getByRole('button', { name: '每周固定几天' })).toHaveAttribute(
       'aria-pressed',
       'true',
@@ -88,7 +88,7 @@ describe('choosing how often', () => {
       />,
       { doc: makeDoc({ tasks: [task] }), edition: 'web' },
     );
-    await user.click(screen.getByRole('button', { name: '✏️ 编辑任务' }));
+    await user.click(screen.getByRole('button', { name: '✏️ 编辑名称与分类' }));
     expect(screen.getByLabelText('⏰ 提醒时间')).toBeDisabled();
     // The same words as the me tab's switch, on the chip as well as on the field.
     const off = screen.getByRole('button', { name: '不提醒' });
