@@ -109,14 +109,17 @@ export function mergeRows(decade: AppData, today: string): TargetRow[] {
   ];
 }
 
-type LongTaskWindow = { __benchLongTasks?: number[] };
+type LongTaskWindow = { __benchLongTasks?: number[]; __benchWatcher?: PerformanceObserver };
 
+// Starts each phase afresh: a watcher left from the phase before would count its tasks here too.
 function watchLongTasks(): void {
   const slot = window as unknown as LongTaskWindow; // the bench's own slot on the page
+  slot.__benchWatcher?.disconnect();
   slot.__benchLongTasks = [];
-  new PerformanceObserver((list) => {
+  slot.__benchWatcher = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) slot.__benchLongTasks?.push(entry.duration);
-  }).observe({ type: 'longtask' });
+  });
+  slot.__benchWatcher.observe({ type: 'longtask' });
 }
 
 function longestTask(): number {
@@ -136,7 +139,9 @@ export async function runMergeBench(app: BenchApp, decade: AppData, today: strin
     await page.evaluate(settle);
     const previews: number[] = [];
     const confirms: number[] = [];
-    let slice = 0;
+    // Kept apart so the figure tells which way the page is held up: on to the preview or the commit.
+    let previewSlice = 0;
+    let confirmSlice = 0;
     for (let round = 0; round < ROUNDS; round += 1) {
       await page.evaluate(watchLongTasks);
       const shown = await timeInteraction(
@@ -150,6 +155,8 @@ export async function runMergeBench(app: BenchApp, decade: AppData, today: strin
         () => page.getByLabel('🔀 合并导入（保留两边的记录）').setInputFiles(path),
       );
       previews.push(shown.painted.preview ?? NaN);
+      previewSlice = Math.max(previewSlice, await page.evaluate(longestTask));
+      await page.evaluate(watchLongTasks);
       const sheet = page.getByRole('dialog', { name: '合并导入' });
       const done = await timeInteraction(
         page,
@@ -162,7 +169,7 @@ export async function runMergeBench(app: BenchApp, decade: AppData, today: strin
         () => sheet.getByRole('button', { name: '确认合并' }).click(),
       );
       confirms.push(done.painted.notice ?? NaN);
-      slice = Math.max(slice, await page.evaluate(longestTask));
+      confirmSlice = Math.max(confirmSlice, await page.evaluate(longestTask));
       // The next round's notice must not meet this one still showing.
       await page.waitForFunction(
         () =>
@@ -174,6 +181,7 @@ export async function runMergeBench(app: BenchApp, decade: AppData, today: strin
       );
       await page.evaluate(settle);
     }
+    const slice = Math.max(previewSlice, confirmSlice);
     printTargetTable('Merge of two devices (ten-year document)', [
       ...rows,
       {
@@ -189,7 +197,7 @@ export async function runMergeBench(app: BenchApp, decade: AppData, today: strin
       },
       {
         name: 'merge import at 4× CPU: longest blocking slice',
-        figure: `${slice.toFixed(1)} ms`,
+        figure: `${slice.toFixed(1)} ms (to the preview ${previewSlice.toFixed(1)}, after "确认合并" ${confirmSlice.toFixed(1)})`,
         target: `≤ ${SLICE_TARGET_MS} ms`,
         isMet: slice <= SLICE_TARGET_MS,
       },
