@@ -49,9 +49,11 @@ describe('keepHabitReminders', () => {
   test('a new day start moves what is still open, so a done day rings no more', async () => {
     const platform = createFakePlatform({ edition: 'phone' });
     const doc = makeDoc({ tasks: [makeTask('walk', { title: '散步', remindAt: '01:00' })] });
-    const { store } = createStoreHarness({ doc, platform });
-    // Midday, so that a start hour of 2 leaves the app's day where it is.
-    const now = () => timestampAt(store.app.getState().today, 12, 0) ?? 0;
+    // Midday for the store and the reminders alike, so that a start hour of 2 leaves the app's
+    // day where it is whatever the wall clock says when the test runs.
+    const noon = timestampAt('2027-01-04', 12, 0) ?? 0;
+    const now = () => noon;
+    const { store } = createStoreHarness({ doc, platform, now });
     store.registerEffect(keepHabitReminders(platform, now));
     await store.start();
     const today = store.app.getState().today;
